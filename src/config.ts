@@ -1,0 +1,43 @@
+// Settings of the deployment. Every value can be set at build time through a VITE_ variable; the
+// defaults serve the demo, where the stand-in service and the app share one address.
+
+const env = import.meta.env
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080'
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+const appUrl = trimSlash(env.VITE_APP_URL || origin())
+
+export const config = {
+  /** Travel service base address, no trailing "/". */
+  appUrl,
+  /** Socket address on the service host, no trailing "/". */
+  wsUrl: trimSlash(env.VITE_WS_URL || appUrl.replace(/^http/, 'ws')),
+  /** Picture and file server, ending in "/". */
+  imgUrl: trimSlash(env.VITE_IMG_URL || appUrl + '/files') + '/',
+  /** Marker by which the app container names itself in the user-agent text (compared in lower case). */
+  containerMarker: (env.VITE_CONTAINER_MARKER || 'lanyueapp').toLowerCase(),
+  /** Name of the global object through which the app container offers its bridge. */
+  containerBridge: env.VITE_CONTAINER_BRIDGE || 'lanyueBridge',
+  /** The map service's key (32 hex digits); without one the map stand-in is used. */
+  amapKey: env.VITE_AMAP_KEY || '',
+  /** Access key of the second map kit installed at start-up. */
+  secondMapKey: env.VITE_SECOND_MAP_KEY || '',
+  /** Service hotline as shown, and as dialled. */
+  hotline: env.VITE_HOTLINE || '0532-66886688',
+  hotlineDial: env.VITE_HOTLINE_DIAL || '053266886688',
+  /** The installed app's URL scheme, for hand-offs from Safari. */
+  appUrlScheme: env.VITE_APP_URL_SCHEME || 'lanyuetravel://',
+  /** Footer lines of the sign-in page and the site-registration lookup they invite the user to open. */
+  footerRights: env.VITE_FOOTER_RIGHTS || '©2019-2027 岚跃商旅 版权所有',
+  footerRegistration: env.VITE_FOOTER_REGISTRATION || '鲁ICP备00000000号 青岛岚跃商务服务有限公司',
+  footerLookupText: env.VITE_FOOTER_LOOKUP_TEXT || '点击查询网站备案信息',
+  registrationLookupUrl: env.VITE_REGISTRATION_LOOKUP_URL || 'https://beian.miit.gov.cn/',
+}
+
+export type AppConfig = typeof config

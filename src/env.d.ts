@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_URL?: string
+  readonly VITE_WS_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_CONTAINER_MARKER?: string
+  readonly VITE_CONTAINER_BRIDGE?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_SECURITY_CODE?: string
+  readonly VITE_SECOND_MAP_KEY?: string
+  readonly VITE_HOTLINE?: string
+  readonly VITE_HOTLINE_DIAL?: string
+  readonly VITE_APP_URL_SCHEME?: string
+  readonly VITE_FOOTER_RIGHTS?: string
+  readonly VITE_FOOTER_REGISTRATION?: string
+  readonly VITE_FOOTER_LOOKUP_TEXT?: string
+  readonly VITE_REGISTRATION_LOOKUP_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

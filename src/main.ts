@@ -1,0 +1,16 @@
+// Start-up: style sheets, the page members, then the app object with its page stack.
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import '@/styles'
+import App from './App.vue'
+import { installMembers } from './members'
+
+const app = createApp(App)
+installMembers(app)
+// A fault in one page's handler is reported, never a blank app.
+app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err)
+window.addEventListener('unhandledrejection', (e) => {
+  console.error('[app] unhandled', e.reason)
+  e.preventDefault()
+})
+app.mount('#app')

@@ -1,0 +1,156 @@
+// The only place that talks HTTP. Requests fail with an HttpError (never a raw exception), answers
+// that are not JSON are reported as malformed, and every request has a time-out.
+import { AppConfiguration } from '@/routes'
+
+export type HttpFailure = 'network' | 'timeout' | 'abort' | 'malformed' | 'status'
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailure,
+    readonly status = 0,
+    message: string = kind,
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+export type FormValue = string | number | boolean | null | undefined
+export type FormBody = Record<string, FormValue>
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  /** Query keys appended to the address, in order. */
+  query?: FormBody
+  /** A form-encoded body (fields in insertion order). */
+  form?: FormBody
+  /** A JSON body. */
+  json?: unknown
+  headers?: Record<string, string>
+  signal?: AbortSignal
+  timeout?: number
+}
+
+export interface HttpAnswer<T = unknown> {
+  status: number
+  data: T
+}
+
+/** Form encoding in field order: undefined fields are left out, null is sent as an empty field. */
+export function encodeForm(body: FormBody): string {
+  return Object.entries(body)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === null ? '' : String(v)))
+    .join('&')
+}
+
+export function withQuery(url: string, query: FormBody | undefined): string {
+  if (!query) return url
+  const q = encodeForm(query)
+  if (!q) return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+type Transport = (url: string, init: RequestInit) => Promise<Response>
+let transport: Transport = (url, init) => fetch(url, init)
+
+/** Swaps the transport, for tests. */
+export function useTransport(next: Transport): void {
+  transport = next
+}
+
+export async function request<T = unknown>(req: HttpRequest): Promise<HttpAnswer<T>> {
+  const controller = new AbortController()
+  const timeout = req.timeout ?? AppConfiguration.requestTimeout
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  const onAbort = () => controller.abort()
+  if (req.signal) {
+    if (req.signal.aborted) controller.abort()
+    else req.signal.addEventListener('abort', onAbort, { once: true })
+  }
+  const headers: Record<string, string> = { ...req.headers }
+  let body: string | undefined
+  if (req.form) {
+    headers['Content-Type'] ??= 'application/x-www-form-urlencoded'
+    body = encodeForm(req.form)
+  } else if (req.json !== undefined) {
+    headers['Content-Type'] ??= 'application/json'
+    body = JSON.stringify(req.json)
+  }
+  try {
+    const res = await transport(withQuery(req.url, req.query), {
+      method: req.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+      signal: controller.signal,
+    })
+    const text = await res.text()
+    if (!res.ok && !text) throw new HttpError('status', res.status, `HTTP ${res.status}`)
+    let data: unknown
+    try {
+      data = text ? JSON.parse(text) : undefined
+    } catch {
+      throw new HttpError(res.ok ? 'malformed' : 'status', res.status, 'answer is not JSON')
+    }
+    if (data === undefined) throw new HttpError('malformed', res.status, 'empty answer')
+    return { status: res.status, data: data as T }
+  } catch (e) {
+    if (e instanceof HttpError) throw e
+    if (timedOut) throw new HttpError('timeout')
+    if (controller.signal.aborted) throw new HttpError('abort')
+    throw new HttpError('network', 0, e instanceof Error ? e.message : String(e))
+  } finally {
+    clearTimeout(timer)
+    req.signal?.removeEventListener('abort', onAbort)
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  /** Name of the file's field. */
+  name?: string
+  fields?: FormBody
+  headers?: Record<string, string>
+  onProgress?: (progress: { percent: number; sent: number; total: number }) => void
+  signal?: AbortSignal
+  timeout?: number
+}
+
+/** Multipart upload with progress; the answer is parsed as JSON. */
+export function upload<T = unknown>(req: UploadRequest): Promise<HttpAnswer<T>> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.fields ?? {})) {
+      if (v !== undefined) form.append(k, v === null ? '' : String(v))
+    }
+    form.append(req.name ?? 'file', req.file, req.fileName ?? 'file')
+    xhr.open('POST', req.url)
+    xhr.timeout = req.timeout ?? AppConfiguration.uploadTimeout
+    for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && req.onProgress) {
+        req.onProgress({ percent: Math.round((e.loaded / e.total) * 100), sent: e.loaded, total: e.total })
+      }
+    }
+    xhr.onload = () => {
+      try {
+        resolve({ status: xhr.status, data: JSON.parse(xhr.responseText) as T })
+      } catch {
+        reject(new HttpError('malformed', xhr.status, 'answer is not JSON'))
+      }
+    }
+    xhr.onerror = () => reject(new HttpError('network'))
+    xhr.ontimeout = () => reject(new HttpError('timeout'))
+    xhr.onabort = () => reject(new HttpError('abort'))
+    req.signal?.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(form)
+  })
+}

@@ -1,0 +1,22 @@
+// Navigation for pages and the app helper. Every function acts on the running page stack.
+import { activeStack } from './active'
+import type { PageEntry } from './stack'
+
+export { definePage, PAGE_ENTRY } from './definePage'
+export { buildQuery, pageUrl, parseQuery, type PageQuery, type QueryInput } from './query'
+export { createStack, PageEntry, type PageStack, type PageInstance, type BackPressSource } from './stack'
+export { activeStack, installStack } from './active'
+export { memoryHistory, browserHistory } from './history'
+
+/** Opens a page on top of the stack; false when the route is no page of the app. */
+export const navigateTo = (url: string): boolean => activeStack().navigateTo(url)
+/** Puts a page in place of the top page. */
+export const redirectTo = (url: string): boolean => activeStack().redirectTo(url)
+/** Restarts the stack with one page. */
+export const reLaunch = (url: string): boolean => activeStack().reLaunch(url)
+export const navigateBack = (delta = 1): boolean => activeStack().navigateBack(delta)
+/** The live instances of the open pages, bottom first; a page below may be written to. */
+export const getCurrentPages = () => activeStack().getCurrentPages()
+export const setNavigationBarTitle = (title: string): void => activeStack().setNavigationBarTitle(title)
+export const stopPullDownRefresh = (): void => activeStack().stopPullDownRefresh()
+export const topPage = (): PageEntry | undefined => activeStack().top()

@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { h, nextTick, type Component } from 'vue'
+import PageStack from './PageStack.vue'
+import { createStack, definePage, installStack, memoryHistory, type PageStack as Stack } from './index'
+import type { RouteEntry } from '@/routes'
+
+const log: string[] = []
+
+function page(name: string, extra: Record<string, unknown> = {}): Component {
+  return definePage({
+    data: () => ({ backVal: '', seen: '' }),
+    onLoad(query: Record<string, string>) {
+      log.push(`${name}:load:${JSON.stringify(query)}`)
+    },
+    onShow() {
+      log.push(`${name}:show${this.backVal ? ':' + this.backVal : ''}`)
+    },
+    onHide() {
+      log.push(`${name}:hide`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    render: () => h('div', { class: `page-${name}` }, name),
+    ...extra,
+  })
+}
+
+const pages: Record<string, Component> = {
+  '/': page('login'),
+  '/pages/main/main': page('home'),
+  '/pages/order/list': page('list'),
+  '/pages/order/detail': page('detail'),
+  '/pages/todo/todo': page('todo', {
+    onBackPress(this: { hold: boolean }) {
+      return this.hold
+    },
+    data: () => ({ hold: true, backVal: '' }),
+  }),
+}
+
+let wrapper: VueWrapper | undefined
+let stack: Stack
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+async function start(hash = '/') {
+  log.length = 0
+  const history = memoryHistory(hash)
+  stack = installStack(
+    createStack({
+      history,
+      historySettleMs: 20,
+      loaderFor: (r: RouteEntry) => {
+        const c = pages[r.route === '/pages/main/login' ? '/' : r.route]
+        return c ? () => Promise.resolve({ default: c }) : undefined
+      },
+    }),
+  )
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await settle()
+  return history
+}
+
+const visible = () =>
+  wrapper!
+    .findAll('.lanyue-page')
+    .filter((w) => (w.element as HTMLElement).style.display !== 'none')
+    .map((w) => w.attributes('data-route'))
+
+afterEach(() => {
+  wrapper?.unmount()
+  stack.stop()
+})
+
+describe('page stack', () => {
+  it('opens, replaces, restarts and goes back by a count, with events in order', async () => {
+    const history = await start()
+    expect(log).toEqual(['login:load:{}', 'login:show'])
+
+    log.length = 0
+    expect(stack.navigateTo('/pages/main/main')).toBe(true)
+    await settle()
+    stack.navigateTo('/pages/order/list?type=public')
+    await settle()
+    expect(log).toEqual(['login:hide', 'home:load:{}', 'home:show', 'home:hide', 'list:load:{"type":"public"}', 'list:show'])
+    expect(history.hash()).toBe('/pages/order/list?type=public')
+    expect(visible()).toEqual(['/pages/order/list'])
+    expect(wrapper!.findAll('.lanyue-page')).toHaveLength(3)
+
+    log.length = 0
+    stack.redirectTo('/pages/order/detail?id=7')
+    await settle()
+    expect(log).toEqual(['list:unload', 'detail:load:{"id":"7"}', 'detail:show'])
+    expect(stack.pages.map((p) => p.route)).toEqual(['/', '/pages/main/main', '/pages/order/detail'])
+
+    log.length = 0
+    stack.navigateBack(5)
+    await settle()
+    expect(log).toEqual(['detail:unload', 'home:unload', 'login:show'])
+    expect(history.hash()).toBe('/')
+    expect(history.index()).toBe(0)
+
+    stack.navigateTo('/pages/main/main')
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    log.length = 0
+    stack.reLaunch('/pages/order/detail?id=1')
+    await settle()
+    expect(log).toEqual(['list:unload', 'home:unload', 'login:unload', 'detail:load:{"id":"1"}', 'detail:show'])
+    expect(stack.pages).toHaveLength(1)
+    expect(history.hash()).toBe('/pages/order/detail?id=1')
+  })
+
+  it('lets a page write to the page below it, which reads it when shown again', async () => {
+    await start()
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    const all = stack.getCurrentPages()
+    expect(all).toHaveLength(2)
+    all[0].backVal = '青岛'
+    log.length = 0
+    stack.navigateBack()
+    await settle()
+    expect(log).toEqual(['list:unload', 'login:show:青岛'])
+  })
+
+  it('opens nothing for a route outside the table or without page code', async () => {
+    const history = await start()
+    expect(stack.navigateTo('/pages/nowhere/page')).toBe(false)
+    expect(stack.navigateTo('/pages/hotel/hotelList')).toBe(false)
+    expect(stack.redirectTo('/pages/nowhere/page')).toBe(false)
+    expect(stack.reLaunch('javascript:alert(1)')).toBe(false)
+    await settle()
+    expect(stack.pages.map((p) => p.route)).toEqual(['/'])
+    expect(history.hash()).toBe('/')
+    expect(log).toEqual(['login:load:{}', 'login:show'])
+  })
+
+  it('starts at the page that the address names, decoding its query once', async () => {
+    const history = await start('/pages/order/detail?item=%7B%22a%22%3A1%7D&bad=%E4%B8')
+    expect(stack.pages.map((p) => p.route)).toEqual(['/pages/order/detail'])
+    expect(log[0]).toBe('detail:load:{"item":"{\\"a\\":1}","bad":"%E4%B8"}')
+    expect(history.hash()).toBe('/pages/order/detail?item=%7B%22a%22%3A1%7D&bad=%E4%B8')
+  })
+
+  it('falls back to the entry page when the address names no page', async () => {
+    await start('/pages/nowhere/x')
+    expect(stack.pages.map((p) => p.route)).toEqual(['/'])
+  })
+
+  it('goes back one page on the browser back key, unless the page holds it', async () => {
+    const history = await start()
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    stack.navigateTo('/pages/todo/todo')
+    await settle()
+    log.length = 0
+    history.back()
+    await settle()
+    // The to-do page holds the key: it stays, and the address is put back.
+    expect(stack.pages.map((p) => p.route)).toEqual(['/', '/pages/order/list', '/pages/todo/todo'])
+    expect(history.hash()).toBe('/pages/todo/todo')
+
+    ;(stack.getCurrentPages()[2] as unknown as { hold: boolean }).hold = false
+    history.back()
+    await settle()
+    expect(log).toEqual(['todo:unload', 'list:show'])
+    expect(history.hash()).toBe('/pages/order/list')
+    history.back()
+    await settle()
+    expect(stack.pages.map((p) => p.route)).toEqual(['/'])
+  })
+
+  it('asks the top page before a page-initiated back, telling it who asked', async () => {
+    await start()
+    stack.navigateTo('/pages/todo/todo')
+    await settle()
+    const spy = vi.spyOn(stack.getCurrentPages()[1].$options as { onBackPress: () => boolean }, 'onBackPress')
+    expect(stack.navigateBack()).toBe(false)
+    expect(spy).toHaveBeenCalledWith({ from: 'navigateBack' })
+    expect(stack.pages).toHaveLength(2)
+  })
+
+  it('ends the timers of a page when it unloads', async () => {
+    await start()
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    const fired = vi.fn()
+    stack.top()!.setTimeout(fired, 10)
+    stack.top()!.setInterval(fired, 5)
+    stack.navigateBack()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(fired).not.toHaveBeenCalled()
+  })
+
+  it('keeps each page mounted with its scroll position', async () => {
+    await start()
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    const listFrame = wrapper!.find('[data-route="/pages/order/list"]').element as HTMLElement
+    listFrame.scrollTop = 300
+    stack.navigateTo('/pages/order/detail')
+    await settle()
+    expect(wrapper!.find('.page-list').exists()).toBe(true)
+    listFrame.scrollTop = 0
+    stack.navigateBack()
+    await settle()
+    expect(listFrame.scrollTop).toBe(300)
+  })
+})
+
+describe('page code loading', () => {
+  it('shows the loading view after 200 ms and the error view when the code fails', async () => {
+    let fail: (e: Error) => void = () => {}
+    log.length = 0
+    stack = installStack(
+      createStack({
+        history: memoryHistory('/'),
+        onError: () => {},
+        loaderFor: (r) =>
+          r.route === '/'
+            ? () => Promise.resolve({ default: pages['/'] })
+            : () => new Promise((_, reject) => (fail = reject)),
+      }),
+    )
+    wrapper = mount(PageStack, { attachTo: document.body })
+    await settle()
+    vi.useFakeTimers()
+    stack.navigateTo('/pages/order/list')
+    await nextTick()
+    expect(wrapper.text()).not.toContain('加载中')
+    vi.advanceTimersByTime(200)
+    await nextTick()
+    expect(wrapper.text()).toContain('加载中')
+    vi.useRealTimers()
+    fail(new Error('offline'))
+    await settle()
+    expect(wrapper.text()).toContain('页面加载失败')
+    expect(stack.pages.map((p) => p.route)).toEqual(['/', '/pages/order/list'])
+  })
+})

@@ -1,0 +1,169 @@
+// Toasts, the loading mask, modal questions and action sheets: the one place pages get them, all on Vant.
+//
+// Vant's toast is a singleton, and so is the loading mask, which is a toast too. A toast shown while the
+// mask is up replaces it (pages hide the mask and then toast, and a toast that skips the hiding must still
+// be seen and must unblock the page). `hideLoading` therefore closes the toast only while it is a loading
+// one: a plain toast that replaced the mask stays for its duration.
+//
+// The modal and the action sheet are Vant components mounted on demand rather than Vant's `showDialog`:
+// its promise never settles when the dialog closes on the back key, and ours must always settle.
+import { createApp, h, ref, type VNode } from 'vue'
+import {
+  ActionSheet,
+  Dialog,
+  closeToast,
+  showLoadingToast,
+  showToast as showVantToast,
+  type ToastType,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export interface ToastOptions {
+  title: string
+  /** Defaults to 'none', a text-only toast. */
+  icon?: 'none' | 'success' | 'error'
+  /** Milliseconds, 2000 by default. */
+  duration?: number
+}
+
+const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+}
+
+let loadingShown = false
+
+export function showToast(opts: ToastOptions | string): void {
+  const { title, icon = 'none', duration = 2000 } = typeof opts === 'string' ? { title: opts } : opts
+  loadingShown = false
+  showVantToast({ message: title, type: TOAST_TYPES[icon], duration })
+}
+
+/** Shows a loading toast until `hideLoading`; with `mask` (the default) the page takes no taps meanwhile. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Defaults to true. */
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+/** Both false when the modal went away unanswered: the back key, another modal, `resetUi`. */
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface Layer {
+  /** Settles the caller's promise as unanswered and hides the popup. */
+  dismiss(): void
+  /** Dismisses and removes it at once, without waiting for the closing animation. */
+  destroy(): void
+}
+
+const layers = new Set<Layer>()
+const current: { modal?: Layer; sheet?: Layer } = {}
+
+/**
+ * Mounts a popup into body for one answer. A second one of the same kind replaces the first, which
+ * settles as unanswered, so that no caller waits forever.
+ */
+function openLayer<T>(
+  kind: keyof typeof current,
+  unanswered: T,
+  render: (shown: boolean, settle: (value: T) => void, remove: () => void) => VNode,
+): Promise<T> {
+  current[kind]?.dismiss()
+  return new Promise<T>((resolve) => {
+    const shown = ref(true)
+    let settled = false
+    const settle = (value: T) => {
+      if (settled) return
+      settled = true
+      shown.value = false
+      if (current[kind] === layer) delete current[kind]
+      resolve(value)
+    }
+    const root = document.createElement('div')
+    const app = createApp({ render: () => render(shown.value, settle, layer.destroy) })
+    let mounted = true
+    const layer: Layer = {
+      dismiss: () => settle(unanswered),
+      destroy() {
+        settle(unanswered)
+        layers.delete(layer)
+        if (!mounted) return
+        mounted = false
+        app.unmount()
+        root.remove()
+      },
+    }
+    layers.add(layer)
+    current[kind] = layer
+    document.body.appendChild(root)
+    app.mount(root)
+  })
+}
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const UNANSWERED: ModalResult = { confirm: false, cancel: false }
+
+/** Asks a question; never rejects. Line feeds in `content` start new lines (the text is never HTML). */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return openLayer('modal', { ...UNANSWERED }, (shown, settle, remove) =>
+    h(Dialog, {
+      show: shown,
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      allowHtml: false,
+      showCancelButton: opts.showCancel ?? true,
+      cancelButtonText: opts.cancelText || '取消',
+      confirmButtonText: opts.confirmText || '确定',
+      confirmButtonColor: opts.confirmColor,
+      // The button's own event comes before the hiding, so a tap is never taken for a dismissal.
+      onConfirm: () => settle({ ...CONFIRMED }),
+      onCancel: () => settle({ ...CANCELLED }),
+      'onUpdate:show': (show: boolean) => show || settle({ ...UNANSWERED }),
+      onClosed: remove,
+    }),
+  )
+}
+
+/** Offers a list of choices; resolves the tapped index, or null when cancelled or closed. Never rejects. */
+export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<number | null> {
+  return openLayer<number | null>('sheet', null, (shown, settle, remove) =>
+    h(ActionSheet, {
+      show: shown,
+      title: opts.title,
+      actions: opts.itemList.map((name) => ({ name })),
+      cancelText: '取消',
+      onSelect: (_action: unknown, index: number) => settle(index),
+      'onUpdate:show': (show: boolean) => show || settle(null),
+      onClosed: remove,
+    }),
+  )
+}
+
+/** Closes every toast, modal and sheet at once; open questions settle as unanswered. For tests. */
+export function resetUi(): void {
+  closeToast(true)
+  loadingShown = false
+  for (const layer of [...layers]) layer.destroy()
+}

@@ -1,0 +1,73 @@
+// The one way to call the travel service: the base address, the body forms and the answer envelope.
+import { config } from '@/config'
+import { HttpError, request, type FormBody } from '@/platform/http'
+
+/** The answer envelope of the travel service; `code` is always compared as text. */
+export interface ServiceAnswer<T = unknown> {
+  code: string
+  message: string
+  data: T
+  /** A few services carry their record here instead of in `data`. */
+  body?: unknown
+}
+
+export const ServiceAnswerCode = {
+  success: '200',
+  accountSuccess: '80200',
+  expired: '600',
+} as const
+
+export interface ServiceCall {
+  path: string
+  method?: 'GET' | 'POST'
+  form?: FormBody
+  json?: unknown
+  query?: FormBody
+  headers?: Record<string, string>
+  signal?: AbortSignal
+}
+
+export function serviceUrl(path: string): string {
+  return config.appUrl + path
+}
+
+/** Calls the service and checks the envelope; rejects with an HttpError when there is no usable answer. */
+export async function callService<T = unknown>(call: ServiceCall): Promise<ServiceAnswer<T>> {
+  const { data } = await request<unknown>({
+    url: serviceUrl(call.path),
+    method: call.method ?? 'POST',
+    form: call.form,
+    json: call.json,
+    query: call.query,
+    headers: call.headers,
+    signal: call.signal,
+  })
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !('code' in data)) {
+    throw new HttpError('malformed', 200, 'answer without code')
+  }
+  const answer = data as Record<string, unknown>
+  return {
+    ...answer,
+    code: String(answer.code),
+    message: typeof answer.message === 'string' ? answer.message : answer.message == null ? '' : String(answer.message),
+    data: answer.data as T,
+  }
+}
+
+/** Calls a service that answers with a bare JSON value instead of the envelope. */
+export async function callServiceRaw<T = unknown>(call: ServiceCall): Promise<T> {
+  const { data } = await request<T>({
+    url: serviceUrl(call.path),
+    method: call.method ?? 'GET',
+    form: call.form,
+    json: call.json,
+    query: call.query,
+    headers: call.headers,
+    signal: call.signal,
+  })
+  return data
+}
+
+export function isSuccess(answer: { code: string }): boolean {
+  return answer.code === ServiceAnswerCode.success
+}

@@ -1,0 +1,44 @@
+// A scripted travel service for unit and page tests: answers by path, requests recorded.
+import { useTransport } from '@/platform/http'
+
+export interface RecordedRequest {
+  path: string
+  method: string
+  query: Record<string, string>
+  body: Record<string, string> | unknown
+  headers: Record<string, string>
+}
+
+export type Answer = unknown | ((req: RecordedRequest) => unknown)
+
+export const FAIL = Symbol('network failure')
+
+export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
+  const requests: RecordedRequest[] = []
+  useTransport(async (url, init) => {
+    const u = new URL(url)
+    const headers = Object.fromEntries(Object.entries((init.headers as Record<string, string>) ?? {}))
+    const type = headers['Content-Type'] ?? ''
+    const text = typeof init.body === 'string' ? init.body : ''
+    const body = type.includes('json') && text ? JSON.parse(text) : Object.fromEntries(new URLSearchParams(text))
+    const req: RecordedRequest = {
+      path: u.pathname,
+      method: init.method ?? 'GET',
+      query: Object.fromEntries(u.searchParams),
+      body,
+      headers,
+    }
+    requests.push(req)
+    const answer = answers[u.pathname]
+    if (answer === FAIL || answer === undefined) throw new TypeError('Failed to fetch')
+    const value = typeof answer === 'function' ? await (answer as (r: RecordedRequest) => unknown)(req) : answer
+    return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 })
+  })
+  return {
+    requests,
+    paths: () => requests.map((r) => r.path),
+    set(path: string, answer: Answer | typeof FAIL) {
+      answers[path] = answer
+    },
+  }
+}

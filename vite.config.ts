@@ -1,0 +1,87 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import mobileForever from 'postcss-mobile-forever'
+import { fileURLToPath, URL } from 'node:url'
+
+const AMAP_PLUGINS = [
+  'AMap.Geolocation',
+  'AMap.Geocoder',
+  'AMap.PolylineEditor',
+  'AMap.Driving',
+  'AMap.MoveAnimation',
+  'AMap.PlaceSearch',
+].join(',')
+
+// The map service is loaded by the start page itself, before the app's code, and only when a key is set:
+// without one (as here, offline) the map facade falls back to its stand-in.
+function mapLoader(key: string | undefined, securityCode: string | undefined): Plugin {
+  return {
+    name: 'lanyue-map-loader',
+    transformIndexHtml() {
+      if (!key || !/^[0-9a-fA-F]{32}$/.test(key)) return []
+      return [
+        ...(securityCode
+          ? [
+              {
+                tag: 'script',
+                children: `window._AMapSecurityConfig = { securityJsCode: ${JSON.stringify(securityCode)} }`,
+                injectTo: 'head' as const,
+              },
+            ]
+          : []),
+        {
+          tag: 'script',
+          attrs: { src: `https://webapi.amap.com/maps?v=2.0&key=${key}&plugin=${AMAP_PLUGINS}` },
+          injectTo: 'head' as const,
+        },
+        { tag: 'script', attrs: { src: 'https://webapi.amap.com/ui/1.1/main.js' }, injectTo: 'head' as const },
+      ]
+    },
+  }
+}
+
+// Announces every page's code for prefetching, so that a page usually opens without waiting for it.
+function pagePrefetch(): Plugin {
+  return {
+    name: 'lanyue-page-prefetch',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        return Object.values(bundle)
+          .filter((chunk) => chunk.type === 'chunk' && !chunk.isEntry && chunk.facadeModuleId?.includes('/src/pages/'))
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'prefetch', href: '/' + chunk.fileName },
+            injectTo: 'head' as const,
+          }))
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8081}`
+  return {
+    base: '/',
+    plugins: [vue(), mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE), pagePrefetch()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: {
+      postcss: {
+        plugins: [mobileForever({ viewportWidth: 375, maxDisplayWidth: 600, appSelector: '#app' })],
+      },
+    },
+    build: { target: 'es2019', sourcemap: false, chunkSizeWarningLimit: 600 },
+    server: {
+      proxy: {
+        '/app': sandbox,
+        '/files': sandbox,
+        '/__sandbox': sandbox,
+        '/websocket': { target: sandbox.replace('http', 'ws'), ws: true },
+      },
+    },
+  }
+})
