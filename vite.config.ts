@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 
 const AMAP_PLUGINS = [
   'AMap.Geolocation',
@@ -62,12 +63,42 @@ function pagePrefetch(): Plugin {
   }
 }
 
+// Vant's icon sheet carries its font inline (and an outside fallback address): serve the font as a
+// file of our own instead, so the first page's style sheet stays small and loads nothing from outside.
+function vantIconFont(): Plugin {
+  let fileName = ''
+  let font: Buffer | undefined
+  return {
+    name: 'lanyue-vant-icon-font',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(code)
+      if (!m) return null
+      font = Buffer.from(m[1], 'base64')
+      fileName = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+      const src = `url(/${fileName}) format("woff2")`
+      return code.replace(/src:url\(data:font\/woff2[^;}]*/, `src:${src}`)
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (font && req.url === '/' + fileName) {
+          res.setHeader('Content-Type', 'font/woff2')
+          res.end(font)
+        } else next()
+      })
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName, source: font })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8081}`
   return {
     base: '/',
-    plugins: [vue(), mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE), pagePrefetch()],
+    plugins: [vue(), vantIconFont(), mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE), pagePrefetch()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: {
       postcss: {

@@ -13,7 +13,8 @@ export interface HistoryPort {
   href(): string
   state(): HistoryState | null
   push(state: HistoryState, hash: string): void
-  replace(state: HistoryState, hash: string): void
+  /** Rewrites the current entry; `search` (with its "?", or empty) replaces the text before "#" too. */
+  replace(state: HistoryState, hash: string, search?: string): void
   go(delta: number): void
   /** Called after the user (or `go`) moved through the history. */
   listen(onPop: (state: HistoryState | null, hash: string) => void): () => void
@@ -30,7 +31,8 @@ export function browserHistory(): HistoryPort {
     href: () => window.location.href,
     state: () => (isState(h.state) ? h.state : null),
     push: (state, hash) => h.pushState(state, '', '#' + hash),
-    replace: (state, hash) => h.replaceState(state, '', '#' + hash),
+    replace: (state, hash, search) =>
+      h.replaceState(state, '', (search === undefined ? '' : window.location.pathname + search) + '#' + hash),
     go: (delta) => h.go(delta),
     listen(onPop) {
       const handler = (e: PopStateEvent) =>
@@ -42,7 +44,8 @@ export function browserHistory(): HistoryPort {
 }
 
 /** An in-memory history that behaves like a browser's: `go` lands asynchronously with a pop event. */
-export function memoryHistory(initialHash = '/', search = '') {
+export function memoryHistory(initialHash = '/', initialSearch = '') {
+  let search = initialSearch
   const entries: { state: HistoryState | null; hash: string }[] = [{ state: null, hash: initialHash }]
   let index = 0
   const listeners = new Set<(state: HistoryState | null, hash: string) => void>()
@@ -64,8 +67,9 @@ export function memoryHistory(initialHash = '/', search = '') {
       entries.push({ state, hash })
       index++
     },
-    replace(state, hash) {
+    replace(state, hash, newSearch) {
       entries[index] = { state, hash }
+      if (newSearch !== undefined) search = newSearch
     },
     go(delta) {
       const target = index + delta

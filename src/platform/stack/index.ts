@@ -20,3 +20,8 @@ export const getCurrentPages = () => activeStack().getCurrentPages()
 export const setNavigationBarTitle = (title: string): void => activeStack().setNavigationBarTitle(title)
 export const stopPullDownRefresh = (): void => activeStack().stopPullDownRefresh()
 export const topPage = (): PageEntry | undefined => activeStack().top()
+/** The full address of the web view, as the entry pages read their parameters from it. */
+export const pageAddress = (): string => activeStack().href()
+/** Rewrites the top page's own address (and optionally the text before "#") without reloading. */
+export const replaceAddress = (address: string, search?: string): boolean =>
+  activeStack().replaceAddress(address, search)

@@ -359,14 +359,18 @@ export function createStack(opts: StackOptions = {}) {
     started = false
   }
 
-  /** Rewrites the top page's address without reloading it (a page dropping a one-time key). */
-  function replaceAddress(address: string): boolean {
+  /**
+   * Rewrites the top page's own history entry without reloading it, as an entry page does to drop a
+   * one-time key. `search` (with its "?", or empty) replaces the text before "#" as well.
+   */
+  function replaceAddress(address: string, search?: string): boolean {
     const t = top()
     if (!t) return false
     const parsed = resolveAddress(address, t.route)
-    if (parsed.route !== t.route && findRoute(parsed.route) !== findRoute(t.route)) return false
+    if (findRoute(parsed.route)?.file !== t.options.file) return false
     t.url = parsed.rawQuery ? `${t.route}?${parsed.rawQuery}` : t.route
-    writeAddress('replace', t)
+    t.query = parsed.query
+    history.replace({ lanyue: t.historyIndex }, t.url, search)
     return true
   }
 

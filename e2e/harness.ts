@@ -1,0 +1,76 @@
+// Starts the built app with the sandbox on an ephemeral port and drives it in Chromium.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createSandbox } from '../sandbox/server.ts'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export interface AppRun {
+  base: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Calls a test control of the sandbox. */
+  control(path: string, body?: unknown, method?: string): Promise<unknown>
+  close(): Promise<void>
+}
+
+export async function startApp(options: { userAgent?: string } = {}): Promise<AppRun> {
+  const sandbox = await createSandbox({ appDir: root + 'dist' })
+  await sandbox.listen({ port: 0, host: '127.0.0.1' })
+  const address = sandbox.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const base = `http://127.0.0.1:${port}/`
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: options.userAgent,
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return {
+    base,
+    browser,
+    context,
+    page,
+    async control(path, body, method = 'POST') {
+      const res = await fetch(base + '__sandbox/' + path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const text = await res.text()
+      return text ? JSON.parse(text) : undefined
+    },
+    async close() {
+      await browser.close()
+      await sandbox.close()
+      if (errors.length) throw new Error('uncaught page errors: ' + errors.join('; '))
+    },
+  }
+}

@@ -1,0 +1,53 @@
+// Page tests: mount the real page stack at an address, with the real page files, an in-memory
+// history and (through scriptService) a scripted travel service.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PageStack from '@/platform/stack/PageStack.vue'
+import { createStack, installStack, memoryHistory, type PageStack as Stack } from '@/platform/stack'
+import { installMembers } from '@/members'
+
+export interface PageRun {
+  stack: Stack
+  wrapper: VueWrapper
+  history: ReturnType<typeof memoryHistory>
+  /** Lets answers, timers of 0 ms and renders run. */
+  settle(): Promise<void>
+  /** The element of the page on top. */
+  top(): HTMLElement
+  /** The routes of the open pages, bottom first. */
+  routes(): string[]
+  unmount(): void
+}
+
+export async function flush(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+/** Opens the app at `address` (for example "/pages/main/xieyi" or "/?code=1"). `search` is the text before "#". */
+export async function openPage(address = '/', search = ''): Promise<PageRun> {
+  const history = memoryHistory(address, search)
+  const stack = installStack(createStack({ history, historySettleMs: 20 }))
+  const wrapper = mount(PageStack, {
+    attachTo: document.body,
+    global: { plugins: [{ install: installMembers }] },
+  })
+  await flush()
+  return {
+    stack,
+    wrapper,
+    history,
+    settle: () => flush(),
+    top: () => {
+      const frames = wrapper.findAll('.lanyue-page')
+      return frames[frames.length - 1].element as HTMLElement
+    },
+    routes: () => stack.pages.map((p) => p.route),
+    unmount() {
+      wrapper.unmount()
+      stack.stop()
+    },
+  }
+}
