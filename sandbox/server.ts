@@ -1,0 +1,169 @@
+// The stand-in travel service: the service's paths over HTTP and WebSocket, optionally serving the
+// built app from the same origin.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import { controlRoutes } from './controls.ts'
+import { referenceRoutes } from './routes/reference.ts'
+import { userRoutes } from './routes/user.ts'
+import { socketRoutes } from './sockets.ts'
+import { Sandbox, type FaultRule } from './state.ts'
+import { pathOf, plainBody } from './wire.ts'
+
+export { Sandbox } from './state.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: Sandbox
+  }
+}
+
+const RECORDED_HEADERS = [
+  'content-type',
+  'token',
+  'accesstoken',
+  'authentication',
+  'access-control-allow-origin',
+]
+
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+// Only service calls are recorded and can be made to fail; the app's own files and the controls are not.
+const SERVICE_PREFIXES = ['/app/', '/files/']
+
+function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((p) => path.startsWith(p))
+}
+
+/** Overrides the code and message of an answer; a bare answer is wrapped in an envelope. */
+function withCode(payload: unknown, rule: FaultRule): unknown {
+  if (typeof payload !== 'string') return payload
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(payload)
+  } catch {
+    return payload
+  }
+  const envelope =
+    typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? { ...(parsed as Record<string, unknown>) }
+      : { code: '200', message: '', data: parsed }
+  if (rule.code !== undefined) envelope.code = rule.code
+  if (rule.message !== undefined) envelope.message = rule.message
+  return JSON.stringify(envelope)
+}
+
+export async function createSandbox(
+  opts: { appDir?: string; logger?: boolean } = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    forceCloseConnections: true,
+  })
+  const sb = new Sandbox()
+  app.decorate('sandbox', sb)
+
+  // The app sends "application/json" on some bodiless calls; an empty JSON body reads as no body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const raw = String(body)
+    if (raw.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(raw))
+    } catch {
+      const err = new Error('malformed JSON body') as Error & { statusCode: number }
+      err.statusCode = 400
+      done(err, undefined)
+    }
+  })
+  // Anything else arrives as text, tried as JSON first.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const raw = String(body)
+    try {
+      done(null, raw.trim() === '' ? undefined : JSON.parse(raw))
+    } catch {
+      done(null, raw)
+    }
+  })
+  await app.register(formbody)
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024 } })
+  await app.register(websocket)
+
+  const faults = new WeakMap<FastifyRequest, FaultRule>()
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url)
+    if (!isServicePath(path)) return
+    const headers: Record<string, string> = {}
+    for (const name of RECORDED_HEADERS) {
+      const value = request.headers[name]
+      if (value !== undefined) headers[name] = String(value)
+    }
+    sb.record({
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers,
+      body: plainBody(request.body) ?? null,
+    })
+    const rule = sb.takeFault(path)
+    if (!rule) return
+    if (rule.delayMs) await sleep(rule.delayMs)
+    switch (rule.fail) {
+      case 'http500':
+        return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error')
+      case 'html':
+        return reply.code(200).type('text/html; charset=utf-8').send(HTML_PAGE)
+      case 'empty':
+        return reply.code(200).type('application/json; charset=utf-8').send('')
+      case 'drop':
+        reply.hijack()
+        request.raw.socket.destroy()
+        return reply
+    }
+    faults.set(request, rule)
+  })
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const rule = faults.get(request)
+    if (!rule || (rule.code === undefined && rule.message === undefined)) return payload
+    return withCode(payload, rule)
+  })
+
+  referenceRoutes(app)
+  userRoutes(app, sb)
+  socketRoutes(app, sb)
+  controlRoutes(app, sb)
+
+  if (opts.appDir) {
+    await app.register(fastifyStatic, {
+      root: opts.appDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache')
+        else if (/[\\/]assets[\\/]/.test(filePath))
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        else reply.header('Cache-Control', 'public, max-age=3600')
+      },
+    })
+  }
+
+  // A service path the sandbox does not answer is a gap in the sandbox: say so loudly.
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url)
+    if (path.startsWith('/app/')) request.log.warn({ path }, 'sandbox has no route')
+    reply
+      .code(404)
+      .send({ code: '404', message: `sandbox: no route for ${request.method} ${path}`, data: null })
+  })
+
+  return app
+}

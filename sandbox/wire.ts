@@ -1,0 +1,78 @@
+// Reading requests and writing answers the way the travel service does.
+import type { FastifyRequest } from 'fastify'
+import type { DemoUser } from './data/people.ts'
+import type { Sandbox } from './state.ts'
+
+export interface ServiceAnswer<T = unknown> {
+  code: string
+  message: string
+  data: T
+}
+
+export function ok<T>(data: T, message = ''): ServiceAnswer<T> {
+  return { code: '200', message, data }
+}
+
+export function failure(code: string, message: string): ServiceAnswer<null> {
+  return { code, message, data: null }
+}
+
+export const EXPIRED = failure('600', '身份认证已过期，请重新登录!')
+
+interface MultipartPart {
+  type: 'field' | 'file'
+  value?: unknown
+  filename?: string
+  mimetype?: string
+  _buf?: Buffer
+}
+
+function isPart(v: unknown): v is MultipartPart {
+  return typeof v === 'object' && v !== null && 'type' in v && 'fieldname' in v
+}
+
+function plainPart(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(plainPart)
+  if (!isPart(v)) return v
+  if (v.type === 'field') return v.value
+  return { filename: v.filename, mimetype: v.mimetype, size: v._buf?.length ?? 0 }
+}
+
+/** The body as plain values: form and JSON bodies as they are, multipart parts by value or file summary. */
+export function plainBody(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || Buffer.isBuffer(body)) return body
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, plainPart(v)]))
+}
+
+/** Query keys and body fields in one record; a body field wins over a query key of the same name. */
+export function fieldsOf(request: FastifyRequest): Record<string, unknown> {
+  const query = (request.query ?? {}) as Record<string, unknown>
+  const body = plainBody(request.body)
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && !Buffer.isBuffer(body)
+    ? { ...query, ...(body as Record<string, unknown>) }
+    : { ...query }
+}
+
+/** A field as trimmed text: missing and null give the empty text, a repeated key its first value. */
+export function text(value: unknown): string {
+  if (Array.isArray(value)) return text(value[0])
+  if (value === undefined || value === null) return ''
+  return String(value).trim()
+}
+
+/** The sign-in token, wherever the call carries it: body, query or one of the token headers. */
+export function tokenOf(request: FastifyRequest): string {
+  const fields = fieldsOf(request)
+  const h = request.headers
+  return text(fields.token) || text(h.token) || text(h.accesstoken) || text(h.authentication)
+}
+
+export function signedInUser(sb: Sandbox, request: FastifyRequest): DemoUser | undefined {
+  return sb.userOfToken(tokenOf(request))
+}
+
+/** The path of a request without its query. */
+export function pathOf(url: string): string {
+  const i = url.indexOf('?')
+  return i < 0 ? url : url.slice(0, i)
+}
