@@ -144,3 +144,22 @@ describe('push notifications inside the container', () => {
     expect(getStorageSync('refreshUser')).toBe('2027-01-01')
   })
 })
+
+describe('user refresh', () => {
+  it('runs at show, then every 600,000 ms', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 1, 9, 0) })
+    setStorageSync('refreshUser', '2027-01-01')
+    const { APP } = await import('@/common/app')
+    const refresh = vi.spyOn(APP, 'getUserInfo').mockResolvedValue()
+    const { show } = await import('./app-lifecycle')
+    launch()
+    show()
+    expect(refresh).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(599_999)
+    expect(refresh).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(refresh).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(600_000)
+    expect(refresh).toHaveBeenCalledTimes(3)
+  })
+})
