@@ -2,23 +2,14 @@
 // Page objects: a Vue component with page events. `definePage` is `defineComponent` plus the link
 // to the page stack, which delivers load(query) and show as soon as the instance exists.
 import { defineComponent, type InjectionKey } from 'vue'
-import type { PageEntry, PageInstance, BackPressSource } from './stack'
-import type { PageQuery } from './query'
+import type { PageEntry, PageHooks, PageInstance } from './stack'
 import { activeStack } from './active'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('lanyue-page-entry')
 
 declare module 'vue' {
-  interface ComponentCustomOptions {
-    onLoad?(query: PageQuery): unknown
-    onShow?(): unknown
-    onHide?(): unknown
-    onUnload?(): unknown
-    onPullDownRefresh?(): unknown
-    onReachBottom?(): unknown
-    /** Return true to hold the back key. */
-    onBackPress?(event: { from: BackPressSource }): boolean | void
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the page events join Vue's own options
+  interface ComponentCustomOptions extends PageHooks {}
 }
 
 const pageLink = defineComponent({
