@@ -85,8 +85,16 @@ describe('masks, birth dates and department names', () => {
   })
 
   it.each([
-    ['matches by text or number, the later match winning', { deptId: 2, costcenterId: '3' }, { deptName: 'B2', costcenterName: 'C' }],
-    ['leaves deptName unset and empties costcenterName', { deptId: 9, costcenterId: 8 }, { deptName: undefined, costcenterName: '' }],
+    [
+      'matches by text or number, the later match winning',
+      { deptId: 2, costcenterId: '3' },
+      { deptName: 'B2', costcenterName: 'C' },
+    ],
+    [
+      'leaves deptName unset and empties costcenterName',
+      { deptId: 9, costcenterId: 8 },
+      { deptName: undefined, costcenterName: '' },
+    ],
   ])('%s', (_, ids, names) => {
     const info: UserInfo = { ...ids }
     fillDepartmentNames(info, [
