@@ -26,6 +26,8 @@ export interface AppRun {
   browser: Browser
   context: BrowserContext
   page: Page
+  /** Opens the app afresh at an address fragment ("/pages/main/main"): a new stack, as after a reload. */
+  open(hash?: string): Promise<void>
   /** Calls a test control of the sandbox. */
   control(path: string, body?: unknown, method?: string): Promise<unknown>
   close(): Promise<void>
@@ -39,7 +41,14 @@ export async function startApp(options: { userAgent?: string } = {}): Promise<Ap
   const base = `http://127.0.0.1:${port}/`
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -58,6 +67,10 @@ export async function startApp(options: { userAgent?: string } = {}): Promise<Ap
     browser,
     context,
     page,
+    async open(hash = '/') {
+      await page.goto(base + '#' + hash)
+      await page.reload()
+    },
     async control(path, body, method = 'POST') {
       const res = await fetch(base + '__sandbox/' + path, {
         method,

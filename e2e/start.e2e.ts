@@ -12,14 +12,16 @@ afterAll(async () => {
 
 describe('start-up', () => {
   it('starts on the sign-in page, stores the reference data and stays put on an unknown route', async () => {
-    const { page, base } = run
-    await page.goto(base)
+    const { page } = run
+    await run.open('/')
     await page.waitForSelector('.lanyue-page[data-route="/"] .login', { state: 'visible' })
     expect(await page.title()).toBe('岚跃差旅')
     expect(new URL(page.url()).hash).toBe('#/')
 
     await page.waitForFunction(() =>
-      ['train', 'trainHot', 'carCity', 'airportCom', 'airline', 'outairline'].every((k) => localStorage.getItem(k)),
+      ['train', 'trainHot', 'carCity', 'airportCom', 'airline', 'outairline'].every((k) =>
+        localStorage.getItem(k),
+      ),
     )
     const stored = await page.evaluate(() => ({
       refreshUser: localStorage.getItem('refreshUser'),
@@ -38,8 +40,8 @@ describe('start-up', () => {
   })
 
   it('goes back with the browser key and starts at the page that a reload names', async () => {
-    const { page, base } = run
-    await page.goto(base + '#/')
+    const { page } = run
+    await run.open('/')
     await page.waitForSelector('.lanyue-page[data-route="/"] .login', { state: 'visible' })
     await page.evaluate(() => (window.location.hash = '#/pages/main/xieyi'))
     await page.waitForSelector('.lanyue-page[data-route="/pages/main/xieyi"] .xieyi', { state: 'visible' })
@@ -49,8 +51,7 @@ describe('start-up', () => {
     expect(new URL(page.url()).hash).toBe('#/')
     expect(await page.locator('.lanyue-page[data-route="/"] .login').isVisible()).toBe(true)
 
-    await page.goto(base + '#/pages/main/retrieve')
-    await page.reload()
+    await run.open('/pages/main/retrieve')
     await page.waitForSelector('.lanyue-page[data-route="/pages/main/retrieve"]', { state: 'visible' })
     expect(await page.locator('.lanyue-page').count()).toBe(1)
     expect(await page.locator('.lanyue-titlebar__title').innerText()).toBe('找回密码')

@@ -131,6 +131,39 @@ describe('root-user entry', () => {
     expect(answer.code).not.toBe('200')
     expect(answer.data).toBeNull()
   })
+
+  it('lists departments without a password only for enabled user codes', async () => {
+    expect((await lookup('1000', 'zhengshirootUser', '')).code).toBe('500')
+    expect((await lookup('1000', 'lisirootUser', '')).code).toBe('300')
+  })
+})
+
+describe('registration', () => {
+  const register = (body: Record<string, unknown>) =>
+    postJson(app, '/app/api/user/register', body).then((r) => r.json())
+  const newUser = {
+    enterpriseNo: '1000',
+    username: 'xinren',
+    password: '654321',
+    firstNameZh: '新',
+    lastNameZh: '人',
+    name: '新人',
+    phone: '13900139000',
+    birthdate: '1995-06-01 00:00:00',
+    certificateList: [{ cardType: 'NI', cardNo: '110101199506011234', expiredDate: null }],
+  }
+
+  it('registers a user who can then sign in with a document', async () => {
+    expect(await register(newUser)).toMatchObject({ code: '200', message: '注册成功' })
+    expect((await register(newUser)).message).toBe('该账号已存在')
+    const token = await signIn(app, '1000', 'xinren', '654321')
+    const record = (await passengerOne(token)).data
+    expect(record).toMatchObject({ firstNameZh: '新', certificateList: [{ cardType: 'NI' }] })
+  })
+
+  it('refuses an unknown enterprise number', async () => {
+    expect((await register({ ...newUser, enterpriseNo: '9999' })).message).toBe('企业号不存在')
+  })
 })
 
 describe('official-account sign-in', () => {

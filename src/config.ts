@@ -12,6 +12,7 @@ function trimSlash(s: string): string {
 }
 
 const appUrl = trimSlash(env.VITE_APP_URL || origin())
+const hotline = env.VITE_HOTLINE || '0532-66886688'
 
 export const config = {
   /** Travel service base address, no trailing "/". */
@@ -29,13 +30,15 @@ export const config = {
   /** Access key of the second map kit installed at start-up. */
   secondMapKey: env.VITE_SECOND_MAP_KEY || '',
   /** Service hotline as shown, and as dialled. */
-  hotline: env.VITE_HOTLINE || '0532-66886688',
-  hotlineDial: env.VITE_HOTLINE_DIAL || '053266886688',
+  hotline,
+  hotlineDial: env.VITE_HOTLINE_DIAL || hotline.replace(/-/g, ''),
   /** The installed app's URL scheme, for hand-offs from Safari. */
   appUrlScheme: env.VITE_APP_URL_SCHEME || 'lanyuetravel://',
   /** Footer lines of the sign-in page and the site-registration lookup they invite the user to open. */
   footerRights: env.VITE_FOOTER_RIGHTS || '©2019-2027 岚跃商旅 版权所有',
   footerRegistration: env.VITE_FOOTER_REGISTRATION || '鲁ICP备00000000号 青岛岚跃商务服务有限公司',
+  /** The footer's hotline line; "{hotline}" stands for the hotline as shown. */
+  footerHotline: (env.VITE_FOOTER_HOTLINE || '服务热线：{hotline}').replace('{hotline}', hotline),
   footerLookupText: env.VITE_FOOTER_LOOKUP_TEXT || '点击查询网站备案信息',
   registrationLookupUrl: env.VITE_REGISTRATION_LOOKUP_URL || 'https://beian.miit.gov.cn/',
 }

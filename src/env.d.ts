@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_URL_SCHEME?: string
   readonly VITE_FOOTER_RIGHTS?: string
   readonly VITE_FOOTER_REGISTRATION?: string
+  readonly VITE_FOOTER_HOTLINE?: string
   readonly VITE_FOOTER_LOOKUP_TEXT?: string
   readonly VITE_REGISTRATION_LOOKUP_URL?: string
 }

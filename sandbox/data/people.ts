@@ -162,7 +162,7 @@ export function identityNumber(area: string, birth: string, seq: string): string
   return body + '10X98765432'[sum % 11]
 }
 
-interface CertificateSpec {
+export interface CertificateSpec {
   type: string
   no: string
   /** Years until expiry; none for a document without one. */
@@ -173,7 +173,7 @@ interface CertificateSpec {
   country?: string
 }
 
-interface PersonSpec {
+export interface PersonSpec {
   companyNo: string
   account: string
   zh: [string, string]
@@ -227,6 +227,7 @@ const PEOPLE: PersonSpec[] = [
       { type: 'NI', no: identityNumber('310101', '1988-11-21', '246'), expiry: '2036-05-01 00:00:00' },
       { type: 'GA', no: 'C87654321', years: 4 },
     ],
+    rootSignIn: true,
     shows: 'three departments: the department picker; role ADMINISTRATOR',
   },
   {
@@ -414,7 +415,7 @@ const PEOPLE: PersonSpec[] = [
   },
 ]
 
-function build(spec: PersonSpec, index: number): DemoUser {
+export function build(spec: PersonSpec, index: number): DemoUser {
   const userId = 10001 + index
   const passengerNo = `P${spec.companyNo}${String(index + 1).padStart(3, '0')}`
   const customerNo = companyOf(spec.companyNo)!.customerNo

@@ -2,7 +2,7 @@
 // and password recovery.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { OAUTH_CODES, type OAuthChannel } from '../data/oauth.ts'
-import { companyOf, DEMO_SMS_CODE, type DemoUser } from '../data/people.ts'
+import { build, companyOf, DEMO_SMS_CODE, type DemoUser } from '../data/people.ts'
 import type { Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
 
@@ -49,6 +49,8 @@ export function userRoutes(app: FastifyInstance, sb: Sandbox): void {
       if (!companyOf(companyNo)) return NO_COMPANY
       user = rootUser(companyNo, loginName)
       if (!user) return failure('500', '用户不存在')
+      // Without a password only users enabled for the root entry may list their departments.
+      if (!user.rootSignIn) return NO_ROOT
     } else {
       const checked = checkPassword(companyNo, loginName, text(f.password))
       if (checked.refusal) return checked.refusal
@@ -56,6 +58,43 @@ export function userRoutes(app: FastifyInstance, sb: Sandbox): void {
     }
     const choices = departmentChoices(user)
     return { code: choices.length > 1 ? '300' : '200', message: '', data: choices }
+  })
+
+  // Registration of a new user of a company, with one identity document.
+  app.post('/app/api/user/register', async (request) => {
+    const f = fieldsOf(request)
+    const companyNo = text(f.enterpriseNo)
+    const company = companyOf(companyNo)
+    if (!company) return NO_COMPANY
+    const account = text(f.username)
+    if (!account || text(f.password).length < 6) return failure('500', '注册信息不完整')
+    if (sb.findUser(companyNo, account)) return failure('500', '该账号已存在')
+    const cards = Array.isArray(f.certificateList) ? (f.certificateList as Record<string, unknown>[]) : []
+    const birth = text(f.birthdate).slice(0, 10) || null
+    const user = build(
+      {
+        companyNo,
+        account,
+        zh: [text(f.firstNameZh), text(f.lastNameZh)],
+        en: ['', ''],
+        gender: 'M',
+        birth,
+        phone: text(f.phone),
+        deptIds: [company.departments[0].id],
+        costcenterId: company.costCentres[0]?.id ?? 0,
+        certificates: cards.map((c) => ({
+          type: text(c.cardType),
+          no: text(c.cardNo),
+          expiry: c.expiredDate ? text(c.expiredDate) : undefined,
+          country: 'CN',
+        })),
+        shows: 'registered in this run',
+      },
+      sb.state.users.length,
+    )
+    user.password = text(f.password)
+    sb.state.users.push(user)
+    return { code: '200', message: '注册成功', data: null }
   })
 
   app.post('/app/api/dpx/login', async (request) => {

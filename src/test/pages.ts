@@ -26,6 +26,15 @@ export async function flush(rounds = 6): Promise<void> {
   }
 }
 
+/** Waits until every open page's code has arrived (a first import can be slow on a busy machine). */
+async function pagesReady(stack: Stack, limitMs = 15_000): Promise<void> {
+  const started = Date.now()
+  while (stack.pages.some((p) => p.status === 'loading' || (p.status === 'ready' && !p.instance))) {
+    if (Date.now() - started > limitMs) return
+    await new Promise((r) => setTimeout(r, 5))
+  }
+}
+
 /** Opens the app at `address` (for example "/pages/main/xieyi" or "/?code=1"). `search` is the text before "#". */
 export async function openPage(address = '/', search = ''): Promise<PageRun> {
   const history = memoryHistory(address, search)
@@ -34,12 +43,17 @@ export async function openPage(address = '/', search = ''): Promise<PageRun> {
     attachTo: document.body,
     global: { plugins: [{ install: installMembers }] },
   })
+  await pagesReady(stack)
   await flush()
   return {
     stack,
     wrapper,
     history,
-    settle: () => flush(),
+    settle: async () => {
+      await flush()
+      await pagesReady(stack)
+      await flush()
+    },
     top: () => {
       const frames = wrapper.findAll('.lanyue-page')
       return frames[frames.length - 1].element as HTMLElement

@@ -20,7 +20,8 @@ export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
     const headers = Object.fromEntries(Object.entries((init.headers as Record<string, string>) ?? {}))
     const type = headers['Content-Type'] ?? ''
     const text = typeof init.body === 'string' ? init.body : ''
-    const body = type.includes('json') && text ? JSON.parse(text) : Object.fromEntries(new URLSearchParams(text))
+    const body =
+      type.includes('json') && text ? JSON.parse(text) : Object.fromEntries(new URLSearchParams(text))
     const req: RecordedRequest = {
       path: u.pathname,
       method: init.method ?? 'GET',
@@ -31,7 +32,8 @@ export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
     requests.push(req)
     const answer = answers[u.pathname]
     if (answer === FAIL || answer === undefined) throw new TypeError('Failed to fetch')
-    const value = typeof answer === 'function' ? await (answer as (r: RecordedRequest) => unknown)(req) : answer
+    const value =
+      typeof answer === 'function' ? await (answer as (r: RecordedRequest) => unknown)(req) : answer
     return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 })
   })
   return {

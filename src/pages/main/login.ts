@@ -1,0 +1,227 @@
+// Rules of the sign-in page that need no screen: the form checks, the sign-in body with the
+// container's push identity, the official-account return in the address and what its answer means.
+import { versionNumber } from '@/app-lifecycle'
+import type { ContainerBridge } from '@/platform/container'
+import { papersItem, type PaperType } from '@/records/documents'
+import type { PassengerRecord, UserInfo } from '@/records/passenger'
+import { fillBirthdate, fillMainDocument, type StoredUser } from '@/records/user'
+import {
+  loginOAuth,
+  loginOAuthGroupCustomer,
+  loginOAuthPublicAddress,
+  type DepartmentChoice,
+  type OAuthSignInAnswer,
+  type OAuthSignInRequest,
+  type SignInBody,
+} from '@/services/signin'
+
+export interface SignInForm {
+  isXieyi: boolean
+  source: string
+  username: string
+  password: string
+}
+
+/** In this order; a field of spaces passes, only a field without any character fails. */
+const CHECKS: [failed: (form: SignInForm) => boolean, text: string][] = [
+  [(f) => !f.isXieyi, '请先阅读并同意用户协议'],
+  [(f) => f.source === '', '企业号不能为空'],
+  [(f) => f.username === '', '帐号不能为空'],
+  [(f) => f.password === '', '密码不能为空'],
+]
+
+/** The text of the first failed check, or null when the form may be sent. */
+export function firstFailure(form: SignInForm): string | null {
+  return CHECKS.find(([failed]) => failed(form))?.[1] ?? null
+}
+
+/** The company whose users sign in with another edition of the app. */
+export const OTHER_EDITION_COMPANY = '1017'
+export const OTHER_EDITION_NOTICE =
+  '泓岳企业用户请使用 泓岳商旅app ，具体使用规则，请联系所属差旅专员，谢谢合作！'
+
+/** From these container versions on the sign-in sends the push identity. */
+export const SINGLE_DEPARTMENT_VERSION = '3.0.0'
+export const CHOSEN_DEPARTMENT_VERSION = '1.1.0'
+
+export interface PushIdentity {
+  clientId: string | null
+  phoneType: string | null
+}
+
+const NO_IDENTITY: PushIdentity = { clientId: null, phoneType: null }
+
+/** The push client id and lower-case OS name when the container's version reaches `threshold`. */
+export function pushIdentity(
+  threshold: string,
+  inContainer: boolean,
+  bridge: ContainerBridge | null,
+): PushIdentity {
+  if (!inContainer || !bridge) return NO_IDENTITY
+  try {
+    if (versionNumber(bridge.runtimeVersion()) < versionNumber(threshold)) return NO_IDENTITY
+    const clientId = bridge.pushClientInfo()?.clientid
+    const os = bridge.osName()
+    return {
+      clientId: typeof clientId === 'string' && clientId ? clientId : null,
+      phoneType: typeof os === 'string' && os ? os.toLowerCase() : null,
+    }
+  } catch {
+    // A bridge that is not ready yet: sign in without push.
+    return NO_IDENTITY
+  }
+}
+
+export function signInBody(
+  form: SignInForm,
+  deptId: string | number | undefined,
+  identity: PushIdentity,
+): SignInBody {
+  return {
+    cNo: form.source.trim(),
+    username: form.username.trim(),
+    password: form.password.trim(),
+    detpId: deptId ?? '',
+    appType: 'VOLM',
+    clientId: identity.clientId,
+    phoneType: identity.phoneType,
+  }
+}
+
+/** The department list of a lookup answer, keeping only rows that can be signed in under. */
+export function departmentList(data: unknown): DepartmentChoice[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(
+    (d): d is DepartmentChoice =>
+      !!d && typeof d === 'object' && (typeof d.deptId === 'string' || typeof d.deptId === 'number'),
+  )
+}
+
+/**
+ * The row to mark in a fresh list: the department marked before, where it still is. So the last
+ * choice stays marked when the same account asks again, and no row of another account's list is.
+ */
+export function markedRow(list: readonly DepartmentChoice[], marked: string | number | null): number | null {
+  if (marked === null) return null
+  const at = list.findIndex((d) => String(d.deptId) === String(marked))
+  return at < 0 ? null : at
+}
+
+/**
+ * A browser whose user agent holds "Safari" and not "Chrome" is offered the installed app. Never from
+ * inside the app itself, which would only hand itself over to itself.
+ */
+export function handsOffToApp(userAgent: string, inContainer: boolean): boolean {
+  return !inContainer && userAgent.includes('Safari') && !userAgent.includes('Chrome')
+}
+
+export type OfficialAccountChannel = 'gzh' | 'gzhgroup' | string
+
+export interface OfficialAccountReturn extends OAuthSignInRequest {
+  /** Empty when the state names no channel. */
+  channel: OfficialAccountChannel
+}
+
+/** The literal text that joins company number and channel in the state; never decoded. */
+const STATE_JOIN = '%2F%2F'
+
+/** The text after the first "?" of the address, up to a second one; empty when there is none. */
+export function returnText(address: string): string {
+  const at = address.indexOf('?')
+  if (at < 0) return ''
+  return address.slice(at + 1).split('?')[0]
+}
+
+/**
+ * The official-account return of the address: the value of its first pair is the code, the value of
+ * the second (cut before any "#") the state of company number and channel. Null when there is none.
+ */
+export function readOfficialAccountReturn(address: string): OfficialAccountReturn | null {
+  const text = returnText(address)
+  if (!text) return null
+  const pairs = text.split('&')
+  if (pairs.length < 2) return null
+  const codeAt = pairs[0].indexOf('=')
+  const stateAt = pairs[1].indexOf('=')
+  if (stateAt < 0 || codeAt < 0) return null
+  const code = pairs[0].slice(codeAt + 1).split('#')[0]
+  // Without a code there is nothing to sign in by.
+  if (!code) return null
+  const state = pairs[1].slice(stateAt + 1).split('#')[0]
+  const join = state.indexOf(STATE_JOIN)
+  return join < 0
+    ? { code, companyNo: state, channel: '' }
+    : { code, companyNo: state.slice(0, join), channel: state.slice(join + STATE_JOIN.length) }
+}
+
+export function officialAccountSignIn(
+  channel: OfficialAccountChannel,
+): (request: OAuthSignInRequest) => Promise<OAuthSignInAnswer> {
+  if (channel === 'gzh') return loginOAuthPublicAddress
+  if (channel === 'gzhgroup') return loginOAuthGroupCustomer
+  return loginOAuth
+}
+
+export type OfficialAccountOutcome =
+  /** The body was null. */
+  | { kind: 'noRight' }
+  /** "50001": a frequent-traveller account. */
+  | { kind: 'frequentTraveller' }
+  /** "gzh" with `isBanding` "1": store `user` without `paper`, restart at the registration details. */
+  | { kind: 'register'; user: StoredUser; userId: string }
+  /** Store `user` and `paper`, then load the passenger record. */
+  | { kind: 'signedIn'; user: StoredUser }
+  /** A group customer still to bind: binding mode with this identity, nothing stored. */
+  | { kind: 'bind'; openid: string }
+  | { kind: 'refused' }
+
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function officialAccountOutcome(
+  answer: OAuthSignInAnswer,
+  channel: OfficialAccountChannel,
+): OfficialAccountOutcome {
+  if (answer === null) return { kind: 'noRight' }
+  if (answer.code === '50001') return { kind: 'frequentTraveller' }
+  if (answer.code !== '200') return { kind: 'refused' }
+  const data = answer.data && typeof answer.data === 'object' ? answer.data : {}
+  if (channel === 'gzhgroup' && data.openid) return { kind: 'bind', openid: asText(data.openid) }
+  // A success without a token signs nobody in.
+  if (!data.token) return { kind: 'refused' }
+  const user: StoredUser = {
+    token: asText(data.token),
+    username: asText(data.username),
+    compId: asText(data.source),
+  }
+  if (channel === 'gzh' && asText(data.isBanding) === '1') {
+    return { kind: 'register', user, userId: asText(data.userId) }
+  }
+  return { kind: 'signedIn', user }
+}
+
+/** A copy of the document-type table, as every sign-in stores it under `paper`. */
+export function paperCopy(): PaperType[] {
+  return papersItem.map((p) => ({ ...p }))
+}
+
+/** The document fill over the type table in memory. */
+export function getPaper(info: UserInfo): UserInfo {
+  fillMainDocument(info, papersItem)
+  return info
+}
+
+/** The signed-in user's record with the fields the device adds: birth date and main document. */
+export function signedInUserInfo(record: PassengerRecord): UserInfo {
+  const info: UserInfo = { ...record }
+  fillBirthdate(info)
+  return getPaper(info)
+}
+
+/** A record without any document list goes to the profile editor; an empty list goes home. */
+export function lacksDocumentList(record: PassengerRecord): boolean {
+  return !Array.isArray(record.certificateList)
+}
+
+export function isPassengerRecord(data: unknown): data is PassengerRecord {
+  return !!data && typeof data === 'object' && !Array.isArray(data)
+}

@@ -1,0 +1,45 @@
+// Self-service password recovery. These services answer "80200" on success.
+import { callService, type ServiceAnswer } from './client'
+
+/** One account that matches an account name at an enterprise number. */
+export interface AccountMatch {
+  id: string | number
+  loginName: string
+  [field: string]: unknown
+}
+
+export function getUserId(
+  account: string,
+  enterpriseNo: string,
+): Promise<ServiceAnswer<AccountMatch[] | null>> {
+  return callService({
+    path: `/app/api/user/getUserId/${encodeURIComponent(account)}/${encodeURIComponent(enterpriseNo)}`,
+    method: 'GET',
+  })
+}
+
+export interface SmsRequest {
+  phone: string
+  /** The account's reserved name; the service refuses a name or phone that does not match. */
+  name: string
+  loginName: string
+  userId: string | number
+}
+
+export function sendSms(sms: SmsRequest): Promise<ServiceAnswer<unknown>> {
+  const { phone, name, loginName, userId } = sms
+  return callService({ path: '/app/api/user/sendSms', json: { phone, name, loginName, userId } })
+}
+
+export interface PasswordReset {
+  phone: string
+  /** The SMS code. */
+  userCode: string
+  pwd: string
+  userId: string | number
+}
+
+export function forGetPWD(reset: PasswordReset): Promise<ServiceAnswer<unknown>> {
+  const { phone, userCode, pwd, userId } = reset
+  return callService({ path: '/app/api/user/forGetPWD', json: { phone, userCode, pwd, userId } })
+}
