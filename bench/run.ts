@@ -49,7 +49,10 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(selector, { state: 'visible' })
   const t = await page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))),
+    () =>
+      new Promise<number>((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))),
+      ),
   )
   await context.close()
   return t
@@ -71,9 +74,12 @@ async function warmOpens(browser: Browser, base: string): Promise<number[]> {
           const t0 = performance.now()
           window.location.hash = '#/pages/main/xieyi'
           const check = () => {
-            const frames = document.querySelectorAll<HTMLElement>('.lanyue-page[data-route="/pages/main/xieyi"]')
+            const frames = document.querySelectorAll<HTMLElement>(
+              '.lanyue-page[data-route="/pages/main/xieyi"]',
+            )
             const top = frames[frames.length - 1]
-            if (top && top.style.display !== 'none' && top.querySelector('.xieyi')) resolve(performance.now() - t0)
+            if (top && top.style.display !== 'none' && top.querySelector('.xieyi'))
+              resolve(performance.now() - t0)
             else requestAnimationFrame(check)
           }
           requestAnimationFrame(check)
@@ -91,8 +97,10 @@ function initialAssets(distDir: string) {
   const html = readFileSync(distDir + '/index.html', 'utf8')
   const files = new Set<string>()
   for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g)) files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g)) files.add(m[1])
+  for (const m of html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g))
+    files.add(m[1])
+  for (const m of html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g))
+    files.add(m[1])
   let js = 0
   let css = 0
   for (const f of files) {
@@ -110,7 +118,12 @@ async function main() {
   const bare = await serve(bareDir)
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   })
   try {
     const appTimes: number[] = []

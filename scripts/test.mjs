@@ -27,9 +27,14 @@ function step(label, cmd, args) {
 
 function vitest(label, config, file) {
   const report = join(out, file)
-  const ok = run(label, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile=${report}`], {
-    TZ: 'Asia/Shanghai',
-  })
+  const ok = run(
+    label,
+    'npx',
+    ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile=${report}`],
+    {
+      TZ: 'Asia/Shanghai',
+    },
+  )
   if (!existsSync(report)) {
     failed++
     console.log(`${label}: no report`)

@@ -16,7 +16,10 @@ const REFERENCE_PATHS = [
 
 function referenceService(overrides: Record<string, unknown> = {}) {
   return scriptService({
-    '/app/api/train/tationList': { code: 200, data: [[{ cityName: '北京' }], { B: [{ cityName: '北京', hotelCity: '北京' }] }] },
+    '/app/api/train/tationList': {
+      code: 200,
+      data: [[{ cityName: '北京' }], { B: [{ cityName: '北京', hotelCity: '北京' }] }],
+    },
     '/app/car/yuexing/queryCityList': [{ cityName: '青岛' }],
     '/app/api/ddjs/airPortInfoD': { code: '200', data: { TAO: '青岛胶东国际机场' } },
     '/app/api/ddjs/airlineToolD': { code: '200', data: { SC: '山东航空' } },
@@ -49,7 +52,9 @@ describe('daily reference-data refresh', () => {
     await refreshReferenceData()
     expect(service.paths()).toEqual(REFERENCE_PATHS)
     expect(service.requests.every((r) => r.method === 'GET' && !('token' in r.query))).toBe(true)
-    expect(service.requests.slice(2).every((r) => r.headers['Content-Type'] === 'application/json')).toBe(true)
+    expect(service.requests.slice(2).every((r) => r.headers['Content-Type'] === 'application/json')).toBe(
+      true,
+    )
     expect(getRawStorage('refreshUser')).toBe('2027-01-01')
     expect(getRawStorage('noticeCity')).toBe('[]')
     expect(JSON.parse(getRawStorage('train')!)).toEqual({ B: [{ cityName: '北京', hotelCity: '北京' }] })
@@ -77,7 +82,8 @@ describe('daily reference-data refresh', () => {
       '/app/api/ddjs/airlineToolAll': { code: '200' },
     })
     await refreshReferenceData()
-    for (const k of ['train', 'trainHot', 'carCity', 'airportCom']) expect(getRawStorage(k)).toBe(`"old ${k}"`)
+    for (const k of ['train', 'trainHot', 'carCity', 'airportCom'])
+      expect(getRawStorage(k)).toBe(`"old ${k}"`)
     expect(getRawStorage('airline')).toBeNull()
     expect(getRawStorage('outairline')).toBeNull()
     await refreshReferenceData()
@@ -127,7 +133,13 @@ describe('push notifications inside the container', () => {
     vi.advanceTimersByTime(1000)
     bridge.tapPush('{"url":"order/detail?id=42"}')
     bridge.tapPush({ url: 'order/detail?id=42' })
-    for (const bad of [{}, 'not json', { url: 'https://evil.example/x' }, { url: '../../x' }, { url: 'nowhere/page' }]) {
+    for (const bad of [
+      {},
+      'not json',
+      { url: 'https://evil.example/x' },
+      { url: '../../x' },
+      { url: 'nowhere/page' },
+    ]) {
       bridge.tapPush(bad)
     }
     expect(open.mock.calls).toEqual([['/pages/order/detail?id=42'], ['/pages/order/detail?id=42']])

@@ -18,13 +18,17 @@ describe('route table', () => {
     const files = new Set(RouteTable.map((r) => './' + r.file))
     const pageFiles = Object.keys(pageCode)
     expect(pageFiles.filter((f) => !files.has(f))).toEqual([])
-    for (const r of RouteTable) expect(r.file).toBe(r.route === '/' ? 'pages/main/login.vue' : r.route.slice(1) + '.vue')
+    for (const r of RouteTable)
+      expect(r.file).toBe(r.route === '/' ? 'pages/main/login.vue' : r.route.slice(1) + '.vue')
   })
 
   it.each([
     ['/pages/order/list', { reachBottomDistance: 1000 }],
     ['/pages/todo/todo', { reachBottomDistance: 500, pullDownRefresh: true }],
-    ['/pages/hotel/memberPoints', { reachBottomDistance: 150, titleBarBackground: '#9EC6FF', titleBarTextColor: 'white' }],
+    [
+      '/pages/hotel/memberPoints',
+      { reachBottomDistance: 150, titleBarBackground: '#9EC6FF', titleBarTextColor: 'white' },
+    ],
     ['/pages/order/detail', { pullDownRefresh: true, title: '订单详情' }],
     ['/pages/car/car', { ownBar: true, title: '' }],
     ['/pages/train/travelerComponent', { reachBottomDistance: 50 }],

@@ -174,7 +174,12 @@ const hotelBooking: Row[] = [
   [
     '/pages/hotel/memberPoints',
     '我的积分',
-    { pullDownRefresh: true, reachBottomDistance: 150, titleBarBackground: '#9EC6FF', titleBarTextColor: 'white' },
+    {
+      pullDownRefresh: true,
+      reachBottomDistance: 150,
+      titleBarBackground: '#9EC6FF',
+      titleBarTextColor: 'white',
+    },
   ],
 ]
 

@@ -4,4 +4,6 @@ import { Button } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/button/style'
 
-createApp({ render: () => h('div', { class: 'bare-ready' }, [h(Button, { type: 'primary' }, () => '登 录')]) }).mount('#app')
+createApp({
+  render: () => h('div', { class: 'bare-ready' }, [h(Button, { type: 'primary' }, () => '登 录')]),
+}).mount('#app')

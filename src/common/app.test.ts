@@ -176,9 +176,18 @@ describe('small helpers', () => {
   })
 
   it.each([
-    [new Date(2024, 4, 5, 23, 59).getTime(), { exactDate: '2024-05-05', exactDate1: '2024/05/05', date: '05-05', week: '周日' }],
-    [new Date(2025, 11, 31, 0, 0).getTime(), { exactDate: '2025-12-31', exactDate1: '2025/12/31', date: '12-31', week: '周三' }],
-    ['2024-05-06 00:00:00', { exactDate: '2024-05-06', exactDate1: '2024/05/06', date: '05-06', week: '周一' }],
+    [
+      new Date(2024, 4, 5, 23, 59).getTime(),
+      { exactDate: '2024-05-05', exactDate1: '2024/05/05', date: '05-05', week: '周日' },
+    ],
+    [
+      new Date(2025, 11, 31, 0, 0).getTime(),
+      { exactDate: '2025-12-31', exactDate1: '2025/12/31', date: '12-31', week: '周三' },
+    ],
+    [
+      '2024-05-06 00:00:00',
+      { exactDate: '2024-05-06', exactDate1: '2024/05/06', date: '05-06', week: '周一' },
+    ],
   ])('formats %j', (time, record) => {
     expect(getDate(time)).toEqual(record)
   })

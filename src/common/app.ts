@@ -6,13 +6,7 @@ import { SIGN_IN_ROUTE } from '@/routes'
 import { navigateBack, navigateTo, redirectTo, reLaunch, topPage } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { isInContainer } from '@/platform/container'
-import {
-  getRawStorage,
-  getStorageSync,
-  removeStorage,
-  setStorageSync,
-  storageKeys,
-} from '@/platform/storage'
+import { getRawStorage, getStorageSync, removeStorage, setStorageSync, storageKeys } from '@/platform/storage'
 import { getDate } from './date'
 import { papersItem, paperName } from '@/records/documents'
 import type { PaperType } from '@/records/documents'
@@ -47,7 +41,7 @@ export function storedUser(): StoredUser | null {
   return u && typeof u === 'object' ? u : null
 }
 
-let expiryRestartPending = false
+let expiryRestart: ReturnType<typeof setTimeout> | undefined
 let lastRefreshWrite: string | null = null
 
 export function clearStorage(): void {
@@ -66,12 +60,8 @@ export function anewLogin(code: string | number | null | undefined, message?: st
     clearStorage()
     setStorageSync('launchFlag', true)
     // Several requests can expire at once; one return to sign-in is enough.
-    if (expiryRestartPending) return
-    expiryRestartPending = true
-    setTimeout(() => {
-      expiryRestartPending = false
-      reLaunch(SIGN_IN_ROUTE)
-    }, 1500)
+    clearTimeout(expiryRestart)
+    expiryRestart = setTimeout(() => reLaunch(SIGN_IN_ROUTE), 1500)
     return
   }
   tip(message ? message : NETWORK_TROUBLE)

@@ -66,5 +66,8 @@ export function createContainerDouble(version = '3.2.1', os = 'Android') {
 /** Test seam: pretend to run inside (bridge given) or outside (null) the container; undefined resets. */
 export function useContainer(bridge: ContainerBridge | null | undefined, ua?: string): void {
   bridgeOverride = bridge
-  userAgentOverride = bridge === undefined ? undefined : (ua ?? (bridge ? `Mozilla/5.0 ${config.containerMarker}` : 'Mozilla/5.0'))
+  userAgentOverride =
+    bridge === undefined
+      ? undefined
+      : (ua ?? (bridge ? `Mozilla/5.0 ${config.containerMarker}` : 'Mozilla/5.0'))
 }

@@ -22,7 +22,11 @@ export function useSocketFactory(next: SocketFactory): void {
   factory = next
 }
 
-export function connectSocket(url: string, events: SocketEvents, timeout = AppConfiguration.socketConnectTimeout): AppSocket {
+export function connectSocket(
+  url: string,
+  events: SocketEvents,
+  timeout = AppConfiguration.socketConnectTimeout,
+): AppSocket {
   let closed = false
   let ws: WebSocket | undefined
   const finish = (code: number, reason: string) => {

@@ -49,7 +49,12 @@ export async function callService<T = unknown>(call: ServiceCall): Promise<Servi
   return {
     ...answer,
     code: String(answer.code),
-    message: typeof answer.message === 'string' ? answer.message : answer.message == null ? '' : String(answer.message),
+    message:
+      typeof answer.message === 'string'
+        ? answer.message
+        : answer.message == null
+          ? ''
+          : String(answer.message),
     data: answer.data as T,
   }
 }

@@ -89,7 +89,14 @@ describe('page stack', () => {
     await settle()
     stack.navigateTo('/pages/order/list?type=public')
     await settle()
-    expect(log).toEqual(['login:hide', 'home:load:{}', 'home:show', 'home:hide', 'list:load:{"type":"public"}', 'list:show'])
+    expect(log).toEqual([
+      'login:hide',
+      'home:load:{}',
+      'home:show',
+      'home:hide',
+      'list:load:{"type":"public"}',
+      'list:show',
+    ])
     expect(history.hash()).toBe('/pages/order/list?type=public')
     expect(visible()).toEqual(['/pages/order/list'])
     expect(wrapper!.findAll('.lanyue-page')).toHaveLength(3)
@@ -113,7 +120,13 @@ describe('page stack', () => {
     log.length = 0
     stack.reLaunch('/pages/order/detail?id=1')
     await settle()
-    expect(log).toEqual(['list:unload', 'home:unload', 'login:unload', 'detail:load:{"id":"1"}', 'detail:show'])
+    expect(log).toEqual([
+      'list:unload',
+      'home:unload',
+      'login:unload',
+      'detail:load:{"id":"1"}',
+      'detail:show',
+    ])
     expect(stack.pages).toHaveLength(1)
     expect(history.hash()).toBe('/pages/order/detail?id=1')
   })

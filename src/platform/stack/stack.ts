@@ -133,7 +133,9 @@ export function createStack(opts: StackOptions = {}) {
     }
   }
 
-  function resolve(address: string): { route: RouteEntry; url: string; query: PageQuery; load?: LoadFn } | null {
+  function resolve(
+    address: string,
+  ): { route: RouteEntry; url: string; query: PageQuery; load?: LoadFn } | null {
     const parsed = resolveAddress(address, top()?.route ?? ENTRY_ROUTE)
     const route = findRoute(parsed.route)
     if (!route) return null
@@ -144,7 +146,9 @@ export function createStack(opts: StackOptions = {}) {
   }
 
   function makeEntry(target: NonNullable<ReturnType<typeof resolve>>, index: number): PageEntry {
-    const entry = reactive(new PageEntry(nextId++, target.route, target.url, target.query, index)) as PageEntry
+    const entry = reactive(
+      new PageEntry(nextId++, target.route, target.url, target.query, index),
+    ) as PageEntry
     const cached = target.route.file ? loadedComponents.get(target.route.file) : undefined
     if (cached) {
       entry.component = cached
@@ -166,7 +170,10 @@ export function createStack(opts: StackOptions = {}) {
       entry.status = 'error'
       report(e, `${entry.route} code`)
     }
-    const overall = setTimeout(() => fail(new Error('page code timed out')), AppConfiguration.errorViewTimeout)
+    const overall = setTimeout(
+      () => fail(new Error('page code timed out')),
+      AppConfiguration.errorViewTimeout,
+    )
     const fileTimeout = new Promise<never>((_, reject) =>
       setTimeout(() => reject(new Error('code file timed out')), AppConfiguration.codeFileTimeout),
     )
