@@ -35,7 +35,11 @@ function mapLoader(key: string | undefined, securityCode: string | undefined): P
           attrs: { src: `https://webapi.amap.com/maps?v=2.0&key=${key}&plugin=${AMAP_PLUGINS}` },
           injectTo: 'head' as const,
         },
-        { tag: 'script', attrs: { src: 'https://webapi.amap.com/ui/1.1/main.js' }, injectTo: 'head' as const },
+        {
+          tag: 'script',
+          attrs: { src: 'https://webapi.amap.com/ui/1.1/main.js' },
+          injectTo: 'head' as const,
+        },
       ]
     },
   }
@@ -52,7 +56,10 @@ function pagePrefetch(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return []
         return Object.values(bundle)
-          .filter((chunk) => chunk.type === 'chunk' && !chunk.isEntry && chunk.facadeModuleId?.includes('/src/pages/'))
+          .filter(
+            (chunk) =>
+              chunk.type === 'chunk' && !chunk.isEntry && chunk.facadeModuleId?.includes('/src/pages/'),
+          )
           .map((chunk) => ({
             tag: 'link',
             attrs: { rel: 'prefetch', href: '/' + chunk.fileName },
@@ -98,7 +105,12 @@ export default defineConfig(({ mode }) => {
   const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8081}`
   return {
     base: '/',
-    plugins: [vue(), vantIconFont(), mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE), pagePrefetch()],
+    plugins: [
+      vue(),
+      vantIconFont(),
+      mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE),
+      pagePrefetch(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: {
       postcss: {
@@ -110,6 +122,7 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/app': sandbox,
         '/files': sandbox,
+        '/third': sandbox,
         '/__sandbox': sandbox,
         '/websocket': { target: sandbox.replace('http', 'ws'), ws: true },
       },

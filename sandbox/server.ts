@@ -8,6 +8,9 @@ import websocket from '@fastify/websocket'
 import { controlRoutes } from './controls.ts'
 import { referenceRoutes } from './routes/reference.ts'
 import { userRoutes } from './routes/user.ts'
+import { homeRoutes } from './routes/home.ts'
+import { messageRoutes } from './routes/messages.ts'
+import { offerRoutes } from './routes/offers.ts'
 import { socketRoutes } from './sockets.ts'
 import { Sandbox, type FaultRule } from './state.ts'
 import { pathOf, plainBody } from './wire.ts'
@@ -138,6 +141,9 @@ export async function createSandbox(
 
   referenceRoutes(app)
   userRoutes(app, sb)
+  homeRoutes(app, sb)
+  messageRoutes(app, sb)
+  offerRoutes(app, sb)
   socketRoutes(app, sb)
   controlRoutes(app, sb)
 

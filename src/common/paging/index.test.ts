@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import * as ui from '@/platform/ui'
+import { LAST_ROW_TEXT, Paging, type ListPage } from './index'
+
+/** A service of `count` rows, ten a page, answering each request only when told to. */
+function service(count: number, give: 'pages' | 'total' | 'neither' = 'pages') {
+  const asked: number[] = []
+  const waiting: { page: number; resolve: (p: ListPage<number> | null) => void; signal: AbortSignal }[] = []
+  const pageOf = (page: number): ListPage<number> => {
+    const records = Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i + 1).filter((n) => n <= count)
+    if (give === 'pages') return { records, pages: Math.ceil(count / 10) }
+    if (give === 'total') return { records, total: count }
+    return { records }
+  }
+  return {
+    asked,
+    request: (page: number, signal: AbortSignal) => {
+      asked.push(page)
+      return new Promise<ListPage<number> | null>((resolve) => waiting.push({ page, resolve, signal }))
+    },
+    /** Answers the oldest open request; `fail` answers it as a failure. */
+    async answer(fail = false) {
+      const w = waiting.shift()!
+      w.resolve(fail ? null : pageOf(w.page))
+      await Promise.resolve()
+      await Promise.resolve()
+      return w
+    },
+    open: () => waiting.length,
+  }
+}
+
+async function loadAll(paging: Paging<number>, svc: ReturnType<typeof service>) {
+  void paging.reload()
+  await svc.answer()
+  while (!paging.finished) {
+    void paging.next()
+    await svc.answer()
+  }
+}
+
+describe('Paging', () => {
+  it.each(['pages', 'total', 'neither'] as const)(
+    '25 rows (counted by %s): pages 1 to 3, then only the end notice',
+    async (give) => {
+      const svc = service(25, give)
+      const onEnd = vi.fn()
+      const paging = new Paging({ request: svc.request, onEnd })
+      await loadAll(paging, svc)
+      expect(svc.asked).toEqual([1, 2, 3])
+      expect(paging.rows).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+      void paging.next()
+      void paging.next()
+      expect(onEnd).toHaveBeenCalledTimes(2)
+      expect(svc.asked).toEqual([1, 2, 3])
+    },
+  )
+
+  it.each([
+    [10, 'pages'],
+    [10, 'total'],
+    [0, 'pages'],
+    [0, 'total'],
+  ] as const)('%i rows (by %s): the first reach-bottom toasts the end', async (count, give) => {
+    const toast = vi.spyOn(ui, 'showToast')
+    const svc = service(count, give)
+    const paging = new Paging({ request: svc.request })
+    void paging.reload()
+    await svc.answer()
+    await paging.next()
+    expect(svc.asked).toEqual([1])
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: LAST_ROW_TEXT }))
+  })
+
+  it('does not ask again while a page is on its way', async () => {
+    const svc = service(30)
+    const paging = new Paging({ request: svc.request })
+    void paging.reload()
+    void paging.next()
+    await svc.answer()
+    void paging.next()
+    void paging.next()
+    expect(svc.asked).toEqual([1, 2])
+    expect(paging.pending).toBe(2)
+  })
+
+  it('asks a failed page again instead of skipping it', async () => {
+    const svc = service(35)
+    const paging = new Paging({ request: svc.request })
+    void paging.reload()
+    await svc.answer()
+    void paging.next()
+    await svc.answer(true)
+    expect(paging).toMatchObject({ page: 1, curPage: 2, pending: null })
+    void paging.next()
+    await svc.answer()
+    void paging.next()
+    await svc.answer()
+    expect(svc.asked).toEqual([1, 2, 2, 3])
+    expect(paging.rows).toHaveLength(30)
+  })
+
+  it('takes a thrown request as a failure', async () => {
+    const paging = new Paging<number>({ request: () => Promise.reject(new Error('offline')) })
+    await paging.reload()
+    expect(paging).toMatchObject({ page: 0, pending: null, rows: [], finished: false })
+  })
+
+  it('a reload replaces the list and drops the answer of the old one', async () => {
+    const svc = service(25)
+    const paging = new Paging({ request: svc.request })
+    await loadAll(paging, svc)
+    void paging.reload()
+    void paging.reload()
+    expect(svc.asked).toEqual([1, 2, 3, 1, 1])
+    const first = await svc.answer()
+    expect(first.signal.aborted).toBe(true)
+    expect(paging.rows).toHaveLength(25)
+    await svc.answer()
+    expect(paging.rows).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(paging).toMatchObject({ page: 1, finished: false })
+  })
+
+  it('a reload while a later page is on its way keeps that page out of the fresh list', async () => {
+    const svc = service(25)
+    const paging = new Paging({ request: svc.request })
+    void paging.reload()
+    await svc.answer()
+    void paging.next()
+    void paging.reload()
+    await svc.answer() // page 2, stale
+    await svc.answer() // page 1
+    expect(paging.rows).toHaveLength(10)
+    expect(paging.page).toBe(1)
+  })
+
+  it('cancel drops the answer on its way', async () => {
+    const svc = service(25)
+    const paging = new Paging({ request: svc.request })
+    void paging.reload()
+    paging.cancel()
+    const w = await svc.answer()
+    expect(w.signal.aborted).toBe(true)
+    expect(paging.rows).toEqual([])
+  })
+
+  it('works through a reactive proxy', async () => {
+    const svc = service(15)
+    const paging = reactive(new Paging({ request: svc.request })) as Paging<number>
+    void paging.reload()
+    await svc.answer()
+    void paging.next()
+    await svc.answer()
+    expect(paging.rows).toHaveLength(15)
+    expect(paging.finished).toBe(true)
+  })
+})

@@ -1,0 +1,152 @@
+// Rules of the home page that need no screen: the tabs and their tiles per company, what the notice
+// and unread-count answers give the page, and the test for a profile that still needs completing.
+import { pageUrl } from '@/platform/stack/query'
+import type { StoredUser } from '@/records/user'
+
+export type TripType = 1 | 2 | 3 | 4
+
+export interface HomeTab {
+  tripType: TripType
+  label: string
+  /** Background picture of the tile area while the tab is open. */
+  background: string
+}
+
+const IMG = '/static/img/home/'
+
+export const HOME_TABS: readonly HomeTab[] = [
+  { tripType: 1, label: '因公国内', background: IMG + 'icon-bg-1.svg' },
+  { tripType: 2, label: '因公国际', background: IMG + 'icon-bg-2.svg' },
+  { tripType: 3, label: '因私出行', background: IMG + 'icon-bg-3.svg' },
+  { tripType: 4, label: '个人中心', background: IMG + 'icon-bg-4.svg' },
+]
+
+export function tabBackground(tripType: number): string {
+  return (HOME_TABS.find((t) => t.tripType === tripType) ?? HOME_TABS[0]).background
+}
+
+/** The company whose users get the tile of reimbursement applications. */
+export const REIMBURSEMENT_COMPANY = '2000'
+/** The company whose users are sent to their own edition of the app. */
+export const OTHER_EDITION_COMPANY = '1017'
+export const OTHER_EDITION_TITLE = '友情提示'
+export const OTHER_EDITION_NOTICE =
+  '泓岳企业用户请使用 泓岳商旅app ，具体使用规则，请联系所属差旅专员，谢谢合作！'
+
+export interface HomeTile {
+  label: string
+  subtitle: string
+  icon: string
+  /** For `go` of APP: a route below "pages/" with its query; relative to the home page when `atOnce`. */
+  address: string
+  /** Opened straight away instead of after the 100-ms wait of `go`. */
+  atOnce?: boolean
+  /** Shown only to users of this company. */
+  company?: string
+}
+
+const tile = (
+  label: string,
+  subtitle: string,
+  icon: string,
+  address: string,
+  more: Partial<HomeTile> = {},
+) => ({
+  label,
+  subtitle,
+  icon: IMG + icon + '.svg',
+  address,
+  ...more,
+})
+
+const TODO = pageUrl('todo/todo', { taskStatus: 0 })
+
+const TILES: Record<TripType, readonly HomeTile[]> = {
+  1: [
+    tile('出差申请', 'Trip Application', 'trip-apply', pageUrl('applyOrder/tripApply', { flag: 0 })),
+    tile('我的预订', 'Approval', 'my-booking', 'applyOrder/applicationList'),
+    tile('订单详情', 'Order details', 'order-public', pageUrl('order/list', { type: 'public' })),
+    tile('待办事项', 'Approval', 'todo', TODO),
+    tile('我的报销申请', 'Expense claim', 'expense', 'todo/applyTwo', { company: REIMBURSEMENT_COMPANY }),
+  ],
+  2: [
+    tile(
+      '添加出行计划',
+      'Create Trip Itinerary',
+      'plan-add',
+      pageUrl('inquire/flightInterBookInquire', { internation: 1 }),
+    ),
+    tile('出行计划列表', 'Itinerary List', 'plan-list', 'flightsInternationalBook/flightsInternationalBook'),
+    tile('我的订单详情', 'Order Details', 'order-international', 'flightsInternationalBook/order'),
+    tile('待办事项', 'To Do List', 'todo', TODO),
+  ],
+  3: [
+    tile('国内机票', 'Domestic Tickets', 'flight', pageUrl('../train/trainTicket', { type: 1 }), {
+      atOnce: true,
+    }),
+    tile('火车票', 'Train Tickets', 'train', pageUrl('train/trainTicket', { type: 2, voyageType: 1 })),
+    tile('酒店', 'Hotel', 'hotel', 'hotel/hotelInquire'),
+    tile('用车', 'Book Car', 'car', 'car/car'),
+    tile('我的订单详情', 'Order Details', 'order-private', pageUrl('order/list', { type: 'private' })),
+    tile(
+      '特价推荐',
+      'Special Price Recommendation',
+      'special-price',
+      'specialPriceRecommendation/specialPriceRecommendation',
+    ),
+  ],
+  4: [
+    tile('操作手册', 'Operation Manual', 'manual', 'person/operationManual'),
+    tile('疑难解答', 'Troubleshooting', 'help', 'person/quesHelp'),
+    tile('我的资料', 'My Information', 'my-info', 'person/person'),
+    tile('申请发票', 'Apply Invoice', 'invoice', 'invoice/invoiceInformation'),
+    tile('酒店会员积分', 'HotelMember Points', 'member-points', 'hotel/memberPoints'),
+  ],
+}
+
+/** The tiles of a tab in their order on screen, for a user of the given company. */
+export function homeTiles(tripType: number, compId: string): HomeTile[] {
+  const tiles = TILES[tripType as TripType] ?? TILES[1]
+  return tiles.filter((t) => t.company === undefined || t.company === compId)
+}
+
+/** The notice texts of an answer's `data`, in order; anything that is not a notice with a text is left out. */
+export function noticeTexts(data: unknown): string[] {
+  if (!Array.isArray(data)) return []
+  const texts: string[] = []
+  for (const notice of data) {
+    const message =
+      notice && typeof notice === 'object' ? (notice as { message?: unknown }).message : undefined
+    if (typeof message === 'string' && message.trim() !== '') texts.push(message)
+    else if (typeof message === 'number') texts.push(String(message))
+  }
+  return texts
+}
+
+/** The unread count of an answer's `data` as text, or null when it is not a count. */
+export function unreadCountText(data: unknown): string | null {
+  if (typeof data === 'number') return Number.isFinite(data) ? String(data) : null
+  if (typeof data === 'string' && /^\s*-?\d+\s*$/.test(data)) return data.trim()
+  return null
+}
+
+/** The badge shows only while the count read as a number is above 0. */
+export function badgeShown(readNum: string): boolean {
+  return Number(readNum) > 0
+}
+
+export const PROFILE_COMPLETION_TOAST = '即将前往个人资料页面，请先补全证件信息'
+export const PROFILE_COMPLETION_DELAY_MS = 1000
+/** The profile editor in its completion mode. */
+export const PROFILE_EDITOR = pageUrl('/pages/person/travelerTempEdit', { flag: 3 })
+
+/**
+ * True when the stored user's profile is incomplete: no `userInfo`, no documents, or a phone that
+ * begins with "110" (the placeholder that the profile editor refuses). A missing phone alone passes.
+ */
+export function ProfileCompletionCheck(user: Pick<StoredUser, 'userInfo'> | null | undefined): boolean {
+  const info = user?.userInfo
+  if (!info || typeof info !== 'object') return true
+  if (!Array.isArray(info.certificateList) || info.certificateList.length === 0) return true
+  return String(info.phone ?? '').slice(0, 3) === '110'
+}

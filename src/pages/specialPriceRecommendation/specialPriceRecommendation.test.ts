@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { openPage, type PageRun } from '@/test/pages'
+import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
+import * as ui from '@/platform/ui'
+import { setStorageSync } from '@/platform/storage'
+import type { SpecialPriceOffer } from '@/services/offers'
+
+const TOKEN = 'tok-zhangsan-1'
+const LIST = '/app/api/cheap/list'
+const LAST = '已加载至最后一条数据'
+const PIC = (n: number) => `http://pics.test/offers/${n}.svg`
+
+const flight = (n: number): SpecialPriceOffer => ({
+  id: n,
+  tag: '限时特惠',
+  goodsType: 1,
+  depart: '青岛',
+  arrive: `城市${n}`,
+  goBack: 1,
+  departTime: '2024-06-01',
+  price: 300 + n,
+  fullPrice: 0,
+  supplier: '岚跃商旅',
+  fileUrl: '',
+})
+
+function offerService(rows: SpecialPriceOffer[]) {
+  const svc = scriptService({
+    [LIST]: (req: RecordedRequest) => {
+      const cur = Number(req.query.curPage)
+      return {
+        code: '200',
+        message: '',
+        data: {
+          records: rows.slice((cur - 1) * 10, cur * 10),
+          total: rows.length,
+          pages: Math.ceil(rows.length / 10),
+        },
+      }
+    },
+  })
+  return Object.assign(svc, { pagesAsked: () => svc.requests.map((r) => r.query.curPage) })
+}
+
+let run: PageRun
+let toast: MockInstance<typeof ui.showToast>
+const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const cards = () => [...run.top().querySelectorAll<HTMLElement>('.offer')]
+
+async function open(
+  address = '/pages/specialPriceRecommendation/specialPriceRecommendation',
+  selector = '.specialPriceRecommendation',
+) {
+  const opened = await openPage(address)
+  for (let i = 0; i < 20 && !opened.top().querySelector(selector); i++) await opened.settle()
+  await opened.settle()
+  return opened
+}
+
+async function reachBottom() {
+  run.stack.reachBottom(run.stack.top()!)
+  await run.settle()
+}
+
+beforeEach(() => {
+  toast = vi.spyOn(ui, 'showToast')
+  setStorageSync('user', { token: TOKEN, username: 'zhangsan', compId: '1000', userInfo: { userId: 7 } })
+})
+
+afterEach(() => run?.unmount())
+
+describe('offer list', () => {
+  it.each([
+    [25, ['1', '2', '3'], 3],
+    [10, ['1'], 1],
+    [0, ['1'], 1],
+  ])('%i offers: pages %j, then the end notice', async (count, asked, bottoms) => {
+    const svc = offerService(Array.from({ length: count }, (_, i) => flight(i + 1)))
+    const loading = vi.spyOn(ui, 'showLoading')
+    run = await open()
+    for (let i = 1; i < bottoms; i++) await reachBottom()
+    expect(toasts()).not.toContain(LAST)
+    await reachBottom()
+    expect(svc.pagesAsked()).toEqual(asked)
+    expect(toasts()).toContain(LAST)
+    expect(cards()).toHaveLength(count)
+    expect(svc.requests[0]).toMatchObject({
+      method: 'POST',
+      query: { curPage: '1', rowNum: '10' },
+      body: { token: TOKEN },
+    })
+    expect(Object.keys(svc.requests[0].query)).toEqual(['curPage', 'rowNum'])
+    expect(loading).toHaveBeenCalledWith({ title: '加载中' })
+    if (!count) expect(run.top().querySelector('.specialPriceRecommendation')!.textContent!.trim()).toBe('')
+  })
+
+  it('toasts a refusal, keeps the cards and asks the same page again', async () => {
+    const svc = offerService(Array.from({ length: 25 }, (_, i) => flight(i + 1)))
+    run = await open()
+    svc.set(LIST, { code: '500', message: '服务繁忙', data: null })
+    await reachBottom()
+    expect(toasts()).toContain('服务繁忙')
+    svc.set(LIST, FAIL)
+    await reachBottom()
+    expect(cards()).toHaveLength(10)
+    svc.set(LIST, { code: '200', message: '', data: { records: [flight(11)], total: 25, pages: 3 } })
+    await reachBottom()
+    expect(svc.pagesAsked()).toEqual(['1', '2', '2', '2'])
+    expect(cards()).toHaveLength(11)
+  })
+})
+
+describe('offer cards', () => {
+  const hotel: SpecialPriceOffer = {
+    ...flight(1),
+    goodsType: 4,
+    depart: '不显示',
+    arrive: '青岛海景酒店',
+    goBack: 2,
+    departTime: '06-01',
+    arriveTime: '06-03',
+    fullPrice: 880,
+    price: 499,
+    fileUrl: `${PIC(1)},${PIC(2)}`,
+  }
+  const insurance: SpecialPriceOffer = {
+    ...flight(2),
+    goodsType: 3,
+    depart: '航意险',
+    arrive: '全国',
+    fullPrice: '',
+    supplier: '',
+  }
+
+  it('shows a hotel with both time lines, the round badge and its pictures', async () => {
+    offerService([hotel, insurance])
+    run = await open()
+    const [h, ins] = cards()
+    expect(h.querySelector('.offer__title')!.textContent!.trim()).toBe('青岛海景酒店')
+    expect(h.querySelector('.offer__icon')!.getAttribute('src')).toContain('hotel.svg')
+    expect([...h.querySelectorAll('.offer__line')].map((l) => l.textContent)).toEqual([
+      '出行类型：酒店',
+      '去程时间：06-01',
+      '返程时间：06-03',
+    ])
+    expect(h.querySelector('.offer__badge--round')!.textContent).toContain('特惠价')
+    expect(h.querySelector('.offer__full')!.textContent).toBe('原价 ￥880')
+    expect(h.querySelector('.offer__full s')!.textContent).toBe('880')
+    expect(h.querySelector('.offer__more')).not.toBeNull()
+
+    expect(ins.querySelector('.offer__icon')).toBeNull()
+    expect(ins.querySelector('.offer__title')!.textContent).toContain('航意险')
+    expect(ins.querySelector('.offer__badge--round')).toBeNull()
+    expect(ins.querySelector('.offer__badge')!.textContent).toContain('特惠价')
+    expect(ins.querySelector('.offer__full')).toBeNull()
+    expect(ins.querySelector('.offer__more')).toBeNull()
+  })
+
+  it('opens the pictures at once from the card, each loading from its own address', async () => {
+    offerService([hotel])
+    run = await open()
+    cards()[0].querySelector<HTMLElement>('.offer__price')!.click()
+    for (let i = 0; i < 20 && !run.top().querySelector('.specialPriceImage'); i++) await run.settle()
+    expect(run.routes()).toEqual([
+      '/pages/specialPriceRecommendation/specialPriceRecommendation',
+      '/pages/specialPriceRecommendation/specialPriceImage',
+    ])
+    expect(JSON.parse(run.stack.top()!.query.urlList)).toEqual([PIC(1), PIC(2)])
+    // The test page is served over http: the address itself, with itself again as `url`.
+    expect([...run.top().querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      `${PIC(1)}?url=${encodeURIComponent(PIC(1))}`,
+      `${PIC(2)}?url=${encodeURIComponent(PIC(2))}`,
+    ])
+  })
+
+  it('does nothing on a card without pictures, nor on the tag or supplier', async () => {
+    offerService([{ ...flight(1), fileUrl: '' }, hotel])
+    run = await open()
+    cards()[0].querySelector<HTMLElement>('.offer__body')!.click()
+    cards()[1].querySelector<HTMLElement>('.offer__tag')!.click()
+    cards()[1].querySelector<HTMLElement>('.offer__supplier')!.click()
+    for (let i = 0; i < 5; i++) await run.settle()
+    expect(run.routes()).toHaveLength(1)
+  })
+
+  it('leaves the picture page empty for a list that is not JSON', async () => {
+    run = await open(
+      '/pages/specialPriceRecommendation/specialPriceImage?urlList=%5Bbroken',
+      '.specialPriceImage',
+    )
+    expect(run.top().querySelectorAll('img')).toHaveLength(0)
+  })
+})
