@@ -45,7 +45,8 @@ function mapLoader(key: string | undefined, securityCode: string | undefined): P
   }
 }
 
-// Announces every page's code for prefetching, so that a page usually opens without waiting for it.
+// Announces every page's code for prefetching, so that a page usually opens without waiting for it;
+// the entry page's code (the sign-in page) loads with priority, beside the start bundle.
 function pagePrefetch(): Plugin {
   return {
     name: 'lanyue-page-prefetch',
@@ -55,16 +56,39 @@ function pagePrefetch(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
-        return Object.values(bundle)
-          .filter(
-            (chunk) =>
-              chunk.type === 'chunk' && !chunk.isEntry && chunk.facadeModuleId?.includes('/src/pages/'),
-          )
-          .map((chunk) => ({
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const entryPage = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/main/login.vue'))
+        const preload = new Set<string>()
+        const walk = (fileName: string) => {
+          const chunk = byName.get(fileName)
+          if (!chunk || chunk.isEntry || preload.has(fileName)) return
+          preload.add(fileName)
+          chunk.imports.forEach(walk)
+        }
+        if (entryPage) walk(entryPage.fileName)
+        const tags = [...preload].flatMap((fileName) => [
+          {
             tag: 'link',
-            attrs: { rel: 'prefetch', href: '/' + chunk.fileName },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + fileName },
             injectTo: 'head' as const,
-          }))
+          },
+          ...[...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])].map((css) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + css },
+            injectTo: 'head' as const,
+          })),
+        ])
+        for (const chunk of chunks) {
+          if (chunk.isEntry || preload.has(chunk.fileName) || !chunk.facadeModuleId?.includes('/src/pages/'))
+            continue
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'prefetch', href: '/' + chunk.fileName } as never,
+            injectTo: 'head',
+          })
+        }
+        return tags
       },
     },
   }
@@ -84,7 +108,7 @@ function vantIconFont(): Plugin {
       font = Buffer.from(m[1], 'base64')
       fileName = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
       const src = `url(/${fileName}) format("woff2")`
-      return code.replace(/src:url\(data:font\/woff2[^;}]*/, `src:${src}`)
+      return code.replace(/src:url\(data:font\/woff2[^;}]*/, `src:${src}`).replace('font-display:auto', 'font-display:swap')
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

@@ -15,6 +15,9 @@ const COLD_RUNS = 7
 const WARM_OPENS = 20
 const CPU_SLOWDOWN = 4
 
+/** The page's clock after the next paint. */
+const AFTER_PAINT = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))'
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -68,26 +71,45 @@ async function warmOpens(browser: Browser, base: string): Promise<number[]> {
   await page.waitForSelector('.lanyue-page[data-route="/"]', { state: 'visible' })
   const times: number[] = []
   for (let i = 0; i < WARM_OPENS; i++) {
-    const dt = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const t0 = performance.now()
-          window.location.hash = '#/pages/main/xieyi'
-          const check = () => {
-            const frames = document.querySelectorAll<HTMLElement>(
-              '.lanyue-page[data-route="/pages/main/xieyi"]',
-            )
-            const top = frames[frames.length - 1]
-            if (top && top.style.display !== 'none' && top.querySelector('.xieyi'))
-              resolve(performance.now() - t0)
-            else requestAnimationFrame(check)
-          }
-          requestAnimationFrame(check)
-        }),
-    )
+    // Passed as text: the bench runs through a transpiler whose helpers do not exist in the page.
+    const dt = await page.evaluate<number>(`new Promise((resolve) => {
+      const t0 = performance.now()
+      window.location.hash = '#/pages/main/xieyi'
+      const check = () => {
+        const frames = document.querySelectorAll('.lanyue-page[data-route="/pages/main/xieyi"]')
+        const top = frames[frames.length - 1]
+        if (top && top.style.display !== 'none' && top.querySelector('.xieyi')) resolve(performance.now() - t0)
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })`)
     times.push(dt)
     await page.goBack()
     await page.waitForFunction(() => !document.querySelector('.lanyue-page[data-route="/pages/main/xieyi"]'))
+  }
+  await context.close()
+  return times
+}
+
+/** The home page opened afresh after sign-in, with the CPU slowed down: navigation start to tiles on screen. */
+async function homeAfterSignIn(browser: Browser, base: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
+  const page = await context.newPage()
+  await page.goto(base + '#/')
+  await page.locator('.login__privacy-agree').click()
+  await page.fill('input[name="source"]', '1000')
+  await page.fill('input[name="username"]', 'zhangsan')
+  await page.fill('input[name="password"]', '123456')
+  await page.locator('.login__tick').click()
+  await page.locator('.login__button').click()
+  await page.waitForSelector('.lanyue-page[data-route="/pages/main/main"] .main__tile', { state: 'visible' })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const times: number[] = []
+  for (let i = 0; i < COLD_RUNS; i++) {
+    await page.reload({ waitUntil: 'commit' })
+    await page.waitForSelector('.lanyue-page[data-route="/pages/main/main"] .main__tile', { state: 'visible' })
+    times.push(await page.evaluate<number>(AFTER_PAINT))
   }
   await context.close()
   return times
@@ -133,6 +155,7 @@ async function main() {
       bareTimes.push(await coldStart(browser, bare.base, '.bare-ready .van-button'))
     }
     const warm = await warmOpens(browser, app.base)
+    const home = await homeAfterSignIn(browser, app.base)
     const assets = initialAssets(root + 'dist')
     const bareAssets = initialAssets(bareDir)
     const result = {
@@ -140,6 +163,8 @@ async function main() {
       bareColdStartMs: +median(bareTimes).toFixed(0),
       coldStartRatio: +(median(appTimes) / median(bareTimes)).toFixed(2),
       warmOpenMedianMs: +median(warm).toFixed(1),
+      homeAfterSignInMs: +median(home).toFixed(0),
+      homeAfterSignInRatio: +(median(home) / median(bareTimes)).toFixed(2),
       initialJsKbGzip: assets.jsKb,
       initialCssKbGzip: assets.cssKb,
       bareInitialJsKbGzip: bareAssets.jsKb,

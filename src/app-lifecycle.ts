@@ -1,8 +1,8 @@
 // The app object's launch and show handlers.
 import { APP } from '@/common/app'
-import { refreshReferenceData } from '@/common/reference-refresh'
+import { LAUNCH_REFRESH, refreshReferenceData } from '@/common/reference-refresh'
 import { container, isInContainer } from '@/platform/container'
-import { navigateTo } from '@/platform/stack'
+import { activeStack, navigateTo } from '@/platform/stack'
 import { findRoute } from '@/routes'
 import { resolveAddress } from '@/platform/stack/query'
 
@@ -48,9 +48,21 @@ export function installPushHandler(): void {
   })
 }
 
+/** Holds work back until the first page has been painted, so a first launch shows its page at once. */
+function afterFirstPaint(start: () => void): void {
+  let started = false
+  const once = () => {
+    if (started) return
+    started = true
+    start()
+  }
+  void activeStack().firstPage.then(() => requestAnimationFrame(() => setTimeout(once, 0)))
+  setTimeout(once, 3000)
+}
+
 export function launch(): void {
   setInterval(() => void APP.getUserInfo(), USER_REFRESH_MS)
-  void refreshReferenceData()
+  void refreshReferenceData(LAUNCH_REFRESH, afterFirstPaint)
   if (isInContainer()) {
     const bridge = container()
     const version = bridge ? versionNumber(bridge.runtimeVersion()) : 0
