@@ -12,8 +12,9 @@ afterAll(async () => {
 
 describe('start-up', () => {
   it('starts on the sign-in page, stores the reference data and stays put on an unknown route', async () => {
-    const { page } = run
-    await run.open('/')
+    const { page, base } = run
+    // The first visit of a new browser: a reload now would cut the day's fetches short.
+    await page.goto(base)
     await page.waitForSelector('.lanyue-page[data-route="/"] .login', { state: 'visible' })
     expect(await page.title()).toBe('岚跃差旅')
     expect(new URL(page.url()).hash).toBe('#/')

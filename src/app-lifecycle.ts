@@ -2,7 +2,7 @@
 import { APP } from '@/common/app'
 import { LAUNCH_REFRESH, refreshReferenceData } from '@/common/reference-refresh'
 import { container, isInContainer } from '@/platform/container'
-import { activeStack, navigateTo } from '@/platform/stack'
+import { navigateTo } from '@/platform/stack'
 import { findRoute } from '@/routes'
 import { resolveAddress } from '@/platform/stack/query'
 
@@ -48,21 +48,9 @@ export function installPushHandler(): void {
   })
 }
 
-/** Holds work back until the first page has been painted, so a first launch shows its page at once. */
-function afterFirstPaint(start: () => void): void {
-  let started = false
-  const once = () => {
-    if (started) return
-    started = true
-    start()
-  }
-  void activeStack().firstPage.then(() => requestAnimationFrame(() => setTimeout(once, 0)))
-  setTimeout(once, 3000)
-}
-
 export function launch(): void {
   setInterval(() => void APP.getUserInfo(), USER_REFRESH_MS)
-  void refreshReferenceData(LAUNCH_REFRESH, afterFirstPaint)
+  void refreshReferenceData(LAUNCH_REFRESH)
   if (isInContainer()) {
     const bridge = container()
     const version = bridge ? versionNumber(bridge.runtimeVersion()) : 0

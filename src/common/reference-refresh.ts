@@ -79,22 +79,14 @@ export const SIGN_IN_REFRESH: RefreshPlan = {
 /**
  * Starts the plan's fetches when the stored date is not today's, and stores today's date at once, so
  * a failed fetch is not repeated before the next calendar day. Failures keep the earlier values.
- * `schedule` may hold the fetches back a moment (the launch lets the first page paint first); the
- * decision and the stored date do not wait. Resolves when every fetch has ended.
+ * Resolves when every fetch has ended.
  */
-export function refreshReferenceData(
-  plan: RefreshPlan = LAUNCH_REFRESH,
-  schedule: (start: () => void) => void = (start) => start(),
-): Promise<void> {
+export function refreshReferenceData(plan: RefreshPlan = LAUNCH_REFRESH): Promise<void> {
   const stored = getStorageSync<string>('refreshUser')
   const now = today()
   if (stored === now) return Promise.resolve()
+  const running = plan.fetches.map((name) => quietly(referenceFetches[name]()))
   setStorageSync('refreshUser', now)
   if (stored && plan.resetNoticeCity) setStorageSync('noticeCity', '[]')
-  return new Promise((resolve) =>
-    schedule(() => {
-      const running = plan.fetches.map((name) => quietly(referenceFetches[name]()))
-      void Promise.all(running).then(() => resolve())
-    }),
-  )
+  return Promise.all(running).then(() => undefined)
 }

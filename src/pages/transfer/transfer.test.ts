@@ -284,3 +284,27 @@ describe('token entry', () => {
     expect(svc.requests).toEqual([])
   })
 })
+
+describe('an entry address that cannot be read', () => {
+  let run: PageRun | undefined
+  afterEach(() => run?.unmount())
+
+  it.each([
+    ['the token entry without a block', '/pages/transfer/transfer'],
+    ['the token entry with a block that is no base64', '/pages/transfer/transfer?%%%'],
+    [
+      'the root-user entry without a user code',
+      '/pages/login/login?' + encodeEntryBlock('redirectUrl=main/main'),
+    ],
+  ])('offers the way to sign-in for %s', async (_, address) => {
+    const service = scriptService({})
+    run = await openPage(address)
+    const stuck = run.top().querySelector('.entry-stuck')
+    expect(stuck?.textContent).toContain('前往登录')
+    ;(stuck!.querySelector('button') as HTMLButtonElement).click()
+    await run.settle()
+    expect(run.routes()).toEqual(['/pages/main/login'])
+    expect(service.paths().filter((p) => p.startsWith('/app/api/dpx/'))).toEqual([])
+    expect(getStorageSync('user')).toBe('')
+  })
+})

@@ -168,7 +168,6 @@ export function createStack(opts: StackOptions = {}) {
       clearTimeout(slow)
       clearTimeout(overall)
       entry.status = 'error'
-      firstPageShown()
       report(e, `${entry.route} code`)
     }
     const overall = setTimeout(
@@ -231,13 +230,8 @@ export function createStack(opts: StackOptions = {}) {
     entry.dispose()
   }
 
-  let firstPageShown: () => void = () => {}
-  /** Settles once the first page of the app has its instance (or could not get one). */
-  const firstPage = new Promise<void>((resolve) => (firstPageShown = resolve))
-
   /** Runs once a page's instance exists: its load and show events. */
   function attach(entry: PageEntry, instance: PageInstance): void {
-    firstPageShown()
     entry.instance = markRaw(instance) as PageInstance
     callHook(entry, 'onLoad', entry.query)
     if (top() === entry) callHook(entry, 'onShow')
@@ -400,7 +394,6 @@ export function createStack(opts: StackOptions = {}) {
     navigateBack,
     replaceAddress,
     href: () => history.href(),
-    firstPage,
     getCurrentPages: (): PageInstance[] => pages.filter((p) => p.instance).map((p) => p.instance!),
     setNavigationBarTitle(title: string): void {
       const t = top()
