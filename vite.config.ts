@@ -108,7 +108,9 @@ function vantIconFont(): Plugin {
       font = Buffer.from(m[1], 'base64')
       fileName = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
       const src = `url(/${fileName}) format("woff2")`
-      return code.replace(/src:url\(data:font\/woff2[^;}]*/, `src:${src}`).replace('font-display:auto', 'font-display:swap')
+      return code
+        .replace(/src:url\(data:font\/woff2[^;}]*/, `src:${src}`)
+        .replace('font-display:auto', 'font-display:swap')
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

@@ -16,7 +16,8 @@ const WARM_OPENS = 20
 const CPU_SLOWDOWN = 4
 
 /** The page's clock after the next paint. */
-const AFTER_PAINT = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))'
+const AFTER_PAINT =
+  'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))'
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -108,7 +109,9 @@ async function homeAfterSignIn(browser: Browser, base: string): Promise<number[]
   const times: number[] = []
   for (let i = 0; i < COLD_RUNS; i++) {
     await page.reload({ waitUntil: 'commit' })
-    await page.waitForSelector('.lanyue-page[data-route="/pages/main/main"] .main__tile', { state: 'visible' })
+    await page.waitForSelector('.lanyue-page[data-route="/pages/main/main"] .main__tile', {
+      state: 'visible',
+    })
     times.push(await page.evaluate<number>(AFTER_PAINT))
   }
   await context.close()
