@@ -38,6 +38,9 @@ export function connectSocket(
   const timer = setTimeout(() => {
     if (ws && ws.readyState === 0) {
       events.error?.('timeout')
+      // This close is reported once, as the time-out, whatever the browser says of it later.
+      ws.onclose = null
+      ws.onopen = null
       try {
         ws.close()
       } catch {
