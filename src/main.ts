@@ -4,6 +4,8 @@ import 'vant/es/style/base.css'
 import '@/styles'
 import App from './App.vue'
 import { installMembers } from './members'
+import { loadPopups } from '@/platform/ui'
+import { loadConfirm } from '@/common/confirm'
 
 const app = createApp(App)
 installMembers(app)
@@ -14,3 +16,7 @@ window.addEventListener('unhandledrejection', (e) => {
   e.preventDefault()
 })
 app.mount('#app')
+
+// The question dialogs are not needed for the first paint; have them ready before the first tap.
+const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
+setTimeout(() => idle(() => void Promise.all([loadPopups(), loadConfirm()])), 3000)

@@ -8,17 +8,8 @@
 // The modal and the action sheet are Vant components mounted on demand rather than Vant's `showDialog`:
 // its promise never settles when the dialog closes on the back key, and ours must always settle.
 import { createApp, h, ref, type VNode } from 'vue'
-import {
-  ActionSheet,
-  Dialog,
-  closeToast,
-  showLoadingToast,
-  showToast as showVantToast,
-  type ToastType,
-} from 'vant'
+import { closeToast, showLoadingToast, showToast as showVantToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 export interface ToastOptions {
   title: string
@@ -125,8 +116,19 @@ const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 const UNANSWERED: ModalResult = { confirm: false, cancel: false }
 
+type Popups = typeof import('./ui-popups')
+let popups: Popups | undefined
+let popupsLoading: Promise<Popups> | undefined
+
+/** Loads the question popups; they load by themselves at the first question, or earlier at idle time. */
+export function loadPopups(): Promise<Popups> {
+  popupsLoading ??= import('./ui-popups').then((m) => (popups = m))
+  return popupsLoading
+}
+
 /** Asks a question; never rejects. Line feeds in `content` start new lines (the text is never HTML). */
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { Dialog } = popups ?? (await loadPopups())
   return openLayer('modal', { ...UNANSWERED }, (shown, settle, remove) =>
     h(Dialog, {
       show: shown,
@@ -147,7 +149,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 /** Offers a list of choices; resolves the tapped index, or null when cancelled or closed. Never rejects. */
-export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<number | null> {
+export async function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<number | null> {
+  const { ActionSheet } = popups ?? (await loadPopups())
   return openLayer<number | null>('sheet', null, (shown, settle, remove) =>
     h(ActionSheet, {
       show: shown,

@@ -1,6 +1,5 @@
 // `$confirm`: the app's own dialog, for questions with a picture, an input line or a list of phones.
-import { createApp } from 'vue'
-import Confirm from './Confirm.vue'
+import { createApp, type Component } from 'vue'
 import type { ConfirmOptions, ConfirmSettings } from './types'
 
 export type { ConfirmOptions, PhoneEntry } from './types'
@@ -38,8 +37,22 @@ function settingsOf(options: ConfirmOptions): ConfirmSettings {
   }
 }
 
+let dialog: Component | undefined
+let dialogLoading: Promise<Component> | undefined
+
+/** Loads the dialog's code; it loads by itself at the first call, or earlier at idle time. */
+export function loadConfirm(): Promise<Component> {
+  dialogLoading ??= import('./Confirm.vue').then((m) => (dialog = m.default))
+  return dialogLoading
+}
+
 /** Opens a new dialog on top of everything; each call makes its own, which is removed once closed. */
 export function confirm(options: ConfirmOptions = {}): void {
+  if (dialog) open(dialog, options)
+  else void loadConfirm().then((component) => open(component, options))
+}
+
+function open(Confirm: Component, options: ConfirmOptions): void {
   const zIndex = nextLayer()
   const root = document.createElement('div')
   const app = createApp(Confirm, {
