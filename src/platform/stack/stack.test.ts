@@ -191,6 +191,23 @@ describe('page stack', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['/'])
   })
 
+  it('leaves the app on the back key from the first page, and stays there when nothing lies before it', async () => {
+    const history = await start()
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    stack.navigateTo('/pages/order/detail')
+    await settle()
+    stack.reLaunch('/pages/main/main')
+    await settle()
+    history.back()
+    await settle()
+    expect(history.left).toBe(true)
+    await new Promise((r) => setTimeout(r, 40))
+    await settle()
+    expect(stack.pages.map((p) => p.route)).toEqual(['/pages/main/main'])
+    expect(history.hash()).toBe('/pages/main/main')
+  })
+
   it('asks the top page before a page-initiated back, telling it who asked', async () => {
     await start()
     stack.navigateTo('/pages/todo/todo')
