@@ -54,4 +54,21 @@ describe('home page', () => {
     await expect.poll(async () => Number(await badge.innerText())).toBe(before - 1)
     expect(await page.locator('.lanyue-page').count()).toBe(1)
   })
+
+  it('loads the next page of messages each time the list is scrolled to its end, then says it is the last', async () => {
+    const { page } = run
+    await run.open('/pages/message/message')
+    const rows = page.locator(`${MESSAGES} .message__row`)
+    await rows.first().waitFor()
+    expect(await rows.count()).toBe(10)
+    const frame = page.locator(MESSAGES)
+    for (const expected of [20, 27]) {
+      await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => rows.count()).toBe(expected)
+    }
+    await frame.evaluate((el) => el.scrollTo(0, 0))
+    await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.getByText('已加载至最后一条数据').waitFor()
+    expect(await rows.count()).toBe(27)
+  })
 })
