@@ -50,6 +50,11 @@ describe('start-up', () => {
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.lanyue-page').length === 1)
     expect(new URL(page.url()).hash).toBe('#/')
+    // The title bar's arrow goes back the same way.
+    await page.evaluate(() => (window.location.hash = '#/pages/main/xieyi'))
+    await page.locator('.lanyue-page[data-route="/pages/main/xieyi"] .lanyue-titlebar__back').click()
+    await page.waitForFunction(() => document.querySelectorAll('.lanyue-page').length === 1)
+    expect(new URL(page.url()).hash).toBe('#/')
     expect(await page.locator('.lanyue-page[data-route="/"] .login').isVisible()).toBe(true)
 
     await run.open('/pages/main/retrieve')
