@@ -60,3 +60,14 @@ export function fillMainDocument(info: UserInfo, table: readonly PaperType[] | n
     cert.expiredDateSub = first10(cert.expiredDate)
   }
 }
+
+/**
+ * True when the stored user's profile is incomplete: no `userInfo`, no documents, or a phone that
+ * begins with "110" (the placeholder that the profile editor refuses). A missing phone alone passes.
+ */
+export function ProfileCompletionCheck(user: Pick<StoredUser, 'userInfo'> | null | undefined): boolean {
+  const info = user?.userInfo
+  if (!info || typeof info !== 'object') return true
+  if (!Array.isArray(info.certificateList) || info.certificateList.length === 0) return true
+  return String(info.phone ?? '').slice(0, 3) === '110'
+}

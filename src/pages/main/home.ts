@@ -1,7 +1,6 @@
 // Rules of the home page that need no screen: the tabs and their tiles per company, what the notice
 // and unread-count answers give the page, and the test for a profile that still needs completing.
 import { pageUrl } from '@/platform/stack/query'
-import type { StoredUser } from '@/records/user'
 
 export type TripType = 1 | 2 | 3 | 4
 
@@ -27,11 +26,6 @@ export function tabBackground(tripType: number): string {
 
 /** The company whose users get the tile of reimbursement applications. */
 export const REIMBURSEMENT_COMPANY = '2000'
-/** The company whose users are sent to their own edition of the app. */
-export const OTHER_EDITION_COMPANY = '1017'
-export const OTHER_EDITION_TITLE = '友情提示'
-export const OTHER_EDITION_NOTICE =
-  '泓岳企业用户请使用 泓岳商旅app ，具体使用规则，请联系所属差旅专员，谢谢合作！'
 
 export interface HomeTile {
   label: string
@@ -140,13 +134,4 @@ export const PROFILE_COMPLETION_DELAY_MS = 1000
 /** The profile editor in its completion mode. */
 export const PROFILE_EDITOR = pageUrl('/pages/person/travelerTempEdit', { flag: 3 })
 
-/**
- * True when the stored user's profile is incomplete: no `userInfo`, no documents, or a phone that
- * begins with "110" (the placeholder that the profile editor refuses). A missing phone alone passes.
- */
-export function ProfileCompletionCheck(user: Pick<StoredUser, 'userInfo'> | null | undefined): boolean {
-  const info = user?.userInfo
-  if (!info || typeof info !== 'object') return true
-  if (!Array.isArray(info.certificateList) || info.certificateList.length === 0) return true
-  return String(info.phone ?? '').slice(0, 3) === '110'
-}
+export { ProfileCompletionCheck } from '@/records/user'

@@ -35,11 +35,6 @@ export function firstFailure(form: SignInForm): string | null {
   return CHECKS.find(([failed]) => failed(form))?.[1] ?? null
 }
 
-/** The company whose users sign in with another edition of the app. */
-export const OTHER_EDITION_COMPANY = '1017'
-export const OTHER_EDITION_NOTICE =
-  '泓岳企业用户请使用 泓岳商旅app ，具体使用规则，请联系所属差旅专员，谢谢合作！'
-
 /** From these container versions on the sign-in sends the push identity. */
 export const SINGLE_DEPARTMENT_VERSION = '3.0.0'
 export const CHOSEN_DEPARTMENT_VERSION = '1.1.0'

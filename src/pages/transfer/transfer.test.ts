@@ -7,7 +7,8 @@ import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { papersItem } from '@/records/documents'
 import type { Certificate, UserInfo } from '@/records/passenger'
 import { decodeEntryBlock, encodeEntryBlock, entryBlock } from '@/pages/login/entry'
-import { fillTransferDocument, needsProfileCompletion, transferTarget } from './transfer'
+import { fillTransferDocument, transferTarget } from './transfer'
+import { ProfileCompletionCheck } from '@/records/user'
 
 const cert = (cardType: string, cardNo: string, expiredDate: string | null = null): Certificate => ({
   cardType,
@@ -67,7 +68,7 @@ describe('profile completion', () => {
     ['only a residence permit', { phone: '13800138000', certificateList: [cert('GT', '1')] }, false],
     ['no phone', { certificateList: [cert('NI', '1')] }, false],
   ])('%s: %s', (_, record, needed) => {
-    expect(needsProfileCompletion(record)).toBe(needed)
+    expect(ProfileCompletionCheck({ userInfo: record ?? undefined })).toBe(needed)
   })
 })
 

@@ -1,22 +1,14 @@
 // The token entry's own rules: its document fill, the profile-completion test and the target address.
 import { HOME_ROUTE } from '@/routes'
 import { buildQuery } from '@/platform/stack/query'
-import { maskDocumentNo, type PaperType } from '@/records/documents'
-import type { PassengerRecord, UserInfo } from '@/records/passenger'
+import { maskDocumentNo, papersItem, type PaperType } from '@/records/documents'
+import type { UserInfo } from '@/records/passenger'
 import { allowedTarget } from '@/pages/login/entry'
 
-/** The types this entry takes a main document from, in its own order; residence permits are left out. */
-export const TRANSFER_PAPER_TYPES: readonly PaperType[] = [
-  { value: 'NI', name: '身份证' },
-  { value: 'PP', name: '护照' },
-  { value: 'GA', name: '港澳通行证' },
-  { value: 'HX', name: '回乡证' },
-  { value: 'TB', name: '台胞证' },
-  { value: 'JG', name: '军官证' },
-  { value: 'XG', name: '香港身份证' },
-  { value: 'TW', name: '台湾通行证' },
-  { value: 'ID', name: '其它' },
-]
+/** The types this entry takes a main document from, in table order; residence permits are left out. */
+export const TRANSFER_PAPER_TYPES: readonly PaperType[] = papersItem.filter(
+  (t) => t.value !== 'GT' && t.value !== 'AC',
+)
 
 /**
  * Unlike the sign-in page's fill, the certificate list order decides: the first certificate of a known
@@ -39,13 +31,6 @@ export function fillTransferDocument(info: UserInfo): void {
     else cert.expiredDateSub = cert.expiredDate.slice(0, 10)
     return
   }
-}
-
-/** A profile needs completing without a record, without documents, or with a placeholder phone "110…". */
-export function needsProfileCompletion(record: PassengerRecord | null): boolean {
-  if (!record) return true
-  if (!Array.isArray(record.certificateList) || record.certificateList.length === 0) return true
-  return typeof record.phone === 'string' && record.phone.startsWith('110')
 }
 
 /**
