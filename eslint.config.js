@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -22,6 +23,69 @@ const platformOnlyMembers = [
   { object: 'window', property: 'open', message: 'Use openURL from src/platform/device.ts.' },
   { object: 'window', property: 'WebSocket', message: 'Use src/platform/socket.ts.' },
 ]
+
+// Layers: each folder may import only from the layers below it. The messages name the rule, so a
+// back edge reads as what it is.
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
+const OTHER_PAGE_FOLDER =
+  'Layer rule: a page folder imports no other page folder; shared page code lives in src/common.'
+const layerRules = [
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    patterns: [
+      {
+        group: [
+          '@/common',
+          '@/common/**',
+          '@/services',
+          '@/services/**',
+          '@/records',
+          '@/records/**',
+          '@/pages',
+          '@/pages/**',
+          '@/members',
+          '@/main',
+        ],
+        message: 'Layer rule: src/platform imports nothing of common, services, records or pages.',
+      },
+    ],
+  },
+  {
+    files: ['src/records/**/*.ts'],
+    patterns: [
+      {
+        group: ['@/services', '@/services/**', '@/common', '@/common/**', '@/pages', '@/pages/**'],
+        message: 'Layer rule: src/records imports no services, common or pages.',
+      },
+    ],
+  },
+  {
+    files: ['src/services/**/*.ts'],
+    patterns: [
+      {
+        group: ['@/common', '@/common/**', '@/pages', '@/pages/**'],
+        message: 'Layer rule: src/services imports no common or pages.',
+      },
+    ],
+  },
+  {
+    files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
+    patterns: [{ group: ['@/pages/**'], message: 'Layer rule: src/common imports no page folder.' }],
+  },
+  // A page file's "../" is another page folder; a component's "../" is its own folder.
+  ...pageFolders.flatMap((folder) => [
+    {
+      files: [`src/pages/${folder}/*.ts`, `src/pages/${folder}/*.vue`],
+      patterns: [{ group: ['@/pages/**', `!@/pages/${folder}/**`, '../*'], message: OTHER_PAGE_FOLDER }],
+    },
+    {
+      files: [`src/pages/${folder}/*/**/*.ts`, `src/pages/${folder}/*/**/*.vue`],
+      patterns: [{ group: ['@/pages/**', `!@/pages/${folder}/**`, '../../*'], message: OTHER_PAGE_FOLDER }],
+    },
+  ]),
+].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'bench/results/**'] },
@@ -59,5 +123,21 @@ export default tseslint.config(
       ],
     },
   },
+  // Promises a handler drops or hands to a place that ignores them lose their failures silently.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  ...layerRules,
   prettier,
 )

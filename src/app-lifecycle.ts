@@ -3,8 +3,7 @@ import { APP } from '@/common/app'
 import { LAUNCH_REFRESH, refreshReferenceData } from '@/common/reference-refresh'
 import { container, isInContainer } from '@/platform/container'
 import { navigateTo } from '@/platform/stack'
-import { findRoute } from '@/routes'
-import { resolveAddress } from '@/platform/stack/query'
+import { outsideTarget } from '@/common/navigation'
 
 export const USER_REFRESH_MS = 600_000
 export const PUSH_HANDLER_DELAY_MS = 1000
@@ -32,11 +31,7 @@ export function pushTarget(payload: unknown): string | null {
     }
   }
   const url = record && typeof record === 'object' ? (record as { url?: unknown }).url : undefined
-  if (typeof url !== 'string' || !url) return null
-  const address = '/pages/' + url.replace(/^\/+/, '')
-  const { route } = resolveAddress(address)
-  if (!route.startsWith('/pages/') || !findRoute(route)) return null
-  return address
+  return outsideTarget(url)
 }
 
 export function installPushHandler(): void {

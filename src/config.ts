@@ -44,3 +44,24 @@ export const config = {
 }
 
 export type AppConfig = typeof config
+
+/** The app frame's fixed settings: names, colours, routing and the time-outs of loading, requests and sockets. */
+export const AppConfiguration = {
+  appName: '中国岚跃',
+  version: '1.0.0',
+  versionCode: '100',
+  defaultTitle: '中国岚跃',
+  titleBarTextColor: 'black' as const,
+  titleBarBackground: '#fff',
+  pageBackground: '#F8F8F8',
+  routerMode: 'hash' as const,
+  routerBase: '/',
+  loadingViewDelay: 200,
+  errorViewTimeout: 240_000,
+  codeFileTimeout: 120_000,
+  requestTimeout: 600_000,
+  socketConnectTimeout: 60_000,
+  uploadTimeout: 100_000,
+  downloadTimeout: 60_000,
+  defaultReachBottomDistance: 50,
+}

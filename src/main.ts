@@ -6,6 +6,11 @@ import App from './App.vue'
 import { installMembers } from './members'
 import { loadPopups } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
+import { createStack, installStack } from '@/platform/stack'
+import { loadPageOf } from './pages'
+
+// The stack finds page code through the page files; the platform itself knows no page.
+installStack(createStack({ loaderFor: loadPageOf }))
 
 const app = createApp(App)
 installMembers(app)

@@ -25,33 +25,13 @@ export const ENTRY_ROUTE = '/'
 export const SIGN_IN_ROUTE = '/pages/main/login'
 export const HOME_ROUTE = '/pages/main/main'
 
-export const AppConfiguration = {
-  appName: '中国岚跃',
-  version: '1.0.0',
-  versionCode: '100',
-  defaultTitle: '中国岚跃',
-  titleBarTextColor: 'black' as const,
-  titleBarBackground: '#fff',
-  pageBackground: '#F8F8F8',
-  routerMode: 'hash' as const,
-  routerBase: '/',
-  loadingViewDelay: 200,
-  errorViewTimeout: 240_000,
-  codeFileTimeout: 120_000,
-  requestTimeout: 600_000,
-  socketConnectTimeout: 60_000,
-  uploadTimeout: 100_000,
-  downloadTimeout: 60_000,
-  defaultReachBottomDistance: 50,
-}
-
-type Row = [route: string, title: string, options?: Omit<RouteOptions, 'title'>]
+type Row = readonly [route: string, title: string, options?: Omit<RouteOptions, 'title'>]
 
 const OWN: Omit<RouteOptions, 'title'> = { ownBar: true }
 const PULL: Omit<RouteOptions, 'title'> = { pullDownRefresh: true }
 const BOTTOM_50: Omit<RouteOptions, 'title'> = { reachBottomDistance: 50 }
 
-const shell: Row[] = [
+const shell = [
   ['/pages/intro/intro', '', OWN],
   ['/pages/main/main', '', OWN],
   ['/pages/main/retrieve', '找回密码'],
@@ -66,32 +46,32 @@ const shell: Row[] = [
   ['/pages/citySearch/citySearch', ''],
   ['/pages/specialPriceRecommendation/specialPriceRecommendation', '特价推荐', BOTTOM_50],
   ['/pages/specialPriceRecommendation/specialPriceImage', '特价推荐详情'],
-]
+] as const satisfies readonly Row[]
 
-const travellers: Row[] = [
+const travellers = [
   ['/pages/person/travelerTempEdit', '编辑我的资料'],
   ['/pages/train/travelerComponent', '选择出行人', BOTTOM_50],
   ['/pages/train/travelerDetail', '出行人详情'],
   ['/pages/train/travelerBusiness', '选择出行人', BOTTOM_50],
-]
+] as const satisfies readonly Row[]
 
-const applications: Row[] = [
+const applications = [
   ['/pages/applyOrder/applicationList', '我的申请单', { pullDownRefresh: true, reachBottomDistance: 500 }],
   ['/pages/applyOrder/tripApply', '出差申请单'],
   ['/pages/approvalDetail/approvalDetail', '申请单详情', PULL],
   ['/pages/draft/draftList', '草稿箱'],
   ['/pages/applyOrder/wbsList', 'WBS号', BOTTOM_50],
   ['/pages/applyOrder/projectsList', '项目号', BOTTOM_50],
-]
+] as const satisfies readonly Row[]
 
-const todo: Row[] = [
+const todo = [
   ['/pages/todo/todo', '待办事项', { pullDownRefresh: true, reachBottomDistance: 500 }],
   ['/pages/todo/todoDetail', '出差申请单'],
   ['/pages/todo/todoTicket', '机票查询'],
   ['/pages/todo/todoModel', '审批'],
-]
+] as const satisfies readonly Row[]
 
-const flights: Row[] = [
+const flights = [
   ['/pages/flightsInland/flightsInland', '青岛-武汉'],
   ['/pages/flightsInland/flightsInlandDetail', '青岛-武汉'],
   ['/pages/inquire/flightInterBookInquire', '添加出行计划'],
@@ -108,9 +88,9 @@ const flights: Row[] = [
   ['/pages/flightsInternationalBook/orderDetail', '订单详情'],
   ['/pages/flightsInland/flightsInlandChangeQunar', '航班列表'],
   ['/pages/flightsInland/trainRole', '退改规则'],
-]
+] as const satisfies readonly Row[]
 
-const orders: Row[] = [
+const orders = [
   ['/pages/order/list', '我的订单', { reachBottomDistance: 1000 }],
   ['/pages/order/detail', '订单详情', PULL],
   ['/pages/order/changerefund', '申请退改签'],
@@ -120,9 +100,9 @@ const orders: Row[] = [
   ['/pages/order/changerefundQunar_again', '申请退改签'],
   ['/pages/order/hotelRefund', '退房进度', PULL],
   ['/pages/order/submitRefund', '部分退房'],
-]
+] as const satisfies readonly Row[]
 
-const trains: Row[] = [
+const trains = [
   ['/pages/train/trainTicket', '火车票预定'],
   ['/pages/train/trainList', '青岛-武汉'],
   ['/pages/train/login', '登录12306账号'],
@@ -135,9 +115,9 @@ const trains: Row[] = [
   ['/pages/train/waitlistTicket', '候补购票'],
   ['/pages/train/trainAlternateConfirm', '确认候补订单'],
   ['/pages/train/privateTrainList', ''],
-]
+] as const satisfies readonly Row[]
 
-const hotelSearch: Row[] = [
+const hotelSearch = [
   ['/pages/hotel/brandMore', '品牌'],
   ['/pages/hotel/hotelInquire', '酒店查询'],
   ['/pages/hotel/businessHotel', '因公酒店'],
@@ -156,9 +136,9 @@ const hotelSearch: Row[] = [
   ['/pages/hotel/hotelSearch', '关键字'],
   ['/pages/hotel/hotelSearchMore', '商业区'],
   ['/pages/hotel/hotelMap', '地图'],
-]
+] as const satisfies readonly Row[]
 
-const hotelBooking: Row[] = [
+const hotelBooking = [
   ['/pages/hotel/voucher', '抵用券详情'],
   ['/pages/hotel/bookingConfirm', '确定酒店信息'],
   ['/pages/hotel/bookingConfirmXC', '确定酒店信息'],
@@ -181,9 +161,9 @@ const hotelBooking: Row[] = [
       titleBarTextColor: 'white',
     },
   ],
-]
+] as const satisfies readonly Row[]
 
-const cars: Row[] = [
+const cars = [
   ['/pages/car/car', '', OWN],
   ['/pages/car/index', '用车'],
   ['/pages/car/chooseLocation', '选择位置'],
@@ -209,16 +189,16 @@ const cars: Row[] = [
   ['/pages/yuexingCar/carEvaluate', '评价'],
   ['/pages/yuexingCar/waitingForOrder', '等待接单'],
   ['/pages/yuexingCar/waitingOrder', '等待接单'],
-]
+] as const satisfies readonly Row[]
 
-const reimbursement: Row[] = [
+const reimbursement = [
   ['/pages/todo/applyDetail', '申请单详情'],
   ['/pages/todo/applyTwo', '报销申请单'],
   ['/pages/todo/applyTwoDetail', '报销单提交'],
   ['/pages/todo/infoAdd', '行程补录'],
-]
+] as const satisfies readonly Row[]
 
-const personal: Row[] = [
+const personal = [
   ['/pages/invoice/informationdetails', '信息详情'],
   ['/pages/invoice/invoice', '发票'],
   ['/pages/invoice/invoiceInformation', '发票详情'],
@@ -242,7 +222,26 @@ const personal: Row[] = [
   ['/pages/person/sign', '注册信息'],
   ['/pages/person/personZC', '退改规则'],
   ['/pages/person/feedback', '意见反馈'],
-]
+] as const satisfies readonly Row[]
+
+/** Every route of the app's pages: an address built from one of these names a page that exists. */
+export type AppRoute =
+  | typeof ENTRY_ROUTE
+  | typeof SIGN_IN_ROUTE
+  | (
+      | typeof shell
+      | typeof travellers
+      | typeof applications
+      | typeof todo
+      | typeof flights
+      | typeof orders
+      | typeof trains
+      | typeof hotelSearch
+      | typeof hotelBooking
+      | typeof cars
+      | typeof reimbursement
+      | typeof personal
+    )[number][0]
 
 function entry([route, title, options]: Row): RouteEntry {
   return { route, title, ...options, file: 'pages' + route.slice('/pages'.length) + '.vue' }

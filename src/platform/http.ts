@@ -1,6 +1,6 @@
 // The only place that talks HTTP. Requests fail with an HttpError (never a raw exception), answers
 // that are not JSON are reported as malformed, and every request has a time-out.
-import { AppConfiguration } from '@/routes'
+import { AppConfiguration } from '@/config'
 
 export type HttpFailure = 'network' | 'timeout' | 'abort' | 'malformed' | 'status'
 

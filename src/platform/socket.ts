@@ -1,5 +1,5 @@
 // WebSocket client: connect with a time-out, send text, and open/message/error/close events.
-import { AppConfiguration } from '@/routes'
+import { AppConfiguration } from '@/config'
 
 export interface SocketEvents {
   open?: () => void

@@ -1,7 +1,12 @@
 // The stored `user` record and the fields that the device adds to the user's passenger record.
 import type { Certificate, UserInfo } from './passenger'
 import { maskDocumentNo, type PaperType } from './documents'
-import type { DepartmentEntry } from '@/services/user'
+
+/** A department or cost centre of the company, as the service lists them. */
+export interface DepartmentEntry {
+  id: string | number
+  name: string
+}
 
 export interface StoredUser {
   token: string

@@ -1,11 +1,9 @@
 // The signed-in user's own records.
 import { callService, type ServiceAnswer } from './client'
 import type { PassengerRecord } from '@/records/passenger'
+import type { DepartmentEntry } from '@/records/user'
 
-export interface DepartmentEntry {
-  id: string | number
-  name: string
-}
+export type { DepartmentEntry }
 
 export function passengerOne(token: string | undefined): Promise<ServiceAnswer<PassengerRecord>> {
   return callService({ path: '/app/api/passenger/one', form: { token } })

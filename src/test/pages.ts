@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import PageStack from '@/platform/stack/PageStack.vue'
 import { createStack, installStack, memoryHistory, type PageStack as Stack } from '@/platform/stack'
 import { installMembers } from '@/members'
+import { pageLoader } from '@/pages'
 
 export interface PageRun {
   stack: Stack
@@ -38,7 +39,9 @@ async function pagesReady(stack: Stack, limitMs = 15_000): Promise<void> {
 /** Opens the app at `address` (for example "/pages/main/xieyi" or "/?code=1"). `search` is the text before "#". */
 export async function openPage(address = '/', search = ''): Promise<PageRun> {
   const history = memoryHistory(address, search)
-  const stack = installStack(createStack({ history, historySettleMs: 20 }))
+  const stack = installStack(
+    createStack({ history, historySettleMs: 20, loaderFor: (route) => pageLoader(route.file) }),
+  )
   const wrapper = mount(PageStack, {
     attachTo: document.body,
     global: { plugins: [{ install: installMembers }] },

@@ -4,7 +4,7 @@ import { FAIL, scriptService, type Answer } from '@/test/service'
 import * as ui from '@/platform/ui'
 import { getStorageSync, storageKeys } from '@/platform/storage'
 import { papersItem } from '@/records/documents'
-import { encodeEntryBlock } from './entry'
+import { encodeEntryBlock } from '@/common/entry-link'
 
 const PASSENGER = {
   id: 11,

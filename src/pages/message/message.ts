@@ -1,7 +1,6 @@
 // Logic of the message centre: rows, the record handed to the detail page, and where a message leads.
-import { findRoute } from '@/routes'
 import { pageUrl } from '@/platform/stack'
-import { resolveAddress } from '@/platform/stack/query'
+import { outsideTarget } from '@/common/navigation'
 import type { ListPage } from '@/common/paging'
 import type { ServiceAnswer } from '@/services/client'
 import type { MessagePage, MessageRecord } from '@/services/message'
@@ -54,13 +53,5 @@ export function parseItem(text: string | undefined): MessageRecord | null {
  * climbs out of "/pages/") opens nothing.
  */
 export function messageTarget(url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  const path = url
-    .trim()
-    .replace(/^\/+/, '')
-    .replace(/^pages\//, '')
-  if (!path) return null
-  const parsed = resolveAddress('/pages/' + path)
-  if (!parsed.route.startsWith('/pages/') || !findRoute(parsed.route)) return null
-  return path
+  return outsideTarget(url)?.slice('/pages/'.length) ?? null
 }

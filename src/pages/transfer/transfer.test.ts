@@ -6,7 +6,7 @@ import { parseQuery } from '@/platform/stack/query'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { papersItem } from '@/records/documents'
 import type { Certificate, UserInfo } from '@/records/passenger'
-import { decodeEntryBlock, encodeEntryBlock, entryBlock } from '@/pages/login/entry'
+import { decodeEntryBlock, encodeEntryBlock, entryBlock } from '@/common/entry-link'
 import { fillTransferDocument, transferTarget } from './transfer'
 import { ProfileCompletionCheck } from '@/records/user'
 

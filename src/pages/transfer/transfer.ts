@@ -3,7 +3,7 @@ import { HOME_ROUTE } from '@/routes'
 import { buildQuery } from '@/platform/stack/query'
 import { maskDocumentNo, papersItem, type PaperType } from '@/records/documents'
 import type { UserInfo } from '@/records/passenger'
-import { allowedTarget } from '@/pages/login/entry'
+import { allowedTarget } from '@/common/entry-link'
 
 /** The types this entry takes a main document from, in table order; residence permits are left out. */
 export const TRANSFER_PAPER_TYPES: readonly PaperType[] = papersItem.filter(

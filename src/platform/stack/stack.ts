@@ -1,8 +1,8 @@
 // The page stack: open, replace, restart and go back by a count, the live page instances, the page
 // events, and the address fragment that always shows the top page.
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { AppConfiguration, ENTRY_ROUTE, findRoute, type RouteEntry } from '@/routes'
-import { pageLoader, type PageModule } from '@/pages'
+import { AppConfiguration } from '@/config'
+import { ENTRY_ROUTE, findRoute, type RouteEntry } from '@/routes'
 import { resolveAddress, type PageQuery } from './query'
 import { browserHistory, type HistoryPort, type HistoryState } from './history'
 
@@ -22,6 +22,9 @@ export interface PageHooks {
 
 export type PageInstance = ComponentPublicInstance & Record<string, unknown>
 
+/** A page file's module: its default export is the page object. */
+export type PageModule = { default: Component }
+
 type LoadFn = () => Promise<PageModule>
 
 export class PageEntry {
@@ -39,6 +42,7 @@ export class PageEntry {
   title: string
   refreshing = false
   alive = true
+  private readonly leaving = new AbortController()
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
 
@@ -50,6 +54,11 @@ export class PageEntry {
     this.query = query
     this.historyIndex = historyIndex
     this.title = route.title
+  }
+
+  /** Aborted when the page unloads: requests made for the page end with it. */
+  get signal(): AbortSignal {
+    return this.leaving.signal
   }
 
   /** A timer that ends with the page: it never fires after the page has unloaded. */
@@ -80,6 +89,7 @@ export class PageEntry {
 
   dispose(): void {
     this.alive = false
+    this.leaving.abort()
     this.timers.forEach((t) => clearTimeout(t))
     this.intervals.forEach((t) => clearInterval(t))
     this.timers.clear()
@@ -89,7 +99,7 @@ export class PageEntry {
 
 export interface StackOptions {
   history?: HistoryPort
-  /** Page code by route entry; defaults to the files under src/pages/. */
+  /** Page code by route entry; the app passes the files under src/pages/. Without it no page opens. */
   loaderFor?: (route: RouteEntry) => LoadFn | undefined
   onError?: (error: unknown, where: string) => void
   /** How long to wait for the browser to confirm a history move before going on anyway. */
@@ -98,7 +108,7 @@ export interface StackOptions {
 
 export function createStack(opts: StackOptions = {}) {
   const history = opts.history ?? browserHistory()
-  const loaderFor = opts.loaderFor ?? ((r: RouteEntry) => pageLoader(r.file))
+  const loaderFor = opts.loaderFor ?? (() => undefined)
   const report = opts.onError ?? ((e: unknown, where: string) => console.error(`[page ${where}]`, e))
   const settleMs = opts.historySettleMs ?? 400
 

@@ -1,9 +1,9 @@
 // The single-sign-on entries' query: one encoded block after the first "?" of the page address,
 // base64 of a plain query text ("userCode=…&redirectUrl=…"), as agreed with the outside systems.
 // Also the rule that decides where an entry may send the user.
-import { ENTRY_ROUTE, HOME_ROUTE, findRoute } from '@/routes'
-import { resolveAddress } from '@/platform/stack/query'
-import { getQueryVariable } from '@/common/app'
+import { HOME_ROUTE } from '@/routes'
+import { getQueryVariable } from './app'
+import { outsideTarget } from './navigation'
 
 export const ROOT_ENTRY_ROUTE = '/pages/login/login'
 export const TOKEN_ENTRY_ROUTE = '/pages/transfer/transfer'
@@ -104,11 +104,7 @@ export function withoutKey(plain: string, key: string): string {
  * climbs out with "..", the entries themselves).
  */
 export function allowedTarget(address: string | undefined): string | null {
-  if (!address) return null
-  const { route, rawQuery } = resolveAddress(address, ENTRY_ROUTE)
-  if (!findRoute(route) || !route.startsWith('/pages/')) return null
-  if (route === ROOT_ENTRY_ROUTE || route === TOKEN_ENTRY_ROUTE) return null
-  return rawQuery ? `${route}?${rawQuery}` : route
+  return outsideTarget(address, [ROOT_ENTRY_ROUTE, TOKEN_ENTRY_ROUTE])
 }
 
 /** The allowed target, or the home page. */

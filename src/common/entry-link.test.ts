@@ -7,7 +7,7 @@ import {
   readEntryQuery,
   rootAccountName,
   withoutKey,
-} from './entry'
+} from './entry-link'
 
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)))
 
