@@ -8,10 +8,31 @@ export function toDate(value: number | string | Date | null | undefined): Date |
     const d = new Date(value)
     return isNaN(d.getTime()) ? null : d
   }
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim())
+  const m =
+    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?)?/.exec(
+      value.trim(),
+    )
   if (!m) return null
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
-  return isNaN(d.getTime()) ? null : d
+  const [y, mo, day, h, min, sec] = [1, 2, 3, 4, 5, 6].map((i) => +(m[i] ?? 0))
+  const ms = +(m[7] ?? '0').padEnd(3, '0')
+  // Built in UTC and checked field by field, so that "2024-02-30" or hour 25 is no date rather than
+  // a later one; a text without zone is local time.
+  const utc = new Date(Date.UTC(y, mo - 1, day, h, min, sec, ms))
+  if (
+    utc.getUTCFullYear() !== y ||
+    utc.getUTCMonth() !== mo - 1 ||
+    utc.getUTCDate() !== day ||
+    utc.getUTCHours() !== h ||
+    utc.getUTCMinutes() !== min ||
+    utc.getUTCSeconds() !== sec
+  ) {
+    return null
+  }
+  const zone = m[8]
+  if (!zone) return new Date(y, mo - 1, day, h, min, sec, ms)
+  if (zone === 'Z') return utc
+  const offset = (zone[0] === '-' ? -1 : 1) * (+zone.slice(1, 3) * 60 + +zone.slice(-2))
+  return new Date(utc.getTime() - offset * 60_000)
 }
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))

@@ -13,6 +13,15 @@ export type Answer = unknown | ((req: RecordedRequest) => unknown)
 
 export const FAIL = Symbol('network failure')
 
+// The app reads a throw inside the transport as a network failure, so a path that no test scripted
+// is recorded here and failed by the shared set-up after the test.
+const unscripted: string[] = []
+
+/** The paths asked of a scripted service without an answer since the last call; clears the record. */
+export function takeUnscriptedPaths(): string[] {
+  return unscripted.splice(0)
+}
+
 export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
   const requests: RecordedRequest[] = []
   useTransport(async (url, init) => {
@@ -31,7 +40,11 @@ export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
     }
     requests.push(req)
     const answer = answers[u.pathname]
-    if (answer === FAIL || answer === undefined) throw new TypeError('Failed to fetch')
+    if (answer === undefined) {
+      unscripted.push(u.pathname)
+      throw new Error(`no answer scripted for ${u.pathname}`)
+    }
+    if (answer === FAIL) throw new TypeError('Failed to fetch')
     const value =
       typeof answer === 'function' ? await (answer as (r: RecordedRequest) => unknown)(req) : answer
     return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 })
@@ -43,4 +56,13 @@ export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
       answers[path] = answer
     },
   }
+}
+
+/** The reference data that the sign-in page refreshes on show, failing: a silent background refresh. */
+export const REFERENCE_REFRESH_FAILS: Record<string, typeof FAIL> = {
+  '/app/api/train/tationList': FAIL,
+  '/app/api/ddjs/cnAirport': FAIL,
+  '/app/api/ddjs/airPortInfoD': FAIL,
+  '/app/api/ddjs/airlineToolD': FAIL,
+  '/app/api/ddjs/airlineToolAll': FAIL,
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { loadPopups, resetUi } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
+import { takeUnscriptedPaths } from './service'
 
 // Dialog code loads on demand in the app; tests have it at hand, as the idle-time preload gives it.
 beforeAll(async () => {
@@ -9,6 +10,7 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
+  takeUnscriptedPaths()
   window.localStorage.clear()
   window.sessionStorage.clear()
   resetUi()
@@ -17,4 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   resetUi()
   document.body.innerHTML = ''
+  const unscripted = [...new Set(takeUnscriptedPaths())]
+  if (unscripted.length) throw new Error(`the scripted service was asked for ${unscripted.join(', ')}`)
 })

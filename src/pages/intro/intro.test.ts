@@ -1,28 +1,13 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { openPage, type PageRun } from '@/test/pages'
-import { scriptService } from '@/test/service'
+import { expect, it, vi } from 'vitest'
+import { openPage, shown } from '@/test/pages'
+import { REFERENCE_REFRESH_FAILS, scriptService } from '@/test/service'
 import { getRawStorage } from '@/platform/storage'
-
-let run: PageRun
-
-/** Waits until the top page's code has arrived and shows one of `selector`. */
-const shown = (r: PageRun, selector: string) =>
-  vi.waitFor(() => expect(r.top().querySelector(selector)).not.toBeNull(), { timeout: 5000, interval: 20 })
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-
-afterEach(() => {
-  run?.unmount()
-  vi.useRealTimers()
-})
 
 it('shows the three pictures without dots and ends at the sign-in page with launchFlag stored', async () => {
   // The sign-in page that follows asks for its reference data.
-  scriptService({})
-  run = await openPage('/pages/intro/intro')
-  await shown(run, '.intro')
+  scriptService(REFERENCE_REFRESH_FAILS)
+  const run = await openPage('/pages/intro/intro')
+  await shown('.intro')
   const pictures = [...run.top().querySelectorAll<HTMLImageElement>('.intro__picture')].map((img) =>
     img.getAttribute('src'),
   )

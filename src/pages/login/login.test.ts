@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { openPage, type PageRun } from '@/test/pages'
+import { describe, expect, it, vi } from 'vitest'
+import { openShowing, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
-import * as ui from '@/platform/ui'
 import { getStorageSync, storageKeys } from '@/platform/storage'
 import { papersItem } from '@/records/documents'
 import { encodeEntryBlock } from '@/common/entry-link'
@@ -34,29 +33,7 @@ const entryAddress = (plain: string) => '/pages/login/login?' + encodeEntryBlock
 
 let run: PageRun
 
-/** Waits until the top page's code has arrived and shows one of `selector`. */
-const shown = (r: PageRun, selector: string) =>
-  vi.waitFor(() => expect(r.top().querySelector(selector)).not.toBeNull(), { timeout: 5000, interval: 20 })
-let toast: MockInstance<typeof ui.showToast>
-
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-
-async function open(address: string): Promise<PageRun> {
-  const opened = await openPage(address)
-  await shown(opened, '.login, .xieyi')
-  await opened.settle()
-  return opened
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  toast = vi.spyOn(ui, 'showToast')
-})
-
-afterEach(() => {
-  run?.unmount()
-  vi.useRealTimers()
-})
+const open = (address: string) => openShowing(address, '.login, .xieyi')
 
 describe('root-user entry', () => {
   it('signs the user code in as root user of company 1000 and replaces itself with the target', async () => {

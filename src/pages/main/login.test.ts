@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { openPage, type PageRun } from '@/test/pages'
-import { FAIL, scriptService, type Answer, type RecordedRequest } from '@/test/service'
-import * as ui from '@/platform/ui'
+import { byText, fill, openShowing, tap, toasts, type PageRun } from '@/test/pages'
+import {
+  FAIL,
+  REFERENCE_REFRESH_FAILS,
+  scriptService,
+  type Answer,
+  type RecordedRequest,
+} from '@/test/service'
 import * as stack from '@/platform/stack'
 import * as device from '@/platform/device'
 import { createContainerDouble, useContainer } from '@/platform/container'
@@ -39,40 +44,13 @@ function service(over: Record<string, Answer | typeof FAIL> = {}) {
 }
 
 let run: PageRun
-let toast: MockInstance<typeof ui.showToast>
 let opened: MockInstance<typeof stack.navigateTo>
 let replaced: MockInstance<typeof stack.redirectTo>
 
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const page = () => run.top().querySelector('.login') as HTMLElement
 
-function byText(text: string, root: ParentNode = document.body): HTMLElement {
-  const found = [
-    ...root.querySelectorAll<HTMLElement>('button, span, p, img, .van-radio, .login__picker-row'),
-  ].find((el) => el.textContent?.trim() === text || el.getAttribute('alt') === text)
-  if (!found) throw new Error(`nothing shows "${text}"`)
-  return found
-}
-
 /** Opens the app and waits for the sign-in page's code to arrive. */
-async function open(address = '/', search = ''): Promise<PageRun> {
-  const opened = await openPage(address, search)
-  for (let i = 0; i < 20 && !opened.top().querySelector('.login'); i++) await opened.settle()
-  return opened
-}
-
-async function tap(text: string, root?: ParentNode) {
-  byText(text, root).click()
-  await run.settle()
-}
-
-function fill(values: { source?: string; username?: string; password?: string }) {
-  for (const [name, value] of Object.entries(values)) {
-    const input = page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-}
+const open = (address = '/', search = '') => openShowing(address, '.login', search)
 
 async function tick() {
   page().querySelector<HTMLElement>('.van-checkbox')!.click()
@@ -80,7 +58,7 @@ async function tick() {
 }
 
 async function signIn(values = { source: '1000', username: 'zhangsan', password: '123456' }) {
-  fill(values)
+  await fill(values)
   await tick()
   await tap('登 录')
 }
@@ -92,19 +70,15 @@ function pickerShown(): boolean {
 const privacyShown = () => !!page().querySelector('.login__privacy')
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   setStorageSync('refreshUser', today())
   setStorageSync('maskFlag', true)
-  toast = vi.spyOn(ui, 'showToast')
   // Where the page leads is recorded, not followed: the pages it opens are tested on their own.
   opened = vi.spyOn(stack, 'navigateTo').mockReturnValue(true)
   replaced = vi.spyOn(stack, 'redirectTo').mockReturnValue(true)
 })
 
 afterEach(() => {
-  run?.unmount()
   useContainer(undefined)
-  vi.useRealTimers()
 })
 
 describe('sign-in form', () => {
@@ -116,7 +90,7 @@ describe('sign-in form', () => {
   ])('%s: shows only "%s"', async (_, text, values, ticked) => {
     const svc = service()
     run = await open('/')
-    fill(values)
+    await fill(values)
     if (ticked) await tick()
     await tap('登 录')
     expect(toasts()).toEqual([text])
@@ -203,7 +177,7 @@ describe('department picker', () => {
     await tap('确定')
     expect(svc.paths()).not.toContain('/app/api/dpx/login')
 
-    await tap('市场部', page())
+    await tap('市场部', { within: page() })
     await tap('确定')
     expect((svc.requests.at(-1)!.body as Record<string, string>).detpId).toBe('103')
     expect(pickerShown()).toBe(true)
@@ -225,7 +199,7 @@ describe('department picker', () => {
     run = await open('/')
     await signIn()
     if (lookup.code === '300') {
-      await tap('研发部', page())
+      await tap('研发部', { within: page() })
       await tap('确定')
     }
     const login = svc.requests.find((r) => r.path === '/app/api/dpx/login')!
@@ -304,6 +278,7 @@ describe('showing the page', () => {
     setStorageSync('refreshUser', '2000-01-01')
     setStorageSync('noticeCity', '["青岛"]')
     const svc = service({
+      ...REFERENCE_REFRESH_FAILS,
       '/app/api/ddjs/cnAirport': {
         code: '200',
         data: { cNAirports: [{ code: 'TAO' }], hotAirports: [{ code: 'PEK' }] },
@@ -397,7 +372,7 @@ describe('official-account sign-in', () => {
     expect(told()).toBe(true)
     expect(getRawStorage('user')).toBeNull()
     expect(getRawStorage('paper')).toBeNull()
-    expect(byText('登 录', page())).toBeTruthy()
+    expect(byText('登 录', { within: page() })).toBeTruthy()
   })
 
   it('restarts at the registration details for "gzh" with isBanding "1"', async () => {
@@ -428,13 +403,13 @@ describe('official-account sign-in', () => {
     await tap('绑 定')
     expect(toasts()).toEqual(['请先阅读并同意用户协议'])
 
-    fill({ source: ' 2000', username: 'hanmei ', password: 'wrong' })
+    await fill({ source: ' 2000', username: 'hanmei ', password: 'wrong' })
     await tick()
     await tap('绑 定')
     expect(toasts().at(-1)).toBe('登录失败：账号或密码错误')
     expect(page().textContent).toContain('绑 定')
 
-    fill({ password: 'right' })
+    await fill({ password: 'right' })
     await tap('绑 定')
     expect(svc.requests.at(-2)).toMatchObject({
       path: '/app/api/user/groupCustomerBanding',

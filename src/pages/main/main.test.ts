@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type PageRun } from '@/test/pages'
-import { FAIL, scriptService } from '@/test/service'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { byText, openShowing, timedToasts, toasts, watchOpening, type PageRun } from '@/test/pages'
+import { FAIL, REFERENCE_REFRESH_FAILS, scriptService } from '@/test/service'
 import * as ui from '@/platform/ui'
 import * as device from '@/platform/device'
 import { createContainerDouble, useContainer } from '@/platform/container'
@@ -37,6 +37,8 @@ function storeUser(compId = '1000', userInfo: UserInfo | null = info()): StoredU
 
 function answers(over: Record<string, unknown> = {}) {
   return scriptService({
+    // The sign-in page, where some roads end, refreshes its reference data.
+    ...REFERENCE_REFRESH_FAILS,
     [NOTICES]: ok([{ message: '系统升级通知' }, { message: '节假日出行提醒' }]),
     [UNREAD]: ok(3),
     [PASSENGER]: ok(info()),
@@ -46,58 +48,24 @@ function answers(over: Record<string, unknown> = {}) {
 }
 
 let run: PageRun | undefined
-/** Every toast with the (fake) time it was shown. */
-let shown: { text: string; at: number }[] = []
-
-beforeEach(() => {
-  vi.useFakeTimers({
-    shouldAdvanceTime: true,
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-  shown = []
-  const realToast = ui.showToast
-  vi.spyOn(ui, 'showToast').mockImplementation((opts) => {
-    shown.push({ text: typeof opts === 'string' ? opts : opts.title, at: Date.now() })
-    realToast(opts)
-  })
-})
 
 afterEach(() => {
-  run?.unmount()
   run = undefined
   useContainer(undefined)
-  vi.useRealTimers()
 })
 
-const toasts = () => shown.map((t) => t.text)
 const page = () => run!.top().querySelector('.main') as HTMLElement
 const badge = () => page().querySelector('.van-badge')
 const notice = () => page().querySelector('.notice-marquee')
 const labels = () => [...page().querySelectorAll('.main__tile-label')].map((e) => e.textContent)
 const dialog = () => document.body.querySelector('.van-dialog')
 
-function tap(text: string, selector = 'button, .title-item') {
-  const target = [...page().querySelectorAll<HTMLElement>(selector)].find((e) =>
-    e.textContent?.includes(text),
-  )
-  if (!target) throw new Error(`nothing to tap: ${text}`)
-  target.click()
-}
-
-/** Records every page the stack is asked to open, with the (fake) time it was asked. */
-function watchOpening(r: PageRun) {
-  const opened: { url: string; at: number }[] = []
-  const original = r.stack.navigateTo
-  vi.spyOn(r.stack, 'navigateTo').mockImplementation((url: string) => {
-    opened.push({ url, at: Date.now() })
-    return original(url)
-  })
-  return opened
-}
+/** Clicks a tab or tile without settling, so that the test decides when the clock moves. */
+const tap = (text: string) =>
+  byText(text, { within: page(), selector: 'button, .title-item', partial: true }).click()
 
 async function open(): Promise<PageRun> {
-  run = await openPage(HOME)
-  await run.settle()
+  run = await openShowing(HOME, '.main')
   return run
 }
 
@@ -339,7 +307,7 @@ describe('profile completion', () => {
     const opened = watchOpening(run!)
     await vi.advanceTimersByTimeAsync(1000)
     expect(toasts()).toEqual(['即将前往个人资料页面，请先补全证件信息'])
-    expect(opened.map((o) => [o.url, o.at - shown[0].at])).toEqual([
+    expect(opened.map((o) => [o.url, o.at - timedToasts()[0].at])).toEqual([
       ['/pages/person/travelerTempEdit?flag=3', 1000],
     ])
   })

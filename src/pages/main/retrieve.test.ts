@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { openPage, type PageRun } from '@/test/pages'
-import { FAIL, scriptService, type Answer } from '@/test/service'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { button, fill, openPage, shown, tap, toasts, type PageRun } from '@/test/pages'
+import { FAIL, REFERENCE_REFRESH_FAILS, scriptService, type Answer } from '@/test/service'
 import * as ui from '@/platform/ui'
 import * as device from '@/platform/device'
 import { config } from '@/config'
@@ -18,41 +18,12 @@ function service(over: Record<string, Answer | typeof FAIL> = {}) {
 }
 
 let run: PageRun
-
-/** Waits until the top page's code has arrived and shows one of `selector`. */
-const shown = (r: PageRun, selector: string) =>
-  vi.waitFor(() => expect(r.top().querySelector(selector)).not.toBeNull(), { timeout: 5000, interval: 20 })
-let toast: MockInstance<typeof ui.showToast>
 let modal: MockInstance<typeof ui.showModal>
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 async function open(address: string): Promise<PageRun> {
   const opened = await openPage(address)
-  await shown(opened, '.retrieve, .login, .xieyi')
+  await shown('.retrieve, .login, .xieyi', opened)
   return opened
-}
-
-function button(text: string): HTMLButtonElement {
-  const buttons = [...document.body.querySelectorAll<HTMLButtonElement>('button')]
-  const found =
-    buttons.find((b) => b.textContent?.trim() === text) ??
-    buttons.find((b) => b.getAttribute('aria-label') === text)
-  if (!found) throw new Error(`no button "${text}"`)
-  return found
-}
-
-async function tap(text: string) {
-  button(text).click()
-  await run.settle()
-}
-
-async function fill(values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) {
-    const input = run.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await run.settle()
 }
 
 async function slidePuzzle(to: number) {
@@ -66,23 +37,16 @@ async function slidePuzzle(to: number) {
 /** Opens the page and walks to the form of the new password. */
 async function atResetForm(svc = service()) {
   run = await open('/pages/main/retrieve')
-  await tap('自助找回密码')
+  await tap(button('自助找回密码'))
   await fill({ source: ' 1000', account: 'zhangsan ' })
-  await tap('下一步')
+  await tap(button('下一步'))
   return svc
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  toast = vi.spyOn(ui, 'showToast')
   modal = vi.spyOn(ui, 'showModal')
   // The gap of the puzzle lies at 0.65 of the handle's 236 px of travel.
   vi.spyOn(Math, 'random').mockReturnValue(0.5)
-})
-
-afterEach(() => {
-  run?.unmount()
-  vi.useRealTimers()
 })
 
 describe('password recovery page', () => {
@@ -94,7 +58,7 @@ describe('password recovery page', () => {
     const dial = vi.spyOn(device, 'makePhoneCall').mockImplementation(() => {})
     run = await open('/pages/main/retrieve')
     expect(run.top().textContent).toContain('请联系客服人员')
-    await tap('拨打客服电话')
+    await tap(button('拨打客服电话'))
     expect(modal).toHaveBeenCalledWith({
       title: '提示',
       content: '是否拨打客服电话\n' + config.hotline,
@@ -104,11 +68,11 @@ describe('password recovery page', () => {
   })
 
   it('goes back to the sign-in page that opened it', async () => {
-    scriptService({})
+    scriptService(REFERENCE_REFRESH_FAILS)
     run = await open('/')
     run.stack.navigateTo('/pages/main/retrieve')
     await run.settle()
-    await shown(run, '.retrieve')
+    await shown('.retrieve')
     button('返回').click()
     await vi.advanceTimersByTimeAsync(50)
     expect(run.routes()).toEqual(['/', '/pages/main/retrieve'])
@@ -123,15 +87,15 @@ describe('self-service recovery', () => {
     const svc = service()
     const loading = vi.spyOn(ui, 'showLoading')
     run = await open('/pages/main/retrieve')
-    await tap('自助找回密码')
-    await tap('下一步')
+    await tap(button('自助找回密码'))
+    await tap(button('下一步'))
     await fill({ source: '1000' })
-    await tap('下一步')
+    await tap(button('下一步'))
     expect(toasts()).toEqual(['企业号不能为空', '账号不能为空'])
     expect(svc.requests).toEqual([])
 
     await fill({ account: 'zhangsan' })
-    await tap('下一步')
+    await tap(button('下一步'))
     expect(loading).toHaveBeenCalledWith({ title: '验证中' })
     expect(svc.requests.map((r) => [r.method, r.path])).toEqual([['GET', FIND_PATH]])
     expect(run.top().textContent).toContain('账号：zhangsan')
@@ -144,21 +108,21 @@ describe('self-service recovery', () => {
   ])('stays on the account step when the lookup %s', async (_, over, message) => {
     service(over)
     run = await open('/pages/main/retrieve')
-    await tap('自助找回密码')
+    await tap(button('自助找回密码'))
     await fill({ source: '1000', account: 'zhangsan' })
-    await tap('下一步')
+    await tap(button('下一步'))
     expect(toasts()).toContain(message)
     expect(run.top().querySelector('input[name="phone"]')).toBeNull()
   })
 
   it('asks for name and phone, then the puzzle, then sends the SMS and counts down', async () => {
     const svc = await atResetForm()
-    await tap('获取验证码')
+    await tap(button('获取验证码'))
     await fill({ name: '张三' })
-    await tap('获取验证码')
+    await tap(button('获取验证码'))
     expect(toasts()).toEqual(['请输入姓名', '请输入手机号'])
     await fill({ phone: '13800138000' })
-    await tap('获取验证码')
+    await tap(button('获取验证码'))
 
     await slidePuzzle(40)
     expect(document.body.textContent).toContain('验证失败，请重试')
@@ -185,7 +149,7 @@ describe('self-service recovery', () => {
       service({ '/app/api/user/sendSms': { code: '500', message: '姓名或手机号与预留信息不一致' } }),
     )
     await fill({ name: '李四', phone: '13800138000' })
-    await tap('获取验证码')
+    await tap(button('获取验证码'))
     await slidePuzzle(0.65 * 236)
     expect(toasts()).toContain('姓名或手机号与预留信息不一致')
     expect(run.top().querySelector<HTMLButtonElement>('.retrieve__sms')!.disabled).toBe(false)
@@ -197,17 +161,17 @@ describe('self-service recovery', () => {
     const restarted = vi.spyOn(run.stack, 'reLaunch').mockReturnValue(true)
     modal.mockResolvedValue({ confirm: true, cancel: false })
     await fill({ name: '张三' })
-    await tap('确认修改')
+    await tap(button('确认修改'))
     await fill({ password: 'abc123' })
-    await tap('确认修改')
+    await tap(button('确认修改'))
     await fill({ password2: 'abc123' })
-    await tap('确认修改')
+    await tap(button('确认修改'))
     await fill({ phone: ' 13800138000 ' })
-    await tap('确认修改')
+    await tap(button('确认修改'))
     expect(toasts()).toEqual(['请输入新密码', '密码信息不一致', '手机号不能为空', '验证码不能为空'])
 
     await fill({ code: ' 246810 ' })
-    await tap('确认修改')
+    await tap(button('确认修改'))
     expect(loading).toHaveBeenCalledWith({ title: '修改中' })
     const sent = svc.requests.find((r) => r.path === '/app/api/user/forGetPWD')!
     expect(sent.body).toEqual({ phone: '13800138000', userCode: '246810', pwd: 'abc123', userId: 7001 })
@@ -227,7 +191,7 @@ describe('self-service recovery', () => {
     const hidden = vi.spyOn(ui, 'hideLoading')
     const restarted = vi.spyOn(run.stack, 'reLaunch')
     await fill({ name: '张三', password: 'abc123', password2: 'abc123', phone: '13800138000', code: '1' })
-    await tap('确认修改')
+    await tap(button('确认修改'))
     expect(hidden).toHaveBeenCalled()
     expect(toasts()).toContain(message)
     expect(restarted).not.toHaveBeenCalled()
@@ -238,10 +202,10 @@ describe('self-service recovery', () => {
     service()
     run = await open('/pages/main/xieyi')
     run.stack.navigateTo('/pages/main/retrieve')
-    await shown(run, '.retrieve')
-    await tap('自助找回密码')
+    await shown('.retrieve')
+    await tap(button('自助找回密码'))
     await fill({ source: '1000', account: 'zhangsan' })
-    await tap('下一步')
+    await tap(button('下一步'))
     const back = async () => {
       const left = run.stack.navigateBack()
       await run.settle()

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage, type PageRun } from '@/test/pages'
+import { clearToasts, fill as fillInputs, openPage, shown, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import * as ui from '@/platform/ui'
 import { getCurrentPages, navigateTo } from '@/platform/stack'
@@ -30,8 +30,6 @@ const REGISTER = '/app/api/user/register'
 const SIGN = '/pages/main/sign'
 
 let run: PageRun
-let toast: MockInstance<typeof ui.showToast>
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const page = () => run.top().querySelector('.sign') as HTMLElement
 
 function service(answer: Answer | typeof FAIL = { code: '200', message: '注册成功', data: null }) {
@@ -41,18 +39,11 @@ function service(answer: Answer | typeof FAIL = { code: '200', message: '注册�
 async function openSign(fromSignIn = true): Promise<void> {
   run = await openPage(fromSignIn ? '/' : SIGN)
   if (fromSignIn) navigateTo(SIGN)
-  for (let i = 0; i < 20 && !run.top().querySelector('.sign'); i++) await run.settle()
+  await shown('.sign')
 }
 
-async function fill(values: Record<string, string>): Promise<void> {
-  for (const [field, value] of Object.entries(values)) {
-    const input = page().querySelector<HTMLInputElement>(`input[name="${field}"], input.${field}`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-    input.dispatchEvent(new Event('blur'))
-  }
-  await run.settle()
-}
+// The registration checks and tidies each field as the user leaves it.
+const fill = (values: Record<string, string>) => fillInputs(values, { blur: true })
 
 async function submit(): Promise<void> {
   page().querySelector<HTMLElement>('.sign-submit')!.click()
@@ -77,16 +68,6 @@ const COMPLETE = {
   'document-no': '370202199001011234',
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2 })
-  toast = vi.spyOn(ui, 'showToast')
-})
-
-afterEach(() => {
-  run?.unmount()
-  vi.useRealTimers()
-})
-
 describe('registration page', () => {
   it('checks the form top to bottom, one message at a time, and sends nothing until it passes', async () => {
     const svc = service()
@@ -110,7 +91,7 @@ describe('registration page', () => {
     ]
     for (const [values, message] of road) {
       await fill(values)
-      toast.mockClear()
+      clearToasts()
       await submit()
       expect(toasts()).toEqual([message])
     }
@@ -154,7 +135,7 @@ describe('registration page', () => {
     expect(toasts()).toEqual(['证件姓不能为空！'])
 
     await fill({ 'document-no': 'E12345678', 'document-surname': 'ZHANG', 'document-given-name': 'SAN' })
-    toast.mockClear()
+    clearToasts()
     await submit()
     expect(toasts()).toEqual(['证件有效期不能为空！'])
 

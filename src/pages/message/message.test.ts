@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { openPage, type PageRun } from '@/test/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { openShowing, reachBottom, tap, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
-import * as ui from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack/query'
 import type { MessageRecord } from '@/services/message'
@@ -54,33 +53,17 @@ function messageService(rows: MessageRecord[]) {
 }
 
 let run: PageRun
-let toast: MockInstance<typeof ui.showToast>
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const rowsShown = () => [...run.top().querySelectorAll('.message__row')]
 const titles = () => rowsShown().map((r) => r.querySelector('.message__title')!.textContent)
 const dots = () => run.top().querySelectorAll('.message__dot').length
 
-async function open(address = '/pages/message/message', selector = '.message'): Promise<PageRun> {
-  const opened = await openPage(address)
-  for (let i = 0; i < 20 && !opened.top().querySelector(selector); i++) await opened.settle()
-  await opened.settle()
-  return opened
-}
-
-async function reachBottom() {
-  run.stack.reachBottom(run.stack.top()!)
-  await run.settle()
-}
+const open = (address = '/pages/message/message', selector = '.message') => openShowing(address, selector)
 
 /** Long-presses a row and picks an entry of the sheet. */
 async function sheet(row: number, entry: string) {
   rowsShown()[row].dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
   await run.settle()
-  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
-    (b) => b.textContent === entry,
-  )!
-  item.click()
-  await run.settle()
+  await tap(entry, { selector: '.van-action-sheet__item' })
 }
 
 async function answerModal(button: 'confirm' | 'cancel') {
@@ -91,19 +74,12 @@ async function answerModal(button: 'confirm' | 'cancel') {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  toast = vi.spyOn(ui, 'showToast')
   setStorageSync('user', {
     token: TOKEN,
     username: 'zhangsan',
     compId: '1000',
     userInfo: { userId: USER_ID },
   })
-})
-
-afterEach(() => {
-  run?.unmount()
-  vi.useRealTimers()
 })
 
 describe('message list', () => {

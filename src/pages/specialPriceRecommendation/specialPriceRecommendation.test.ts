@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { openPage, type PageRun } from '@/test/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { openShowing, reachBottom, shown, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import * as ui from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
@@ -43,31 +43,16 @@ function offerService(rows: SpecialPriceOffer[]) {
 }
 
 let run: PageRun
-let toast: MockInstance<typeof ui.showToast>
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const cards = () => [...run.top().querySelectorAll<HTMLElement>('.offer')]
 
-async function open(
+const open = (
   address = '/pages/specialPriceRecommendation/specialPriceRecommendation',
   selector = '.specialPriceRecommendation',
-) {
-  const opened = await openPage(address)
-  for (let i = 0; i < 20 && !opened.top().querySelector(selector); i++) await opened.settle()
-  await opened.settle()
-  return opened
-}
-
-async function reachBottom() {
-  run.stack.reachBottom(run.stack.top()!)
-  await run.settle()
-}
+) => openShowing(address, selector)
 
 beforeEach(() => {
-  toast = vi.spyOn(ui, 'showToast')
   setStorageSync('user', { token: TOKEN, username: 'zhangsan', compId: '1000', userInfo: { userId: 7 } })
 })
-
-afterEach(() => run?.unmount())
 
 describe('offer list', () => {
   it.each([
@@ -160,7 +145,7 @@ describe('offer cards', () => {
     offerService([hotel])
     run = await open()
     cards()[0].querySelector<HTMLElement>('.offer__price')!.click()
-    for (let i = 0; i < 20 && !run.top().querySelector('.specialPriceImage'); i++) await run.settle()
+    await shown('.specialPriceImage')
     expect(run.routes()).toEqual([
       '/pages/specialPriceRecommendation/specialPriceRecommendation',
       '/pages/specialPriceRecommendation/specialPriceImage',

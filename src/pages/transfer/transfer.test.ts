@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { openPage, type PageRun } from '@/test/pages'
-import { FAIL, scriptService } from '@/test/service'
-import * as ui from '@/platform/ui'
+import { describe, expect, it, vi } from 'vitest'
+import { openPage, openShowing, toasts, type PageRun } from '@/test/pages'
+import { FAIL, REFERENCE_REFRESH_FAILS, scriptService } from '@/test/service'
 import { parseQuery } from '@/platform/stack/query'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { papersItem } from '@/records/documents'
@@ -123,18 +122,7 @@ function service(passenger: unknown = { code: '200', message: '', data: PASSENGE
 
 let run: PageRun
 
-/** Waits until the top page's code has arrived and shows one of `selector`. */
-const shown = (r: PageRun, selector: string) =>
-  vi.waitFor(() => expect(r.top().querySelector(selector)).not.toBeNull(), { timeout: 5000, interval: 20 })
-let toast: MockInstance<typeof ui.showToast>
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-
-async function open(address: string, search = ''): Promise<PageRun> {
-  const opened = await openPage(address, search)
-  await shown(opened, '.transfer')
-  await opened.settle()
-  return opened
-}
+const open = (address: string, search = '') => openShowing(address, '.transfer', search)
 
 /** Every query text that the history holds, before and after the "#", decoded as entry blocks. */
 function historyTexts(): string[] {
@@ -145,16 +133,6 @@ function historyTexts(): string[] {
     return block ? [t, decodeEntryBlock(block) ?? ''] : [t]
   })
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  toast = vi.spyOn(ui, 'showToast')
-})
-
-afterEach(() => {
-  run?.unmount()
-  vi.useRealTimers()
-})
 
 describe('token entry', () => {
   it.each([
@@ -287,9 +265,6 @@ describe('token entry', () => {
 })
 
 describe('an entry address that cannot be read', () => {
-  let run: PageRun | undefined
-  afterEach(() => run?.unmount())
-
   it.each([
     ['the token entry without a block', '/pages/transfer/transfer'],
     ['the token entry with a block that is no base64', '/pages/transfer/transfer?%%%'],
@@ -298,8 +273,9 @@ describe('an entry address that cannot be read', () => {
       '/pages/login/login?' + encodeEntryBlock('redirectUrl=main/main'),
     ],
   ])('offers the way to sign-in for %s', async (_, address) => {
-    const service = scriptService({})
-    run = await openPage(address)
+    // The sign-in page it leads to refreshes its reference data.
+    const service = scriptService(REFERENCE_REFRESH_FAILS)
+    const run = await openPage(address)
     const stuck = run.top().querySelector('.entry-stuck')
     expect(stuck?.textContent).toContain('前往登录')
     ;(stuck!.querySelector('button') as HTMLButtonElement).click()
