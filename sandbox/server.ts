@@ -6,11 +6,15 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { controlRoutes } from './controls.ts'
-import { referenceRoutes } from './routes/reference.ts'
-import { userRoutes } from './routes/user.ts'
+import { accountRoutes } from './routes/account.ts'
 import { homeRoutes } from './routes/home.ts'
-import { messageRoutes } from './routes/messages.ts'
-import { offerRoutes } from './routes/offers.ts'
+import { messageRoutes } from './routes/message.ts'
+import { offersRoutes } from './routes/offers.ts'
+import { referenceRoutes } from './routes/reference.ts'
+import { registerRoutes } from './routes/register.ts'
+import { signinRoutes } from './routes/signin.ts'
+import { ssoRoutes } from './routes/sso.ts'
+import { userRoutes } from './routes/user.ts'
 import { socketRoutes } from './sockets.ts'
 import { Sandbox, type FaultRule } from './state.ts'
 import { pathOf, plainBody } from './wire.ts'
@@ -33,6 +37,19 @@ const RECORDED_HEADERS = [
 
 const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+
+/** One routes file per service family, named as the family's file in src/services/. */
+const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
+  accountRoutes,
+  homeRoutes,
+  messageRoutes,
+  offersRoutes,
+  referenceRoutes,
+  registerRoutes,
+  signinRoutes,
+  ssoRoutes,
+  userRoutes,
+]
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -139,11 +156,7 @@ export async function createSandbox(
     return withCode(payload, rule)
   })
 
-  referenceRoutes(app)
-  userRoutes(app, sb)
-  homeRoutes(app, sb)
-  messageRoutes(app, sb)
-  offerRoutes(app, sb)
+  for (const routes of FAMILY_ROUTES) routes(app, sb)
   socketRoutes(app, sb)
   controlRoutes(app, sb)
 
