@@ -1,10 +1,12 @@
 // The stand-in travel service: the service's paths over HTTP and WebSocket, optionally serving the
 // built app from the same origin.
+import { relative, sep } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
+import { compressAnswers } from './compression.ts'
 import { controlRoutes } from './controls.ts'
 import { accountRoutes } from './routes/account.ts'
 import { homeRoutes } from './routes/home.ts'
@@ -76,6 +78,17 @@ function withCode(payload: unknown, rule: FaultRule): unknown {
   if (rule.code !== undefined) envelope.code = rule.code
   if (rule.message !== undefined) envelope.message = rule.message
   return JSON.stringify(envelope)
+}
+
+/** Hashed build output is kept for good; the start page is checked every time, to find new hashes. */
+function cacheControlOf(appDir: string, filePath: string): string {
+  const file = relative(appDir, filePath)
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '')
+  if (file === 'index.html' || file.endsWith('/index.html')) return 'no-cache'
+  if (file.startsWith('assets/')) return 'public, max-age=31536000, immutable'
+  return 'public, max-age=3600'
 }
 
 export async function createSandbox(
@@ -155,22 +168,24 @@ export async function createSandbox(
     if (!rule || (rule.code === undefined && rule.message === undefined)) return payload
     return withCode(payload, rule)
   })
+  // After the hook above, so that it compresses the answer as finally sent.
+  compressAnswers(app)
 
   for (const routes of FAMILY_ROUTES) routes(app, sb)
   socketRoutes(app, sb)
   controlRoutes(app, sb)
 
-  if (opts.appDir) {
+  const appDir = opts.appDir
+  if (appDir) {
     await app.register(fastifyStatic, {
-      root: opts.appDir,
+      root: appDir,
       prefix: '/',
       index: ['index.html'],
+      // The .br and .gz copies that the build writes, chosen by Accept-Encoding.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, filePath) {
-        if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache')
-        else if (/[\\/]assets[\\/]/.test(filePath))
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-        else reply.header('Cache-Control', 'public, max-age=3600')
+        reply.header('Cache-Control', cacheControlOf(appDir, filePath))
       },
     })
   }
