@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
+import { precompress } from './scripts/vite-precompress.ts'
 
 const AMAP_PLUGINS = [
   'AMap.Geolocation',
@@ -136,6 +137,7 @@ export default defineConfig(({ mode }) => {
       vantIconFont(),
       mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE),
       pagePrefetch(),
+      precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: {

@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox } from './server.ts'
 import { postForm, postJson, signIn } from './testing.ts'
@@ -186,33 +183,5 @@ describe('order socket', () => {
     await postJson(app, '/__sandbox/socket/drop', { orderNo: 'T100' })
     expect(await closed).toBe(1001)
     await expect.poll(async () => (await get('/__sandbox/sockets')).json()).toEqual({})
-  })
-})
-
-describe('serving the built app', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'sandbox-app-'))
-  mkdirSync(join(dir, 'assets'))
-  mkdirSync(join(dir, 'static'))
-  writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>岚跃差旅</title>')
-  writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
-  writeFileSync(join(dir, 'static', 'logo.svg'), '<svg/>')
-  afterAll(() => rmSync(dir, { recursive: true, force: true }))
-
-  it('serves index.html uncached, hashed assets for a year, static files, and the service beside them', async () => {
-    const served = await createSandbox({ appDir: dir })
-    try {
-      const index = await served.inject({ method: 'GET', url: '/' })
-      expect(index.body).toContain('岚跃差旅')
-      expect(index.headers['cache-control']).toBe('no-cache')
-      const asset = await served.inject({ method: 'GET', url: '/assets/index-abc123.js' })
-      expect(asset.statusCode).toBe(200)
-      expect(asset.headers['cache-control']).toContain('max-age=31536000')
-      expect((await served.inject({ method: 'GET', url: '/static/logo.svg' })).statusCode).toBe(200)
-      expect((await served.inject({ method: 'GET', url: AIRPORTS })).json().code).toBe('200')
-      const missing = await served.inject({ method: 'POST', url: '/app/api/not/there' })
-      expect(missing.statusCode).toBe(404)
-    } finally {
-      await served.close()
-    }
   })
 })

@@ -62,8 +62,8 @@ export function controlRoutes(app: FastifyInstance, sb: Sandbox): void {
   // Ends one token's sign-in, or every sign-in, so that the next call answers "600".
   app.post('/__sandbox/expire', async (request) => {
     const token = text(bodyOf(request.body).token)
-    if (token) sb.state.tokens.delete(token)
-    else sb.state.tokens.clear()
+    if (token) sb.people.tokens.delete(token)
+    else sb.people.tokens.clear()
     return { ok: true }
   })
 

@@ -1,17 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createSandbox } from './server.ts'
-import { postJson, signIn } from './testing.ts'
+import { postJson, signIn, freshSandboxEachTest } from './testing.ts'
 
+const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
 let token: string
 beforeEach(async () => {
-  await app?.close()
-  app = await createSandbox()
+  app = sandbox()
   token = await signIn(app, '1000', 'zhangsan')
 })
-afterAll(() => app.close())
 
 const HOST = '127.0.0.1:8090'
 

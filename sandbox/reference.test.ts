@@ -88,15 +88,4 @@ describe('other reference data', () => {
       expect(domestic.data.CX).toBeUndefined()
     },
   )
-
-  it('answers the Chinese airports with the full and the hot list', async () => {
-    const answer = (await app.inject({ method: 'GET', url: '/app/api/ddjs/cnAirport' })).json()
-    expect(answer.code).toBe('200')
-    const { cNAirports, hotAirports } = answer.data
-    expect(cNAirports.length).toBeGreaterThanOrEqual(100)
-    expect(hotAirports.length).toBeGreaterThan(0)
-    expect(cNAirports.find((a: { airportCode: string }) => a.airportCode === 'PKX')).toEqual(
-      expect.objectContaining({ cityCode: 'BJS', cityName: '北京' }),
-    )
-  })
 })

@@ -1,16 +1,22 @@
 // The stand-in travel service: the service's paths over HTTP and WebSocket, optionally serving the
 // built app from the same origin.
+import { relative, sep } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
+import { compressAnswers } from './compression.ts'
 import { controlRoutes } from './controls.ts'
-import { referenceRoutes } from './routes/reference.ts'
-import { userRoutes } from './routes/user.ts'
+import { accountRoutes } from './routes/account.ts'
 import { homeRoutes } from './routes/home.ts'
-import { messageRoutes } from './routes/messages.ts'
-import { offerRoutes } from './routes/offers.ts'
+import { messageRoutes } from './routes/message.ts'
+import { offersRoutes } from './routes/offers.ts'
+import { referenceRoutes } from './routes/reference.ts'
+import { registerRoutes } from './routes/register.ts'
+import { signinRoutes } from './routes/signin.ts'
+import { ssoRoutes } from './routes/sso.ts'
+import { userRoutes } from './routes/user.ts'
 import { socketRoutes } from './sockets.ts'
 import { Sandbox, type FaultRule } from './state.ts'
 import { pathOf, plainBody } from './wire.ts'
@@ -33,6 +39,19 @@ const RECORDED_HEADERS = [
 
 const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+
+/** One routes file per service family, named as the family's file in src/services/. */
+const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
+  accountRoutes,
+  homeRoutes,
+  messageRoutes,
+  offersRoutes,
+  referenceRoutes,
+  registerRoutes,
+  signinRoutes,
+  ssoRoutes,
+  userRoutes,
+]
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -59,6 +78,17 @@ function withCode(payload: unknown, rule: FaultRule): unknown {
   if (rule.code !== undefined) envelope.code = rule.code
   if (rule.message !== undefined) envelope.message = rule.message
   return JSON.stringify(envelope)
+}
+
+/** Hashed build output is kept for good; the start page is checked every time, to find new hashes. */
+function cacheControlOf(appDir: string, filePath: string): string {
+  const file = relative(appDir, filePath)
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '')
+  if (file === 'index.html' || file.endsWith('/index.html')) return 'no-cache'
+  if (file.startsWith('assets/')) return 'public, max-age=31536000, immutable'
+  return 'public, max-age=3600'
 }
 
 export async function createSandbox(
@@ -138,26 +168,24 @@ export async function createSandbox(
     if (!rule || (rule.code === undefined && rule.message === undefined)) return payload
     return withCode(payload, rule)
   })
+  // After the hook above, so that it compresses the answer as finally sent.
+  compressAnswers(app)
 
-  referenceRoutes(app)
-  userRoutes(app, sb)
-  homeRoutes(app, sb)
-  messageRoutes(app, sb)
-  offerRoutes(app, sb)
+  for (const routes of FAMILY_ROUTES) routes(app, sb)
   socketRoutes(app, sb)
   controlRoutes(app, sb)
 
-  if (opts.appDir) {
+  const appDir = opts.appDir
+  if (appDir) {
     await app.register(fastifyStatic, {
-      root: opts.appDir,
+      root: appDir,
       prefix: '/',
       index: ['index.html'],
+      // The .br and .gz copies that the build writes, chosen by Accept-Encoding.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, filePath) {
-        if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache')
-        else if (/[\\/]assets[\\/]/.test(filePath))
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-        else reply.header('Cache-Control', 'public, max-age=3600')
+        reply.header('Cache-Control', cacheControlOf(appDir, filePath))
       },
     })
   }

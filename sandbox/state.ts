@@ -1,5 +1,6 @@
-// Everything the sandbox remembers: the service's data, issued tokens, recorded requests, queued
-// faults and open order sockets. One Sandbox per createSandbox call; nothing is shared between them.
+// Everything the sandbox remembers. What every family shares (the demo users and the tokens issued
+// to them) lives here; each family's own data lives with its routes, as a FamilyState. One Sandbox
+// per createSandbox call; nothing is shared between them.
 import type { WebSocket } from '@fastify/websocket'
 import { demoUsers, type DemoUser } from './data/people.ts'
 
@@ -24,50 +25,66 @@ export interface RecordedRequest {
   body: unknown
 }
 
-/** The data of the travel service itself; replaced wholesale by a reset. */
-export interface ServiceState {
+/** The people of the travel service, read by every family; replaced wholesale by a reset. */
+export interface People {
   users: DemoUser[]
   tokens: Map<string, DemoUser>
   tokenCounter: number
-  /** Official-account identities of group customers, bound to an account. */
-  bindings: Map<string, DemoUser>
-  /** Password recovery: user id to the phone that an SMS code was sent to. */
-  smsSent: Map<number, string>
 }
 
-export function createServiceState(): ServiceState {
-  return { users: demoUsers(), tokens: new Map(), tokenCounter: 0, bindings: new Map(), smsSent: new Map() }
+export function createPeople(): People {
+  return { users: demoUsers(), tokens: new Map(), tokenCounter: 0 }
+}
+
+/** One family's own data in each sandbox: made on first use, made afresh after a reset. */
+export class FamilyState<T> {
+  constructor(
+    readonly family: string,
+    private readonly create: () => T,
+  ) {}
+
+  of(sb: Sandbox): T {
+    if (!sb.families.has(this)) sb.families.set(this, this.create())
+    return sb.families.get(this) as T
+  }
+
+  reset(sb: Sandbox): void {
+    sb.families.delete(this)
+  }
 }
 
 export class Sandbox {
-  state = createServiceState()
+  people = createPeople()
+  /** The data of each family that has been used since the start or the last reset. */
+  readonly families = new Map<FamilyState<unknown>, unknown>()
   faults: FaultRule[] = []
   requests: RecordedRequest[] = []
   readonly sockets = new Map<string, Set<WebSocket>>()
   private seq = 0
 
   reset(): void {
-    this.state = createServiceState()
+    this.people = createPeople()
+    this.families.clear()
     this.faults = []
     this.requests = []
   }
 
   findUser(companyNo: string, account: string): DemoUser | undefined {
-    return this.state.users.find((u) => u.companyNo === companyNo && u.account === account)
+    return this.people.users.find((u) => u.companyNo === companyNo && u.account === account)
   }
 
   userById(userId: unknown): DemoUser | undefined {
-    return this.state.users.find((u) => String(u.userId) === String(userId))
+    return this.people.users.find((u) => String(u.userId) === String(userId))
   }
 
   issueToken(user: DemoUser): string {
-    const token = `tok-${user.account}-${++this.state.tokenCounter}`
-    this.state.tokens.set(token, user)
+    const token = `tok-${user.account}-${++this.people.tokenCounter}`
+    this.people.tokens.set(token, user)
     return token
   }
 
   userOfToken(token: string | undefined): DemoUser | undefined {
-    return token ? this.state.tokens.get(token) : undefined
+    return token ? this.people.tokens.get(token) : undefined
   }
 
   /** Whether the signed-in user may read or change the records of the given user: own company only. */

@@ -1,5 +1,18 @@
 // Small helpers for the sandbox's own tests and for tests of other families.
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeEach } from 'vitest'
+import { createSandbox } from './server.ts'
+
+/** A fresh sandbox for every test of the file; the function gives the current one. */
+export function freshSandboxEachTest(): () => FastifyInstance {
+  let app: FastifyInstance | undefined
+  beforeEach(async () => {
+    await app?.close()
+    app = await createSandbox()
+  })
+  afterAll(() => app?.close())
+  return () => app!
+}
 
 export interface Answer {
   code: string | number
@@ -34,22 +47,32 @@ export async function postJson(app: FastifyInstance, url: string, body: unknown)
   })
 }
 
+export const lookup = (app: FastifyInstance, enterpriseNo: string, loginName: string, password = '123456') =>
+  postForm(app, '/app/api/dpx/getDpxDepts', { loginName, password, enterpriseNo }).then((r) => r.json())
+
+export const login = (
+  app: FastifyInstance,
+  cNo: string,
+  username: string,
+  detpId: string | number,
+  password = '123456',
+) =>
+  postForm(app, '/app/api/dpx/login', {
+    cNo,
+    username,
+    password,
+    detpId,
+    appType: 'VOLM',
+    clientId: null,
+    phoneType: null,
+  }).then((r) => r.json())
+
+export const passengerOne = (app: FastifyInstance, token: string) =>
+  postForm(app, '/app/api/passenger/one', { token }).then((r) => r.json())
+
 /** Signs in through the department lookup and sign-in, with the first department offered. */
 export async function signIn(app: FastifyInstance, companyNo: string, account: string, password = '123456') {
-  const depts = (
-    await postForm(app, '/app/api/dpx/getDpxDepts', { loginName: account, password, enterpriseNo: companyNo })
-  ).json()
+  const depts = await lookup(app, companyNo, account, password)
   const deptId = (depts.data as { deptId: number }[])[0].deptId
-  const login = (
-    await postForm(app, '/app/api/dpx/login', {
-      cNo: companyNo,
-      username: account,
-      password,
-      detpId: deptId,
-      appType: 'VOLM',
-      clientId: null,
-      phoneType: null,
-    })
-  ).json()
-  return login.data.token as string
+  return (await login(app, companyNo, account, deptId, password)).data.token as string
 }

@@ -1,6 +1,6 @@
 // Answers of the home family: the notices of the home page's running line.
 import type { FastifyInstance } from 'fastify'
-import type { Sandbox, ServiceState } from '../state.ts'
+import { FamilyState, type Sandbox } from '../state.ts'
 import { fieldsOf, ok, text } from '../wire.ts'
 
 export interface NoticeWire {
@@ -31,20 +31,18 @@ export function demoNotices(): NoticeWire[] {
   ]
 }
 
-/** Notices that a test has put in place of the demo ones, by the service data they belong to, so a
- *  reset (which replaces that data) brings the demo notices back. */
-const noticesOf = new WeakMap<ServiceState, NoticeWire[]>()
+/** The notices listed; a test may put others in their place until the next reset. */
+export const homeState = new FamilyState('home', () => ({ notices: demoNotices() }))
 
 /** Replaces the notices that one sandbox lists (an empty list hides the app's running line). */
 export function setNotices(sb: Sandbox, notices: NoticeWire[]): void {
-  noticesOf.set(sb.state, notices)
+  homeState.of(sb).notices = notices
 }
 
 export function homeRoutes(app: FastifyInstance, sb: Sandbox): void {
   // Notices are public: the app asks before anyone is signed in and sends no token.
   app.post('/app/api/user/searchNoticeList', async (request) => {
     const type = text(fieldsOf(request).type)
-    const notices = noticesOf.get(sb.state) ?? demoNotices()
-    return ok(notices.filter((n) => n.type === type && n.enable === 1))
+    return ok(homeState.of(sb).notices.filter((n) => n.type === type && n.enable === 1))
   })
 }

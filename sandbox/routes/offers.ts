@@ -161,7 +161,7 @@ function whole(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-export function offerRoutes(app: FastifyInstance, sb: Sandbox): void {
+export function offersRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/cheap/list', async (request) => {
     if (!signedInUser(sb, request)) return EXPIRED
     const q = (request.query ?? {}) as Record<string, unknown>

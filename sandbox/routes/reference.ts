@@ -1,7 +1,7 @@
-// Reference data: stations, car cities, airports and airlines. No token needed.
+// Answers of the reference family: stations, car cities, airports and airlines. No token needed.
 import type { FastifyInstance } from 'fastify'
 import { ALL_AIRLINES, DOMESTIC_AIRLINES } from '../data/airlines.ts'
-import { airportNames, airportRecords, hotAirportRecords } from '../data/airports.ts'
+import { airportNames } from '../data/airports.ts'
 import { carCities } from '../data/car-cities.ts'
 import { hotStations, stationsByLetter } from '../data/stations.ts'
 import { ok } from '../wire.ts'
@@ -26,9 +26,4 @@ export function referenceRoutes(app: FastifyInstance): void {
     handler: async () => ok(DOMESTIC_AIRLINES),
   })
   app.route({ method: [...READ], url: '/app/api/ddjs/airlineToolAll', handler: async () => ok(ALL_AIRLINES) })
-  app.route({
-    method: [...READ],
-    url: '/app/api/ddjs/cnAirport',
-    handler: async () => ok({ cNAirports: airportRecords(), hotAirports: hotAirportRecords() }),
-  })
 }

@@ -1,8 +1,8 @@
-// Answers of the messages family: each demo user's messages, ten a page, reading, deleting, the bulk
+// Answers of the message family: each demo user's messages, ten a page, reading, deleting, the bulk
 // actions and the unread count of the home page's badge.
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
-import type { Sandbox, ServiceState } from '../state.ts'
+import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
 
 export interface MessageWire {
@@ -89,19 +89,13 @@ export function demoMessages(user: DemoUser, now = new Date()): MessageWire[] {
   })
 }
 
-interface Store {
-  /** The service state the messages belong to; a reset of the sandbox starts them afresh. */
-  of: ServiceState
-  byUser: Map<number, MessageWire[]>
-}
-
-const stores = new WeakMap<Sandbox, Store>()
+/** Each user's messages, made when first asked for. */
+export const messageState = new FamilyState('message', () => new Map<number, MessageWire[]>())
 
 export function messagesOf(sb: Sandbox, user: DemoUser): MessageWire[] {
-  let store = stores.get(sb)
-  if (!store || store.of !== sb.state) stores.set(sb, (store = { of: sb.state, byUser: new Map() }))
-  let list = store.byUser.get(user.userId)
-  if (!list) store.byUser.set(user.userId, (list = demoMessages(user)))
+  const byUser = messageState.of(sb)
+  let list = byUser.get(user.userId)
+  if (!list) byUser.set(user.userId, (list = demoMessages(user)))
   return list
 }
 

@@ -1,18 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox } from './server.ts'
-import { postForm, signIn } from './testing.ts'
+import { postForm, signIn, freshSandboxEachTest } from './testing.ts'
 import { findRoute } from '../src/routes.ts'
 
+const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
 let token: string
 beforeEach(async () => {
-  await app?.close()
-  app = await createSandbox()
+  app = sandbox()
   token = await signIn(app, '1000', 'zhangsan')
 })
-afterAll(() => app.close())
 
 interface Row {
   id: number

@@ -1,0 +1,50 @@
+// Answers of the account family: self-service password recovery. These answer "80200" on success.
+import type { FastifyInstance } from 'fastify'
+import { DEMO_SMS_CODE } from '../data/people.ts'
+import { FamilyState, type Sandbox } from '../state.ts'
+import { failure, fieldsOf, text } from '../wire.ts'
+
+/** User id to the phone that an SMS code was sent to. */
+export const accountState = new FamilyState('account', () => ({ smsSent: new Map<number, string>() }))
+
+function accountOk<T>(data: T, message = ''): { code: string; message: string; data: T } {
+  return { code: '80200', message, data }
+}
+
+export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
+  app.get<{ Params: { account: string; enterpriseNo: string } }>(
+    '/app/api/user/getUserId/:account/:enterpriseNo',
+    async (request) => {
+      const user = sb.findUser(request.params.enterpriseNo.trim(), request.params.account.trim())
+      if (!user) return failure('500', '未找到该用户')
+      return accountOk([
+        { id: user.userId, loginName: user.account, userCode: user.userCode, compId: user.companyNo },
+      ])
+    },
+  )
+
+  app.post('/app/api/user/sendSms', async (request) => {
+    const f = fieldsOf(request)
+    const user = sb.userById(text(f.userId))
+    if (!user || user.account !== text(f.loginName)) return failure('500', '未找到该用户')
+    if (user.name !== text(f.name) || user.phone !== text(f.phone)) {
+      return failure('500', '姓名或手机号与预留信息不一致')
+    }
+    accountState.of(sb).smsSent.set(user.userId, user.phone)
+    return accountOk(null, '发送成功')
+  })
+
+  app.post('/app/api/user/forGetPWD', async (request) => {
+    const f = fieldsOf(request)
+    const user = sb.userById(text(f.userId))
+    if (!user) return failure('500', '未找到该用户')
+    const { smsSent } = accountState.of(sb)
+    if (smsSent.get(user.userId) !== text(f.phone)) return failure('500', '请先获取验证码')
+    if (text(f.userCode) !== DEMO_SMS_CODE) return failure('500', '验证码错误')
+    const password = text(f.pwd)
+    if (!password) return failure('500', '新密码不能为空')
+    user.password = password
+    smsSent.delete(user.userId)
+    return accountOk(null, '修改成功')
+  })
+}
