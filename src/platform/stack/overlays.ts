@@ -43,10 +43,6 @@ export function closeTopOverlay(page: unknown): boolean {
   return false
 }
 
-export function openOverlayCount(): number {
-  return open.length
-}
-
 /** Called with a page each time it is hidden below another page or unloaded. */
 export function onPageLeave(listener: (page: unknown) => void): () => void {
   leaveListeners.add(listener)
