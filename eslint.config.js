@@ -85,7 +85,12 @@ const layerRules = [
       patterns: [{ group: ['@/pages/**', `!@/pages/${folder}/**`, '../../*'], message: OTHER_PAGE_FOLDER }],
     },
   ]),
-].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }))
+].map(({ files, patterns }) => ({
+  files,
+  // A test may bring layers together to check how they meet.
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+}))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'bench/results/**'] },

@@ -7,9 +7,13 @@
 //
 // The modal and the action sheet are Vant components mounted on demand rather than Vant's `showDialog`:
 // its promise never settles when the dialog closes on the back key, and ours must always settle.
+//
+// The loading mask belongs to the page that was on top when it was shown and closes when that page is
+// hidden or unloaded; the modal and the sheet are overlays that the back key closes first.
 import { createApp, h, ref, type VNode } from 'vue'
 import { closeToast, showLoadingToast, showToast as showVantToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
+import { currentPage, onPageLeave, openOverlay } from './stack/overlays'
 
 export interface ToastOptions {
   title: string
@@ -26,6 +30,11 @@ const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 }
 
 let loadingShown = false
+let loadingOwner: unknown
+
+onPageLeave((page) => {
+  if (loadingShown && page === loadingOwner) hideLoading()
+})
 
 export function showToast(opts: ToastOptions | string): void {
   const { title, icon = 'none', duration = 2000 } = typeof opts === 'string' ? { title: opts } : opts
@@ -36,6 +45,7 @@ export function showToast(opts: ToastOptions | string): void {
 /** Shows a loading toast until `hideLoading`; with `mask` (the default) the page takes no taps meanwhile. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
+  loadingOwner = currentPage()
   showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
 }
 
@@ -87,6 +97,7 @@ function openLayer<T>(
     const settle = (value: T) => {
       if (settled) return
       settled = true
+      leaveBackKey()
       shown.value = false
       if (current[kind] === layer) delete current[kind]
       resolve(value)
@@ -105,6 +116,7 @@ function openLayer<T>(
         root.remove()
       },
     }
+    const leaveBackKey = openOverlay(layer.dismiss)
     layers.add(layer)
     current[kind] = layer
     document.body.appendChild(root)

@@ -1,5 +1,6 @@
 // `$confirm`: the app's own dialog, for questions with a picture, an input line or a list of phones.
 import { createApp, type Component } from 'vue'
+import { openOverlay } from '@/platform/stack/overlays'
 import type { ConfirmOptions, ConfirmSettings } from './types'
 
 export type { ConfirmOptions, PhoneEntry } from './types'
@@ -55,14 +56,17 @@ export function confirm(options: ConfirmOptions = {}): void {
 function open(Confirm: Component, options: ConfirmOptions): void {
   const zIndex = nextLayer()
   const root = document.createElement('div')
-  const app = createApp(Confirm, {
-    settings: settingsOf(options),
-    zIndex,
-    onClose() {
-      app.unmount()
-      root.remove()
-    },
-  })
+  let open = true
+  // The back key closes it as a tap on its mask does: no answer.
+  const close = () => {
+    if (!open) return
+    open = false
+    leaveBackKey()
+    app.unmount()
+    root.remove()
+  }
+  const leaveBackKey = openOverlay(close)
+  const app = createApp(Confirm, { settings: settingsOf(options), zIndex, onClose: close })
   document.body.appendChild(root)
   app.mount(root)
 }

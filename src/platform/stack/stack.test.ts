@@ -112,7 +112,7 @@ describe('page stack', () => {
     await settle()
     expect(log).toEqual(['detail:unload', 'home:unload', 'login:show'])
     expect(history.hash()).toBe('/')
-    expect(history.index()).toBe(0)
+    expect(history.index()).toBe(1)
 
     stack.navigateTo('/pages/main/main')
     stack.navigateTo('/pages/order/list')

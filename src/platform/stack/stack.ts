@@ -2,9 +2,11 @@
 // events, and the address fragment that always shows the top page.
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { AppConfiguration } from '@/config'
-import { ENTRY_ROUTE, findRoute, type RouteEntry } from '@/routes'
+import { ENTRY_ROUTE, HOME_ROUTE, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/routes'
+import { getStorageSync } from '@/platform/storage'
 import { resolveAddress, type PageQuery } from './query'
 import { browserHistory, type HistoryPort, type HistoryState } from './history'
+import { closeTopOverlay, pageLeft, setPageScope } from './overlays'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
@@ -42,9 +44,9 @@ export class PageEntry {
   title: string
   refreshing = false
   alive = true
-  private readonly leaving = new AbortController()
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
+  private readonly aborter = markRaw(new AbortController())
 
   constructor(id: number, route: RouteEntry, url: string, query: PageQuery, historyIndex: number) {
     this.id = id
@@ -58,7 +60,7 @@ export class PageEntry {
 
   /** Aborted when the page unloads: requests made for the page end with it. */
   get signal(): AbortSignal {
-    return this.leaving.signal
+    return this.aborter.signal
   }
 
   /** A timer that ends with the page: it never fires after the page has unloaded. */
@@ -89,11 +91,11 @@ export class PageEntry {
 
   dispose(): void {
     this.alive = false
-    this.leaving.abort()
     this.timers.forEach((t) => clearTimeout(t))
     this.intervals.forEach((t) => clearInterval(t))
     this.timers.clear()
     this.intervals.clear()
+    this.aborter.abort()
   }
 }
 
@@ -115,7 +117,7 @@ export function createStack(opts: StackOptions = {}) {
   const pages = shallowReactive<PageEntry[]>([])
   /** Page code that has arrived once opens at once from then on. */
   const loadedComponents = new Map<string, Component>()
-  const pendingSettles: ReturnType<typeof setTimeout>[] = []
+  const pendingSettles = new Set<ReturnType<typeof setTimeout>>()
   let nextId = 1
   let historyIndex = 0
   /** History moves that we asked for and whose pop event is still to come. */
@@ -124,6 +126,28 @@ export function createStack(opts: StackOptions = {}) {
   let unlisten: (() => void) | undefined
 
   const top = (): PageEntry | undefined => pages[pages.length - 1]
+
+  /** A timer of the stack's own bookkeeping; `stop` ends any that is still due. */
+  function later(fn: () => void, ms: number): void {
+    const id = setTimeout(() => {
+      pendingSettles.delete(id)
+      fn()
+    }, ms)
+    pendingSettles.add(id)
+  }
+
+  const isEntryPage = (route: string) =>
+    route === HOME_ROUTE || route === SIGN_IN_ROUTE || route === ENTRY_ROUTE
+
+  /** Where back leads from a single page that has nothing below it: home, or sign-in for nobody. */
+  function fallbackAddress(): string {
+    const user = getStorageSync<{ token?: unknown }>('user')
+    return user && typeof user === 'object' && user.token ? HOME_ROUTE : SIGN_IN_ROUTE
+  }
+
+  /** The stack's only page is a deep one (a reload, an outside link, a restart): back leads home. */
+  const leadsHome = (entry: PageEntry | undefined): boolean =>
+    !!entry && pages.length === 1 && pages[0] === entry && !isEntryPage(entry.route)
 
   function callHook<K extends keyof PageHooks>(
     entry: PageEntry | undefined,
@@ -170,29 +194,31 @@ export function createStack(opts: StackOptions = {}) {
   function loadCode(entry: PageEntry, load: LoadFn): void {
     entry.status = 'loading'
     entry.showLoadingView = false
-    const slow = setTimeout(() => (entry.showLoadingView = true), AppConfiguration.loadingViewDelay)
+    // The page's own timers: each is cleared once the code is in or has failed, and all end with the page.
+    const timers: ReturnType<typeof setTimeout>[] = []
+    const done = () => timers.forEach((t) => entry.clearTimer(t))
     let settled = false
     const fail = (e: unknown) => {
       if (settled) return
       settled = true
-      clearTimeout(slow)
-      clearTimeout(overall)
+      done()
       entry.status = 'error'
       report(e, `${entry.route} code`)
     }
-    const overall = setTimeout(
-      () => fail(new Error('page code timed out')),
-      AppConfiguration.errorViewTimeout,
+    timers.push(
+      entry.setTimeout(() => (entry.showLoadingView = true), AppConfiguration.loadingViewDelay),
+      entry.setTimeout(() => fail(new Error('page code timed out')), AppConfiguration.errorViewTimeout),
     )
-    const fileTimeout = new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error('code file timed out')), AppConfiguration.codeFileTimeout),
-    )
+    const fileTimeout = new Promise<never>((_, reject) => {
+      timers.push(
+        entry.setTimeout(() => reject(new Error('code file timed out')), AppConfiguration.codeFileTimeout),
+      )
+    })
     Promise.race([load(), fileTimeout]).then(
       (mod) => {
         if (settled) return
         settled = true
-        clearTimeout(slow)
-        clearTimeout(overall)
+        done()
         const component = markRaw(mod.default)
         if (entry.options.file) loadedComponents.set(entry.options.file, component)
         entry.component = component
@@ -221,22 +247,24 @@ export function createStack(opts: StackOptions = {}) {
     if (delta === 0) return
     const target = historyIndex + delta
     expectedPops.push(target)
-    const settle = setTimeout(() => {
+    later(() => {
       // The browser did not move (the entry is gone): forget the move.
       expectedPops = expectedPops.filter((t) => t !== target)
     }, settleMs)
-    pendingSettles.push(settle)
     history.go(delta)
     historyIndex = target
   }
 
   function hideTop(): void {
     const t = top()
-    if (t) callHook(t, 'onHide')
+    if (!t) return
+    callHook(t, 'onHide')
+    pageLeft(t)
   }
 
   function unload(entry: PageEntry): void {
     callHook(entry, 'onUnload')
+    pageLeft(entry)
     entry.dispose()
   }
 
@@ -293,8 +321,9 @@ export function createStack(opts: StackOptions = {}) {
 
   /** Goes back `delta` pages (at least one, at most to the first page); the top page may hold it. */
   function navigateBack(delta = 1): boolean {
-    if (pages.length <= 1) return false
+    if (pages.length <= 1 && !leadsHome(top())) return false
     if (callHook(top(), 'onBackPress', { from: 'navigateBack' }) === true) return false
+    if (pages.length <= 1) return redirectTo(fallbackAddress())
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
     popPages(count)
     goHistory(top()!.historyIndex - historyIndex)
@@ -323,10 +352,23 @@ export function createStack(opts: StackOptions = {}) {
     if (index < historyIndex) {
       const steps = historyIndex - index
       const bottom = pages[0]
-      if (callHook(top(), 'onBackPress', { from: 'backbutton' }) === true) {
-        // Held: return to where we were.
+      // The back key closes the newest popup or dialog first; then the page may hold it.
+      if (closeTopOverlay(top()) || callHook(top(), 'onBackPress', { from: 'backbutton' }) === true) {
+        // Return to where we were.
         historyIndex = index
         goHistory(steps)
+        return
+      }
+      if (bottom && index < bottom.historyIndex && !isEntryPage(bottom.route)) {
+        // Below a deep first page lies the home page: it opens in place of the stack.
+        const target = resolve(fallbackAddress())
+        historyIndex = index
+        if (!target) return
+        for (let i = pages.length - 1; i >= 0; i--) unload(pages[i])
+        pages.splice(0)
+        const entry = makeEntry(target, ++historyIndex)
+        writeAddress('push', entry)
+        pages.push(entry)
         return
       }
       if (bottom && index < bottom.historyIndex) {
@@ -335,7 +377,7 @@ export function createStack(opts: StackOptions = {}) {
         const stayAt = bottom.historyIndex
         historyIndex = index
         history.go(-(index + 1))
-        setTimeout(() => {
+        later(() => {
           if (historyIndex === index && pages[0] === bottom) goHistory(stayAt - index)
         }, settleMs)
         return
@@ -362,15 +404,27 @@ export function createStack(opts: StackOptions = {}) {
     historyIndex = state?.lanyue ?? 0
     const target = resolve(history.hash() || ENTRY_ROUTE) ?? resolve(ENTRY_ROUTE)
     unlisten = history.listen(onPop)
+    setPageScope(top)
     if (!target) return
+    let write: 'push' | 'replace' = 'replace'
+    if (historyIndex === 0) {
+      // An entry of ours lies below the first page, so that the back key from it comes to the stack
+      // (to close a popup first, or to lead home from a deep page) before the app is left.
+      const base = isEntryPage(target.route.route) ? target.url : fallbackAddress()
+      history.replace({ lanyue: 0 }, base)
+      historyIndex = 1
+      write = 'push'
+    }
     const entry = makeEntry(target, historyIndex)
-    writeAddress('replace', entry)
+    writeAddress(write, entry)
     pages.push(entry)
   }
 
   function stop(): void {
     unlisten?.()
+    setPageScope(() => undefined)
     pendingSettles.forEach(clearTimeout)
+    pendingSettles.clear()
     for (let i = pages.length - 1; i >= 0; i--) unload(pages[i])
     pages.splice(0)
     started = false
@@ -404,6 +458,7 @@ export function createStack(opts: StackOptions = {}) {
     navigateBack,
     replaceAddress,
     href: () => history.href(),
+    leadsHome,
     getCurrentPages: (): PageInstance[] => pages.filter((p) => p.instance).map((p) => p.instance!),
     setNavigationBarTitle(title: string): void {
       const t = top()
