@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/account.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
+import { passengerRoutes } from './routes/passenger.ts'
 import { referenceRoutes } from './routes/reference.ts'
 import { registerRoutes } from './routes/register.ts'
 import { signinRoutes } from './routes/signin.ts'
@@ -46,6 +47,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   homeRoutes,
   messageRoutes,
   offersRoutes,
+  passengerRoutes,
   referenceRoutes,
   registerRoutes,
   signinRoutes,
