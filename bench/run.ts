@@ -50,6 +50,13 @@ async function medianOf<T extends Record<string, number>>(measure: () => Promise
   return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))])) as T
 }
 
+/** A measurement that does not finish in time fails the bench rather than stalling it. */
+function within<T>(ms: number, what: string, p: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(what)), ms)))
+  return Promise.race([p, late]).finally(() => clearTimeout(timer))
+}
+
 async function buildBare(): Promise<string> {
   const outDir = root + 'bench/results/bare-dist'
   await build({
@@ -120,7 +127,11 @@ async function coldStart(browser: Browser, url: string, network: boolean) {
     await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
   }
   await page.goto(url, { waitUntil: 'commit' })
-  const r = await page.evaluate<{ usable: number; lcp: number }>(USABLE_AND_LCP)
+  const r = await within(
+    60_000,
+    `${url}: no usable mark`,
+    page.evaluate<{ usable: number; lcp: number }>(USABLE_AND_LCP),
+  )
   await context.close()
   return r
 }
@@ -152,7 +163,7 @@ const armPaintWatch = (frame: string, ready: string, tap: boolean) => `(() => {
 async function tapToPaint(page: Page, selector: string, frame: string, ready = ''): Promise<number> {
   await page.evaluate(armPaintWatch(frame, ready, true))
   await page.locator(selector).click()
-  return page.evaluate<number>('window.__paint')
+  return within(60_000, `${frame} did not show`, page.evaluate<number>('window.__paint'))
 }
 
 /** The message centre's answers come from the bench itself: `total` messages, in pages of the asked size. */
@@ -326,7 +337,8 @@ type Row = [figure: string, value: number, baseline: number, unit: string]
 
 async function main() {
   const bareDir = await buildBare()
-  const app = await serve(root + 'dist')
+  // BENCH_APP_DIR measures another build of the app (an earlier version, say) against the same yardsticks.
+  const app = await serve(process.env.BENCH_APP_DIR ?? root + 'dist')
   const bare = await serve(bareDir)
   const browser = await chromium.launch({
     executablePath: findChromium(),
