@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath, URL } from 'node:url'
@@ -46,11 +46,15 @@ function mapLoader(key: string | undefined, securityCode: string | undefined): P
   }
 }
 
-// Announces every page's code for prefetching, so that a page usually opens without waiting for it;
-// the entry page's code (the sign-in page) loads with priority, beside the start bundle.
-function pagePrefetch(): Plugin {
+// The first page's code (the sign-in page) loads with priority, beside the start bundle. Every other
+// page's files (its chunk, the chunks it imports and their sheets) are listed in a small map at the end of
+// the start page, from which the app prefetches the likely next pages once the first page is usable.
+const FIRST_PAGE = '/src/pages/main/login.vue'
+const MAPPED = /\/src\/(pages\/[^/]+\/[^/]+\.vue|styles\/shared\.ts)$/
+
+function pageFiles(): Plugin {
   return {
-    name: 'lanyue-page-prefetch',
+    name: 'lanyue-page-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -59,36 +63,58 @@ function pagePrefetch(): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const entryPage = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/main/login.vue'))
-        const preload = new Set<string>()
-        const walk = (fileName: string) => {
+        /** The chunk with the chunks it imports statically (the start bundle aside), each once. */
+        const closure = (fileName: string, into = new Set<string>()) => {
           const chunk = byName.get(fileName)
-          if (!chunk || chunk.isEntry || preload.has(fileName)) return
-          preload.add(fileName)
-          chunk.imports.forEach(walk)
+          if (!chunk || chunk.isEntry || into.has(fileName)) return into
+          into.add(fileName)
+          chunk.imports.forEach((f) => closure(f, into))
+          return into
         }
-        if (entryPage) walk(entryPage.fileName)
-        const tags = [...preload].flatMap((fileName) => [
+        const withSheets = (files: Set<string>) =>
+          [...files].flatMap((f) => [f, ...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_PAGE))
+        const preload = first ? closure(first.fileName) : new Set<string>()
+        const tags: HtmlTagDescriptor[] = [...preload].flatMap((fileName) => [
           {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + fileName },
-            injectTo: 'head' as const,
+            injectTo: 'head',
           },
-          ...[...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])].map((css) => ({
+          ...[...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])].map((css): HtmlTagDescriptor => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + css },
-            injectTo: 'head' as const,
+            injectTo: 'head',
           })),
         ])
+
+        // Files are named once and pages list them by number, so the map stays small with many pages.
+        const preloaded = new Set(withSheets(preload))
+        const names: string[] = []
+        const number = new Map<string, number>()
+        const pages: Record<string, number[]> = {}
         for (const chunk of chunks) {
-          if (chunk.isEntry || preload.has(chunk.fileName) || !chunk.facadeModuleId?.includes('/src/pages/'))
-            continue
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'prefetch', href: '/' + chunk.fileName } as never,
-            injectTo: 'head',
+          const m = chunk.facadeModuleId && MAPPED.exec(chunk.facadeModuleId)
+          if (!m || chunk.facadeModuleId!.endsWith(FIRST_PAGE)) continue
+          // What the first page brought is in the browser already.
+          const own = withSheets(closure(chunk.fileName)).filter((f) => !preloaded.has(f))
+          pages[m[1]] = own.map((f) => {
+            if (!number.has(f)) number.set(f, names.push(f) - 1)
+            return number.get(f)!
           })
         }
+        // The shared sheets are a chunk of style alone, which the build leaves as its sheet.
+        const shared = Object.values(bundle).find(
+          (a) => a.type === 'asset' && a.originalFileNames?.some((n) => n.endsWith('src/styles/shared.ts')),
+        )
+        if (shared) pages['styles/shared.ts'] = [names.push(shared.fileName) - 1]
+        tags.push({
+          tag: 'script',
+          attrs: { type: 'application/json', id: 'lanyue-page-files' },
+          children: JSON.stringify({ files: names, pages }),
+          injectTo: 'body',
+        })
         return tags
       },
     },
@@ -97,7 +123,7 @@ function pagePrefetch(): Plugin {
 
 // Vant's icon sheet carries its font inline (and an outside fallback address): serve the font as a
 // file of our own instead, so the first page's style sheet stays small and loads nothing from outside.
-function vantIconFont(): Plugin {
+export function vantIconFont(): Plugin {
   let fileName = ''
   let font: Buffer | undefined
   return {
@@ -136,7 +162,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       vantIconFont(),
       mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE),
-      pagePrefetch(),
+      pageFiles(),
       precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

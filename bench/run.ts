@@ -1,42 +1,81 @@
-// `npm run bench`: cold start against a bare Vue + Vant page, warm page opens, and the initial
-// JS and CSS, printed as a table and as JSON.
-import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+// `npm run bench`: what a phone feels, each figure against its baseline. Cold start against a bare Vue +
+// Vant page (at 4× CPU, then also on a phone network), tap-to-paint page push and pop, a long paged list
+// against a short one, memory after many page cycles, and a push deep in the stack against one at the
+// bottom. Times are taken inside the page (marks, paint observers, event time stamps); every figure is the
+// median of 3 runs after a warm-up run. Printed as a table and written to bench/results/.
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
 import { createSandbox } from '../sandbox/server.ts'
 import { findChromium } from '../e2e/harness.ts'
+import { vantIconFont } from '../vite.config.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const COLD_RUNS = 7
-const WARM_OPENS = 20
+const RUNS = 3
 const CPU_SLOWDOWN = 4
+/** A phone network: 150 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (0.75 * 1024 * 1024) / 8,
+}
+const TAPS = 10
+/** A tap answered within this feels immediate; the yardstick of page pushes and pops. */
+const RESPONSE_BUDGET = 100
+const CYCLES = 50
 
-/** The page's clock after the next paint. */
-const AFTER_PAINT =
-  'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))'
+const HOME = '.lanyue-page[data-route="/pages/main/main"]'
+const MESSAGES = '.lanyue-page[data-route="/pages/message/message"]'
+const DETAIL = '.lanyue-page[data-route="/pages/message/detail"]'
+const AGREEMENT = '.lanyue-page[data-route="/pages/main/xieyi"]'
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]
+}
+
+/** Runs a measurement once to warm up, then RUNS times, and gives each of its figures' medians. */
+async function medianOf<T extends Record<string, number>>(measure: () => Promise<T>): Promise<T> {
+  await measure()
+  const runs: T[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await measure())
+  return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))])) as T
+}
+
+/** A measurement that does not finish in time fails the bench rather than stalling it. */
+function within<T>(ms: number, what: string, p: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(what)), ms)))
+  return Promise.race([p, late]).finally(() => clearTimeout(timer))
+}
 
 async function buildBare(): Promise<string> {
   const outDir = root + 'bench/results/bare-dist'
   await build({
+    configFile: false,
     root: root + 'bench/bare',
     base: '/',
     logLevel: 'warn',
-    plugins: [vue()],
-    css: { postcss: { plugins: [mobileForever({ viewportWidth: 375, maxDisplayWidth: 600 })] } },
+    plugins: [vue(), vantIconFont()],
+    css: {
+      postcss: {
+        plugins: [mobileForever({ viewportWidth: 375, maxDisplayWidth: 600, appSelector: '#app' })],
+      },
+    },
     build: { outDir, emptyOutDir: true, target: 'es2019' },
   })
   return outDir
 }
 
+/** Serves a built page as `npm start` does: the sandbox serving the files. */
 async function serve(appDir: string) {
   const server = await createSandbox({ appDir })
   await server.listen({ port: 0, host: '127.0.0.1' })
@@ -44,56 +83,117 @@ async function serve(appDir: string) {
   return { server, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` }
 }
 
-/** Milliseconds from navigation start until the selector is on screen, with the CPU slowed down. */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
+async function phone(browser: Browser, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+// In-page code is passed as text: the bench runs through a transpiler whose helpers do not exist there.
+
+/** Resolves, once the page has marked itself usable and its pictures are in, with both moments. */
+const USABLE_AND_LCP = `new Promise((resolve) => {
+  const lcp = []
+  new PerformanceObserver((l) => lcp.push(...l.getEntries())).observe({ type: 'largest-contentful-paint', buffered: true })
+  const settle = (usable) => {
+    const pictures = [...document.images].filter((i) => !i.complete)
+      .map((i) => new Promise((r) => { i.addEventListener('load', r); i.addEventListener('error', r) }))
+    Promise.all(pictures).then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
+      const last = lcp[lcp.length - 1]
+      resolve({ usable, lcp: last ? last.startTime : usable })
+    }, 50))))
+  }
+  const found = performance.getEntriesByName('lanyue:usable')[0]
+  if (found) settle(found.startTime)
+  else new PerformanceObserver((l, o) => {
+    const m = l.getEntries().find((e) => e.name === 'lanyue:usable')
+    if (m) { o.disconnect(); settle(m.startTime) }
+  }).observe({ type: 'mark', buffered: true })
+})`
+
+async function coldStart(browser: Browser, url: string, network: boolean) {
+  const { context, page, cdp } = await phone(browser)
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+  }
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(selector, { state: 'visible' })
-  const t = await page.evaluate(
-    () =>
-      new Promise<number>((r) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))),
-      ),
+  const r = await within(
+    60_000,
+    `${url}: no usable mark`,
+    page.evaluate<{ usable: number; lcp: number }>(USABLE_AND_LCP),
   )
   await context.close()
-  return t
+  return r
 }
 
-async function warmOpens(browser: Browser, base: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
-  const page = await context.newPage()
-  await page.goto(base + '#/pages/main/xieyi')
-  await page.waitForSelector('.lanyue-page[data-route="/pages/main/xieyi"] .xieyi', { state: 'visible' })
-  await page.goto(base + '#/')
-  await page.reload()
-  await page.waitForSelector('.lanyue-page[data-route="/"]', { state: 'visible' })
-  const times: number[] = []
-  for (let i = 0; i < WARM_OPENS; i++) {
-    // Passed as text: the bench runs through a transpiler whose helpers do not exist in the page.
-    const dt = await page.evaluate<number>(`new Promise((resolve) => {
-      const t0 = performance.now()
-      window.location.hash = '#/pages/main/xieyi'
-      const check = () => {
-        const frames = document.querySelectorAll('.lanyue-page[data-route="/pages/main/xieyi"]')
-        const top = frames[frames.length - 1]
-        if (top && top.style.display !== 'none' && top.querySelector('.xieyi')) resolve(performance.now() - t0)
-        else requestAnimationFrame(check)
-      }
-      requestAnimationFrame(check)
-    })`)
-    times.push(dt)
-    await page.goBack()
-    await page.waitForFunction(() => !document.querySelector('.lanyue-page[data-route="/pages/main/xieyi"]'))
-  }
-  await context.close()
-  return times
+/**
+ * Arms a watch for a page frame to be on top and drawn, then resolves with the time from the next
+ * pointer-down (or from now, without a tap) to the frame after it has been painted.
+ */
+const armPaintWatch = (frame: string, ready: string, tap: boolean) => `(() => {
+  window.__paint = new Promise((resolve) => {
+    let t0 = ${tap ? 'null' : 'performance.now()'}
+    const down = (e) => { if (t0 === null) t0 = e.timeStamp }
+    document.addEventListener('pointerdown', down, { capture: true, once: true })
+    const check = () => {
+      const frames = document.querySelectorAll('.lanyue-page')
+      const top = frames[frames.length - 1]
+      if (t0 === null || !top || !top.matches(${JSON.stringify(frame)}) || top.style.display === 'none') return false
+      if (${JSON.stringify(ready)} && !top.querySelector(${JSON.stringify(ready)})) return false
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+      return true
+    }
+    const observer = new MutationObserver(check)
+    observer.observe(document.getElementById('app'), { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  })
+})()`
+
+/** Taps the selector and gives the milliseconds until the frame is on top and painted. */
+async function tapToPaint(page: Page, selector: string, frame: string, ready = ''): Promise<number> {
+  await page.evaluate(armPaintWatch(frame, ready, true))
+  await page.locator(selector).click()
+  return within(60_000, `${frame} did not show`, page.evaluate<number>('window.__paint'))
 }
 
-/** The home page opened afresh after sign-in, with the CPU slowed down: navigation start to tiles on screen. */
-async function homeAfterSignIn(browser: Browser, base: string): Promise<number[]> {
+/** The message centre's answers come from the bench itself: `total` messages, in pages of the asked size. */
+async function feedMessages(context: BrowserContext, total: number) {
+  const records = Array.from({ length: total }, (_, i) => ({
+    id: i + 1,
+    title: ['出票成功通知', '审批提醒', '航班变动'][i % 3],
+    context: `您预订的青岛—北京航班 SC${4600 + i} 已出票，请提前两小时到达机场办理登机。`,
+    createTime: `2027-01-${String(1 + (i % 28)).padStart(2, '0')} 09:${String(i % 60).padStart(2, '0')}:00`,
+    isRead: i % 4 === 0 ? 0 : 1,
+    url: null,
+    enable: 1,
+  }))
+  const answer = (data: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ code: '200', message: '', data }),
+  })
+  await context.route('**/app/api/message/page', (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '')
+    const cur = Math.max(1, Number(form.get('curPage')) || 1)
+    const size = Math.max(1, Number(form.get('rowNum')) || 10)
+    const pages = Math.ceil(total / size)
+    void route.fulfill(answer({ records: records.slice((cur - 1) * size, cur * size), pages, total }))
+  })
+  await context.route('**/app/api/message/readMessage/**', (route) => void route.fulfill(answer(null)))
+}
+
+/** Signs in once through the sandbox; later contexts start from the stored sign-in. */
+async function signIn(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
   const page = await context.newPage()
   await page.goto(base + '#/')
@@ -103,43 +203,142 @@ async function homeAfterSignIn(browser: Browser, base: string): Promise<number[]
   await page.fill('input[name="password"]', '123456')
   await page.locator('.login__tick').click()
   await page.locator('.login__button').click()
-  await page.waitForSelector('.lanyue-page[data-route="/pages/main/main"] .main__tile', { state: 'visible' })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const times: number[] = []
-  for (let i = 0; i < COLD_RUNS; i++) {
-    await page.reload({ waitUntil: 'commit' })
-    await page.waitForSelector('.lanyue-page[data-route="/pages/main/main"] .main__tile', {
-      state: 'visible',
-    })
-    times.push(await page.evaluate<number>(AFTER_PAINT))
-  }
+  await page.waitForSelector(`${HOME} .main__tile`, { state: 'visible' })
+  const state = await context.storageState()
   await context.close()
-  return times
+  return state
 }
 
-function initialAssets(distDir: string) {
-  const html = readFileSync(distDir + '/index.html', 'utf8')
-  const files = new Set<string>()
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g))
-    files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g))
-    files.add(m[1])
-  let js = 0
-  let css = 0
-  for (const f of files) {
-    if (/^https?:/.test(f)) continue
-    const size = gzipSync(readFileSync(distDir + f)).length
-    if (f.endsWith('.css')) css += size
-    else js += size
-  }
-  return { jsKb: +(js / 1024).toFixed(1), cssKb: +(css / 1024).toFixed(1) }
+type State = Awaited<ReturnType<typeof signIn>>
+
+async function openHome(browser: Browser, base: string, state: State, messages: number) {
+  const p = await phone(browser, state)
+  await feedMessages(p.context, messages)
+  await p.page.goto(base + '#/pages/main/main')
+  await p.page.waitForSelector(`${HOME} .main__tile`, { state: 'visible' })
+  return p
 }
+
+const back = (page: Page, frame: string, ready = '') =>
+  tapToPaint(page, '.lanyue-page:visible .lanyue-titlebar__back', frame, ready)
+
+/** Home → message centre and back by the title bar's arrow, TAPS times: p75 of each. */
+async function pushPop(browser: Browser, base: string, state: State) {
+  const { context, page } = await openHome(browser, base, state, 50)
+  const push: number[] = []
+  const pop: number[] = []
+  for (let i = 0; i < TAPS; i++) {
+    push.push(await tapToPaint(page, `${HOME} .main__message`, MESSAGES, '.message__row'))
+    pop.push(await back(page, HOME, '.main__tile'))
+  }
+  await context.close()
+  return { pushP75: quantile(push, 0.75), popP75: quantile(pop, 0.75) }
+}
+
+/** Scrolls the list down a fling's step a frame, loading page after page, until all `total` rows are in. */
+const SCROLL_ALL = (total: number) => `new Promise((resolve) => {
+  const frames = document.querySelectorAll(${JSON.stringify(MESSAGES)})
+  const el = frames[frames.length - 1]
+  const times = []
+  let last = performance.now()
+  const started = last
+  const step = (now) => {
+    times.push(now - last)
+    last = now
+    el.scrollTop += 300
+    const rows = el.querySelectorAll('.message__row').length
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    if ((rows >= ${total} && atEnd) || now - started > 90000) {
+      const s = times.slice(1).sort((a, b) => a - b)
+      resolve({ maxFrame: s[s.length - 1] || 0, p95Frame: s[Math.ceil(0.95 * s.length) - 1] || 0, loaded: rows })
+    } else requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})`
+
+/** The message centre with `total` messages: open, scroll through all pages, detail and back, rows in the DOM. */
+async function longList(browser: Browser, base: string, state: State, total: number) {
+  const { context, page, cdp } = await openHome(browser, base, state, total)
+  const open = await tapToPaint(page, `${HOME} .main__message`, MESSAGES, '.message__row')
+  const scroll = await page.evaluate<{ maxFrame: number; p95Frame: number; loaded: number }>(
+    SCROLL_ALL(total),
+  )
+  if (scroll.loaded < total) throw new Error(`the list loaded ${scroll.loaded} of ${total} rows`)
+  const domRows = await page.locator(`${MESSAGES} .message__row`).count()
+  const { nodes } = await cdp.send('Memory.getDOMCounters')
+  // A row in view near the end of the list.
+  const row = await page.evaluate<number>(`(() => {
+    const el = [...document.querySelectorAll(${JSON.stringify(MESSAGES)})].pop()
+    const rows = [...el.querySelectorAll('.message__row')]
+    const box = el.getBoundingClientRect()
+    return rows.findIndex((r) => { const b = r.getBoundingClientRect(); return b.top >= box.top + 60 && b.bottom <= box.bottom })
+  })()`)
+  await tapToPaint(page, `${MESSAGES} .message__row >> nth=${row}`, DETAIL)
+  const backFromDetail = await back(page, MESSAGES, '.message__row')
+  await context.close()
+  return {
+    open,
+    maxFrame: scroll.maxFrame,
+    p95Frame: scroll.p95Frame,
+    backFromDetail,
+    domRows,
+    domNodes: nodes,
+  }
+}
+
+async function heapAndNodes(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const dom = await cdp.send('Memory.getDOMCounters')
+  return { heapKb: heap.usedSize / 1024, nodes: dom.nodes }
+}
+
+/** The JS heap and DOM nodes after CYCLES home → message centre → home cycles, against after 5. */
+async function memory(browser: Browser, base: string, state: State) {
+  const { context, page, cdp } = await openHome(browser, base, state, 50)
+  let at5 = { heapKb: 0, nodes: 0 }
+  for (let i = 1; i <= CYCLES; i++) {
+    await tapToPaint(page, `${HOME} .main__message`, MESSAGES, '.message__row')
+    await back(page, HOME, '.main__tile')
+    if (i === 5) at5 = await heapAndNodes(cdp)
+  }
+  const atEnd = await heapAndNodes(cdp)
+  await context.close()
+  return { heapKb5: at5.heapKb, heapKbEnd: atEnd.heapKb, nodes5: at5.nodes, nodesEnd: atEnd.nodes }
+}
+
+/** The agreement page opened from a stack of `depth` pages (message centres and agreements below), p75. */
+async function pushAtDepth(browser: Browser, base: string, state: State, depth: number) {
+  const { context, page } = await openHome(browser, base, state, 50)
+  for (let d = 1; d < depth; d++) {
+    const [route, frame, ready] =
+      d % 2
+        ? ['/pages/message/message', MESSAGES, '.message__row']
+        : ['/pages/main/xieyi', AGREEMENT, '.xieyi']
+    await page.evaluate(armPaintWatch(frame, ready, false))
+    await page.evaluate(`window.location.hash = '#${route}?n=${d}'`)
+    await page.evaluate('window.__paint')
+  }
+  if ((await page.locator('.lanyue-page').count()) !== depth) throw new Error(`stack is not ${depth} deep`)
+  const times: number[] = []
+  for (let i = 0; i < TAPS; i++) {
+    await page.evaluate(armPaintWatch(AGREEMENT, '.xieyi', false))
+    await page.evaluate(`window.location.hash = '#/pages/main/xieyi?at=${i}'`)
+    times.push(await page.evaluate<number>('window.__paint'))
+    await page.goBack()
+    await page.waitForFunction(`document.querySelectorAll('.lanyue-page').length === ${depth}`)
+  }
+  await context.close()
+  return { p75: quantile(times, 0.75) }
+}
+
+type Row = [figure: string, value: number, baseline: number, unit: string]
 
 async function main() {
   const bareDir = await buildBare()
-  const app = await serve(root + 'dist')
+  // BENCH_APP_DIR measures another build of the app (an earlier version, say) against the same yardsticks.
+  const app = await serve(process.env.BENCH_APP_DIR ?? root + 'dist')
   const bare = await serve(bareDir)
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -151,36 +350,67 @@ async function main() {
     ],
   })
   try {
-    const appTimes: number[] = []
-    const bareTimes: number[] = []
-    for (let i = 0; i < COLD_RUNS; i++) {
-      appTimes.push(await coldStart(browser, app.base + '#/', '.lanyue-page[data-route="/"] .login'))
-      bareTimes.push(await coldStart(browser, bare.base, '.bare-ready .van-button'))
-    }
-    const warm = await warmOpens(browser, app.base)
-    const home = await homeAfterSignIn(browser, app.base)
-    const assets = initialAssets(root + 'dist')
-    const bareAssets = initialAssets(bareDir)
+    const cold = (network: boolean) =>
+      medianOf(async () => {
+        const a = await coldStart(browser, app.base + '#/', network)
+        const b = await coldStart(browser, bare.base, network)
+        return { usable: a.usable, lcp: a.lcp, bareUsable: b.usable, bareLcp: b.lcp }
+      })
+    const cpu = await cold(false)
+    const net = await cold(true)
+    const state = await signIn(browser, app.base)
+    const nav = await medianOf(() => pushPop(browser, app.base, state))
+    const list1000 = await medianOf(() => longList(browser, app.base, state, 1000))
+    const list50 = await medianOf(() => longList(browser, app.base, state, 50))
+    const mem = await medianOf(() => memory(browser, app.base, state))
+    const deep = await medianOf(() => pushAtDepth(browser, app.base, state, 10))
+    const shallow = await medianOf(() => pushAtDepth(browser, app.base, state, 1))
+
+    const rows: Row[] = [
+      ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable, 'ms'],
+      ['cold start, largest paint, 4× CPU (vs bare page)', cpu.lcp, cpu.bareLcp, 'ms'],
+      ['cold start, usable, phone network (vs bare page)', net.usable, net.bareUsable, 'ms'],
+      ['cold start, largest paint, phone network (vs bare page)', net.lcp, net.bareLcp, 'ms'],
+      [
+        'tap-to-paint push home → messages, p75 (vs 100-ms response budget)',
+        nav.pushP75,
+        RESPONSE_BUDGET,
+        'ms',
+      ],
+      [
+        'tap-to-paint pop messages → home, p75 (vs 100-ms response budget)',
+        nav.popP75,
+        RESPONSE_BUDGET,
+        'ms',
+      ],
+      ['list open, 1,000 rows (vs 50)', list1000.open, list50.open, 'ms'],
+      ['list scroll, max frame, 1,000 rows (vs 50)', list1000.maxFrame, list50.maxFrame, 'ms'],
+      ['list scroll, p95 frame, 1,000 rows (vs 50)', list1000.p95Frame, list50.p95Frame, 'ms'],
+      ['list back from detail, 1,000 rows (vs 50)', list1000.backFromDetail, list50.backFromDetail, 'ms'],
+      ['list rows in DOM, 1,000 rows (vs 50)', list1000.domRows, list50.domRows, 'rows'],
+      ['list DOM nodes, 1,000 rows (vs 50)', list1000.domNodes, list50.domNodes, 'nodes'],
+      [`JS heap after ${CYCLES} push/pop cycles (vs 5)`, mem.heapKbEnd, mem.heapKb5, 'KB'],
+      [`DOM nodes after ${CYCLES} push/pop cycles (vs 5)`, mem.nodesEnd, mem.nodes5, 'nodes'],
+      ['push at stack depth 10, p75 (vs depth 1)', deep.p75, shallow.p75, 'ms'],
+    ]
+    const round = (x: number) => +x.toFixed(x < 100 ? 1 : 0)
+    console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
+    for (const [name, v, b, unit] of rows)
+      console.log(`| ${name} | ${round(v)} ${unit} | ${round(b)} ${unit} | ${(v / b).toFixed(2)} |`)
     const result = {
-      coldStartMs: +median(appTimes).toFixed(0),
-      bareColdStartMs: +median(bareTimes).toFixed(0),
-      coldStartRatio: +(median(appTimes) / median(bareTimes)).toFixed(2),
-      warmOpenMedianMs: +median(warm).toFixed(1),
-      homeAfterSignInMs: +median(home).toFixed(0),
-      homeAfterSignInRatio: +(median(home) / median(bareTimes)).toFixed(2),
-      initialJsKbGzip: assets.jsKb,
-      initialCssKbGzip: assets.cssKb,
-      bareInitialJsKbGzip: bareAssets.jsKb,
-      bareInitialCssKbGzip: bareAssets.cssKb,
       cpuSlowdown: CPU_SLOWDOWN,
-      coldRuns: COLD_RUNS,
-      warmOpens: WARM_OPENS,
+      phoneNetwork: PHONE_NETWORK,
+      runs: RUNS,
+      figures: rows.map(([figure, value, baseline, unit]) => ({
+        figure,
+        value: round(value),
+        baseline: round(baseline),
+        unit,
+        ratio: +(value / baseline).toFixed(2),
+      })),
     }
-    console.log('\n| figure | value |\n|---|---|')
-    for (const [k, v] of Object.entries(result)) console.log(`| ${k} | ${v} |`)
-    console.log('\n' + JSON.stringify(result, null, 2))
     mkdirSync(root + 'bench/results', { recursive: true })
-    writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2))
+    writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')
   } finally {
     await browser.close()
     await app.server.close()

@@ -1,17 +1,16 @@
-// Start-up: style sheets, the page members, then the app object with its page stack.
-import { createApp } from 'vue'
+// Start-up: style sheets, the page members, the page stack, then the app object hosting it.
+import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles'
 import App from './App.vue'
 import { installMembers } from './members'
+import { createStack, installStack } from '@/platform/stack'
+import { loaderFor, prefetchAfter } from './page-code'
 import { loadPopups } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
-import { createStack, installStack } from '@/platform/stack'
-import { loadPageOf } from './pages'
 
 // The stack finds page code through the page files; the platform itself knows no page.
-installStack(createStack({ loaderFor: loadPageOf }))
-
+const stack = installStack(createStack({ loaderFor }))
 const app = createApp(App)
 installMembers(app)
 // A fault in one page's handler is reported, never a blank app.
@@ -21,6 +20,26 @@ window.addEventListener('unhandledrejection', (e) => {
   e.preventDefault()
 })
 app.mount('#app')
+
+// Once the first page has its instance and has been painted, it is usable: mark it (the bench reads
+// the mark), then fetch ahead the code of the pages likely to follow whichever page is on top.
+const usable = watch(
+  () => stack.pages[0]?.instance,
+  (instance) => {
+    if (!instance) return
+    usable()
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark('lanyue:usable')
+        watch(
+          () => stack.top()?.route,
+          (route) => route && prefetchAfter(route),
+          { immediate: true },
+        )
+      }, 0),
+    )
+  },
+)
 
 // The question dialogs are not needed for the first paint; have them ready before the first tap.
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))

@@ -1,6 +1,6 @@
-// The global sheets, after Vant's base sheet: reset first, then the app's rules, then the shared looks.
+// The sheets that every page gets before the first paint, after Vant's base sheet: reset first, then the
+// icon font and framework looks, then the colour variables and base look.
 import './reset.css'
 import './global.css'
 import './vant.css'
-import './app.css'
-import './airline-logos.css'
+import './base.css'

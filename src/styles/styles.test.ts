@@ -135,6 +135,7 @@ describe('shared sheets', () => {
       'reset.css',
       'global.css',
       'vant.css',
+      'base.css',
       'app.css',
       'airline-logos.css',
       ...BLOCKS.map(([f]) => `blocks/${f}`),

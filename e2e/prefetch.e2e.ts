@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startApp, type AppRun } from './harness'
+
+let run: AppRun
+
+beforeAll(async () => {
+  run = await startApp()
+})
+afterAll(async () => {
+  await run.close()
+})
+
+const HOME = '.lanyue-page[data-route="/pages/main/main"]'
+
+/** Resolves when the first page has marked itself usable, with the moment of the mark. */
+const USABLE = `new Promise((resolve) => {
+  const seen = () => performance.getEntriesByName('lanyue:usable')[0]
+  if (seen()) return resolve(seen().startTime)
+  new PerformanceObserver((l, o) => {
+    if (seen()) { o.disconnect(); resolve(seen().startTime) }
+  }).observe({ type: 'mark', buffered: true })
+})`
+
+/** Page chunks (the first file each page lists in the start page's map) and when each was asked for. */
+const PAGE_CHUNK_REQUESTS = `(() => {
+  const map = JSON.parse(document.getElementById('lanyue-page-files').textContent)
+  const chunks = new Map(Object.entries(map.pages).filter(([k]) => k.startsWith('pages/')).map(([k, files]) => ['/' + map.files[files[0]], k]))
+  return performance.getEntriesByType('resource')
+    .map((e) => ({ page: chunks.get(new URL(e.name).pathname), start: e.startTime }))
+    .filter((e) => e.page)
+})()`
+
+describe('page code at start-up', () => {
+  it('loads no other page before the sign-in page is usable, then prefetches the likely next pages', async () => {
+    const { page, base } = run
+    await page.goto(base + '#/')
+    const usable = await page.evaluate<number>(USABLE)
+    await expect
+      .poll(() => page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS).then((r) => r.map((e) => e.page)))
+      .toContain('pages/main/main.vue')
+    const requests = await page.evaluate<{ page: string; start: number }[]>(PAGE_CHUNK_REQUESTS)
+    expect(requests.filter((r) => r.start < usable)).toEqual([])
+    // The likely next pages only, never every page at once.
+    expect(requests.map((r) => r.page)).not.toContain(
+      'pages/specialPriceRecommendation/specialPriceImage.vue',
+    )
+    expect(requests.length).toBeLessThanOrEqual(5)
+
+    await page.locator('.login__privacy-agree').click()
+    await page.fill('input[name="source"]', '1000')
+    await page.fill('input[name="username"]', 'zhangsan')
+    await page.fill('input[name="password"]', '123456')
+    await page.locator('.login__tick').click()
+    await page.locator('.login__button').click()
+    await page.locator(`${HOME} .main__tile`).first().waitFor()
+    // From home, the message centre and the tiles' pages come next.
+    await expect
+      .poll(() => page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS).then((r) => r.map((e) => e.page)))
+      .toContain('pages/message/message.vue')
+  })
+
+  it('gives a page opened later the shared sheets', async () => {
+    const { page } = run
+    await run.open('/pages/main/xieyi')
+    await page.locator('.lanyue-page[data-route="/pages/main/xieyi"] .xieyi').waitFor()
+    // The shared spacing classes come from the sheet that loads with every page but the first.
+    const margin = await page.evaluate(() => {
+      const probe = document.createElement('div')
+      probe.className = 'mt10'
+      document.body.append(probe)
+      const m = getComputedStyle(probe).marginTop
+      probe.remove()
+      return m
+    })
+    expect(margin).not.toBe('0px')
+  })
+})
