@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import * as ui from '@/platform/ui'
-import { LAST_ROW_TEXT, Paging, type ListPage } from './index'
+import { LAST_ROW_TEXT, Paging, type ListPage } from './paging'
 
 /** A service of `count` rows, ten a page, answering each request only when told to. */
 function service(count: number, give: 'pages' | 'total' | 'neither' = 'pages') {
