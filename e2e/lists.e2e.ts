@@ -72,7 +72,7 @@ function watchAppends() {
     const list = document.querySelector<HTMLElement>('.virtual-list')
     if (!list) return response
     const before = list.style.height
-    const drawn = new Set(list.querySelectorAll(':scope > .virtual-list__row'))
+    const drawn = new Set<Element>(Array.from(list.querySelectorAll(':scope > .virtual-list__row')))
     const touched = new Set<Element>()
     const start = performance.now()
     const observer = new MutationObserver((records) => {
