@@ -1,6 +1,7 @@
 // The user's messages: pages of them, the unread count, reading, deleting, and the bulk actions.
 import { callService, type ServiceAnswer } from './client'
 import type { FormBody, FormValue } from '@/platform/http'
+import { signedInToken } from '@/storage-keys'
 
 /** One message as the service keeps it; the whole record goes back when one is deleted. */
 export interface MessageRecord {
@@ -23,20 +24,20 @@ export interface MessagePage {
   total?: number
 }
 
-export function messagePage(page: number, token: string | undefined, signal?: AbortSignal) {
+export function messagePage(page: number, signal?: AbortSignal) {
   return callService<MessagePage>({
     path: '/app/api/message/page',
-    form: { curPage: page, rowNum: 10, token },
+    form: { curPage: page, rowNum: 10, token: signedInToken() },
     signal,
   })
 }
 
 /** The answer is not read. */
-export function readMessage(id: number | string, token: string | undefined): Promise<ServiceAnswer> {
+export function readMessage(id: number | string): Promise<ServiceAnswer> {
   return callService({
     path: '/app/api/message/readMessage/' + encodeURIComponent(String(id)),
     method: 'GET',
-    query: { token },
+    query: { token: signedInToken() },
   })
 }
 
@@ -47,12 +48,12 @@ function formValue(value: unknown): FormValue {
 }
 
 /** Sends the record back with `enable` 0, every field of it in its order, then the token. */
-export function deleteMessage(record: MessageRecord, token: string | undefined): Promise<ServiceAnswer> {
+export function deleteMessage(record: MessageRecord, signal?: AbortSignal): Promise<ServiceAnswer> {
   const form: FormBody = {}
   for (const [key, value] of Object.entries(record)) form[key] = formValue(value)
   form.enable = 0
-  form.token = token
-  return callService({ path: '/app/api/message/update', form })
+  form.token = signedInToken()
+  return callService({ path: '/app/api/message/update', form, signal })
 }
 
 export const REMOVE_ALL = 1
@@ -61,12 +62,16 @@ export const READ_ALL = 2
 export function removeOrRead(
   userId: string | number | undefined,
   type: typeof REMOVE_ALL | typeof READ_ALL,
-  token: string | undefined,
+  signal?: AbortSignal,
 ): Promise<ServiceAnswer> {
-  return callService({ path: '/app/api/message/removeOrRead', form: { userId, type, token } })
+  return callService({
+    path: '/app/api/message/removeOrRead',
+    form: { userId, type, token: signedInToken() },
+    signal,
+  })
 }
 
 /** The home page's unread badge: `data` is the count. */
-export function waitReadCount(token: string | undefined): Promise<ServiceAnswer<number | string>> {
-  return callService({ path: '/app/api/message/waitReadCount', form: { token } })
+export function waitReadCount(signal?: AbortSignal): Promise<ServiceAnswer<number | string>> {
+  return callService({ path: '/app/api/message/waitReadCount', form: { token: signedInToken() }, signal })
 }

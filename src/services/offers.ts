@@ -1,5 +1,6 @@
 // Special-price offers, ten a page.
 import { callService } from './client'
+import { signedInToken } from '@/storage-keys'
 
 export interface SpecialPriceOffer {
   id: number | string
@@ -26,11 +27,11 @@ export interface OfferPage {
 }
 
 /** The page number goes in the address, the token in a JSON body. */
-export function cheapList(page: number, token: string | undefined, signal?: AbortSignal) {
+export function cheapList(page: number, signal?: AbortSignal) {
   return callService<OfferPage>({
     path: '/app/api/cheap/list',
     query: { curPage: page, rowNum: 10 },
-    json: { token },
+    json: { token: signedInToken() },
     signal,
   })
 }

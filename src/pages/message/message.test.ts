@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openShowing, reachBottom, tap, toasts, type PageRun } from '@/test/pages'
+import { button, openShowing, reachBottom, tap, toasts, type PageRun } from '@/test/pages'
+import * as ui from '@/platform/ui'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack/query'
@@ -141,6 +142,98 @@ describe('message list', () => {
     await reachBottom()
     expect(toasts()).toContain('身份认证已过期，请重新登录!')
     expect(titles()).toHaveLength(10)
+  })
+})
+
+describe('message list before and without an answer', () => {
+  const text = () => run.top().querySelector('.message')!.textContent!.trim()
+
+  it('shows no empty picture under the loading mask, only after the answer', async () => {
+    let answer!: (value: unknown) => void
+    const svc = messageService([])
+    svc.set(LIST, () => new Promise((resolve) => (answer = resolve)))
+    const loading = vi.spyOn(ui, 'showLoading')
+    run = await open()
+    expect(loading).toHaveBeenCalledWith({ title: '' })
+    expect(run.top().querySelector('.message__empty')).toBeNull()
+    expect(text()).toBe('')
+    answer({ code: '200', message: '', data: { records: [], pages: 0 } })
+    await run.settle()
+    expect(run.top().querySelector('.message__empty')).not.toBeNull()
+  })
+
+  it.each([
+    ['a network failure', FAIL],
+    ['a page that is not JSON', '<html>502</html>'],
+    ['a refusal', { code: '500', message: '服务繁忙', data: null }],
+  ])('%s of page 1 says so instead of "暂无消息", and "重新加载" asks again', async (_, answer) => {
+    const svc = messageService(Array.from({ length: 3 }, (_, i) => message(i + 1)))
+    const list = svc.requests
+    svc.set(LIST, answer)
+    run = await open()
+    expect(text()).toContain('网络开了一会小差')
+    expect(text()).not.toContain('暂无消息')
+    svc.set(LIST, (req: RecordedRequest) => ({
+      code: '200',
+      message: '',
+      data: { records: [message(1), message(2)], pages: Number((req.body as { curPage: string }).curPage) },
+    }))
+    await tap(button('重新加载'))
+    expect(list.map((r) => r.path)).toEqual([LIST, LIST])
+    expect(titles()).toEqual(['消息 1', '消息 2'])
+  })
+
+  it('a reload while a page is on its way keeps the mask up and says nothing of the dropped page', async () => {
+    const rows = Array.from({ length: 25 }, (_, i) => message(i + 1))
+    const svc = messageService(rows)
+    run = await open()
+    const hide = vi.spyOn(ui, 'hideLoading')
+    let late!: (value: unknown) => void
+    svc.set(LIST, () => new Promise((resolve) => (late = resolve)))
+    await reachBottom()
+    const second = late
+    await sheet(0, '全部已读')
+    const first = late
+    second({ code: '200', message: '', data: { records: rows.slice(10, 20), pages: 3 } })
+    await run.settle()
+    expect(hide).not.toHaveBeenCalled()
+    expect(titles()).toHaveLength(10)
+    first({ code: '200', message: '', data: { records: rows.slice(0, 10), pages: 3 } })
+    await run.settle()
+    expect(hide).toHaveBeenCalledTimes(1)
+    expect(toasts()).not.toContain('网络开了一会小差')
+    expect(svc.pagesAsked()).toEqual(['1', '2', '1'])
+    expect(titles()).toHaveLength(10)
+  })
+})
+
+describe('the end-of-list notice', () => {
+  const showing = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+      (t) => t.style.display !== 'none' && t.textContent === text,
+    )
+
+  it('goes away when a message is opened on top of the list', async () => {
+    messageService([message(3, 0), message(4)])
+    run = await open()
+    await reachBottom()
+    expect(showing(LAST)).toBe(true)
+    ;(rowsShown()[0] as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(120)
+    for (let i = 0; i < 20 && !run.top().querySelector('.detail'); i++) await run.settle()
+    expect(run.routes()).toContain('/pages/message/detail')
+    expect(showing(LAST)).toBe(false)
+  })
+
+  it('is not said for a list that is no longer on top', async () => {
+    messageService([message(4)])
+    run = await open()
+    ;(rowsShown()[0] as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(120)
+    for (let i = 0; i < 20 && !run.top().querySelector('.detail'); i++) await run.settle()
+    run.stack.reachBottom(run.stack.pages[0])
+    await run.settle()
+    expect(toasts()).not.toContain(LAST)
   })
 })
 

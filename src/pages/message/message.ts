@@ -1,6 +1,5 @@
 // Logic of the message centre: rows, the record handed to the detail page, and where a message leads.
-import { pageUrl } from '@/platform/stack'
-import { outsideTarget } from '@/common/navigation'
+import { outsideTarget, routeAddress } from '@/common/navigation'
 import type { ListPage } from '@/common/paging'
 import type { ServiceAnswer } from '@/services/client'
 import type { MessagePage, MessageRecord } from '@/services/message'
@@ -29,9 +28,9 @@ export function messageListPage(answer: ServiceAnswer<MessagePage>): ListPage<Me
   return { records, pages: Number(data?.pages) || 0 }
 }
 
-/** The detail page's address, the record as JSON in its `item` key. */
+/** The detail page's address (for `go` of APP), the record as JSON in its `item` key. */
 export function detailAddress(record: MessageRecord): string {
-  return pageUrl('message/detail', { item: JSON.stringify(record) })
+  return routeAddress('/pages/message/detail', { item: JSON.stringify(record) })
 }
 
 /** The record from the detail page's `item`, or null when it is not a JSON record. */

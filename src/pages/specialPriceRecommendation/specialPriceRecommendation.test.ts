@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openShowing, reachBottom, shown, toasts, type PageRun } from '@/test/pages'
+import { button, openShowing, reachBottom, shown, tap, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import * as ui from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
@@ -76,7 +76,10 @@ describe('offer list', () => {
     })
     expect(Object.keys(svc.requests[0].query)).toEqual(['curPage', 'rowNum'])
     expect(loading).toHaveBeenCalledWith({ title: '加载中' })
-    if (!count) expect(run.top().querySelector('.specialPriceRecommendation')!.textContent!.trim()).toBe('')
+    if (!count)
+      expect(run.top().querySelector('.specialPriceRecommendation__empty')!.textContent).toContain(
+        '暂无特价推荐',
+      )
   })
 
   it('toasts a refusal, keeps the cards and asks the same page again', async () => {
@@ -92,6 +95,63 @@ describe('offer list', () => {
     await reachBottom()
     expect(svc.pagesAsked()).toEqual(['1', '2', '2', '2'])
     expect(cards()).toHaveLength(11)
+  })
+})
+
+describe('offer list that cannot be had', () => {
+  const page = (records: SpecialPriceOffer[]) => ({
+    code: '200',
+    message: '',
+    data: { records, total: records.length, pages: 1 },
+  })
+  const text = () => run.top().querySelector('.specialPriceRecommendation')!.textContent!.trim()
+
+  it.each([
+    ['a network failure', FAIL, '网络开了一会小差'],
+    ['a page that is not JSON', '<html>502 Bad Gateway</html>', '网络开了一会小差'],
+    ['an answer without the envelope', { records: [] }, '网络开了一会小差'],
+    ['a refusal', { code: '500', message: '服务繁忙', data: null }, '网络开了一会小差'],
+    ['a success without data', { code: '200', message: '', data: null }, '暂无特价推荐'],
+    [
+      'a success with records that are not a list',
+      { code: '200', message: '', data: { records: 'x' } },
+      '暂无特价推荐',
+    ],
+    ['no offers', page([]), '暂无特价推荐'],
+  ])('%s says so under the title, and "重新加载" asks again', async (_, answer, shows) => {
+    const svc = offerService([])
+    svc.set(LIST, answer)
+    run = await open()
+    expect(text()).toContain(shows)
+    expect(cards()).toHaveLength(0)
+    svc.set(LIST, page([flight(1), flight(2)]))
+    await tap(button('重新加载'))
+    expect(svc.pagesAsked()).toEqual(['1', '1'])
+    expect(cards()).toHaveLength(2)
+    expect(text()).not.toContain(shows)
+  })
+
+  it('shows neither the empty state nor a card before the first answer', async () => {
+    let answer!: (value: unknown) => void
+    const svc = offerService([])
+    svc.set(LIST, () => new Promise((resolve) => (answer = resolve)))
+    run = await open()
+    expect(svc.pagesAsked()).toEqual(['1'])
+    expect(text()).toBe('')
+    answer(page([]))
+    await run.settle()
+    expect(text()).toContain('暂无特价推荐')
+  })
+
+  it('a failed first page is asked again on reaching the bottom, without the end notice', async () => {
+    const svc = offerService([flight(1)])
+    svc.set(LIST, FAIL)
+    run = await open()
+    svc.set(LIST, page([flight(1)]))
+    await reachBottom()
+    expect(svc.pagesAsked()).toEqual(['1', '1'])
+    expect(toasts()).not.toContain(LAST)
+    expect(cards()).toHaveLength(1)
   })
 })
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { isReactive, reactive } from 'vue'
 import * as ui from '@/platform/ui'
-import { LAST_ROW_TEXT, Paging, type ListPage } from './index'
+import { LAST_ROW_TEXT, Paging, type ListPage } from './paging'
+import { MAX_ROWS, rowWindow } from './row-window'
 
 /** A service of `count` rows, ten a page, answering each request only when told to. */
 function service(count: number, give: 'pages' | 'total' | 'neither' = 'pages') {
@@ -154,5 +155,77 @@ describe('Paging', () => {
     await svc.answer()
     expect(paging.rows).toHaveLength(15)
     expect(paging.finished).toBe(true)
+  })
+})
+
+describe('Paging without a first page', () => {
+  it('marks a failed page 1 as failed, asks page 1 again at the bottom, and clears the mark with rows', async () => {
+    const svc = service(15)
+    const onEnd = vi.fn()
+    const paging = new Paging({ request: svc.request, onEnd })
+    void paging.reload()
+    expect(paging).toMatchObject({ answered: false, failed: false })
+    await svc.answer(true)
+    expect(paging).toMatchObject({ answered: false, failed: true, page: 0 })
+    void paging.next()
+    await svc.answer()
+    expect(svc.asked).toEqual([1, 1])
+    expect(onEnd).not.toHaveBeenCalled()
+    expect(paging).toMatchObject({ answered: true, failed: false, page: 1 })
+  })
+
+  it('keeps the rows of a loaded list when a reload fails', async () => {
+    const svc = service(15)
+    const paging = new Paging({ request: svc.request })
+    await loadAll(paging, svc)
+    void paging.reload()
+    await svc.answer(true)
+    expect(paging).toMatchObject({ failed: false, page: 2 })
+    expect(paging.rows).toHaveLength(15)
+  })
+})
+
+describe('Paging rows', () => {
+  it('stay plain records through a reactive proxy; a replaced row is a new record in its place', async () => {
+    const records = [
+      { id: 1, read: 0 },
+      { id: 2, read: 0 },
+    ]
+    const paging = reactive(new Paging({ request: () => Promise.resolve({ records, pages: 1 }) })) as Paging<{
+      id: number
+      read: number
+    }>
+    await paging.reload()
+    expect(isReactive(paging.rows)).toBe(true)
+    expect(isReactive(paging.rows[0])).toBe(false)
+    expect(paging.rows[0]).toBe(records[0])
+    paging.replaceRow(1, { id: 2, read: 1 })
+    paging.replaceRow(5, { id: 9, read: 1 })
+    expect(paging.rows).toEqual([
+      { id: 1, read: 0 },
+      { id: 2, read: 1 },
+    ])
+    expect(records[1].read).toBe(0)
+    expect(paging.replaced).toBe(1)
+  })
+})
+
+describe('rows in the page', () => {
+  it.each([
+    // view from, view to, rows in the list → rows drawn
+    [0, 7, 5, [0, 4]],
+    [0, 7, 40, [0, 39]],
+    [0, 7, 1000, [0, 39]],
+    [500, 507, 1000, [490, 529]],
+    [992, 999, 1000, [960, 999]],
+    [3, 60, 1000, [3, 42]],
+    [0, 0, 0, null],
+  ])('view %i to %i of %i rows draws %j', (startIndex, endIndex, count, drawn) => {
+    const rows = rowWindow({ startIndex, endIndex, count })
+    expect(rows.length).toBeLessThanOrEqual(MAX_ROWS)
+    expect(rows.length ? [rows[0], rows.at(-1)] : null).toEqual(drawn)
+    expect(rows).toEqual(rows.length ? Array.from({ length: rows.length }, (_, i) => rows[0] + i) : [])
+    // Every row in view is drawn while the view holds no more than the most drawn.
+    if (count && endIndex - startIndex < MAX_ROWS) expect(rows).toContain(Math.min(endIndex, count - 1))
   })
 })

@@ -1,4 +1,4 @@
-// Message texts may carry a little markup. They are shown through DOMPurify with a small allow-list:
+// Service texts may carry a little markup. They are shown through DOMPurify with a small allow-list:
 // text formatting only, no attributes, no links, pictures or anything that loads or runs.
 import DOMPurify from 'dompurify'
 

@@ -2,10 +2,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import DOMPurify from 'dompurify'
 import { mount } from '@vue/test-utils'
-import SafeHtml from './components/SafeHtml.vue'
+import SafeHtml from './SafeHtml.vue'
 import { safeMarkup } from './safe-html'
 
-describe('message markup', () => {
+describe('service markup', () => {
   it.each([
     ['plain text', '您的订单已出票', { text: '您的订单已出票' }],
     ['line feeds', '第一行\n第二行', { text: '第一行\n第二行' }],
