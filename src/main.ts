@@ -8,9 +8,15 @@ import { createStack, installStack } from '@/platform/stack'
 import { loaderFor, prefetchAfter } from './page-code'
 import { loadPopups } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
+import { holdReferenceFetches, releaseReferenceFetches } from '@/common/reference-refresh'
 
 // The stack finds page code through the page files; the platform itself knows no page.
 const stack = installStack(createStack({ loaderFor }))
+// The day's reference data comes after the first page is usable (at the latest a few seconds after
+// start, should the first page never come).
+holdReferenceFetches()
+setTimeout(releaseReferenceFetches, 5000)
+
 const app = createApp(App)
 installMembers(app)
 // A fault in one page's handler is reported, never a blank app.
@@ -31,6 +37,7 @@ const usable = watch(
     requestAnimationFrame(() =>
       setTimeout(() => {
         performance.mark('lanyue:usable')
+        releaseReferenceFetches()
         watch(
           () => stack.top()?.route,
           (route) => route && prefetchAfter(route),

@@ -6,13 +6,14 @@ import { SIGN_IN_ROUTE } from '@/routes'
 import { navigateBack, navigateTo, redirectTo, reLaunch, topPage } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { isInContainer } from '@/platform/container'
-import { getRawStorage, getStorageSync, removeStorage, setStorageSync, storageKeys } from '@/platform/storage'
+import { getRawStorage, removeStorage, storageKeys } from '@/platform/storage'
 import { getDate } from './date'
 import { papersItem, paperName } from '@/records/documents'
-import type { PaperType } from '@/records/documents'
-import { fillBirthdate, fillDepartmentNames, fillMainDocument, type StoredUser } from '@/records/user'
-import type { UserInfo } from '@/records/passenger'
+import { fillDepartmentNames, type StoredUser } from '@/records/user'
+import { readStored, writeStored } from '@/storage-keys'
 import { deptList, passengerOne } from '@/services/user'
+import { ask } from './ask'
+import { isPassengerRecord, signedInUserInfo } from './sign-in'
 
 export const NETWORK_TROUBLE = '网络开了一会小差'
 export const EXPIRED_TEXT = '身份认证已过期，请重新登录!'
@@ -37,7 +38,7 @@ function pagePath(path: string): string {
 
 /** The stored user record, or null when none is stored. */
 export function storedUser(): StoredUser | null {
-  const u = getStorageSync<StoredUser>('user')
+  const u = readStored('user')
   return u && typeof u === 'object' ? u : null
 }
 
@@ -58,7 +59,7 @@ export function anewLogin(code: string | number | null | undefined, message?: st
   if (String(code) === '600') {
     tip(EXPIRED_TEXT)
     clearStorage()
-    setStorageSync('launchFlag', true)
+    writeStored('launchFlag', true)
     // Several requests can expire at once; one return to sign-in is enough.
     clearTimeout(expiryRestart)
     expiryRestart = setTimeout(() => reLaunch(SIGN_IN_ROUTE), 1500)
@@ -68,34 +69,31 @@ export function anewLogin(code: string | number | null | undefined, message?: st
 }
 
 /**
- * Refreshes the stored user record from the service. It writes back only if the stored record is
- * still the one it read (or one that another refresh wrote), so a sign-out, expiry, new sign-in or
- * profile save that lands meanwhile is never undone.
+ * Refreshes the stored user record from the service, in the background: a failure or refusal (an
+ * expired sign-in too) stores and shows nothing. It writes back only if the stored record is still the
+ * one it read (or one that another refresh wrote), so a sign-out, expiry, new sign-in or profile save
+ * that lands meanwhile is never undone.
  */
 export async function getUserInfo(): Promise<void> {
   const startRaw = getRawStorage('user')
   const user = storedUser()
   const token = user?.token
-  let info: UserInfo
-  try {
-    const answer = await passengerOne(token)
-    if (answer.code !== '200' || typeof answer.data !== 'object' || answer.data === null) return
-    info = answer.data
-    fillBirthdate(info)
-    const depts = await deptList(token)
-    if (depts.code !== '200') return
-    fillDepartmentNames(info, Array.isArray(depts.data) ? depts.data : [])
-  } catch {
-    return
-  }
-  fillMainDocument(info, getStorageSync<PaperType[]>('paper') || null)
+  // No page owns the refresh: it runs on for whichever page is shown when it answers.
+  const quiet = { quiet: true, page: null, keepExpired: true } as const
+  const record = await ask((signal) => passengerOne(signal), quiet)
+  if (record.kind !== 'ok' || !isPassengerRecord(record.data)) return
+  const depts = await ask((signal) => deptList(signal), quiet)
+  if (depts.kind !== 'ok') return
+  // The stored table copy, not the one in memory: the refresh follows what the sign-in stored.
+  const info = signedInUserInfo(record.data, readStored('paper') || null)
+  fillDepartmentNames(info, Array.isArray(depts.data) ? depts.data : [])
   if (!user) return
   const nowRaw = getRawStorage('user')
   if (nowRaw !== startRaw && nowRaw !== lastRefreshWrite) return
   if (nowRaw === null) return
   const current = storedUser()
   if (!current || current.token !== token) return
-  setStorageSync('user', { ...current, userInfo: info })
+  writeStored('user', { ...current, userInfo: info })
   lastRefreshWrite = getRawStorage('user')
 }
 

@@ -118,4 +118,52 @@ describe('ask', () => {
     expect(await running).toEqual({ kind: 'gone' })
     expect(toasts()).toEqual([])
   })
+
+  it.each([
+    ['a quick answer shows no mask at all', 300, 0],
+    ['a slow one shows it once the wait is over, and closes it', 1500, 1],
+  ])('with a delayed mask, %s', async (_what, answerAfter, shownTimes) => {
+    vi.useFakeTimers()
+    try {
+      const running = ask(
+        () => new Promise<ServiceAnswer<null>>((r) => setTimeout(() => r(answer('200', null)), answerAfter)),
+        { mask: '加载中', maskAfter: 1000, page },
+      )
+      await vi.advanceTimersByTimeAsync(2000)
+      expect((await running).kind).toBe('ok')
+      expect(spies.show).toHaveBeenCalledTimes(shownTimes)
+      expect(spies.hide).toHaveBeenCalledTimes(shownTimes)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps an app-wide request of no page, and leaves "600" to the caller when told', async () => {
+    page.dispose()
+    expect(await ask(async () => answer('600', null), { page: null, keepExpired: true })).toMatchObject({
+      kind: 'refused',
+      code: '600',
+    })
+    expect(spies.expire).not.toHaveBeenCalled()
+  })
+
+  it('drops the answer of a request that its own signal replaced, leaving the mask of the newer one', async () => {
+    const replaced = new AbortController()
+    let seen!: AbortSignal
+    const running = ask(
+      (signal) => {
+        seen = signal
+        return new Promise<ServiceAnswer<null>>((_, reject) =>
+          signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        )
+      },
+      { mask: '加载中', page, signal: replaced.signal },
+    )
+    replaced.abort()
+    expect(seen.aborted).toBe(true)
+    expect(await running).toEqual({ kind: 'gone' })
+    expect(spies.hide).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(page.signal.aborted).toBe(false)
+  })
 })

@@ -9,14 +9,20 @@ import { NETWORK_TROUBLE, anewLogin, tip } from './app'
 export interface AskOptions {
   /** Text of a loading mask kept up while the request runs; no mask without it. */
   mask?: string
+  /** Milliseconds before the mask shows: a toast shown just before stays readable, and a quick answer shows no mask at all. */
+  maskAfter?: number
   /** Codes that count as success; "200" when not given. */
   success?: readonly string[]
   /** A background request: a transport failure shows nothing. */
   quiet?: boolean
   /** Show a refusal (a code other than success or expiry) as its message, or "网络开了一会小差" without one. */
   toastRefusal?: boolean
-  /** The page the answer is for; the page on top when asked, by default. */
-  page?: PageEntry
+  /** The page the answer is for; the page on top when asked, by default; null for an app-wide request that no page owns. */
+  page?: PageEntry | null
+  /** Give "600" back as a refusal instead of returning to sign-in: a background refresh that must show nothing. */
+  keepExpired?: boolean
+  /** Aborts the request as well, its answer then dropped like a gone page's: a newer search or a reload replaced it. */
+  signal?: AbortSignal
 }
 
 export type AskResult<T> =
@@ -34,31 +40,53 @@ export type AskResult<T> =
 /** A service function given the abort signal of the asking page. */
 export type ServiceRequest<T> = (signal: AbortSignal) => Promise<ServiceAnswer<T>>
 
+/** A signal that aborts with any of the given ones. */
+export function eitherSignal(...signals: (AbortSignal | undefined)[]): AbortSignal {
+  const given = signals.filter((s): s is AbortSignal => !!s)
+  if (given.length === 1) return given[0]
+  const either = new AbortController()
+  for (const s of given) {
+    if (s.aborted) either.abort()
+    else s.addEventListener('abort', () => either.abort(), { once: true })
+  }
+  return either.signal
+}
+
 export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {}): Promise<AskResult<T>> {
-  const page = options.page ?? topPage()
-  const signal = page?.signal ?? new AbortController().signal
-  const gone = () => !!page && (!page.alive || signal.aborted)
-  if (options.mask !== undefined) showLoading({ title: options.mask })
+  const page = options.page === undefined ? topPage() : options.page
+  const signal = eitherSignal(page?.signal ?? new AbortController().signal, options.signal)
+  const gone = () => (!!page && !page.alive) || signal.aborted
+  const { mask, maskAfter } = options
+  let masked = false
+  const showMask = () => {
+    if (mask === undefined || gone()) return
+    masked = true
+    showLoading({ title: mask })
+  }
+  let maskTimer: ReturnType<typeof setTimeout> | undefined
+  if (mask !== undefined && maskAfter) maskTimer = setTimeout(showMask, maskAfter)
+  else showMask()
   // A page that has gone owns no mask any more: the stack closed it, and another page may own one now.
   const done = () => {
-    if (options.mask !== undefined && !gone()) hideLoading()
+    clearTimeout(maskTimer)
+    if (masked && !gone()) hideLoading()
   }
   let answer: ServiceAnswer<T>
   try {
     answer = await request(signal)
   } catch (error) {
-    if (gone()) return { kind: 'gone' }
     done()
+    if (gone()) return { kind: 'gone' }
     if (!options.quiet) tip(NETWORK_TROUBLE)
     return { kind: 'failed', error }
   }
-  if (gone()) return { kind: 'gone' }
   done()
+  if (gone()) return { kind: 'gone' }
   const code = String(answer.code)
   if ((options.success ?? [ServiceAnswerCode.success]).includes(code)) {
     return { kind: 'ok', data: answer.data, answer }
   }
-  if (code === ServiceAnswerCode.expired) {
+  if (code === ServiceAnswerCode.expired && !options.keepExpired) {
     anewLogin(code)
     return { kind: 'expired' }
   }

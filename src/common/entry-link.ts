@@ -117,9 +117,5 @@ export function rootAccountName(userCode: string): string {
   return (userCode + 'rootUser').trim()
 }
 
-/** Toast before the profile editor opens for a user whose profile lacks what bookings need. */
-export const PROFILE_PROMPT = '即将前往个人资料页面，请先补全证件信息'
-export const PROFILE_EDITOR_ROUTE = '/pages/person/travelerTempEdit'
-export const PROFILE_EDITOR_DELAY_MS = 1500
 /** The enterprise number of the company whose root users enter through the root-user entry. */
 export const ROOT_COMPANY = '1000'

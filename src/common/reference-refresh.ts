@@ -1,19 +1,33 @@
 // The once-a-day refresh of the reference data that later pages read from the store.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
+import { readStored, writeStored, type StoredValues } from '@/storage-keys'
 import { today } from './date'
+import { ask } from './ask'
 import { airportMap, allAirlineMap, carCityList, domesticAirlineMap, stationList } from '@/services/reference'
 import { cnAirport } from '@/services/signin'
-import type { ServiceAnswer } from '@/services/client'
+import type { ServiceRequest } from './ask'
 
 type Fetch = () => Promise<void>
 
+/** The keys that hold a reference list as JSON text. */
+type ReferenceKey =
+  'train' | 'trainHot' | 'carCity' | 'airport' | 'airportHot' | 'airportCom' | 'airline' | 'outairline'
+
 // An answer without data leaves the key without a value; readers then fetch it themselves.
-function storeValue(key: string, value: unknown): void {
-  if (value !== undefined && value !== null) setStorageSync(key, JSON.stringify(value))
+function storeValue(key: ReferenceKey, value: unknown): void {
+  if (value !== undefined && value !== null)
+    writeStored(key, JSON.stringify(value) as StoredValues[ReferenceKey])
 }
 
-const storeData = (key: string, answer: ServiceAnswer<unknown>) => storeValue(key, answer.data)
+/**
+ * The data of a background read that no page owns; undefined when it failed, or was refused unless
+ * `anyCode` (the airport and airline maps are stored whatever their code).
+ */
+async function quietData<T>(request: ServiceRequest<T>, anyCode = false): Promise<T | undefined> {
+  const result = await ask(request, { quiet: true, page: null, keepExpired: true })
+  if (result.kind === 'ok') return result.data
+  return anyCode && result.kind === 'refused' ? result.answer.data : undefined
+}
 
 const quietly = (p: Promise<unknown>) => p.catch(() => undefined)
 
@@ -23,38 +37,39 @@ export type ReferenceFetch =
 export const referenceFetches: Record<ReferenceFetch, Fetch> = {
   async stations() {
     try {
-      const answer = await stationList()
-      if (answer.code === '200' && Array.isArray(answer.data) && answer.data.length >= 2) {
-        setStorageSync('train', JSON.stringify(answer.data[1]))
-        setStorageSync('trainHot', JSON.stringify(answer.data[0]))
+      const data = await quietData(stationList)
+      if (Array.isArray(data) && data.length >= 2) {
+        storeValue('train', data[1])
+        storeValue('trainHot', data[0])
       }
     } finally {
       hideLoading()
     }
   },
   async carCities() {
+    // A bare list, not the service's envelope.
     const list = await carCityList()
-    if (Array.isArray(list) && list.length > 0) setStorageSync('carCity', JSON.stringify(list))
+    if (Array.isArray(list) && list.length > 0) storeValue('carCity', list)
   },
   async chineseAirports() {
     try {
-      const answer = await cnAirport()
-      if (answer.code === '200' && answer.data && typeof answer.data === 'object') {
-        storeValue('airport', answer.data.cNAirports)
-        storeValue('airportHot', answer.data.hotAirports)
+      const data = await quietData(cnAirport)
+      if (data && typeof data === 'object') {
+        storeValue('airport', data.cNAirports)
+        storeValue('airportHot', data.hotAirports)
       }
     } finally {
       hideLoading()
     }
   },
   async airports() {
-    storeData('airportCom', await airportMap())
+    storeValue('airportCom', await quietData(airportMap, true))
   },
   async airlines() {
-    storeData('airline', await domesticAirlineMap())
+    storeValue('airline', await quietData(domesticAirlineMap, true))
   },
   async outAirlines() {
-    storeData('outairline', await allAirlineMap())
+    storeValue('outairline', await quietData(allAirlineMap, true))
   },
 }
 
@@ -76,17 +91,36 @@ export const SIGN_IN_REFRESH: RefreshPlan = {
   resetNoticeCity: false,
 }
 
+// At start-up the fetches wait until the first page is usable: their answers (the station list above
+// all) are large, and handling them must not delay the first paint.
+let held: (() => void)[] | null = null
+
+/** From now on, refreshes decide at once but fetch only after `releaseReferenceFetches`. */
+export function holdReferenceFetches(): void {
+  held ??= []
+}
+
+export function releaseReferenceFetches(): void {
+  const waiting = held ?? []
+  held = null
+  for (const start of waiting) start()
+}
+
 /**
  * Starts the plan's fetches when the stored date is not today's, and stores today's date at once, so
- * a failed fetch is not repeated before the next calendar day. Failures keep the earlier values.
- * Resolves when every fetch has ended.
+ * a failed fetch is not repeated before the next calendar day (and a second refresh of the same day,
+ * the sign-in page's, sends nothing). Failures keep the earlier values. Resolves when every fetch has
+ * ended.
  */
 export function refreshReferenceData(plan: RefreshPlan = LAUNCH_REFRESH): Promise<void> {
-  const stored = getStorageSync<string>('refreshUser')
+  const stored = readStored('refreshUser')
   const now = today()
   if (stored === now) return Promise.resolve()
-  const running = plan.fetches.map((name) => quietly(referenceFetches[name]()))
-  setStorageSync('refreshUser', now)
-  if (stored && plan.resetNoticeCity) setStorageSync('noticeCity', '[]')
-  return Promise.all(running).then(() => undefined)
+  writeStored('refreshUser', now)
+  if (stored && plan.resetNoticeCity) writeStored('noticeCity', '[]')
+  const run = () =>
+    Promise.all(plan.fetches.map((name) => quietly(referenceFetches[name]()))).then(() => undefined)
+  if (!held) return run()
+  const queue = held
+  return new Promise<void>((resolve) => queue.push(() => void run().then(resolve)))
 }

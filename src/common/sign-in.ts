@@ -1,9 +1,58 @@
-// What every sign-in does with the user's passenger record: the document-type copy it stores, the
-// fields the device adds, and whether the record sends the user to the profile editor.
+// What every sign-in does once the service has let the user in: the success toast, the stored user
+// and document-type copy, the passenger load with its document fill, and the profile editor for a
+// record that lacks documents. The sign-in page, both single-sign-on entries, the home page and the
+// user refresh share these steps and texts.
+import { navigateTo, topPage, type PageEntry } from '@/platform/stack'
 import { papersItem, type PaperType } from '@/records/documents'
 import type { PassengerRecord, UserInfo } from '@/records/passenger'
-import { fillBirthdate, fillMainDocument } from '@/records/user'
+import { fillBirthdate, fillMainDocument, type StoredUser } from '@/records/user'
+import { readStored, writeStored } from '@/storage-keys'
 import type { DepartmentChoice } from '@/services/signin'
+import { passengerOne } from '@/services/user'
+import { ask } from './ask'
+import { tip } from './app'
+import { routeAddress } from './navigation'
+
+export const SIGNED_IN_TEXT = '登录成功'
+/** The prefix of every refused sign-in or passenger load, followed by the service's message. */
+export const SIGN_IN_FAILED = '登录失败：'
+/** A success that carries no token signs nobody in; the user is told why. */
+export const NO_TOKEN_TEXT = SIGN_IN_FAILED + '未返回登录凭证'
+/** Toast before the profile editor opens for a user whose profile lacks what bookings need. */
+export const PROFILE_PROMPT = '即将前往个人资料页面，请先补全证件信息'
+export const PROFILE_EDITOR_ROUTE = '/pages/person/travelerTempEdit'
+export const PROFILE_EDITOR_DELAY_MS = 1500
+/** How long the success toast stands alone before the passenger load may put its mask over it. */
+export const SIGNED_IN_TOAST_MS = 1000
+
+/** 0: the own profile, after a sign-in found no documents; 3: the own profile to complete. */
+export type ProfileEditorFlag = 0 | 3
+
+export function profileEditorAddress(flag: ProfileEditorFlag): string {
+  return routeAddress(PROFILE_EDITOR_ROUTE, { flag })
+}
+
+export interface EditorTiming {
+  flag: ProfileEditorFlag
+  /** From the prompt to the editor; 1,500 ms by default. */
+  delayMs?: number
+  /** Toast the prompt now; false where it was shown already. */
+  prompt?: boolean
+  /** Runs when the time is up, before the editor opens. */
+  before?: () => void
+}
+
+/**
+ * Toasts the prompt and, after the delay, opens the editor above `page`, only while `page` is still on
+ * top (not over a page that the user opened meanwhile). Gives the timer, for a page that clears it.
+ */
+export function openProfileEditorLater(page: PageEntry, timing: EditorTiming): ReturnType<typeof setTimeout> {
+  if (timing.prompt ?? true) tip(PROFILE_PROMPT)
+  return page.setTimeout(() => {
+    timing.before?.()
+    if (topPage() === page) navigateTo(profileEditorAddress(timing.flag))
+  }, timing.delayMs ?? PROFILE_EDITOR_DELAY_MS)
+}
 
 /** A copy of the document-type table, as every sign-in stores it under `paper`. */
 export function paperCopy(): PaperType[] {
@@ -16,11 +65,15 @@ export function getPaper(info: UserInfo): UserInfo {
   return info
 }
 
-/** The signed-in user's record with the fields the device adds: birth date and main document. */
-export function signedInUserInfo(record: PassengerRecord): UserInfo {
+/** A passenger record with the fields the device adds: birth date and main document (over `table`). */
+export function signedInUserInfo(
+  record: PassengerRecord,
+  table: readonly PaperType[] | null | undefined = papersItem,
+): UserInfo {
   const info: UserInfo = { ...record }
   fillBirthdate(info)
-  return getPaper(info)
+  fillMainDocument(info, table)
+  return info
 }
 
 /** A record without any document list goes to the profile editor; an empty list goes home. */
@@ -39,4 +92,60 @@ export function departmentList(data: unknown): DepartmentChoice[] {
     (d): d is DepartmentChoice =>
       !!d && typeof d === 'object' && (typeof d.deptId === 'string' || typeof d.deptId === 'number'),
   )
+}
+
+/** The token of a sign-in answer's data, or null without one. */
+export function answerToken(data: unknown): string | null {
+  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined
+  return token === undefined || token === null || token === '' ? null : String(token)
+}
+
+export interface FinishOptions {
+  /** The page that signed the user in; the editor opens above it. */
+  page: PageEntry
+  /** Where a user with a complete record goes. */
+  leave: () => void
+  /** Toast "登录成功" first (the form sign-ins); the official-account return signs in without it. */
+  announce?: boolean
+}
+
+/**
+ * Finishes a sign-in the service has granted: stores the user and the document-type copy, then loads
+ * the passenger record. Resolves when the load has ended, whatever its outcome.
+ */
+export async function finishSignIn(user: StoredUser, options: FinishOptions): Promise<void> {
+  const announce = options.announce ?? true
+  if (announce) tip(SIGNED_IN_TEXT)
+  writeStored('user', user)
+  writeStored('paper', paperCopy())
+  await loadSignedInPassenger(user.token, { ...options, announce })
+}
+
+/** The passenger load of a fresh sign-in: home (or the page's target), or the profile editor. */
+async function loadSignedInPassenger(token: string, options: FinishOptions): Promise<void> {
+  const { page } = options
+  const result = await ask((signal) => passengerOne(signal), {
+    mask: '加载中',
+    // The mask would replace the success toast in the same moment: it waits, and a quick load shows none.
+    maskAfter: options.announce ? SIGNED_IN_TOAST_MS : undefined,
+    page,
+    // A sign-in just granted: any refusal, "600" included, is told as the sign-in's failure.
+    keepExpired: true,
+  })
+  if (result.kind === 'refused') {
+    tip(SIGN_IN_FAILED + result.message)
+    return
+  }
+  if (result.kind !== 'ok') return
+  if (!isPassengerRecord(result.data)) {
+    // The stored user stays without `userInfo`, which does not count as signed in.
+    openProfileEditorLater(page, { flag: 0 })
+    return
+  }
+  const user = readStored('user')
+  // Signed out, or signed in anew, while the record was on its way.
+  if (!user || user.token !== token) return
+  writeStored('user', { ...user, userInfo: signedInUserInfo(result.data) })
+  if (lacksDocumentList(result.data)) openProfileEditorLater(page, { flag: 0 })
+  else options.leave()
 }

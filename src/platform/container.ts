@@ -41,6 +41,14 @@ export function isIosSafari(): boolean {
   return /iphone|ipad|ipod/i.test(ua) && /safari/i.test(ua) && !/crios|fxios|micromessenger/i.test(ua)
 }
 
+/**
+ * A browser whose user agent holds "Safari" and not "Chrome" is offered the installed app. Never from
+ * inside the app itself, which would only hand itself over to itself.
+ */
+export function handsOffToApp(ua: string = userAgent(), inContainer: boolean = isInContainer()): boolean {
+  return !inContainer && ua.includes('Safari') && !ua.includes('Chrome')
+}
+
 /** The container's bridge, or null outside the container (or before the container offers it). */
 export function container(): ContainerBridge | null {
   if (bridgeOverride !== undefined) return bridgeOverride

@@ -1,6 +1,7 @@
 // The only place that talks HTTP. Requests fail with an HttpError (never a raw exception), answers
 // that are not JSON are reported as malformed, and every request has a time-out.
 import { AppConfiguration } from '@/config'
+import { buildQuery } from './stack/query'
 
 export type HttpFailure = 'network' | 'timeout' | 'abort' | 'malformed' | 'status'
 
@@ -37,13 +38,11 @@ export interface HttpAnswer<T = unknown> {
   data: T
 }
 
-/** Form encoding in field order: undefined fields are left out, null is sent as an empty field. */
-export function encodeForm(body: FormBody): string {
-  return Object.entries(body)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === null ? '' : String(v)))
-    .join('&')
-}
+/**
+ * Form encoding in field order: undefined fields are left out, null is sent as an empty field. The
+ * rule of page queries, so that one encoder serves both.
+ */
+export const encodeForm: (body: FormBody) => string = buildQuery
 
 export function withQuery(url: string, query: FormBody | undefined): string {
   if (!query) return url

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, hideToast, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -58,6 +58,22 @@ describe('toasts', () => {
     await wait(shown - 1)
     expect(shownToast()).not.toBeNull()
     await wait(1)
+    expect(shownToast()).toBeNull()
+  })
+
+  it('takes a toast away early only while it is the toast with that text', async () => {
+    showToast('已加载至最后一条数据')
+    await wait()
+    hideToast('另一条')
+    await wait(300)
+    expect(shownToast()?.text).toBe('已加载至最后一条数据')
+    showToast('已保存')
+    await wait()
+    hideToast('已加载至最后一条数据')
+    await wait(300)
+    expect(shownToast()?.text).toBe('已保存')
+    hideToast('已保存')
+    await wait(300)
     expect(shownToast()).toBeNull()
   })
 

@@ -36,15 +36,31 @@ onPageLeave((page) => {
   if (loadingShown && page === loadingOwner) hideLoading()
 })
 
+/** The text of the plain toast on screen, while one is. */
+let toastText: string | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
 export function showToast(opts: ToastOptions | string): void {
   const { title, icon = 'none', duration = 2000 } = typeof opts === 'string' ? { title: opts } : opts
   loadingShown = false
+  toastText = title
+  clearTimeout(toastTimer)
+  toastTimer = setTimeout(() => (toastText = null), duration)
   showVantToast({ message: title, type: TOAST_TYPES[icon], duration })
+}
+
+/** Takes a toast away early, but only while it is the one with this text: another toast that replaced it stays. */
+export function hideToast(title: string): void {
+  if (toastText !== title) return
+  toastText = null
+  clearTimeout(toastTimer)
+  closeToast()
 }
 
 /** Shows a loading toast until `hideLoading`; with `mask` (the default) the page takes no taps meanwhile. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
+  toastText = null
   loadingOwner = currentPage()
   showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
 }

@@ -11,10 +11,12 @@ export interface AccountMatch {
 export function getUserId(
   account: string,
   enterpriseNo: string,
+  signal?: AbortSignal,
 ): Promise<ServiceAnswer<AccountMatch[] | null>> {
   return callService({
     path: `/app/api/user/getUserId/${encodeURIComponent(account)}/${encodeURIComponent(enterpriseNo)}`,
     method: 'GET',
+    signal,
   })
 }
 
@@ -26,9 +28,9 @@ export interface SmsRequest {
   userId: string | number
 }
 
-export function sendSms(sms: SmsRequest): Promise<ServiceAnswer<unknown>> {
+export function sendSms(sms: SmsRequest, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
   const { phone, name, loginName, userId } = sms
-  return callService({ path: '/app/api/user/sendSms', json: { phone, name, loginName, userId } })
+  return callService({ path: '/app/api/user/sendSms', json: { phone, name, loginName, userId }, signal })
 }
 
 export interface PasswordReset {
@@ -39,7 +41,7 @@ export interface PasswordReset {
   userId: string | number
 }
 
-export function forGetPWD(reset: PasswordReset): Promise<ServiceAnswer<unknown>> {
+export function forGetPWD(reset: PasswordReset, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
   const { phone, userCode, pwd, userId } = reset
-  return callService({ path: '/app/api/user/forGetPWD', json: { phone, userCode, pwd, userId } })
+  return callService({ path: '/app/api/user/forGetPWD', json: { phone, userCode, pwd, userId }, signal })
 }

@@ -9,6 +9,6 @@ export interface NoticeRecord {
 }
 
 /** The app's notices; sent without a token. */
-export function searchNoticeList(): Promise<ServiceAnswer<NoticeRecord[]>> {
-  return callService({ path: '/app/api/user/searchNoticeList', form: { type: 'VOLM' } })
+export function searchNoticeList(signal?: AbortSignal): Promise<ServiceAnswer<NoticeRecord[]>> {
+  return callService({ path: '/app/api/user/searchNoticeList', form: { type: 'VOLM' }, signal })
 }

@@ -17,6 +17,6 @@ export interface RegistrationBody {
   certificateList: NewCertificateForm[]
 }
 
-export function registerUser(body: RegistrationBody): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/user/register', json: body })
+export function registerUser(body: RegistrationBody, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
+  return callService({ path: '/app/api/user/register', json: body, signal })
 }

@@ -16,9 +16,16 @@ export interface DepartmentLookup {
 }
 
 /** "300": several departments to choose from; "200": the first element is the one. */
-export function dpxDepts(lookup: DepartmentLookup): Promise<ServiceAnswer<DepartmentChoice[]>> {
+export function dpxDepts(
+  lookup: DepartmentLookup,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<DepartmentChoice[]>> {
   const { loginName, password, enterpriseNo } = lookup
-  return callService({ path: '/app/api/dpx/getDpxDepts', form: { loginName, password, enterpriseNo } })
+  return callService({
+    path: '/app/api/dpx/getDpxDepts',
+    form: { loginName, password, enterpriseNo },
+    signal,
+  })
 }
 
 /** The sign-in body; the fields go out in this order. */
@@ -34,11 +41,15 @@ export interface SignInBody {
   phoneType: string | null
 }
 
-export function dpxLogin(body: SignInBody): Promise<ServiceAnswer<{ token?: string } | null>> {
+export function dpxLogin(
+  body: SignInBody,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<{ token?: string } | null>> {
   const { cNo, username, password, detpId, appType, clientId, phoneType } = body
   return callService({
     path: '/app/api/dpx/login',
     form: { cNo, username, password, detpId, appType, clientId, phoneType },
+    signal,
   })
 }
 
@@ -47,8 +58,8 @@ export interface ChineseAirports {
   hotAirports?: unknown
 }
 
-export function cnAirport(): Promise<ServiceAnswer<ChineseAirports | null>> {
-  return callService({ path: '/app/api/ddjs/cnAirport', method: 'GET' })
+export function cnAirport(signal?: AbortSignal): Promise<ServiceAnswer<ChineseAirports | null>> {
+  return callService({ path: '/app/api/ddjs/cnAirport', method: 'GET', signal })
 }
 
 export interface OAuthSignInRequest {
@@ -85,24 +96,34 @@ function oauthAnswer(body: unknown): OAuthSignInAnswer {
   }
 }
 
-async function oauthSignIn(path: string, request: OAuthSignInRequest): Promise<OAuthSignInAnswer> {
+async function oauthSignIn(
+  path: string,
+  request: OAuthSignInRequest,
+  signal?: AbortSignal,
+): Promise<OAuthSignInAnswer> {
   const { code, companyNo } = request
-  return oauthAnswer(await callServiceRaw({ path, method: 'POST', json: { code, companyNo } }))
+  return oauthAnswer(await callServiceRaw({ path, method: 'POST', json: { code, companyNo }, signal }))
 }
 
 /** The company's own official account ("gzh"). */
-export function loginOAuthPublicAddress(request: OAuthSignInRequest): Promise<OAuthSignInAnswer> {
-  return oauthSignIn('/app/api/user/loginOAuthPublicAddress', request)
+export function loginOAuthPublicAddress(
+  request: OAuthSignInRequest,
+  signal?: AbortSignal,
+): Promise<OAuthSignInAnswer> {
+  return oauthSignIn('/app/api/user/loginOAuthPublicAddress', request, signal)
 }
 
 /** The official account for group customers ("gzhgroup"). */
-export function loginOAuthGroupCustomer(request: OAuthSignInRequest): Promise<OAuthSignInAnswer> {
-  return oauthSignIn('/app/api/user/loginOAuthGroupCustomer', request)
+export function loginOAuthGroupCustomer(
+  request: OAuthSignInRequest,
+  signal?: AbortSignal,
+): Promise<OAuthSignInAnswer> {
+  return oauthSignIn('/app/api/user/loginOAuthGroupCustomer', request, signal)
 }
 
 /** Every other channel. */
-export function loginOAuth(request: OAuthSignInRequest): Promise<OAuthSignInAnswer> {
-  return oauthSignIn('/app/api/user/loginOAuth', request)
+export function loginOAuth(request: OAuthSignInRequest, signal?: AbortSignal): Promise<OAuthSignInAnswer> {
+  return oauthSignIn('/app/api/user/loginOAuth', request, signal)
 }
 
 export interface GroupCustomerBinding {
@@ -115,10 +136,12 @@ export interface GroupCustomerBinding {
 /** Binds a group customer's official-account identity to an enterprise account and signs it in. */
 export function groupCustomerBanding(
   binding: GroupCustomerBinding,
+  signal?: AbortSignal,
 ): Promise<ServiceAnswer<{ token?: string; username?: string; source?: string } | null>> {
   const { source, username, password, openid } = binding
   return callService({
     path: '/app/api/user/groupCustomerBanding',
     form: { source, username, password, openid },
+    signal,
   })
 }

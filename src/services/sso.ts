@@ -11,7 +11,10 @@ export interface RootSignInBody {
   detpId: string | number
 }
 
-export function loginRoot(body: RootSignInBody): Promise<ServiceAnswer<{ token?: string } | null>> {
+export function loginRoot(
+  body: RootSignInBody,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<{ token?: string } | null>> {
   const { cNo, username, detpId } = body
-  return callService({ path: '/app/api/dpx/loginRoot', form: { cNo, username, detpId } })
+  return callService({ path: '/app/api/dpx/loginRoot', form: { cNo, username, detpId }, signal })
 }

@@ -1,20 +1,15 @@
 // The page events of a list page, once: load page 1, the next page at the bottom, page 1 again on a
 // pull-down, and the end-of-list notice only on the page it belongs to.
 import { defineComponent } from 'vue'
-import { closeToast } from 'vant'
 import { stopPullDownRefresh, topPage } from '@/platform/stack'
+import { hideToast } from '@/platform/ui'
 import { tip } from '@/common/app'
 import { LAST_ROW_TEXT, Paging, type PageRequest } from './paging'
-
-/** How long a toast shows (that of `tip`). */
-const NOTICE_MS = 2000
-let noticeShownAt = Number.NEGATIVE_INFINITY
 
 /** The end-of-list toast, said for the page on top only. */
 function endNotice(page: unknown) {
   if (!page || topPage() !== page) return
   tip(LAST_ROW_TEXT)
-  noticeShownAt = Date.now()
 }
 
 /**
@@ -22,10 +17,7 @@ function endNotice(page: unknown) {
  * a list that is no longer in view. Another toast that took its place stays.
  */
 export function closeEndNotice(): void {
-  if (Date.now() - noticeShownAt >= NOTICE_MS) return
-  noticeShownAt = Number.NEGATIVE_INFINITY
-  const text = document.querySelector('.van-toast__text')
-  if (text?.textContent === LAST_ROW_TEXT) closeToast()
+  hideToast(LAST_ROW_TEXT)
 }
 
 export interface ListPageOptions<T> {

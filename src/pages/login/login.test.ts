@@ -135,7 +135,11 @@ describe('root-user entry', () => {
       { '/app/api/dpx/loginRoot': { code: '500', message: '该账号未开通免密登录', data: null } },
       '登录失败：该账号未开通免密登录',
     ],
-    ['a success without a token', { '/app/api/dpx/loginRoot': { code: '200', message: '' } }, '登录失败：'],
+    [
+      'a success without a token',
+      { '/app/api/dpx/loginRoot': { code: '200', message: '' } },
+      '登录失败：未返回登录凭证',
+    ],
     ['the sign-in fails', { '/app/api/dpx/loginRoot': FAIL }, '网络开了一会小差'],
   ])('stores nothing and stays when %s', async (_, over, message) => {
     service(over)

@@ -129,9 +129,7 @@ export function badgeShown(readNum: string): boolean {
   return Number(readNum) > 0
 }
 
-export const PROFILE_COMPLETION_TOAST = '即将前往个人资料页面，请先补全证件信息'
+/** The home page opens the profile editor sooner than the sign-ins do. */
 export const PROFILE_COMPLETION_DELAY_MS = 1000
-/** The profile editor in its completion mode. */
-export const PROFILE_EDITOR = pageUrl('/pages/person/travelerTempEdit', { flag: 3 })
 
 export { ProfileCompletionCheck } from '@/records/user'

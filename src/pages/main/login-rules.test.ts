@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createContainerDouble, type ContainerBridge } from '@/platform/container'
+import { createContainerDouble, handsOffToApp, type ContainerBridge } from '@/platform/container'
 import {
   firstFailure,
-  handsOffToApp,
   markedRow,
   officialAccountOutcome,
   pushIdentity,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { byText, fill, openShowing, tap, toasts, type PageRun } from '@/test/pages'
+import { byText, fill, openShowing, tap, timedToasts, toasts, type PageRun } from '@/test/pages'
 import {
   FAIL,
   REFERENCE_REFRESH_FAILS,
@@ -9,6 +9,7 @@ import {
 } from '@/test/service'
 import * as stack from '@/platform/stack'
 import * as device from '@/platform/device'
+import * as ui from '@/platform/ui'
 import { createContainerDouble, useContainer } from '@/platform/container'
 import { getRawStorage, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { today } from '@/common/date'
@@ -417,5 +418,97 @@ describe('official-account sign-in', () => {
     })
     expect(svc.requests.at(-1)).toMatchObject({ path: '/app/api/passenger/one', body: { token: 'bound-1' } })
     expect(getStorageSync('user')).toMatchObject({ token: 'bound-1', username: 'hanmei', compId: '2000' })
+  })
+})
+
+/** An answer that waits until the test lets it through. */
+function held(answer: Answer) {
+  let release = () => {}
+  const gate = new Promise<void>((r) => (release = r))
+  return { answer: () => gate.then(() => answer), release }
+}
+
+describe('one sign-in at a time', () => {
+  it('sends one lookup and one sign-in for two taps 30 ms apart', async () => {
+    const lookup = held({ code: '200', message: '', data: [DEPTS[0]] })
+    const svc = service({ '/app/api/dpx/getDpxDepts': lookup.answer })
+    run = await open('/')
+    await fill({ source: '1000', username: 'zhangsan', password: '123456' })
+    await tick()
+    byText('登 录').click()
+    await vi.advanceTimersByTimeAsync(30)
+    byText('登 录').click()
+    lookup.release()
+    await run.settle()
+    expect(svc.paths()).toEqual(['/app/api/dpx/getDpxDepts', '/app/api/dpx/login', '/app/api/passenger/one'])
+  })
+})
+
+describe('after the service lets the user in', () => {
+  it('lets "登录成功" stand before the passenger load puts its mask up', async () => {
+    const passenger = held({ code: '200', message: '', data: PASSENGER })
+    service({ '/app/api/passenger/one': passenger.answer })
+    const masks: number[] = []
+    vi.spyOn(ui, 'showLoading').mockImplementation((o) => {
+      if (o?.title === '加载中') masks.push(Date.now())
+    })
+    run = await open('/')
+    await signIn()
+    const signedInAt = timedToasts().find((t) => t.text === '登录成功')!.at
+    expect(masks).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(masks).toHaveLength(1)
+    expect(masks[0] - signedInAt).toBeGreaterThanOrEqual(1000)
+    passenger.release()
+    await run.settle()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(replaced).toHaveBeenCalledWith(HOME)
+  })
+
+  it.each([
+    ['the sign-in', '/app/api/dpx/login', '?', '登 录'],
+    ['the binding', '/app/api/user/groupCustomerBanding', '?code=C1&state=2000%2F%2Fgzhgroup', '绑 定'],
+  ])('says why %s without a token signs nobody in', async (_, path, search, label) => {
+    service({
+      [path]: { code: '200', message: '', data: {} },
+      '/app/api/user/loginOAuthGroupCustomer': { code: '200', message: '', data: { openid: 'oGroup1' } },
+    })
+    run = await open('/', search === '?' ? '' : search)
+    await fill({ source: '1000', username: 'zhangsan', password: '123456' })
+    await tick()
+    await tap(label)
+    expect(toasts().at(-1)).toBe('登录失败：未返回登录凭证')
+    expect(getRawStorage('user')).toBeNull()
+  })
+})
+
+describe('an official-account link while signed in', () => {
+  it('keeps the signed-in user and still drops the spent code from the address', async () => {
+    const zhangsan = { token: 'tok-z', username: 'zhangsan', compId: '1000', userInfo: { id: 1 } }
+    setStorageSync('user', zhangsan)
+    const svc = service({
+      '/app/api/user/loginOAuthGroupCustomer': {
+        code: '200',
+        message: '',
+        data: { token: 'tok-lisi', username: 'lisi', source: '1000' },
+      },
+    })
+    run = await open('/', '?code=group-lisi&state=1000%2F%2Fgzhgroup')
+    expect(svc.requests).toEqual([])
+    expect(getStorageSync('user')).toEqual(zhangsan)
+    expect(run.history.href()).not.toContain('group-lisi')
+  })
+})
+
+describe('a department lookup without departments', () => {
+  it.each([
+    ['an empty list', []],
+    ['no list at all', null],
+  ])('opens the picker on %s with a line that says so', async (_, data) => {
+    service({ '/app/api/dpx/getDpxDepts': { code: '300', message: '', data } })
+    run = await open('/')
+    await signIn()
+    expect(pickerShown()).toBe(true)
+    expect(document.body.textContent).toContain('暂无可选部门')
   })
 })

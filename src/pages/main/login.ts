@@ -3,6 +3,7 @@
 import { versionNumber } from '@/app-lifecycle'
 import type { ContainerBridge } from '@/platform/container'
 import type { StoredUser } from '@/records/user'
+import { ServiceAnswerCode } from '@/services/client'
 import {
   loginOAuth,
   loginOAuthGroupCustomer,
@@ -91,14 +92,6 @@ export function markedRow(list: readonly DepartmentChoice[], marked: string | nu
   return at < 0 ? null : at
 }
 
-/**
- * A browser whose user agent holds "Safari" and not "Chrome" is offered the installed app. Never from
- * inside the app itself, which would only hand itself over to itself.
- */
-export function handsOffToApp(userAgent: string, inContainer: boolean): boolean {
-  return !inContainer && userAgent.includes('Safari') && !userAgent.includes('Chrome')
-}
-
 export type OfficialAccountChannel = 'gzh' | 'gzhgroup' | string
 
 export interface OfficialAccountReturn extends OAuthSignInRequest {
@@ -140,7 +133,7 @@ export function readOfficialAccountReturn(address: string): OfficialAccountRetur
 
 export function officialAccountSignIn(
   channel: OfficialAccountChannel,
-): (request: OAuthSignInRequest) => Promise<OAuthSignInAnswer> {
+): (request: OAuthSignInRequest, signal?: AbortSignal) => Promise<OAuthSignInAnswer> {
   if (channel === 'gzh') return loginOAuthPublicAddress
   if (channel === 'gzhgroup') return loginOAuthGroupCustomer
   return loginOAuth
@@ -167,7 +160,7 @@ export function officialAccountOutcome(
 ): OfficialAccountOutcome {
   if (answer === null) return { kind: 'noRight' }
   if (answer.code === '50001') return { kind: 'frequentTraveller' }
-  if (answer.code !== '200') return { kind: 'refused' }
+  if (answer.code !== ServiceAnswerCode.success) return { kind: 'refused' }
   const data = answer.data && typeof answer.data === 'object' ? answer.data : {}
   if (channel === 'gzhgroup' && data.openid) return { kind: 'bind', openid: asText(data.openid) }
   // A success without a token signs nobody in.

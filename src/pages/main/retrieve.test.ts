@@ -219,3 +219,42 @@ describe('self-service recovery', () => {
     expect(run.routes()).toEqual(['/pages/main/xieyi'])
   })
 })
+
+describe('one request at a time', () => {
+  /** An answer that waits until the test lets it through. */
+  function held(answer: Answer) {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    return { answer: () => gate.then(() => answer), release }
+  }
+
+  async function twoTaps(label: string) {
+    button(label).click()
+    await vi.advanceTimersByTimeAsync(30)
+    button(label).click()
+  }
+
+  it('looks the account up once for two taps on "下一步"', async () => {
+    const lookup = held(MATCH)
+    const svc = service({ [FIND_PATH]: lookup.answer })
+    run = await open('/pages/main/retrieve')
+    await tap(button('自助找回密码'))
+    await fill({ source: '1000', account: 'zhangsan' })
+    await twoTaps('下一步')
+    lookup.release()
+    await run.settle()
+    expect(svc.paths()).toEqual([FIND_PATH])
+  })
+
+  it('sends the new password once for two taps on "确认修改"', async () => {
+    const reset = held({ code: '80200', message: '修改成功', data: null })
+    const svc = await atResetForm(service({ '/app/api/user/forGetPWD': reset.answer }))
+    vi.spyOn(run.stack, 'reLaunch').mockReturnValue(true)
+    modal.mockResolvedValue({ confirm: true, cancel: false })
+    await fill({ name: '张三', password: 'abc123', password2: 'abc123', phone: '13800138000', code: '1' })
+    await twoTaps('确认修改')
+    reset.release()
+    await run.settle()
+    expect(svc.paths().filter((p) => p === '/app/api/user/forGetPWD')).toHaveLength(1)
+  })
+})
