@@ -72,7 +72,3 @@ export async function callServiceRaw<T = unknown>(call: ServiceCall): Promise<T>
   })
   return data
 }
-
-export function isSuccess(answer: { code: string }): boolean {
-  return answer.code === ServiceAnswerCode.success
-}
