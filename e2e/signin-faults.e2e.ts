@@ -33,11 +33,14 @@ async function asked(path: string): Promise<number> {
 const storedUser = () => run.page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null')?.data)
 
 describe('sign-in faults', () => {
-  it('signs in once for two taps 30 ms apart', async () => {
+  it.each([
+    ['while the lookup is on its way', 400],
+    ['with every answer quicker than the taps', 0],
+  ])('signs in once for two taps 30 ms apart, %s', async (_when, delayMs) => {
     const { page } = run
     await fillSignIn()
     await run.control('requests', undefined, 'DELETE')
-    await run.control('next', { path: '/app/api/dpx/getDpxDepts', delayMs: 400 })
+    if (delayMs) await run.control('next', { path: '/app/api/dpx/getDpxDepts', delayMs })
     await page.locator('.login__button').click()
     await page.waitForTimeout(30)
     // Forced: the user's second tap lands wherever the finger is, mask or not.

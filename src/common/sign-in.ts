@@ -111,7 +111,8 @@ export interface FinishOptions {
 
 /**
  * Finishes a sign-in the service has granted: stores the user and the document-type copy, then loads
- * the passenger record. Resolves when the load has ended, whatever its outcome.
+ * the passenger record. Resolves when the load has ended, whatever its outcome, and after a success
+ * only once the page has had time to move on: a tap in between must not sign in a second time.
  */
 export async function finishSignIn(user: StoredUser, options: FinishOptions): Promise<void> {
   const announce = options.announce ?? true
@@ -140,12 +141,24 @@ async function loadSignedInPassenger(token: string, options: FinishOptions): Pro
   if (!isPassengerRecord(result.data)) {
     // The stored user stays without `userInfo`, which does not count as signed in.
     openProfileEditorLater(page, { flag: 0 })
-    return
+    return whileMovingOn(page, PROFILE_EDITOR_DELAY_MS)
   }
   const user = readStored('user')
   // Signed out, or signed in anew, while the record was on its way.
   if (!user || user.token !== token) return
   writeStored('user', { ...user, userInfo: signedInUserInfo(result.data) })
-  if (lacksDocumentList(result.data)) openProfileEditorLater(page, { flag: 0 })
-  else options.leave()
+  if (lacksDocumentList(result.data)) {
+    openProfileEditorLater(page, { flag: 0 })
+    return whileMovingOn(page, PROFILE_EDITOR_DELAY_MS)
+  }
+  options.leave()
+  return whileMovingOn(page, LEAVE_DELAY_MS)
+}
+
+/** `APP.replace` moves on after 50 ms. */
+const LEAVE_DELAY_MS = 50
+
+/** Resolves a moment after the page's next step is due; never, when the page is gone by then. */
+function whileMovingOn(page: PageEntry, dueMs: number): Promise<void> {
+  return new Promise((resolve) => page.setTimeout(resolve, dueMs + 50))
 }

@@ -442,6 +442,22 @@ describe('one sign-in at a time', () => {
     await run.settle()
     expect(svc.paths()).toEqual(['/app/api/dpx/getDpxDepts', '/app/api/dpx/login', '/app/api/passenger/one'])
   })
+
+  it('sends nothing for a second tap after the answers are in but before the page has moved on', async () => {
+    const svc = service()
+    run = await open('/')
+    await fill({ source: '1000', username: 'zhangsan', password: '123456' })
+    await tick()
+    byText('登 录').click()
+    // Every answer at once: the flow has ended, the move to home is still 50 ms away.
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+    expect(svc.paths()).toContain('/app/api/passenger/one')
+    expect(replaced).not.toHaveBeenCalled()
+    byText('登 录').click()
+    await run.settle()
+    expect(svc.paths().filter((p) => p === '/app/api/dpx/getDpxDepts')).toHaveLength(1)
+    expect(replaced).toHaveBeenCalledExactlyOnceWith(HOME)
+  })
 })
 
 describe('after the service lets the user in', () => {
