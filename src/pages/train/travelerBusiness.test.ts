@@ -160,6 +160,7 @@ describe('colleague picker', () => {
     await tapTop('确定')
     await shown('.picker')
     expect(run.top().querySelectorAll('.traveller-row__doc')[1].textContent).toBe('港澳通行证 GA2001****')
+    expect(getCurrentPages().at(-1)).toMatchObject({ tabFlag: '', index: '', backVal: '' })
     await tick('李娜')
     // Back from a detail page without confirming: the last hand-back is not applied again.
     await fill({ factor: 'wang' })
