@@ -1,5 +1,6 @@
 // What the traveller pages share: asking a page of the staff list, and the page below them, which
 // gets the picks or a traveller handed back.
+import { markRaw } from 'vue'
 import { getCurrentPages, type PageInstance } from '@/platform/stack'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { ask } from '@/common/ask'
@@ -73,7 +74,9 @@ export async function staffPage(
   const raw: unknown = result.data
   const data = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
   const records = Array.isArray(data.records) ? (data.records as PassengerRecord[]) : []
-  return { records: records.filter((r) => r && typeof r === 'object'), pages: asCount(data.pages) ?? 0 }
+  // A list of a thousand colleagues stays cheap: rows are replaced whole, never changed in place.
+  const rows = records.filter((r) => r && typeof r === 'object').map((r) => markRaw(r))
+  return { records: rows, pages: asCount(data.pages) ?? 0 }
 }
 
 /** A colleague's service id, the same across searches; empty when the record has none. */
