@@ -33,13 +33,9 @@ describe('colleague picker', () => {
     await run.control('requests', undefined, 'DELETE')
 
     await page.locator(`${PICKER} input[name="factor"]`).pressSequentially('li')
-    await expect.poll(() => page.locator(`${PICKER} .traveller-row__name`).allInnerTexts()).toEqual([
-      '李四',
-      '李雷',
-      '李娜',
-      '黎明',
-      '刘丽',
-    ])
+    await expect
+      .poll(() => page.locator(`${PICKER} .traveller-row__name`).allInnerTexts())
+      .toEqual(['李四', '李雷', '李娜', '黎明', '刘丽'])
     const asked = (await run.control('requests?path=/app/api/tms/staff/list', undefined, 'GET')) as {
       body: { keywords: string }
     }[]
