@@ -17,6 +17,7 @@ import { referenceRoutes } from './routes/reference.ts'
 import { registerRoutes } from './routes/register.ts'
 import { signinRoutes } from './routes/signin.ts'
 import { ssoRoutes } from './routes/sso.ts'
+import { staffRoutes } from './routes/staff.ts'
 import { userRoutes } from './routes/user.ts'
 import { socketRoutes } from './sockets.ts'
 import { Sandbox, type FaultRule } from './state.ts'
@@ -52,6 +53,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   registerRoutes,
   signinRoutes,
   ssoRoutes,
+  staffRoutes,
   userRoutes,
 ]
 

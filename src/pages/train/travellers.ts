@@ -1,0 +1,133 @@
+// What the traveller pages share: asking a page of the staff list, and the page below them, which
+// gets the picks or a traveller handed back.
+import { markRaw } from 'vue'
+import { getCurrentPages, type PageInstance } from '@/platform/stack'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { ask } from '@/common/ask'
+import { NETWORK_TROUBLE, anewLogin, tip } from '@/common/app'
+import type { ListPage } from '@/common/paging'
+import type { PassengerRecord } from '@/records/passenger'
+import type { TravellerEntry } from '@/records/traveller'
+import { staffList } from '@/services/staff'
+
+export const STAFF_FAILED = '获取员工信息失败：'
+export const EXPIRED_ACCOUNT = '账号已过期，请重新登陆'
+
+/** The page directly below the top one: the opener of a picker, or the picker of a detail page. */
+export function pageBelow(): PageInstance | undefined {
+  const pages = getCurrentPages()
+  return pages.length > 1 ? pages[pages.length - 2] : undefined
+}
+
+/** The opener's traveller list, when it keeps one. */
+export function openerTravellers(): TravellerEntry[] | null {
+  const list = pageBelow()?.userTrueAll
+  return Array.isArray(list) ? (list as TravellerEntry[]) : null
+}
+
+/** Aborts when either signal does: the page leaving, or a newer search taking over. */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  const controller = new AbortController()
+  const abort = () => controller.abort()
+  if (a.aborted || b.aborted) abort()
+  a.addEventListener('abort', abort, { once: true })
+  b.addEventListener('abort', abort, { once: true })
+  return controller.signal
+}
+
+function asCount(value: unknown): number | undefined {
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+export interface StaffAsk {
+  page: number
+  keywords: string
+  international: boolean
+  /** The loading indicator while the page is on its way; `block` keeps taps off the screen. */
+  mask: { title: string; block: boolean }
+}
+
+/**
+ * One page of the staff list for a paging list. Null when the service refused it or no answer came
+ * (the user has been told), and also when `signal` says a newer search has taken over: then the
+ * newer request owns the indicator, and nothing of this one is shown.
+ */
+export async function staffPage(
+  { page, keywords, international, mask }: StaffAsk,
+  signal: AbortSignal,
+): Promise<ListPage<PassengerRecord> | null> {
+  showLoading({ title: mask.title, mask: mask.block })
+  const result = await ask(
+    (pageSignal) =>
+      staffList(
+        { current: page, keywords, international: international ? 1 : 0 },
+        eitherSignal(pageSignal, signal),
+      ),
+    { quiet: true },
+  )
+  if (signal.aborted || result.kind === 'gone') return null
+  hideLoading()
+  if (result.kind === 'refused') anewLogin(result.code, STAFF_FAILED + result.message)
+  else if (result.kind === 'failed') tip(NETWORK_TROUBLE)
+  if (result.kind !== 'ok') return null
+  const raw: unknown = result.data
+  const data = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  const records = Array.isArray(data.records) ? (data.records as PassengerRecord[]) : []
+  // A list of a thousand colleagues stays cheap: rows are replaced whole, never changed in place.
+  const rows = records.filter((r) => r && typeof r === 'object').map((r) => markRaw(r))
+  return { records: rows, pages: asCount(data.pages) ?? 0 }
+}
+
+/** A colleague's service id, the same across searches; empty when the record has none. */
+function colleagueKey(record: PassengerRecord): string {
+  const id = record.id ?? record.userId
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/** The same colleague, also when a new search or a hand-back gave a fresh copy of the record. */
+export function sameColleague(a: PassengerRecord, b: PassengerRecord): boolean {
+  return a === b || (colleagueKey(a) !== '' && colleagueKey(a) === colleagueKey(b))
+}
+
+/**
+ * The ticks after a tick change: `values` are the positions ticked in the rows shown; colleagues
+ * ticked in an earlier search, and not among these rows, stay ticked.
+ */
+export function tickedAfter(
+  ticked: PassengerRecord[],
+  rows: PassengerRecord[],
+  values: string[],
+): PassengerRecord[] {
+  const kept = ticked.filter((t) => !rows.some((r) => sameColleague(r, t)))
+  const now = values.map((v) => rows[Number(v)]).filter((r): r is PassengerRecord => !!r)
+  return [...kept, ...now]
+}
+
+/** The positions of the ticked colleagues in the rows shown, in the order they were ticked. */
+export function tickedValues(ticked: PassengerRecord[], rows: PassengerRecord[]): string[] {
+  return ticked
+    .map((t) => rows.findIndex((r) => sameColleague(r, t)))
+    .filter((i) => i >= 0)
+    .map(String)
+}
+
+/** The values after a tap on the box of `value`. */
+export function toggledValues(values: string[], value: string): string[] {
+  return values.includes(value) ? values.filter((v) => v !== value) : [...values, value]
+}
+
+/**
+ * A detail page's hand-back of a colleague: it replaces the row at `index` when that row is still the
+ * same colleague (a search may have changed the rows meanwhile). Gives the replaced position or -1.
+ */
+export function replaceColleague(rows: PassengerRecord[], index: unknown, record: unknown): number {
+  if (!record || typeof record !== 'object') return -1
+  const back = record as PassengerRecord
+  const at = Number(index)
+  const still = (r: PassengerRecord | undefined) =>
+    !!r && (sameColleague(r, back) || (colleagueKey(r) === '' && colleagueKey(back) === ''))
+  const pos = Number.isInteger(at) && still(rows[at]) ? at : rows.findIndex((r) => sameColleague(r, back))
+  if (pos >= 0) rows.splice(pos, 1, back)
+  return pos
+}
