@@ -63,7 +63,7 @@ async function fixture(page: Page): Promise<void> {
 
 const loadedRows = (page: Page) =>
   page.evaluate<number>(
-    `(() => { const l = document.querySelector('${PICKER} .colleague-list'); return l ? Math.round(l.offsetHeight / ${ROW_HEIGHT}) : 0 })()`,
+    `(() => { const l = document.querySelector('${PICKER} .colleague-list'); return l ? Number(l.dataset.rows) : 0 })()`,
   )
 
 const domRows = (page: Page) => page.locator(`${PICKER} .traveller-row`).count()
@@ -76,7 +76,7 @@ async function loadUntil(page: Page, count: number): Promise<void> {
       `(() => { const f = document.querySelector('${PICKER}'); f.scrollTo(0, f.scrollHeight) })()`,
     )
     await page.waitForFunction(
-      `(() => { const l = document.querySelector('${PICKER} .colleague-list'); return l && Math.round(l.offsetHeight / ${ROW_HEIGHT}) > ${before} })()`,
+      `(() => { const l = document.querySelector('${PICKER} .colleague-list'); return l && Number(l.dataset.rows) > ${before} })()`,
     )
   }
 }

@@ -108,6 +108,11 @@ export class Paging<T> {
     return this.ask(this.page + 1)
   }
 
+  /** Empties the list at once, as a new search does before its first answer. */
+  clear(): void {
+    this.store.rows.splice(0)
+  }
+
   /** Puts `row` in place of the row at `index`, which alone is drawn again. */
   replaceRow(index: number, row: T): void {
     if (index >= 0 && index < this.store.rows.length) this.store.rows[index] = row

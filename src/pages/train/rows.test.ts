@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PassengerRecord } from '@/records/passenger'
-import { matchesTemporary, rowWindow } from './rows'
+import { matchesTemporary } from './rows'
 import { replaceColleague, tickedAfter, tickedValues } from './travellers'
-
-describe('rows on screen', () => {
-  it.each([
-    ['the top of a long list', 0, 812, 1000, { start: 0, end: 22 }],
-    ['scrolled into the middle', 64 * 500, 812, 1000, { start: 492, end: 522 }],
-    ['the list starts below the viewport top', -200, 812, 1000, { start: 0, end: 19 }],
-    ['the end of the list', 64 * 995, 812, 1000, { start: 987, end: 1000 }],
-    ['a short list', 0, 812, 5, { start: 0, end: 5 }],
-    ['an empty list', 300, 812, 0, { start: 0, end: 0 }],
-  ])('%s', (_, offset, viewport, count, window) => {
-    const shown = rowWindow(offset, viewport, 64, count)
-    expect(shown).toEqual(window)
-    expect(shown.end - shown.start).toBeLessThanOrEqual(40)
-  })
-})
 
 describe('ticks and hand-backs of colleagues', () => {
   const p = (id: number | undefined, name: string): PassengerRecord => ({ id, name })
@@ -41,7 +26,7 @@ describe('ticks and hand-backs of colleagues', () => {
     ['no record', first, '0', '', -1],
   ])('replaces %s', (_, rows, index, back, at) => {
     const list = [...rows]
-    expect(replaceColleague(list, index, back)).toBe(at)
+    expect(replaceColleague(list, index, back, (i, row) => list.splice(i, 1, row))).toBe(at)
     if (at >= 0) expect(list[at]).toBe(back)
     else expect(list).toEqual(rows)
   })

@@ -95,8 +95,8 @@ export function sameColleague(a: PassengerRecord, b: PassengerRecord): boolean {
  * ticked in an earlier search, and not among these rows, stay ticked.
  */
 export function tickedAfter(
-  ticked: PassengerRecord[],
-  rows: PassengerRecord[],
+  ticked: readonly PassengerRecord[],
+  rows: readonly PassengerRecord[],
   values: string[],
 ): PassengerRecord[] {
   const kept = ticked.filter((t) => !rows.some((r) => sameColleague(r, t)))
@@ -105,7 +105,7 @@ export function tickedAfter(
 }
 
 /** The positions of the ticked colleagues in the rows shown, in the order they were ticked. */
-export function tickedValues(ticked: PassengerRecord[], rows: PassengerRecord[]): string[] {
+export function tickedValues(ticked: readonly PassengerRecord[], rows: readonly PassengerRecord[]): string[] {
   return ticked
     .map((t) => rows.findIndex((r) => sameColleague(r, t)))
     .filter((i) => i >= 0)
@@ -121,13 +121,18 @@ export function toggledValues(values: string[], value: string): string[] {
  * A detail page's hand-back of a colleague: it replaces the row at `index` when that row is still the
  * same colleague (a search may have changed the rows meanwhile). Gives the replaced position or -1.
  */
-export function replaceColleague(rows: PassengerRecord[], index: unknown, record: unknown): number {
+export function replaceColleague(
+  rows: readonly PassengerRecord[],
+  index: unknown,
+  record: unknown,
+  put: (at: number, row: PassengerRecord) => void,
+): number {
   if (!record || typeof record !== 'object') return -1
   const back = record as PassengerRecord
   const at = Number(index)
   const still = (r: PassengerRecord | undefined) =>
     !!r && (sameColleague(r, back) || (colleagueKey(r) === '' && colleagueKey(back) === ''))
   const pos = Number.isInteger(at) && still(rows[at]) ? at : rows.findIndex((r) => sameColleague(r, back))
-  if (pos >= 0) rows.splice(pos, 1, back)
+  if (pos >= 0) put(pos, back)
   return pos
 }
