@@ -1,18 +1,20 @@
 // Demo temporary travellers: people outside the staff list whom a user books for, kept per owner.
-import { DEMO_USERS, companyOf, identityNumber } from './people.ts'
+import { DEMO_USERS, companyOf, identityNumber, type CertificateWire } from './people.ts'
 
-export interface TemporaryCertificateWire {
-  id: number
-  cardId: number
-  passengerNo: string
-  customerNo: string
-  cardType: string
-  cardNo: string
-  expiredDate: string | null
-  issuingCountry: string | null
-  remark: string | null
-  delFlag: number | null
-}
+/** A temporary traveller's document: a staff document without the service's bookkeeping. */
+export type TemporaryCertificateWire = Pick<
+  CertificateWire,
+  | 'id'
+  | 'cardId'
+  | 'passengerNo'
+  | 'customerNo'
+  | 'cardType'
+  | 'cardNo'
+  | 'expiredDate'
+  | 'issuingCountry'
+  | 'remark'
+  | 'delFlag'
+>
 
 export interface TemporaryTravellerWire {
   id: number

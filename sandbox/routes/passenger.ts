@@ -72,6 +72,25 @@ function incomplete(body: Fields): boolean {
   )
 }
 
+/** What a new or changed temporary traveller takes from the body. */
+function travellerFields(body: Fields) {
+  const english = `${text(body.firstName)}/${text(body.lastName)}`
+  const birthdate = keptDate(body.birthdate)
+  return {
+    firstNameZh: text(body.firstNameZh),
+    lastNameZh: text(body.lastNameZh),
+    firstName: text(body.firstName),
+    lastName: text(body.lastName),
+    name: english,
+    engName: english,
+    birthdate,
+    ageType: ageTypeOf(birthdate),
+    phone: text(body.phone),
+    email: text(body.email),
+    remark: text(body.remark) || null,
+  }
+}
+
 function temporaryDocument(
   sb: Sandbox,
   doc: Fields,
@@ -201,7 +220,6 @@ export function passengerRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (present(body.customerNo) && text(body.customerNo) !== customerNo) return NOT_YOURS
     const id = nextId(sb)
     const passengerNo = `T${id}`
-    const birthdate = keptDate(body.birthdate)
     const traveller: TemporaryTravellerWire = {
       id,
       passengerNo,
@@ -210,18 +228,8 @@ export function passengerRoutes(app: FastifyInstance, sb: Sandbox): void {
       owner: 1001,
       employeeNo: '',
       employeeType: 1,
-      firstNameZh: text(body.firstNameZh),
-      lastNameZh: text(body.lastNameZh),
-      firstName: text(body.firstName),
-      lastName: text(body.lastName),
-      name: `${text(body.firstName)}/${text(body.lastName)}`,
-      engName: `${text(body.firstName)}/${text(body.lastName)}`,
       gender: text(body.gender),
-      birthdate,
-      ageType: ageTypeOf(birthdate),
-      phone: text(body.phone),
-      email: text(body.email),
-      remark: text(body.remark) || null,
+      ...travellerFields(body),
       nationality: 'CN',
       certificateList: [],
     }
@@ -244,20 +252,7 @@ export function passengerRoutes(app: FastifyInstance, sb: Sandbox): void {
     }
     if (incomplete(body)) return INCOMPLETE
     const kept = new Map((traveller.certificateList ?? []).map((c) => [String(c.id), c]))
-    const birthdate = keptDate(body.birthdate)
-    Object.assign(traveller, {
-      firstNameZh: text(body.firstNameZh),
-      lastNameZh: text(body.lastNameZh),
-      firstName: text(body.firstName),
-      lastName: text(body.lastName),
-      name: `${text(body.firstName)}/${text(body.lastName)}`,
-      engName: `${text(body.firstName)}/${text(body.lastName)}`,
-      birthdate,
-      ageType: ageTypeOf(birthdate),
-      phone: text(body.phone),
-      email: text(body.email),
-      remark: text(body.remark) || null,
-    })
+    Object.assign(traveller, travellerFields(body))
     // The list sent replaces the one kept; documents sent deleted stay, marked so.
     traveller.certificateList = documentsOf(body).map((doc) =>
       temporaryDocument(sb, doc, traveller, present(doc.id) ? kept.get(text(doc.id)) : undefined),
