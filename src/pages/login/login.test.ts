@@ -175,6 +175,7 @@ describe('root-user entry', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(opened).toHaveBeenCalledWith('/pages/person/travelerTempEdit?flag=0')
     expect('userInfo' in (getStorageSync('user') as object)).toBe(hasInfo)
-    expect(run.routes()).toEqual(['/pages/login/login'])
+    await run.settle()
+    expect(run.routes()).toEqual(['/pages/login/login', '/pages/person/travelerTempEdit'])
   })
 })
