@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { byText, openPage, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
+import { byText, openPage, shown, tap, toasts, type PageRun } from '@/test/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/stack'
 import { routeAddress } from '@/common/navigation'
@@ -98,9 +98,11 @@ describe('traveller detail', () => {
     expect(run.top().textContent).toContain(remark)
     expect(run.top().querySelector('b')).toBeNull()
     expect(run.stack.top()!.title).toBe('临时出行人详情')
-    const opened = watchOpening()
+    const opened: string[] = []
+    // Where "编辑" leads is recorded, not followed: the editor is tested on its own.
+    vi.spyOn(run.stack, 'navigateTo').mockImplementation((to: string) => opened.push(to) > 0)
     await tap(byText('编辑', { within: run.top() }))
-    const url = new URL(opened[0].url, 'http://x')
+    const url = new URL(opened[0], 'http://x')
     expect(url.pathname).toBe('/pages/person/travelerTempEdit')
     expect([url.searchParams.get('flag'), url.searchParams.get('index')]).toEqual(['2', '1'])
     expect(JSON.parse(url.searchParams.get('item')!)).toMatchObject({ email: 'a+b@x.cn', remark })
