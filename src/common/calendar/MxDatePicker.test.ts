@@ -50,7 +50,8 @@ const header = (key: string) => click(`.mx-date-picker .mx-calendar__${key}`)
 const emitted = () => (wrapper!.emitted('confirm') ?? []).map(([c]) => (c as { value: unknown }).value)
 
 async function wheel(column: number, label: string): Promise<void> {
-  const items = document.body.querySelectorAll('.mx-time-picker .van-picker-column')[column].children[0].children
+  const items = document.body.querySelectorAll('.mx-time-picker .van-picker-column')[column].children[0]
+    .children
   const item = [...items].find((i) => i.textContent?.trim() === label) as HTMLElement | undefined
   if (!item) throw new Error('no wheel item ' + label)
   item.click()
@@ -104,8 +105,22 @@ describe('MxDatePicker', () => {
 
   it.each([
     ['a month end', { value: undefined }, '2024/03/30', ['next-month'], '2024/04/02', '2024年04月'],
-    ['a year end', { value: ['2024/12/01', '2024/12/02'] }, '2024/12/30', ['next-month'], '2025/01/02', '2025年01月'],
-    ['a year, by the year buttons', { value: undefined }, '2024/03/30', ['next-year', 'prev-month'], '2025/02/01', '2025年02月'],
+    [
+      'a year end',
+      { value: ['2024/12/01', '2024/12/02'] },
+      '2024/12/30',
+      ['next-month'],
+      '2025/01/02',
+      '2025年01月',
+    ],
+    [
+      'a year, by the year buttons',
+      { value: undefined },
+      '2024/03/30',
+      ['next-year', 'prev-month'],
+      '2025/02/01',
+      '2025年02月',
+    ],
   ])('chooses a range across %s', async (_, props, begin, moves, end, title) => {
     await open({ type: 'range', ...props })
     await day(begin)
@@ -121,7 +136,9 @@ describe('MxDatePicker', () => {
   it('sets each end’s time on the time panel; its "取消" leaves the time as it was', async () => {
     await open({ type: 'rangetime', value: ['2024/03/21 12:00:00', '2024/03/23 12:00:00'] })
     expect(visible('.mx-time-picker')).toBe(false)
-    const links = () => [...document.body.querySelectorAll<HTMLElement>('.mx-date-picker .mx-calendar__time-link')]
+    const links = () => [
+      ...document.body.querySelectorAll<HTMLElement>('.mx-date-picker .mx-calendar__time-link'),
+    ]
     expect(links().map((l) => l.textContent)).toEqual(['12:00:00', '12:00:00'])
 
     links()[1].click()

@@ -52,12 +52,32 @@ describe('the choice a picker opens with', () => {
   it.each<[string, CalendarType, unknown, Partial<Choice>]>([
     ['today, at the time of opening', 'date', undefined, { begin: '2024/03/05', beginTime: [9, 41, 0] }],
     ['a given date', 'date', '2024/03/09', { begin: '2024/03/09' }],
-    ['a given date and time', 'datetime', '2024/03/09 07:08:09', { begin: '2024/03/09', beginTime: [7, 8, 9] }],
+    [
+      'a given date and time',
+      'datetime',
+      '2024/03/09 07:08:09',
+      { begin: '2024/03/09', beginTime: [7, 8, 9] },
+    ],
     ['today and tomorrow for a range', 'range', undefined, { begin: '2024/03/05', end: '2024/03/06' }],
-    ['a given range over a year end', 'range', ['2024/12/31', '2025/01/02'], { begin: '2024/12/31', end: '2025/01/02' }],
+    [
+      'a given range over a year end',
+      'range',
+      ['2024/12/31', '2025/01/02'],
+      { begin: '2024/12/31', end: '2025/01/02' },
+    ],
     // Whole days lie between the two ends unless the value says otherwise.
-    ['one time for both ends', 'rangetime', ['2024/03/05', '2024/03/07'], { beginTime: [9, 41, 0], endTime: [9, 41, 0] }],
-    ['an end that is not after the begin replaced by the next day', 'range', ['2024/03/31', '2024/03/01'], { end: '2024/04/01' }],
+    [
+      'one time for both ends',
+      'rangetime',
+      ['2024/03/05', '2024/03/07'],
+      { beginTime: [9, 41, 0], endTime: [9, 41, 0] },
+    ],
+    [
+      'an end that is not after the begin replaced by the next day',
+      'range',
+      ['2024/03/31', '2024/03/01'],
+      { end: '2024/04/01' },
+    ],
     ['junk read as today', 'date', 'tomorrow', { begin: '2024/03/05' }],
     ['a time alone', 'time', '23:59:58', { beginTime: [23, 59, 58] }],
     ['a time that is none as the time of opening', 'time', '24:00', { beginTime: [9, 41, 0] }],
@@ -90,7 +110,10 @@ describe('day taps', () => {
   })
 
   it('keeps the times of both ends', () => {
-    expect(selectDay(choice(), '2024/03/09', true)).toMatchObject({ beginTime: [8, 5, 3], endTime: [18, 30, 0] })
+    expect(selectDay(choice(), '2024/03/09', true)).toMatchObject({
+      beginTime: [8, 5, 3],
+      endTime: [18, 30, 0],
+    })
   })
 })
 
@@ -113,7 +136,9 @@ describe('month pages', () => {
   ])('lays out %s', (_, year, month, lead, length) => {
     const page = monthPage(year, month, choice(), options())
     expect(page.days.slice(0, lead).every((d) => d === null)).toBe(true)
-    expect(page.days.slice(lead).map((d) => d!.title)).toEqual(Array.from({ length }, (_, i) => String(i + 1)))
+    expect(page.days.slice(lead).map((d) => d!.title)).toEqual(
+      Array.from({ length }, (_, i) => String(i + 1)),
+    )
     expect(page.title).toBe(`${year}年${String(month).padStart(2, '0')}月`)
   })
 
@@ -182,7 +207,12 @@ describe('dates and times', () => {
   it('labels every wheel with two digits and its unit', () => {
     const [hours, minutes, seconds] = timeColumns(true)
     expect([hours.length, minutes.length, seconds.length]).toEqual([24, 60, 60])
-    expect([hours[0].text, hours[23].text, minutes[7].text, seconds[59].text]).toEqual(['00时', '23时', '07分', '59秒'])
+    expect([hours[0].text, hours[23].text, minutes[7].text, seconds[59].text]).toEqual([
+      '00时',
+      '23时',
+      '07分',
+      '59秒',
+    ])
     expect(timeColumns(false)).toHaveLength(2)
   })
 })
