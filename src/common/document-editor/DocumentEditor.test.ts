@@ -6,6 +6,7 @@ import { papersItem } from '@/records/documents'
 import { EXPIRY_PROMPT } from '@/records/certificate'
 import type { Certificate } from '@/records/passenger'
 import type { DocumentEditorHandle } from './types'
+import MxDatePicker from '@/common/calendar/MxDatePicker.vue'
 
 const identityCard = (extra: Partial<Certificate> = {}): Certificate =>
   reactive({
@@ -31,8 +32,14 @@ function open(card: Certificate, indexFlag = 1, index = 0) {
 
 const radios = (w: VueWrapper) => w.findAll('.van-radio')
 const expiryRow = (w: VueWrapper) => w.find('.document-expiry')
+const calendar = () => document.body.querySelector<HTMLElement>('.mx-date-picker')
+const calendarOpen = () => !!calendar() && calendar()!.style.display !== 'none'
 const pickerButton = (kind: 'confirm' | 'cancel') =>
-  document.body.querySelector<HTMLElement>(`.van-picker__${kind}`)
+  calendarOpen() ? calendar()!.querySelector<HTMLElement>(`.mx-calendar__${kind}`) : null
+const tapDay = async (day: string) => {
+  calendar()!.querySelector<HTMLElement>(`.is-current [data-day="${day}"]`)!.click()
+  await flushPromises()
+}
 
 afterEach(() => {
   wrapper?.unmount()
@@ -79,18 +86,34 @@ describe('document editor', () => {
     const card = identityCard({ cardType: 'PP', cardNo: 'E12345678', expiredDate: EXPIRY_PROMPT })
     const w = open(card)
     expect(expiryRow(w).find('.prompt').text()).toBe(EXPIRY_PROMPT)
+    expect(calendarOpen()).toBe(false)
 
     await expiryRow(w).trigger('click')
-    await nextTick()
+    await flushPromises()
+    // One date, as every host of the shared calendar places it.
+    expect(w.findComponent(MxDatePicker).props()).toMatchObject({
+      type: 'date',
+      showTips: true,
+      showSeconds: true,
+      beginText: '入住',
+      endText: '离店',
+    })
     pickerButton('cancel')!.click()
     await flushPromises()
+    expect(calendarOpen()).toBe(false)
     expect(card.expiredDate).toBe(EXPIRY_PROMPT)
 
     await expiryRow(w).trigger('click')
-    await nextTick()
+    await flushPromises()
+    // A day of the next month: the calendar opens on today's.
+    calendar()!.querySelector<HTMLElement>('.mx-calendar__next-month')!.click()
+    await flushPromises()
+    const day = calendar()!.querySelector<HTMLElement>('.is-current [data-day$="/15"]')!.dataset.day!
+    await tapDay(day)
     pickerButton('confirm')!.click()
     await flushPromises()
-    expect(card.expiredDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(calendarOpen()).toBe(false)
+    expect(card.expiredDate).toBe(day.replaceAll('/', '-'))
     expect(expiryRow(w).find('.prompt').exists()).toBe(false)
     expect(expiryRow(w).text()).toContain(card.expiredDate)
   })
@@ -99,10 +122,12 @@ describe('document editor', () => {
     const card = identityCard({ cardType: 'PP', expiredDate: '2031-07-08' })
     const w = open(card)
     await expiryRow(w).trigger('click')
-    await nextTick()
+    await flushPromises()
+    expect(calendar()!.querySelector('.mx-calendar__title')!.textContent).toBe('2031年07月')
+    await tapDay('2031/07/31')
     pickerButton('confirm')!.click()
     await flushPromises()
-    expect(card.expiredDate).toBe('2031-07-08')
+    expect(card.expiredDate).toBe('2031-07-31')
   })
 
   it('marks the record deleted and hands back the index it has at the moment of the tap', async () => {
@@ -123,7 +148,7 @@ describe('document editor', () => {
     expect(w.findAll('input').every((i) => (i.element as HTMLInputElement).disabled)).toBe(true)
     await expiryRow(w).trigger('click')
     await nextTick()
-    expect(pickerButton('confirm')).toBeNull()
+    expect(calendarOpen()).toBe(false)
     expect(w.find('.delete-credient').exists()).toBe(false)
   })
 

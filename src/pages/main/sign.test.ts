@@ -141,7 +141,7 @@ describe('registration page', () => {
 
     page().querySelector<HTMLElement>('.document-expiry')!.click()
     await run.settle()
-    document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    document.body.querySelector<HTMLElement>('.mx-date-picker .mx-calendar__confirm')!.click()
     await flushPromises()
     await submit()
     const body = svc.requests[0].body as Record<string, unknown>
