@@ -28,10 +28,10 @@ async function signIn(enterprise: string, account: string) {
   await page.locator('.login__button').click()
 }
 
-/** Confirms the date picker that is open, at the day it offers. */
+/** Confirms the date picker that is open (the birth date's wheels or the expiry calendar), at the day it offers. */
 async function confirmDate() {
   const popup = run.page.locator('.van-popup:visible')
-  await popup.locator('.van-picker__confirm').click()
+  await popup.locator('.van-picker__confirm, .mx-calendar__confirm').click()
   await popup.waitFor({ state: 'hidden' })
 }
 

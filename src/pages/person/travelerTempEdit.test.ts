@@ -135,12 +135,12 @@ async function typeInto(el: HTMLInputElement, value: string, blur = false): Prom
 const save = () => tap(page().querySelector<HTMLElement>('.edit-save')!)
 const back = () => tap(page().querySelector<HTMLElement>('.edit-back')!)
 
-/** Confirms the date picker that is showing. */
+/** Confirms the date picker that is showing: the birth date's wheel picker or the expiry calendar. */
 async function confirmPicker(): Promise<void> {
   const open = [...document.body.querySelectorAll<HTMLElement>('.van-popup')].filter(
     (p) => p.style.display !== 'none',
   )
-  open.at(-1)!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  open.at(-1)!.querySelector<HTMLElement>('.van-picker__confirm, .mx-calendar__confirm')!.click()
   await run.settle()
 }
 const bodyOf = (svc: ReturnType<typeof scriptService>, path: string) =>
