@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import { resolveAddress, type PageQuery } from './query'
 import { browserHistory, type HistoryPort, type HistoryState } from './history'
 import { closeTopOverlay, pageLeft, setPageScope } from './overlays'
+import { loadPullRefresh } from './pull-refresh'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
@@ -214,7 +215,11 @@ export function createStack(opts: StackOptions = {}) {
         entry.setTimeout(() => reject(new Error('code file timed out')), AppConfiguration.codeFileTimeout),
       )
     })
-    Promise.race([load(), fileTimeout]).then(
+    // A page that pulls down shows once its control has come too.
+    const code = entry.options.pullDownRefresh
+      ? Promise.all([load(), loadPullRefresh()]).then(([mod]) => mod)
+      : load()
+    Promise.race([code, fileTimeout]).then(
       (mod) => {
         if (settled) return
         settled = true
