@@ -324,7 +324,7 @@ async function longList(browser: Browser, base: string, state: State, total: num
 
 /**
  * The live JS heap outside code space (compiled code grows as the engine optimises what runs often, which
- * is no leak), from a heap snapshot taken after a full collection, and the DOM nodes.
+ * is no leak): the engine's heap after a full collection, less the code that a heap snapshot counts.
  */
 async function heapAndNodes(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -342,11 +342,12 @@ async function heapAndNodes(cdp: CDPSession) {
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
   const code = snap.snapshot.meta.node_types[0].indexOf('code')
-  let bytes = 0
+  let codeBytes = 0
   for (let i = 0; i < snap.nodes.length; i += fields.length)
-    if (snap.nodes[i + typeAt] !== code) bytes += snap.nodes[i + sizeAt]
+    if (snap.nodes[i + typeAt] === code) codeBytes += snap.nodes[i + sizeAt]
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   const dom = await cdp.send('Memory.getDOMCounters')
-  return { heapKb: bytes / 1024, nodes: dom.nodes }
+  return { heapKb: (heap.usedSize - codeBytes) / 1024, nodes: dom.nodes }
 }
 
 /**

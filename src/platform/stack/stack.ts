@@ -92,6 +92,9 @@ export class PageEntry {
 
   dispose(): void {
     this.alive = false
+    // Whatever still holds the entry of a gone page (a late answer, the last mask's owner) must not keep
+    // its instance, and with it the page's whole tree, alive.
+    this.instance = null
     this.timers.forEach((t) => clearTimeout(t))
     this.intervals.forEach((t) => clearInterval(t))
     this.timers.clear()
