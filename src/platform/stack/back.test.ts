@@ -280,6 +280,18 @@ describe('what a page leaves behind', () => {
     expect(masked()).toBe(false)
   })
 
+  it('goes back on the back key from under its loading mask, which is no overlay to close', async () => {
+    const history = await start()
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    showLoading({ title: '加载中' })
+    await settle()
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/'])
+    expect(masked()).toBe(false)
+  })
+
   it('keeps the mask of the page still on top', async () => {
     await start()
     stack.navigateTo('/pages/order/list')
