@@ -2,7 +2,9 @@
 // Vant page (at 4× CPU, then also on a phone network), tap-to-paint page push and pop, a long paged list
 // against a short one, memory after many page cycles, and a push deep in the stack against one at the
 // bottom. Times are taken inside the page (marks, paint observers, event time stamps); every figure is the
-// median of 3 runs after a warm-up run. Printed as a table and written to bench/results/.
+// median of 3 runs after a warm-up run, and each cold start the median of 5 loads, the app's and the bare
+// page's taken in turn so that the machine's noise falls on both alike. Printed as a table and written to
+// bench/results/.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -15,6 +17,8 @@ import { vantIconFont } from '../vite.config.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 3
+/** Cold loads of each page per cold-start figure, after a warm-up pair. */
+const LOADS = 5
 const CPU_SLOWDOWN = 4
 /** A phone network: 150 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up. */
 const PHONE_NETWORK = {
@@ -83,7 +87,11 @@ async function serve(appDir: string) {
   return { server, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` }
 }
 
-async function phone(browser: Browser, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+async function phone(
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  cpuSlowdown = CPU_SLOWDOWN,
+) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -94,7 +102,7 @@ async function phone(browser: Browser, storageState?: Awaited<ReturnType<Browser
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   return { context, page, cdp }
 }
 
@@ -134,6 +142,28 @@ async function coldStart(browser: Browser, url: string, network: boolean) {
   )
   await context.close()
   return r
+}
+
+/**
+ * Cold starts of the app and of the bare page, LOADS each after a warm-up pair, taken in turn (and in
+ * alternating order) so that a slow spell of the machine slows both: the medians of each.
+ */
+async function coldStarts(browser: Browser, app: string, bare: string, network: boolean) {
+  await coldStart(browser, app, network)
+  await coldStart(browser, bare, network)
+  const a: { usable: number; lcp: number }[] = []
+  const b: { usable: number; lcp: number }[] = []
+  for (let i = 0; i < LOADS; i++) {
+    if (i % 2) b.push(await coldStart(browser, bare, network))
+    a.push(await coldStart(browser, app, network))
+    if (!(i % 2)) b.push(await coldStart(browser, bare, network))
+  }
+  return {
+    usable: median(a.map((r) => r.usable)),
+    lcp: median(a.map((r) => r.lcp)),
+    bareUsable: median(b.map((r) => r.usable)),
+    bareLcp: median(b.map((r) => r.lcp)),
+  }
 }
 
 /**
@@ -211,8 +241,14 @@ async function signIn(browser: Browser, base: string) {
 
 type State = Awaited<ReturnType<typeof signIn>>
 
-async function openHome(browser: Browser, base: string, state: State, messages: number) {
-  const p = await phone(browser, state)
+async function openHome(
+  browser: Browser,
+  base: string,
+  state: State,
+  messages: number,
+  cpuSlowdown?: number,
+) {
+  const p = await phone(browser, state, cpuSlowdown)
   await feedMessages(p.context, messages)
   await p.page.goto(base + '#/pages/main/main')
   await p.page.waitForSelector(`${HOME} .main__tile`, { state: 'visible' })
@@ -286,17 +322,40 @@ async function longList(browser: Browser, base: string, state: State, total: num
   }
 }
 
+/**
+ * The live JS heap outside code space (compiled code grows as the engine optimises what runs often, which
+ * is no leak): the engine's heap after a full collection, less the code that a heap snapshot counts.
+ */
 async function heapAndNodes(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = snap.snapshot.meta.node_types[0].indexOf('code')
+  let codeBytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.nodes[i + typeAt] === code) codeBytes += snap.nodes[i + sizeAt]
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   const dom = await cdp.send('Memory.getDOMCounters')
-  return { heapKb: heap.usedSize / 1024, nodes: dom.nodes }
+  return { heapKb: (heap.usedSize - codeBytes) / 1024, nodes: dom.nodes }
 }
 
-/** The JS heap and DOM nodes after CYCLES home → message centre → home cycles, against after 5. */
+/**
+ * The JS heap and DOM nodes after CYCLES home → message centre → home cycles, against after 5. Memory
+ * does not depend on the CPU's speed, so these cycles run unthrottled.
+ */
 async function memory(browser: Browser, base: string, state: State) {
-  const { context, page, cdp } = await openHome(browser, base, state, 50)
+  const { context, page, cdp } = await openHome(browser, base, state, 50, 1)
   let at5 = { heapKb: 0, nodes: 0 }
   for (let i = 1; i <= CYCLES; i++) {
     await tapToPaint(page, `${HOME} .main__message`, MESSAGES, '.message__row')
@@ -350,14 +409,8 @@ async function main() {
     ],
   })
   try {
-    const cold = (network: boolean) =>
-      medianOf(async () => {
-        const a = await coldStart(browser, app.base + '#/', network)
-        const b = await coldStart(browser, bare.base, network)
-        return { usable: a.usable, lcp: a.lcp, bareUsable: b.usable, bareLcp: b.lcp }
-      })
-    const cpu = await cold(false)
-    const net = await cold(true)
+    const cpu = await coldStarts(browser, app.base + '#/', bare.base, false)
+    const net = await coldStarts(browser, app.base + '#/', bare.base, true)
     const state = await signIn(browser, app.base)
     const nav = await medianOf(() => pushPop(browser, app.base, state))
     const list1000 = await medianOf(() => longList(browser, app.base, state, 1000))
@@ -389,7 +442,7 @@ async function main() {
       ['list back from detail, 1,000 rows (vs 50)', list1000.backFromDetail, list50.backFromDetail, 'ms'],
       ['list rows in DOM, 1,000 rows (vs 50)', list1000.domRows, list50.domRows, 'rows'],
       ['list DOM nodes, 1,000 rows (vs 50)', list1000.domNodes, list50.domNodes, 'nodes'],
-      [`JS heap after ${CYCLES} push/pop cycles (vs 5)`, mem.heapKbEnd, mem.heapKb5, 'KB'],
+      [`JS heap outside code after ${CYCLES} push/pop cycles (vs 5)`, mem.heapKbEnd, mem.heapKb5, 'KB'],
       [`DOM nodes after ${CYCLES} push/pop cycles (vs 5)`, mem.nodesEnd, mem.nodes5, 'nodes'],
       ['push at stack depth 10, p75 (vs depth 1)', deep.p75, shallow.p75, 'ms'],
     ]
@@ -401,6 +454,7 @@ async function main() {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
       runs: RUNS,
+      coldLoads: LOADS,
       figures: rows.map(([figure, value, baseline, unit]) => ({
         figure,
         value: round(value),

@@ -1,6 +1,6 @@
 // The back key and the page-bound layers: overlays close before the page does, a lone deep page
 // leads home, a page's loading mask and requests end with it, and the stack leaves no timer behind.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, type Component } from 'vue'
 import { ActionSheet, Dialog, Popup } from 'vant'
@@ -10,6 +10,8 @@ import type { RouteEntry } from '@/routes'
 import { showActionSheet, showLoading, showModal } from '@/platform/ui'
 import { confirm } from '@/common/confirm'
 import { setStorageSync } from '@/platform/storage'
+import { closeTopOverlay } from './overlays'
+import { loadPullRefresh } from './pull-refresh'
 
 const log: string[] = []
 
@@ -80,6 +82,9 @@ async function start(hash = '/', extra: Record<string, Component> = {}) {
 const routes = () => stack.pages.map((p) => p.route)
 const topVm = () => stack.top()!.instance as unknown as { open: boolean; hold: boolean }
 const masked = () => document.body.classList.contains('van-toast--unclickable')
+
+// The pull-down control's own chunk is fetched once (here: transformed once); pages wait for it after.
+beforeAll(() => loadPullRefresh())
 
 afterEach(() => {
   wrapper?.unmount()
@@ -275,6 +280,18 @@ describe('what a page leaves behind', () => {
     expect(masked()).toBe(false)
   })
 
+  it('goes back on the back key from under its loading mask, which is no overlay to close', async () => {
+    const history = await start()
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    showLoading({ title: '加载中' })
+    await settle()
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/'])
+    expect(masked()).toBe(false)
+  })
+
   it('keeps the mask of the page still on top', async () => {
     await start()
     stack.navigateTo('/pages/order/list')
@@ -297,6 +314,23 @@ describe('what a page leaves behind', () => {
     stack.navigateBack(2)
     await settle()
     expect(list.signal.aborted).toBe(true)
+  })
+
+  it.each<[string, (s: Stack) => void]>([
+    ['goes back', (s) => s.navigateBack()],
+    ['is replaced', (s) => s.redirectTo('/pages/order/detail')],
+    ['is restarted away', (s) => s.reLaunch('/pages/main/main')],
+  ])('keeps no hold on its instance or its open popup when it %s', async (_name, leave) => {
+    await start('/', { '/pages/order/list': pageWith(Popup) })
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    const list = stack.top()!
+    topVm().open = true
+    await settle()
+    leave(stack)
+    await settle()
+    expect(list.instance).toBeNull()
+    expect(closeTopOverlay(list)).toBe(false)
   })
 
   it('leaves no timer of the stack running once pages have loaded and the history has settled', async () => {

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, type Component } from 'vue'
 import PageStack from './PageStack.vue'
 import { createStack, definePage, installStack, memoryHistory, type PageStack as Stack } from './index'
 import type { RouteEntry } from '@/routes'
+import { loadPullRefresh } from './pull-refresh'
 
 const log: string[] = []
 
@@ -73,6 +74,9 @@ const visible = () =>
     .findAll('.lanyue-page')
     .filter((w) => (w.element as HTMLElement).style.display !== 'none')
     .map((w) => w.attributes('data-route'))
+
+// The pull-down control's own chunk is fetched once (here: transformed once); pages wait for it after.
+beforeAll(() => loadPullRefresh())
 
 afterEach(() => {
   wrapper?.unmount()
@@ -247,6 +251,28 @@ describe('page stack', () => {
 })
 
 describe('page code loading', () => {
+  it('opens a page that pulls down inside the pull-down control, which runs its handler', async () => {
+    pages['/pages/todo/todo'] = page('todo', {
+      onPullDownRefresh() {
+        log.push('todo:pull')
+      },
+    })
+    await start()
+    expect(wrapper!.find('.van-pull-refresh').exists()).toBe(false)
+    stack.navigateTo('/pages/todo/todo')
+    await settle()
+    const pull = wrapper!.findComponent({ name: 'van-pull-refresh' })
+    expect(pull.find('.page-todo').exists()).toBe(true)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(log).toContain('todo:pull')
+    expect(pull.props('modelValue')).toBe(true)
+    stack.stopPullDownRefresh()
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
   it('shows the loading view after 200 ms and the error view when the code fails', async () => {
     let fail: (e: Error) => void = () => {}
     log.length = 0

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import { resolveAddress, type PageQuery } from './query'
 import { browserHistory, type HistoryPort, type HistoryState } from './history'
 import { closeTopOverlay, pageLeft, setPageScope } from './overlays'
+import { loadPullRefresh } from './pull-refresh'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
@@ -91,6 +92,9 @@ export class PageEntry {
 
   dispose(): void {
     this.alive = false
+    // Whatever still holds the entry of a gone page (a late answer, the last mask's owner) must not keep
+    // its instance, and with it the page's whole tree, alive.
+    this.instance = null
     this.timers.forEach((t) => clearTimeout(t))
     this.intervals.forEach((t) => clearInterval(t))
     this.timers.clear()
@@ -214,7 +218,11 @@ export function createStack(opts: StackOptions = {}) {
         entry.setTimeout(() => reject(new Error('code file timed out')), AppConfiguration.codeFileTimeout),
       )
     })
-    Promise.race([load(), fileTimeout]).then(
+    // A page that pulls down shows once its control has come too.
+    const code = entry.options.pullDownRefresh
+      ? Promise.all([load(), loadPullRefresh()]).then(([mod]) => mod)
+      : load()
+    Promise.race([code, fileTimeout]).then(
       (mod) => {
         if (settled) return
         settled = true
