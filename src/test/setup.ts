@@ -2,11 +2,13 @@
 import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { loadPopups, resetUi } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
+import { loadPullRefresh } from '@/platform/stack/pull-refresh'
 import { takeUnscriptedPaths } from './service'
 
-// Dialog code loads on demand in the app; tests have it at hand, as the idle-time preload gives it.
+// Dialog and pull-down code load on demand in the app; tests have them at hand, as the app has them
+// by the time a user taps or pulls.
 beforeAll(async () => {
-  await Promise.all([loadPopups(), loadConfirm()])
+  await Promise.all([loadPopups(), loadConfirm(), loadPullRefresh()])
 })
 
 beforeEach(() => {
