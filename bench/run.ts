@@ -11,6 +11,8 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
 import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
+import { benchCalendar } from './calendar.ts'
+import { benchColleagues } from './colleagues.ts'
 import { createSandbox } from '../sandbox/server.ts'
 import { findChromium } from '../e2e/harness.ts'
 import { vantIconFont } from '../vite.config.ts'
@@ -418,6 +420,8 @@ async function main() {
     const mem = await medianOf(() => memory(browser, app.base, state))
     const deep = await medianOf(() => pushAtDepth(browser, app.base, state, 10))
     const shallow = await medianOf(() => pushAtDepth(browser, app.base, state, 1))
+    const calendar = Object.fromEntries((await benchCalendar(browser)).map((f) => [f.name, f.value]))
+    const colleagues = await benchColleagues(browser)
 
     const rows: Row[] = [
       ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable, 'ms'],
@@ -445,11 +449,15 @@ async function main() {
       [`JS heap outside code after ${CYCLES} push/pop cycles (vs 5)`, mem.heapKbEnd, mem.heapKb5, 'KB'],
       [`DOM nodes after ${CYCLES} push/pop cycles (vs 5)`, mem.nodesEnd, mem.nodes5, 'nodes'],
       ['push at stack depth 10, p75 (vs depth 1)', deep.p75, shallow.p75, 'ms'],
+      ['calendar first opening, 4× CPU (vs 100-ms budget)', calendar.calendarFirstOpenMs, 100, 'ms'],
+      ['calendar opening, median, 4× CPU (vs 100-ms budget)', calendar.calendarOpenMs, 100, 'ms'],
     ]
     const round = (x: number) => +x.toFixed(x < 100 ? 1 : 0)
     console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
     for (const [name, v, b, unit] of rows)
       console.log(`| ${name} | ${round(v)} ${unit} | ${round(b)} ${unit} | ${(v / b).toFixed(2)} |`)
+    console.log('\n| colleague picker | value |\n|---|---:|')
+    for (const f of colleagues) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -462,6 +470,7 @@ async function main() {
         unit,
         ratio: +(value / baseline).toFixed(2),
       })),
+      colleagues,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')
