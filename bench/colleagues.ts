@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { createSandbox } from '../sandbox/server.ts'
+import { fillSignIn } from '../e2e/harness.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CPU_SLOWDOWN = 4
@@ -134,11 +135,7 @@ export async function benchColleagues(browser: Browser): Promise<Figure[]> {
     const page = await context.newPage()
     await fixture(page)
     await page.goto(base + '#/')
-    await page.locator('.login__privacy-agree').click()
-    await page.fill('input[name="source"]', '1000')
-    await page.fill('input[name="username"]', 'zhangsan')
-    await page.fill('input[name="password"]', '123456')
-    await page.locator('.login__tick').click()
+    await fillSignIn(page, 'zhangsan')
     await page.locator('.login__button').click()
     await page.waitForSelector('.lanyue-page[data-route="/pages/main/main"] .main__tile', {
       state: 'visible',

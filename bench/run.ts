@@ -14,7 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type CDPSession
 import { benchCalendar } from './calendar.ts'
 import { benchColleagues } from './colleagues.ts'
 import { createSandbox } from '../sandbox/server.ts'
-import { findChromium } from '../e2e/harness.ts'
+import { fillSignIn, findChromium } from '../e2e/harness.ts'
 import { vantIconFont } from '../vite.config.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -229,11 +229,7 @@ async function signIn(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
   const page = await context.newPage()
   await page.goto(base + '#/')
-  await page.locator('.login__privacy-agree').click()
-  await page.fill('input[name="source"]', '1000')
-  await page.fill('input[name="username"]', 'zhangsan')
-  await page.fill('input[name="password"]', '123456')
-  await page.locator('.login__tick').click()
+  await fillSignIn(page, 'zhangsan')
   await page.locator('.login__button').click()
   await page.waitForSelector(`${HOME} .main__tile`, { state: 'visible' })
   const state = await context.storageState()

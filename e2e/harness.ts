@@ -87,3 +87,16 @@ export async function startApp(options: { userAgent?: string } = {}): Promise<Ap
     },
   }
 }
+
+/**
+ * Fills the sign-in form of the page on show (agreeing to the privacy notice when it is up) and ticks
+ * the agreement; the caller taps "登 录" itself, so that it can time or double the tap.
+ */
+export async function fillSignIn(page: Page, account: string, enterprise = '1000', password = '123456') {
+  await page.locator('.lanyue-page[data-route="/"] .login').waitFor()
+  if (await page.locator('.login__privacy').isVisible()) await page.locator('.login__privacy-agree').click()
+  await page.fill('input[name="source"]', enterprise)
+  await page.fill('input[name="username"]', account)
+  await page.fill('input[name="password"]', password)
+  await page.locator('.login__tick').click()
+}

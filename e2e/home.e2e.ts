@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppRun } from './harness'
+import { fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -18,11 +18,7 @@ describe('home page', () => {
   it('shows the badge and notices, switches tabs, and lowers the badge after a message is read', async () => {
     const { page } = run
     await run.open('/')
-    await page.locator('.login__privacy-agree').click()
-    await page.fill('input[name="source"]', '1000')
-    await page.fill('input[name="username"]', 'zhangsan')
-    await page.fill('input[name="password"]', '123456')
-    await page.locator('.login__tick').click()
+    await fillSignIn(page, 'zhangsan')
     await page.locator('.login__button').click()
 
     const badge = page.locator(`${HOME} .main__badge .van-badge`)

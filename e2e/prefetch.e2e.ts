@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppRun } from './harness'
+import { fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -46,11 +46,7 @@ describe('page code at start-up', () => {
     )
     expect(requests.length).toBeLessThanOrEqual(5)
 
-    await page.locator('.login__privacy-agree').click()
-    await page.fill('input[name="source"]', '1000')
-    await page.fill('input[name="username"]', 'zhangsan')
-    await page.fill('input[name="password"]', '123456')
-    await page.locator('.login__tick').click()
+    await fillSignIn(page, 'zhangsan')
     await page.locator('.login__button').click()
     await page.locator(`${HOME} .main__tile`).first().waitFor()
     // From home, the message centre and the tiles' pages come next.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { startApp, type AppRun } from './harness'
+import { fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -19,12 +19,7 @@ async function signIn(enterprise: string, account: string) {
   await run.open('/')
   await page.evaluate(() => localStorage.clear())
   await run.open('/')
-  await page.locator('.lanyue-page[data-route="/"] .login').waitFor()
-  if (await page.locator('.login__privacy').isVisible()) await page.locator('.login__privacy-agree').click()
-  await page.fill('input[name="source"]', enterprise)
-  await page.fill('input[name="username"]', account)
-  await page.fill('input[name="password"]', '123456')
-  await page.locator('.login__tick').click()
+  await fillSignIn(page, account, enterprise)
   await page.locator('.login__button').click()
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppRun } from './harness'
+import { fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -12,17 +12,13 @@ afterAll(async () => {
 
 const HOME = '.lanyue-page[data-route="/pages/main/main"] .main'
 
-async function fillSignIn(account = 'zhangsan') {
+/** A fresh start at sign-in with the form filled. */
+async function freshSignIn(account = 'zhangsan') {
   const { page } = run
   await run.open('/')
   await page.evaluate(() => localStorage.clear())
   await run.open('/')
-  await page.locator('.lanyue-page[data-route="/"] .login').waitFor()
-  if (await page.locator('.login__privacy').isVisible()) await page.locator('.login__privacy-agree').click()
-  await page.fill('input[name="source"]', '1000')
-  await page.fill('input[name="username"]', account)
-  await page.fill('input[name="password"]', '123456')
-  await page.locator('.login__tick').click()
+  await fillSignIn(page, account)
 }
 
 async function asked(path: string): Promise<number> {
@@ -38,7 +34,7 @@ describe('sign-in faults', () => {
     ['with every answer quicker than the taps', 0],
   ])('signs in once for two taps 30 ms apart, %s', async (_when, delayMs) => {
     const { page } = run
-    await fillSignIn()
+    await freshSignIn()
     await run.control('requests', undefined, 'DELETE')
     if (delayMs) await run.control('next', { path: '/app/api/dpx/getDpxDepts', delayMs })
     await page.locator('.login__button').click()
@@ -52,7 +48,7 @@ describe('sign-in faults', () => {
 
   it('shows "登录成功" before the passenger load masks the page', async () => {
     const { page } = run
-    await fillSignIn()
+    await freshSignIn()
     await run.control('next', { path: '/app/api/passenger/one', delayMs: 2500 })
     await page.locator('.login__button').click()
     await page.locator('.van-toast').getByText('登录成功').waitFor()
@@ -62,7 +58,7 @@ describe('sign-in faults', () => {
 
   it('keeps a signed-in user when an official-account link names another', async () => {
     const { page, base } = run
-    await fillSignIn()
+    await freshSignIn()
     await page.locator('.login__button').click()
     await page.locator(HOME).waitFor()
     const before = await storedUser()
@@ -86,7 +82,7 @@ describe('pages whose requests cannot get through', () => {
 
   it('tells the user on the sign-in form, and the page stays usable', async () => {
     const { page } = run
-    await fillSignIn()
+    await freshSignIn()
     await abort('/app/api/dpx/getDpxDepts')
     await page.locator('.login__button').click()
     await trouble()
@@ -132,7 +128,7 @@ describe('pages whose requests cannot get through', () => {
 
   it('leaves the home page whole and silent when its background requests fail', async () => {
     const { page } = run
-    await fillSignIn()
+    await freshSignIn()
     await page.locator('.login__button').click()
     await page.locator(HOME).waitFor()
     await abort('/app/api/user/searchNoticeList')

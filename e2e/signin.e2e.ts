@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppRun } from './harness'
+import { fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -13,13 +13,7 @@ afterAll(async () => {
 async function signIn(enterprise: string, account: string, password = '123456') {
   const { page } = run
   await run.open('/')
-  const login = page.locator('.lanyue-page[data-route="/"] .login')
-  await login.waitFor()
-  if (await page.locator('.login__privacy').isVisible()) await page.locator('.login__privacy-agree').click()
-  await page.fill('input[name="source"]', enterprise)
-  await page.fill('input[name="username"]', account)
-  await page.fill('input[name="password"]', password)
-  await page.locator('.login__tick').click()
+  await fillSignIn(page, account, enterprise, password)
   await page.locator('.login__button').click()
 }
 

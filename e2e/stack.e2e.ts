@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startApp, type AppRun } from './harness'
+import { fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -25,12 +25,7 @@ async function signIn(account: string) {
   await run.open('/')
   await page.evaluate(() => localStorage.clear())
   await run.open('/')
-  await page.locator(`${LOGIN} .login`).waitFor()
-  if (await page.locator('.login__privacy').isVisible()) await page.locator('.login__privacy-agree').click()
-  await page.fill('input[name="source"]', '1000')
-  await page.fill('input[name="username"]', account)
-  await page.fill('input[name="password"]', '123456')
-  await page.locator('.login__tick').click()
+  await fillSignIn(page, account)
   await page.locator('.login__button').click()
 }
 

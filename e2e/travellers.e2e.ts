@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppRun } from './harness'
+import { fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -19,11 +19,7 @@ describe('colleague picker', () => {
   it('zhangsan searches "li", picks two colleagues, and goes back with them picked', async () => {
     const { page } = run
     await run.open('/')
-    await page.locator('.login__privacy-agree').click()
-    await page.fill('input[name="source"]', '1000')
-    await page.fill('input[name="username"]', 'zhangsan')
-    await page.fill('input[name="password"]', '123456')
-    await page.locator('.login__tick').click()
+    await fillSignIn(page, 'zhangsan')
     await page.locator('.login__button').click()
     await page.locator(`${HOME} .main__tile`).first().waitFor()
 
