@@ -408,6 +408,16 @@ async function main() {
   })
   try {
     const cpu = await coldStarts(browser, app.base + '#/', bare.base, false)
+    // BENCH_ONLY=cold: the cold-start figures at 4× CPU alone, for quick rounds on start-up work.
+    if (process.env.BENCH_ONLY === 'cold') {
+      console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
+      for (const [name, v, b] of [
+        ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable],
+        ['cold start, largest paint, 4× CPU (vs bare page)', cpu.lcp, cpu.bareLcp],
+      ] as const)
+        console.log(`| ${name} | ${v.toFixed(0)} ms | ${b.toFixed(0)} ms | ${(v / b).toFixed(2)} |`)
+      return
+    }
     const net = await coldStarts(browser, app.base + '#/', bare.base, true)
     const state = await signIn(browser, app.base)
     const nav = await medianOf(() => pushPop(browser, app.base, state))
