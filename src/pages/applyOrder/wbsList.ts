@@ -1,9 +1,9 @@
 // Logic of the WBS picker: the history of numbers chosen before, the search request and its rows,
 // and the four fields handed back to the form below.
 import { getCurrentPages, type PageInstance } from '@/platform/stack'
-import { servicePage, type PageRequest, type ListPage } from '@/common/paging'
+import { Paging, servicePage, type PageRequest, type ListPage } from '@/common/paging'
 import type { ServiceAnswer } from '@/services/client'
-import { wbsList, type WbsPage, type WbsRecord } from '@/services/basic'
+import { BASIC_PAGE_SIZE, wbsList, type WbsPage, type WbsRecord } from '@/services/basic'
 import { readStored, writeStored } from '@/storage-keys'
 
 export const NO_DATA = '未查询到数据~'
@@ -34,6 +34,15 @@ export function wbsSearch(keywords: string): PageRequest<WbsRecord> {
     mask: '',
     toastRefusal: true,
   })
+}
+
+/**
+ * The list of one search text. Each search of the pickers is a list of its own: a new text drops the
+ * old list with its request in flight, so neither a late answer nor the page reached of an older
+ * text reaches the list shown. Past the last page nothing more is asked, and nothing is said.
+ */
+export function searchList<T>(request: PageRequest<T>): Paging<T> {
+  return new Paging<T>({ request, size: BASIC_PAGE_SIZE, onEnd: () => undefined })
 }
 
 /** The history from the store; anything but a JSON list of records (or nothing) is an empty one. */
