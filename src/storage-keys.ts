@@ -30,6 +30,8 @@ export interface StoredValues {
   outairline: string
   /** Cities whose notice has been shown today: a JSON text of a list. */
   noticeCity: string
+  /** WBS numbers chosen before, unique by code, oldest first: a JSON text of a list. */
+  wbsList: string
 }
 
 export type StorageKey = keyof StoredValues

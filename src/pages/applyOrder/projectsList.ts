@@ -1,0 +1,31 @@
+// Logic of the project-number picker: the search request and its rows, and the two fields handed
+// back to the opener.
+import { servicePage, type ListPage, type PageRequest } from '@/common/paging'
+import type { ServiceAnswer } from '@/services/client'
+import { projectList, type ProjectRecord } from '@/services/basic'
+
+export const NO_MORE = '未查询到更多数据'
+
+const isProject = (r: unknown): r is ProjectRecord =>
+  typeof r === 'object' && r !== null && !Array.isArray(r) && 'proNo' in r
+
+/**
+ * The rows of a "200" answer, a plain list without counts: a page shorter than the page size is the
+ * last. A malformed payload counts as an empty page.
+ */
+export function projectRows(answer: ServiceAnswer<ProjectRecord[]>): ListPage<ProjectRecord> {
+  const data: unknown = answer.data
+  return { records: Array.isArray(data) ? data.filter(isProject) : [] }
+}
+
+/** The search of `project` (every project when empty), under a mask without text. */
+export function projectSearch(project: string): PageRequest<ProjectRecord> {
+  return servicePage((page, signal) => projectList({ current: page, project }, signal), projectRows, {
+    mask: '',
+    toastRefusal: true,
+  })
+}
+
+export function projectHandBack(record: ProjectRecord) {
+  return { proNo: record.proNo, proName: record.proName }
+}
