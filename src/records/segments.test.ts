@@ -69,6 +69,7 @@ describe('the card lock', () => {
   const now = new Date(2024, 2, 20, 0, 30)
   it.each([
     ['a ticket, new mode', '2024-04-01', 'T1', '0', true],
+    ['the empty number the service gives while nothing is booked', '2024-04-01', '', '1', false],
     ['yesterday, modify mode', '2024-03-19', null, '1', true],
     ['today, modify mode', '2024-03-20', null, '1', false],
     ['yesterday, draft mode', '2024-03-19', null, '2', false],

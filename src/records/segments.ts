@@ -187,13 +187,18 @@ export function isPastDay(dateTime: string, now: Date = new Date()): boolean {
   return day < midnight
 }
 
+/** A ticket order number; the service gives null or the empty text while nothing is booked. */
+export function hasTicket(entry: Pick<SegmentEntry, 'tradelNo'>): boolean {
+  return !!entry.tradelNo
+}
+
 /** A ticket locks a segment in every mode; a past date only while a filed application is modified. */
 export function isLocked(
   entry: Pick<SegmentEntry, 'tradelNo' | 'dateTime'>,
   flag: string,
   now?: Date,
 ): boolean {
-  if (entry.tradelNo !== null && entry.tradelNo !== undefined) return true
+  if (hasTicket(entry)) return true
   return flag === FormMode.modify && isPastDay(entry.dateTime, now)
 }
 
