@@ -30,15 +30,8 @@ function card(over: Partial<SegmentEntry> = {}, props: Partial<TripListProps> = 
 const rowText = (w: VueWrapper, selector: string) => w.find(`${selector} .trip-list__value`)
 const transport = (w: VueWrapper, label: string) =>
   w.findAll('.trip-list__transport').find((t) => t.text() === label)!
-/** Every event in the order raised, with its payload. */
-const events = (w: VueWrapper) => {
-  const all: [string, unknown, number][] = []
-  for (const [name, calls] of Object.entries(w.emitted())) {
-    if (['click'].includes(name)) continue
-    calls.forEach((args, k) => all.push([name, args[0], k]))
-  }
-  return all
-}
+/** The card's own events raised so far (a click also reaches the root as a native event). */
+const events = (w: VueWrapper) => Object.keys(w.emitted()).filter((name) => name !== 'click')
 
 describe('what a card shows', () => {
   it('a new outbound card: 行程1, 飞机 chosen, placeholders in grey, no 删除', () => {
@@ -87,11 +80,11 @@ describe('events in their order', () => {
     await transport(w, '轮船').trigger('click')
     await transport(w, '轮船').trigger('click')
     expect(entry.actived).toBe(3)
-    const sent = w.emitted()
-    expect(Object.keys(sent).filter((k) => k !== 'click')).toEqual(['setIndex', 'activedChange'])
-    expect(sent.activedChange.map(([c]) => (c as { actived: number }).actived)).toEqual([1, 2, 3])
-    expect(sent.activedChange[0][0]).toMatchObject({ item: entry, id: 's9' })
-    expect(sent.setIndex[0][0]).toEqual({ index: 1, flag: 1 })
+    expect(events(w)).toEqual(['setIndex', 'activedChange'])
+    const changes = w.emitted('activedChange') as [{ actived: number; id: unknown }][]
+    expect(changes.map(([c]) => c.actived)).toEqual([1, 2, 3])
+    expect(changes[0][0]).toMatchObject({ item: entry, id: 's9' })
+    expect(w.emitted('setIndex')![0][0]).toEqual({ index: 1, flag: 1 })
   })
 
   it.each([
