@@ -4,6 +4,8 @@ import {
   directionOf,
   isLocked,
   newSegmentEntry,
+  placeFromHandBack,
+  regionPlace,
   regionStayCity,
   removeSegment,
   stationHotelCity,
@@ -76,6 +78,26 @@ describe('the card lock', () => {
     ['the placeholder, modify mode', '请选择出差日期（必填）', null, '1', false],
   ])('%s: locked %s', (_, dateTime, tradelNo, flag, locked) => {
     expect(isLocked({ dateTime, tradelNo }, flag, now)).toBe(locked)
+  })
+})
+
+describe('places', () => {
+  it.each([
+    ['a station with a blank inside', { cityName: '南京 南', hotelCity: '南京' }, '南京南'],
+    ['a flight city', { cityCName: ' 上 海', cityCode: 'SHA' }, '上海'],
+    ['a flight city with an empty Chinese name', { cityCName: '', cityName: '厦门' }, '厦门'],
+  ])('%s is shown and filed without blanks', (_, backVal, name) => {
+    const { name: shown, place } = placeFromHandBack(backVal)
+    expect(shown).toBe(name)
+    expect(place).toEqual({ ...backVal, cityCName: name })
+  })
+
+  it('a region pick keeps what the place held and files its label', () => {
+    expect(regionPlace({ hotelCity: '南京', cityCode: 'x' }, '浙江省-杭州市-西湖区', '330106')).toEqual({
+      hotelCity: '南京',
+      cityCode: '330106',
+      cityCName: '浙江省-杭州市-西湖区',
+    })
   })
 })
 

@@ -1,6 +1,13 @@
 // Rules of the trip form's segments: placeholders, new and restored entries, where a segment's hotel
 // stay lies (the region rule, the station stem, the station cache), the card lock and removal.
-import { Vehicle, dayOf, type GoBackCode, type SegmentEntry, type TripSegment } from './application'
+import {
+  Vehicle,
+  dayOf,
+  type GoBackCode,
+  type PlaceRecord,
+  type SegmentEntry,
+  type TripSegment,
+} from './application'
 
 export const DATE_PLACEHOLDER = '请选择出差日期（必填）'
 export const START_PLACEHOLDER = '选择出发城市'
@@ -91,6 +98,17 @@ export function directionOf(segment: Pick<TripSegment, 'vehicle' | 'goBack'>): G
   if (Number(segment.vehicle) === Vehicle.car) return null
   const goBack = Number(segment.goBack)
   return goBack === 1 || goBack === 2 ? goBack : null
+}
+
+/** A city picker's hand-back as a place: its name without blanks, which is also what is filed. */
+export function placeFromHandBack(backVal: PlaceRecord): { name: string; place: PlaceRecord } {
+  const name = String(backVal.cityCName || backVal.cityName || '').replace(/\s/g, '')
+  return { name, place: { ...backVal, cityCName: name } }
+}
+
+/** A province-city-district pick on the place an entry already holds: the label is the filed name. */
+export function regionPlace(current: PlaceRecord | undefined, label: string, cityCode: string): PlaceRecord {
+  return { ...current, cityCode, cityCName: label }
 }
 
 // ---- where a segment's stay lies ---------------------------------------------------------------
