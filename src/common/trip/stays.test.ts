@@ -166,7 +166,7 @@ describe('the three check-out conventions', () => {
 
   it('a region destination appends a stay without check-out and hides the one it replaces', () => {
     const entry = seg(3, '2024-05-06', '选择目的城市')
-    const nanjing = staysAfterRegionDestination([], entry, 1, null, '江苏省-南京市-玄武区')
+    const nanjing = staysAfterRegionDestination([], entry, 1, entry.endCity, '江苏省-南京市-玄武区')
     expect(brief(nanjing)).toEqual(['南京 2024-05-06/ 1'])
     entry.endCity = '江苏省-南京市-玄武区'
     const hangzhou = staysAfterRegionDestination(nanjing, entry, 1, entry.endCity, '浙江省-杭州市-西湖区')

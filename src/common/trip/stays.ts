@@ -4,7 +4,15 @@
 // Each function returns the new list and leaves the one given as it was.
 import type { HotelStay, SegmentEntry, StayEntry } from '@/records/application'
 import { Vehicle } from '@/records/application'
-import { FormMode, hasEnd, isPastDay, regionStayCity, stationStem, stayCityOf } from '@/records/segments'
+import {
+  END_PLACEHOLDER,
+  FormMode,
+  hasEnd,
+  isPastDay,
+  regionStayCity,
+  stationStem,
+  stayCityOf,
+} from '@/records/segments'
 import { getDate, toDate } from '@/common/date'
 
 export type { StayEntry }
@@ -204,7 +212,7 @@ export function staysAfterRegionDestination(
 ): StayEntry[] {
   let next = copy(stays)
   if (Number(goBack) !== 1) return next
-  if (formerEnd) {
+  if (formerEnd && formerEnd !== END_PLACEHOLDER) {
     const former = regionStayCity(formerEnd)
     next = markFirst(
       next,
