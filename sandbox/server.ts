@@ -10,6 +10,7 @@ import { compressAnswers } from './compression.ts'
 import { controlRoutes } from './controls.ts'
 import { accountRoutes } from './routes/account.ts'
 import { basicRoutes } from './routes/basic.ts'
+import { directRouteRoutes } from './routes/direct-route.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -47,6 +48,7 @@ const HTML_PAGE =
 const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   accountRoutes,
   basicRoutes,
+  directRouteRoutes,
   homeRoutes,
   messageRoutes,
   offersRoutes,
