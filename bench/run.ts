@@ -280,7 +280,9 @@ const SCROLL_ALL = (total: number) => `new Promise((resolve) => {
     times.push(now - last)
     last = now
     el.scrollTop += 300
-    const rows = el.querySelectorAll('.message__row').length
+    // Rows loaded, of which the virtual list keeps only those near the view in the page.
+    const list = el.querySelector('.virtual-list')
+    const rows = list ? Number(list.dataset.rows) : el.querySelectorAll('.message__row').length
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
     if ((rows >= ${total} && atEnd) || now - started > 90000) {
       const s = times.slice(1).sort((a, b) => a - b)
