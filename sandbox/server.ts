@@ -9,6 +9,7 @@ import websocket from '@fastify/websocket'
 import { compressAnswers } from './compression.ts'
 import { controlRoutes } from './controls.ts'
 import { accountRoutes } from './routes/account.ts'
+import { cityRoutes } from './routes/city.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -45,6 +46,7 @@ const HTML_PAGE =
 /** One routes file per service family, named as the family's file in src/services/. */
 const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   accountRoutes,
+  cityRoutes,
   homeRoutes,
   messageRoutes,
   offersRoutes,
