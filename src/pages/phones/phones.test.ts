@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/stack'
 import { writeStored } from '@/storage-keys'
+import { loadPinYin } from '@/platform/pinyin'
 import { fill, openPage, shown, tap, type PageRun } from '@/test/pages'
 import { FAIL, scriptService } from '@/test/service'
 
@@ -148,6 +149,8 @@ describe('city chooser, lists not stored', () => {
 
   it('flight cities: the stored airports are used as they are, a missing letter taken from the pinyin', async () => {
     writeStored('airport', JSON.stringify([airport('CKG', '重庆', 'CKG'), airport('SHA', '上海', 'SHA')]))
+    // The dictionary arrives by a real import, which the fake clock does not move.
+    await loadPinYin()
     await openChooser('/pages/phones/phones')
     expect(texts('.city-letter')).toEqual(['C', 'S'])
   })

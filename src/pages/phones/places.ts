@@ -14,10 +14,12 @@ export function placeListOf(type: unknown): PlaceList {
 export interface Place {
   /** The text of its row. */
   name: string
-  /** Lower-case full pinyin and initials, for the search; empty when unknown. */
+  /** Full pinyin and initials, for the search; empty when unknown. */
   pinyin: string
   initials: string
   result: CityPickResult
+  /** A station record, handed back through `pickResult`. */
+  station?: true
 }
 
 export interface PlaceGroups {
@@ -51,16 +53,27 @@ export function parseStored(value: unknown): unknown {
 
 const lower = (v: unknown) => text(v).replace(/\s+/g, '').toLowerCase()
 
-/** A station record as a place; its record is handed back whole (with `cityCode` only when it has one). */
+/**
+ * A station record as a place. Thousands are read at each opening, so the record itself is kept and
+ * only the one chosen is tidied (see `pickResult`).
+ */
 export function stationPlace(record: unknown): Place | null {
-  if (!isRecord(record) || !text(record.cityName)) return null
-  const result: CityPickResult = {
-    ...record,
-    cityName: text(record.cityName),
-    hotelCity: text(record.hotelCity),
+  if (!isRecord(record) || typeof record.cityName !== 'string' || !record.cityName) return null
+  return {
+    name: record.cityName,
+    pinyin: text(record.pinyin),
+    initials: text(record.jianpin),
+    result: record,
+    station: true,
   }
-  if (!text(record.cityCode)) delete result.cityCode
-  return { name: result.cityName!, pinyin: lower(record.pinyin), initials: lower(record.jianpin), result }
+}
+
+/** What a chosen place hands back: a station's record whole, with `cityCode` only when it has one. */
+export function pickResult(place: Place): CityPickResult {
+  if (!place.station) return { ...place.result }
+  const result: CityPickResult = { ...place.result, hotelCity: text(place.result.hotelCity) }
+  if (!text(place.result.cityCode)) delete result.cityCode
+  return result
 }
 
 /** Stations from the stored `train` (letter → stations) and `trainHot` (a list). */
@@ -180,7 +193,8 @@ export function matchingPlaces(places: readonly Place[], keyword: string): Place
   const rest: Place[] = []
   for (const p of places) {
     const name = p.name.toLowerCase()
-    if (name.startsWith(key) || p.pinyin.startsWith(key) || p.initials.startsWith(key)) first.push(p)
+    if (name.startsWith(key) || lower(p.pinyin).startsWith(key) || lower(p.initials).startsWith(key))
+      first.push(p)
     else if (name.includes(key)) rest.push(p)
   }
   return first.concat(rest)
