@@ -104,6 +104,16 @@ describe('city chooser, stations', () => {
     expect(caller().backVal).toMatchObject({ cityName: '北京西', hotelCity: '北京', cityCode: 'BXP' })
   })
 
+  it('the search page opened on its own hands back to the page below it', async () => {
+    run = await openPage('/pages/main/xieyi')
+    run.stack.navigateTo('/pages/phones/phone-search?type=2')
+    await shown('.city-find')
+    await fill({ keyword: '安' })
+    await tap(top().querySelector<HTMLElement>('.city-find__place')!)
+    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(caller().backVal).toMatchObject({ cityName: '安庆', cityCode: 'AQH' })
+  })
+
   it('going back without a choice leaves the caller as it was', async () => {
     await openChooser()
     run.stack.navigateBack(1)
