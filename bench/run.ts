@@ -13,6 +13,7 @@ import mobileForever from 'postcss-mobile-forever'
 import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
 import { benchCalendar } from './calendar.ts'
 import { benchColleagues } from './colleagues.ts'
+import { benchStations } from './stations.ts'
 import { createSandbox } from '../sandbox/server.ts'
 import { fillSignIn, findChromium } from '../e2e/harness.ts'
 import { vantIconFont } from '../vite.config.ts'
@@ -430,6 +431,7 @@ async function main() {
     const shallow = await medianOf(() => pushAtDepth(browser, app.base, state, 1))
     const calendar = Object.fromEntries((await benchCalendar(browser)).map((f) => [f.name, f.value]))
     const colleagues = await benchColleagues(browser)
+    const stations = await benchStations(browser)
 
     const rows: Row[] = [
       ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable, 'ms'],
@@ -466,6 +468,8 @@ async function main() {
       console.log(`| ${name} | ${round(v)} ${unit} | ${round(b)} ${unit} | ${(v / b).toFixed(2)} |`)
     console.log('\n| colleague picker | value |\n|---|---:|')
     for (const f of colleagues) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| station chooser | value |\n|---|---:|')
+    for (const f of stations) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -479,6 +483,7 @@ async function main() {
         ratio: +(value / baseline).toFixed(2),
       })),
       colleagues,
+      stations,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

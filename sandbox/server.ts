@@ -10,6 +10,7 @@ import { compressAnswers } from './compression.ts'
 import { controlRoutes } from './controls.ts'
 import { accountRoutes } from './routes/account.ts'
 import { basicRoutes } from './routes/basic.ts'
+import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
@@ -48,6 +49,7 @@ const HTML_PAGE =
 const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   accountRoutes,
   basicRoutes,
+  cityRoutes,
   directRouteRoutes,
   homeRoutes,
   messageRoutes,

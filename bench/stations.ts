@@ -1,0 +1,168 @@
+// The station chooser with the whole station cache (~2,700 stations) against the same chooser fed a
+// cache of 50 stations: the time from asking for the page to its rows painted, the rows kept in the
+// DOM, and the time from a tap on the letter index to that letter's rows painted, with the CPU slowed
+// down 4×. Timed inside the page with performance marks. Needs the built app in dist/.
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { createSandbox } from '../sandbox/server.ts'
+import { fillSignIn } from '../e2e/harness.ts'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const CPU_SLOWDOWN = 4
+const OPENS = 5
+const SMALL_LIST = 50
+const JUMP_LETTERS = ['S', 'Z', 'B', 'X', 'H', 'L', 'C']
+const HOME = '.lanyue-page[data-route="/pages/main/main"]'
+const CHOOSER = '.lanyue-page[data-route="/pages/phones/phones"]'
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const round = (n: number) => Math.round(n * 10) / 10
+
+// In-page code is passed as text: the bench runs through a transpiler whose helpers do not exist
+// there. The second mark goes down after the frame in which the rows are first on screen has painted.
+const OPEN = `new Promise((resolve) => {
+  performance.clearMarks()
+  performance.clearMeasures()
+  performance.mark('chooser-asked')
+  window.location.hash = '#/pages/phones/phones?type=2'
+  const painted = () => {
+    if (document.querySelector('${CHOOSER} .city-place')) {
+      setTimeout(() => {
+        performance.mark('chooser-painted')
+        resolve(performance.measure('chooser-open', 'chooser-asked', 'chooser-painted').duration)
+      }, 0)
+    } else requestAnimationFrame(painted)
+  }
+  requestAnimationFrame(painted)
+})`
+
+const jump = (letter: string) => `new Promise((resolve) => {
+  performance.clearMarks()
+  performance.clearMeasures()
+  const frame = document.querySelector('${CHOOSER}')
+  const button = frame.querySelector('.city-index__letter[data-letter="${letter}"]')
+  button.addEventListener('click', () => {
+    performance.mark('jump-tap')
+    const bar = frame.querySelector('.lanyue-titlebar').getBoundingClientRect().bottom
+    const painted = () => {
+      const heading = frame.querySelector('.city-letter[data-letter="${letter}"]')
+      if (heading && Math.abs(heading.getBoundingClientRect().top - bar) < 2) {
+        setTimeout(() => {
+          performance.mark('jump-painted')
+          resolve(performance.measure('jump', 'jump-tap', 'jump-painted').duration)
+        }, 0)
+      } else requestAnimationFrame(painted)
+    }
+    requestAnimationFrame(painted)
+  }, { capture: true, once: true })
+  button.click()
+})`
+
+const domRows = (page: Page) => page.locator(`${CHOOSER} .virtual-list__row`).count()
+
+/** Milliseconds to open the chooser (median of OPENS, after one unmeasured opening) and its DOM rows. */
+async function openTimes(page: Page): Promise<{ ms: number; rows: number }> {
+  const times: number[] = []
+  let rows = 0
+  for (let i = 0; i <= OPENS; i++) {
+    const ms = await page.evaluate<number>(OPEN)
+    if (i > 0) times.push(ms)
+    rows = Math.max(rows, await domRows(page))
+    await page.evaluate(() => window.history.back())
+    await page.locator(CHOOSER).waitFor({ state: 'detached' })
+    await page.locator(HOME).waitFor({ state: 'visible' })
+  }
+  return { ms: median(times), rows }
+}
+
+/** Stations in the store, for a chooser opened after it: the cache of `size` stations, or all of them. */
+async function storeStations(page: Page, size?: number): Promise<number> {
+  return page.evaluate<number, number | null>((limit) => {
+    const all = JSON.parse(localStorage.getItem('train:all') ?? '{}') as Record<string, unknown[]>
+    let kept = all
+    if (limit !== null) {
+      kept = {}
+      let left = limit
+      for (const [letter, list] of Object.entries(all)) {
+        if (left <= 0) break
+        kept[letter] = list.slice(0, left)
+        left -= kept[letter].length
+      }
+    }
+    localStorage.setItem('train', JSON.stringify(kept))
+    return Object.values(kept).reduce((n, l) => n + l.length, 0)
+  }, size ?? null)
+}
+
+export async function benchStations(
+  browser: Browser,
+): Promise<{ name: string; value: number; unit: string }[]> {
+  const server = await createSandbox({ appDir: root + 'dist' })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
+  try {
+    const page = await context.newPage()
+    await page.goto(base + '#/')
+    await fillSignIn(page, 'zhangsan')
+    await page.locator('.login__button').click()
+    await page.locator(`${HOME} .main__tile`).first().waitFor({ state: 'visible' })
+    // The day's reference refresh stores its own cache; it must not land between the two lists.
+    await page.waitForFunction(() => !!localStorage.getItem('train'), null, { timeout: 20_000 })
+    // The whole cache as the service gives it, kept aside so each list can be stored before opening.
+    const answer = await (await fetch(base + 'app/api/train/tationList')).json()
+    await page.evaluate(
+      ([hot, byLetter]) => {
+        localStorage.setItem('train:all', JSON.stringify(byLetter))
+        localStorage.setItem('trainHot', JSON.stringify(hot))
+      },
+      answer.data as [unknown, unknown],
+    )
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const smallCount = await storeStations(page, SMALL_LIST)
+    const small = await openTimes(page)
+    const fullCount = await storeStations(page)
+    const full = await openTimes(page)
+
+    await page.evaluate(`window.location.hash = '#/pages/phones/phones?type=2'`)
+    await page.locator(`${CHOOSER} .city-place`).first().waitFor()
+    const jumps: number[] = []
+    let jumpRows = 0
+    for (const letter of JUMP_LETTERS) {
+      jumps.push(await page.evaluate<number>(jump(letter)))
+      jumpRows = Math.max(jumpRows, await domRows(page))
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+    return [
+      { name: 'station chooser: stations listed', value: fullCount, unit: 'rows' },
+      {
+        name: `station chooser: open with ${smallCount} stations (4× CPU)`,
+        value: round(small.ms),
+        unit: 'ms',
+      },
+      {
+        name: `station chooser: open with ${fullCount} stations (4× CPU)`,
+        value: round(full.ms),
+        unit: 'ms',
+      },
+      { name: 'station chooser: open, all stations ÷ 50', value: round(full.ms / small.ms), unit: '×' },
+      { name: 'station chooser: most rows in the DOM', value: Math.max(full.rows, jumpRows), unit: 'rows' },
+      { name: 'station chooser: letter jump (4× CPU, median)', value: round(median(jumps)), unit: 'ms' },
+      {
+        name: 'station chooser: letter jump (4× CPU, slowest)',
+        value: round(Math.max(...jumps)),
+        unit: 'ms',
+      },
+    ]
+  } finally {
+    await context.close()
+    await server.close()
+  }
+}
