@@ -10,6 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file drives its own Chromium: two at a time keeps a busy machine from timing roads out.
+    maxWorkers: 2,
   },
 })
