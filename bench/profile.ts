@@ -25,6 +25,7 @@ async function main() {
   const byFn = new Map<string, number>()
   const byFile = new Map<string, number>()
   const marks: number[] = []
+  const inclusive = new Map<string, number>()
   for (let i = 0; i <= loads; i++) {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -47,6 +48,20 @@ async function main() {
     if (i === 0) continue // warm-up
     marks.push(usable)
     const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
+    // Time under each function, its callees included, once per sample however deep it recurses.
+    const parent = new Map<number, number>()
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+    profile.samples.forEach((id, k) => {
+      const dt = (profile.timeDeltas[k + 1] ?? 0) / 1000
+      const seen = new Set<string>()
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const f = nodes.get(at)!.callFrame
+        const key = `${f.functionName || '(anon)'} ${f.url.replace(base, '/')}:${f.lineNumber}`
+        if (seen.has(key)) continue
+        seen.add(key)
+        inclusive.set(key, (inclusive.get(key) ?? 0) + dt)
+      }
+    })
     profile.samples.forEach((id, k) => {
       const n = nodes.get(id)!
       const dt = (profile.timeDeltas[k + 1] ?? 0) / 1000
@@ -65,6 +80,9 @@ async function main() {
   console.log(`usable marks: ${marks.map((m) => m.toFixed(0)).join(', ')}`)
   console.log('\nby file (ms per load)\n' + top(byFile, 25).join('\n'))
   console.log('\nby function (ms per load)\n' + top(byFn, 40).join('\n'))
+  console.log(
+    '\nwith callees (ms per load)\n' + top(inclusive, Number(process.env.PROFILE_TOP ?? 40)).join('\n'),
+  )
   await browser.close()
   await server.close()
 }
