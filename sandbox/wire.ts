@@ -76,3 +76,20 @@ export function pathOf(url: string): string {
   const i = url.indexOf('?')
   return i < 0 ? url : url.slice(0, i)
 }
+
+/** A whole number above 0 from a field, or the fallback. */
+export function positive(value: unknown, fallback: number): number {
+  const n = Number(text(value))
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** One page of rows in the service's paged form; a page past the last is empty. */
+export function pageOf<T>(rows: readonly T[], current: number, size: number) {
+  return {
+    records: rows.slice((current - 1) * size, current * size),
+    total: rows.length,
+    size,
+    current,
+    pages: Math.ceil(rows.length / size),
+  }
+}

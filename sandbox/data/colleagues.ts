@@ -1,6 +1,6 @@
 // Colleagues of company 1000 who do not sign in here: the staff list that the traveller pickers
 // search. Each odd case of documents has one person, and there are enough people for several pages.
-import { companyOf, identityNumber, type CertificateWire, type PassengerWire } from './people.ts'
+import { yearsAhead, companyOf, identityNumber, certificateWire, type PassengerWire } from './people.ts'
 
 interface ColleagueSpec {
   zh: [string, string]
@@ -14,12 +14,6 @@ interface ColleagueSpec {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function yearsAhead(years: number): string {
-  const d = new Date()
-  d.setFullYear(d.getFullYear() + years, d.getMonth(), 1)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-01 00:00:00`
-}
 
 const SPECIAL: ColleagueSpec[] = [
   {
@@ -121,30 +115,22 @@ function build(spec: ColleagueSpec, index: number): PassengerWire & { deptName: 
   const userId = FIRST_USER_ID + index
   const passengerNo = `P${COMPANY}${500 + index}`
   const account = `staff${500 + index}`
-  const stamp = '2024-01-02 09:30:00'
   const certificates =
-    spec.documents?.map((d, i): CertificateWire => ({
-      id: 35001 + index * 10 + i,
-      cardId: 45001 + index * 10 + i,
-      passengerNo,
-      customerNo: company.customerNo,
-      cardType: d.type,
-      cardNo:
-        d.no ?? (d.type === 'NI' ? identityNumber('370202', spec.birth, String(100 + index)) : `E7${userId}`),
-      expiredDate: d.years === undefined ? null : yearsAhead(d.years),
-      issuingCountry: 'CN',
-      remark: null,
-      delFlag: d.deleted ? 1 : 0,
-      status: 1,
-      owner: 1001,
-      valid: 1,
-      firstName: spec.en[0],
-      lastName: spec.en[1],
-      creater: 'sys',
-      createTime: stamp,
-      modifier: 'sys',
-      modifyTime: stamp,
-    })) ?? null
+    spec.documents?.map((d, i) =>
+      certificateWire({
+        id: 35001 + index * 10 + i,
+        cardId: 45001 + index * 10 + i,
+        passengerNo,
+        customerNo: company.customerNo,
+        type: d.type,
+        no:
+          d.no ??
+          (d.type === 'NI' ? identityNumber('370202', spec.birth, String(100 + index)) : `E7${userId}`),
+        expiredDate: d.years === undefined ? null : yearsAhead(d.years),
+        deleted: d.deleted,
+        en: spec.en,
+      }),
+    ) ?? null
   return {
     id: 25001 + index,
     userId,

@@ -148,7 +148,8 @@ export function companyOf(companyNo: string): Company | undefined {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The first of this month, some years from now. */
-function yearsAhead(years: number): string {
+/** The first of this month, `years` from now, in the service's date form. */
+export function yearsAhead(years: number): string {
   const d = new Date()
   d.setFullYear(d.getFullYear() + years, d.getMonth(), 1)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`
@@ -415,33 +416,67 @@ const PEOPLE: PersonSpec[] = [
   },
 ]
 
+/** What sets one demo document apart; the rest of its record is the same for every demo person. */
+export interface CertificateSeed {
+  id: number
+  cardId: number
+  passengerNo: string
+  customerNo: string
+  type: string
+  no: string
+  expiredDate: string | null
+  country?: string
+  remark?: string | null
+  deleted?: boolean
+  /** The holder's English surname and given name, as written on the document. */
+  en: readonly [string, string]
+}
+
+const DEMO_STAMP = '2024-01-02 09:30:00'
+
+export function certificateWire(seed: CertificateSeed): CertificateWire {
+  return {
+    id: seed.id,
+    cardId: seed.cardId,
+    passengerNo: seed.passengerNo,
+    customerNo: seed.customerNo,
+    cardType: seed.type,
+    cardNo: seed.no,
+    expiredDate: seed.expiredDate,
+    issuingCountry: seed.country ?? 'CN',
+    remark: seed.remark ?? null,
+    delFlag: seed.deleted ? 1 : 0,
+    status: 1,
+    owner: 1001,
+    valid: 1,
+    firstName: seed.en[0],
+    lastName: seed.en[1],
+    creater: 'sys',
+    createTime: DEMO_STAMP,
+    modifier: 'sys',
+    modifyTime: DEMO_STAMP,
+  }
+}
+
 export function build(spec: PersonSpec, index: number): DemoUser {
   const userId = 10001 + index
   const passengerNo = `P${spec.companyNo}${String(index + 1).padStart(3, '0')}`
   const customerNo = companyOf(spec.companyNo)!.customerNo
-  const stamp = '2024-01-02 09:30:00'
   const certificates =
-    spec.certificates?.map((c, i): CertificateWire => ({
-      id: 30001 + index * 10 + i,
-      cardId: 40001 + index * 10 + i,
-      passengerNo,
-      customerNo,
-      cardType: c.type,
-      cardNo: c.no,
-      expiredDate: c.expiry ?? (c.years === undefined ? null : yearsAhead(c.years)),
-      issuingCountry: c.country ?? 'CN',
-      remark: c.remark ?? null,
-      delFlag: 0,
-      status: 1,
-      owner: 1001,
-      valid: 1,
-      firstName: spec.en[0],
-      lastName: spec.en[1],
-      creater: 'sys',
-      createTime: stamp,
-      modifier: 'sys',
-      modifyTime: stamp,
-    })) ?? null
+    spec.certificates?.map((c, i) =>
+      certificateWire({
+        id: 30001 + index * 10 + i,
+        cardId: 40001 + index * 10 + i,
+        passengerNo,
+        customerNo,
+        type: c.type,
+        no: c.no,
+        expiredDate: c.expiry ?? (c.years === undefined ? null : yearsAhead(c.years)),
+        country: c.country,
+        remark: c.remark,
+        en: spec.en,
+      }),
+    ) ?? null
   const passenger: PassengerWire = {
     id: 20001 + index,
     userId,

@@ -1,5 +1,5 @@
 // Demo temporary travellers: people outside the staff list whom a user books for, kept per owner.
-import { DEMO_USERS, companyOf, identityNumber, type CertificateWire } from './people.ts'
+import { yearsAhead, DEMO_USERS, companyOf, identityNumber, type CertificateWire } from './people.ts'
 
 /** A temporary traveller's document: a staff document without the service's bookkeeping. */
 export type TemporaryCertificateWire = Pick<
@@ -44,13 +44,6 @@ export interface TemporaryTravellerWire {
 
 /** Ids of seeded travellers start here; new ones follow the highest id in use. */
 export const FIRST_TEMPORARY_ID = 50001
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function yearsAhead(years: number): string {
-  const d = new Date()
-  return `${d.getFullYear() + years}-${pad(d.getMonth() + 1)}-01 00:00:00`
-}
 
 /** "CHD" under 12 years of age on the given day, else "ADT" (also without a birth date). */
 export function ageTypeOf(birthdate: string | null | undefined, today = new Date()): 'ADT' | 'CHD' {

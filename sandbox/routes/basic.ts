@@ -2,7 +2,7 @@
 // searched by keyword and paged.
 import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, positive, pageOf } from '../wire.ts'
 
 export interface WbsWire {
   id: number
@@ -49,11 +49,6 @@ export function wbsOf(companyNo: string): WbsWire[] {
   return rows
 }
 
-function positive(value: unknown, fallback: number): number {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 const holds = (fields: string[], keyword: string) => {
   const wanted = keyword.trim().toUpperCase()
   return !wanted || fields.some((f) => f.toUpperCase().includes(wanted))
@@ -69,13 +64,7 @@ export function basicRoutes(app: FastifyInstance, sb: Sandbox): void {
     const current = positive(fields.current, 1)
     const size = Math.min(positive(fields.size, 20), 100)
     const rows = wbsOf(user.companyNo).filter((r) => holds([r.name, r.code], text(fields.keywords)))
-    return ok({
-      records: rows.slice((current - 1) * size, current * size),
-      total: rows.length,
-      size,
-      current,
-      pages: Math.ceil(rows.length / size),
-    })
+    return ok(pageOf(rows, current, size))
   })
 
   app.post('/app/api/tms/basic/projects', async (request) => {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, positive, pageOf } from '../wire.ts'
 
 export interface MessageWire {
   id: number
@@ -101,27 +101,15 @@ export function messagesOf(sb: Sandbox, user: DemoUser): MessageWire[] {
 
 const shown = (list: MessageWire[]) => list.filter((m) => m.enable !== 0)
 
-/** A positive whole number from a field, or the fallback. */
-function whole(value: unknown, fallback: number): number {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 export function messageRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/message/page', async (request) => {
     const user = signedInUser(sb, request)
     if (!user) return EXPIRED
     const f = fieldsOf(request)
-    const current = whole(f.curPage, 1)
-    const size = Math.min(whole(f.rowNum, 10), 100)
+    const current = positive(f.curPage, 1)
+    const size = Math.min(positive(f.rowNum, 10), 100)
     const list = shown(messagesOf(sb, user))
-    return ok({
-      records: list.slice((current - 1) * size, current * size),
-      total: list.length,
-      size,
-      current,
-      pages: Math.ceil(list.length / size),
-    })
+    return ok(pageOf(list, current, size))
   })
 
   app.get<{ Params: { id: string } }>('/app/api/message/readMessage/:id', async (request) => {

@@ -2,7 +2,7 @@
 // SVG), and the picture relay of the host that serves the app, which relays only those pictures.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Sandbox } from '../state.ts'
-import { EXPIRED, ok, signedInUser, text } from '../wire.ts'
+import { EXPIRED, ok, signedInUser, text, positive } from '../wire.ts'
 
 export interface OfferSpec {
   id: number
@@ -156,17 +156,12 @@ function pictureOf(name: string): string | undefined {
   return offer && n >= 1 && n <= offer.pictures ? offerPicture(offer, n) : undefined
 }
 
-function whole(value: unknown, fallback: number): number {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 export function offersRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/cheap/list', async (request) => {
     if (!signedInUser(sb, request)) return EXPIRED
     const q = (request.query ?? {}) as Record<string, unknown>
-    const current = whole(q.curPage, 1)
-    const size = Math.min(whole(q.rowNum, 10), 100)
+    const current = positive(q.curPage, 1)
+    const size = Math.min(positive(q.rowNum, 10), 100)
     const base = origin(request)
     return ok({
       records: OFFERS.slice((current - 1) * size, current * size).map((o) => offerWire(o, base)),

@@ -4,7 +4,7 @@ import { seededColleagues } from '../data/colleagues.ts'
 import { companyOf, type PassengerWire } from '../data/people.ts'
 import type { Sandbox } from '../state.ts'
 import { FamilyState } from '../state.ts'
-import { EXPIRED, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { EXPIRED, fieldsOf, ok, signedInUser, text, positive, pageOf } from '../wire.ts'
 
 type StaffRow = PassengerWire & { deptName: string }
 
@@ -43,11 +43,6 @@ export function matchesKeywords(row: StaffRow, keywords: string): boolean {
   )
 }
 
-function positive(value: unknown, fallback: number): number {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 export function staffRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.route({
     method: ['POST', 'GET'],
@@ -59,13 +54,7 @@ export function staffRoutes(app: FastifyInstance, sb: Sandbox): void {
       const current = positive(fields.current, 1)
       const size = Math.min(positive(fields.size, 10), 100)
       const rows = colleaguesOf(sb, user.companyNo).filter((r) => matchesKeywords(r, text(fields.keywords)))
-      return ok({
-        records: rows.slice((current - 1) * size, current * size),
-        total: rows.length,
-        size,
-        current,
-        pages: Math.ceil(rows.length / size),
-      })
+      return ok(pageOf(rows, current, size))
     },
   })
 }
