@@ -166,4 +166,21 @@ describe('ask', () => {
     expect(toasts()).toEqual([])
     expect(page.signal.aborted).toBe(false)
   })
+
+  it('lets go of the page once a request with its own signal has ended', async () => {
+    const listening = new Set<unknown>()
+    const signal = page.signal
+    const add = signal.addEventListener.bind(signal)
+    const remove = signal.removeEventListener.bind(signal)
+    vi.spyOn(signal, 'addEventListener').mockImplementation(
+      (type, fn, o) => (listening.add(fn), add(type, fn, o)),
+    )
+    vi.spyOn(signal, 'removeEventListener').mockImplementation(
+      (type, fn) => (listening.delete(fn), remove(type, fn)),
+    )
+    for (let i = 0; i < 5; i++) {
+      await ask(async () => answer('200', i), { page, signal: new AbortController().signal })
+    }
+    expect(listening.size).toBe(0)
+  })
 })

@@ -9,6 +9,8 @@ import { NETWORK_TROUBLE, anewLogin, tip } from './app'
 export interface AskOptions {
   /** Text of a loading mask kept up while the request runs; no mask without it. */
   mask?: string
+  /** Whether the mask keeps taps off the page (the default); a search as the user types lets them through. */
+  maskBlocks?: boolean
   /** Milliseconds before the mask shows: a toast shown just before stays readable, and a quick answer shows no mask at all. */
   maskAfter?: number
   /** Codes that count as success; "200" when not given. */
@@ -40,34 +42,39 @@ export type AskResult<T> =
 /** A service function given the abort signal of the asking page. */
 export type ServiceRequest<T> = (signal: AbortSignal) => Promise<ServiceAnswer<T>>
 
-/** A signal that aborts with any of the given ones. */
-export function eitherSignal(...signals: (AbortSignal | undefined)[]): AbortSignal {
+/**
+ * A signal that aborts with any of the given ones, and `release` to let go of them once the request
+ * has ended: a page's signal lives as long as the page, and must not gather a listener per request.
+ */
+function eitherSignal(...signals: (AbortSignal | undefined)[]): { signal: AbortSignal; release(): void } {
   const given = signals.filter((s): s is AbortSignal => !!s)
-  if (given.length === 1) return given[0]
+  if (given.length === 1) return { signal: given[0], release: () => undefined }
   const either = new AbortController()
+  const abort = () => either.abort()
   for (const s of given) {
-    if (s.aborted) either.abort()
-    else s.addEventListener('abort', () => either.abort(), { once: true })
+    if (s.aborted) abort()
+    else s.addEventListener('abort', abort, { once: true })
   }
-  return either.signal
+  return { signal: either.signal, release: () => given.forEach((s) => s.removeEventListener('abort', abort)) }
 }
 
 export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {}): Promise<AskResult<T>> {
   const page = options.page === undefined ? topPage() : options.page
-  const signal = eitherSignal(page?.signal ?? new AbortController().signal, options.signal)
+  const { signal, release } = eitherSignal(page?.signal ?? new AbortController().signal, options.signal)
   const gone = () => (!!page && !page.alive) || signal.aborted
   const { mask, maskAfter } = options
   let masked = false
   const showMask = () => {
     if (mask === undefined || gone()) return
     masked = true
-    showLoading({ title: mask })
+    showLoading(options.maskBlocks === false ? { title: mask, mask: false } : { title: mask })
   }
   let maskTimer: ReturnType<typeof setTimeout> | undefined
   if (mask !== undefined && maskAfter) maskTimer = setTimeout(showMask, maskAfter)
   else showMask()
   // A page that has gone owns no mask any more: the stack closed it, and another page may own one now.
   const done = () => {
+    release()
     clearTimeout(maskTimer)
     if (masked && !gone()) hideLoading()
   }

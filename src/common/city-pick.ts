@@ -1,6 +1,6 @@
 // The hand-back of the city pickers: the chosen place goes onto the page that opened the picker as
 // `backVal`, which that page reads (and resets) when it shows again.
-import { getCurrentPages, navigateBack } from '@/platform/stack'
+import { navigateBack, pageBelow } from '@/platform/stack'
 
 /** The place a city picker hands back; each caller reads the fields of the list it opened. */
 export interface CityPickResult {
@@ -20,8 +20,7 @@ export interface CityPickResult {
  * to it. Nothing is written when no page lies there.
  */
 export function handBack(result: CityPickResult, depth = 1): void {
-  const pages = getCurrentPages()
-  const caller = pages.length > depth ? pages[pages.length - 1 - depth] : undefined
+  const caller = pageBelow(depth)
   if (caller) caller.backVal = { ...result }
   navigateBack(depth)
 }

@@ -1,10 +1,9 @@
 // What the traveller pages share: asking a page of the staff list, and the page below them, which
 // gets the picks or a traveller handed back.
 import { markRaw } from 'vue'
-import { getCurrentPages, type PageInstance } from '@/platform/stack'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { pageBelow } from '@/platform/stack'
 import { ask } from '@/common/ask'
-import { NETWORK_TROUBLE, anewLogin, tip } from '@/common/app'
+import { anewLogin } from '@/common/app'
 import type { ListPage } from '@/common/paging'
 import type { PassengerRecord } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
@@ -13,26 +12,10 @@ import { staffList } from '@/services/staff'
 export const STAFF_FAILED = '获取员工信息失败：'
 export const EXPIRED_ACCOUNT = '账号已过期，请重新登陆'
 
-/** The page directly below the top one: the opener of a picker, or the picker of a detail page. */
-export function pageBelow(): PageInstance | undefined {
-  const pages = getCurrentPages()
-  return pages.length > 1 ? pages[pages.length - 2] : undefined
-}
-
 /** The opener's traveller list, when it keeps one. */
 export function openerTravellers(): TravellerEntry[] | null {
   const list = pageBelow()?.userTrueAll
   return Array.isArray(list) ? (list as TravellerEntry[]) : null
-}
-
-/** Aborts when either signal does: the page leaving, or a newer search taking over. */
-function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
-  const controller = new AbortController()
-  const abort = () => controller.abort()
-  if (a.aborted || b.aborted) abort()
-  a.addEventListener('abort', abort, { once: true })
-  b.addEventListener('abort', abort, { once: true })
-  return controller.signal
 }
 
 function asCount(value: unknown): number | undefined {
@@ -57,19 +40,11 @@ export async function staffPage(
   { page, keywords, international, mask }: StaffAsk,
   signal: AbortSignal,
 ): Promise<ListPage<PassengerRecord> | null> {
-  showLoading({ title: mask.title, mask: mask.block })
   const result = await ask(
-    (pageSignal) =>
-      staffList(
-        { current: page, keywords, international: international ? 1 : 0 },
-        eitherSignal(pageSignal, signal),
-      ),
-    { quiet: true },
+    (s) => staffList({ current: page, keywords, international: international ? 1 : 0 }, s),
+    { mask: mask.title, maskBlocks: mask.block, signal },
   )
-  if (signal.aborted || result.kind === 'gone') return null
-  hideLoading()
   if (result.kind === 'refused') anewLogin(result.code, STAFF_FAILED + result.message)
-  else if (result.kind === 'failed') tip(NETWORK_TROUBLE)
   if (result.kind !== 'ok') return null
   const raw: unknown = result.data
   const data = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>

@@ -1,6 +1,6 @@
 // Navigation for pages and the app helper. Every function acts on the running page stack.
 import { activeStack } from './active'
-import type { PageEntry } from './stack'
+import type { PageEntry, PageInstance } from './stack'
 
 export { definePage, PAGE_ENTRY } from './definePage'
 export { buildQuery, pageUrl, parseQuery, type PageQuery, type QueryInput } from './query'
@@ -17,6 +17,16 @@ export const reLaunch = (url: string): boolean => activeStack().reLaunch(url)
 export const navigateBack = (delta = 1): boolean => activeStack().navigateBack(delta)
 /** The live instances of the open pages, bottom first; a page below may be written to. */
 export const getCurrentPages = () => activeStack().getCurrentPages()
+/** The live instance `depth` pages below the top one (the page that opened it, by default), if any. */
+export function pageBelow(depth = 1): PageInstance | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1 - depth]
+}
+/** The route of the page `depth` below the top one. */
+export function routeBelow(depth = 1): string | undefined {
+  const pages = activeStack().pages
+  return pages[pages.length - 1 - depth]?.route
+}
 export const setNavigationBarTitle = (title: string): void => activeStack().setNavigationBarTitle(title)
 export const stopPullDownRefresh = (): void => activeStack().stopPullDownRefresh()
 export const topPage = (): PageEntry | undefined => activeStack().top()
