@@ -43,6 +43,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 export function showToast(opts: ToastOptions | string): void {
   const { title, icon = 'none', duration = 2000 } = typeof opts === 'string' ? { title: opts } : opts
   loadingShown = false
+  loadingOwner = undefined
   toastText = title
   clearTimeout(toastTimer)
   toastTimer = setTimeout(() => (toastText = null), duration)
@@ -68,6 +69,8 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
+  // The mask no longer speaks for its page, and must not keep it alive.
+  loadingOwner = undefined
   closeToast()
 }
 
