@@ -1,10 +1,8 @@
 // Opening the calendar: the registration page's expiry row tapped, timed inside the page from the tap
 // to the first paint with the calendar's days on screen, with the CPU slowed down 4×.
-import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
-import { createSandbox } from '../sandbox/server.ts'
+import { serveSandbox } from '../e2e/harness.ts'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const OPENS = 7
 const CPU_SLOWDOWN = 4
 const SIGN = '.lanyue-page[data-route="/pages/main/sign"]'
@@ -42,10 +40,7 @@ undefined`
 export async function benchCalendar(
   browser: Browser,
 ): Promise<{ name: string; value: number; unit: string }[]> {
-  const server = await createSandbox({ appDir: root + 'dist' })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const a = server.server.address()
-  const base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`
+  const { server, base } = await serveSandbox()
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,

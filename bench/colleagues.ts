@@ -2,12 +2,9 @@
 // cost of scrolling and of appending a page at 1,000 rows against the same at 50 rows, with the CPU
 // slowed down 4×. The cost is the page's own script, style and layout time (Chrome's counters).
 // Needs the built app in dist/.
-import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { createSandbox } from '../sandbox/server.ts'
-import { fillSignIn } from '../e2e/harness.ts'
+import { fillSignIn, serveSandbox } from '../e2e/harness.ts'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const CPU_SLOWDOWN = 4
 const COLLEAGUES = 1000
 const ROW_HEIGHT = 64
@@ -126,10 +123,7 @@ async function appendCost(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 export async function benchColleagues(browser: Browser): Promise<Figure[]> {
-  const server = await createSandbox({ appDir: root + 'dist' })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const address = server.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
+  const { server, base } = await serveSandbox()
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
   try {
     const page = await context.newPage()

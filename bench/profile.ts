@@ -2,8 +2,7 @@
 // usable mark at 4× CPU, summed over n cold loads: self time by function and by file, from a CPU profile.
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { createSandbox } from '../sandbox/server.ts'
-import { findChromium } from '../e2e/harness.ts'
+import { findChromium, serveSandbox } from '../e2e/harness.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const which = process.argv[2] ?? 'app'
@@ -17,10 +16,7 @@ interface Node {
 }
 
 async function main() {
-  const server = await createSandbox({ appDir: dir })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const a = server.server.address()
-  const base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`
+  const { server, base } = await serveSandbox(dir)
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   const byFn = new Map<string, number>()
   const byFile = new Map<string, number>()

@@ -14,8 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type CDPSession
 import { benchCalendar } from './calendar.ts'
 import { benchColleagues } from './colleagues.ts'
 import { benchStations } from './stations.ts'
-import { createSandbox } from '../sandbox/server.ts'
-import { fillSignIn, findChromium } from '../e2e/harness.ts'
+import { fillSignIn, findChromium, serveSandbox } from '../e2e/harness.ts'
 import { vantIconFont } from '../vite.config.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -83,12 +82,6 @@ async function buildBare(): Promise<string> {
 }
 
 /** Serves a built page as `npm start` does: the sandbox serving the files. */
-async function serve(appDir: string) {
-  const server = await createSandbox({ appDir })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const a = server.server.address()
-  return { server, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` }
-}
 
 async function phone(
   browser: Browser,
@@ -398,8 +391,8 @@ type Row = [figure: string, value: number, baseline: number, unit: string]
 async function main() {
   const bareDir = await buildBare()
   // BENCH_APP_DIR measures another build of the app (an earlier version, say) against the same yardsticks.
-  const app = await serve(process.env.BENCH_APP_DIR ?? root + 'dist')
-  const bare = await serve(bareDir)
+  const app = await serveSandbox(process.env.BENCH_APP_DIR ?? root + 'dist')
+  const bare = await serveSandbox(bareDir)
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

@@ -2,12 +2,9 @@
 // cache of 50 stations: the time from asking for the page to its rows painted, the rows kept in the
 // DOM, and the time from a tap on the letter index to that letter's rows painted, with the CPU slowed
 // down 4×. Timed inside the page with performance marks. Needs the built app in dist/.
-import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
-import { createSandbox } from '../sandbox/server.ts'
-import { fillSignIn } from '../e2e/harness.ts'
+import { fillSignIn, serveSandbox } from '../e2e/harness.ts'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const CPU_SLOWDOWN = 4
 const OPENS = 5
 const SMALL_LIST = 50
@@ -100,10 +97,7 @@ async function storeStations(page: Page, size?: number): Promise<number> {
 export async function benchStations(
   browser: Browser,
 ): Promise<{ name: string; value: number; unit: string }[]> {
-  const server = await createSandbox({ appDir: root + 'dist' })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const address = server.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
+  const { server, base } = await serveSandbox()
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
   try {
     const page = await context.newPage()

@@ -33,12 +33,17 @@ export interface AppRun {
   close(): Promise<void>
 }
 
-export async function startApp(options: { userAgent?: string } = {}): Promise<AppRun> {
-  const sandbox = await createSandbox({ appDir: root + 'dist' })
-  await sandbox.listen({ port: 0, host: '127.0.0.1' })
-  const address = sandbox.server.address()
+/** A fresh sandbox serving a built app (the app's own `dist/` by default) on an ephemeral port. */
+export async function serveSandbox(appDir = root + 'dist') {
+  const server = await createSandbox({ appDir })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  const base = `http://127.0.0.1:${port}/`
+  return { server, base: `http://127.0.0.1:${port}/` }
+}
+
+export async function startApp(options: { userAgent?: string } = {}): Promise<AppRun> {
+  const { server: sandbox, base } = await serveSandbox()
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
