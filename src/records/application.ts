@@ -3,7 +3,7 @@
 // service stores the body as it comes.
 import type { TravellerEntry } from './traveller'
 
-type ServiceId = string | number
+export type ServiceId = string | number
 
 /** Transport of a segment. The form edits 1 to 5; car use (6) only comes from the service. */
 export const Vehicle = { plane: 1, train: 2, ship: 3, bus: 4, other: 5, car: 6 } as const
