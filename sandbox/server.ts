@@ -9,6 +9,7 @@ import websocket from '@fastify/websocket'
 import { compressAnswers } from './compression.ts'
 import { controlRoutes } from './controls.ts'
 import { accountRoutes } from './routes/account.ts'
+import { applicationRoutes } from './routes/application.ts'
 import { basicRoutes } from './routes/basic.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
@@ -48,6 +49,7 @@ const HTML_PAGE =
 /** One routes file per service family, named as the family's file in src/services/. */
 const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   accountRoutes,
+  applicationRoutes,
   basicRoutes,
   cityRoutes,
   directRouteRoutes,

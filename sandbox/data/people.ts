@@ -147,12 +147,20 @@ export function companyOf(companyNo: string): Company | undefined {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** The first of this month, some years from now. */
+const serviceDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`
+
 /** The first of this month, `years` from now, in the service's date form. */
 export function yearsAhead(years: number): string {
   const d = new Date()
   d.setFullYear(d.getFullYear() + years, d.getMonth(), 1)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`
+  return serviceDay(d)
+}
+
+/** The day `days` from today (negative: before it), in the service's date form. */
+export function daysAhead(days: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  return serviceDay(d)
 }
 
 /** An 18-character identity number with a valid check character. */

@@ -1,0 +1,405 @@
+// Filed trip applications, as the task detail gives them back, and the approver candidates they
+// name. Days count from the sandbox's today, so the past segment stays in the past.
+import { seededColleagues } from './colleagues.ts'
+import { companyOf, daysAhead, DEMO_USERS } from './people.ts'
+import { allStations } from './stations.ts'
+
+export interface NodePersonWire {
+  id: number
+  nodeId: number
+  staffId: number
+  staffName: string
+}
+
+export interface TaskStaffWire {
+  deptCost: 1 | 2
+  nodeId: number
+  personId: number
+  staffId: number
+  staffName: string
+}
+
+export interface ApprvTaskWire {
+  id: number
+  taskType: 1
+  travelNo: string
+  compId: string
+  userId: number
+  userName: string
+  reason: string
+  wbs: string | null
+  outJson: string
+  costId: number
+  costName: string
+  deptId: number
+  deptName: string
+  status: number
+  createTime: string
+  apprvTaskStaffs: TaskStaffWire[]
+}
+
+export interface ApplyStaffWire {
+  id: number
+  status: number
+  userId: number
+  userName: string
+  deptId: number
+  deptName: string
+  cardType: string
+  cardNo: string
+  phone: string
+}
+
+export interface ApplyVehicleWire {
+  id: number
+  status: number
+  compId: string
+  vehicle: number
+  deptDate: string
+  deptCityCode: string
+  deptCityName: string
+  arrivCityCode: string
+  arrivCityName: string
+  goBack: 1 | 2
+  tradelNo: string | null
+  seatNo: string | null
+  flightNo: string | null
+  useCarType: 0 | 1
+  carVehicleId: number | null
+  orderDetailRes: string
+  standbyOrders: string
+  applyVehicleOrders: { vehicle: number; tradelNo: string; travelNo: string }[]
+  travelNo: string
+}
+
+export interface ApplyHotelWire {
+  id: number
+  status: number
+  innerOuter: 1
+  seq: number
+  cityName: string
+  cityCode: string
+  timeLimit: 0 | 1
+  inDate: string
+  outDate: string
+  tradeNo: string | null
+  travelNo: string
+  linkId: number
+  orderId: number | null
+  compId: string
+  createTime: string
+  creator: string
+  bookStr: string | null
+  level: string | null
+  price: number | null
+  priceLimit: number | null
+  remark: string | null
+  oldId: number | null
+  outHotelId: string | null
+  sendStatus: number
+  isTravelRules: number | null
+}
+
+export interface GssLinkWire {
+  id: number
+  travelNo: string
+  applyStaffs: ApplyStaffWire[]
+  applyVehicles: ApplyVehicleWire[]
+  applyHotels: ApplyHotelWire[] | null
+}
+
+/** One filed application: the task, its content, and the user who filed it. */
+export interface FiledApplication {
+  owner: number
+  apprvTask: ApprvTaskWire
+  tmsGssLink: GssLinkWire
+}
+
+/** A candidate of the approval node of a department: one id per node and person, whoever asks. */
+export function nodePerson(deptId: number, staffId: number, staffName: string): NodePersonWire {
+  const nodeId = 5000 + deptId
+  return { id: nodeId * 100000 + staffId, nodeId, staffId, staffName }
+}
+
+export function taskStaff(deptCost: 1 | 2, p: NodePersonWire): TaskStaffWire {
+  return { deptCost, nodeId: p.nodeId, personId: p.id, staffId: p.staffId, staffName: p.staffName }
+}
+
+const CREATED = '2024-01-02 09:30:00'
+
+interface Person {
+  userId: number
+  name: string
+  deptId: number
+  cardType: string
+  cardNo: string
+  phone: string
+}
+
+/** A demo user or a seeded colleague by name, with the document a traveller files. */
+function person(name: string): Person {
+  const user = DEMO_USERS.find((u) => u.name === name)?.passenger
+  const found = user ?? seededColleagues('1000').find((c) => c.name === name)
+  if (!found) throw new Error(`no demo person ${name}`)
+  const card = found.certificateList?.find((c) => c.cardType === 'NI') ?? found.certificateList?.[0]
+  return {
+    userId: found.userId,
+    name: found.name,
+    deptId: found.deptId,
+    cardType: card?.cardType ?? 'NI',
+    cardNo: card?.cardNo ?? '',
+    phone: found.phone,
+  }
+}
+
+function deptName(companyNo: string, id: number): string {
+  const c = companyOf(companyNo)!
+  return [...c.departments, ...c.costCentres].find((d) => d.id === id)!.name
+}
+
+const station = (name: string) => {
+  const s = allStations().find((st) => st.cityName === name)
+  if (!s) throw new Error(`no station ${name}`)
+  return { name: s.cityName, code: s.cityCode }
+}
+
+interface Place {
+  name: string
+  code: string
+}
+
+interface SegmentSpec {
+  vehicle: number
+  day: number
+  from: Place
+  to: Place
+  goBack: 1 | 2
+  tradelNo?: string
+  flightNo?: string
+  seatNo?: string
+  useCarType?: 0 | 1
+  carVehicleId?: number
+}
+
+interface StaySpec {
+  city: Place
+  inDay: number
+  outDay: number
+  tradeNo?: string
+}
+
+interface ApplicationSpec {
+  companyNo: string
+  taskId: number
+  gssId: number
+  travelNo: string
+  owner: string
+  travellers: string[]
+  approvers: TaskStaffWire[]
+  reason: string
+  wbs: string | null
+  proNo: string
+  costId: number
+  status: number
+  segments: SegmentSpec[]
+  stays: StaySpec[] | null
+}
+
+function application(spec: ApplicationSpec): FiledApplication {
+  const owner = person(spec.owner)
+  const { companyNo: compId, travelNo, gssId } = spec
+  const hasReturn = spec.segments.some((s) => s.goBack === 2)
+  return {
+    owner: owner.userId,
+    apprvTask: {
+      id: spec.taskId,
+      taskType: 1,
+      travelNo,
+      compId,
+      userId: owner.userId,
+      userName: owner.name,
+      reason: spec.reason,
+      wbs: spec.wbs,
+      outJson: JSON.stringify({ proNo: spec.proNo }),
+      costId: spec.costId,
+      costName: deptName(compId, spec.costId),
+      deptId: owner.deptId,
+      deptName: deptName(compId, owner.deptId),
+      status: spec.status,
+      createTime: CREATED,
+      apprvTaskStaffs: spec.approvers,
+    },
+    tmsGssLink: {
+      id: gssId,
+      travelNo,
+      applyStaffs: spec.travellers.map(person).map((p, i) => ({
+        id: gssId * 10 + i + 1,
+        status: 1,
+        userId: p.userId,
+        userName: p.name,
+        deptId: p.deptId,
+        deptName: deptName(compId, p.deptId),
+        cardType: p.cardType,
+        cardNo: p.cardNo,
+        phone: p.phone,
+      })),
+      applyVehicles: spec.segments.map((s, i) => ({
+        id: gssId * 100 + i + 1,
+        status: 1,
+        compId,
+        vehicle: s.vehicle,
+        deptDate: daysAhead(s.day),
+        deptCityCode: s.from.code,
+        deptCityName: s.from.name,
+        arrivCityCode: s.to.code,
+        arrivCityName: s.to.name,
+        goBack: s.goBack,
+        tradelNo: s.tradelNo ?? null,
+        seatNo: s.seatNo ?? null,
+        flightNo: s.flightNo ?? null,
+        useCarType: s.useCarType ?? 0,
+        carVehicleId: s.carVehicleId ?? null,
+        orderDetailRes: JSON.stringify({ orderOverStatus: '0' }),
+        standbyOrders: '[]',
+        applyVehicleOrders: s.tradelNo ? [{ vehicle: s.vehicle, tradelNo: s.tradelNo, travelNo }] : [],
+        travelNo,
+      })),
+      applyHotels:
+        spec.stays?.map((h, i) => ({
+          id: gssId * 100 + 50 + i + 1,
+          status: 1,
+          innerOuter: 1,
+          seq: i + 1,
+          cityName: h.city.name,
+          cityCode: h.city.code,
+          timeLimit: hasReturn ? 0 : 1,
+          inDate: daysAhead(h.inDay),
+          outDate: daysAhead(h.outDay),
+          tradeNo: h.tradeNo ?? null,
+          travelNo,
+          linkId: gssId,
+          orderId: null,
+          compId,
+          createTime: CREATED,
+          creator: owner.name,
+          bookStr: null,
+          level: null,
+          price: null,
+          priceLimit: null,
+          remark: null,
+          oldId: null,
+          outHotelId: null,
+          sendStatus: 0,
+          isTravelRules: null,
+        })) ?? null,
+    },
+  }
+}
+
+const city = (name: string, code: string): Place => ({ name, code })
+const REGIONS = {
+  yuzhong: city('重庆市-市辖区-渝中区', '500103'),
+  xiling: city('湖北省-宜昌市-西陵区', '420502'),
+  jianghan: city('湖北省-武汉市-江汉区', '420103'),
+  xuanwu: city('江苏省-南京市-玄武区', '320102'),
+  qinhuai: city('江苏省-南京市-秦淮区', '320104'),
+}
+
+/** Every demo application, a fresh copy for each sandbox state. */
+export function demoApplications(): FiledApplication[] {
+  const lisi = person('李四')
+  const zhengshi = person('郑石')
+  const hanmei = person('韩梅')
+  return [
+    // Every transport, both directions, a past segment, a ticketed one and a booked stay.
+    application({
+      companyNo: '1000',
+      taskId: 7001,
+      gssId: 8001,
+      travelNo: 'SQ202700001',
+      owner: '张三',
+      travellers: ['张三', '李雷'],
+      approvers: [
+        taskStaff(1, nodePerson(102, lisi.userId, lisi.name)),
+        taskStaff(2, nodePerson(901, zhengshi.userId, zhengshi.name)),
+      ],
+      reason: '培训:新能源项目技术培训',
+      wbs: 'P240001-01',
+      proNo: 'P240001',
+      costId: 901,
+      status: 2,
+      segments: [
+        { vehicle: 1, day: -1, from: city('北京', 'BJS'), to: city('上海', 'SHA'), goBack: 1 },
+        {
+          vehicle: 2,
+          day: 2,
+          from: station('上海虹桥'),
+          to: station('重庆北'),
+          goBack: 1,
+          tradelNo: 'T2027000101',
+          seatNo: '05车12F',
+          flightNo: 'G1974',
+        },
+        { vehicle: 3, day: 4, from: REGIONS.yuzhong, to: REGIONS.xiling, goBack: 1 },
+        { vehicle: 4, day: 5, from: REGIONS.xiling, to: REGIONS.jianghan, goBack: 1 },
+        { vehicle: 5, day: 6, from: REGIONS.jianghan, to: REGIONS.xuanwu, goBack: 1 },
+        { vehicle: 6, day: 6, from: REGIONS.qinhuai, to: REGIONS.xuanwu, goBack: 1, carVehicleId: 66001 },
+        { vehicle: 1, day: 8, from: city('南京', 'NKG'), to: city('北京', 'BJS'), goBack: 2 },
+      ],
+      stays: [
+        { city: city('上海', '310100'), inDay: -1, outDay: 2 },
+        { city: city('重庆', '500100'), inDay: 2, outDay: 4, tradeNo: 'H2027000201' },
+        { city: city('宜昌', '420500'), inDay: 4, outDay: 5 },
+        { city: city('武汉', '420100'), inDay: 5, outDay: 6 },
+        { city: city('南京', '320100'), inDay: 6, outDay: 8 },
+      ],
+    }),
+    // Sent back; no stays; the cost department is the user's own.
+    application({
+      companyNo: '1000',
+      taskId: 7002,
+      gssId: 8002,
+      travelNo: 'SQ202700002',
+      owner: '张三',
+      travellers: ['张三', '褚楠'],
+      approvers: [taskStaff(1, nodePerson(102, zhengshi.userId, zhengshi.name))],
+      reason: '开会:华南区域季度会议',
+      wbs: null,
+      proNo: '',
+      costId: 102,
+      status: 3,
+      segments: [
+        { vehicle: 1, day: 10, from: city('北京', 'BJS'), to: city('广州', 'CAN'), goBack: 1 },
+        { vehicle: 2, day: 12, from: station('广州南'), to: station('北京西'), goBack: 2 },
+      ],
+      stays: null,
+    }),
+    // Company 2000: the reason is text alone, a segment with car use at the destination.
+    application({
+      companyNo: '2000',
+      taskId: 7101,
+      gssId: 8101,
+      travelNo: 'SQ202710001',
+      owner: '赵六',
+      travellers: ['赵六'],
+      approvers: [taskStaff(1, nodePerson(201, hanmei.userId, hanmei.name))],
+      reason: '客户现场部署',
+      wbs: 'Q240001-01',
+      proNo: 'Q240001',
+      costId: 951,
+      status: 5,
+      segments: [
+        {
+          vehicle: 1,
+          day: 3,
+          from: city('南京', 'NKG'),
+          to: city('深圳', 'SZX'),
+          goBack: 1,
+          useCarType: 1,
+          carVehicleId: 66101,
+        },
+      ],
+      stays: [{ city: city('深圳', '440300'), inDay: 3, outDay: 3 }],
+    }),
+  ]
+}

@@ -1,0 +1,125 @@
+// Answers of the application family: approver candidates, the cost departments, the travel-date
+// rule and a filed application read back. Each answers only for the token's user: candidates and the
+// date rule of the user alone, cost departments of the user's company, and an application only to
+// its owner, its travellers and its named approvers.
+import type { FastifyInstance } from 'fastify'
+import {
+  demoApplications,
+  nodePerson,
+  type FiledApplication,
+  type NodePersonWire,
+} from '../data/applications.ts'
+import { companyOf, daysAhead, type DemoUser } from '../data/people.ts'
+import { FamilyState, type Sandbox } from '../state.ts'
+import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { colleaguesOf } from './staff.ts'
+
+/** Filed applications of every company; a filing appends here. */
+export const applicationState = new FamilyState('application', () => ({
+  tasks: demoApplications(),
+}))
+
+export const NOT_YOUR_QUERY = failure('403', '无权查询其他用户')
+export const NOT_YOUR_APPLICATION = failure('403', '无权查看该申请单')
+
+/** Departments without an approval flow: the first lookup answers without data. */
+export const NO_DEPT_FLOW = [105]
+/** Cost departments whose lookup gives no cost flow. */
+export const NO_COST_FLOW = [903]
+const MOST_CANDIDATES = 3
+
+/** Travel-date rules by account; every other user has none ("900"). */
+interface DateRule {
+  code: string
+  message: string
+  /** The rule's day, counted from today; none for an answer without a day. */
+  days?: number
+}
+
+export const DATE_RULES: Record<string, DateRule> = {
+  lisi: { code: '200', message: '出差日期不得早于限定日期', days: 3 },
+  chenqi: { code: '300', message: '出差日期限定为当日', days: 7 },
+  zhouba: { code: '500', message: '出差日期规则查询失败' },
+}
+const NO_RULE: DateRule = { code: '900', message: '无出差日期限制' }
+
+/** The department a user files under: that of the passenger record, else the first one. */
+export function ownDepartment(user: DemoUser): number {
+  return user.passenger?.deptId ?? user.deptIds[0]
+}
+
+/**
+ * Colleagues of the user's company who approve for a department or cost centre: its members
+ * (a demo user by any of the departments it may sign in under) other than the user.
+ */
+function candidates(sb: Sandbox, user: DemoUser, id: number): NodePersonWire[] {
+  const company = companyOf(user.companyNo)
+  if (!company) return []
+  const isCentre = company.costCentres.some((c) => c.id === id)
+  if (!isCentre && !company.departments.some((d) => d.id === id)) return []
+  return colleaguesOf(sb, user.companyNo)
+    .filter((row) => row.userId !== user.userId)
+    .filter((row) =>
+      isCentre ? row.costcenterId === id : (sb.userById(row.userId)?.deptIds ?? [row.deptId]).includes(id),
+    )
+    .slice(0, MOST_CANDIDATES)
+    .map((row) => nodePerson(id, row.userId, row.name))
+}
+
+function mayRead(task: FiledApplication, user: DemoUser): boolean {
+  return (
+    task.owner === user.userId ||
+    task.tmsGssLink.applyStaffs.some((s) => s.userId === user.userId) ||
+    task.apprvTask.apprvTaskStaffs.some((s) => s.staffId === user.userId)
+  )
+}
+
+export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/app/api/tms/getStaffs', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const f = fieldsOf(request)
+    if (text(f.userId) !== String(user.userId)) return NOT_YOUR_QUERY
+    const deptId = Number(text(f.deptId))
+    const costId = Number(text(f.costId))
+    const dept = NO_DEPT_FLOW.includes(deptId) ? [] : candidates(sb, user, deptId)
+    if (!dept.length) return ok(null)
+    // The user's own department needs no second approval.
+    const cost = costId === deptId || NO_COST_FLOW.includes(costId) ? [] : candidates(sb, user, costId)
+    return ok({
+      deptStaffs: [{ id: 5000 + deptId, deptId, apprvDeptFlowNodePersons: dept }],
+      costStaffs: cost.length ? [{ id: 5000 + costId, costId, apprvCostFlowNodePersons: cost }] : [],
+    })
+  })
+
+  app.post('/app/api/tms/getCostList', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const company = companyOf(user.companyNo)
+    if (!company) return ok([])
+    const own = ownDepartment(user)
+    const all = [...company.departments, ...company.costCentres].map((d) => ({ deptId: d.id, name: d.name }))
+    return ok([...all.filter((d) => d.deptId === own), ...all.filter((d) => d.deptId !== own)])
+  })
+
+  app.post('/app/api/dps/isXzDate', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    if (text(fieldsOf(request).userId) !== String(user.userId)) return NOT_YOUR_QUERY
+    const rule = DATE_RULES[user.account] ?? NO_RULE
+    const day = rule.days === undefined ? null : daysAhead(rule.days).slice(0, 10)
+    return { code: rule.code, message: rule.message, data: day }
+  })
+
+  app.post('/app/api/tms/task/detail', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const id = text(fieldsOf(request).id)
+    if (!/^\d+$/.test(id)) return failure('400', '申请单编号有误')
+    const task = applicationState.of(sb).tasks.find((t) => String(t.apprvTask.id) === id)
+    if (!task) return failure('404', '申请单不存在')
+    if (!mayRead(task, user)) return NOT_YOUR_APPLICATION
+    const { apprvTask, tmsGssLink } = task
+    return { code: '200', message: '', body: { apprvTask, tmsGssLink } }
+  })
+}
