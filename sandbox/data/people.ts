@@ -237,7 +237,7 @@ const PEOPLE: PersonSpec[] = [
       { type: 'GA', no: 'C87654321', years: 4 },
     ],
     rootSignIn: true,
-    shows: 'three departments: the department picker; role ADMINISTRATOR',
+    shows: 'three departments: the department picker; role ADMINISTRATOR; trips from 3 days ahead ("200")',
   },
   {
     companyNo: '1000',
@@ -264,7 +264,8 @@ const PEOPLE: PersonSpec[] = [
     deptIds: [103],
     costcenterId: 903,
     certificates: null,
-    shows: 'no document list and no birth date: the profile editor from sign-in',
+    shows:
+      'no document list and no birth date: the profile editor from sign-in; trips 7 days ahead only ("300")',
   },
   {
     companyNo: '1000',
@@ -277,7 +278,7 @@ const PEOPLE: PersonSpec[] = [
     deptIds: [104],
     costcenterId: 999,
     certificates: [],
-    shows: 'empty document list: home, then the profile editor; cost centre not in the list',
+    shows: 'empty document list: home, then the profile editor; cost centre not in the list; date rule "500"',
   },
   {
     companyNo: '1000',
