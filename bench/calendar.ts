@@ -2,15 +2,11 @@
 // to the first paint with the calendar's days on screen, with the CPU slowed down 4×.
 import type { Browser } from 'playwright-core'
 import { serveSandbox } from '../e2e/harness.ts'
+import { median } from './figures.ts'
 
 const OPENS = 7
 const CPU_SLOWDOWN = 4
 const SIGN = '.lanyue-page[data-route="/pages/main/sign"]'
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 // Passed as text: the bench runs through a transpiler whose helpers do not exist in the page. The
 // mark goes down as the tap's click arrives, before the page's own handler runs; the second mark

@@ -3,7 +3,8 @@
 // slowed down 4×. The cost is the page's own script, style and layout time (Chrome's counters).
 // Needs the built app in dist/.
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { fillSignIn, serveSandbox } from '../e2e/harness.ts'
+import { serveSandbox } from '../e2e/harness.ts'
+import { homeAsZhangsan, median } from './figures.ts'
 
 const CPU_SLOWDOWN = 4
 const COLLEAGUES = 1000
@@ -17,10 +18,6 @@ export interface Figure {
   unit: string
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits
 
 function colleague(i: number) {
@@ -124,16 +121,11 @@ async function appendCost(page: Page, cdp: CDPSession): Promise<number> {
 
 export async function benchColleagues(browser: Browser): Promise<Figure[]> {
   const { server, base } = await serveSandbox()
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
+  const { context, page } = await homeAsZhangsan(browser, base, fixture).catch(async (e: unknown) => {
+    await server.close()
+    throw e
+  })
   try {
-    const page = await context.newPage()
-    await fixture(page)
-    await page.goto(base + '#/')
-    await fillSignIn(page, 'zhangsan')
-    await page.locator('.login__button').click()
-    await page.waitForSelector('.lanyue-page[data-route="/pages/main/main"] .main__tile', {
-      state: 'visible',
-    })
     await page.evaluate(() => (window.location.hash = '#/pages/train/travelerBusiness'))
     await page.waitForSelector(`${PICKER} .traveller-row`)
 

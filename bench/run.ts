@@ -14,7 +14,9 @@ import { chromium, type Browser, type BrowserContext, type Page, type CDPSession
 import { benchCalendar } from './calendar.ts'
 import { benchColleagues } from './colleagues.ts'
 import { benchStations } from './stations.ts'
-import { fillSignIn, findChromium, serveSandbox } from '../e2e/harness.ts'
+import { benchTripForm } from './trip-form.ts'
+import { findChromium, serveSandbox } from '../e2e/harness.ts'
+import { homeAsZhangsan, median } from './figures.ts'
 import { vantIconFont } from '../vite.config.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -39,10 +41,6 @@ const MESSAGES = '.lanyue-page[data-route="/pages/message/message"]'
 const DETAIL = '.lanyue-page[data-route="/pages/message/detail"]'
 const AGREEMENT = '.lanyue-page[data-route="/pages/main/xieyi"]'
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]
@@ -220,12 +218,7 @@ async function feedMessages(context: BrowserContext, total: number) {
 
 /** Signs in once through the sandbox; later contexts start from the stored sign-in. */
 async function signIn(browser: Browser, base: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
-  const page = await context.newPage()
-  await page.goto(base + '#/')
-  await fillSignIn(page, 'zhangsan')
-  await page.locator('.login__button').click()
-  await page.waitForSelector(`${HOME} .main__tile`, { state: 'visible' })
+  const { context } = await homeAsZhangsan(browser, base)
   const state = await context.storageState()
   await context.close()
   return state
@@ -403,6 +396,11 @@ async function main() {
     ],
   })
   try {
+    // BENCH_ONLY=form: the trip form's opening alone.
+    if (process.env.BENCH_ONLY === 'form') {
+      for (const f of await benchTripForm(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     const cpu = await coldStarts(browser, app.base + '#/', bare.base, false)
     // BENCH_ONLY=cold: the cold-start figures at 4× CPU alone, for quick rounds on start-up work.
     if (process.env.BENCH_ONLY === 'cold') {
@@ -425,6 +423,7 @@ async function main() {
     const calendar = Object.fromEntries((await benchCalendar(browser)).map((f) => [f.name, f.value]))
     const colleagues = await benchColleagues(browser)
     const stations = await benchStations(browser)
+    const tripForm = await benchTripForm(browser)
 
     const rows: Row[] = [
       ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable, 'ms'],
@@ -463,6 +462,8 @@ async function main() {
     for (const f of colleagues) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| station chooser | value |\n|---|---:|')
     for (const f of stations) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| trip form | value |\n|---|---:|')
+    for (const f of tripForm) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -477,6 +478,7 @@ async function main() {
       })),
       colleagues,
       stations,
+      tripForm,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

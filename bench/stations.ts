@@ -3,38 +3,16 @@
 // DOM, and the time from a tap on the letter index to that letter's rows painted, with the CPU slowed
 // down 4×. Timed inside the page with performance marks. Needs the built app in dist/.
 import type { Browser, Page } from 'playwright-core'
-import { fillSignIn, serveSandbox } from '../e2e/harness.ts'
+import { serveSandbox } from '../e2e/harness.ts'
+import { HOME, homeAsZhangsan, median, round, timedOpening } from './figures.ts'
 
 const CPU_SLOWDOWN = 4
 const OPENS = 5
 const SMALL_LIST = 50
 const JUMP_LETTERS = ['S', 'Z', 'B', 'X', 'H', 'L', 'C']
-const HOME = '.lanyue-page[data-route="/pages/main/main"]'
 const CHOOSER = '.lanyue-page[data-route="/pages/phones/phones"]'
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const round = (n: number) => Math.round(n * 10) / 10
-
-// In-page code is passed as text: the bench runs through a transpiler whose helpers do not exist
-// there. The second mark goes down after the frame in which the rows are first on screen has painted.
-const OPEN = `new Promise((resolve) => {
-  performance.clearMarks()
-  performance.clearMeasures()
-  performance.mark('chooser-asked')
-  window.location.hash = '#/pages/phones/phones?type=2'
-  const painted = () => {
-    if (document.querySelector('${CHOOSER} .city-place')) {
-      setTimeout(() => {
-        performance.mark('chooser-painted')
-        resolve(performance.measure('chooser-open', 'chooser-asked', 'chooser-painted').duration)
-      }, 0)
-    } else requestAnimationFrame(painted)
-  }
-  requestAnimationFrame(painted)
-})`
+const OPEN = timedOpening('#/pages/phones/phones?type=2', `document.querySelector('${CHOOSER} .city-place')`)
 
 const jump = (letter: string) => `new Promise((resolve) => {
   performance.clearMarks()
@@ -98,13 +76,11 @@ export async function benchStations(
   browser: Browser,
 ): Promise<{ name: string; value: number; unit: string }[]> {
   const { server, base } = await serveSandbox()
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
+  const { context, page } = await homeAsZhangsan(browser, base).catch(async (e: unknown) => {
+    await server.close()
+    throw e
+  })
   try {
-    const page = await context.newPage()
-    await page.goto(base + '#/')
-    await fillSignIn(page, 'zhangsan')
-    await page.locator('.login__button').click()
-    await page.locator(`${HOME} .main__tile`).first().waitFor({ state: 'visible' })
     // The day's reference refresh stores its own cache; it must not land between the two lists.
     await page.waitForFunction(() => !!localStorage.getItem('train'), null, { timeout: 20_000 })
     // The whole cache as the service gives it, kept aside so each list can be stored before opening.

@@ -26,7 +26,10 @@ export interface StaffsQuery {
 }
 
 /** The department and cost-department approval flows for a task of `applyType`. */
-export function getStaffs(query: StaffsQuery, signal?: AbortSignal): Promise<ServiceAnswer<ApprovalStaffs | null>> {
+export function getStaffs(
+  query: StaffsQuery,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<ApprovalStaffs | null>> {
   return callService({
     path: '/app/api/tms/getStaffs',
     form: {

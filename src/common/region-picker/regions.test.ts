@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { regionStayCity } from '@/records/segments'
 import { areaList } from '@vant/area-data'
 import { firstRegion, regionTable, searchRegions, type AreaList } from './regions'
 
@@ -71,6 +72,12 @@ describe('the region data', () => {
     ['150121', '内蒙古自治区-呼和浩特市-土默特左旗'],
   ])('labels %s as %s', (code, label) => {
     expect(table.byCode.get(code)).toEqual({ label, cityCode: code })
+  })
+
+  it('gives Hong Kong, Macao and Taiwan their short names, so the stay city comes out of the label', () => {
+    const stayOf = (prefix: string) =>
+      regionStayCity(table.regions.find((r) => r.cityCode.startsWith(prefix))!.label)
+    expect([stayOf('81'), stayOf('82'), stayOf('7101')]).toEqual(['香港', '澳门', '台北市'])
   })
 
   it('gives every district three named parts and starts at 北京市-市辖区-东城区', () => {

@@ -21,6 +21,12 @@ export interface RegionTable {
 export const MUNICIPAL_CITY = '市辖区'
 const MUNICIPALITIES = new Set(['11', '12', '31', '50'])
 
+/**
+ * The data's formal names of Hong Kong, Macao and Taiwan; the labels carry the short names, which the
+ * form's stay-city rule looks for as a whole part.
+ */
+const SHORT_PROVINCES: Record<string, string> = { '810000': '香港', '820000': '澳门', '710000': '台湾' }
+
 /** Results drawn at once; a shorter text narrows them. */
 export const MAX_SHOWN = 50
 
@@ -35,7 +41,10 @@ export function regionTable(raw: AreaList): RegionTable {
     const municipal = MUNICIPALITIES.has(code.slice(0, 2)) && name === raw.province_list[provinceOf(code)]
     city_list[code] = municipal ? MUNICIPAL_CITY : name
   }
-  const areaList = { province_list: raw.province_list, city_list, county_list: raw.county_list }
+  const province_list: Record<string, string> = { ...raw.province_list }
+  for (const [code, name] of Object.entries(SHORT_PROVINCES))
+    if (code in province_list) province_list[code] = name
+  const areaList = { province_list, city_list, county_list: raw.county_list }
   // Codes are integer-like keys, so the lists come in code order, as the columns show them.
   const regions = Object.entries(raw.county_list).map(([cityCode, name]) => ({
     label: [areaList.province_list[provinceOf(cityCode)] ?? '', city_list[cityOf(cityCode)] ?? '', name].join(
