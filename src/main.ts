@@ -8,6 +8,7 @@ import { createStack, installStack } from '@/platform/stack'
 import { loaderFor, prefetchAfter } from './page-code'
 import { loadPopups } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
+import { AppConfiguration } from '@/config'
 import { holdReferenceFetches, releaseReferenceFetches } from '@/common/reference-refresh'
 
 // The stack finds page code through the page files; the platform itself knows no page.
@@ -25,7 +26,9 @@ window.addEventListener('unhandledrejection', (e) => {
   console.error('[app] unhandled', e.reason)
   e.preventDefault()
 })
-app.mount('#app')
+// The first page's code was asked for with the start bundle: mount once it is in, so that the first
+// render is the page itself (the frame's loading view still shows should it be slow).
+void stack.ready(AppConfiguration.loadingViewDelay).then(() => app.mount('#app'))
 
 // Once the first page has its instance and has been painted, it is usable: mark it (the bench reads
 // the mark), then fetch ahead the code of the pages likely to follow whichever page is on top.
