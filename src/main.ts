@@ -10,13 +10,17 @@ import { loadPopups } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
 import { AppConfiguration } from '@/config'
 import { holdReferenceFetches, releaseReferenceFetches } from '@/common/reference-refresh'
+import { firstPageUsable } from './first-page'
 
 // The stack finds page code through the page files; the platform itself knows no page.
 const stack = installStack(createStack({ loaderFor }))
-// The day's reference data comes after the first page is usable (at the latest a few seconds after
-// start, should the first page never come).
+// The day's reference data and the start's user refresh come after the first page is usable (at the
+// latest a few seconds after start, should the first page never come).
 holdReferenceFetches()
-setTimeout(releaseReferenceFetches, 5000)
+setTimeout(() => {
+  releaseReferenceFetches()
+  firstPageUsable()
+}, 5000)
 
 const app = createApp(App)
 installMembers(app)
@@ -41,6 +45,7 @@ const usable = watch(
       setTimeout(() => {
         performance.mark('lanyue:usable')
         releaseReferenceFetches()
+        firstPageUsable()
         watch(
           () => stack.top()?.route,
           (route) => route && prefetchAfter(route),

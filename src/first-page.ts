@@ -1,0 +1,15 @@
+// The moment the first page has painted and takes taps. Start-up work that drawing it does not need
+// waits for that moment (main.ts reaches it at the latest a few seconds after start).
+let reached = false
+const waiting: (() => void)[] = []
+
+/** Runs `work` once the first page is usable, or at once when it already is. */
+export function afterFirstPage(work: () => void): void {
+  if (reached) work()
+  else waiting.push(work)
+}
+
+export function firstPageUsable(): void {
+  reached = true
+  for (const work of waiting.splice(0)) work()
+}
