@@ -13,3 +13,10 @@ export function firstPageUsable(): void {
   reached = true
   for (const work of waiting.splice(0)) work()
 }
+
+/** Runs `work` at the browser's first idle moment after the first page is usable. */
+export function idleAfterFirstPage(work: () => void): void {
+  afterFirstPage(() =>
+    window.requestIdleCallback ? window.requestIdleCallback(work, { timeout: 1000 }) : setTimeout(work, 0),
+  )
+}
