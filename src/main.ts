@@ -30,8 +30,8 @@ window.addEventListener('unhandledrejection', (e) => {
   console.error('[app] unhandled', e.reason)
   e.preventDefault()
 })
-// The first page's code was asked for with the start bundle: mount once it is in, so that the first
-// render is the page itself (the frame's loading view still shows should it be slow).
+// Mount once the first page's code is in (the sign-in page's comes beside the start bundle), so that the
+// first render is the page itself; the frame's loading view still shows should it be slow.
 void stack.ready(AppConfiguration.loadingViewDelay).then(() => app.mount('#app'))
 
 // Once the first page has its instance and has been painted, it is usable: mark it (the bench reads

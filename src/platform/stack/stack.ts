@@ -429,8 +429,8 @@ export function createStack(opts: StackOptions = {}) {
   }
 
   /**
-   * Starts the stack at once, so that its history entries are written while the start page loads (as
-   * the browser expects them), and settles once the first page's code is in or has failed, or after
+   * Starts the stack at once, so that its history entries are there while the start page still loads
+   * (a back key or reload meanwhile finds them), and settles once the first page's code is in or has failed, or after
    * `limit` ms. Mounting then has the page itself in its first render rather than an empty frame
    * followed by a second pass; a slow file is left to the frame's own loading view.
    */
