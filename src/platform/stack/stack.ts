@@ -430,9 +430,9 @@ export function createStack(opts: StackOptions = {}) {
 
   /**
    * Starts the stack at once, so that its history entries are there while the start page still loads
-   * (a back key or reload meanwhile finds them), and settles once the first page's code is in or has failed, or after
-   * `limit` ms. Mounting then has the page itself in its first render rather than an empty frame
-   * followed by a second pass; a slow file is left to the frame's own loading view.
+   * (a back key or reload meanwhile finds them), and settles once the first page's code is in or has
+   * failed, or after `limit` ms. Mounting then has the page itself in its first render rather than an
+   * empty frame followed by a second pass; a slow file is left to the frame's own loading view.
    */
   function ready(limit: number): Promise<void> {
     start()
