@@ -73,8 +73,10 @@ export async function startApp(options: { userAgent?: string } = {}): Promise<Ap
     context,
     page,
     async open(hash = '/') {
+      // A blank document first, so that the app starts once, at this address, as a link opens it: a
+      // fragment change alone does not reload it, and a reload after one would start it twice.
+      await page.goto('about:blank')
       await page.goto(base + '#' + hash)
-      await page.reload()
     },
     async control(path, body, method = 'POST') {
       const res = await fetch(base + '__sandbox/' + path, {

@@ -8,14 +8,19 @@ import { createStack, installStack } from '@/platform/stack'
 import { loaderFor, prefetchAfter } from './page-code'
 import { loadPopups } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
+import { AppConfiguration } from '@/config'
 import { holdReferenceFetches, releaseReferenceFetches } from '@/common/reference-refresh'
+import { firstPageUsable } from './first-page'
 
 // The stack finds page code through the page files; the platform itself knows no page.
 const stack = installStack(createStack({ loaderFor }))
-// The day's reference data comes after the first page is usable (at the latest a few seconds after
-// start, should the first page never come).
+// The day's reference data and the start's user refresh come after the first page is usable (at the
+// latest a few seconds after start, should the first page never come).
 holdReferenceFetches()
-setTimeout(releaseReferenceFetches, 5000)
+setTimeout(() => {
+  releaseReferenceFetches()
+  firstPageUsable()
+}, 5000)
 
 const app = createApp(App)
 installMembers(app)
@@ -25,7 +30,9 @@ window.addEventListener('unhandledrejection', (e) => {
   console.error('[app] unhandled', e.reason)
   e.preventDefault()
 })
-app.mount('#app')
+// Mount once the first page's code is in (the sign-in page's comes beside the start bundle), so that the
+// first render is the page itself; the frame's loading view still shows should it be slow.
+void stack.ready(AppConfiguration.loadingViewDelay).then(() => app.mount('#app'))
 
 // Once the first page has its instance and has been painted, it is usable: mark it (the bench reads
 // the mark), then fetch ahead the code of the pages likely to follow whichever page is on top.
@@ -38,6 +45,7 @@ const usable = watch(
       setTimeout(() => {
         performance.mark('lanyue:usable')
         releaseReferenceFetches()
+        firstPageUsable()
         watch(
           () => stack.top()?.route,
           (route) => route && prefetchAfter(route),

@@ -301,4 +301,47 @@ describe('page code loading', () => {
     expect(wrapper.text()).toContain('页面加载失败')
     expect(stack.pages.map((p) => p.route)).toEqual(['/', '/pages/order/list'])
   })
+
+  it('writes its history at once and mounts with the first page in, leaving a slow or failing file to its views', async () => {
+    const open = (hash: string, load: () => Promise<{ default: Component }>) => {
+      const history = memoryHistory(hash)
+      stack = installStack(createStack({ history, onError: () => {}, loaderFor: () => load }))
+      return history
+    }
+    let arrive: () => void = () => {}
+    const history = open(
+      '/pages/order/list',
+      () => new Promise((r) => (arrive = () => r({ default: pages['/pages/order/list'] }))),
+    )
+    const prepared = stack.ready(200)
+    // The entries the back key needs are there while the code is still coming.
+    expect(history.entries.map((e) => [e.state?.lanyue, e.hash])).toEqual([
+      [0, '/pages/main/login'],
+      [1, '/pages/order/list'],
+    ])
+    arrive()
+    await prepared
+    wrapper = mount(PageStack, { attachTo: document.body })
+    // No second pass: the page is there as the stack mounts.
+    expect(wrapper.find('.page-list').exists()).toBe(true)
+    expect(stack.pages).toHaveLength(1)
+    wrapper.unmount()
+    stack.stop()
+
+    open('/', () => Promise.reject(new Error('offline')))
+    await stack.ready(200)
+    wrapper = mount(PageStack, { attachTo: document.body })
+    await settle()
+    expect(wrapper.text()).toContain('页面加载失败')
+    wrapper.unmount()
+    stack.stop()
+
+    vi.useFakeTimers()
+    open('/', () => new Promise(() => {}))
+    const slow = stack.ready(200)
+    vi.advanceTimersByTime(200)
+    await slow
+    vi.useRealTimers()
+    expect(stack.pages.map((p) => [p.route, p.status])).toEqual([['/', 'loading']])
+  })
 })

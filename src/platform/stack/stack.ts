@@ -1,6 +1,6 @@
 // The page stack: open, replace, restart and go back by a count, the live page instances, the page
 // events, and the address fragment that always shows the top page.
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, shallowReactive, watch, type Component, type ComponentPublicInstance } from 'vue'
 import { AppConfiguration } from '@/config'
 import { ENTRY_ROUTE, HOME_ROUTE, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/routes'
 import { getStorageSync } from '@/platform/storage'
@@ -428,6 +428,27 @@ export function createStack(opts: StackOptions = {}) {
     pages.push(entry)
   }
 
+  /**
+   * Starts the stack at once, so that its history entries are there while the start page still loads
+   * (a back key or reload meanwhile finds them), and settles once the first page's code is in or has
+   * failed, or after `limit` ms. Mounting then has the page itself in its first render rather than an
+   * empty frame followed by a second pass; a slow file is left to the frame's own loading view.
+   */
+  function ready(limit: number): Promise<void> {
+    start()
+    const first = pages[0]
+    if (!first || first.status !== 'loading') return Promise.resolve()
+    return new Promise((done) => {
+      const timer = setTimeout(finish, limit)
+      const unwatch = watch(() => first.status, finish, { flush: 'sync' })
+      function finish() {
+        clearTimeout(timer)
+        unwatch()
+        done()
+      }
+    })
+  }
+
   function stop(): void {
     unlisten?.()
     setPageScope(() => undefined)
@@ -457,6 +478,7 @@ export function createStack(opts: StackOptions = {}) {
     pages,
     top,
     start,
+    ready,
     stop,
     attach,
     retry,
