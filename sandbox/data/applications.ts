@@ -127,7 +127,7 @@ export function taskStaff(deptCost: 1 | 2, p: NodePersonWire): TaskStaffWire {
 
 const CREATED = '2024-01-02 09:30:00'
 
-interface Person {
+export interface Person {
   userId: number
   name: string
   deptId: number
@@ -137,7 +137,7 @@ interface Person {
 }
 
 /** A demo user or a seeded colleague by name, with the document a traveller files. */
-function person(name: string): Person {
+export function person(name: string): Person {
   const user = DEMO_USERS.find((u) => u.name === name)?.passenger
   const found = user ?? seededColleagues('1000').find((c) => c.name === name)
   if (!found) throw new Error(`no demo person ${name}`)
@@ -152,7 +152,7 @@ function person(name: string): Person {
   }
 }
 
-function deptName(companyNo: string, id: number): string {
+export function deptName(companyNo: string, id: number): string {
   const c = companyOf(companyNo)!
   return [...c.departments, ...c.costCentres].find((d) => d.id === id)!.name
 }
