@@ -46,7 +46,7 @@ async function allOf(token: string, account: string) {
 }
 
 /** A draft as the form saves it: placeholders in a segment, a stay, the token among the members. */
-function body(token: string, id: number | '' = ''): TripApplicationDraft {
+function body(token: string, id: number | string = ''): TripApplicationDraft {
   const zhangsan = user('zhangsan')
   return {
     id,
@@ -227,7 +227,7 @@ describe('saving, reading and deleting a draft', () => {
     const token = await signInAs(account)
     expect((await details(token, id)).code).toBe(code)
     expect((await remove(token, id)).code).toBe(code)
-    if (code !== '400') expect((await save(body(token, id as number))).code).toBe(code)
+    expect((await save(body(token, id))).code).toBe(code)
     const owner = await signInAs('zhangsan')
     expect(await allOf(owner, 'zhangsan')).toHaveLength(12)
     expect((await details(owner, 6001)).data!.travelName).toBe('重庆出差')

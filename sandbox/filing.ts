@@ -1,12 +1,13 @@
 // A trip application as filed: the submission body checked member by member, then turned into the
 // stored application (a new one, or the content and head of one replaced). Kept apart from the
 // routes so the application family's file stays about who may do what.
-import type {
-  ApplyHotelWire,
-  ApplyStaffWire,
-  ApplyVehicleWire,
-  FiledApplication,
-  TaskStaffWire,
+import {
+  NOT_BOOKED,
+  type ApplyHotelWire,
+  type ApplyStaffWire,
+  type ApplyVehicleWire,
+  type FiledApplication,
+  type TaskStaffWire,
 } from './data/applications.ts'
 import type { DemoUser } from './data/people.ts'
 import { text } from './wire.ts'
@@ -201,15 +202,7 @@ function content(
           compId: s.compId,
           createTime: kept?.createTime ?? created,
           creator: kept?.creator ?? creator.name,
-          bookStr: null,
-          level: null,
-          price: null,
-          priceLimit: null,
-          remark: null,
-          oldId: null,
-          outHotelId: null,
-          sendStatus: 0,
-          isTravelRules: null,
+          ...NOT_BOOKED,
         }
       }) ?? null,
   }

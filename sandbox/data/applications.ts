@@ -127,6 +127,19 @@ export function taskStaff(deptCost: 1 | 2, p: NodePersonWire): TaskStaffWire {
 
 const CREATED = '2024-01-02 09:30:00'
 
+/** The members of a stay that only hotel booking fills. */
+export const NOT_BOOKED = {
+  bookStr: null,
+  level: null,
+  price: null,
+  priceLimit: null,
+  remark: null,
+  oldId: null,
+  outHotelId: null,
+  sendStatus: 0,
+  isTravelRules: null,
+} as const
+
 export interface Person {
   userId: number
   name: string
@@ -284,15 +297,7 @@ function application(spec: ApplicationSpec): FiledApplication {
           compId,
           createTime: spec.created ?? CREATED,
           creator: owner.name,
-          bookStr: null,
-          level: null,
-          price: null,
-          priceLimit: null,
-          remark: null,
-          oldId: null,
-          outHotelId: null,
-          sendStatus: 0,
-          isTravelRules: null,
+          ...NOT_BOOKED,
         })) ?? null,
     },
   }
