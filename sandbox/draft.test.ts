@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { freshSandboxEachTest, postForm, postJson, signIn } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
@@ -173,6 +173,10 @@ describe('the list of drafts', () => {
 })
 
 describe('saving, reading and deleting a draft', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('keeps a new draft exactly as saved and lists it first', async () => {
     const token = await signInAs('zhangsan')
     const { token: _sent, ...saved } = body(token)
@@ -192,6 +196,16 @@ describe('saving, reading and deleting a draft', () => {
     const [top] = (await page(token, 1, user('zhangsan').userId)).data.records
     expect(top).toEqual(stored)
     expect((await page(token, 1, user('zhangsan').userId)).data.total).toBe(13)
+  })
+
+  it('lists a save made just after midnight before every demo draft', async () => {
+    const token = await signInAs('zhangsan')
+    const midnight = new Date()
+    midnight.setHours(0, 0, 1, 0)
+    vi.useFakeTimers({ toFake: ['Date'], now: midnight })
+    const stored = (await save(body(token))).data!
+    expect(stored.modifyTime.slice(11)).toBe('00:00:01')
+    expect((await allOf(token, 'zhangsan'))[0].id).toBe(stored.id)
   })
 
   it('overwrites a draft by its id, keeping its id and number, and moves it to the front', async () => {

@@ -100,7 +100,9 @@ interface DraftSpec {
   stays?: { cityValue: string; cityCode: string; inDay: number; outDay: number }[]
 }
 
+/** A draft last changed `ago` days before today: an earlier day, so a save made now is newer at any hour. */
 function draft(owner: string, id: number, ago: number, spec: DraftSpec): KeptDraft {
+  if (ago < 1) throw new Error(`draft ${id} must be of an earlier day`)
   const filer = person(owner)
   const changed = `${day(-ago)} ${String(9 + (id % 9)).padStart(2, '0')}:${String(id % 60).padStart(2, '0')}:00`
   return {
@@ -146,7 +148,7 @@ const LONG_NAME = '华东华南西南三大区域新能源项目现场调研与�
 export function demoDrafts(): KeptDraft[] {
   const zhangsan = [
     // A train to a real station, with a stay there.
-    draft('张三', 6001, 0, {
+    draft('张三', 6001, 1, {
       name: '重庆出差',
       reason: '调研:重庆基地调研',
       travellers: ['张三', '李雷'],
@@ -154,14 +156,14 @@ export function demoDrafts(): KeptDraft[] {
       stays: [{ cityValue: '重庆', cityCode: '500100', inDay: 5, outDay: 7 }],
     }),
     // Left before a date or cities were chosen.
-    draft('张三', 6002, 1, {
+    draft('张三', 6002, 2, {
       name: '未填完的行程',
       reason: '开会:',
       travellers: ['张三'],
       segments: [segment(1, null, null, null, 1)],
     }),
-    draft('张三', 6003, 2, { name: '草稿20261220093000', reason: '', travellers: ['张三'], segments: [] }),
-    draft('张三', 6004, 3, {
+    draft('张三', 6003, 3, { name: '草稿20261220093000', reason: '', travellers: ['张三'], segments: [] }),
+    draft('张三', 6004, 4, {
       name: LONG_NAME,
       reason: '调研:华东华南西南现场调研',
       travellers: ['张三', '褚楠'],
@@ -169,7 +171,7 @@ export function demoDrafts(): KeptDraft[] {
       stays: [{ cityValue: '上海', cityCode: '310100', inDay: 9, outDay: 12 }],
     }),
     ...Array.from({ length: 8 }, (_, i) =>
-      draft('张三', 6005 + i, 4 + i, {
+      draft('张三', 6005 + i, 5 + i, {
         name: `上海行程${i + 1}`,
         reason: '培训:技术培训',
         travellers: ['张三'],
@@ -178,13 +180,13 @@ export function demoDrafts(): KeptDraft[] {
     ),
   ]
   const lisi = [
-    draft('李四', 6101, 0, {
+    draft('李四', 6101, 1, {
       name: '北京行程',
       reason: '开会:年度会议',
       travellers: ['李四'],
       segments: [segment(1, 6, SHANGHAI, BEIJING, 1)],
     }),
-    draft('李四', 6102, 5, { name: '草稿20261201101010', reason: '', travellers: ['李四'], segments: [] }),
+    draft('李四', 6102, 6, { name: '草稿20261201101010', reason: '', travellers: ['李四'], segments: [] }),
   ]
   return [...zhangsan, ...lisi]
 }
