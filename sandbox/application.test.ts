@@ -1,13 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEachTest, postForm, signIn } from './testing.ts'
+import { freshSandboxEachTest, postForm, postJson, signIn } from './testing.ts'
 import { DEMO_USERS, COMPANIES } from './data/people.ts'
 import { seededColleagues } from './data/colleagues.ts'
 import { allStations } from './data/stations.ts'
 import { applicationState } from './routes/application.ts'
 import type { FiledApplication } from './data/applications.ts'
-import { approvalCandidates, readReason, REASON_TYPES } from '../src/records/application.ts'
+import {
+  approvalCandidates,
+  readReason,
+  REASON_TYPES,
+  type ApprovalTaskSubmission,
+} from '../src/records/application.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -246,5 +251,319 @@ describe('task detail', () => {
     copy.apprvTask.id = 7009
     tasks.push(copy)
     expect((await detail(await signInAs('zhangsan'), '7009')).body!.apprvTask.id).toBe(7009)
+  })
+})
+
+interface ListedTask {
+  id: number
+  travelNo: string
+  reason: string
+  status: number
+  createTime: string
+  tmsGssLink: FiledApplication['tmsGssLink']
+}
+
+async function taskPage(token: string, current: number, size: number, userId: unknown) {
+  const res = await postJson(app, `/app/api/tms/task/page/${current}/${size}`, { token, userId })
+  return res.json() as Answer<{ total: number; records: ListedTask[] }>
+}
+
+describe("the user's list of filed applications", () => {
+  it('gives only the own applications, newest first, in pages that grow by ten', async () => {
+    const token = await signInAs('zhangsan')
+    const zhangsan = user('zhangsan').userId
+    const all = await taskPage(token, 1, 30, zhangsan)
+    expect(all.code).toBe('200')
+    expect(all.data.total).toBe(23)
+    const rows = all.data.records
+    expect(rows).toHaveLength(23)
+    const owned = applicationState.of(app.sandbox).tasks.filter((t) => t.owner === zhangsan)
+    expect(rows.map((r) => r.id).sort()).toEqual(owned.map((t) => t.apprvTask.id).sort())
+    const times = rows.map((r) => r.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(rows.slice(0, 2).map((r) => r.id)).toEqual([7002, 7001])
+    for (const [size, shown] of [
+      [10, 10],
+      [20, 20],
+      [30, 23],
+    ]) {
+      const page = await taskPage(token, 1, size, zhangsan)
+      expect(page.data.records.map((r) => r.id)).toEqual(rows.slice(0, shown).map((r) => r.id))
+    }
+    expect((await taskPage(token, 3, 10, zhangsan)).data.records.map((r) => r.id)).toEqual(
+      rows.slice(20).map((r) => r.id),
+    )
+
+    // What the list draws: every status, every first transport, one with stays only, one with neither.
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 9]))
+    const firsts = rows.map((r) => r.tmsGssLink.applyVehicles[0]?.vehicle).filter(Boolean)
+    expect(new Set(firsts)).toEqual(new Set([1, 2, 3, 4, 5, 6]))
+    const bare = rows.filter((r) => !r.tmsGssLink.applyVehicles.length)
+    expect(bare.map((r) => (r.tmsGssLink.applyHotels ?? []).length > 0).sort()).toEqual([false, true])
+    for (const r of rows) {
+      expect(r.tmsGssLink.travelNo).toBe(r.travelNo)
+      expect(r.tmsGssLink.applyStaffs.length).toBeGreaterThan(0)
+    }
+  })
+
+  it('gives lisi ten, and refuses another user id and a bad token', async () => {
+    const token = await signInAs('lisi')
+    const mine = await taskPage(token, 1, 20, user('lisi').userId)
+    expect(mine.data.total).toBe(10)
+    expect(mine.data.records.every((r) => r.tmsGssLink.applyStaffs[0].userName === '李四')).toBe(true)
+    expect(await taskPage(token, 1, 10, user('zhangsan').userId)).toEqual({
+      code: '403',
+      message: '无权查询其他用户',
+      data: null,
+    })
+    expect((await taskPage('nope', 1, 10, user('lisi').userId)).code).toBe('600')
+  })
+})
+
+/** A filing of zhangsan's as the form builds it: an outbound flight, a removed train, one stay. */
+function filing(token: string): ApprovalTaskSubmission {
+  const zhengshi = user('zhengshi')
+  return {
+    token,
+    customerNo: 'C1000',
+    compId: '1000',
+    taskType: 1,
+    applyStaffs: [
+      {
+        status: 1,
+        userId: user('zhangsan').userId,
+        userName: '张三',
+        deptId: 102,
+        deptName: '研发部',
+        cardType: 'NI',
+        cardNo: '110101199003070011',
+        phone: '13800138000',
+      },
+    ],
+    applyVehicles: [
+      {
+        status: 1,
+        compId: '1000',
+        vehicle: 1,
+        deptDate: `${day(20)} 00:00:00`,
+        deptCityCode: 'BJS',
+        deptCityName: '北京',
+        arrivCityCode: 'CTU',
+        arrivCityName: '成都',
+        goBack: 1,
+        tradelNo: null,
+        seatNo: null,
+        flightNo: null,
+        useCarType: 0,
+        carVehicleId: null,
+      },
+    ],
+    applyHotels: [
+      {
+        status: 1,
+        innerOuter: 1,
+        seq: 1,
+        cityName: '成都',
+        cityCode: '510100',
+        timeLimit: 1,
+        inDate: `${day(20)} 00:00:00`,
+        outDate: `${day(22)} 00:00:00`,
+      },
+    ],
+    apprvTasks: [
+      {
+        costId: 102,
+        costName: '研发部',
+        deptId: 102,
+        deptName: '研发部',
+        reason: '开会:成都项目启动会',
+        wbs: '',
+        taskType: 1,
+        apprvTaskStaffs: [
+          {
+            deptCost: 1,
+            nodeId: 5102,
+            personId: 5102 * 100000 + zhengshi.userId,
+            staffId: zhengshi.userId,
+            staffName: '郑石',
+          },
+        ],
+        outJson: JSON.stringify({ proNo: '' }),
+      },
+    ],
+  }
+}
+
+const file = (body: unknown) =>
+  postJson(app, '/app/api/tms/insertOrUpdate', body).then((r) => r.json() as Answer)
+
+describe('filing an application', () => {
+  it('puts a new filing at the top of the list, waiting, with a number and ids of its own', async () => {
+    const token = await signInAs('zhangsan')
+    expect(await file(filing(token))).toEqual({ code: '200', message: '提交成功', data: null })
+    const [top, next] = (await taskPage(token, 1, 10, user('zhangsan').userId)).data.records
+    expect(next.id).toBe(7002)
+    expect(top).toMatchObject({ status: 0, reason: '开会:成都项目启动会', userId: user('zhangsan').userId })
+    expect(top.travelNo).toMatch(new RegExp(`^SQ${day(0).replace(/-/g, '')}\\d{4}$`))
+    const { applyStaffs, applyVehicles, applyHotels } = top.tmsGssLink
+    const ids = [
+      top.id,
+      top.tmsGssLink.id,
+      ...[...applyStaffs, ...applyVehicles, ...applyHotels!].map((r) => r.id),
+    ]
+    expect(ids.every((id) => Number.isInteger(id))).toBe(true)
+    const taken = applicationState
+      .of(app.sandbox)
+      .tasks.filter((t) => t.apprvTask.id !== top.id)
+      .flatMap((t) => [t.apprvTask.id, t.tmsGssLink.id, ...t.tmsGssLink.applyVehicles.map((v) => v.id)])
+    expect(ids.filter((id) => taken.includes(id))).toEqual([])
+    expect(applyVehicles[0]).toMatchObject({ vehicle: 1, arrivCityName: '成都', travelNo: top.travelNo })
+    expect(applyHotels![0]).toMatchObject({ cityName: '成都', linkId: top.tmsGssLink.id })
+
+    // A second filing is another application with another number.
+    await file(filing(token))
+    const [second] = (await taskPage(token, 1, 1, user('zhangsan').userId)).data.records
+    expect(second.id).not.toBe(top.id)
+    expect(second.travelNo).not.toBe(top.travelNo)
+    // Its approver now reads it.
+    expect((await detail(await signInAs('zhengshi'), String(second.id))).code).toBe('200')
+  })
+
+  it('replaces a modified application, back to waiting, removed rows kept as removed', async () => {
+    const token = await signInAs('zhangsan')
+    const before = applicationState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === 7001)!
+    const ticketed = before.tmsGssLink.applyVehicles.find((v) => v.tradelNo)!
+    const dropped = before.tmsGssLink.applyVehicles[0]
+    const body = filing(token)
+    body.isUpdate = 'updateGbx'
+    body.id = before.tmsGssLink.id
+    body.travelNo = before.tmsGssLink.travelNo
+    body.apprvTasks[0] = {
+      ...body.apprvTasks[0],
+      id: 7001,
+      userId: user('zhangsan').userId,
+      userName: '张三',
+    }
+    body.applyVehicles = [{ ...dropped, status: 0 }, { ...ticketed }, ...body.applyVehicles]
+    expect((await file(body)).code).toBe('200')
+
+    const after = (await detail(token, '7001')).body!
+    expect(after.apprvTask).toMatchObject({
+      id: 7001,
+      status: 0,
+      reason: '开会:成都项目启动会',
+      travelNo: 'SQ202700001',
+    })
+    const segments = after.tmsGssLink.applyVehicles
+    expect(segments.map((v) => [v.id === dropped.id, v.status])).toEqual([
+      [true, 0],
+      [false, 1],
+      [false, 1],
+    ])
+    expect(segments[1]).toMatchObject({
+      id: ticketed.id,
+      tradelNo: ticketed.tradelNo,
+      applyVehicleOrders: ticketed.applyVehicleOrders,
+    })
+    expect(segments[2].id).not.toBe(ticketed.id)
+    expect(after.tmsGssLink.applyHotels!.map((h) => h.cityName)).toEqual(['成都'])
+    expect(after.tmsGssLink.applyStaffs.map((s) => s.userName)).toEqual(['张三'])
+    const count = (await taskPage(token, 1, 30, user('zhangsan').userId)).data.total
+    expect(count).toBe(23)
+  })
+
+  it.each([
+    ['someone else', 'lisi', 8001, 'SQ202700001', '403'],
+    ['an unknown application', 'zhangsan', 8999, 'SQ202700001', '404'],
+    ['a number not its own', 'zhangsan', 8001, 'SQ202700002', '404'],
+  ])('refuses a modification by %s', async (_case, account, id, travelNo, code) => {
+    const body = { ...filing(await signInAs(account)), isUpdate: 'updateGbx', id, travelNo }
+    if (account === 'lisi') body.applyStaffs[0].userId = user('lisi').userId
+    expect((await file(body)).code).toBe(code)
+    const kept = applicationState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === 7001)!
+    expect(kept.apprvTask.status).toBe(2)
+  })
+
+  type Body = ApprovalTaskSubmission & Record<string, unknown>
+  const change = (f: (b: Body) => void) => (b: Body) => {
+    f(b)
+    return b
+  }
+  it.each<[string, (b: Body) => Body, string]>([
+    ['another task type', change((b) => Object.assign(b, { taskType: 2 })), 'taskType 格式有误'],
+    ['another company', change((b) => Object.assign(b, { compId: '2000' })), 'compId 与当前用户的公司不符'],
+    ['travellers not a list', change((b) => Object.assign(b, { applyStaffs: '[]' })), 'applyStaffs 格式有误'],
+    [
+      'segments not a list',
+      change((b) => Object.assign(b, { applyVehicles: null })),
+      'applyVehicles 格式有误',
+    ],
+    [
+      'a transport past car use',
+      change((b) => Object.assign(b.applyVehicles[0], { vehicle: 7 })),
+      'applyVehicles 格式有误',
+    ],
+    [
+      'a direction other than 1 or 2',
+      change((b) => Object.assign(b.applyVehicles[0], { goBack: 3 })),
+      'applyVehicles 格式有误',
+    ],
+    [
+      'a segment still without date',
+      change((b) => Object.assign(b.applyVehicles[0], { deptDate: '请选择出差日期（必填）' })),
+      'applyVehicles 格式有误',
+    ],
+    ['stays as an object', change((b) => Object.assign(b, { applyHotels: {} })), 'applyHotels 格式有误'],
+    ['no task', change((b) => Object.assign(b, { apprvTasks: [] })), 'apprvTasks 格式有误'],
+    [
+      'two tasks',
+      change((b) => Object.assign(b, { apprvTasks: [b.apprvTasks[0], b.apprvTasks[0]] })),
+      'apprvTasks 格式有误',
+    ],
+    [
+      'approvers missing',
+      change((b) => delete (b.apprvTasks[0] as Partial<(typeof b.apprvTasks)[0]>).apprvTaskStaffs),
+      'apprvTaskStaffs 格式有误',
+    ],
+    [
+      'an approver of kind 3',
+      change((b) => Object.assign(b.apprvTasks[0].apprvTaskStaffs[0], { deptCost: 3 })),
+      'apprvTaskStaffs 格式有误',
+    ],
+    [
+      'outJson not JSON',
+      change((b) => Object.assign(b.apprvTasks[0], { outJson: '{proNo:' })),
+      'outJson 格式有误',
+    ],
+    [
+      'another kind of update',
+      change((b) => Object.assign(b, { isUpdate: 'update', id: 8001, travelNo: 'SQ202700001' })),
+      'isUpdate 格式有误',
+    ],
+    [
+      'an update without its id',
+      change((b) => Object.assign(b, { isUpdate: 'updateGbx', travelNo: 'SQ202700001' })),
+      'id 格式有误',
+    ],
+  ])('refuses %s with "400" naming the member', async (_case, spoil, message) => {
+    const token = await signInAs('zhangsan')
+    const before = applicationState.of(app.sandbox).tasks.length
+    expect(await file(spoil(filing(token) as Body))).toEqual({ code: '400', message, data: null })
+    expect(applicationState.of(app.sandbox).tasks.length).toBe(before)
+  })
+
+  it.each([
+    ['zhangsan', null, '200'],
+    ['zhangsan', [], '200'],
+    ['liuyi', [], '200'],
+    ['liuyi', null, '400'],
+  ])('%s filing stays %j: %s', async (account, applyHotels, code) => {
+    const u = user(account)
+    const body = { ...filing(await signInAs(account)), compId: u.companyNo, applyHotels }
+    expect((await file(body)).code).toBe(code)
+  })
+
+  it('answers a bad token with "600"', async () => {
+    expect((await file(filing('nope'))).code).toBe('600')
   })
 })

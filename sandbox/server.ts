@@ -13,6 +13,7 @@ import { applicationRoutes } from './routes/application.ts'
 import { basicRoutes } from './routes/basic.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
+import { draftRoutes } from './routes/draft.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -53,6 +54,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   basicRoutes,
   cityRoutes,
   directRouteRoutes,
+  draftRoutes,
   homeRoutes,
   messageRoutes,
   offersRoutes,

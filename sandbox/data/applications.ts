@@ -127,7 +127,20 @@ export function taskStaff(deptCost: 1 | 2, p: NodePersonWire): TaskStaffWire {
 
 const CREATED = '2024-01-02 09:30:00'
 
-interface Person {
+/** The members of a stay that only hotel booking fills. */
+export const NOT_BOOKED = {
+  bookStr: null,
+  level: null,
+  price: null,
+  priceLimit: null,
+  remark: null,
+  oldId: null,
+  outHotelId: null,
+  sendStatus: 0,
+  isTravelRules: null,
+} as const
+
+export interface Person {
   userId: number
   name: string
   deptId: number
@@ -137,7 +150,7 @@ interface Person {
 }
 
 /** A demo user or a seeded colleague by name, with the document a traveller files. */
-function person(name: string): Person {
+export function person(name: string): Person {
   const user = DEMO_USERS.find((u) => u.name === name)?.passenger
   const found = user ?? seededColleagues('1000').find((c) => c.name === name)
   if (!found) throw new Error(`no demo person ${name}`)
@@ -152,7 +165,7 @@ function person(name: string): Person {
   }
 }
 
-function deptName(companyNo: string, id: number): string {
+export function deptName(companyNo: string, id: number): string {
   const c = companyOf(companyNo)!
   return [...c.departments, ...c.costCentres].find((d) => d.id === id)!.name
 }
@@ -203,6 +216,8 @@ interface ApplicationSpec {
   status: number
   segments: SegmentSpec[]
   stays: StaySpec[] | null
+  /** When it was filed; the detailed demo applications share one moment. */
+  created?: string
 }
 
 function application(spec: ApplicationSpec): FiledApplication {
@@ -226,7 +241,7 @@ function application(spec: ApplicationSpec): FiledApplication {
       deptId: owner.deptId,
       deptName: deptName(compId, owner.deptId),
       status: spec.status,
-      createTime: CREATED,
+      createTime: spec.created ?? CREATED,
       apprvTaskStaffs: spec.approvers,
     },
     tmsGssLink: {
@@ -280,17 +295,9 @@ function application(spec: ApplicationSpec): FiledApplication {
           linkId: gssId,
           orderId: null,
           compId,
-          createTime: CREATED,
+          createTime: spec.created ?? CREATED,
           creator: owner.name,
-          bookStr: null,
-          level: null,
-          price: null,
-          priceLimit: null,
-          remark: null,
-          oldId: null,
-          outHotelId: null,
-          sendStatus: 0,
-          isTravelRules: null,
+          ...NOT_BOOKED,
         })) ?? null,
     },
   }
@@ -310,7 +317,7 @@ export function demoApplications(): FiledApplication[] {
   const lisi = person('李四')
   const zhengshi = person('郑石')
   const hanmei = person('韩梅')
-  return [
+  const detailed = [
     // Every transport, both directions, a past segment, a ticketed one and a booked stay.
     application({
       companyNo: '1000',
@@ -402,4 +409,66 @@ export function demoApplications(): FiledApplication[] {
       stays: [{ city: city('深圳', '440300'), inDay: 3, outDay: 3 }],
     }),
   ]
+  return [...detailed, ...listedApplications()]
+}
+
+/** A first segment of each transport in turn: the list shows one icon per transport. */
+const FIRST_SEGMENTS: Omit<SegmentSpec, 'day' | 'goBack'>[] = [
+  { vehicle: 1, from: city('北京', 'BJS'), to: city('成都', 'CTU') },
+  { vehicle: 2, from: station('北京西'), to: station('广州南') },
+  { vehicle: 3, from: REGIONS.yuzhong, to: REGIONS.xiling },
+  { vehicle: 4, from: REGIONS.xiling, to: REGIONS.jianghan },
+  { vehicle: 5, from: REGIONS.jianghan, to: REGIONS.xuanwu },
+  { vehicle: 6, from: REGIONS.qinhuai, to: REGIONS.xuanwu, carVehicleId: 66201 },
+]
+const LISTED_STATUSES = [0, 1, 2, 3, 4, 5, 9]
+const LISTED_REASONS = [
+  '开会:季度经营分析会',
+  '调研:客户现场需求调研',
+  '培训:安全生产培训',
+  '售后服务:设备巡检',
+]
+
+/** `count` plain applications of one user for the list: every status, every first transport. */
+function listedSpecs(owner: string, approver: string, firstId: number, count: number): ApplicationSpec[] {
+  const filer = person(owner)
+  const approving = person(approver)
+  return Array.from({ length: count }, (_, i) => {
+    const day = 14 + i
+    const back: SegmentSpec[] =
+      i % 2
+        ? [{ vehicle: 1, day: day + 2, from: city('成都', 'CTU'), to: city('北京', 'BJS'), goBack: 2 }]
+        : []
+    return {
+      companyNo: '1000',
+      taskId: firstId + i,
+      gssId: firstId + 1000 + i,
+      travelNo: `SQ2023${String(firstId + i).padStart(5, '0')}`,
+      owner,
+      travellers: i % 3 === 1 ? [owner, '褚楠'] : [owner],
+      approvers: [taskStaff(1, nodePerson(filer.deptId, approving.userId, approving.name))],
+      reason: LISTED_REASONS[i % LISTED_REASONS.length],
+      wbs: null,
+      proNo: '',
+      costId: filer.deptId,
+      status: LISTED_STATUSES[i % LISTED_STATUSES.length],
+      segments: [{ ...FIRST_SEGMENTS[i % FIRST_SEGMENTS.length], day, goBack: 1 }, ...back],
+      stays: i % 4 === 0 ? [{ city: city('成都', '510100'), inDay: day, outDay: day + 2 }] : null,
+      // Filed before the detailed ones, one a day: the later id is the newer.
+      created: `2023-12-${String(1 + i).padStart(2, '0')} 10:00:00`,
+    }
+  })
+}
+
+/** The applications that fill the list: zhangsan 23 in all, lisi 10. */
+function listedApplications(): FiledApplication[] {
+  const zhangsan = listedSpecs('张三', '郑石', 7201, 21)
+  // The two newest of them: stays alone, and neither segments nor stays.
+  zhangsan[19] = {
+    ...zhangsan[19],
+    segments: [],
+    stays: [{ city: city('上海', '310100'), inDay: 30, outDay: 31 }],
+  }
+  zhangsan[20] = { ...zhangsan[20], segments: [], stays: null }
+  return [...zhangsan, ...listedSpecs('李四', '张三', 7301, 10)].map(application)
 }

@@ -218,7 +218,7 @@ const PEOPLE: PersonSpec[] = [
     ],
     rootSignIn: true,
     shows:
-      'one department; passport listed before the identity card, which is still the main document; root-user entry',
+      'one department; passport listed before the identity card, which is still the main document; root-user entry; 23 filed applications, 12 drafts',
   },
   {
     companyNo: '1000',
@@ -237,7 +237,8 @@ const PEOPLE: PersonSpec[] = [
       { type: 'GA', no: 'C87654321', years: 4 },
     ],
     rootSignIn: true,
-    shows: 'three departments: the department picker; role ADMINISTRATOR; trips from 3 days ahead ("200")',
+    shows:
+      'three departments: the department picker; role ADMINISTRATOR; trips from 3 days ahead ("200"); 10 filed applications, 2 drafts',
   },
   {
     companyNo: '1000',

@@ -1,7 +1,8 @@
 // Answers of the application family: approver candidates, the cost departments, the travel-date
-// rule and a filed application read back. Each answers only for the token's user: candidates and the
-// date rule of the user alone, cost departments of the user's company, and an application only to
-// its owner, its travellers and its named approvers.
+// rule, the user's list of filed applications, a filed application read back, and a filing, new or
+// modified. Each answers only for the token's user: candidates, the date rule and the list of the
+// user alone, cost departments of the user's company, an application only to its owner, its
+// travellers and its named approvers, and a modification only to its owner.
 import type { FastifyInstance } from 'fastify'
 import {
   demoApplications,
@@ -9,18 +10,22 @@ import {
   type FiledApplication,
   type NodePersonWire,
 } from '../data/applications.ts'
+import { fileApplication, readSubmission, replaceApplication } from '../filing.ts'
 import { companyOf, daysAhead, type DemoUser } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { EXPIRED, failure, fieldsOf, ok, pageOf, positive, signedInUser, text } from '../wire.ts'
 import { colleaguesOf } from './staff.ts'
 
 /** Filed applications of every company; a filing appends here. */
 export const applicationState = new FamilyState('application', () => ({
   tasks: demoApplications(),
+  /** Filings made in this run, for the application numbers. */
+  filings: 0,
 }))
 
 export const NOT_YOUR_QUERY = failure('403', '无权查询其他用户')
 export const NOT_YOUR_APPLICATION = failure('403', '无权查看该申请单')
+export const NOT_YOUR_CHANGE = failure('403', '无权修改该申请单')
 
 /** Departments without an approval flow: the first lookup answers without data. */
 export const NO_DEPT_FLOW = [105]
@@ -122,4 +127,46 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
     const { apprvTask, tmsGssLink } = task
     return { code: '200', message: '', body: { apprvTask, tmsGssLink } }
   })
+
+  app.post<{ Params: { current: string; size: string } }>(
+    '/app/api/tms/task/page/:current/:size',
+    async (request) => {
+      const user = signedInUser(sb, request)
+      if (!user) return EXPIRED
+      if (text(fieldsOf(request).userId) !== String(user.userId)) return NOT_YOUR_QUERY
+      const own = applicationState
+        .of(sb)
+        .tasks.filter((t) => t.owner === user.userId)
+        .sort(newestFirst)
+        .map(({ apprvTask, tmsGssLink }) => ({ ...apprvTask, tmsGssLink }))
+      return ok(pageOf(own, positive(request.params.current, 1), positive(request.params.size, 10)))
+    },
+  )
+
+  app.post('/app/api/tms/insertOrUpdate', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const read = readSubmission(request.body, user)
+    if (!read.ok) return failure('400', read.message)
+    const state = applicationState.of(sb)
+    const submission = read.submission
+    if (submission.isUpdate === undefined) {
+      state.tasks.push(fileApplication(submission, user, ++state.filings, state.tasks))
+      return ok(null, '提交成功')
+    }
+    const task = state.tasks.find(
+      (t) =>
+        String(t.tmsGssLink.id) === text(submission.id) &&
+        t.tmsGssLink.travelNo === text(submission.travelNo),
+    )
+    if (!task) return failure('404', '申请单不存在')
+    if (task.owner !== user.userId) return NOT_YOUR_CHANGE
+    replaceApplication(task, submission, user, state.tasks)
+    return ok(null, '提交成功')
+  })
+}
+
+/** The later filing first; of two filed at once, the later id. */
+function newestFirst(a: FiledApplication, b: FiledApplication): number {
+  return b.apprvTask.createTime.localeCompare(a.apprvTask.createTime) || b.apprvTask.id - a.apprvTask.id
 }

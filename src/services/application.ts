@@ -2,7 +2,13 @@
 // the user's travel-date rule and a filed application read back for modification.
 import { callService, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
-import type { ApplicationTraveller, HotelStay, ServiceId, TripSegment } from '@/records/application'
+import type {
+  ApplicationTraveller,
+  ApprovalTaskSubmission,
+  HotelStay,
+  ServiceId,
+  TripSegment,
+} from '@/records/application'
 
 /** One approval flow; only the candidates list of its kind is read. */
 export interface ApprovalFlow {
@@ -104,4 +110,35 @@ export function taskDetail(id: ServiceId, signal?: AbortSignal): Promise<Service
     headers: { 'Content-Type': 'application/json' },
     signal,
   })
+}
+
+/** One page of the user's filed applications: each an approval task with its content. */
+export interface TaskPage {
+  total?: number
+  records?: unknown[]
+  [field: string]: unknown
+}
+
+/**
+ * The user's filed applications, the newest first. The list always starts at page 1: a longer list
+ * is had by asking for more rows (`size`), not for the next page.
+ */
+export function taskPage(
+  user: { userId: ServiceId | null | undefined },
+  size: number,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<TaskPage | null>> {
+  return callService({
+    path: `/app/api/tms/task/page/1/${encodeURIComponent(String(size))}`,
+    json: { token: signedInToken(), userId: user.userId },
+    signal,
+  })
+}
+
+/** Files a trip application, new or modified (the body says which). */
+export function insertOrUpdate(
+  body: ApprovalTaskSubmission,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<unknown>> {
+  return callService({ path: '/app/api/tms/insertOrUpdate', json: body, signal })
 }
