@@ -95,11 +95,12 @@ describe('stays on the wire', () => {
         '{"status":0,"innerOuter":1,"seq":2,"cityName":"南京","cityCode":"","timeLimit":1,"inDate":"2024-05-08 00:00:00","outDate":"2024-05-08 00:00:00"}]',
     ],
     [
-      'a return segment, even a removed one: timeLimit 0; a stay without city ends the list',
+      'a return segment, even a removed one: timeLimit 0; a removed stay without city is left out, the stays after it kept',
       '1000',
-      [stay(), stay({ cityValue: '' }), stay({ cityValue: '广州' })],
+      [stay(), stay({ cityValue: '', status: 0 }), stay({ cityValue: '广州' })],
       [segment({ status: 0 })],
-      '[{"status":1,"innerOuter":1,"seq":1,"cityName":"上海","cityCode":"","timeLimit":0,"inDate":"2024-05-06 00:00:00","outDate":"2024-05-06 00:00:00"}]',
+      '[{"status":1,"innerOuter":1,"seq":1,"cityName":"上海","cityCode":"","timeLimit":0,"inDate":"2024-05-06 00:00:00","outDate":"2024-05-06 00:00:00"},' +
+        '{"status":1,"innerOuter":1,"seq":2,"cityName":"广州","cityCode":"","timeLimit":0,"inDate":"2024-05-06 00:00:00","outDate":"2024-05-06 00:00:00"}]',
     ],
   ])('%s', (_, compId, stays, back, wire) => {
     expect(JSON.stringify(applyHotels(compId, stays, back))).toBe(wire)

@@ -295,15 +295,14 @@ export function filesStays(compId: string): boolean {
 
 /**
  * `applyHotels` of a submission: companies "1000" and "2000" send their stays (null when there are
- * none), every other company an empty list. A stay without a city ends the list: nothing after it
- * could be booked against a city either.
+ * none), every other company an empty list.
  */
 export function applyHotels(compId: string, stays: StayEntry[], returnSegments: readonly unknown[]) {
   if (!filesStays(compId)) return []
   if (!stays.length) return null
   const timeLimit = timeLimitOf(returnSegments)
-  const end = stays.findIndex((s) => !s.cityValue)
-  return (end < 0 ? stays : stays.slice(0, end)).map((s, i) => hotelStay(s, i + 1, timeLimit))
+  // The form refuses to file an active stay without a city; a removed one was never filed, and is left out.
+  return stays.filter((s) => s.cityValue).map((s, i) => hotelStay(s, i + 1, timeLimit))
 }
 
 // ---- approvers -------------------------------------------------------------------------------

@@ -2,12 +2,13 @@
 // the user's travel-date rule and a filed application read back for modification.
 import { callService, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
-import type {
-  ApplicationTraveller,
-  ApprovalTaskSubmission,
-  HotelStay,
-  ServiceId,
-  TripSegment,
+import {
+  submissionBody,
+  type ApplicationTraveller,
+  type HotelStay,
+  type ServiceId,
+  type TripSegment,
+  type TripSubmissionContent,
 } from '@/records/application'
 
 /** One approval flow; only the candidates list of its kind is read. */
@@ -135,10 +136,14 @@ export function taskPage(
   })
 }
 
-/** Files a trip application, new or modified (the body says which). */
+/** Files a trip application, new or modified (the content says which); the token goes first. */
 export function insertOrUpdate(
-  body: ApprovalTaskSubmission,
+  content: TripSubmissionContent,
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/tms/insertOrUpdate', json: body, signal })
+  return callService({
+    path: '/app/api/tms/insertOrUpdate',
+    json: submissionBody(signedInToken() ?? '', content),
+    signal,
+  })
 }

@@ -28,6 +28,11 @@ const DATE_RULE = '/app/api/dps/isXzDate'
 const DETAIL = '/app/api/tms/task/detail'
 const DIRECT = '/app/api/tms/selectDirect'
 const PASSENGER = '/app/api/passenger/one'
+const DRAFT_CHECK = '/app/api/tms/draft/page/1/1'
+const DRAFT = '/app/api/tms/draft/details'
+const SAVE_DRAFT = '/app/api/tms/draft/insertOrUpdate'
+const REMOVE_DRAFT = '/app/api/tms/draft/removeDraft'
+const FILE = '/app/api/tms/insertOrUpdate'
 
 const person = (id: number, staffName: string) => ({ id, nodeId: 70 + id, staffId: 500 + id, staffName })
 const STAFF_ANSWER = {
@@ -87,6 +92,7 @@ function service(extra: Record<string, unknown> = {}) {
     [DATE_RULE]: { code: '900', message: '', data: null },
     [PASSENGER]: FAIL,
     [DIRECT]: { code: '200', message: '', data: null },
+    [DRAFT_CHECK]: { code: '200', message: '', data: { records: [], pages: 0 } },
     ...extra,
   })
 }
@@ -212,7 +218,11 @@ describe('opening the form', () => {
     const loading = vi.spyOn(ui, 'showLoading')
     const hidden = vi.spyOn(ui, 'hideLoading')
     await open()
-    expect(svc.paths().filter((p) => p !== PASSENGER)).toEqual([STAFFS, COSTS, DATE_RULE])
+    expect(svc.paths().filter((p) => p !== PASSENGER && p !== DRAFT_CHECK)).toEqual([
+      STAFFS,
+      COSTS,
+      DATE_RULE,
+    ])
     expect(svc.requests[0].body).toEqual({
       token: 'tok-zhangsan-1',
       customerNo: 'C1000',
@@ -221,7 +231,11 @@ describe('opening the form', () => {
       userId: '1',
       deptId: '102',
     })
-    expect(svc.requests[2].body).toEqual({ token: 'tok-zhangsan-1', userId: '1', customerNo: 'C1000' })
+    expect(svc.requests.find((r) => r.path === DATE_RULE)!.body).toEqual({
+      token: 'tok-zhangsan-1',
+      userId: '1',
+      customerNo: 'C1000',
+    })
     expect(loading).toHaveBeenCalledTimes(1)
     expect(hidden).toHaveBeenCalled()
     expect(form()).toMatchObject({ priceDep: '研发部', costId: 102, approverArr: ['王经理', '赵总监'] })
@@ -339,24 +353,24 @@ describe('the head', () => {
   })
 })
 
+/** Picks `day` for the outbound card at `index`, as the card's events would. */
+async function pickDay(day: string, index = 0, direction: 1 | 2 = 1) {
+  call('setIndex', { index, flag: direction })
+  call('selectTime')
+  call('onSelected', { value: slash(day) })
+  await run.settle()
+}
+
+/** The city picker's hand-back for the current card, as the form finds it when it shows again. */
+async function handBack(end: 1 | 2, record: Record<string, unknown>) {
+  form().cityShow = end
+  form().backVal = record
+  call('onShow')
+  await run.settle()
+}
+
 describe('segments on the form', () => {
   const first = () => form().startArr[0]
-
-  /** Picks `day` for the outbound card at `index`, as the card's events would. */
-  async function pickDay(day: string, index = 0, direction: 1 | 2 = 1) {
-    call('setIndex', { index, flag: direction })
-    call('selectTime')
-    call('onSelected', { value: slash(day) })
-    await run.settle()
-  }
-
-  /** The city picker's hand-back for the current card, as the form finds it when it shows again. */
-  async function handBack(end: 1 | 2, record: Record<string, unknown>) {
-    form().cityShow = end
-    form().backVal = record
-    call('onShow')
-    await run.settle()
-  }
 
   it('refuses yesterday and takes today, keeping the calendar open on a refusal', async () => {
     service()
@@ -651,5 +665,430 @@ describe('leaving a new form', () => {
     await vi.advanceTimersByTimeAsync(200)
     await run.settle()
     expect(run.routes()).toEqual(['/pages/main/xieyi'])
+  })
+})
+
+/** Picks position `at` on the head's picker of `kind`. */
+async function pick(kind: string, at: number) {
+  form().pickerKind = kind
+  call('onPicked', at)
+  await run.settle()
+}
+
+/** A new form of zhangsan filled so that it may be filed: type, reason, approver and a flight. */
+async function fillNewForm() {
+  await pick('reason', 1)
+  form().reason = '年度培训'
+  await pick('approver', 0)
+  await pickDay(today())
+  await handBack(1, { cityCName: '青岛', cityCode: 'TAO' })
+  await handBack(2, { cityCName: '北京', cityCode: 'BJS' })
+}
+
+describe('filing', () => {
+  it('files a new form with its body, once for two taps, and goes to the list 2 s after the toast', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const svc = service({ [FILE]: () => new Promise((r) => (answer = r)) })
+    await open()
+    await fillNewForm()
+    const replaced = vi.spyOn(run.stack, 'redirectTo').mockImplementation(() => true)
+    call('submit')
+    call('submit')
+    await run.settle()
+    answer({ code: '200', message: '', data: null })
+    await run.settle()
+    const filed = svc.requests.filter((r) => r.path === FILE)
+    expect(filed).toHaveLength(1)
+    const body = filed[0].body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual([
+      'token',
+      'customerNo',
+      'compId',
+      'taskType',
+      'applyStaffs',
+      'applyVehicles',
+      'applyHotels',
+      'apprvTasks',
+    ])
+    expect(body).toEqual({
+      token: 'tok-zhangsan-1',
+      customerNo: 'C1000',
+      compId: '1000',
+      taskType: 1,
+      applyStaffs: [
+        {
+          status: 1,
+          userId: 1,
+          userName: '张三',
+          deptId: 102,
+          deptName: '研发部',
+          cardType: 'NI',
+          cardNo: '110101199001011234',
+          phone: '13800138000',
+        },
+      ],
+      applyVehicles: [
+        {
+          status: 1,
+          compId: '1000',
+          vehicle: 1,
+          deptDate: `${today()} 00:00:00`,
+          deptCityCode: 'TAO',
+          deptCityName: '青岛',
+          arrivCityCode: 'BJS',
+          arrivCityName: '北京',
+          goBack: 1,
+          tradelNo: null,
+          seatNo: null,
+          flightNo: null,
+          useCarType: 0,
+          carVehicleId: null,
+        },
+      ],
+      applyHotels: [
+        {
+          status: 1,
+          innerOuter: 1,
+          seq: 1,
+          cityName: '北京',
+          cityCode: '',
+          timeLimit: 1,
+          inDate: `${today()} 00:00:00`,
+          outDate: `${today()} 00:00:00`,
+        },
+      ],
+      apprvTasks: [
+        {
+          costId: 102,
+          costName: '研发部',
+          deptId: 102,
+          deptName: '研发部',
+          reason: '培训:年度培训',
+          wbs: '',
+          taskType: 1,
+          apprvTaskStaffs: [{ deptCost: 1, nodeId: 71, personId: 1, staffId: 501, staffName: '王经理' }],
+          outJson: '{"proNo":""}',
+        },
+      ],
+    })
+    expect(toasts()).toContain('申请单提交成功')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(replaced).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(replaced).toHaveBeenCalledWith('/pages/applyOrder/applicationList')
+  })
+
+  it('shows the first refusal and sends nothing', async () => {
+    const svc = service({ [FILE]: { code: '200', message: '', data: null } })
+    await open()
+    call('submit')
+    await run.settle()
+    expect(toasts()).toContain('请选择出发城市')
+    expect(svc.paths()).not.toContain(FILE)
+  })
+
+  it('opens 行程详情 while a check runs, and 继续提交 waits for it', async () => {
+    const svc = service({
+      [DIRECT]: () => new Promise(() => undefined),
+      [FILE]: { code: '200', message: '' },
+    })
+    await open()
+    await fillNewForm()
+    call('submit')
+    await run.settle()
+    expect(form().reportShown).toBe(true)
+    expect(svc.paths()).not.toContain(FILE)
+    await call('file')
+    await run.settle()
+    expect(toasts()).toContain('正在验证直达信息，请等待系统自动验证完成后再点击提交按钮')
+    expect(svc.paths()).not.toContain(FILE)
+  })
+
+  it('files after a failed check once 继续提交 is tapped, the popup left open', async () => {
+    const svc = service({
+      [DIRECT]: { code: '300', message: '' },
+      [FILE]: { code: '500', message: '审批流未配置' },
+    })
+    await open()
+    await fillNewForm()
+    call('submit')
+    await run.settle()
+    expect(form().interceptTirp).toMatchObject({
+      go: [{ message: '您查询的行程无直达航班，请您选择组合线路抵达' }],
+    })
+    await call('file')
+    await run.settle()
+    expect(svc.paths()).toContain(FILE)
+    expect(form().reportShown).toBe(true)
+    // a refusal goes to the sign-in rules, which show its message
+    expect(toasts()).toContain('审批流未配置')
+  })
+})
+
+describe('modifying and filing again', () => {
+  const modifyDetail = {
+    code: '200',
+    message: '',
+    body: {
+      apprvTask: {
+        id: 88,
+        reason: '开会:年度大会',
+        travelNo: 'SQ2027001',
+        wbs: 'P240001-01',
+        outJson: '{"proNo":"P240001"}',
+        costId: 103,
+        costName: '市场部',
+        deptId: 102,
+        deptName: '研发部',
+      },
+      tmsGssLink: {
+        id: 66,
+        applyStaffs: [{ id: 3, status: 1, userId: 1, userName: '张三', phone: '13800138000' }],
+        applyVehicles: [
+          {
+            id: 11,
+            status: 1,
+            compId: '1000',
+            vehicle: 1,
+            goBack: 1,
+            deptDate: `${getDate(Date.now() + 2 * 86_400_000).exactDate} 00:00:00`,
+            deptCityName: '青岛',
+            deptCityCode: 'TAO',
+            arrivCityName: '北京',
+            arrivCityCode: 'BJS',
+            tradelNo: null,
+            seatNo: null,
+            flightNo: null,
+            useCarType: 0,
+            carVehicleId: null,
+          },
+        ],
+        applyHotels: [
+          {
+            id: 21,
+            status: 1,
+            innerOuter: 1,
+            seq: 1,
+            timeLimit: 1,
+            inDate: `${getDate(Date.now() + 2 * 86_400_000).exactDate} 00:00:00`,
+            outDate: `${getDate(Date.now() + 3 * 86_400_000).exactDate} 00:00:00`,
+            cityName: '北京',
+            cityCode: 'BJS',
+          },
+        ],
+      },
+    },
+  }
+
+  it('names the stored application, asks both approvers again, and sends the removed traveller', async () => {
+    const svc = service({ [DETAIL]: modifyDetail, [FILE]: { code: '200', message: '' } })
+    await open(`${FORM}?flag=1&id=88`)
+    vi.spyOn(run.stack, 'redirectTo').mockImplementation(() => true)
+    call('submit')
+    await run.settle()
+    expect(toasts().at(-1)).toBe('请选择部门审批人')
+    await pick('approver', 1)
+    call('submit')
+    await run.settle()
+    expect(toasts().at(-1)).toBe('请选择费用归口部门审批人')
+    await pick('costApprover', 0)
+    form().userTrueAll.push({ name: '李四', firstNameZh: '李', lastNameZh: '四', status: 1 })
+    call('submit')
+    await run.settle()
+    const body = svc.requests.find((r) => r.path === FILE)!.body as Record<string, unknown>
+    expect(body).toMatchObject({
+      isUpdate: 'updateGbx',
+      id: 66,
+      travelNo: 'SQ2027001',
+      applyStaffs: [
+        { id: 3, status: 1, userName: '张三' },
+        { status: 1, userName: '李四' },
+      ],
+      applyVehicles: [{ id: 11, vehicle: 1 }],
+      applyHotels: [{ id: 21, seq: 1, cityName: '北京', cityCode: 'BJS' }],
+      apprvTasks: [
+        {
+          id: 88,
+          userId: 1,
+          userName: '张三',
+          costId: 103,
+          costName: '市场部',
+          reason: '开会:年度大会',
+          wbs: 'P240001-01',
+          outJson: '{"proNo":"P240001"}',
+          apprvTaskStaffs: [
+            { deptCost: 1, staffName: '赵总监' },
+            { deptCost: 2, staffName: '钱主任' },
+          ],
+        },
+      ],
+    })
+    expect(Object.keys(body).slice(-3)).toEqual(['isUpdate', 'id', 'travelNo'])
+  })
+})
+
+describe('drafts', () => {
+  it('offers the saved drafts on a new form; 去使用 puts the drafts tab in its place', async () => {
+    service({ [DRAFT_CHECK]: { code: '200', message: '', data: { records: [{ id: 1 }], pages: 1 } } })
+    await open()
+    const replaced = vi.spyOn(run.stack, 'redirectTo').mockImplementation(() => true)
+    expect(byText('您有已保存的草稿箱是否使用？', { selector: 'div' })).toBeTruthy()
+    await tap('去使用')
+    await run.settle()
+    expect(replaced).toHaveBeenCalledWith('/pages/applyOrder/applicationList?active=2')
+  })
+
+  it('tells a refused draft check by its message and stays', async () => {
+    service({ [DRAFT_CHECK]: { code: '500', message: '草稿服务暂不可用', data: null } })
+    await open()
+    expect(toasts()).toContain('草稿服务暂不可用')
+  })
+
+  it('saves a new form without a name under a generated one, its placeholders as values, then leaves', async () => {
+    const svc = service({ [SAVE_DRAFT]: { code: '200', message: '', data: null } })
+    run = await openPage('/pages/main/xieyi')
+    run.stack.navigateTo(FORM)
+    await shown('.trip-apply')
+    await run.settle()
+    await loadConfirm()
+    call('onBackPress', { from: 'backbutton' })
+    await run.settle()
+    await vi.advanceTimersByTimeAsync(100)
+    await run.settle()
+    await tap('确定')
+    await run.settle()
+    const body = svc.requests.find((r) => r.path === SAVE_DRAFT)!.body as Record<string, string>
+    expect(Object.keys(body).slice(0, 3)).toEqual(['id', 'token', 'travelName'])
+    expect(body).toMatchObject({ id: '', token: 'tok-zhangsan-1', taskType: 1, remark: '', outJson: '' })
+    expect(body.travelName).toMatch(/^草稿\d{14}$/)
+    expect(JSON.parse(body.travelList)).toEqual([
+      {
+        compId: '1000',
+        vehicle: 1,
+        deptDate: '请选择出差日期（必填）',
+        deptCityCode: '',
+        deptCityName: '选择出发城市',
+        arrivCityCode: '',
+        arrivCityName: '选择目的城市',
+        goBack: 1,
+        status: 1,
+        tradelNo: null,
+        seatNo: null,
+        flightNo: null,
+      },
+    ])
+    expect(JSON.parse(body.userList)).toEqual([
+      {
+        userId: 1,
+        userName: '张三',
+        deptId: 102,
+        deptName: '研发部',
+        cardType: 'NI',
+        cardNo: '110101199001011234',
+        phone: '13800138000',
+      },
+    ])
+    expect(toasts()).toContain('草稿保存成功')
+    await vi.advanceTimersByTimeAsync(1700)
+    await run.settle()
+    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+  })
+
+  const storedDraft = {
+    id: 31,
+    travelNo: 'CG001',
+    travelName: '上海出差',
+    reason: '调研:客户走访',
+    wbs: null,
+    costId: 103,
+    userList: JSON.stringify([{ userId: 1, userName: '张三', phone: '13800138000' }]),
+    travelList: JSON.stringify([
+      {
+        compId: '1000',
+        vehicle: 2,
+        deptDate: `${getDate(Date.now() + 86_400_000).exactDate} 00:00:00`,
+        deptCityCode: '',
+        deptCityName: '青岛',
+        arrivCityCode: '',
+        arrivCityName: '重庆北',
+        goBack: 1,
+        status: 1,
+        tradelNo: null,
+        seatNo: null,
+        flightNo: null,
+      },
+      {
+        vehicle: 1,
+        deptDate: '请选择出差日期（必填）',
+        deptCityName: '选择出发城市',
+        arrivCityName: '选择目的城市',
+        goBack: 2,
+      },
+      { vehicle: 1, goBack: 5 },
+    ]),
+    hotelList: JSON.stringify([
+      { beginTime: '2027-01-02', endTime: '', cityValue: '重庆', cityCode: '', tradeNo: null, status: 1 },
+    ]),
+  }
+  const later = (ms: number, value: unknown) => () => new Promise((r) => setTimeout(() => r(value), ms))
+
+  it.each([
+    ['the draft first', 0, 300],
+    ['the cost list first', 300, 0],
+  ])(
+    'loads a draft, %s, and charges its cost department only with both in',
+    async (_case, draftMs, costMs) => {
+      setStorageSync('train', JSON.stringify({ C: [{ cityName: '重庆北', hotelCity: '重庆' }] }))
+      const svc = service({
+        [DRAFT]: later(draftMs, { code: '200', message: '', data: storedDraft }),
+        [COSTS]: later(costMs, COST_LIST),
+      })
+      await open(`${FORM}?flag=2&id=31`)
+      await vi.advanceTimersByTimeAsync(400)
+      await run.settle()
+      expect(svc.requests.find((r) => r.path === DRAFT)!.body).toEqual({ token: 'tok-zhangsan-1', id: '31' })
+      expect(svc.paths()).not.toContain(DRAFT_CHECK)
+      expect(form()).toMatchObject({
+        draftTitle: '上海出差',
+        index: 2,
+        reason: '客户走访',
+        priceDep: '市场部',
+        costId: 103,
+      })
+      expect(svc.requests.filter((r) => r.path === STAFFS).at(-1)!.body).toMatchObject({ costId: '103' })
+      expect(form().startArr.map((e) => [e.actived, e.endCityData.hotelCity, e.dateTime])).toEqual([
+        [2, '重庆', getDate(Date.now() + 86_400_000).exactDate],
+      ])
+      expect(form().endArr.map((e) => [e.startCity, e.dateTime])).toEqual([
+        ['选择出发城市', '请选择出差日期（必填）'],
+      ])
+      expect(form().hotelAll).toMatchObject([{ cityValue: '重庆', endTime: '' }])
+      expect(texts('.trip-people__name')).toEqual(['张三'])
+    },
+  )
+
+  it('drops the draft after filing from it, without waiting for the answer', async () => {
+    const svc = service({
+      [DRAFT]: { code: '200', message: '', data: { ...storedDraft, travelList: '[]', hotelList: '[]' } },
+      [FILE]: { code: '200', message: '' },
+      [REMOVE_DRAFT]: () => new Promise(() => undefined),
+    })
+    await open(`${FORM}?flag=2&id=31`)
+    vi.spyOn(run.stack, 'redirectTo').mockImplementation(() => true)
+    call('addArr', '+')
+    await run.settle()
+    await pick('approver', 0)
+    await pickDay(today())
+    await handBack(1, { cityCName: '青岛', cityCode: 'TAO' })
+    await handBack(2, { cityCName: '北京', cityCode: 'BJS' })
+    form().PriceDepApproverName = '钱主任'
+    call('submit')
+    await run.settle()
+    expect(svc.paths()).toContain(FILE)
+    expect(svc.requests.find((r) => r.path === REMOVE_DRAFT)!.body).toEqual({
+      token: 'tok-zhangsan-1',
+      id: '31',
+    })
+    expect(toasts()).toContain('申请单提交成功')
   })
 })
