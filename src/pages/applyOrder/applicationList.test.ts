@@ -337,8 +337,10 @@ describe('the drafts tab', () => {
     }
     await run.settle()
     expect([0, 1, 2].map(offset)).toEqual([60, 0, 60])
+    const stop = vi.spyOn(run.stack, 'stopPullDownRefresh')
     run.stack.pullDownRefresh(run.stack.top()!)
     await run.settle()
+    expect(stop).toHaveBeenCalledTimes(1)
     expect(svc.asked()).toEqual(['drafts 1', 'drafts 1'])
     expect([0, 1, 2].map(offset)).toEqual([0, 0, 0])
   })
