@@ -1,63 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { fillSignIn, startApp, type AppRun } from './harness'
+import { startApp, type AppRun } from './harness'
+import {
+  CHOOSER,
+  FORM,
+  SEARCH,
+  choosePlace,
+  openNewForm,
+  pickToday,
+  signInAtHome,
+  todayOf,
+} from './trip-roads'
 
 let run: AppRun
 
 beforeAll(async () => {
   run = await startApp()
-  await run.open('/')
-  await fillSignIn(run.page, 'zhangsan')
-  await run.page.locator('.login__button').click()
-  await run.page.locator(`${HOME} .main__tile`).first().waitFor()
+  await signInAtHome(run)
 })
 afterAll(async () => {
   await run.close()
 })
-
-const HOME = '.lanyue-page[data-route="/pages/main/main"]'
-const FORM = '.lanyue-page[data-route="/pages/applyOrder/tripApply"]'
-const CHOOSER = '.lanyue-page[data-route="/pages/phones/phones"]'
-const SEARCH = '.lanyue-page[data-route="/pages/phones/phone-search"]'
-const CALENDAR = '.mx-date-picker'
-
-/** The browser's today as the calendar names its days. */
-const todayOf = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date()
-    const pad = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
-  })
-
-/** From home, as zhangsan (signed in once before the roads). */
-async function openForm(page: Page) {
-  await run.open('/pages/main/main')
-  await page.locator(`${HOME} .main__tile`, { hasText: '出差申请' }).click()
-  await page.locator(`${FORM} .trip-list`).first().waitFor()
-  await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false)
-}
-
-async function pickToday(page: Page, card: Locator) {
-  await card.locator('.trip-list__date').click()
-  const calendar = page.locator(CALENDAR)
-  await calendar.waitFor({ state: 'visible' })
-  await calendar.locator(`.is-current [data-day="${await todayOf(page)}"]`).click()
-  await calendar.locator('.mx-calendar__confirm').click()
-  await calendar.waitFor({ state: 'hidden' })
-}
-
-/** Taps a place row of `card`, searches `text` in the chooser and takes the first place found. */
-async function choosePlace(page: Page, row: Locator, text: string) {
-  await row.click()
-  await page.locator(`${CHOOSER} .city-chooser__search`).click()
-  await page.locator(`${SEARCH} input[name="keyword"]`).pressSequentially(text)
-  const found = page.locator(`${SEARCH} .city-find__place`)
-  await found.first().waitFor()
-  const name = (await found.first().innerText()).trim()
-  await found.first().click()
-  await page.locator(FORM).waitFor({ state: 'visible' })
-  return name
-}
 
 const directChecks = async () =>
   (await run.control('requests?path=/app/api/tms/selectDirect', undefined, 'GET')) as {
@@ -67,7 +29,7 @@ const directChecks = async () =>
 describe('trip application form', () => {
   it('zhangsan fills a flight Qingdao → Beijing, sees its stay, picks an approver, and the checks answer', async () => {
     const { page } = run
-    await openForm(page)
+    await openNewForm(run)
     const form = page.locator(FORM)
     const card = form.locator('[data-direction="go"] .trip-list').first()
     await expect.poll(() => card.locator('.trip-list__name').innerText()).toBe('行程1')
@@ -132,7 +94,7 @@ describe('trip application form', () => {
 
   it('a train segment takes a station found by typing in the station search', async () => {
     const { page } = run
-    await openForm(page)
+    await openNewForm(run)
     const card = page.locator(`${FORM} [data-direction="go"] .trip-list`).first()
     await card.locator('.trip-list__transport', { hasText: '火车' }).click()
     await expect

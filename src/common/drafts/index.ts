@@ -11,4 +11,4 @@ export {
   draftReason,
 } from './drafts'
 export { default as DraftRow } from './DraftRow.vue'
-export { default as EmptyPicture } from './EmptyPicture.vue'
+export { EmptyPicture } from '@/common/empty'

@@ -522,66 +522,71 @@ describe('segments on the form', () => {
   })
 })
 
-describe('modifying a filed application', () => {
-  const yesterday = () => getDate(Date.now() - 86_400_000).exactDate
-  const inDays = (n: number) => getDate(Date.now() + n * 86_400_000).exactDate
-  const segment = (over: Partial<TripSegment>): TripSegment =>
-    ({
-      id: 1,
-      compId: '1000',
-      vehicle: 1,
-      goBack: 1,
-      status: 1,
-      deptDate: `${inDays(2)} 00:00:00`,
-      deptCityName: '青岛',
-      deptCityCode: 'TAO',
-      arrivCityName: '北京',
-      arrivCityCode: 'BJS',
-      tradelNo: null,
-      seatNo: null,
-      flightNo: null,
-      useCarType: 0,
-      ...over,
-    }) as TripSegment
-  const detail = {
-    code: '200',
-    message: '',
-    body: {
-      apprvTask: {
-        id: 88,
-        reason: '开会:年度大会',
-        travelNo: 'SQ2027001',
-        wbs: 'P240001-01',
-        outJson: '{"proNo":"P240001"}',
-        costId: 103,
-        costName: '市场部',
-        deptId: 102,
-        deptName: '研发部',
-      },
-      tmsGssLink: {
-        id: 66,
-        applyStaffs: [{ id: 3, status: 1, userId: 1, userName: '张三', phone: '13800138000' }],
-        applyVehicles: [
-          segment({ id: 11 }),
-          segment({ id: 12, vehicle: 6 }),
-          segment({ id: 13, vehicle: 2, arrivCityName: '重庆北', deptDate: `${yesterday()} 00:00:00` }),
-          segment({ id: 14, goBack: 2, tradelNo: 'T-9' }),
-          segment({ id: 15, goBack: 3 as never }),
-        ],
-        applyHotels: [
-          {
-            id: 21,
-            status: 1,
-            inDate: `${inDays(2)} 00:00:00`,
-            outDate: `${inDays(3)} 00:00:00`,
-            cityName: '北京',
-            cityCode: 'BJS',
-            tradeNo: 'H-1',
-          },
-        ],
-      },
+const yesterday = () => getDate(Date.now() - 86_400_000).exactDate
+const inDays = (n: number) => getDate(Date.now() + n * 86_400_000).exactDate
+const segment = (over: Partial<TripSegment>): TripSegment =>
+  ({
+    id: 1,
+    compId: '1000',
+    vehicle: 1,
+    goBack: 1,
+    status: 1,
+    deptDate: `${inDays(2)} 00:00:00`,
+    deptCityName: '青岛',
+    deptCityCode: 'TAO',
+    arrivCityName: '北京',
+    arrivCityCode: 'BJS',
+    tradelNo: null,
+    seatNo: null,
+    flightNo: null,
+    useCarType: 0,
+    ...over,
+  }) as TripSegment
+const filedStay = (over: Record<string, unknown> = {}) => ({
+  id: 21,
+  status: 1,
+  inDate: `${inDays(2)} 00:00:00`,
+  outDate: `${inDays(3)} 00:00:00`,
+  cityName: '北京',
+  cityCode: 'BJS',
+  ...over,
+})
+/** The task detail of application 88 (zhangsan's, charged to 市场部) with these segments and stays. */
+const filedDetail = (applyVehicles: TripSegment[], applyHotels: unknown[]) => ({
+  code: '200',
+  message: '',
+  body: {
+    apprvTask: {
+      id: 88,
+      reason: '开会:年度大会',
+      travelNo: 'SQ2027001',
+      wbs: 'P240001-01',
+      outJson: '{"proNo":"P240001"}',
+      costId: 103,
+      costName: '市场部',
+      deptId: 102,
+      deptName: '研发部',
     },
-  }
+    tmsGssLink: {
+      id: 66,
+      applyStaffs: [{ id: 3, status: 1, userId: 1, userName: '张三', phone: '13800138000' }],
+      applyVehicles,
+      applyHotels,
+    },
+  },
+})
+
+describe('modifying a filed application', () => {
+  const detail = filedDetail(
+    [
+      segment({ id: 11 }),
+      segment({ id: 12, vehicle: 6 }),
+      segment({ id: 13, vehicle: 2, arrivCityName: '重庆北', deptDate: `${yesterday()} 00:00:00` }),
+      segment({ id: 14, goBack: 2, tradelNo: 'T-9' }),
+      segment({ id: 15, goBack: 3 as never }),
+    ],
+    [filedStay({ tradeNo: 'H-1' })],
+  )
 
   beforeEach(() => {
     setStorageSync('train', JSON.stringify({ C: [{ cityName: '重庆北', hotelCity: '重庆' }] }))
@@ -826,59 +831,10 @@ describe('filing', () => {
 })
 
 describe('modifying and filing again', () => {
-  const modifyDetail = {
-    code: '200',
-    message: '',
-    body: {
-      apprvTask: {
-        id: 88,
-        reason: '开会:年度大会',
-        travelNo: 'SQ2027001',
-        wbs: 'P240001-01',
-        outJson: '{"proNo":"P240001"}',
-        costId: 103,
-        costName: '市场部',
-        deptId: 102,
-        deptName: '研发部',
-      },
-      tmsGssLink: {
-        id: 66,
-        applyStaffs: [{ id: 3, status: 1, userId: 1, userName: '张三', phone: '13800138000' }],
-        applyVehicles: [
-          {
-            id: 11,
-            status: 1,
-            compId: '1000',
-            vehicle: 1,
-            goBack: 1,
-            deptDate: `${getDate(Date.now() + 2 * 86_400_000).exactDate} 00:00:00`,
-            deptCityName: '青岛',
-            deptCityCode: 'TAO',
-            arrivCityName: '北京',
-            arrivCityCode: 'BJS',
-            tradelNo: null,
-            seatNo: null,
-            flightNo: null,
-            useCarType: 0,
-            carVehicleId: null,
-          },
-        ],
-        applyHotels: [
-          {
-            id: 21,
-            status: 1,
-            innerOuter: 1,
-            seq: 1,
-            timeLimit: 1,
-            inDate: `${getDate(Date.now() + 2 * 86_400_000).exactDate} 00:00:00`,
-            outDate: `${getDate(Date.now() + 3 * 86_400_000).exactDate} 00:00:00`,
-            cityName: '北京',
-            cityCode: 'BJS',
-          },
-        ],
-      },
-    },
-  }
+  const modifyDetail = filedDetail(
+    [segment({ id: 11, carVehicleId: null })],
+    [filedStay({ innerOuter: 1, seq: 1, timeLimit: 1 })],
+  )
 
   it('names the stored application, asks both approvers again, and sends the removed traveller', async () => {
     const svc = service({ [DETAIL]: modifyDetail, [FILE]: { code: '200', message: '' } })
