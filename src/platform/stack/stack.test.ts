@@ -234,6 +234,19 @@ describe('page stack', () => {
     expect(fired).not.toHaveBeenCalled()
   })
 
+  it('lets a scroll that arrives after its page was replaced pass without an error', async () => {
+    await start()
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    const listFrame = wrapper!.find('[data-route="/pages/order/list"]').element as HTMLElement
+    stack.redirectTo('/pages/order/detail')
+    await settle()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    listFrame.dispatchEvent(new Event('scroll'))
+    expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+  })
+
   it('keeps each page mounted with its scroll position', async () => {
     await start()
     stack.navigateTo('/pages/order/list')
