@@ -31,6 +31,11 @@ export async function benchTripForm(
     const times: number[] = []
     for (let i = 0; i <= OPENS; i++) {
       times.push(await page.evaluate<number>(OPEN))
+      // zhangsan has saved drafts: a new form offers them, and 取消 keeps the new form.
+      const offer = page.locator('.van-dialog', { hasText: '您有已保存的草稿箱是否使用？' })
+      await offer.waitFor()
+      await offer.locator('button', { hasText: '取消' }).click()
+      await offer.waitFor({ state: 'hidden' })
       // Leaving a new form asks about a draft; the dialog's 取消 leaves.
       await page.evaluate(() => window.history.back())
       await page.locator('.confirm-cancel').click()
