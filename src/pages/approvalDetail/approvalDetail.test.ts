@@ -3,7 +3,7 @@ import { byText, openShowing, tap, toasts, watchOpening, type PageRun } from '@/
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack/query'
-import { application, passenger, segment } from './fixture'
+import { DEPT, application, passenger, segment } from './fixture'
 
 const TOKEN = 'tok-zhangsan-1'
 const DETAIL = '/app/api/tms/task/detail'
@@ -204,6 +204,78 @@ describe('what the page shows of an application', () => {
     run = await open()
     expect(toasts()).toEqual(['申请单不存在'])
     expect(page().querySelector('.approval-detail__footer')).toBeNull()
+  })
+})
+
+describe('car-use cards, the supplement and car order links', () => {
+  it('notes the cities on an outbound car-use card only, and leaves out missing places', async () => {
+    const body = application(2)
+    ;(body.tmsGssLink as Rec).applyVehicles = [
+      segment('3', { vehicle: 6, goBack: 2, deptCityName: '杭州', arrivCityName: '宁波' }),
+      segment('4', { vehicle: 6, deptCityName: '', arrivCityName: null }),
+    ]
+    service(body)
+    run = await open()
+    const [outbound, back] = [...page().querySelectorAll('.segment-card')].map((c) => c.textContent!)
+    expect(outbound).toContain('交通工具：用车（仅可在、用车）')
+    expect(outbound).not.toMatch(/出发地|目的地/)
+    expect(back).toContain('出发地：杭州')
+    expect(back).not.toContain('仅可在')
+  })
+
+  it.each([
+    // status, company, what a tap on the supplement opens
+    [2, '1000', true],
+    [5, '2000', true],
+    [0, '1000', false],
+  ])('status %i, company %s: the supplement opens: %s', async (status, compId, opens) => {
+    setStorageSync('user', { token: TOKEN, compId, userInfo: { userId: 7 } })
+    service(application(status))
+    run = await open()
+    const opened = watchOpening()
+    const card = page().querySelector('[data-segment="2"]')!
+    expect(card.textContent!.includes('请在15天内完成行程补录')).toBe(opens)
+    await tap(byText('行程补录', { within: card }))
+    await vi.advanceTimersByTimeAsync(120)
+    if (!opens) {
+      expect(opened).toEqual([])
+      return
+    }
+    const q = parseQuery(opened[0].url.slice(opened[0].url.indexOf('?') + 1))
+    expect(opened[0].url.split('?')[0]).toBe('/pages/todo/infoAdd')
+    expect(q).toMatchObject({ vehicleId: '2', deptDate: '2026-06-12', staffLevel: 'L3' })
+    expect(JSON.parse(q.detail).apprvTask.deptName).toBe(DEPT)
+  })
+
+  it('offers no supplement to other companies', async () => {
+    setStorageSync('user', { token: TOKEN, compId: '3000', userInfo: { userId: 7 } })
+    service(application(2))
+    run = await open()
+    expect(page().querySelector('[data-segment="2"]')!.textContent).not.toContain('行程补录')
+    expect(page().querySelector('.stay-card')!.textContent).toContain('结束日期：2026-06-14')
+  })
+
+  it.each([
+    [0, '/pages/car/car?no=C9&fromLng=1&fromLat=2&orderType=1'],
+    [3, '/pages/order/carDetail?no=C9'],
+  ])('opens a car order in state %i at %s', async (orderStatus, url) => {
+    const body = application(2)
+    ;((body.tmsGssLink as Rec).applyVehicles as Rec[])[3] = segment('3', {
+      vehicle: 6,
+      tradelNo: 'C9',
+      applyVehicleOrders: [{ vehicle: 6, tradelNo: 'C9', travelNo: 'SQ2026' }],
+    })
+    const svc = service(body, {
+      '/app/api/car/v2/orderDetail/C9': ok({
+        carOrder: { no: 'C9', orderStatus, fromLongitude: 1, fromLatitude: 2, bookType: 1 },
+      }),
+    })
+    run = await open()
+    const opened = watchOpening()
+    await tap(byText('C9', { selector: 'a' }))
+    await vi.advanceTimersByTimeAsync(120)
+    expect(svc.requests.find((r) => r.path.endsWith('/C9'))!.query).toEqual({ token: TOKEN })
+    expect(opened.map((o) => o.url)).toEqual([url])
   })
 })
 

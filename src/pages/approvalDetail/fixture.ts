@@ -2,7 +2,7 @@
 // ids a lookup by containment swaps), a booked train, a car-use segment, two stays in one city and
 // texts that hold "%", "&", "=" and "#".
 export const REASON = '超预算10%需审批'
-export const DEPT = '研发&测试=一部#2'
+export const DEPT = '研发&测试=10%#2'
 
 type Rec = Record<string, unknown>
 
