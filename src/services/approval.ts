@@ -1,7 +1,7 @@
 // What the application detail asks of the service beside the task detail: withdrawal, the roll-back
 // flag and the roll back, the hotel standards of its stays, and the car orders its car-use segments
 // lead to.
-import { callService, callServiceRaw, type ServiceAnswer } from './client'
+import { callService, callServiceFlag, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
 import type { ServiceId } from '@/records/application'
 
@@ -22,7 +22,7 @@ export function revokeApply(taskId: ServiceId, signal?: AbortSignal): Promise<Se
  * The token rides along so that the service can tell whose application is asked about.
  */
 export function flashBackFlag(taskId: ServiceId, signal?: AbortSignal): Promise<unknown> {
-  return callServiceRaw({
+  return callServiceFlag({
     path: '/app/api/tms/flashBackFlag',
     method: 'POST',
     query: { taskId, token: signedInToken() },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { byText, openShowing, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
+import { useTransport } from '@/platform/http'
 import { parseQuery } from '@/platform/stack/query'
 import { DEPT, application, passenger, segment } from './fixture'
 
@@ -348,6 +349,19 @@ describe('withdraw, roll back and modify', () => {
     run = await open()
     expect(page().querySelector('[aria-label="回溯"]')).toBeNull()
     expect(toasts()).toEqual([])
+  })
+
+  it('takes an error page of a failed status for no flag, though its body is an object', async () => {
+    useTransport(async (url) => {
+      const path = new URL(url).pathname
+      if (path === DETAIL) return new Response(JSON.stringify(answer(application(3))))
+      if (path === FLAG)
+        return new Response(JSON.stringify({ statusCode: 404, error: 'Not Found' }), { status: 404 })
+      return new Response(JSON.stringify(ok([])))
+    })
+    run = await open()
+    expect(stampOf()).toBe('rejected')
+    expect(page().querySelector('[aria-label="回溯"]')).toBeNull()
   })
 
   it.each(['修改申请重新审批', '修改'])('"%s" puts the form in the page\'s place', async (label) => {
