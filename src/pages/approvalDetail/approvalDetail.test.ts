@@ -205,6 +205,7 @@ describe('what the page shows of an application', () => {
     run = await open()
     expect(toasts()).toEqual(['申请单不存在'])
     expect(page().querySelector('.approval-detail__footer')).toBeNull()
+    expect(page().querySelector('[role="alert"]')!.textContent).toContain('申请单不存在')
   })
 })
 
