@@ -59,9 +59,8 @@ export async function callService<T = unknown>(call: ServiceCall): Promise<Servi
   }
 }
 
-/** Calls a service that answers with a bare JSON value instead of the envelope. */
-export async function callServiceRaw<T = unknown>(call: ServiceCall): Promise<T> {
-  const { data } = await request<T>({
+function rawRequest<T>(call: ServiceCall) {
+  return request<T>({
     url: serviceUrl(call.path),
     method: call.method ?? 'GET',
     form: call.form,
@@ -70,5 +69,19 @@ export async function callServiceRaw<T = unknown>(call: ServiceCall): Promise<T>
     headers: call.headers,
     signal: call.signal,
   })
+}
+
+/** Calls a service that answers with a bare JSON value instead of the envelope. */
+export async function callServiceRaw<T = unknown>(call: ServiceCall): Promise<T> {
+  return (await rawRequest<T>(call)).data
+}
+
+/**
+ * A bare-value service whose answer is a flag: an error page of a failed status (a JSON object, so
+ * truthy) must not read as "yes", so any status outside 2xx rejects like a missing answer.
+ */
+export async function callServiceFlag(call: ServiceCall): Promise<unknown> {
+  const { status, data } = await rawRequest<unknown>(call)
+  if (status < 200 || status >= 300) throw new HttpError('status', status, `HTTP ${status}`)
   return data
 }

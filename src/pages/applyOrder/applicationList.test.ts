@@ -217,12 +217,18 @@ describe('the submitted list grows by ten', () => {
     await reachBottom()
     expect(loading).toHaveBeenCalledWith({ title: '加载中' })
     const opened = watchOpening()
+    // The detail page opens on top; its own load is not what this test is about.
+    svc.set('/app/api/tms/task/detail', FAIL)
     await tap(cards()[0])
     await vi.advanceTimersByTimeAsync(120)
     expect(opened.map((o) => o.url)).toEqual(['/pages/approvalDetail/approvalDetail?id=501'])
-    run.stack.appShow()
+    await run.settle()
+    run.stack.navigateBack(1)
     await run.settle()
     expect(svc.asked()).toEqual(['size 10', 'size 20', 'size 20'])
+    run.stack.appShow()
+    await run.settle()
+    expect(svc.asked()).toEqual(['size 10', 'size 20', 'size 20', 'size 20'])
   })
 
   it('shows the empty picture, then the floating button opens a new application', async () => {
