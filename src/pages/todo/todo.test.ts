@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { openShowing, reachBottom, tap, toasts, watchOpening, fill, type PageRun } from '@/test/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { byText, openShowing, reachBottom, tap, toasts, watchOpening, fill, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack'
@@ -212,11 +212,49 @@ describe('the trip list', () => {
   })
 
   it('opens the detail from the upper card and the approval page from 通过 / 驳回', async () => {
-    scriptService({ [PAGE(1)]: page(1, [task(1, { id: 701, taskType: 7 })]) })
+    scriptService({
+      [PAGE(1)]: page(1, [task(1, { id: 701, taskType: 7 })]),
+      '/app/api/tms/task/detail': { code: '500', message: '', data: null },
+    })
     run = await open()
     const opened = watchOpening()
+    await tap(byText('驳回', { within: cards()[0], selector: 'button' }))
+    run.stack.navigateBack(1)
+    await run.settle()
     await tap(cards()[0].querySelector<HTMLElement>('.task-card__reason')!)
-    expect(opened.map((o) => o.url)).toEqual(['/pages/todo/todoDetail?id=701&taskType=7'])
+    expect(opened.map((o) => o.url)).toEqual([
+      cardActionAddress(task(1, { id: 701, taskType: 7 }), 3),
+      '/pages/todo/todoDetail?id=701&taskType=7',
+    ])
+    expect(run.routes()).toEqual(['/pages/todo/todo', '/pages/todo/todoDetail'])
+  })
+
+  it('after an approval comes back to page 1 of the same tab and keyword', async () => {
+    const svc = scriptService({
+      [PAGE(1)]: page(
+        2,
+        [1, 2, 3, 4, 5].map((n) => task(n)),
+      ),
+      [PAGE(2)]: page(2, [task(6)]),
+      '/app/api/tms/tms/apprv': { code: '200', message: '', data: null },
+    })
+    run = await open()
+    await fill({ keyword: '上海' })
+    await tap('搜索')
+    await reachBottom()
+    await tap(byText('通过', { within: cards()[0], selector: 'button' }))
+    expect(run.routes()).toEqual(['/pages/todo/todo', '/pages/todo/todoModel'])
+    await tap('提交')
+    await vi.advanceTimersByTimeAsync(2200)
+    await run.settle()
+    expect(run.routes()).toEqual(['/pages/todo/todo'])
+    const last = taskBodies(svc).at(-1)!
+    expect([last.path, (last.body as { keyword: string }).keyword]).toEqual([PAGE(1), '上海'])
+    expect(cards()).toHaveLength(5)
+    expect(svc.requests.find((r) => r.path === '/app/api/tms/tms/apprv')!.body).toMatchObject({
+      taskId: 701,
+      result: 1,
+    })
   })
 })
 
