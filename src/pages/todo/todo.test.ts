@@ -343,4 +343,29 @@ describe('the reimbursement view of company "2000"', () => {
     expect(cards()).toHaveLength(6)
     expect(run.top().querySelector<HTMLInputElement>('input[name="keyword"]')!.value).toBe('')
   })
+
+  it('a pull-down reloads the sub-tab shown; coming back to 报销申请 starts on 待办 again', async () => {
+    signIn('2000')
+    const svc = scriptService({
+      [PAGE(1)]: page(1, [task(1, { tmsGssLink: { applyStaffs: [] } })]),
+      [BPM]: ok({ records: [] }),
+    })
+    run = await open()
+    // A loaded task without travellers draws no card, and the list is not empty either.
+    expect(cards()).toEqual([])
+    expect(byEmpty()).toBeUndefined()
+    await tap('报销申请')
+    await tap('已完成', { selector: '.todo__tab' })
+    run.stack.pullDownRefresh(run.stack.top()!)
+    await run.settle()
+    await tap('出差申请')
+    await tap('报销申请')
+    const filters = svc.requests
+      .filter((r) => r.path === BPM)
+      .map((r) => r.body as { type: string; approvalStatus: string })
+      .map((b) => b.type + b.approvalStatus)
+    expect(filters).toEqual(['00', '11', '11', '00'])
+    expect(run.top().querySelector('.todo__tab--on')!.textContent).toBe('待办')
+    expect(taskBodies(svc)).toHaveLength(1)
+  })
 })
