@@ -32,6 +32,8 @@ export interface StoredValues {
   noticeCity: string
   /** WBS numbers chosen before, unique by code, oldest first: a JSON text of a list. */
   wbsList: string
+  /** 1 while the to-do list's reimbursement view shows its 待办 sub-tab, else 0: the form page's role. */
+  ifDaiban: 0 | 1
 }
 
 export type StorageKey = keyof StoredValues
