@@ -628,8 +628,13 @@ function listedSpecs(owner: string, approver: string, firstId: number, count: nu
   const node = (deptCost: 1 | 2, p: Person) => taskStaff(deptCost, nodePerson(filer.deptId, p.userId, p.name))
   return Array.from({ length: count }, (_, i) => {
     const status = LISTED_STATUSES[i % LISTED_STATUSES.length]
-    // Under way: a first approver has passed it, the user's approver acts next.
-    const approvers = status === 1 ? [node(1, first), node(2, approving)] : [node(1, approving)]
+    // Under way: one approver has passed it and the other acts next, the user's approver either one.
+    const approvers =
+      status !== 1
+        ? [node(1, approving)]
+        : i % 2
+          ? [node(1, approving), node(2, first)]
+          : [node(1, first), node(2, approving)]
     const day = 14 + i
     const back: SegmentSpec[] =
       i % 2
@@ -658,7 +663,7 @@ function listedSpecs(owner: string, approver: string, firstId: number, count: nu
 
 /** The applications that fill the list: zhangsan 23 in all, lisi 10. */
 function listedApplications(): FiledApplication[] {
-  const zhangsan = listedSpecs('张三', '郑石', 7201, 21)
+  const zhangsan = listedSpecs('张三', '李四', 7201, 21)
   // The two newest of them: stays alone, and neither segments nor stays.
   zhangsan[19] = {
     ...zhangsan[19],
