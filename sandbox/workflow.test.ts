@@ -252,7 +252,7 @@ describe('the task detail', () => {
       expect(Object.keys(e).sort()).toEqual(
         ['apprvTime', 'apprvWay', 'remark', 'staffId', 'staffName', 'status', 'statusInfo'].sort(),
       )
-    expect(new Set(log.map((e) => e.status))).toEqual(new Set([1, 2, 4, 9, null]))
+    expect(new Set(log.map((e) => e.status))).toEqual(new Set([1, 2, 4, 5, 9, null]))
     expect(new Set(log.map((e) => e.apprvWay))).toEqual(new Set([1, 2, 3, 4, 5, 6, null]))
     expect(log.find((e) => e.status === null)!.statusInfo).not.toBe('')
     expect(log.some((e) => e.staffId === null)).toBe(true)
@@ -279,6 +279,15 @@ describe('the task detail', () => {
       (b: Answer['body']) => b!.log![0].status === 3 && !!b!.log![0].remark,
     ],
     ['an empty change history', 7203, 'zhangsan', (b: Answer['body']) => b!.taskUpdateRecords!.length === 0],
+    [
+      'a booked train whose id is inside the id of the return train',
+      7203,
+      'zhangsan',
+      (b: Answer['body']) => {
+        const ids = b!.tmsGssLink.applyVehicles.map((v) => String(v.id))
+        return ids.includes('820303') && ids.includes('8203031')
+      },
+    ],
   ])('%s (%s)', async (_case, id, account, holds) => {
     expect(holds((await detail(await signInAs(account), id)).body)).toBe(true)
   })

@@ -230,6 +230,8 @@ interface SegmentSpec {
   orderOverStatus?: string
   /** Waitlist train orders of the segment. */
   standby?: { orderNo: string; tradelNo: string }[]
+  /** An id of its own instead of the one its place gives. */
+  id?: number
 }
 
 interface StaySpec {
@@ -329,7 +331,7 @@ function application(spec: ApplicationSpec): FiledApplication {
         phone: p.phone,
       })),
       applyVehicles: spec.segments.map((s, i) => ({
-        id: gssId * 100 + i + 1,
+        id: s.id ?? gssId * 100 + i + 1,
         status: 1,
         compId,
         vehicle: s.vehicle,
@@ -405,6 +407,7 @@ export function demoApplications(): FiledApplication[] {
   const hanmei = person('韩梅')
   const fengyuan = person('冯远')
   const wujiu = person('吴玖')
+  const zhouba = person('周八')
   const detailed = [
     // Every transport, both directions, a past segment, a ticketed one and a booked stay.
     application({
@@ -468,6 +471,8 @@ export function demoApplications(): FiledApplication[] {
           apprvWay: 4,
         }),
         logEntry(zhengshi.userId, zhengshi.name, null, { statusInfo: '已阅', remark: '知悉', apprvWay: 6 }),
+        // A state the app has no label for.
+        logEntry(zhouba.userId, zhouba.name, 5, { statusInfo: '会签', apprvTime: '2024-01-02 16:00:00' }),
         logEntry(wujiu.userId, wujiu.name, 9),
       ],
       taskUpdateRecords: [
@@ -760,6 +765,8 @@ function bookedOnAllSides(): Pick<ApplicationSpec, 'segments' | 'stays'> {
         to: station('上海虹桥'),
         goBack: 2,
         tradelNo: 'T2027000305',
+        // Its id holds that of the booked outbound train (820303): only an exact match tells them apart.
+        id: 8203031,
       },
     ],
     stays: [
