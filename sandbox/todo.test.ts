@@ -147,6 +147,7 @@ describe('approval actions by task type', () => {
     ['an approver who is not the one to act', 7201, 'zhengshi', {}, '403'],
     ['a userId that is not the token user', 7201, 'lisi', { userId: user('zhengshi').userId }, '403'],
     ['a task already approved', 7001, 'lisi', {}, '403'],
+    ['a withdrawn task', 7205, 'lisi', {}, '403'],
     ['an unknown task', 9999, 'lisi', {}, '404'],
     ['a malformed task id', 'x', 'lisi', {}, '400'],
     ['an unknown result', 7201, 'lisi', { result: 5 }, '400'],
@@ -157,9 +158,15 @@ describe('approval actions by task type', () => {
     if (before) expect(task(id as number).log).toEqual(before)
   })
 
-  it('answers a bad token with "600"', async () => {
-    const res = await postJson(app, '/app/api/tms/tms/apprv', { token: 'nope', taskId: 7201, result: 1 })
+  it.each(Object.keys(ACTION_PATHS))('%s answers a bad token with "600"', async (path) => {
+    const res = await postJson(app, path, {
+      token: 'nope',
+      taskId: 7201,
+      result: 1,
+      userId: user('lisi').userId,
+    })
     expect(res.json().code).toBe('600')
+    expect(task(7201).apprvTask.status).toBe(0)
   })
 })
 

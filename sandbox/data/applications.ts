@@ -278,7 +278,8 @@ export function chainFor(status: number, approvers: readonly TaskStaffWire[]): A
       case 3:
         return i === 0 ? entry(3, { ...decided, remark: '行程安排不合理，请调整后重新提交' }) : entry(9)
       case 4:
-        return entry(null, { statusInfo: '已撤回' })
+        // Withdrawn before anyone decided: nobody is asked any more.
+        return entry(9)
       case 9:
         return entry(4, { apprvTime: at(i), apprvWay: 5 })
       default:

@@ -8,11 +8,12 @@ import type { DemoUser } from '../data/people.ts'
 import { serviceNow } from '../filing.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, pageOf, signedInUser, text } from '../wire.ts'
-import { approve, decidedBy, reject, transfer, waitsFor, type Decision } from '../workflow.ts'
+import { approve, decidedBy, pendingIndex, reject, transfer, waitsFor, type Decision } from '../workflow.ts'
 import { applicationState, isTask, newestFirst, NOT_YOUR_QUERY, taskOf } from './application.ts'
 import { colleaguesOf } from './staff.ts'
 
 export const NOT_YOUR_TASK = failure('403', '当前审批人不是您，无权审批')
+export const TASK_CLOSED = failure('403', '该审批任务已结束，无需审批')
 export const NOT_YOURSELF = failure('403', '无权代他人审批')
 export const WRONG_ENDPOINT = failure('400', '审批类型与该任务不符')
 
@@ -141,7 +142,7 @@ export function todoRoutes(app: FastifyInstance, sb: Sandbox): void {
       if (text(f.userId) !== String(user.userId)) return NOT_YOURSELF
       const task = taskOf(sb, f.taskId)
       if (!isTask(task)) return task
-      if (!waitsFor(task, user.userId)) return NOT_YOUR_TASK
+      if (!waitsFor(task, user.userId)) return pendingIndex(task) < 0 ? TASK_CLOSED : NOT_YOUR_TASK
       if (!answersType(path, task.apprvTask.taskType)) return WRONG_ENDPOINT
       const remark = typeof f.remark === 'string' ? f.remark : text(f.remark)
       const way = Number(text(f.apprvWay))
