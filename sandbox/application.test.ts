@@ -277,7 +277,9 @@ describe("the user's list of filed applications", () => {
     expect(all.data.total).toBe(23)
     const rows = all.data.records
     expect(rows).toHaveLength(23)
-    const owned = applicationState.of(app.sandbox).tasks.filter((t) => t.owner === zhangsan)
+    const owned = applicationState
+      .of(app.sandbox)
+      .tasks.filter((t) => t.owner === zhangsan && t.apprvTask.taskType === 1)
     expect(rows.map((r) => r.id).sort()).toEqual(owned.map((t) => t.apprvTask.id).sort())
     const times = rows.map((r) => r.createTime)
     expect(times).toEqual([...times].sort().reverse())

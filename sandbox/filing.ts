@@ -2,6 +2,7 @@
 // stored application (a new one, or the content and head of one replaced). Kept apart from the
 // routes so the application family's file stays about who may do what.
 import {
+  NO_ATTACHMENTS,
   NOT_BOOKED,
   type ApplyHotelWire,
   type ApplyStaffWire,
@@ -11,6 +12,7 @@ import {
 } from './data/applications.ts'
 import type { DemoUser } from './data/people.ts'
 import { text } from './wire.ts'
+import { pendingLog } from './workflow.ts'
 
 type Fields = Record<string, unknown>
 
@@ -224,6 +226,7 @@ function head(s: Submission, user: DemoUser) {
     deptName: text(t.deptName),
     // Filed or filed again: it waits for its approvers.
     status: 0,
+    ...NO_ATTACHMENTS,
     apprvTaskStaffs: (t.apprvTaskStaffs as Fields[]).map((a): TaskStaffWire => ({
       deptCost: number(a.deptCost) as 1 | 2,
       nodeId: idOf(a.nodeId),
@@ -246,10 +249,13 @@ export function fileApplication(
   const travelNo = `SQ${created.slice(0, 10).replace(/-/g, '')}${String(sequence).padStart(4, '0')}`
   const taskId = Math.max(0, ...tasks.map((t) => t.apprvTask.id)) + 1
   const gssId = Math.max(0, ...tasks.map((t) => t.tmsGssLink.id)) + 1
+  const apprvTask = { id: taskId, linkId: gssId, travelNo, ...head(s, user), createTime: created }
   return {
     owner: user.userId,
-    apprvTask: { id: taskId, travelNo, ...head(s, user), createTime: created },
+    apprvTask,
     tmsGssLink: content(s, travelNo, gssId, user, created, undefined, idCounter(tasks)),
+    log: pendingLog(apprvTask.apprvTaskStaffs),
+    taskUpdateRecords: null,
   }
 }
 
@@ -261,8 +267,14 @@ export function replaceApplication(
   tasks: readonly FiledApplication[],
   now = new Date(),
 ): void {
-  const { id, travelNo, createTime } = task.apprvTask
-  task.apprvTask = { id, travelNo, ...head(s, user), createTime }
+  const { id, linkId, travelNo, createTime } = task.apprvTask
+  // The content as it stood joins the change history; the new one waits for its approvers afresh.
+  task.taskUpdateRecords = [
+    ...(task.taskUpdateRecords ?? []),
+    { tmsGssLink: JSON.stringify(task.tmsGssLink), createTime: serviceNow(now) },
+  ]
+  task.apprvTask = { id, linkId, travelNo, ...head(s, user), createTime }
+  task.log = pendingLog(task.apprvTask.apprvTaskStaffs)
   task.tmsGssLink = content(
     s,
     travelNo,

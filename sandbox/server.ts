@@ -10,6 +10,7 @@ import { compressAnswers } from './compression.ts'
 import { controlRoutes } from './controls.ts'
 import { accountRoutes } from './routes/account.ts'
 import { applicationRoutes } from './routes/application.ts'
+import { approvalRoutes } from './routes/approval.ts'
 import { basicRoutes } from './routes/basic.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
@@ -23,6 +24,7 @@ import { registerRoutes } from './routes/register.ts'
 import { signinRoutes } from './routes/signin.ts'
 import { ssoRoutes } from './routes/sso.ts'
 import { staffRoutes } from './routes/staff.ts'
+import { todoRoutes } from './routes/todo.ts'
 import { userRoutes } from './routes/user.ts'
 import { socketRoutes } from './sockets.ts'
 import { Sandbox, type FaultRule } from './state.ts'
@@ -51,6 +53,7 @@ const HTML_PAGE =
 const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   accountRoutes,
   applicationRoutes,
+  approvalRoutes,
   basicRoutes,
   cityRoutes,
   directRouteRoutes,
@@ -64,6 +67,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   signinRoutes,
   ssoRoutes,
   staffRoutes,
+  todoRoutes,
   userRoutes,
 ]
 

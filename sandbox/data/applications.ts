@@ -3,6 +3,7 @@
 import { seededColleagues } from './colleagues.ts'
 import { companyOf, daysAhead, DEMO_USERS } from './people.ts'
 import { allStations } from './stations.ts'
+import { logEntry, type ApprovalLogEntry } from '../workflow.ts'
 
 export interface NodePersonWire {
   id: number
@@ -19,9 +20,19 @@ export interface TaskStaffWire {
   staffName: string
 }
 
+/** A hotel booking over its standard, filed against a stay of the application. */
+export interface AbnormalHotelWire {
+  hotelVo: string
+  checkHotelVo: string
+  excessAmount: number | string
+  remark: string
+}
+
 export interface ApprvTaskWire {
   id: number
-  taskType: 1
+  /** 1 for a trip application; the other types are approvals filed against one. */
+  taskType: number
+  linkId: number
   travelNo: string
   compId: string
   userId: number
@@ -36,6 +47,11 @@ export interface ApprvTaskWire {
   status: number
   createTime: string
   apprvTaskStaffs: TaskStaffWire[]
+  channel: string | null
+  applyAbnormalHotelEntities: AbnormalHotelWire[] | null
+  applyAbnormalEntitys: unknown[] | null
+  applyChangInfoEntitys: unknown[] | null
+  applyRefundEntitys: unknown[] | null
 }
 
 export interface ApplyStaffWire {
@@ -108,12 +124,30 @@ export interface GssLinkWire {
   applyHotels: ApplyHotelWire[] | null
 }
 
-/** One filed application: the task, its content, and the user who filed it. */
+/** A stored version of the content, kept when the application is modified. */
+export interface TaskUpdateRecord {
+  /** JSON text of the content as it was. */
+  tmsGssLink: string
+  createTime: string
+}
+
+/** One filed application: the task, its content, its approval chain and the user who filed it. */
 export interface FiledApplication {
   owner: number
   apprvTask: ApprvTaskWire
   tmsGssLink: GssLinkWire
+  log: ApprovalLogEntry[] | null
+  taskUpdateRecords: TaskUpdateRecord[] | null
 }
+
+/** The members a task carries beside those a trip application files. */
+export const NO_ATTACHMENTS = {
+  channel: null,
+  applyAbnormalHotelEntities: null,
+  applyAbnormalEntitys: null,
+  applyChangInfoEntitys: null,
+  applyRefundEntitys: null,
+} as const
 
 /** A candidate of the approval node of a department: one id per node and person, whoever asks. */
 export function nodePerson(deptId: number, staffId: number, staffName: string): NodePersonWire {
@@ -192,6 +226,12 @@ interface SegmentSpec {
   seatNo?: string
   useCarType?: 0 | 1
   carVehicleId?: number
+  /** The state of the segment's train order; "0" (not over) by default. */
+  orderOverStatus?: string
+  /** Waitlist train orders of the segment. */
+  standby?: { orderNo: string; tradelNo: string }[]
+  /** An id of its own instead of the one its place gives. */
+  id?: number
 }
 
 interface StaySpec {
@@ -218,6 +258,34 @@ interface ApplicationSpec {
   stays: StaySpec[] | null
   /** When it was filed; the detailed demo applications share one moment. */
   created?: string
+  /** The approval chain; by default one that fits the status (`chainFor`). */
+  log?: ApprovalLogEntry[] | null
+  taskUpdateRecords?: TaskUpdateRecord[] | null
+}
+
+/** The chain an application of this status has reached with these approvers. */
+export function chainFor(status: number, approvers: readonly TaskStaffWire[]): ApprovalLogEntry[] | null {
+  const at = (i: number) => `2024-01-0${3 + i} 10:15:00`
+  return approvers.map((a, i) => {
+    const entry = (s: number | null, more: Partial<ApprovalLogEntry> = {}) =>
+      logEntry(a.staffId, a.staffName, s, more)
+    const decided = { apprvTime: at(i), apprvWay: 2 }
+    switch (status) {
+      case 1:
+        return i === 0 ? entry(1, { ...decided, remark: '同意' }) : entry(0)
+      case 2:
+        return entry(1, { ...decided, remark: '同意' })
+      case 3:
+        return i === 0 ? entry(3, { ...decided, remark: '行程安排不合理，请调整后重新提交' }) : entry(9)
+      case 4:
+        // Withdrawn before anyone decided: nobody is asked any more.
+        return entry(9)
+      case 9:
+        return entry(4, { apprvTime: at(i), apprvWay: 5 })
+      default:
+        return entry(0)
+    }
+  })
 }
 
 function application(spec: ApplicationSpec): FiledApplication {
@@ -226,9 +294,13 @@ function application(spec: ApplicationSpec): FiledApplication {
   const hasReturn = spec.segments.some((s) => s.goBack === 2)
   return {
     owner: owner.userId,
+    // Exempt applications pass no approver.
+    log: spec.log !== undefined ? spec.log : spec.status === 5 ? null : chainFor(spec.status, spec.approvers),
+    taskUpdateRecords: spec.taskUpdateRecords ?? null,
     apprvTask: {
       id: spec.taskId,
       taskType: 1,
+      linkId: gssId,
       travelNo,
       compId,
       userId: owner.userId,
@@ -243,6 +315,7 @@ function application(spec: ApplicationSpec): FiledApplication {
       status: spec.status,
       createTime: spec.created ?? CREATED,
       apprvTaskStaffs: spec.approvers,
+      ...NO_ATTACHMENTS,
     },
     tmsGssLink: {
       id: gssId,
@@ -259,7 +332,7 @@ function application(spec: ApplicationSpec): FiledApplication {
         phone: p.phone,
       })),
       applyVehicles: spec.segments.map((s, i) => ({
-        id: gssId * 100 + i + 1,
+        id: s.id ?? gssId * 100 + i + 1,
         status: 1,
         compId,
         vehicle: s.vehicle,
@@ -274,8 +347,8 @@ function application(spec: ApplicationSpec): FiledApplication {
         flightNo: s.flightNo ?? null,
         useCarType: s.useCarType ?? 0,
         carVehicleId: s.carVehicleId ?? null,
-        orderDetailRes: JSON.stringify({ orderOverStatus: '0' }),
-        standbyOrders: '[]',
+        orderDetailRes: JSON.stringify({ orderOverStatus: s.orderOverStatus ?? '0' }),
+        standbyOrders: JSON.stringify(s.standby ?? []),
         applyVehicleOrders: s.tradelNo ? [{ vehicle: s.vehicle, tradelNo: s.tradelNo, travelNo }] : [],
         travelNo,
       })),
@@ -312,11 +385,30 @@ const REGIONS = {
   qinhuai: city('江苏省-南京市-秦淮区', '320104'),
 }
 
+/** A stored earlier version of an application's segments, as the change history keeps it. */
+function history(createTime: string, segments: (SegmentSpec & { id: number })[]): TaskUpdateRecord {
+  const applyVehicles = segments.map((s) => ({
+    id: s.id,
+    vehicle: s.vehicle,
+    goBack: s.goBack,
+    deptDate: daysAhead(s.day),
+    deptCityName: s.from.name,
+    deptCityCode: s.from.code,
+    arrivCityName: s.to.name,
+    arrivCityCode: s.to.code,
+    tradelNo: s.tradelNo ?? null,
+  }))
+  return { tmsGssLink: JSON.stringify({ applyVehicles }), createTime }
+}
+
 /** Every demo application, a fresh copy for each sandbox state. */
 export function demoApplications(): FiledApplication[] {
   const lisi = person('李四')
   const zhengshi = person('郑石')
   const hanmei = person('韩梅')
+  const fengyuan = person('冯远')
+  const wujiu = person('吴玖')
+  const zhouba = person('周八')
   const detailed = [
     // Every transport, both directions, a past segment, a ticketed one and a booked stay.
     application({
@@ -359,6 +451,48 @@ export function demoApplications(): FiledApplication[] {
         { city: city('宜昌', '420500'), inDay: 4, outDay: 5 },
         { city: city('武汉', '420100'), inDay: 5, outDay: 6 },
         { city: city('南京', '320100'), inDay: 6, outDay: 8 },
+      ],
+      // A long chain: passed on, a node without a person, an empty remark, a text-only state.
+      log: [
+        logEntry(lisi.userId, lisi.name, 2, {
+          apprvTime: '2024-01-02 10:01:00',
+          remark: '请郑石审批',
+          apprvWay: 1,
+        }),
+        logEntry(zhengshi.userId, zhengshi.name, 1, {
+          apprvTime: '2024-01-02 11:20:00',
+          remark: '同意',
+          apprvWay: 2,
+        }),
+        logEntry(null, '系统', 4, { apprvTime: '2024-01-02 11:20:01', remark: '金额未达阈值', apprvWay: 5 }),
+        logEntry(lisi.userId, lisi.name, 1, { apprvTime: '2024-01-02 14:00:00', remark: '', apprvWay: 3 }),
+        logEntry(fengyuan.userId, fengyuan.name, 1, {
+          apprvTime: '2024-01-02 15:30:00',
+          remark: '同意出差',
+          apprvWay: 4,
+        }),
+        logEntry(zhengshi.userId, zhengshi.name, null, { statusInfo: '已阅', remark: '知悉', apprvWay: 6 }),
+        // A state the app has no label for.
+        logEntry(zhouba.userId, zhouba.name, 5, { statusInfo: '会签', apprvTime: '2024-01-02 16:00:00' }),
+        logEntry(wujiu.userId, wujiu.name, 9),
+      ],
+      taskUpdateRecords: [
+        history('2024-01-01 18:00:00', [
+          { id: 800101, vehicle: 1, day: -1, from: city('北京', 'BJS'), to: city('上海', 'SHA'), goBack: 1 },
+          { id: 800102, vehicle: 2, day: 3, from: station('上海虹桥'), to: station('重庆北'), goBack: 1 },
+        ]),
+        history('2024-01-02 09:00:00', [
+          {
+            id: 800102,
+            vehicle: 2,
+            day: 2,
+            from: station('上海虹桥'),
+            to: station('重庆北'),
+            goBack: 1,
+            tradelNo: 'T2027000101',
+          },
+          { id: 800107, vehicle: 1, day: 8, from: city('南京', 'NKG'), to: city('北京', 'BJS'), goBack: 2 },
+        ]),
       ],
     }),
     // Sent back; no stays; the cost department is the user's own.
@@ -409,7 +543,70 @@ export function demoApplications(): FiledApplication[] {
       stays: [{ city: city('深圳', '440300'), inDay: 3, outDay: 3 }],
     }),
   ]
-  return [...detailed, ...listedApplications()]
+  return [...detailed, ...listedApplications(), ...filedAgainst(detailed[0], lisi)]
+}
+
+/** The approvals other than trip applications: what the booking and order pages file. */
+const OTHER_TASKS: { taskType: number; reason: string; status: number; channel?: string }[] = [
+  { taskType: 3, reason: '机票超出差旅标准', status: 0 },
+  { taskType: 4, reason: '航班改签', status: 0 },
+  { taskType: 5, reason: '机票退票', status: 0 },
+  { taskType: 7, reason: '酒店超出住宿标准', status: 0 },
+  { taskType: 8, reason: '火车票补录超标', status: 0, channel: 'OL-APP' },
+  { taskType: 8, reason: '火车票超出差旅标准', status: 0, channel: 'APP' },
+  { taskType: 9, reason: '火车票改签', status: 0 },
+  { taskType: 10, reason: '火车票改签超标', status: 0 },
+  { taskType: 11, reason: '酒店日期超出申请单', status: 0 },
+  { taskType: 12, reason: '其他审批', status: 0 },
+  { taskType: 2, reason: '预订审批', status: 2 },
+  { taskType: 6, reason: '报销审批', status: 3 },
+]
+
+/** Over-standard hotel records against the stays of an application: by id, by id as text, and free. */
+function abnormalHotels(stays: readonly ApplyHotelWire[]): AbnormalHotelWire[] {
+  return [
+    {
+      hotelVo: JSON.stringify({ applyHoteId: stays[1].id, hotelName: '重庆解放碑酒店' }),
+      checkHotelVo: JSON.stringify({ totalPrice: 1280 }),
+      excessAmount: 380,
+      remark: '会议酒店协议价房已满',
+    },
+    {
+      hotelVo: JSON.stringify({ applyHoteId: String(stays[3].id), hotelName: '武汉江滩酒店' }),
+      checkHotelVo: JSON.stringify({ totalPrice: '960.5' }),
+      excessAmount: '160.50',
+      remark: '临近会场',
+    },
+    {
+      hotelVo: JSON.stringify({ applyHoteId: null, hotelName: '南京新街口酒店' }),
+      checkHotelVo: JSON.stringify({ totalPrice: 700 }),
+      excessAmount: 100,
+      remark: '自行预订',
+    },
+  ]
+}
+
+/** Tasks of every other type filed against an application, each for one approver alone. */
+function filedAgainst(base: FiledApplication, approver: Person): FiledApplication[] {
+  const node = taskStaff(1, nodePerson(base.apprvTask.deptId, approver.userId, approver.name))
+  return OTHER_TASKS.map((t, i) => ({
+    owner: base.owner,
+    log: chainFor(t.status, [node]),
+    taskUpdateRecords: null,
+    tmsGssLink: structuredClone(base.tmsGssLink),
+    apprvTask: {
+      ...structuredClone(base.apprvTask),
+      ...NO_ATTACHMENTS,
+      id: 7401 + i,
+      taskType: t.taskType,
+      reason: t.reason,
+      status: t.status,
+      channel: t.channel ?? null,
+      apprvTaskStaffs: [node],
+      createTime: `2024-01-05 09:${String(i).padStart(2, '0')}:00`,
+      applyAbnormalHotelEntities: t.taskType === 7 ? abnormalHotels(base.tmsGssLink.applyHotels!) : null,
+    },
+  }))
 }
 
 /** A first segment of each transport in turn: the list shows one icon per transport. */
@@ -433,7 +630,17 @@ const LISTED_REASONS = [
 function listedSpecs(owner: string, approver: string, firstId: number, count: number): ApplicationSpec[] {
   const filer = person(owner)
   const approving = person(approver)
+  const first = person('郑石')
+  const node = (deptCost: 1 | 2, p: Person) => taskStaff(deptCost, nodePerson(filer.deptId, p.userId, p.name))
   return Array.from({ length: count }, (_, i) => {
+    const status = LISTED_STATUSES[i % LISTED_STATUSES.length]
+    // Under way: one approver has passed it and the other acts next, the user's approver either one.
+    const approvers =
+      status !== 1
+        ? [node(1, approving)]
+        : i % 2
+          ? [node(1, approving), node(2, first)]
+          : [node(1, first), node(2, approving)]
     const day = 14 + i
     const back: SegmentSpec[] =
       i % 2
@@ -446,12 +653,12 @@ function listedSpecs(owner: string, approver: string, firstId: number, count: nu
       travelNo: `SQ2023${String(firstId + i).padStart(5, '0')}`,
       owner,
       travellers: i % 3 === 1 ? [owner, '褚楠'] : [owner],
-      approvers: [taskStaff(1, nodePerson(filer.deptId, approving.userId, approving.name))],
+      approvers,
       reason: LISTED_REASONS[i % LISTED_REASONS.length],
       wbs: null,
       proNo: '',
       costId: filer.deptId,
-      status: LISTED_STATUSES[i % LISTED_STATUSES.length],
+      status,
       segments: [{ ...FIRST_SEGMENTS[i % FIRST_SEGMENTS.length], day, goBack: 1 }, ...back],
       stays: i % 4 === 0 ? [{ city: city('成都', '510100'), inDay: day, outDay: day + 2 }] : null,
       // Filed before the detailed ones, one a day: the later id is the newer.
@@ -462,7 +669,7 @@ function listedSpecs(owner: string, approver: string, firstId: number, count: nu
 
 /** The applications that fill the list: zhangsan 23 in all, lisi 10. */
 function listedApplications(): FiledApplication[] {
-  const zhangsan = listedSpecs('张三', '郑石', 7201, 21)
+  const zhangsan = listedSpecs('张三', '李四', 7201, 21)
   // The two newest of them: stays alone, and neither segments nor stays.
   zhangsan[19] = {
     ...zhangsan[19],
@@ -470,5 +677,102 @@ function listedApplications(): FiledApplication[] {
     stays: [{ city: city('上海', '310100'), inDay: 30, outDay: 31 }],
   }
   zhangsan[20] = { ...zhangsan[20], segments: [], stays: null }
+  zhangsan[1] = { ...zhangsan[1], log: longPendingChain(), travellers: ['张三', '黎明'] }
+  zhangsan[2] = { ...zhangsan[2], ...bookedOnAllSides(), taskUpdateRecords: [] }
+  zhangsan[3] = { ...zhangsan[3], log: longRejectedChain() }
   return [...zhangsan, ...listedSpecs('李四', '张三', 7301, 10)].map(application)
+}
+
+const names = (...zh: string[]) => zh.map(person)
+
+/** Under way with five nodes: passed, passed on to lisi, who acts now, and two after her. */
+function longPendingChain(): ApprovalLogEntry[] {
+  const [zhengshi, fengyuan, lisi, zhouba, wujiu] = names('郑石', '冯远', '李四', '周八', '吴玖')
+  return [
+    logEntry(zhengshi.userId, zhengshi.name, 1, {
+      apprvTime: '2023-12-03 09:00:00',
+      remark: '同意',
+      apprvWay: 1,
+    }),
+    logEntry(fengyuan.userId, fengyuan.name, 2, {
+      apprvTime: '2023-12-03 11:00:00',
+      remark: '转李四审批',
+      apprvWay: 2,
+    }),
+    logEntry(lisi.userId, lisi.name, 0),
+    logEntry(zhouba.userId, zhouba.name, 0),
+    logEntry(wujiu.userId, wujiu.name, 0),
+  ]
+}
+
+/** Rejected by lisi at the second of five nodes; the rest is no longer in use. */
+function longRejectedChain(): ApprovalLogEntry[] {
+  const [zhengshi, lisi, zhouba, wujiu, fengyuan] = names('郑石', '李四', '周八', '吴玖', '冯远')
+  return [
+    logEntry(zhengshi.userId, zhengshi.name, 1, {
+      apprvTime: '2023-12-04 09:00:00',
+      remark: '同意',
+      apprvWay: 3,
+    }),
+    logEntry(lisi.userId, lisi.name, 3, {
+      apprvTime: '2023-12-04 10:00:00',
+      remark: '预算超标10%需重新审批 & 说明',
+      apprvWay: 2,
+    }),
+    logEntry(zhouba.userId, zhouba.name, 9),
+    logEntry(wujiu.userId, wujiu.name, 9),
+    logEntry(fengyuan.userId, fengyuan.name, 9),
+  ]
+}
+
+/** An approved application whose segments and stay carry every kind of linked order. */
+function bookedOnAllSides(): Pick<ApplicationSpec, 'segments' | 'stays'> {
+  return {
+    segments: [
+      { vehicle: 3, day: 16, from: REGIONS.yuzhong, to: REGIONS.xiling, goBack: 1 },
+      {
+        vehicle: 1,
+        day: 17,
+        from: city('宜昌', 'YIH'),
+        to: city('北京', 'BJS'),
+        goBack: 1,
+        tradelNo: 'F2027000301',
+      },
+      {
+        vehicle: 2,
+        day: 18,
+        from: station('北京西'),
+        to: station('广州南'),
+        goBack: 1,
+        tradelNo: 'T2027000302',
+        seatNo: '03车08A',
+        flightNo: 'G79',
+        // The order ended (refunded): the segment may be booked again.
+        orderOverStatus: '1',
+      },
+      {
+        vehicle: 2,
+        day: 19,
+        from: station('广州南'),
+        to: station('北京西'),
+        goBack: 1,
+        standby: [{ orderNo: 'HB2027000303', tradelNo: 'T2027000303' }],
+      },
+      { vehicle: 6, day: 19, from: REGIONS.qinhuai, to: REGIONS.xuanwu, goBack: 1, tradelNo: 'C2027000304' },
+      {
+        vehicle: 2,
+        day: 20,
+        from: station('北京西'),
+        to: station('上海虹桥'),
+        goBack: 2,
+        tradelNo: 'T2027000305',
+        // Its id holds that of the booked outbound train (820303): only an exact match tells them apart.
+        id: 8203031,
+      },
+    ],
+    stays: [
+      { city: city('北京', '110100'), inDay: 17, outDay: 18, tradeNo: 'H2027000306' },
+      { city: city('广州', '440100'), inDay: 18, outDay: 19 },
+    ],
+  }
 }

@@ -11,10 +11,22 @@ import {
   type NodePersonWire,
 } from '../data/applications.ts'
 import { fileApplication, readSubmission, replaceApplication } from '../filing.ts'
-import { companyOf, daysAhead, type DemoUser } from '../data/people.ts'
+import { companyOf, daysAhead, type DemoUser, type PassengerWire } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, pageOf, positive, signedInUser, text } from '../wire.ts'
+import {
+  EXPIRED,
+  failure,
+  fieldsOf,
+  ok,
+  pageOf,
+  positive,
+  signedInUser,
+  text,
+  type ServiceAnswer,
+} from '../wire.ts'
+import { namedInLog } from '../workflow.ts'
 import { colleaguesOf } from './staff.ts'
+import { todoPage } from './todo.ts'
 
 /** Filed applications of every company; a filing appends here. */
 export const applicationState = new FamilyState('application', () => ({
@@ -71,12 +83,37 @@ function candidates(sb: Sandbox, user: DemoUser, id: number): NodePersonWire[] {
     .map((row) => nodePerson(id, row.userId, row.name))
 }
 
-function mayRead(task: FiledApplication, user: DemoUser): boolean {
+/** The owner, its travellers and everyone its approval chain names read a task. */
+export function mayRead(task: FiledApplication, user: DemoUser): boolean {
   return (
     task.owner === user.userId ||
     task.tmsGssLink.applyStaffs.some((s) => s.userId === user.userId) ||
-    task.apprvTask.apprvTaskStaffs.some((s) => s.staffId === user.userId)
+    task.apprvTask.apprvTaskStaffs.some((s) => s.staffId === user.userId) ||
+    namedInLog(task, user.userId)
   )
+}
+
+/** A task by the id a request names, or the answer that refuses it. */
+export function taskOf(sb: Sandbox, id: unknown): FiledApplication | ServiceAnswer<null> {
+  const wanted = text(id)
+  if (!/^\d+$/.test(wanted)) return failure('400', '申请单编号有误')
+  const task = applicationState.of(sb).tasks.find((t) => String(t.apprvTask.id) === wanted)
+  return task ?? failure('404', '申请单不存在')
+}
+
+export const isTask = (v: FiledApplication | ServiceAnswer<null>): v is FiledApplication => 'apprvTask' in v
+
+/** The passenger records of the application's travellers still on it, in its order. */
+function passengersOf(sb: Sandbox, task: FiledApplication): PassengerWire[] {
+  const colleagues = colleaguesOf(sb, task.apprvTask.compId)
+  return task.tmsGssLink.applyStaffs
+    .filter((s) => s.status === 1)
+    .flatMap((s) => {
+      const found = colleagues.find((c) => c.userId === s.userId)
+      if (!found) return []
+      const { deptName: _dept, ...passenger } = found
+      return [structuredClone(passenger)]
+    })
 }
 
 export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
@@ -119,13 +156,12 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/tms/task/detail', async (request) => {
     const user = signedInUser(sb, request)
     if (!user) return EXPIRED
-    const id = text(fieldsOf(request).id)
-    if (!/^\d+$/.test(id)) return failure('400', '申请单编号有误')
-    const task = applicationState.of(sb).tasks.find((t) => String(t.apprvTask.id) === id)
-    if (!task) return failure('404', '申请单不存在')
+    const task = taskOf(sb, fieldsOf(request).id)
+    if (!isTask(task)) return task
     if (!mayRead(task, user)) return NOT_YOUR_APPLICATION
-    const { apprvTask, tmsGssLink } = task
-    return { code: '200', message: '', body: { apprvTask, tmsGssLink } }
+    const { apprvTask, tmsGssLink, log, taskUpdateRecords } = task
+    const passengers = passengersOf(sb, task)
+    return { code: '200', message: '', body: { apprvTask, tmsGssLink, passengers, log, taskUpdateRecords } }
   })
 
   app.post<{ Params: { current: string; size: string } }>(
@@ -133,13 +169,18 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
     async (request) => {
       const user = signedInUser(sb, request)
       if (!user) return EXPIRED
-      if (text(fieldsOf(request).userId) !== String(user.userId)) return NOT_YOUR_QUERY
+      const f = fieldsOf(request)
+      const current = positive(request.params.current, 1)
+      const size = positive(request.params.size, 10)
+      // The approver's to-do list asks the same path with the approver as `staffId`.
+      if (f.userId === undefined && f.staffId !== undefined) return todoPage(sb, user, f, current, size)
+      if (text(f.userId) !== String(user.userId)) return NOT_YOUR_QUERY
       const own = applicationState
         .of(sb)
-        .tasks.filter((t) => t.owner === user.userId)
+        .tasks.filter((t) => t.owner === user.userId && t.apprvTask.taskType === 1)
         .sort(newestFirst)
         .map(({ apprvTask, tmsGssLink }) => ({ ...apprvTask, tmsGssLink }))
-      return ok(pageOf(own, positive(request.params.current, 1), positive(request.params.size, 10)))
+      return ok(pageOf(own, current, size))
     },
   )
 
@@ -167,6 +208,6 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
 }
 
 /** The later filing first; of two filed at once, the later id. */
-function newestFirst(a: FiledApplication, b: FiledApplication): number {
+export function newestFirst(a: FiledApplication, b: FiledApplication): number {
   return b.apprvTask.createTime.localeCompare(a.apprvTask.createTime) || b.apprvTask.id - a.apprvTask.id
 }

@@ -1,0 +1,174 @@
+// Answers of the application detail: withdrawing a pending application, the roll-back flag and the
+// roll back of a rejected one (the applicant's alone), the per-traveller hotel standards of the
+// stays of an approved application of the token user, and the car orders that the car hand-off
+// checks before hailing.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FiledApplication } from '../data/applications.ts'
+import type { DemoUser } from '../data/people.ts'
+import { FamilyState, type Sandbox } from '../state.ts'
+import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, tokenOf, type ServiceAnswer } from '../wire.ts'
+import { mayRollBack, mayWithdraw, rollBack, withdraw } from '../workflow.ts'
+import { applicationState, isTask, taskOf } from './application.ts'
+
+export const NOT_THE_APPLICANT = failure('403', '仅申请人本人可操作该申请单')
+export const NOT_BOOKABLE = failure('403', '无权查询该申请单')
+
+const BOOKABLE = [2, 5]
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** Nightly standards by staff level; the big four cities cost more. */
+const STANDARDS: Record<string, [ordinary: number, big: number]> = { L1: [350, 500], L3: [600, 800] }
+const DEFAULT_STANDARD: [number, number] = [300, 450]
+const BIG_CITIES = ['北京', '上海', '广州', '深圳']
+
+export function standardFor(staffLevel: string, city: string): number {
+  const [ordinary, big] = STANDARDS[staffLevel] ?? DEFAULT_STANDARD
+  return BIG_CITIES.some((c) => city.includes(c)) ? big : ordinary
+}
+
+export interface CarOrderWire {
+  no: string
+  orderStatus: number
+  payStatus: number
+  fromLongitude: number
+  fromLatitude: number
+  bookType: number
+}
+
+/** Car orders by the user who called them: a finished one of zhangsan, a running and an unpaid one. */
+export const carState = new FamilyState('approval', () => ({
+  orders: [
+    {
+      owner: 'zhangsan',
+      no: 'C2027000304',
+      orderStatus: 3,
+      payStatus: 1,
+      fromLongitude: 118.78,
+      fromLatitude: 32.04,
+      bookType: 1,
+    },
+    {
+      owner: 'lisi',
+      no: 'C2027000401',
+      orderStatus: 1,
+      payStatus: 0,
+      fromLongitude: 121.47,
+      fromLatitude: 31.23,
+      bookType: 1,
+    },
+    {
+      owner: 'fengyuan',
+      no: 'C2027000402',
+      orderStatus: 3,
+      payStatus: 0,
+      fromLongitude: 116.4,
+      fromLatitude: 39.9,
+      bookType: 2,
+    },
+  ] as (CarOrderWire & { owner: string })[],
+}))
+
+const RUNNING = [0, 1, 2]
+
+/** The task the request names, when the token user filed it; otherwise the refusal. */
+function ownTask(sb: Sandbox, user: DemoUser, id: unknown): FiledApplication | ServiceAnswer<null> {
+  const task = taskOf(sb, id)
+  if (!isTask(task)) return task
+  return task.owner === user.userId ? task : NOT_THE_APPLICANT
+}
+
+const carOrder = ({ owner: _owner, ...order }: CarOrderWire & { owner: string }): CarOrderWire => order
+
+/** One element of the hotel standards request, checked against the token user's applications. */
+function standardsOf(sb: Sandbox, user: DemoUser, element: unknown) {
+  if (typeof element !== 'object' || element === null) return failure('400', '请求格式有误')
+  const e = element as Record<string, unknown>
+  const city = text(e.city)
+  const task = applicationState
+    .of(sb)
+    .tasks.find((t) => t.apprvTask.taskType === 1 && t.apprvTask.travelNo === text(e.travelNo))
+  const approved = task && task.owner === user.userId && BOOKABLE.includes(task.apprvTask.status)
+  if (!approved || !(task.tmsGssLink.applyHotels ?? []).some((h) => h.cityName === city)) return NOT_BOOKABLE
+  if (!DAY.test(text(e.checkInDate)) || !DAY.test(text(e.checkOutDate)))
+    return failure('400', '入住日期格式有误')
+  let travellers: unknown
+  try {
+    travellers = JSON.parse(text(e.passengers))
+  } catch {
+    return failure('400', 'passengers 格式有误')
+  }
+  if (!Array.isArray(travellers)) return failure('400', 'passengers 格式有误')
+  const pmap = travellers.map((p: Record<string, unknown>) => ({
+    passengerNo: text(p?.passengerNo),
+    name: text(p?.name),
+    money: standardFor(text(p?.staffLevel), city),
+  }))
+  return { cityName: city, pmap }
+}
+
+/** The token rides in each element of the array body; every element must carry the same user's. */
+function userOfStandards(sb: Sandbox, request: FastifyRequest): DemoUser | undefined {
+  const body = request.body
+  const elements = Array.isArray(body) ? (body as Record<string, unknown>[]) : []
+  const tokens = elements.map((e) => text(e?.token) || tokenOf(request))
+  const users = new Set((tokens.length ? tokens : [tokenOf(request)]).map((t) => sb.userOfToken(t)))
+  return users.size === 1 ? [...users][0] : undefined
+}
+
+export function approvalRoutes(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/app/api/tms/revokeApply', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const task = ownTask(sb, user, fieldsOf(request).taskId)
+    if (!isTask(task)) return task
+    if (!mayWithdraw(task)) return failure('400', '仅待审批的申请单可撤回')
+    withdraw(task)
+    return ok(null, '撤回成功')
+  })
+
+  // The flag is the bare answer: true only for the applicant of a rejected application.
+  app.post('/app/api/tms/flashBackFlag', async (request, reply) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const task = ownTask(sb, user, fieldsOf(request).taskId)
+    return reply.type('application/json').send(JSON.stringify(isTask(task) && mayRollBack(task)))
+  })
+
+  app.post('/app/api/dpx/tms/toFlashBack', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const task = ownTask(sb, user, fieldsOf(request).taskId)
+    if (!isTask(task)) return task
+    if (!mayRollBack(task)) return failure('400', '该申请单不可回溯')
+    rollBack(task)
+    return ok(null, '回溯成功')
+  })
+
+  app.post('/app/api/hotels/travelPolicyInquiryList', async (request) => {
+    const user = userOfStandards(sb, request)
+    if (!user) return EXPIRED
+    if (!Array.isArray(request.body)) return failure('400', '请求格式有误')
+    const elements = request.body as unknown[]
+    const answers = elements.map((e) => standardsOf(sb, user, e))
+    const refused = answers.find((a): a is ServiceAnswer<null> => 'code' in a)
+    return refused ?? ok(answers)
+  })
+
+  app.get('/app/api/car/v2/runningOrder', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const open = carState
+      .of(sb)
+      .orders.find((o) => o.owner === user.account && (RUNNING.includes(o.orderStatus) || o.payStatus === 0))
+    return open ? { code: '302', message: '存在进行中或未支付的订单', data: carOrder(open) } : ok(null)
+  })
+
+  app.get<{ Params: { no: string } }>('/app/api/car/v2/orderDetail/:no', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const order = carState.of(sb).orders.find((o) => o.no === request.params.no)
+    if (!order) return failure('404', '订单不存在')
+    if (order.owner !== user.account) return failure('403', '无权查看该订单')
+    return ok({ carOrder: carOrder(order) })
+  })
+}
