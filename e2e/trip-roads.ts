@@ -9,11 +9,20 @@ export const CHOOSER = '.lanyue-page[data-route="/pages/phones/phones"]'
 export const SEARCH = '.lanyue-page[data-route="/pages/phones/phone-search"]'
 export const CALENDAR = '.mx-date-picker'
 
+/** Signs in and waits for home; an account of several departments takes the first one offered. */
 export async function signInAtHome(run: AppRun, account = 'zhangsan'): Promise<void> {
+  const { page } = run
   await run.open('/')
-  await fillSignIn(run.page, account)
-  await run.page.locator('.login__button').click()
-  await run.page.locator(`${HOME} .main__tile`).first().waitFor()
+  await fillSignIn(page, account)
+  await page.locator('.login__button').click()
+  const home = page.locator(`${HOME} .main__tile`).first()
+  const departments = page.locator('.van-popup', { hasText: '选择部门' })
+  await home.or(departments).waitFor()
+  if (await departments.isVisible()) {
+    await departments.locator('.van-radio').first().click()
+    await departments.getByText('确定').click()
+  }
+  await home.waitFor()
 }
 
 /**

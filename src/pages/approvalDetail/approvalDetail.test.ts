@@ -85,6 +85,19 @@ describe('what each status shows', () => {
 })
 
 describe('what the page shows of an application', () => {
+  it.each([
+    [0, false],
+    [1, false],
+    [3, false],
+    [2, true],
+    [5, true],
+  ])('asks the hotel standards of an application in status %s: %s', async (status, asks) => {
+    const svc = service(application(status), { [STANDARDS]: ok([]), [FLAG]: true })
+    run = await open()
+    expect(svc.paths().includes(STANDARDS)).toBe(asks)
+    expect(toasts()).toEqual([])
+  })
+
   it('draws facts, segments by direction, stays with standards and the log, service texts as text', async () => {
     const body = application(2)
     ;(body.apprvTask as Rec).reason = '<img src=x onerror=alert(1)>'
