@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEachTest, postForm, postJson, signIn } from './testing.ts'
+import { freshSandboxEachTest, postForm, postJson, signInAs as signInToSandbox } from './testing.ts'
 import { DEMO_USERS, COMPANIES } from './data/people.ts'
 import { seededColleagues } from './data/colleagues.ts'
 import { allStations } from './data/stations.ts'
@@ -21,7 +21,7 @@ beforeEach(() => {
 })
 
 const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
-const signInAs = (account: string) => signIn(app, user(account).companyNo, account)
+const signInAs = (account: string) => signInToSandbox(app, account)
 
 const day = (ahead: number) => {
   const d = new Date()

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEachTest, postJson, signIn } from './testing.ts'
-import { DEMO_USERS } from './data/people.ts'
+import { freshSandboxEachTest, postJson, signInAs as signInToSandbox } from './testing.ts'
 import { applicationState } from './routes/application.ts'
 import { standardFor } from './routes/approval.ts'
 
@@ -12,8 +11,7 @@ beforeEach(() => {
   app = sandbox()
 })
 
-const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
-const signInAs = (account: string) => signIn(app, user(account).companyNo, account)
+const signInAs = (account: string) => signInToSandbox(app, account)
 const tokenOf = (account: string) => (account === 'nobody' ? 'nope' : signInAs(account))
 const task = (id: number) => applicationState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === id)!
 

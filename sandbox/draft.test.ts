@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEachTest, postForm, postJson, signIn } from './testing.ts'
+import { freshSandboxEachTest, postForm, postJson, signInAs as signInToSandbox } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
 import { allStations } from './data/stations.ts'
 import type { DraftWire } from './data/drafts.ts'
@@ -19,7 +19,7 @@ beforeEach(() => {
 })
 
 const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
-const signInAs = (account: string) => signIn(app, user(account).companyNo, account)
+const signInAs = (account: string) => signInToSandbox(app, account)
 
 interface Answer<T = unknown> {
   code: string

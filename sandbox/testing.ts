@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach } from 'vitest'
 import { createSandbox } from './server.ts'
+import { DEMO_USERS } from './data/people.ts'
 
 /** A fresh sandbox for every test of the file; the function gives the current one. */
 export function freshSandboxEachTest(): () => FastifyInstance {
@@ -75,4 +76,11 @@ export async function signIn(app: FastifyInstance, companyNo: string, account: s
   const depts = await lookup(app, companyNo, account, password)
   const deptId = (depts.data as { deptId: number }[])[0].deptId
   return (await login(app, companyNo, account, deptId, password)).data.token as string
+}
+
+/** Signs a demo account in, under its own company, and gives its token. */
+export function signInAs(app: FastifyInstance, account: string): Promise<string> {
+  const user = DEMO_USERS.find((u) => u.account === account)
+  if (!user) throw new Error(`no demo account ${account}`)
+  return signIn(app, user.companyNo, account)
 }

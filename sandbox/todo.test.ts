@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEachTest, postForm, postJson, signIn } from './testing.ts'
+import { freshSandboxEachTest, postForm, postJson, signInAs as signInToSandbox } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
 import { applicationState } from './routes/application.ts'
 import { ACTION_PATHS } from './routes/todo.ts'
@@ -13,7 +13,7 @@ beforeEach(() => {
 })
 
 const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
-const signInAs = (account: string) => signIn(app, user(account).companyNo, account)
+const signInAs = (account: string) => signInToSandbox(app, account)
 const tasks = () => applicationState.of(app.sandbox).tasks
 const task = (id: number) => tasks().find((t) => t.apprvTask.id === id)!
 

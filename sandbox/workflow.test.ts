@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEachTest, postJson, signIn } from './testing.ts'
+import { freshSandboxEachTest, postJson, signInAs as signInToSandbox } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
 import type { FiledApplication } from './data/applications.ts'
 import type { ApprovalLogEntry } from './workflow.ts'
@@ -13,7 +13,7 @@ beforeEach(() => {
 })
 
 const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
-const signInAs = (account: string) => signIn(app, user(account).companyNo, account)
+const signInAs = (account: string) => signInToSandbox(app, account)
 
 interface Answer<T = unknown> {
   code: string
