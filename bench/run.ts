@@ -288,6 +288,8 @@ async function longList(browser: Browser, base: string, state: State, total: num
   )
   if (scroll.loaded < total) throw new Error(`the list loaded ${scroll.loaded} of ${total} rows`)
   const domRows = await page.locator(`${MESSAGES} .message__row`).count()
+  // Rows scrolled out are detached; only what the page still holds after a collection counts.
+  await cdp.send('HeapProfiler.collectGarbage')
   const { nodes } = await cdp.send('Memory.getDOMCounters')
   // A row in view near the end of the list.
   const row = await page.evaluate<number>(`(() => {
