@@ -15,6 +15,7 @@ import { basicRoutes } from './routes/basic.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
 import { draftRoutes } from './routes/draft.ts'
+import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -25,6 +26,7 @@ import { signinRoutes } from './routes/signin.ts'
 import { ssoRoutes } from './routes/sso.ts'
 import { staffRoutes } from './routes/staff.ts'
 import { todoRoutes } from './routes/todo.ts'
+import { trainRoutes } from './routes/train.ts'
 import { userRoutes } from './routes/user.ts'
 import { socketRoutes } from './sockets.ts'
 import { Sandbox, type FaultRule } from './state.ts'
@@ -58,6 +60,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   cityRoutes,
   directRouteRoutes,
   draftRoutes,
+  flightRoutes,
   homeRoutes,
   messageRoutes,
   offersRoutes,
@@ -68,6 +71,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   ssoRoutes,
   staffRoutes,
   todoRoutes,
+  trainRoutes,
   userRoutes,
 ]
 

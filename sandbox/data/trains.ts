@@ -1,0 +1,190 @@
+// Trains between two stations or cities, generated from the names and the day alone: the same
+// search always gives the same trains. Cities with hot stations are linked by 15–30 trains a day,
+// others by a few or none.
+import { hashText } from './hash.ts'
+import { allStations, type StationRecord } from './stations.ts'
+
+export interface TrainSeat {
+  seatName: string
+  seatPrice: number
+  /** 0 none left, 100 plenty, else the count. */
+  remainNum: number
+  seatType: string
+}
+
+export interface TrainTicket {
+  downPrice: number
+  midPrice: number
+  price: number
+  seatName: string
+  seatState: string
+  seats: number
+  upPrice: number
+  waitBuyFlag: number
+}
+
+export interface TrainRecord {
+  from: string
+  to: string
+  trainNo: string
+  trainType: string
+  startDate: string
+  startTime: string
+  endDate: string
+  endTime: string
+  duration: string
+  queryKey: string
+  trainKey: string
+  seats: TrainSeat[]
+  tickets: (TrainTicket | null)[]
+}
+
+const SEAT_CODES: Record<string, string> = {
+  商务座: '9',
+  一等座: 'M',
+  二等座: 'O',
+  无座: 'WZ',
+  硬座: '1',
+  硬卧: '3',
+  软卧: '4',
+  高级软卧: '6',
+  动卧: 'F',
+}
+
+/** Seat classes of each train type with the fare factor against 二等座. */
+const SEATS_OF: Record<string, [string, number][]> = {
+  G: [
+    ['商务座', 3.2],
+    ['一等座', 1.6],
+    ['二等座', 1],
+    ['无座', 1],
+  ],
+  D: [
+    ['一等座', 1.6],
+    ['二等座', 1],
+    ['无座', 1],
+  ],
+  C: [
+    ['一等座', 1.6],
+    ['二等座', 1],
+  ],
+  Z: [
+    ['高级软卧', 1.9],
+    ['软卧', 1.3],
+    ['硬卧', 0.85],
+    ['硬座', 0.5],
+    ['无座', 0.5],
+  ],
+  T: [
+    ['软卧', 1.3],
+    ['硬卧', 0.85],
+    ['硬座', 0.5],
+    ['无座', 0.5],
+  ],
+  K: [
+    ['软卧', 1.2],
+    ['硬卧', 0.8],
+    ['硬座', 0.45],
+  ],
+}
+/** A few trains sell only classes that give no start price. */
+const SLEEPER_ONLY: [string, number][] = [
+  ['商务座', 3.2],
+  ['动卧', 1.5],
+]
+
+/** The stations a searched name stands for: a city's stations, or the one station of that name. */
+export function stationsNamed(name: string): StationRecord[] {
+  const all = allStations()
+  const ofCity = all.filter((s) => s.hotelCity === name)
+  return ofCity.length ? ofCity : all.filter((s) => s.cityName === name)
+}
+
+function randomOf(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const clock = (m: number) => `${pad(Math.floor(m / 60) % 24)}:${pad(m % 60)}`
+
+function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number)
+  const date = new Date(y, m - 1, d + days)
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** "5小时32分", or minutes alone under an hour, as the railway words it. */
+function durationOf(minutes: number): string {
+  const h = Math.floor(minutes / 60)
+  return h ? `${h}小时${minutes % 60}分` : `${minutes}分`
+}
+
+export function trainsBetween(from: StationRecord[], to: StationRecord[], day: string): TrainRecord[] {
+  const [fromName, toName] = [from[0].hotelCity, to[0].hotelCity]
+  const key = `${fromName}|${toName}|${day}`
+  const h = hashText(key)
+  const busy = from.some((s) => s.isHot) && to.some((s) => s.isHot)
+  const count = busy ? 15 + (h % 16) : h % 5
+  const rnd = randomOf(h)
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
+  const [a, b] = [fromName, toName].sort()
+  const travel = 35 + (hashText(`${a}~${b}`) % 1200)
+  const types = travel < 90 ? ['C', 'D', 'G'] : travel < 420 ? ['G', 'G', 'D', 'T', 'K'] : ['G', 'D', 'Z', 'T', 'K']
+  const trains: TrainRecord[] = []
+  const used = new Set<string>()
+  for (let i = 0; i < count; i++) {
+    const trainType = pick(types)
+    let trainNo: string
+    do trainNo = `${trainType}${1 + Math.floor(rnd() * (trainType === 'K' ? 1999 : 999))}`
+    while (used.has(trainNo))
+    used.add(trainNo)
+    const slow = trainType === 'Z' || trainType === 'T' || trainType === 'K' ? 1.8 : 1
+    const minutes = Math.round(travel * slow * (0.9 + rnd() * 0.3))
+    const start = 360 + 5 * Math.floor(rnd() * 204)
+    const end = start + minutes
+    const secondClass = Math.round(travel * 0.45 * 2) / 2 + 10
+    const classes = rnd() < 0.05 ? SLEEPER_ONLY : SEATS_OF[trainType].filter((_, j) => j < 2 || rnd() < 0.8)
+    const seats = classes.map(
+      ([seatName, factor]): TrainSeat => ({
+        seatName,
+        seatPrice: Math.round(secondClass * factor * 2) / 2,
+        remainNum: pick([0, 100, 100, 100, 3, 12, 21]),
+        seatType: SEAT_CODES[seatName],
+      }),
+    )
+    const tickets: (TrainTicket | null)[] = seats.map((s) => ({
+      downPrice: s.seatPrice,
+      midPrice: s.seatPrice,
+      price: s.seatPrice,
+      seatName: s.seatName,
+      seatState: s.remainNum === 0 ? '无' : s.remainNum === 100 ? '有' : String(s.remainNum),
+      seats: s.remainNum,
+      upPrice: s.seatPrice,
+      waitBuyFlag: s.remainNum === 0 ? 1 : 0,
+    }))
+    if (rnd() < 0.3) tickets.push(null)
+    trains.push({
+      from: pick(from).cityName,
+      to: pick(to).cityName,
+      trainNo,
+      trainType,
+      startDate: day,
+      startTime: clock(start),
+      endDate: addDays(day, Math.floor(end / 1440)),
+      endTime: clock(end % 1440),
+      duration: durationOf(minutes),
+      queryKey: `Q${hashText(`${key}|${trainNo}`).toString(36)}`,
+      trainKey: `${trainNo}-${day.replace(/-/g, '')}`,
+      seats,
+      tickets,
+    })
+  }
+  return trains
+}
