@@ -190,7 +190,7 @@ function dailyCount(from: City, to: City, day: string): number {
 /** Minutes in the air, from a fixed pseudo distance of the pair. */
 function airMinutes(from: City, to: City): number {
   const [a, b] = [from.name, to.name].sort()
-  return 50 + (hashText(`${a}~${b}`) % 230)
+  return 50 + 5 * (hashText(`${a}~${b}`) % 46)
 }
 
 function cabinsOf(
@@ -263,7 +263,8 @@ function cabinsOf(
       cabinRow.qunarBkParam = { barePrice: String(fdPrice), flightNum: no, cabin }
       cabinRow.priceInfoId = `PI${no}${cabin}`
     }
-    if (rnd() < 0.25) cabinRow.retrofitRule = { changeCalcFormula: CHANGE_RULE, refundCalcFormula: REFUND_RULE }
+    if (rnd() < 0.25)
+      cabinRow.retrofitRule = { changeCalcFormula: CHANGE_RULE, refundCalcFormula: REFUND_RULE }
     return cabinRow
   })
   return cabins.sort((a, b) => a.fdPrice - b.fdPrice)
@@ -375,7 +376,7 @@ export function cityFlights(from: City, to: City, day: string): FlightEntry[] {
 export function flightsBetween(from: Place, to: Place, day: string): FlightEntry[] {
   return cityFlights(from.city, to.city, day).filter(
     (e) =>
-      (!from.airport || e.flights.depart === from.airport) && (!to.airport || e.flights.arrive === to.airport),
+      (!from.airport || e.flights.depart === from.airport) &&
+      (!to.airport || e.flights.arrive === to.airport),
   )
 }
-

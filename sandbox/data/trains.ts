@@ -136,7 +136,8 @@ export function trainsBetween(from: StationRecord[], to: StationRecord[], day: s
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
   const [a, b] = [fromName, toName].sort()
   const travel = 35 + (hashText(`${a}~${b}`) % 1200)
-  const types = travel < 90 ? ['C', 'D', 'G'] : travel < 420 ? ['G', 'G', 'D', 'T', 'K'] : ['G', 'D', 'Z', 'T', 'K']
+  const types =
+    travel < 90 ? ['C', 'D', 'G'] : travel < 420 ? ['G', 'G', 'D', 'T', 'K'] : ['G', 'D', 'Z', 'T', 'K']
   const trains: TrainRecord[] = []
   const used = new Set<string>()
   for (let i = 0; i < count; i++) {
@@ -151,14 +152,12 @@ export function trainsBetween(from: StationRecord[], to: StationRecord[], day: s
     const end = start + minutes
     const secondClass = Math.round(travel * 0.45 * 2) / 2 + 10
     const classes = rnd() < 0.05 ? SLEEPER_ONLY : SEATS_OF[trainType].filter((_, j) => j < 2 || rnd() < 0.8)
-    const seats = classes.map(
-      ([seatName, factor]): TrainSeat => ({
-        seatName,
-        seatPrice: Math.round(secondClass * factor * 2) / 2,
-        remainNum: pick([0, 100, 100, 100, 3, 12, 21]),
-        seatType: SEAT_CODES[seatName],
-      }),
-    )
+    const seats = classes.map(([seatName, factor]): TrainSeat => ({
+      seatName,
+      seatPrice: Math.round(secondClass * factor * 2) / 2,
+      remainNum: pick([0, 100, 100, 100, 3, 12, 21]),
+      seatType: SEAT_CODES[seatName],
+    }))
     const tickets: (TrainTicket | null)[] = seats.map((s) => ({
       downPrice: s.seatPrice,
       midPrice: s.seatPrice,

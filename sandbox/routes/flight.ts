@@ -46,7 +46,9 @@ function daysAhead(day: string): number {
 
 function validDay(day: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  return !!m && new Date(+m[1], +m[2] - 1, +m[3]).getDate() === +m[3]
+  if (!m) return false
+  const date = new Date(+m[1], +m[2] - 1, +m[3])
+  return date.getMonth() === +m[2] - 1 && date.getDate() === +m[3]
 }
 
 /** The one leg of a search body, or the reason it cannot be searched. */
@@ -93,7 +95,9 @@ export function flightRoutes(app: FastifyInstance, sb: Sandbox): void {
     if ('answer' in found) return found.answer
     const { leg, flights } = found
     return ok({
-      ow_dataA: Object.fromEntries(flights.map((e) => [e.flights.no, onWire(e, e.cabinsA.slice(0, LIST_CABINS))])),
+      ow_dataA: Object.fromEntries(
+        flights.map((e) => [e.flights.no, onWire(e, e.cabinsA.slice(0, LIST_CABINS))]),
+      ),
       no: searchNoOf(leg, user),
       isOneY: hashText(leg.day) % 2,
       cpsAirlines: AGREEMENTS[user.companyNo] ?? [],

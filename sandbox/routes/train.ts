@@ -14,7 +14,7 @@ function daysAhead(day: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
   if (!m) return null
   const date = new Date(+m[1], +m[2] - 1, +m[3])
-  if (date.getDate() !== +m[3]) return null
+  if (date.getMonth() !== +m[2] - 1 || date.getDate() !== +m[3]) return null
   const now = new Date()
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   return Math.round((date.getTime() - today.getTime()) / 86_400_000)
