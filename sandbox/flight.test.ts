@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { airportRecords } from './data/airports.ts'
+import { DOMESTIC_AIRLINES } from './data/airlines.ts'
+import { airportNames, airportRecords } from './data/airports.ts'
 import { flightsBetween, placeOf } from './data/flights.ts'
 import { createSandbox } from './server.ts'
 import { freshSandboxEachTest, postJson, signInAs } from './testing.ts'
@@ -179,6 +180,9 @@ describe('flight search', () => {
       expect(cabinsA.length).toBeLessThanOrEqual(4)
       expect(cabinsA.map((c) => c.fdPrice)).toEqual([...cabinsA.map((c) => c.fdPrice)].sort((a, b) => a - b))
       expect(cabinsA[0].salePriceA[0].matchPassengerType).toBe('ADT')
+      // The pages name airlines and airports through the reference maps.
+      expect(DOMESTIC_AIRLINES[f.airline]).toBeTruthy()
+      expect([airportNames()[f.depart], airportNames()[f.arrive]].every(Boolean)).toBe(true)
     }
     // Another company has other agreements, or none.
     const other = await ask('search', {
