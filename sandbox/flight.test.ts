@@ -215,7 +215,11 @@ describe('flight search', () => {
     expect(cabins.some((c) => c.discount === 1 || c.discount === 10)).toBe(true)
     expect(cabins.some((c) => c.discount < 1)).toBe(true)
     expect(cabins.some((c) => c.discount > 1 && c.discount < 10)).toBe(true)
-    expect(entries.some((e) => e.cabinsA.length === 1)).toBe(true)
+    // A single cabin opens the request page when over policy, the detail page otherwise or on channel 2.
+    const single = entries.filter((e) => e.cabinsA.length === 1 && !e.flights.shared)
+    expect(single.some((e) => e.flights.isAbnormal === 1 && e.cabinsA[0].ibeOrHbgj !== 2)).toBe(true)
+    expect(single.some((e) => e.flights.isAbnormal === 0 && e.cabinsA[0].ibeOrHbgj !== 2)).toBe(true)
+    expect(single.some((e) => e.cabinsA[0].ibeOrHbgj === 2)).toBe(true)
     expect(cabins.some((c) => c.allowance === '')).toBe(true)
     expect(cabins.some((c) => c.allowance.includes('无免费托运行李额'))).toBe(true)
     // The detail shows the four characters from position 8 of the baggage text.

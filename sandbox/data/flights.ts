@@ -190,6 +190,7 @@ function dailyCount(from: City, to: City, day: string): number {
 /** Minutes in the air, from a fixed pseudo distance of the pair. */
 function airMinutes(from: City, to: City): number {
   const [a, b] = [from.name, to.name].sort()
+  if (a === '上海' && b === '北京') return 135
   return 50 + 5 * (hashText(`${a}~${b}`) % 46)
 }
 
@@ -200,6 +201,8 @@ function cabinsOf(
   cprice: number,
   fprice: number,
   abnormal: boolean,
+  /** The channel of a flight that must sell one cabin only. */
+  onlyChannel?: number,
 ): FlightCabin[] {
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
   const economy: [string, number][] = [
@@ -211,7 +214,7 @@ function cabinsOf(
     ['L', 0.52],
     ['V', 4.2],
   ]
-  const kinds = Math.floor(rnd() * 6)
+  const kinds = onlyChannel === undefined ? Math.floor(rnd() * 6) : 0
   // One cabin only for some flights: the list opens them without the cabin choice.
   const chosen = kinds === 0 ? [pick(economy)] : economy.filter(() => rnd() < 0.55)
   if (chosen.length === 0) chosen.push(economy[0])
@@ -223,7 +226,7 @@ function cabinsOf(
   const cabins = rows.map(([cabin, level, myLevel, discount, full], i): FlightCabin => {
     const rate = discount > 1 ? discount / 10 : discount
     const fdPrice = Math.round((full * rate) / 10) * 10
-    const channel = pick([0, 1, 1, 1, 2, 3])
+    const channel = onlyChannel ?? pick([0, 1, 1, 1, 2, 3])
     const kg = level === 'F' ? 40 : level === 'Y' ? 20 : 30
     const allowance = pick([
       `成人托运行李额：${kg}KG，${ALLOWANCE_RATE}`,
@@ -292,14 +295,20 @@ export function cityFlights(from: City, to: City, day: string): FlightEntry[] {
     return no
   }
   const others = [...cityTable().values()].filter((c) => c !== from && c !== to && c.rank < MIDDLE_CITIES)
+  // The first flights of a busy day reach the branches the pages tell apart, whatever the draws:
+  // an over-policy flight and a channel-2 flight with a single cabin, an early and a 09:00 departure.
+  const busy = count >= 12
+  let made = 0
   while (entries.length < count) {
+    const nth = busy ? made++ : -1
     const airline = pick(AIRLINES)
     const no = numberOf(airline)
     const dep = pick(from.airports)
     const arr = pick(to.airports)
     // Departures from 05:30 on, in 5-minute steps; a share of them on the slot boundaries.
-    const departMin = rnd() < 0.1 ? pick([540, 720, 900]) : 330 + 5 * Math.floor(rnd() * 210)
-    const stops = rnd() < 0.12
+    const drawn = rnd() < 0.1 ? pick([540, 720, 900]) : 330 + 5 * Math.floor(rnd() * 210)
+    const departMin = nth === 2 ? 340 : nth === 3 ? 540 : drawn
+    const stops = rnd() < 0.12 && nth > 1
     const via = stops ? pick(others) : undefined
     const stay = 40 + 5 * Math.floor(rnd() * 12)
     // Each flight's own block time, in 5-minute steps around the pair's, so whole hours occur too.
@@ -308,7 +317,7 @@ export function cityFlights(from: City, to: City, day: string): FlightEntry[] {
     const total = stops ? legAir * 2 + stay : own
     const arriveMin = departMin + total
     const days = Math.floor(arriveMin / 1440)
-    const abnormal = rnd() < 0.1
+    const abnormal = rnd() < 0.1 || nth === 0
     const cprice = Math.round((yprice * 2.6) / 10) * 10
     const fprice = Math.round((yprice * 4) / 10) * 10
     const flights: FlightRecord = {
@@ -337,7 +346,8 @@ export function cityFlights(from: City, to: City, day: string): FlightEntry[] {
       flightInfoId: `FI${hashText(`${key}|${no}`).toString(36)}`,
       priceAll: 0,
     }
-    const cabinsA = cabinsOf(rnd, no, yprice, cprice, fprice, abnormal)
+    const onlyChannel = nth === 0 ? 1 : nth === 1 ? 2 : undefined
+    const cabinsA = cabinsOf(rnd, no, yprice, cprice, fprice, abnormal, onlyChannel)
     flights.priceAll = cabinsA[0].fdPrice + flights.taxFee + flights.fuelFee
     const legs: FlightLeg[] = via
       ? [
