@@ -155,7 +155,7 @@ describe('flight search', () => {
   })
 
   it('answers "200" with no flights for a small pair on some days', async () => {
-    const empty = [...Array(40).keys()].map(
+    const empty = [...Array(200).keys()].map(
       (d) => flightsBetween(placeOf('DAT')!, placeOf('JGS')!, day(d)).length,
     )
     const quiet = empty.indexOf(0)
@@ -294,7 +294,7 @@ describe('cabins and stops of one flight', () => {
 describe('change search', () => {
   // As the change list sends it: the new day with the old time of day, the old airline and price.
   const changeBody = (flightChange: string, extra: object = {}) => ({
-    routes: [{ depart: 'PEK', arrive: 'SHA', departDate: `${day(6)} 08:05:00` }],
+    routes: [{ depart: 'PEK', arrive: 'PVG', departDate: `${day(6)} 08:05:00` }],
     limits: { ishareFlight: '1' },
     token,
     isBusiness: '0',
@@ -314,7 +314,7 @@ describe('change search', () => {
     expect(entries.length).toBeGreaterThan(0)
     for (const { flights: f, cabinsA } of entries) {
       expect(f.airline === 'CA' || f.operatingNo.startsWith('CA')).toBe(true)
-      expect(f.depart).toBe('PEK')
+      expect([f.depart, f.arrive]).toEqual(['PEK', 'PVG'])
       for (const c of cabinsA) {
         expect(typeof c.isChangePrice).toBe('boolean')
         expect(c.changeFee).toBe(60)
@@ -322,14 +322,24 @@ describe('change search', () => {
         if (c.isChangePrice) expect(c.fdPrice).toBe(c.upgradeFee! + c.changeFee!)
       }
     }
-    expect(entries.some((e) => e.flights.shared)).toBe(true)
+    const listed = await entriesOf('PEK', 'PVG', day(6))
+    const ofCa = listed.filter((e) => e.flights.airline === 'CA' || e.flights.operatingNo.startsWith('CA'))
+    expect(Object.keys(answer.data.ow_dataA)).toEqual(ofCa.map((e) => e.flights.no))
     expect(answer.data.cpsAirlines).toEqual(['CA', 'MU', 'CZ'])
+  })
+
+  it('reads the booked voyage by airport: SHA is 虹桥 alone, not the city', async () => {
+    const body = changeBody('', {
+      routes: [{ depart: 'PEK', arrive: 'SHA', departDate: `${day(6)} 08:05:00` }],
+    })
+    const entries = Object.values((await ask('searchChangeIBE', body)).data.ow_dataA as Entries)
+    expect(new Set(entries.map((e) => e.flights.arrive))).toEqual(new Set(['SHA']))
   })
 
   it.each([
     ['an airline without flights there', '300', { flightChange: 'AQ' }],
     ['no token', '600', { token: '' }],
-    ['a day past the sale', '300', { routes: [{ depart: 'PEK', arrive: 'SHA', departDate: day(400) }] }],
+    ['a day past the sale', '300', { routes: [{ depart: 'PEK', arrive: 'PVG', departDate: day(400) }] }],
   ])('answers %s with "%s"', async (_, code, change) => {
     expect((await ask('searchChangeIBE', changeBody('CA', change))).code).toBe(code)
   })

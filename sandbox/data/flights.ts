@@ -124,9 +124,16 @@ export interface Place {
   airport?: string
 }
 
-/** A city code (BJS, SHA, CTU) stands for all the city's airports; any other airport code for itself. */
-export function placeOf(code: string): Place | undefined {
+/**
+ * A city code (BJS, SHA, CTU) stands for all the city's airports; any other airport code for itself.
+ * Where the caller speaks of airports (a booked voyage), SHA and CTU are the airports of those codes.
+ */
+export function placeOf(code: string, airportsFirst = false): Place | undefined {
   const upper = code.toUpperCase()
+  if (airportsFirst) {
+    const airport = airportRecords().find((a) => a.airportCode === upper)
+    if (airport) return { city: cityTable().get(airport.cityName)!, airport: upper }
+  }
   for (const city of cityTable().values()) {
     if (city.airports.some((a) => a.cityCode === upper)) {
       const multi = city.airports.length > 1

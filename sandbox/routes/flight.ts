@@ -52,15 +52,15 @@ function validDay(day: string): boolean {
 }
 
 /** The one leg of a search body, or the reason it cannot be searched. */
-function legOf(fields: Record<string, unknown>): Leg | string {
+function legOf(fields: Record<string, unknown>, airportsFirst: boolean): Leg | string {
   const routes = fields.routes
   const first = (Array.isArray(routes) ? routes[0] : undefined) as Record<string, unknown> | undefined
   if (!first) return '航段不能为空'
   const when = text(first.departDate)
   const day = when.slice(0, 10)
   if (!validDay(day)) return '出发日期有误'
-  const from = placeOf(text(first.depart))
-  const to = placeOf(text(first.arrive))
+  const from = placeOf(text(first.depart), airportsFirst)
+  const to = placeOf(text(first.arrive), airportsFirst)
   if (!from || !to) return '出发或到达城市有误'
   return { from, to, day, time: when.slice(11) }
 }
@@ -68,8 +68,8 @@ function legOf(fields: Record<string, unknown>): Leg | string {
 type Searched = { leg: Leg; flights: FlightEntry[] } | { answer: ReturnType<typeof failure> }
 
 /** The flights of a search body, or the answer that says why there are none. */
-function search(sb: Sandbox, fields: Record<string, unknown>): Searched {
-  const leg = legOf(fields)
+function search(sb: Sandbox, fields: Record<string, unknown>, airportsFirst = false): Searched {
+  const leg = legOf(fields, airportsFirst)
   if (typeof leg === 'string') return { answer: failure('400', leg) }
   const ahead = daysAhead(leg.day)
   if (ahead < 0 || ahead > SALE_DAYS) return { answer: failure('300', NO_FLIGHTS) }
@@ -129,7 +129,8 @@ export function flightRoutes(app: FastifyInstance, sb: Sandbox): void {
     const user = signedInUser(sb, request)
     if (!user) return EXPIRED
     const fields = fieldsOf(request)
-    const found = search(sb, fields)
+    // The change list sends the booked voyage's airport codes.
+    const found = search(sb, fields, true)
     if ('answer' in found) return found.answer
     const oldAirline = text(fields.flightChange).toUpperCase()
     const oldPrice = Number(text(fields.price)) || 0
