@@ -32,9 +32,8 @@ const flightState = new FamilyState('flight', () => new Map<string, FlightEntry>
 interface Leg {
   from: Place
   to: Place
+  /** The day of the leg; a time of day after it (the change search sends one) is not looked at. */
   day: string
-  /** The time of day after the date, when the leg carries one. */
-  time: string
 }
 
 function daysAhead(day: string): number {
@@ -56,13 +55,12 @@ function legOf(fields: Record<string, unknown>, airportsFirst: boolean): Leg | s
   const routes = fields.routes
   const first = (Array.isArray(routes) ? routes[0] : undefined) as Record<string, unknown> | undefined
   if (!first) return '航段不能为空'
-  const when = text(first.departDate)
-  const day = when.slice(0, 10)
+  const day = text(first.departDate).slice(0, 10)
   if (!validDay(day)) return '出发日期有误'
   const from = placeOf(text(first.depart), airportsFirst)
   const to = placeOf(text(first.arrive), airportsFirst)
   if (!from || !to) return '出发或到达城市有误'
-  return { from, to, day, time: when.slice(11) }
+  return { from, to, day }
 }
 
 type Searched = { leg: Leg; flights: FlightEntry[] } | { answer: ReturnType<typeof failure> }
