@@ -32,7 +32,8 @@ function storeUser(): void {
       firstNameZh: '张',
       lastNameZh: '三',
       phone: '13800138000',
-      email: 'zs@example.com',
+      // A "%" before hex digits, which a second decoding would turn into another character.
+      email: 'zs%2Bwork@example.com',
       gender: 'M',
       birthdate: '1990-03-07 00:00:00',
       passengerNo: 'PN1',
@@ -40,7 +41,6 @@ function storeUser(): void {
       paperType: 'NI',
       paperNo: '370202199003070011',
       paperNojm: '3702****0011',
-      paperRemark: '折扣100%',
       certificateList: [
         { cardType: 'PP', cardNo: 'E1234567', expiredDate: '2030-01-01', issuingCountry: 'CN' },
       ],
@@ -308,7 +308,11 @@ describe('the search', () => {
       arriveName: '青岛',
       departDate: '2027-01-09',
       userTrueAll: [
-        expect.objectContaining({ firstNameZh: '张', birthdate: '1990-03-07', paperRemark: '折扣100%' }),
+        expect.objectContaining({
+          firstNameZh: '张',
+          birthdate: '1990-03-07',
+          email: 'zs%2Bwork@example.com',
+        }),
       ],
       voyageType: '1',
       ticketType: 1,
@@ -334,7 +338,7 @@ describe('the search', () => {
       endCity: '青岛',
       endCityCode: 'TAO',
       dateTime: '2027-01-08',
-      userTrueAll: [expect.objectContaining({ paperRemark: '折扣100%', birthdate: '1990-03-07' })],
+      userTrueAll: [expect.objectContaining({ email: 'zs%2Bwork@example.com', birthdate: '1990-03-07' })],
       isBusiness: 0,
     })
     expect(JSON.parse(getStorageSync('flightCity') as string)).toEqual({
