@@ -314,7 +314,7 @@ describe('the search', () => {
           email: 'zs%2Bwork@example.com',
         }),
       ],
-      voyageType: '1',
+      voyageType: 1,
       ticketType: 1,
       isGaiQian: 0,
     })
