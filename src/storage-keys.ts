@@ -32,6 +32,10 @@ export interface StoredValues {
   noticeCity: string
   /** WBS numbers chosen before, unique by code, oldest first: a JSON text of a list. */
   wbsList: string
+  /** The cities of the last train search: a JSON text of {startCity1, endCity1}. */
+  trainCity: string
+  /** The cities of the last flight search: a JSON text of {startCity2, startCityCode2, endCity2, endCityCode2}. */
+  flightCity: string
   /** 1 while the to-do list's reimbursement view shows its 待办 sub-tab, else 0: the form page's role. */
   ifDaiban: 0 | 1
 }

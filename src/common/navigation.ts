@@ -10,6 +10,12 @@ export function routeAddress(route: AppRoute, query?: QueryInput): string {
 }
 
 /**
+ * Writes a JSON text for a receiver that decodes its value once more than the stack does: every "%"
+ * as "%25", so a "%" inside a record arrives intact.
+ */
+export const percentKept = (json: string): string => json.replace(/%/g, '%25')
+
+/**
  * The page an outside address may open, as "/pages/…" with its query exactly as given; null for
  * anything else: an outside or script address, a route not in the table, a framework route, a path
  * that climbs out of "/pages/" with "..", and any route listed in `refuse`. A relative address

@@ -217,17 +217,39 @@ describe('tabs and tiles', () => {
     const opened = watchOpening(run!)
     tap('因私出行')
     await run!.settle()
+    // The forms the tiles open cover the home page, whose message button is taken beforehand.
+    const messages = page().querySelector<HTMLElement>('.main__message')!
     const tapped = Date.now()
     tap('国内机票')
     tap('火车票')
     await vi.advanceTimersByTimeAsync(100)
     const start = Date.now()
-    page().querySelector<HTMLElement>('.main__message')!.click()
+    messages.click()
     await vi.advanceTimersByTimeAsync(100)
     expect(opened).toEqual([
       { url: '../train/trainTicket?type=1', at: tapped },
       { url: '/pages/train/trainTicket?type=2&voyageType=1', at: tapped + 100 },
       { url: '/pages/message/message', at: start + 100 },
+    ])
+  })
+
+  it.each([
+    ['国内机票', '机票查询', 'AIR TICKET BOOKING'],
+    ['火车票', '火车票预定', 'TRAIN TICKET BOOKING'],
+  ])('opens the private search form from "%s" in its mode', async (tile, title, subtitle) => {
+    storeUser()
+    answers()
+    await open()
+    tap('因私出行')
+    await run!.settle()
+    tap(tile)
+    await vi.advanceTimersByTimeAsync(100)
+    await run!.settle()
+    expect(run!.routes()).toEqual([HOME, '/pages/train/trainTicket'])
+    const form = run!.top().querySelector('.ticket')
+    expect([run!.stack.top()!.title, form?.querySelector('.ticket__subtitle')?.textContent]).toEqual([
+      title,
+      subtitle,
     ])
   })
 

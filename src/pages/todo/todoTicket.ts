@@ -1,7 +1,7 @@
 // The rules of booking a ticket from an approved segment: what the page is handed, the travellers it
 // rebuilds from the application's passengers, and the flight and train searches it opens. The
 // application is untrusted: lists may be missing, a passenger may carry no document.
-import { routeAddress } from '@/common/navigation'
+import { percentKept, routeAddress } from '@/common/navigation'
 import { getDate, toDate } from '@/common/date'
 import { decodeOnce } from '@/platform/stack/query'
 import { maskDocumentNo, paperName } from '@/records/documents'
@@ -16,12 +16,6 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
 const rows = (list: unknown): Row[] =>
   Array.isArray(list) ? list.filter((r): r is Row => !!r && typeof r === 'object') : []
 const recordOf = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {})
-
-/**
- * Writes a JSON text for a receiver that decodes its value once more than the stack does: every "%"
- * as "%25", so a "%" inside a record arrives intact.
- */
-export const percentKept = (json: string): string => json.replace(/%/g, '%25')
 
 export interface TicketHandOff {
   type: number

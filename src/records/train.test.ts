@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
+import { scriptService } from '@/test/service'
+import { trainSearch } from '@/services/train'
+import { compactDate, minPrice, trainSearchRequest, type TrainQuery, type TrainSeat } from './train'
+
+const seat = (seatName: string, seatPrice: number): TrainSeat => ({
+  seatName,
+  seatPrice,
+  remainNum: 100,
+  seatType: 'O',
+})
+
+describe('start price', () => {
+  it.each([
+    ['only classes outside the order', [seat('商务座', 1700), seat('动卧', 900)], 0],
+    ['二等座 before a dearer 一等座', [seat('一等座', 600), seat('二等座', 400)], 400],
+    ['一等座 before a cheaper 硬座', [seat('一等座', 300), seat('硬座', 200)], 300],
+    ['无座 first even when dearer', [seat('二等座', 100), seat('无座', 150)], 150],
+    ['the first seat of the deciding class', [seat('硬卧', 320.5), seat('硬卧', 340)], 320.5],
+    ['高级软卧 last of all', [seat('软座', 50), seat('高级软卧', 880)], 880],
+    ['no seats', [], 0],
+  ])('%s', (_, seats, price) => {
+    expect(minPrice({ seats })).toBe(price)
+  })
+
+  it('reads a missing or broken seat list as no start price', () => {
+    expect(minPrice({ seats: null as unknown as TrainSeat[] })).toBe(0)
+    expect(minPrice({ seats: [null, seat('硬座', 88)] as unknown as TrainSeat[] })).toBe(88)
+  })
+})
+
+const query = (over: Partial<TrainQuery> = {}): TrainQuery => ({
+  departName: '青岛',
+  arriveName: '北京南',
+  departDate: '2027-01-02',
+  userTrueAll: [],
+  voyageType: 1,
+  ticketType: 1,
+  isGaiQian: 0,
+  ...over,
+})
+
+describe('train search', () => {
+  it('sends isBusiness only for an application booking, in the gateway field order', () => {
+    expect(Object.keys(trainSearchRequest(query(), 't'))).toEqual(['from', 'to', 'date', 'token'])
+    expect(Object.keys(trainSearchRequest(query({ isBusiness: 1 }), 't'))).toEqual([
+      'isBusiness',
+      'from',
+      'to',
+      'date',
+      'token',
+    ])
+  })
+
+  it('posts JSON to the gateway with the stored token in the body', async () => {
+    setStorageSync('user', { token: 'tok-1' })
+    const svc = scriptService({ '/app/api/train/gather/search': { code: 200, message: '', data: null } })
+    const answer = await trainSearch(query({ isBusiness: 1 }))
+    expect(answer.code).toBe('200')
+    const [req] = svc.requests
+    expect(req.method).toBe('POST')
+    expect(req.headers['Content-Type']).toContain('application/json')
+    expect(req.body).toEqual({
+      isBusiness: 1,
+      from: '青岛',
+      to: '北京南',
+      date: '2027-01-02',
+      token: 'tok-1',
+    })
+  })
+
+  it('writes a tapped row’s date as yyyymmdd', () => {
+    expect(compactDate('2027-01-02')).toBe('20270102')
+  })
+})
