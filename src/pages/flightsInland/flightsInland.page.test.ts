@@ -315,7 +315,8 @@ describe('over-policy flights and what a tap opens', () => {
   })
 
   it('opens the detail of a single-cabin flight 100 ms later, with the searched date and number', async () => {
-    await openList()
+    await openList(ok(ANSWER), query({ costName: '超标10%部门', startCity: '北京%E5' }))
+    expect(currentRun().stack.top()?.title).toBe('北京%E5-青岛')
     const opened = watchOpening()
     const start = Date.now()
     await tap(currentRun().top().querySelector<HTMLElement>('[data-no="CA1501"] .flight-row__main')!)
