@@ -67,7 +67,7 @@ describe('the flight list', () => {
     const first = currentRun().top().querySelector('.flight-row')!
     expect(first.textContent).toContain('协议价')
     expect(first.textContent).toContain('北京大兴国际机场')
-    expect(first.textContent).toContain('东方航空MU5101 | 机型320')
+    expect(first.textContent).toContain('东方航空 MU5101 | 机型320')
     expect(first.textContent).toContain('8.5 折/Y')
     expect(first.querySelector('.flight-company-logo.mr5.logo_mu')).not.toBeNull()
     const stops = currentRun().top().querySelector('[data-no="SC4601"]')!
@@ -122,7 +122,7 @@ describe('the flight list', () => {
     giveMap({ code: '500', message: '', data: AIRLINES })
     await currentRun().settle()
     expect(rowNos()).toEqual(['MU5101', 'CA1501', 'SC4601'])
-    expect(topText()).toContain('东方航空MU5101')
+    expect(topText()).toContain('东方航空 MU5101')
     expect(JSON.parse(getStorageSync<string>('airline') as string)).toEqual(AIRLINES)
     await tap('筛选排序')
     await tap('航空公司')
@@ -257,6 +257,65 @@ describe('sorting and filtering', () => {
       .filter((r) => r.path === SEARCH)
       .map((r) => (r.body as { routes: { departDate: string }[] }).routes[0].departDate)
     expect(dates).toEqual(['2027-01-29', '2027-02-17', '2027-01-28'])
+  })
+})
+
+// Answers × footer taps × panel choices: the rows in order.
+const MIXED = ANSWER
+const PLAIN = answerOf(
+  flight('HU7001', '21:00', 300),
+  flight('CA1501', '09:00', 700),
+  flight('CA1505', '09:00', 650, { arrive: 'SHA' }),
+  flight('MU5101', '06:00', 900),
+)
+describe.each([
+  ['an answer with a code share, stops and an over-policy flight', MIXED],
+  ['a plain answer', PLAIN],
+])('with %s', (_, answer) => {
+  const cases: [string, string[], string[][], boolean, Record<string, string[]>][] = [
+    [
+      'no taps, no choice',
+      [],
+      [],
+      false,
+      { MIXED: ['MU5101', 'CA1501', 'SC4601'], PLAIN: ['MU5101', 'CA1505', 'CA1501', 'HU7001'] },
+    ],
+    // Filtering starts from the service's order, so the two 09:00 flights keep it: unlike the first sort.
+    [
+      '价格排序 then a 09:00 slot',
+      ['价格排序'],
+      [['起飞时段', '09:00 - 12:00']],
+      false,
+      { MIXED: ['CA1501', 'SC4601'], PLAIN: ['CA1501', 'CA1505'] },
+    ],
+    [
+      '时间排序, 中国国际航空 and direct only',
+      ['时间排序'],
+      [['航空公司', '中国国际航空']],
+      true,
+      { MIXED: ['CA1501'], PLAIN: ['CA1501', 'CA1505'] },
+    ],
+    [
+      'a slot nothing departs in: the whole answer',
+      [],
+      [['起飞时段', '15:00 - 19:00']],
+      true,
+      { MIXED: ['MU5101', 'CA1501'], PLAIN: ['MU5101', 'CA1505', 'CA1501', 'HU7001'] },
+    ],
+  ]
+  it.each(cases)('%s', async (_case, taps, picks, direct, expected) => {
+    await openList(ok(answer))
+    for (const label of taps) await tap(label)
+    if (picks.length || direct) {
+      await tap('筛选排序')
+      for (const [tabName, option] of picks) {
+        await inPanel(tabName)
+        await inPanel(option)
+      }
+      if (direct) await tap('只看直飞')
+      await tap('确定')
+    }
+    expect(rowNos()).toEqual(expected[answer === MIXED ? 'MIXED' : 'PLAIN'])
   })
 })
 
