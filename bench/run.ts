@@ -13,6 +13,7 @@ import mobileForever from 'postcss-mobile-forever'
 import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
 import { benchCalendar } from './calendar.ts'
 import { benchColleagues } from './colleagues.ts'
+import { benchFlightList } from './flight-list.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
 import { findChromium, serveSandbox } from '../e2e/harness.ts'
@@ -426,6 +427,7 @@ async function main() {
     const colleagues = await benchColleagues(browser)
     const stations = await benchStations(browser)
     const tripForm = await benchTripForm(browser)
+    const flightList = await benchFlightList(browser)
 
     const rows: Row[] = [
       ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable, 'ms'],
@@ -466,6 +468,8 @@ async function main() {
     for (const f of stations) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| trip form | value |\n|---|---:|')
     for (const f of tripForm) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| flight list | value |\n|---|---:|')
+    for (const f of flightList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -481,6 +485,7 @@ async function main() {
       colleagues,
       stations,
       tripForm,
+      flightList,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { byText, openShowing, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
+import { byText, openShowing, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { useTransport } from '@/platform/http'
@@ -44,6 +44,12 @@ function service(body: unknown, extra: Record<string, Answer> = {}) {
   })
 }
 const open = () => openShowing(ADDRESS, '.approval-detail')
+// The flight list that a flight segment opens searches at once: here it finds no flights.
+const FLIGHT_LIST: Record<string, Answer> = {
+  '/app/api/dps/search': { code: '000', message: '', data: null },
+  '/app/api/ddjs/airlineToolD': FAIL,
+  '/app/api/ddjs/airPortInfoD': FAIL,
+}
 
 beforeEach(() => {
   vi.setSystemTime(new Date(2026, 5, 10, 9, 0, 0))
@@ -391,10 +397,12 @@ describe('booking from the application', () => {
   const delivered = (url: string) => parseQuery(url.slice(url.indexOf('?') + 1))
 
   it('opens the flight list for the tapped segment by its exact id', async () => {
-    service(application(2))
+    service(application(2), FLIGHT_LIST)
     run = await open()
     const opened = watchOpening()
     await tap(page().querySelector<HTMLElement>('[data-segment="1"] .detail-card__book')!)
+    run.stack.navigateBack(1)
+    await shown('.approval-detail')
     await tap(page().querySelector<HTMLElement>('[data-segment="11"] .detail-card__book')!)
     const items = opened.map((o) => JSON.parse(decodeURIComponent(delivered(o.url).item)))
     expect(items.map((i) => [i.id, i.startCity, i.endCity])).toEqual([
@@ -419,7 +427,7 @@ describe('booking from the application', () => {
   it('books a traveller without a document, and does nothing on an inactive button', async () => {
     const body = application(2, { passengers: [passenger(1, { certificateList: null })] })
     ;((body.tmsGssLink as Rec).applyVehicles as Rec[])[1].deptDate = '2026-06-09 00:00:00'
-    service(body)
+    service(body, FLIGHT_LIST)
     run = await open()
     const opened = watchOpening()
     await tap(page().querySelector<HTMLElement>('[data-segment="11"] .detail-card__book')!)
