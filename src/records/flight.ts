@@ -1,0 +1,155 @@
+// Domestic flight records as the flight searches send them, and the display rules every flight page
+// shares: the class label of a cabin, the meal label, the discount label with its exact multiply, and
+// the "%25" writing of records handed to pages that decode their query once more.
+import type { TravellerEntry } from './traveller'
+
+/** The domestic flight query of the flight list, handed on unchanged to the detail and booking pages. */
+export interface FlightQuery {
+  startCity?: string
+  startCityCode?: string
+  endCity?: string
+  endCityCode?: string
+  /** YYYY-MM-DD */
+  dateTime?: string
+  userTrueAll?: TravellerEntry[]
+  isBusiness?: number | string
+  searchNo?: unknown
+  isOneY?: unknown
+  [field: string]: unknown
+}
+
+/** One flight of a search answer. */
+export interface FlightRecord {
+  no: string
+  airline: string
+  airlineName?: string
+  plane?: string
+  depart: string
+  arrive: string
+  departName?: string
+  arriveName?: string
+  departAirport?: string
+  arriveAirport?: string
+  /** HH:MM */
+  departTime: string
+  /** HH:MM, optionally "+N" when it lands N days later. */
+  arriveTime: string
+  /** hours, "小时", minutes, "分" */
+  flightTime?: string
+  /** Begins with YYYY-MM-DD and a blank. */
+  departDate?: string
+  operatingNo?: string
+  shared?: boolean
+  /** True when the flight makes intermediate stops. */
+  nonstop?: boolean
+  isAbnormal?: number
+  meals?: string
+  yprice?: number
+  [field: string]: unknown
+}
+
+export interface SalePrice {
+  matchPassengerType?: string
+  price?: number
+  policyId?: unknown
+  [field: string]: unknown
+}
+
+/** One cabin of a flight. */
+export interface FlightCabin {
+  cabin: string
+  level?: string
+  myLevel?: string
+  discount?: number | string
+  fdPrice?: number
+  minSalePrice?: number
+  stock?: string
+  ibeOrHbgj?: number
+  isAbnormal?: number
+  priceType?: number
+  tag?: string
+  allowance?: string
+  ruleId?: unknown
+  salePriceA?: SalePrice[]
+  supplierParams?: unknown
+  retrofitRule?: unknown
+  isChangePrice?: unknown
+  upgradeFee?: unknown
+  changeFee?: unknown
+  [field: string]: unknown
+}
+
+export interface FlightInfo {
+  flights: FlightRecord
+  cabinsA: FlightCabin[]
+}
+
+/** The search answers: flight number (or a key of the service) to entry, in the service's order. */
+export type FlightMap = Record<string, FlightInfo>
+
+/** One leg of a flight with stops. */
+export interface FlightLeg {
+  arrivalAirport?: string
+  arrivalDateTime?: string
+  departureDateTime?: string
+  [field: string]: unknown
+}
+
+/** The class label of a service-class code. */
+export function levelLabel(level: unknown): string {
+  if (level === 'C' || level === 'D' || level === 'J') return '公务舱'
+  if (level === 'F' || level === 'A') return '头等舱'
+  return '经济舱'
+}
+
+const MEALS: Record<string, string> = { B: '早餐', D: '正餐', M: '轻正餐', S: '点心', R: '快餐' }
+
+export function mealLabel(meals: unknown): string {
+  return (typeof meals === 'string' && MEALS[meals]) || '无餐食'
+}
+
+const decimals = (n: number) => (String(n).split('.')[1] ?? '').length
+
+/** The product of two decimals without binary rounding: 0.85 × 10 is 8.5, not 8.499999…. */
+export function accMul(a: number, b: number): number {
+  const places = decimals(a) + decimals(b)
+  const whole = (n: number) => Number(String(n).replace('.', ''))
+  return (whole(a) * whole(b)) / 10 ** places
+}
+
+/** The discount as the number shown before " 折": tenths stay, a fraction is multiplied by ten. */
+export function discountNumber(discount: unknown): number {
+  const n = Number(discount) || 0
+  return n > 1 ? n : accMul(n, 10)
+}
+
+/** "全价" for a full fare (10 or 1), otherwise the discount in tenths and " 折". */
+export function discountLabel(discount: unknown): string {
+  const n = Number(discount)
+  if (n === 10 || n === 1) return '全价'
+  return `${discountNumber(discount)} 折`
+}
+
+/**
+ * A record's JSON text for a page that URI-decodes the value once more: every "%" is written as
+ * "%25" first, so that the extra decoding gives the text back (the stack's own encoding is once).
+ */
+export function forSecondDecoding(record: unknown): string {
+  return JSON.stringify(record).replace(/%/g, '%25')
+}
+
+/** Reads a value that its opener wrote for a second decoding; undefined when it is no JSON. */
+export function fromSecondDecoding<T>(text: string | undefined): T | undefined {
+  if (!text) return undefined
+  let decoded = text
+  try {
+    decoded = decodeURIComponent(text)
+  } catch {
+    // An opener that skipped the "%25" writing: the text as delivered is the best there is.
+  }
+  try {
+    return JSON.parse(decoded) as T
+  } catch {
+    return undefined
+  }
+}
