@@ -153,3 +153,68 @@ export function fromSecondDecoding<T>(text: string | undefined): T | undefined {
     return undefined
   }
 }
+
+/** The chosen new flight of a plain-channel change, as the order change page reads it. */
+export interface FlightChangeChoice {
+  newCabin: string
+  /** YYYY-MM-DD HH:MM:00 */
+  newDepartDate: string
+  newFlightNo: string
+  /** YYYY-MM-DD HH:MM:00 */
+  newArriveDate: string
+  isChangePrice: boolean
+  depart: string
+  arrive: string
+  upgradeFee: unknown
+  changeFee: unknown
+  supplierParams: unknown
+}
+
+/** One flight of the Hbgj channel's change search. */
+export interface HbgjFlightRecord {
+  tripId?: unknown
+  flights: HbgjFlight[]
+  products: HbgjProduct[]
+  [field: string]: unknown
+}
+
+export interface HbgjFlight {
+  /** Epoch milliseconds, as a number or as digit text. */
+  depTime: number | string
+  arrTime: number | string
+  departName?: string
+  arriveName?: string
+  flightTime?: string
+  companyCode?: string
+  airlineName?: string
+  flightNo: string
+  model?: string
+  [field: string]: unknown
+}
+
+export interface HbgjSeat {
+  cabin: string
+  baseCabin?: string
+  count?: string | number
+  discount?: number | string
+  [field: string]: unknown
+}
+
+export interface HbgjProduct {
+  key?: unknown
+  adtPrice: { fare?: number | string; seats: HbgjSeat[]; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+/** The chosen new flight of an Hbgj-channel change. */
+export interface HbgjChangeChoice {
+  flightInfoId: unknown
+  priceInfoId: unknown
+  cabin: string
+  baseCabin: string
+  airlineName: string
+  newFlightNo: string
+  depTime: unknown
+  /** YYYY-MM-DD HH:MM:00 */
+  newDepartDate: string
+}
