@@ -218,3 +218,57 @@ export interface HbgjChangeChoice {
   /** YYYY-MM-DD HH:MM:00 */
   newDepartDate: string
 }
+
+export type SortDirection = 'asc' | 'desc' | string
+
+/**
+ * The entries of `flights` reordered by the lists' exchange procedure: for each position, each later
+ * entry with a strictly smaller (ascending) or larger (descending) value swaps in. Equal values do
+ * not in general keep their order, and the lists show exactly this order.
+ */
+export function exchangeOrder<V extends string | number>(
+  flights: FlightMap,
+  value: (entry: FlightInfo) => V,
+  direction: SortDirection,
+): FlightMap {
+  const keys = Object.keys(flights)
+  const desc = direction === 'desc'
+  for (let i = 0; i < keys.length; i++) {
+    for (let j = i + 1; j < keys.length; j++) {
+      const a = value(flights[keys[i]])
+      const b = value(flights[keys[j]])
+      if (desc ? b > a : b < a) [keys[i], keys[j]] = [keys[j], keys[i]]
+    }
+  }
+  const ordered: FlightMap = {}
+  for (const key of keys) ordered[key] = flights[key]
+  return ordered
+}
+
+export const byDepartTime = (entry: FlightInfo): string => String(entry.flights.departTime ?? '')
+export const byFirstFare = (entry: FlightInfo): number => Number(entry.cabinsA?.[0]?.fdPrice ?? 0)
+
+/**
+ * The entries of the whole answer that pass the chosen keys per tab (time slots "HH:MM - HH:MM",
+ * airlines, departure airports, arrival airports): any of a tab, all of the tabs. An empty result
+ * gives the whole answer back.
+ */
+export function screenFlights(all: FlightMap, chosen: readonly (readonly unknown[])[]): FlightMap {
+  const picked = (tab: number) =>
+    (chosen[tab] ?? []).filter((k): k is string => typeof k === 'string' && k !== '')
+  const slots = picked(0).map((slot) => slot.split(' - '))
+  const tests: ((f: FlightRecord) => boolean)[] = []
+  if (slots.length) {
+    tests.push((f) => slots.some(([start, end]) => start <= f.departTime && f.departTime <= end))
+  }
+  const fields = ['airline', 'depart', 'arrive'] as const
+  fields.forEach((field, i) => {
+    const keys = picked(i + 1)
+    if (keys.length) tests.push((f) => keys.includes(String(f[field])))
+  })
+  const kept: FlightMap = {}
+  for (const [key, entry] of Object.entries(all)) {
+    if (tests.every((test) => test(entry.flights))) kept[key] = entry
+  }
+  return Object.keys(kept).length ? kept : all
+}
