@@ -202,7 +202,7 @@ describe('flightsInlandDetail', () => {
       '经济舱 H/8.5 折 NDC 退改规则 行李额 0KG ￥980 预订',
       '经济舱 Z/0 折 不得签转 退改规则 行李额 ￥980 预订',
     ])
-    expect(run.top().querySelector('.flight-detail__stops')).toBeNull()
+    expect(run.top().querySelector('.flight-stops')).toBeNull()
   })
 
   it.each([
@@ -246,7 +246,7 @@ describe('flightsInlandDetail', () => {
       token: TOKEN,
     })
     expect(run.top().querySelector('.flight-detail__stop-mark')!.textContent).toBe('经停')
-    const stops = () => rowText(run.top().querySelector('.flight-detail__stops')!)
+    const stops = () => rowText(run.top().querySelector('.flight-stops')!)
     expect(stops()).toBe('经停机场： 停留35m')
     airportsArrive({ code: '200', data: { CGO: '郑州新郑国际机场' } })
     await run.settle()
@@ -261,7 +261,7 @@ describe('flightsInlandDetail', () => {
       [AIRPORTS]: FAIL,
     })
     expect(toasts()).toEqual(['经停查询失败'])
-    expect(run.top().querySelector('.flight-detail__stops')).toBeNull()
+    expect(run.top().querySelector('.flight-stops')).toBeNull()
     expect(cabinRows()).toHaveLength(1)
   })
 

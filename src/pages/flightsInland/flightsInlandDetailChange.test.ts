@@ -192,9 +192,7 @@ describe('flightsInlandDetailChange', () => {
       flightNo: 'MU5520',
       token: 'tok',
     })
-    expect(run.top().querySelector('.change-choice__stops')!.textContent).toBe(
-      '经停机场：南京禄口国际机场停留35m',
-    )
+    expect(run.top().querySelector('.flight-stops')!.textContent).toBe('经停机场：南京禄口国际机场停留35m')
   })
 
   it('goes back one page with 返回', async () => {
