@@ -230,6 +230,29 @@ describe('flightsInlandChange', () => {
     expect(rows()[0].querySelector('.change-list__shared')!.textContent).toBe('共享航班:上海航空FM9101')
   })
 
+  it('keeps the marks over a closing, clears them on 重置, and changes the list only at 确定', async () => {
+    await open({ [SEARCH]: ANSWER })
+    const times = () => rows().map((r) => r.querySelector('.change-list__time')!.textContent)
+    const marked = () =>
+      [...document.querySelectorAll('.change-list__option--on')].map((b) => b.textContent!.trim())
+    await tap('筛选排序')
+    await tap('09:00 - 12:00', { selector: 'button' })
+    await tap('关闭')
+    expect(times()).toEqual(['09:00', '12:00'])
+    await tap('筛选排序')
+    expect(marked()).toEqual(['09:00 - 12:00'])
+    await tap('12:00 - 15:00', { selector: 'button' })
+    await tap('09:00 - 12:00', { selector: 'button' })
+    await tap('确定')
+    expect(times()).toEqual(['12:00'])
+    await tap('筛选排序')
+    await tap('重置')
+    expect(marked()).toEqual([])
+    expect(times()).toEqual(['12:00'])
+    await tap('确定')
+    expect(times()).toEqual(['09:00', '12:00'])
+  })
+
   it('asks for the name maps the device does not hold and waits for them', async () => {
     setStorageSync('airline', '')
     setStorageSync('airportCom', '')

@@ -296,6 +296,12 @@ describe('flightsInlandDetailHbgjChange', () => {
     expect(bottomPage().backVal).toEqual({})
   })
 
+  it('goes back one page with 返回', async () => {
+    await open(0)
+    await tap(run.top().querySelector<HTMLElement>('.hbgj-choice__back')!)
+    expect(run.routes()).toEqual([HBGJ, HBGJ_LIST])
+  })
+
   it('opens the rules with the airline and cabin of the flight record, without a baggage text', async () => {
     await open(0)
     const opened = watchOpening()
