@@ -1,6 +1,10 @@
 // Rules of the flight detail: the baggage text, the stays at stops, the fare record of the rules
 // page, and the addresses of the booking, request and rules pages.
 import { routeAddress } from '@/common/navigation'
+import { ask } from '@/common/ask'
+import { anewLogin } from '@/common/app'
+import { airportMap } from '@/services/reference'
+import { searchFlightLegs } from '@/services/flight'
 import { toDate } from '@/common/date'
 import {
   forSecondDecoding,
@@ -112,5 +116,25 @@ export function rulesAddress(item: FlightQuery, flightInfo: FlightInfo, cabin: F
     cabinsA: forSecondDecoding(cabin),
     flightInfo: JSON.stringify(flightInfo),
     saleNo: '',
+  })
+}
+
+/** Where the stops of a flight go: its legs and the airport names, each written when it arrives. */
+export interface StopsHolder {
+  nonstopFlight: FlightLeg[]
+  airport: Record<string, string> | null
+}
+
+/**
+ * Starts the legs search and the airport map together, without a mask. A refused legs search goes
+ * to the sign-in rules; a failed one, or a failed map, shows nothing.
+ */
+export function loadStops(page: StopsHolder, departDate: string | undefined, flightNo: string): void {
+  void ask((signal) => airportMap(signal), { quiet: true }).then((result) => {
+    if (result.kind === 'ok' && result.data && typeof result.data === 'object') page.airport = result.data
+  })
+  void ask((signal) => searchFlightLegs(departDate, flightNo, signal), { quiet: true }).then((result) => {
+    if (result.kind === 'ok') page.nonstopFlight = result.data?.flightLegBriefs ?? []
+    else if (result.kind === 'refused') anewLogin(result.code, result.message)
   })
 }
