@@ -1,7 +1,9 @@
-// Domestic flight records as the flight search answers them and as the flight pages hand them on.
+// Domestic flight records as the flight searches send them, and the display rules every flight page
+// shares: the class label of a cabin, the meal label, the discount label with its exact multiply, and
+// the "%25" writing of records handed to pages that decode their query once more.
 import type { TravellerEntry } from './traveller'
 
-/** The query record of the flight pages (`item`), kept and extended by the flight list. */
+/** The domestic flight query of the flight list, handed on unchanged to the detail and booking pages. */
 export interface FlightQuery {
   startCity: string
   startCityCode: string
@@ -10,81 +12,271 @@ export interface FlightQuery {
   /** YYYY-MM-DD */
   dateTime: string
   userTrueAll: TravellerEntry[]
-  isBusiness: number
+  isBusiness: number | string
   tmsGssLinkId?: unknown
   taskId?: unknown
   costId?: unknown
   costName?: string
   id?: string
-  /** `no` of the last successful search answer. */
   searchNo?: unknown
   isOneY?: unknown
-  [key: string]: unknown
+  [field: string]: unknown
 }
 
+/** One flight of a search answer. */
 export interface FlightRecord {
   no: string
   airline: string
+  airlineName?: string
   plane?: string
   depart: string
   arrive: string
-  /** HH:MM */
-  departTime: string
-  /** HH:MM, optionally "+N" days */
-  arriveTime: string
-  flightTime?: string
-  departDate?: string
-  shared?: boolean
-  /** True when the flight makes intermediate stops. */
-  nonstop?: boolean
-  /** 1: over the company's travel policy. */
-  isAbnormal?: number
-  airlineName?: string
   departName?: string
   arriveName?: string
   departAirport?: string
   arriveAirport?: string
-  [key: string]: unknown
+  /** HH:MM */
+  departTime: string
+  /** HH:MM, optionally "+N" when it lands N days later. */
+  arriveTime: string
+  /** hours, "小时", minutes, "分" */
+  flightTime?: string
+  /** Begins with YYYY-MM-DD and a blank. */
+  departDate?: string
+  operatingNo?: string
+  shared?: boolean
+  /** True when the flight makes intermediate stops. */
+  nonstop?: boolean
+  isAbnormal?: number
+  meals?: string
+  yprice?: number
+  [field: string]: unknown
 }
 
+export interface SalePrice {
+  matchPassengerType?: string
+  price?: number
+  policyId?: unknown
+  [field: string]: unknown
+}
+
+/** One cabin of a flight. */
 export interface FlightCabin {
-  cabin?: string
+  cabin: string
   level?: string
   myLevel?: string
-  discount?: number
+  discount?: number | string
   fdPrice?: number
-  /** 1 the airline's official fare, 2 a non-standard supplier product, 3 NDC. */
+  minSalePrice?: number
+  stock?: string
   ibeOrHbgj?: number
-  [key: string]: unknown
+  isAbnormal?: number
+  priceType?: number
+  tag?: string
+  allowance?: string
+  ruleId?: unknown
+  salePriceA?: SalePrice[]
+  supplierParams?: unknown
+  retrofitRule?: unknown
+  isChangePrice?: unknown
+  upgradeFee?: unknown
+  changeFee?: unknown
+  [field: string]: unknown
 }
 
-/** One flight of a search answer with its cabins. */
-export interface FlightEntry {
+export interface FlightInfo {
   flights: FlightRecord
   cabinsA: FlightCabin[]
 }
 
-/** The cabin-class label of a cabin's `level`. */
-export function cabinClassLabel(level: unknown): string {
+/** The list's name for the same entry. */
+export type FlightEntry = FlightInfo
+
+/** The search answers: flight number (or a key of the service) to entry, in the service's order. */
+export type FlightMap = Record<string, FlightInfo>
+
+/** One leg of a flight with stops. */
+export interface FlightLeg {
+  arrivalAirport?: string
+  arrivalDateTime?: string
+  departureDateTime?: string
+  [field: string]: unknown
+}
+
+/** The class label of a service-class code. */
+export function levelLabel(level: unknown): string {
   if (level === 'C' || level === 'D' || level === 'J') return '公务舱'
   if (level === 'F' || level === 'A') return '头等舱'
   return '经济舱'
 }
 
-/** A number times ten, done on its decimal digits so that 0.07 gives 0.7 and not 0.7000000000000001. */
-function timesTen(value: number): number {
-  const text = String(value)
-  if (/e/i.test(text)) return Math.round(value * 1e7) / 1e6
-  const [whole, fraction = ''] = text.replace('-', '').split('.')
-  const digits =
-    whole + fraction.slice(0, 1).padEnd(1, '0') + (fraction.length > 1 ? '.' + fraction.slice(1) : '')
-  return (value < 0 ? -1 : 1) * Number(digits)
+const MEALS: Record<string, string> = { B: '早餐', D: '正餐', M: '轻正餐', S: '点心', R: '快餐' }
+
+export function mealLabel(meals: unknown): string {
+  return (typeof meals === 'string' && MEALS[meals]) || '无餐食'
 }
 
-/** "全价" for a discount of 10 or 1; otherwise the discount in tenths and " 折". */
+const decimals = (n: number) => (String(n).split('.')[1] ?? '').length
+
+/** The product of two decimals without binary rounding: 0.85 × 10 is 8.5, not 8.499999…. */
+export function accMul(a: number, b: number): number {
+  const places = decimals(a) + decimals(b)
+  const whole = (n: number) => Number(String(n).replace('.', ''))
+  return (whole(a) * whole(b)) / 10 ** places
+}
+
+/** The discount as the number shown before " 折": tenths stay, a fraction is multiplied by ten. */
+export function discountNumber(discount: unknown): number {
+  const n = Number(discount) || 0
+  return n > 1 ? n : accMul(n, 10)
+}
+
+/** "全价" for a full fare (10 or 1), otherwise the discount in tenths and " 折". */
 export function discountLabel(discount: unknown): string {
-  const d = Number(discount)
-  if (d === 10 || d === 1) return '全价'
-  if (!Number.isFinite(d)) return ''
-  return (d <= 1 ? timesTen(d) : d) + ' 折'
+  const n = Number(discount)
+  if (n === 10 || n === 1) return '全价'
+  return `${discountNumber(discount)} 折`
+}
+
+/**
+ * A record's JSON text for a page that URI-decodes the value once more: every "%" is written as
+ * "%25" first, so that the extra decoding gives the text back (the stack's own encoding is once).
+ */
+export function forSecondDecoding(record: unknown): string {
+  return JSON.stringify(record).replace(/%/g, '%25')
+}
+
+/** Reads a value that its opener wrote for a second decoding; undefined when it is no JSON. */
+export function fromSecondDecoding<T>(text: string | undefined): T | undefined {
+  if (!text) return undefined
+  let decoded = text
+  try {
+    decoded = decodeURIComponent(text)
+  } catch {
+    // An opener that skipped the "%25" writing: the text as delivered is the best there is.
+  }
+  try {
+    return JSON.parse(decoded) as T
+  } catch {
+    return undefined
+  }
+}
+
+/** The chosen new flight of a plain-channel change, as the order change page reads it. */
+export interface FlightChangeChoice {
+  newCabin: string
+  /** YYYY-MM-DD HH:MM:00 */
+  newDepartDate: string
+  newFlightNo: string
+  /** YYYY-MM-DD HH:MM:00 */
+  newArriveDate: string
+  isChangePrice: boolean
+  depart: string
+  arrive: string
+  upgradeFee: unknown
+  changeFee: unknown
+  supplierParams: unknown
+}
+
+/** One flight of the Hbgj channel's change search. */
+export interface HbgjFlightRecord {
+  tripId?: unknown
+  flights: HbgjFlight[]
+  products: HbgjProduct[]
+  [field: string]: unknown
+}
+
+export interface HbgjFlight {
+  /** Epoch milliseconds, as a number or as digit text. */
+  depTime: number | string
+  arrTime: number | string
+  departName?: string
+  arriveName?: string
+  flightTime?: string
+  companyCode?: string
+  airlineName?: string
+  flightNo: string
+  model?: string
+  [field: string]: unknown
+}
+
+export interface HbgjSeat {
+  cabin: string
+  baseCabin?: string
+  count?: string | number
+  discount?: number | string
+  [field: string]: unknown
+}
+
+export interface HbgjProduct {
+  key?: unknown
+  adtPrice: { fare?: number | string; seats: HbgjSeat[]; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+/** The chosen new flight of an Hbgj-channel change. */
+export interface HbgjChangeChoice {
+  flightInfoId: unknown
+  priceInfoId: unknown
+  cabin: string
+  baseCabin: string
+  airlineName: string
+  newFlightNo: string
+  depTime: unknown
+  /** YYYY-MM-DD HH:MM:00 */
+  newDepartDate: string
+}
+
+export type SortDirection = 'asc' | 'desc' | string
+
+/**
+ * The entries of `flights` reordered by the lists' exchange procedure: for each position, each later
+ * entry with a strictly smaller (ascending) or larger (descending) value swaps in. Equal values do
+ * not in general keep their order, and the lists show exactly this order.
+ */
+export function exchangeOrder<V extends string | number>(
+  flights: FlightMap,
+  value: (entry: FlightInfo) => V,
+  direction: SortDirection,
+): FlightMap {
+  const keys = Object.keys(flights)
+  const desc = direction === 'desc'
+  for (let i = 0; i < keys.length; i++) {
+    for (let j = i + 1; j < keys.length; j++) {
+      const a = value(flights[keys[i]])
+      const b = value(flights[keys[j]])
+      if (desc ? b > a : b < a) [keys[i], keys[j]] = [keys[j], keys[i]]
+    }
+  }
+  const ordered: FlightMap = {}
+  for (const key of keys) ordered[key] = flights[key]
+  return ordered
+}
+
+export const byDepartTime = (entry: FlightInfo): string => String(entry.flights.departTime ?? '')
+export const byFirstFare = (entry: FlightInfo): number => Number(entry.cabinsA?.[0]?.fdPrice ?? 0)
+
+/**
+ * The entries of the whole answer that pass the chosen keys per tab (time slots "HH:MM - HH:MM",
+ * airlines, departure airports, arrival airports): any of a tab, all of the tabs. An empty result
+ * gives the whole answer back.
+ */
+export function screenFlights(all: FlightMap, chosen: readonly (readonly unknown[])[]): FlightMap {
+  const picked = (tab: number) =>
+    (chosen[tab] ?? []).filter((k): k is string => typeof k === 'string' && k !== '')
+  const slots = picked(0).map((slot) => slot.split(' - '))
+  const tests: ((f: FlightRecord) => boolean)[] = []
+  if (slots.length) {
+    tests.push((f) => slots.some(([start, end]) => start <= f.departTime && f.departTime <= end))
+  }
+  const fields = ['airline', 'depart', 'arrive'] as const
+  fields.forEach((field, i) => {
+    const keys = picked(i + 1)
+    if (keys.length) tests.push((f) => keys.includes(String(f[field])))
+  })
+  const kept: FlightMap = {}
+  for (const [key, entry] of Object.entries(all)) {
+    if (tests.every((test) => test(entry.flights))) kept[key] = entry
+  }
+  return Object.keys(kept).length ? kept : all
 }

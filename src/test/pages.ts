@@ -5,7 +5,7 @@
 // it), a record of the toasts shown, and every page run unmounted afterwards.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import PageStack from '@/platform/stack/PageStack.vue'
 import { createStack, installStack, memoryHistory, type PageStack as Stack } from '@/platform/stack'
 import { installMembers } from '@/members'
@@ -52,6 +52,17 @@ async function pagesReady(stack: Stack, limitMs = 15_000): Promise<void> {
 
 let runs: PageRun[] = []
 
+let standIns: Record<string, Component> = {}
+
+/**
+ * Serves `page` at `route` in the runs of this test, for a route whose page is built later (or to
+ * stand in for a real one): a receiver of a hand-back, say. `page` is a `definePage` object, so the
+ * stack sees it arrive. Forgotten after each test.
+ */
+export function standInPage(route: string, page: Component): void {
+  standIns[route] = page
+}
+
 /** The run opened last in this test. */
 export function currentRun(): PageRun {
   const run = runs.at(-1)
@@ -59,11 +70,20 @@ export function currentRun(): PageRun {
   return run
 }
 
+function standInLoader(route: string) {
+  const page = standIns[route]
+  return page ? () => Promise.resolve({ default: page }) : undefined
+}
+
 /** Opens the app at `address` (for example "/pages/main/xieyi" or "/?code=1"). `search` is the text before "#". */
 export async function openPage(address = '/', search = ''): Promise<PageRun> {
   const history = memoryHistory(address, search)
   const stack = installStack(
-    createStack({ history, historySettleMs: 20, loaderFor: (route) => pageLoader(route.file) }),
+    createStack({
+      history,
+      historySettleMs: 20,
+      loaderFor: (route) => standInLoader(route.route) ?? pageLoader(route.file),
+    }),
   )
   const wrapper = mount(PageStack, {
     attachTo: document.body,
@@ -216,5 +236,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const run of runs.reverse()) run.unmount()
   runs = []
+  standIns = {}
   vi.useRealTimers()
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openShowing, shown, tap, toasts, watchOpening, currentRun } from '@/test/pages'
+import { openShowing, tap, toasts, watchOpening, currentRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { routeAddress } from '@/common/navigation'
@@ -376,10 +376,14 @@ describe('over-policy flights and what a tap opens', () => {
   it('opens the detail of a single-cabin flight 100 ms later, with the searched date and number', async () => {
     await openList(ok(ANSWER), query({ costName: '超标10%部门', startCity: '北京%E5' }))
     expect(currentRun().stack.top()?.title).toBe('北京%E5-青岛')
-    const opened = watchOpening()
+    // Only the address is looked at: the detail page itself is not opened here.
+    const opened: { url: string; at: number }[] = []
+    vi.spyOn(currentRun().stack, 'navigateTo').mockImplementation(
+      (url: string) => opened.push({ url, at: Date.now() }) > 0,
+    )
     const start = Date.now()
     await tap(currentRun().top().querySelector<HTMLElement>('[data-no="CA1501"] .flight-row__main')!)
-    await shown('.flights-inland')
+    await vi.advanceTimersByTimeAsync(150)
     expect(opened[0].url.startsWith('/pages/flightsInland/flightsInlandDetail?cabinIndex=0&')).toBe(true)
     expect(opened[0].at - start).toBeGreaterThanOrEqual(100)
     const item = new URLSearchParams(opened[0].url.split('?')[1]).get('item')!

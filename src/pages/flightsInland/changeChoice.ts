@@ -1,0 +1,136 @@
+// The change choices of both channels: the record each hands back to its order change page, and the
+// hand-back itself, which writes onto the order change page below the change list and returns to it.
+import { navigateBack, pageBelow, routeBelow } from '@/platform/stack'
+import { tip } from '@/common/app'
+import { routeAddress } from '@/common/navigation'
+import type { AppRoute } from '@/routes'
+import type { FlightChangeChoice, FlightInfo, HbgjChangeChoice, HbgjFlightRecord } from '@/records/flight'
+
+/** What the change choices read of the change search item. */
+export interface ChangeItem {
+  startCity?: string
+  endCity?: string
+  /** The new date, YYYY-MM-DD. */
+  dateTime?: string
+  amount?: unknown
+  isBusiness?: unknown
+  [field: string]: unknown
+}
+
+export const PLAIN_RECEIVER = '/pages/order/changerefund' satisfies AppRoute
+export const HBGJ_RECEIVER = '/pages/order/changerefundHbgj' satisfies AppRoute
+
+export const NO_RECEIVER = '未找到改签申请页面，请重新发起改签'
+export const NO_ARRIVAL = '无法计算该航班的到达时间，请选择其他航班'
+
+const HOUR = 3_600_000
+const MINUTE = 60_000
+const DAY = 24 * HOUR
+
+/** "2小时10分", "3小时" or "45分" in milliseconds; null for a text that is none of these. */
+export function flightDuration(text: unknown): number | null {
+  const m = /^\s*(?:(\d+)\s*小时)?\s*(?:(\d+)\s*分钟?)?\s*$/.exec(String(text ?? ''))
+  if (!m || (m[1] === undefined && m[2] === undefined)) return null
+  return Number(m[1] ?? 0) * HOUR + Number(m[2] ?? 0) * MINUTE
+}
+
+/** "HH:MM" as milliseconds after midnight; null for anything else. */
+export function clockTime(text: unknown): number | null {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(String(text ?? '').trim())
+  if (!m || +m[1] > 23 || +m[2] > 59) return null
+  return +m[1] * HOUR + +m[2] * MINUTE
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/** The day `days` after a YYYY-MM-DD date, on the local calendar; null for no date. */
+function laterDay(date: string, days: number): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
+  if (!m) return null
+  return dayText(new Date(+m[1], +m[2] - 1, +m[3] + days))
+}
+
+/** The plain record of the cabin at `index`, or null when its arrival cannot be worked out. */
+export function plainChoice(item: ChangeItem, info: FlightInfo, index: number): FlightChangeChoice | null {
+  const { flights } = info
+  const cabin = info.cabinsA[index]
+  const departs = clockTime(flights.departTime)
+  const lasts = flightDuration(flights.flightTime)
+  if (!cabin || departs === null || lasts === null) return null
+  const lands = departs + lasts
+  const day = laterDay(String(item.dateTime ?? ''), Math.floor(lands / DAY))
+  if (!day) return null
+  const clock = lands % DAY
+  const hours = Math.floor(clock / HOUR)
+  const minutes = Math.floor((clock - hours * HOUR) / MINUTE)
+  return {
+    newCabin: cabin.cabin,
+    newDepartDate: `${item.dateTime} ${flights.departTime}:00`,
+    newFlightNo: flights.no,
+    newArriveDate: `${day} ${pad(hours)}:${pad(minutes)}:00`,
+    isChangePrice: !!cabin.isChangePrice,
+    depart: flights.depart,
+    arrive: flights.arrive,
+    upgradeFee: cabin.upgradeFee,
+    changeFee: cabin.changeFee,
+    supplierParams: cabin.supplierParams,
+  }
+}
+
+/** The local "YYYY-MM-DD HH:MM:00" of epoch milliseconds given as a number or digit text. */
+export function localDateTime(ms: unknown): string {
+  const d = new Date(Number(ms))
+  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+}
+
+/** The local "HH:MM" of epoch milliseconds given as a number or digit text. */
+export function localClock(ms: unknown): string {
+  const d = new Date(Number(ms))
+  return isNaN(d.getTime()) ? '' : `${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** The Hbgj record of the product at `index`. */
+export function hbgjChoice(info: HbgjFlightRecord, index: number): HbgjChangeChoice | null {
+  const flight = info.flights[0]
+  const product = info.products[index]
+  const seat = product?.adtPrice?.seats?.[0]
+  if (!flight || !seat) return null
+  return {
+    flightInfoId: info.tripId,
+    priceInfoId: product.key,
+    cabin: seat.cabin,
+    baseCabin: seat.baseCabin ?? '',
+    airlineName: `${flight.airlineName ?? ''}${flight.flightNo}`,
+    newFlightNo: flight.flightNo,
+    depTime: flight.depTime,
+    newDepartDate: localDateTime(flight.depTime),
+  }
+}
+
+/**
+ * Writes `record` as `backVal` of the order change page, the page below the change list, and goes
+ * back to it past the list. When that page is not there (the choice page was opened some other way)
+ * the record would land on the wrong page: it says so and stays.
+ */
+export function handChoice(record: object, receiver: AppRoute): boolean {
+  const page = pageBelow(2)
+  if (!page || routeBelow(2) !== receiver) {
+    tip(NO_RECEIVER)
+    return false
+  }
+  page.backVal = record
+  navigateBack(2)
+  return true
+}
+
+/** The rules page of a cabin of a change choice; a baggage text goes as the service wrote it. */
+export function changeRulesAddress(
+  item: ChangeItem,
+  airlineCode: unknown,
+  cabin: unknown,
+  allowance?: string,
+): string {
+  const data = JSON.stringify({ departDate: item.dateTime, airlineCode, cabin, airRoute: '' })
+  return routeAddress('/pages/flightsInland/role', allowance === undefined ? { data } : { data, allowance })
+}

@@ -1,0 +1,130 @@
+// Rules of the change search list: the search body, the names of the rows and the filter options
+// built from each answer, the middle and price texts of a row, and the address of a flight's cabins.
+import { routeAddress } from '@/common/navigation'
+import {
+  discountNumber,
+  forSecondDecoding,
+  type FlightCabin,
+  type FlightInfo,
+  type FlightMap,
+} from '@/records/flight'
+import type { ChangeSearch } from '@/services/flight'
+
+/** The order change page's search record (`itemNew` adds the old time and the tickets to change). */
+export interface ChangeQuery {
+  startCity?: string
+  endCity?: string
+  startCityCode?: string
+  endCityCode?: string
+  dateTime?: string
+  airline?: string
+  amount?: unknown
+  isBusiness?: unknown
+  saleNo?: unknown
+  startTime?: string
+  ticketNumBefor?: unknown
+  passName?: unknown
+  passCount?: unknown
+  [field: string]: unknown
+}
+
+export interface FilterOption {
+  key: string
+  value: string
+}
+
+export const FILTER_TABS: FilterOption[] = [
+  { key: '1', value: '起飞时段' },
+  { key: '2', value: '航空公司' },
+  { key: '3', value: '起飞机场' },
+  { key: '4', value: '到达机场' },
+]
+
+export const TIME_SLOTS: FilterOption[] = [
+  '06:00 - 09:00',
+  '09:00 - 12:00',
+  '12:00 - 15:00',
+  '15:00 - 19:00',
+  '19:00 - 24:00',
+].map((slot) => ({ key: slot, value: slot }))
+
+/** The change search: the new date at the old time of day, priced against the order's tickets. */
+export function changeSearch(item: ChangeQuery, itemNew: ChangeQuery): ChangeSearch {
+  return {
+    route: {
+      depart: itemNew.startCityCode,
+      arrive: itemNew.endCityCode,
+      departDate: `${itemNew.dateTime ?? ''}${String(itemNew.startTime ?? '').slice(10, 19)}`,
+    },
+    isBusiness: itemNew.isBusiness,
+    flightChange: itemNew.airline,
+    price: item.amount,
+    passName: itemNew.passName,
+    passCount: itemNew.passCount,
+    ticketNumBefor: itemNew.ticketNumBefor,
+    saleNo: itemNew.saleNo,
+  }
+}
+
+/** An airport's name without the city it lies in, unless that leaves only "机场" or the city is not in it. */
+export function shortAirport(name: string, city: string | undefined): string {
+  if (!city || name === city + '机场') return name
+  const at = name.indexOf(city)
+  return at < 0 ? name : name.slice(at + city.length)
+}
+
+/**
+ * Puts the airline and airport names on every flight of the answer and gives the options of the
+ * airline, departure and arrival tabs, each once, in the order they first appear.
+ */
+export function nameFlights(
+  flights: FlightMap,
+  airlines: Record<string, string>,
+  airports: Record<string, string>,
+  startCity: string | undefined,
+  endCity: string | undefined,
+): FilterOption[][] {
+  const tabs: FilterOption[][] = [[], [], []]
+  const add = (tab: number, key: string, value: string) => {
+    if (!tabs[tab].some((o) => o.key === key && o.value === value)) tabs[tab].push({ key, value })
+  }
+  for (const { flights: f } of Object.values(flights)) {
+    f.airlineName = airlines[f.airline] ?? ''
+    f.departName = airports[f.depart] ?? ''
+    f.arriveName = airports[f.arrive] ?? ''
+    f.departAirport = shortAirport(f.departName, startCity)
+    f.arriveAirport = shortAirport(f.arriveName, endCity)
+    add(0, f.airline, f.airlineName)
+    add(1, f.depart, f.departName)
+    add(2, f.arrive, f.arriveName)
+  }
+  return tabs
+}
+
+/** The middle text of a row, from its first cabin. */
+export function middleText(cabin: FlightCabin | undefined): string {
+  if (!cabin) return ''
+  const n = Number(cabin.discount)
+  if (cabin.isChangePrice === true) return n === 10 || n === 1 ? (cabin.myLevel ?? '') : cabin.cabin
+  if (n === 10 || n === 1 || n === 0) return cabin.myLevel ?? ''
+  return `${discountNumber(cabin.discount)} 折/${cabin.cabin}`
+}
+
+/** The change choice of a flight, with the opener's record unchanged. */
+export function choiceAddress(item: ChangeQuery, entry: FlightInfo): string {
+  return routeAddress('/pages/flightsInland/flightsInlandDetailChange', {
+    item: forSecondDecoding(item),
+    flightInfo: forSecondDecoding(entry),
+  })
+}
+
+/** A stored name map (a JSON text); undefined when none is stored or it is unreadable. */
+export function storedMap(text: unknown): Record<string, string> | undefined {
+  if (typeof text !== 'string' || !text) return undefined
+  try {
+    const map: unknown = JSON.parse(text)
+    return map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, string>) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,140 @@
+// Rules of the flight detail: the baggage text, the stays at stops, the fare record of the rules
+// page, and the addresses of the booking, request and rules pages.
+import { routeAddress } from '@/common/navigation'
+import { ask } from '@/common/ask'
+import { anewLogin } from '@/common/app'
+import { airportMap } from '@/services/reference'
+import { searchFlightLegs } from '@/services/flight'
+import { toDate } from '@/common/date'
+import {
+  forSecondDecoding,
+  type FlightCabin,
+  type FlightInfo,
+  type FlightLeg,
+  type FlightQuery,
+  type FlightRecord,
+} from '@/records/flight'
+
+/** The short baggage text of a cabin: the service words its allowance so that 8–11 hold the weight. */
+export function baggageText(allowance: unknown): string {
+  if (typeof allowance !== 'string' || !allowance) return ''
+  if (allowance.includes('无免费托运行李额')) return '0KG'
+  return allowance.slice(8, 12)
+}
+
+/** A stay of `minutes` as "1h30m", "2h" or "45m". */
+export function stayText(minutes: number): string {
+  if (minutes < 60) return `${minutes}m`
+  const rest = minutes % 60
+  return `${Math.floor(minutes / 60)}h${rest ? `${rest}m` : ''}`
+}
+
+export interface StopLine {
+  /** Code of the airport where the leg lands. */
+  code?: string
+  stay: string
+}
+
+/** One line per leg that has a next leg: where it lands and how long the flight stays there. */
+export function stopLines(legs: readonly FlightLeg[]): StopLine[] {
+  return legs.slice(0, -1).map((leg, i) => {
+    const landed = toDate(leg.arrivalDateTime)
+    const leaves = toDate(legs[i + 1].departureDateTime)
+    const minutes = landed && leaves ? Math.round((leaves.getTime() - landed.getTime()) / 60_000) : 0
+    return { code: leg.arrivalAirport, stay: stayText(minutes) }
+  })
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Departure and arrival date-times of a flight, "YYYY-MM-DD HH:MM:00", "+N" read as N days later. */
+export function flightDateTimes(flights: FlightRecord): { departDate: string; arriveDate: string } {
+  const day = String(flights.departDate ?? '')
+  const departDate = `${day.slice(0, 11)}${flights.departTime}:00`
+  const [clock, later] = String(flights.arriveTime ?? '').split('+')
+  if (later === undefined) return { departDate, arriveDate: `${day.slice(0, 11)}${clock}:00` }
+  const [y, m, d] = day.slice(0, 10).split('-').map(Number)
+  const date = new Date(y, m - 1, d + (Number(later) || 0))
+  const arrival = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return { departDate, arriveDate: `${arrival} ${clock}:00` }
+}
+
+/** The fare record the rules page looks the rules up with. */
+export function priceData(item: FlightQuery, flights: FlightRecord, cabin: FlightCabin) {
+  const { departDate, arriveDate } = flightDateTimes(flights)
+  return {
+    depart: flights.depart,
+    arrive: flights.arrive,
+    departDate,
+    arriveDate,
+    airline: flights.airline,
+    flightNo: String(flights.no ?? '').slice(2),
+    cabin: cabin.cabin,
+    amt: cabin.fdPrice,
+    yAmt: flights.yprice,
+    ruleId: cabin.ruleId,
+    searchNo: item.searchNo,
+  }
+}
+
+/** The booking page, or the over-policy request page for a cabin outside the policy. */
+export function cabinAddress(
+  item: FlightQuery,
+  flightInfo: FlightInfo,
+  cpsAirlines: unknown,
+  index: number,
+): string {
+  const cabin = flightInfo.cabinsA[index]
+  if (cabin.isAbnormal === 1) {
+    return routeAddress('/pages/flightsInland/infoComfirmError', {
+      cabinIndex: index,
+      item: forSecondDecoding(item),
+      flightInfo: forSecondDecoding(flightInfo),
+    })
+  }
+  return routeAddress('/pages/flightsInland/infoComfirmModal', {
+    cabinIndex: index,
+    item: forSecondDecoding(item),
+    flightInfo: forSecondDecoding(flightInfo),
+    cpsAirlines: forSecondDecoding(cpsAirlines),
+    cabinsA: JSON.stringify(cabin),
+  })
+}
+
+/** The rules page of a cabin; the baggage text goes as the service wrote it. */
+export function rulesAddress(item: FlightQuery, flightInfo: FlightInfo, cabin: FlightCabin): string {
+  const { flights } = flightInfo
+  return routeAddress('/pages/flightsInland/role', {
+    data: JSON.stringify({
+      departDate: item.dateTime,
+      airlineCode: flights.airline,
+      cabin: cabin.cabin,
+      airRoute: '',
+    }),
+    priceData: forSecondDecoding(priceData(item, flights, cabin)),
+    allowance: cabin.allowance ?? '',
+    cabinsA: forSecondDecoding(cabin),
+    flightInfo: JSON.stringify(flightInfo),
+    saleNo: '',
+  })
+}
+
+/** Where the stops of a flight go: its legs and the airport names, each written when it arrives. */
+export interface StopsHolder {
+  nonstopFlight: FlightLeg[]
+  airport: Record<string, string> | null
+}
+
+/**
+ * Starts the legs search and the airport map together, without a mask. A refused legs search goes
+ * to the sign-in rules; a failed one, or a failed map, shows nothing.
+ */
+export function loadStops(page: StopsHolder, departDate: string | undefined, flightNo: string): void {
+  void ask((signal) => airportMap(signal), { quiet: true }).then((result) => {
+    if (result.kind === 'ok' && result.data && typeof result.data === 'object') page.airport = result.data
+  })
+  void ask((signal) => searchFlightLegs(departDate, flightNo, signal), { quiet: true }).then((result) => {
+    if (result.kind === 'ok') page.nonstopFlight = result.data?.flightLegBriefs ?? []
+    else if (result.kind === 'refused') anewLogin(result.code, result.message)
+  })
+}
