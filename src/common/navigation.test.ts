@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { outsideTarget, routeAddress } from './navigation'
+import { forSecondDecoding, fromSecondDecoding, outsideTarget, routeAddress } from './navigation'
+import { parseQuery, pageUrl } from '@/platform/stack'
 
 describe('outsideTarget', () => {
   it.each([
@@ -39,5 +40,20 @@ describe('routeAddress', () => {
       '/pages/order/list?type=public&q=a%26b%3Dc',
     )
     expect(routeAddress('/pages/main/main')).toBe('/pages/main/main')
+  })
+})
+
+describe('records for a second decoding', () => {
+  it('arrive intact through the stack and the page own decoding, "%" and all', () => {
+    const record = { allowance: '超出部分按1.5%收费', name: 'a&b=c %25 +' }
+    const url = pageUrl('/pages/flightsInland/infoComfirmModal', { item: forSecondDecoding(record) })
+    const delivered = parseQuery(url.split('?')[1]).item
+    expect(fromSecondDecoding(delivered)).toEqual(record)
+  })
+
+  it('read a value written without the "%25" step as delivered, and no JSON as nothing', () => {
+    expect(fromSecondDecoding('{"a":"5%折"}')).toEqual({ a: '5%折' })
+    expect(fromSecondDecoding('not json')).toBeUndefined()
+    expect(fromSecondDecoding(undefined)).toBeUndefined()
   })
 })

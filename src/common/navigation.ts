@@ -15,6 +15,25 @@ export function routeAddress(route: AppRoute, query?: QueryInput): string {
  */
 export const percentKept = (json: string): string => json.replace(/%/g, '%25')
 
+/** A value's JSON text for a page that decodes its query once more: see `percentKept`. */
+export const forSecondDecoding = (value: unknown): string => percentKept(JSON.stringify(value))
+
+/** Reads a value that its opener wrote for a second decoding; undefined when it is no JSON. */
+export function fromSecondDecoding<T>(text: string | undefined): T | undefined {
+  if (!text) return undefined
+  let decoded = text
+  try {
+    decoded = decodeURIComponent(text)
+  } catch {
+    // An opener that skipped the "%25" writing: the text as delivered is the best there is.
+  }
+  try {
+    return JSON.parse(decoded) as T
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * The page an outside address may open, as "/pages/…" with its query exactly as given; null for
  * anything else: an outside or script address, a route not in the table, a framework route, a path

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, pageUrl } from '@/platform/stack'
-import { accMul, discountLabel, forSecondDecoding, fromSecondDecoding, levelLabel, mealLabel } from './flight'
+import { accMul, discountLabel, levelLabel, mealLabel } from './flight'
 
 describe('flight display rules', () => {
   it.each([
@@ -48,20 +47,5 @@ describe('flight display rules', () => {
     [0.07, 10, 0.7],
   ])('accMul(%d, %d) is exactly %d, where plain multiplication rounds', (a, b, product) => {
     expect(accMul(a, b)).toBe(product)
-  })
-})
-
-describe('records for a second decoding', () => {
-  it('arrive intact through the stack and the page own decoding, "%" and all', () => {
-    const record = { allowance: '超出部分按1.5%收费', name: 'a&b=c %25 +' }
-    const url = pageUrl('/pages/flightsInland/infoComfirmModal', { item: forSecondDecoding(record) })
-    const delivered = parseQuery(url.split('?')[1]).item
-    expect(fromSecondDecoding(delivered)).toEqual(record)
-  })
-
-  it('read a value written without the "%25" step as delivered, and no JSON as nothing', () => {
-    expect(fromSecondDecoding('{"a":"5%折"}')).toEqual({ a: '5%折' })
-    expect(fromSecondDecoding('not json')).toBeUndefined()
-    expect(fromSecondDecoding(undefined)).toBeUndefined()
   })
 })

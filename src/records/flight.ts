@@ -138,30 +138,6 @@ export function discountLabel(discount: unknown): string {
   return `${discountNumber(discount)} 折`
 }
 
-/**
- * A record's JSON text for a page that URI-decodes the value once more: every "%" is written as
- * "%25" first, so that the extra decoding gives the text back (the stack's own encoding is once).
- */
-export function forSecondDecoding(record: unknown): string {
-  return JSON.stringify(record).replace(/%/g, '%25')
-}
-
-/** Reads a value that its opener wrote for a second decoding; undefined when it is no JSON. */
-export function fromSecondDecoding<T>(text: string | undefined): T | undefined {
-  if (!text) return undefined
-  let decoded = text
-  try {
-    decoded = decodeURIComponent(text)
-  } catch {
-    // An opener that skipped the "%25" writing: the text as delivered is the best there is.
-  }
-  try {
-    return JSON.parse(decoded) as T
-  } catch {
-    return undefined
-  }
-}
-
 /** The chosen new flight of a plain-channel change, as the order change page reads it. */
 export interface FlightChangeChoice {
   newCabin: string

@@ -2,7 +2,7 @@
 // hand-off builds from the loaded application, and the addresses they open. The stack decodes every
 // query value once; the flight list and the to-do booking decode theirs once more, so their JSON is
 // handed with every "%" written as "%25" first.
-import { routeAddress } from '@/common/navigation'
+import { percentKept, routeAddress } from '@/common/navigation'
 import { toDate, getDate } from '@/common/date'
 import { maskDocumentNo, paperName } from '@/records/documents'
 import type { StandardsAnswer, StandardsQuestion } from '@/services/approval'
@@ -25,7 +25,6 @@ const midnightOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDat
 const present = (v: unknown) => v !== null && v !== undefined
 
 /** A JSON text for a receiver that decodes it once more than the stack does. */
-export const twiceDecoded = (json: string): string => json.replace(/%/g, '%25')
 
 // ---- availability ----------------------------------------------------------------------------
 
@@ -233,7 +232,7 @@ export function applyStandards(stays: readonly DetailStay[], answer: unknown): v
 
 export function flightAddress(query: Rec): string {
   return routeAddress('/pages/flightsInland/flightsInland', {
-    item: twiceDecoded(JSON.stringify(query)),
+    item: percentKept(JSON.stringify(query)),
     origin: 'todo',
   })
 }
@@ -245,7 +244,7 @@ export function trainAddress(detail: LoadedDetail, segmentId: unknown, pageId: s
     detail: { apprvTask: record.apprvTask, tmsGssLink: record.tmsGssLink, passengers: record.passengers },
     id: segmentId,
   }
-  return routeAddress('/pages/todo/todoTicket', { data: twiceDecoded(JSON.stringify(data)), id: pageId })
+  return routeAddress('/pages/todo/todoTicket', { data: percentKept(JSON.stringify(data)), id: pageId })
 }
 
 export function carAddress(segment: Rec, passengers: readonly Rec[]): string {

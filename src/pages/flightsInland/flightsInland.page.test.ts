@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openShowing, tap, toasts, watchOpening, currentRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
-import { routeAddress } from '@/common/navigation'
+import { forSecondDecoding, routeAddress } from '@/common/navigation'
 import { DateBar } from '@/common/result-list'
-import { twiceDecodable } from './flightsInland'
 import { AIRLINES, AIRPORTS, answerOf, flight, query } from './flights.fixture'
 import type { FlightEntry, FlightQuery } from '@/records/flight'
 
@@ -18,7 +17,7 @@ const ok = (flights: Record<string, FlightEntry>, extra: Record<string, unknown>
 })
 
 const address = (item: FlightQuery = query(), origin?: string) =>
-  routeAddress('/pages/flightsInland/flightsInland', { item: twiceDecodable(item), origin })
+  routeAddress('/pages/flightsInland/flightsInland', { item: forSecondDecoding(item), origin })
 
 const ANSWER = answerOf(
   flight('CA1501', '09:00', 700),

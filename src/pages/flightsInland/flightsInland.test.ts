@@ -1,3 +1,4 @@
+import { fromSecondDecoding } from '@/common/navigation'
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/platform/stack'
 import { discountLabel } from '@/records/flight'
@@ -6,7 +7,6 @@ import {
   filterRows,
   handOff,
   nameAnswer,
-  readTwiceEncoded,
   rowVisible,
   shortAirport,
   sortByPrice,
@@ -184,9 +184,9 @@ describe('the page a flight opens', () => {
     return {
       route: address.slice(0, address.indexOf('?')),
       cabinIndex: q.cabinIndex,
-      item: readTwiceEncoded(q.item),
-      flightInfo: readTwiceEncoded(q.flightInfo),
-      cpsAirlines: q.cpsAirlines === undefined ? undefined : readTwiceEncoded(q.cpsAirlines),
+      item: fromSecondDecoding(q.item) ?? null,
+      flightInfo: fromSecondDecoding(q.flightInfo) ?? null,
+      cpsAirlines: q.cpsAirlines === undefined ? undefined : (fromSecondDecoding(q.cpsAirlines) ?? null),
     }
   }
   const item = query({ startCity: '北京%25南苑', costName: '100%完成 %E4' })

@@ -2,7 +2,7 @@
 // filters, which rows show, and the address a tapped flight opens. Pure, so 300 flights stay quick.
 import type { FlightCabin, FlightEntry, FlightQuery, FlightRecord } from '@/records/flight'
 import { discountLabel } from '@/records/flight'
-import { routeAddress } from '@/common/navigation'
+import { forSecondDecoding, routeAddress } from '@/common/navigation'
 
 /** A shown flight: its number (the key of the answer's map) and its entry. */
 export interface FlightRow {
@@ -193,25 +193,6 @@ export function fareLevel(cabin: FlightCabin | undefined): string {
   return `${discountLabel(cabin.discount)}/${text(cabin.cabin)}`
 }
 
-/** JSON text for a receiver that decodes once more than the stack: every "%" first written as "%25". */
-export const twiceDecodable = (value: unknown): string => JSON.stringify(value).replace(/%/g, '%25')
-
-/** The JSON of a value that its opener wrote for a second decoding; null when it cannot be read. */
-export function readTwiceEncoded<T>(value: string | undefined): T | null {
-  if (!value) return null
-  let json = value
-  try {
-    json = decodeURIComponent(value)
-  } catch {
-    // A malformed escape is read as it stands.
-  }
-  try {
-    return JSON.parse(json) as T
-  } catch {
-    return null
-  }
-}
-
 export interface HandOff {
   address: string
   /** The detail of a single-cabin flight opens through `APP.go`, that is 100 ms later. */
@@ -222,14 +203,14 @@ export interface HandOff {
 export function handOff(row: FlightRow, query: FlightQuery, cpsAirlines: unknown): HandOff {
   const { entry } = row
   const single = entry.cabinsA.length === 1 && entry.cabinsA[0]?.ibeOrHbgj !== 2
-  const item = twiceDecodable(query)
-  const flightInfo = twiceDecodable(entry)
+  const item = forSecondDecoding(query)
+  const flightInfo = forSecondDecoding(entry)
   if (single && entry.flights.isAbnormal === 1)
     return {
       address: routeAddress('/pages/flightsInland/infoComfirmError', { cabinIndex: 0, item, flightInfo }),
       delayed: false,
     }
-  const cps = twiceDecodable(cpsAirlines ?? [])
+  const cps = forSecondDecoding(cpsAirlines ?? [])
   return {
     address: routeAddress('/pages/flightsInland/flightsInlandDetail', {
       ...(single ? { cabinIndex: 0 } : {}),

@@ -3,14 +3,12 @@ import { openShowing, shown, tap, toasts, watchOpening, type PageRun } from '@/t
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack'
-import { routeAddress } from '@/common/navigation'
+import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
 import { EXPIRED_TEXT } from '@/common/app'
 import {
   exchangeOrder,
   byDepartTime,
   byFirstFare,
-  forSecondDecoding,
-  fromSecondDecoding,
   screenFlights,
   type FlightCabin,
   type FlightInfo,

@@ -1,13 +1,7 @@
 // Rules of the change search list: the search body, the names of the rows and the filter options
 // built from each answer, the middle and price texts of a row, and the address of a flight's cabins.
-import { routeAddress } from '@/common/navigation'
-import {
-  discountNumber,
-  forSecondDecoding,
-  type FlightCabin,
-  type FlightInfo,
-  type FlightMap,
-} from '@/records/flight'
+import { forSecondDecoding, routeAddress } from '@/common/navigation'
+import { discountNumber, type FlightCabin, type FlightInfo, type FlightMap } from '@/records/flight'
 import type { ChangeSearch } from '@/services/flight'
 
 /** The order change page's search record (`itemNew` adds the old time and the tickets to change). */

@@ -4,8 +4,8 @@ import { openShowing, shown, standInPage, tap, toasts, watchOpening, type PageRu
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { definePage, parseQuery } from '@/platform/stack'
-import { routeAddress } from '@/common/navigation'
-import { fromSecondDecoding, forSecondDecoding, type FlightCabin, type FlightInfo } from '@/records/flight'
+import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
+import { type FlightCabin, type FlightInfo } from '@/records/flight'
 import { baggageText, flightDateTimes, stayText, stopLines } from './flightsInlandDetail'
 
 const TOKEN = 'tok-zhangsan'

@@ -1,13 +1,12 @@
 // Rules of the flight detail: the baggage text, the stays at stops, the fare record of the rules
 // page, and the addresses of the booking, request and rules pages.
-import { routeAddress } from '@/common/navigation'
+import { forSecondDecoding, routeAddress } from '@/common/navigation'
 import { ask } from '@/common/ask'
 import { anewLogin } from '@/common/app'
 import { airportMap } from '@/services/reference'
 import { searchFlightLegs } from '@/services/flight'
 import { toDate } from '@/common/date'
 import {
-  forSecondDecoding,
   type FlightCabin,
   type FlightInfo,
   type FlightLeg,

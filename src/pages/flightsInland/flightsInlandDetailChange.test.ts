@@ -4,8 +4,8 @@ import { openShowing, shown, standInPage, tap, toasts, watchOpening, type PageRu
 import { scriptService } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { definePage, getCurrentPages, parseQuery } from '@/platform/stack'
-import { routeAddress } from '@/common/navigation'
-import { forSecondDecoding, type FlightCabin, type FlightInfo, type HbgjFlightRecord } from '@/records/flight'
+import { forSecondDecoding, routeAddress } from '@/common/navigation'
+import { type FlightCabin, type FlightInfo, type HbgjFlightRecord } from '@/records/flight'
 import { NO_ARRIVAL, NO_RECEIVER } from './changeChoice'
 
 const PLAIN = '/pages/order/changerefund'
