@@ -205,54 +205,87 @@ export interface HbgjChangeChoice {
 
 export type SortDirection = 'asc' | 'desc' | string
 
+/** The chosen filter keys per tab 0 to 3; blanks stand for unmarked positions. */
+export type ChosenKeys = Readonly<Record<number, readonly unknown[] | undefined>>
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
 /**
- * The entries of `flights` reordered by the lists' exchange procedure: for each position, each later
- * entry with a strictly smaller (ascending) or larger (descending) value swaps in. Equal values do
- * not in general keep their order, and the lists show exactly this order.
+ * The flight pages' exchange sort: for each position i and each later j, swap when j's value is
+ * strictly smaller (ascending; any direction other than "desc") or strictly larger ("desc"). Equal
+ * values may change places, exactly as this procedure moves them, and the lists show this order.
  */
+export function exchangeSort<T, V extends string | number>(
+  items: readonly T[],
+  valueOf: (item: T) => V,
+  direction: SortDirection,
+): T[] {
+  const out = items.slice()
+  // Values once per item: the quadratic loop then only compares.
+  const values = out.map(valueOf)
+  const desc = direction === 'desc'
+  for (let i = 0; i < out.length; i++) {
+    for (let j = i + 1; j < out.length; j++) {
+      if (desc ? values[j] > values[i] : values[j] < values[i]) {
+        ;[out[i], out[j]] = [out[j], out[i]]
+        ;[values[i], values[j]] = [values[j], values[i]]
+      }
+    }
+  }
+  return out
+}
+
+export const byDepartTime = (entry: FlightInfo): string => asText(entry.flights.departTime)
+export const byFirstFare = (entry: FlightInfo): number => Number(entry.cabinsA?.[0]?.fdPrice ?? 0)
+
+/**
+ * The items of the whole answer whose flight passes the chosen keys per tab (time slots
+ * "HH:MM - HH:MM" with both ends inside, airlines, departure airports, arrival airports): any of a
+ * tab, all of the tabs. A choice that leaves nothing, or no choice, gives the whole answer back.
+ */
+export function screenFlights<T>(
+  whole: readonly T[],
+  chosen: ChosenKeys,
+  flightOf: (item: T) => FlightRecord,
+): T[] {
+  const picked = (tab: number) =>
+    (chosen[tab] ?? []).filter((k): k is string => typeof k === 'string' && k !== '')
+  const slots = picked(0).map((slot) => {
+    const [start, end] = slot.split(' - ')
+    return [start ?? '', end ?? ''] as const
+  })
+  const tests: ((f: FlightRecord) => boolean)[] = []
+  if (slots.length) {
+    tests.push((f) => {
+      const t = asText(f.departTime)
+      return slots.some(([start, end]) => start <= t && t <= end)
+    })
+  }
+  const fields = ['airline', 'depart', 'arrive'] as const
+  fields.forEach((field, i) => {
+    const keys = new Set(picked(i + 1))
+    if (keys.size) tests.push((f) => keys.has(asText(f[field])))
+  })
+  const kept = whole.filter((item) => {
+    const f = flightOf(item)
+    return tests.every((test) => test(f))
+  })
+  return kept.length ? kept : whole.slice()
+}
+
+// The change list keeps the answer's map; these adapt the two operations to it.
+const entryFlight = ([, entry]: [string, FlightInfo]) => entry.flights
+
+/** `flights` in exchange order of `value`. */
 export function exchangeOrder<V extends string | number>(
   flights: FlightMap,
   value: (entry: FlightInfo) => V,
   direction: SortDirection,
 ): FlightMap {
-  const keys = Object.keys(flights)
-  const desc = direction === 'desc'
-  for (let i = 0; i < keys.length; i++) {
-    for (let j = i + 1; j < keys.length; j++) {
-      const a = value(flights[keys[i]])
-      const b = value(flights[keys[j]])
-      if (desc ? b > a : b < a) [keys[i], keys[j]] = [keys[j], keys[i]]
-    }
-  }
-  const ordered: FlightMap = {}
-  for (const key of keys) ordered[key] = flights[key]
-  return ordered
+  return Object.fromEntries(exchangeSort(Object.entries(flights), ([, e]) => value(e), direction))
 }
 
-export const byDepartTime = (entry: FlightInfo): string => String(entry.flights.departTime ?? '')
-export const byFirstFare = (entry: FlightInfo): number => Number(entry.cabinsA?.[0]?.fdPrice ?? 0)
-
-/**
- * The entries of the whole answer that pass the chosen keys per tab (time slots "HH:MM - HH:MM",
- * airlines, departure airports, arrival airports): any of a tab, all of the tabs. An empty result
- * gives the whole answer back.
- */
-export function screenFlights(all: FlightMap, chosen: readonly (readonly unknown[])[]): FlightMap {
-  const picked = (tab: number) =>
-    (chosen[tab] ?? []).filter((k): k is string => typeof k === 'string' && k !== '')
-  const slots = picked(0).map((slot) => slot.split(' - '))
-  const tests: ((f: FlightRecord) => boolean)[] = []
-  if (slots.length) {
-    tests.push((f) => slots.some(([start, end]) => start <= f.departTime && f.departTime <= end))
-  }
-  const fields = ['airline', 'depart', 'arrive'] as const
-  fields.forEach((field, i) => {
-    const keys = picked(i + 1)
-    if (keys.length) tests.push((f) => keys.includes(String(f[field])))
-  })
-  const kept: FlightMap = {}
-  for (const [key, entry] of Object.entries(all)) {
-    if (tests.every((test) => test(entry.flights))) kept[key] = entry
-  }
-  return Object.keys(kept).length ? kept : all
+/** The entries of the whole map that the chosen keys leave, as `screenFlights`. */
+export function screenFlightMap(all: FlightMap, chosen: ChosenKeys): FlightMap {
+  return Object.fromEntries(screenFlights(Object.entries(all), chosen, entryFlight))
 }

@@ -91,6 +91,7 @@ describe('ListFilterPanel', () => {
         onShowModerError: listen('showModerError'),
         onShowNonstopFlight: listen('showNonstopFlight'),
         onRestClick: listen('restClick'),
+        onShowCheck: listen('showCheck'),
         ...props,
       },
       attachTo: document.body,
@@ -160,5 +161,23 @@ describe('ListFilterPanel', () => {
     const { w } = open()
     expect(w.text()).not.toContain('显示异常航班')
     expect(w.text()).toContain('只看直飞')
+  })
+
+  it.each([
+    ['off', false, [['showCheck', true]]],
+    ['on', true, [['showCheck', false]]],
+  ])('code-share switch %s asks for its flip and follows the caller', async (_, on, emitted) => {
+    const { w, order } = open({ shareSwitch: true, showClick: on, directSwitch: false })
+    expect(w.find('.filter-panel__switch--share').attributes('aria-pressed')).toBe(String(on))
+    expect(w.text()).not.toContain('只看直飞')
+    await click(w, '显示共享航班')
+    expect(order).toEqual(emitted)
+    await w.setProps({ showClick: !on })
+    expect(w.find('.filter-panel__switch--share').attributes('aria-pressed')).toBe(String(!on))
+  })
+
+  it('offers no code-share switch unless asked', () => {
+    const { w } = open({ showClick: true })
+    expect(w.text()).not.toContain('显示共享航班')
   })
 })

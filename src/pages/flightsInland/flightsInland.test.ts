@@ -1,9 +1,8 @@
 import { fromSecondDecoding } from '@/common/navigation'
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/platform/stack'
-import { discountLabel } from '@/records/flight'
+import { discountLabel, exchangeSort } from '@/records/flight'
 import {
-  exchangeSort,
   filterRows,
   handOff,
   nameAnswer,

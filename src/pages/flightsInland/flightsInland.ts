@@ -1,7 +1,13 @@
 // The flight list's rules: names from the reference maps, the filter options, the exchange sort, the
 // filters, which rows show, and the address a tapped flight opens. Pure, so 300 flights stay quick.
 import type { FlightCabin, FlightEntry, FlightQuery, FlightRecord } from '@/records/flight'
-import { discountLabel } from '@/records/flight'
+import {
+  byDepartTime,
+  discountLabel,
+  exchangeSort,
+  screenFlights,
+  type SortDirection,
+} from '@/records/flight'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
 
 /** A shown flight: its number (the key of the answer's map) and its entry. */
@@ -111,65 +117,21 @@ export function nameAnswer(
   return { rows, options, abnormal }
 }
 
-export type Direction = 'asc' | 'desc' | string
+export type Direction = SortDirection
 
-const byTime = (r: FlightRow) => text(r.entry.flights.departTime)
+const byTime = (r: FlightRow) => byDepartTime(r.entry)
+// A first cabin without a fare is no number: it never swaps.
 const byPrice = (r: FlightRow) => Number(r.entry.cabinsA[0]?.fdPrice)
-
-/**
- * The exchange sort of the flight pages: for each position i and each later j, swap when j's value is
- * strictly smaller (ascending; any direction other than "desc") or strictly larger ("desc"). Equal
- * values may change places, exactly as this procedure moves them.
- */
-export function exchangeSort<V extends string | number>(
-  rows: readonly FlightRow[],
-  valueOf: (r: FlightRow) => V,
-  direction: Direction,
-): FlightRow[] {
-  const out = rows.slice()
-  const values = out.map(valueOf)
-  const desc = direction === 'desc'
-  for (let i = 0; i < out.length; i++) {
-    for (let j = i + 1; j < out.length; j++) {
-      if (desc ? values[j] > values[i] : values[j] < values[i]) {
-        ;[out[i], out[j]] = [out[j], out[i]]
-        ;[values[i], values[j]] = [values[j], values[i]]
-      }
-    }
-  }
-  return out
-}
+const rowFlight = (r: FlightRow) => r.entry.flights
 
 export const sortByTime = (rows: readonly FlightRow[], direction: Direction = 'asc') =>
   exchangeSort(rows, byTime, direction)
 export const sortByPrice = (rows: readonly FlightRow[], direction: Direction = 'asc') =>
   exchangeSort(rows, byPrice, direction)
 
-const chosenKeys = (keys: unknown[] | undefined): string[] =>
-  (keys ?? []).filter((k): k is string => typeof k === 'string' && k !== '')
-
-/**
- * The flights the chosen keys leave of the whole answer, sorted by departure time: any of the chosen
- * options of one tab, all of the tabs; a choice that leaves nothing (or no choice) gives the whole answer.
- */
-export function filterRows(whole: readonly FlightRow[], chosen: FilterMarks): FlightRow[] {
-  const slots = chosenKeys(chosen[0]).map((k) => {
-    const [start, end] = k.split(' - ')
-    return [start ?? '', end ?? ''] as const
-  })
-  let rows = whole.slice()
-  if (slots.length)
-    rows = rows.filter((r) => {
-      const t = text(r.entry.flights.departTime)
-      return slots.some(([start, end]) => start <= t && t <= end)
-    })
-  const fields = ['airline', 'depart', 'arrive'] as const
-  fields.forEach((field, i) => {
-    const keys = new Set(chosenKeys(chosen[i + 1]))
-    if (keys.size) rows = rows.filter((r) => keys.has(text(r.entry.flights[field])))
-  })
-  return sortByTime(rows.length ? rows : whole)
-}
+/** The rows the chosen keys leave of the whole answer (all of it when none), by departure time. */
+export const filterRows = (whole: readonly FlightRow[], chosen: FilterMarks): FlightRow[] =>
+  sortByTime(screenFlights(whole, chosen, rowFlight))
 
 export interface Switches {
   /** The abnormal switch: absent until an answer held an over-policy flight. */

@@ -9,7 +9,7 @@ import {
   exchangeOrder,
   byDepartTime,
   byFirstFare,
-  screenFlights,
+  screenFlightMap,
   type FlightCabin,
   type FlightInfo,
   type FlightMap,
@@ -84,7 +84,7 @@ const open = async (answers: Record<string, Answer>) => {
       item: forSecondDecoding(item),
       itemNew: forSecondDecoding(itemNew),
     }),
-    '.change-list__foot',
+    '.foot-bar',
   )
   await run.settle()
   return svc
@@ -174,13 +174,13 @@ describe('change search rules', () => {
       A4: entry('SC4', '10:00', { arrive: 'PVG' }),
     }
     const keys = (m: FlightMap) => Object.keys(m)
-    expect(keys(screenFlights(all, [['', '09:00 - 12:00'], [], [], []]))).toEqual(['A1', 'A2', 'A4'])
-    expect(keys(screenFlights(all, [['09:00 - 12:00'], ['SC'], [], ['PVG', '']]))).toEqual(['A4'])
-    expect(keys(screenFlights(all, [['06:00 - 09:00', '12:00 - 15:00'], ['MU'], [], []]))).toEqual([
+    expect(keys(screenFlightMap(all, [['', '09:00 - 12:00'], [], [], []]))).toEqual(['A1', 'A2', 'A4'])
+    expect(keys(screenFlightMap(all, [['09:00 - 12:00'], ['SC'], [], ['PVG', '']]))).toEqual(['A4'])
+    expect(keys(screenFlightMap(all, [['06:00 - 09:00', '12:00 - 15:00'], ['MU'], [], []]))).toEqual([
       'A1',
       'A2',
     ])
-    expect(keys(screenFlights(all, [['19:00 - 24:00'], [], [], []]))).toEqual(keys(all))
+    expect(keys(screenFlightMap(all, [['19:00 - 24:00'], [], [], []]))).toEqual(keys(all))
   })
 
   it('orders by the exchange procedure, by time or by the first fare', () => {
@@ -220,7 +220,7 @@ describe('flightsInlandChange', () => {
   it('shows a code share with its operating carrier once the switch is on, and filters through the panel', async () => {
     await open({ [SEARCH]: ANSWER })
     await tap('筛选排序')
-    await tap(run.top().querySelector<HTMLElement>('.change-list__switch')!)
+    await tap(run.top().querySelector<HTMLElement>('.filter-panel__switch--share')!)
     await tap('航空公司')
     await tap('东方航空', { selector: 'button' })
     await tap('确定')
@@ -232,7 +232,7 @@ describe('flightsInlandChange', () => {
     await open({ [SEARCH]: ANSWER })
     const times = () => rows().map((r) => r.querySelector('.change-list__time')!.textContent)
     const marked = () =>
-      [...document.querySelectorAll('.change-list__option--on')].map((b) => b.textContent!.trim())
+      [...document.querySelectorAll('.filter-panel__option--on')].map((b) => b.textContent!.trim())
     await tap('筛选排序')
     await tap('09:00 - 12:00', { selector: 'button' })
     await tap('关闭')
