@@ -228,4 +228,17 @@ describe('rows in the page', () => {
     // Every row in view is drawn while the view holds no more than the most drawn.
     if (count && endIndex - startIndex < MAX_ROWS) expect(rows).toContain(Math.min(endIndex, count - 1))
   })
+
+  it.each([
+    // view from, view to, rows in the list, most asked → rows drawn
+    [0, 7, 1000, 20, [0, 19]],
+    [500, 507, 1000, 20, [496, 515]],
+    [500, 507, 1000, 500, [490, 529]],
+    [3, 60, 1000, 20, [3, 22]],
+    [0, 7, 1000, 0, [0, 0]],
+  ])('view %i to %i of %i rows, at most %i, draws %j', (startIndex, endIndex, count, most, drawn) => {
+    const rows = rowWindow({ startIndex, endIndex, count }, most)
+    expect([rows[0], rows.at(-1)]).toEqual(drawn)
+    expect(rows).toHaveLength(drawn[1] - drawn[0] + 1)
+  })
 })

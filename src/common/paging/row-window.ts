@@ -14,15 +14,14 @@ import {
 export const MAX_ROWS = 40
 
 /**
- * The rows to draw: those in view, then as many around them as MAX_ROWS allows, two thirds of them
+ * The rows to draw: those in view, then as many around them as `most` (at most MAX_ROWS) allows, two thirds of them
  * below (where reading goes and the next page arrives). A list of up to MAX_ROWS rows is drawn whole.
  */
-export function rowWindow({
-  startIndex,
-  endIndex,
-  count,
-}: Pick<Range, 'startIndex' | 'endIndex' | 'count'>): number[] {
-  const size = Math.min(count, MAX_ROWS)
+export function rowWindow(
+  { startIndex, endIndex, count }: Pick<Range, 'startIndex' | 'endIndex' | 'count'>,
+  most: number = MAX_ROWS,
+): number[] {
+  const size = Math.min(count, Math.max(1, Math.min(most, MAX_ROWS)))
   if (size <= 0) return []
   let start = Math.max(0, Math.min(startIndex, count - 1))
   let end = Math.min(count - 1, Math.max(start, endIndex), start + size - 1)
