@@ -251,7 +251,7 @@ describe('flightsInlandDetailHbgjChange', () => {
       '09:05青岛胶东国际机场2小时15分11:20上海虹桥国际机场￥760起',
     )
     expect(run.top().querySelector('.hbgj-choice__airline')!.textContent!.trim()).toBe('国航CA1585/机型320')
-    expect(run.top().querySelector('.airline-logo--ca')).not.toBeNull()
+    expect(run.top().querySelector('.logo_ca')).not.toBeNull()
     expect(rows()).toEqual([
       '经济舱 官方 退改规则 全价/Y ￥760 改签',
       '公务舱 官方 退改规则 5张 7.5 折/J ￥1900 改签',
