@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import * as ui from '@/platform/ui'
 import { APP } from '@/common/app'
+import DateBar from './DateBar.vue'
 import FootBar from './FootBar.vue'
 import ListFilterPanel from './ListFilterPanel.vue'
 import { ABNORMAL_NOTICE } from './marks'
@@ -179,5 +180,26 @@ describe('ListFilterPanel', () => {
   it('offers no code-share switch unless asked', () => {
     const { w } = open({ showClick: true })
     expect(w.text()).not.toContain('显示共享航班')
+  })
+})
+
+describe('dateBar', () => {
+  it('brings the highlighted day into view when it first shows, not only when rebuilt', async () => {
+    const seen: string[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      seen.push(this.dataset.date ?? '')
+    })
+    const days = ['2027-01-01', '2027-01-02', '2027-01-08'].map((exactDate) => ({
+      exactDate,
+      date: exactDate.slice(5),
+      week: '',
+    }))
+    const w = mount(DateBar, { props: { dateArr: days, activeDate: 2 } })
+    mounted.push(w)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual(['2027-01-08'])
+    spy.mockRestore()
   })
 })
