@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fillSignIn, startApp, type AppRun } from './harness'
+import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -10,7 +10,6 @@ afterAll(async () => {
   await run.close()
 })
 
-const HOME = '.lanyue-page[data-route="/pages/main/main"]'
 const CHOOSER = '.lanyue-page[data-route="/pages/phones/phones"]'
 const SEARCH = '.lanyue-page[data-route="/pages/phones/phone-search"]'
 
@@ -19,10 +18,7 @@ describe('station chooser', () => {
   // the road checks the chooser's own list, its search and its way back.
   it('zhangsan jumps to a letter, finds 青岛 by typing, picks it and is back home', async () => {
     const { page } = run
-    await run.open('/')
-    await fillSignIn(page, 'zhangsan')
-    await page.locator('.login__button').click()
-    await page.locator(`${HOME} .main__tile`).first().waitFor()
+    await signInAtHome(run)
 
     await page.evaluate(() => (window.location.hash = '#/pages/phones/phones?type=2'))
     await page.locator(`${CHOOSER} .city-letter`).first().waitFor()

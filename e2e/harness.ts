@@ -107,3 +107,21 @@ export async function fillSignIn(page: Page, account: string, enterprise = '1000
   await page.fill('input[name="password"]', password)
   await page.locator('.login__tick').click()
 }
+
+export const HOME = '.lanyue-page[data-route="/pages/main/main"]'
+
+/** Signs in and waits for home; an account of several departments takes the first one offered. */
+export async function signInAtHome(run: AppRun, account = 'zhangsan'): Promise<void> {
+  const { page } = run
+  await run.open('/')
+  await fillSignIn(page, account)
+  await page.locator('.login__button').click()
+  const home = page.locator(`${HOME} .main__tile`).first()
+  const departments = page.locator('.van-popup', { hasText: '选择部门' })
+  await home.or(departments).waitFor()
+  if (await departments.isVisible()) {
+    await departments.locator('.van-radio').first().click()
+    await departments.getByText('确定').click()
+  }
+  await home.waitFor()
+}

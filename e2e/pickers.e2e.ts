@@ -1,27 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fillSignIn, startApp, type AppRun } from './harness'
+import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
 beforeAll(async () => {
   run = await startApp()
-  await signIn(run.page)
+  await signInAtHome(run)
 })
 afterAll(async () => {
   await run.close()
 })
 
-const HOME = '.lanyue-page[data-route="/pages/main/main"]'
 const WBS = '.lanyue-page[data-route="/pages/applyOrder/wbsList"]'
 const PROJECTS = '.lanyue-page[data-route="/pages/applyOrder/projectsList"]'
-
-async function signIn(page: Page) {
-  await run.open('/')
-  await fillSignIn(page, 'zhangsan')
-  await page.locator('.login__button').click()
-  await page.locator(`${HOME} .main__tile`).first().waitFor()
-}
 
 /** Opens a picker above the home page, as a form above it would. */
 async function openAboveHome(page: Page, route: string, frame: string) {

@@ -1,18 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fillSignIn, startApp, type AppRun } from './harness'
+import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
-const HOME = '.lanyue-page[data-route="/pages/main/main"]'
 const FORM = '.lanyue-page[data-route="/pages/train/trainTicket"]'
 const CHOOSER = '.lanyue-page[data-route="/pages/phones/phones"]'
 
 beforeAll(async () => {
   run = await startApp()
-  await run.open('/')
-  await fillSignIn(run.page, 'zhangsan')
-  await run.page.locator('.login__button').click()
-  await run.page.locator(`${HOME} .main__tile`).first().waitFor()
+  await signInAtHome(run)
 })
 afterAll(async () => {
   await run.close()

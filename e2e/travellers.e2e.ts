@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fillSignIn, startApp, type AppRun } from './harness'
+import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -10,7 +10,6 @@ afterAll(async () => {
   await run.close()
 })
 
-const HOME = '.lanyue-page[data-route="/pages/main/main"]'
 const PICKER = '.lanyue-page[data-route="/pages/train/travelerBusiness"]'
 
 describe('colleague picker', () => {
@@ -18,10 +17,7 @@ describe('colleague picker', () => {
   // receives nothing: the road checks the picker's own selection and its way back.
   it('zhangsan searches "li", picks two colleagues, and goes back with them picked', async () => {
     const { page } = run
-    await run.open('/')
-    await fillSignIn(page, 'zhangsan')
-    await page.locator('.login__button').click()
-    await page.locator(`${HOME} .main__tile`).first().waitFor()
+    await signInAtHome(run)
 
     await page.evaluate(() => (window.location.hash = '#/pages/train/travelerBusiness'))
     const rows = page.locator(`${PICKER} .traveller-row`)

@@ -1,29 +1,14 @@
 // What the trip application roads share: the pages' frames, zhangsan at home, a new form, the
 // calendar's today and a place found by typing in the city chooser.
 import type { Locator, Page } from 'playwright-core'
-import { fillSignIn, type AppRun } from './harness'
+import { HOME, type AppRun } from './harness'
 
-export const HOME = '.lanyue-page[data-route="/pages/main/main"]'
+export { HOME, signInAtHome } from './harness'
+
 export const FORM = '.lanyue-page[data-route="/pages/applyOrder/tripApply"]'
 export const CHOOSER = '.lanyue-page[data-route="/pages/phones/phones"]'
 export const SEARCH = '.lanyue-page[data-route="/pages/phones/phone-search"]'
 export const CALENDAR = '.mx-date-picker'
-
-/** Signs in and waits for home; an account of several departments takes the first one offered. */
-export async function signInAtHome(run: AppRun, account = 'zhangsan'): Promise<void> {
-  const { page } = run
-  await run.open('/')
-  await fillSignIn(page, account)
-  await page.locator('.login__button').click()
-  const home = page.locator(`${HOME} .main__tile`).first()
-  const departments = page.locator('.van-popup', { hasText: '选择部门' })
-  await home.or(departments).waitFor()
-  if (await departments.isVisible()) {
-    await departments.locator('.van-radio').first().click()
-    await departments.getByText('确定').click()
-  }
-  await home.waitFor()
-}
 
 /**
  * A new form from home's tile, its load chain answered. zhangsan has saved drafts, so a new form

@@ -83,7 +83,7 @@ let run: PageRun
 
 const open = async (info: FlightInfo, answers: Record<string, Answer>) => {
   const svc = scriptService(answers)
-  run = await openShowing(address(info), '.flight-detail__head')
+  run = await openShowing(address(info), '.flight-summary__head')
   return svc
 }
 
@@ -176,14 +176,14 @@ describe('flightsInlandDetail', () => {
     expect(toasts()).toEqual(['未查询到相关航班信息'])
     expect(cabinRows()).toHaveLength(0)
     expect(run.top().querySelector('.lanyue-titlebar__title')!.textContent).toBe('青岛-武汉')
-    const head = run.top().querySelector('.flight-detail__head')!.textContent!
+    const head = run.top().querySelector('.flight-summary__head')!.textContent!
     expect(head).toContain('23:10')
     expect(head).toContain('01:10+1')
     expect(head).toContain('青岛胶东国际机场')
-    expect(run.top().querySelector('.flight-detail__airline')!.textContent).toContain(
+    expect(run.top().querySelector('.flight-summary__airline')!.textContent).toContain(
       '山东航空SC4651/机型738',
     )
-    expect(run.top().querySelector('.flight-detail__airline')!.textContent).toContain('点心')
+    expect(run.top().querySelector('.flight-summary__airline')!.textContent).toContain('点心')
   })
 
   it('shows each cabin of the answer with its discount, seats, baggage, tags and marks', async () => {
@@ -213,7 +213,7 @@ describe('flightsInlandDetail', () => {
     await open(flight(), { [MORE]: reply as Answer })
     expect(toasts()).toEqual(shownToasts)
     expect(cabinRows()).toHaveLength(0)
-    expect(run.top().querySelector('.flight-detail__head')).not.toBeNull()
+    expect(run.top().querySelector('.flight-summary__head')).not.toBeNull()
   })
 
   it('names the stops of a flight with stops once the airport map arrives, also after the legs', async () => {
@@ -245,7 +245,7 @@ describe('flightsInlandDetail', () => {
       flightNo: 'SC4651',
       token: TOKEN,
     })
-    expect(run.top().querySelector('.flight-detail__stop-mark')!.textContent).toBe('经停')
+    expect(run.top().querySelector('.flight-summary__stop-mark')!.textContent).toBe('经停')
     const stops = () => rowText(run.top().querySelector('.flight-stops')!)
     expect(stops()).toBe('经停机场： 停留35m')
     airportsArrive({ code: '200', data: { CGO: '郑州新郑国际机场' } })

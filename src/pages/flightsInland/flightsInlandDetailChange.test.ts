@@ -108,7 +108,7 @@ describe('flightsInlandDetailChange', () => {
     const rows = [...run.top().querySelectorAll('.change-choice__cabin')].map(leaves)
     expect(rows).toEqual(['经济舱 Y 全价 退改规则 ￥900 改签', '公务舱 C 8.5 折 退改规则 ￥900 改签'])
     expect(run.top().querySelector('.lanyue-titlebar__title')!.textContent).toBe('青岛-上海')
-    expect(run.top().querySelector('.change-choice__airline')!.textContent).toContain('轻正餐')
+    expect(run.top().querySelector('.flight-summary__airline')!.textContent).toContain('轻正餐')
   })
 
   it('hands the chosen cabin to the order change page and goes back to it past the list', async () => {
@@ -241,16 +241,18 @@ describe('flightsInlandDetailHbgjChange', () => {
         ...item,
         isBusiness: mode,
       } as typeof item),
-      '.hbgj-choice__head',
+      '.flight-summary__head',
     )
   const rows = () => [...run.top().querySelectorAll('.hbgj-choice__product')].map(leaves)
 
   it('shows the flight in local time and a row per product, seats left only when counted', async () => {
     await open(0)
-    expect(run.top().querySelector('.hbgj-choice__head')!.textContent!.replace(/\s+/g, '')).toBe(
+    expect(run.top().querySelector('.flight-summary__head')!.textContent!.replace(/\s+/g, '')).toBe(
       '09:05青岛胶东国际机场2小时15分11:20上海虹桥国际机场￥760起',
     )
-    expect(run.top().querySelector('.hbgj-choice__airline')!.textContent!.trim()).toBe('国航CA1585/机型320')
+    expect(run.top().querySelector('.flight-summary__airline')!.textContent!.trim()).toBe(
+      '国航CA1585/机型320',
+    )
     expect(run.top().querySelector('.logo_ca')).not.toBeNull()
     expect(rows()).toEqual([
       '经济舱 官方 退改规则 全价/Y ￥760 改签',
