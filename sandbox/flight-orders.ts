@@ -15,11 +15,11 @@ export interface StoredFlightOrder {
 }
 
 type Seed = (sb: Sandbox) => StoredFlightOrder[]
-let seed: Seed = () => []
+const seeds: Seed[] = []
 
-/** The demo orders a fresh sandbox starts with. */
+/** Adds demo orders that a fresh sandbox starts with (each family may add its own). */
 export function seedFlightOrders(next: Seed): void {
-  seed = next
+  if (!seeds.includes(next)) seeds.push(next)
 }
 
 const state = new FamilyState('flight-orders', () => ({
@@ -31,7 +31,7 @@ function ordersOf(sb: Sandbox): Map<string, StoredFlightOrder> {
   const s = state.of(sb)
   if (!s.seeded) {
     s.seeded = true
-    for (const o of seed(sb)) s.orders.set(o.order.transationOrderNo, o)
+    for (const seed of seeds) for (const o of seed(sb)) s.orders.set(o.order.transationOrderNo, o)
   }
   return s.orders
 }
