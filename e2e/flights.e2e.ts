@@ -98,9 +98,11 @@ describe('searching a flight', () => {
     await page.screenshot({ path: '/tmp/flights-list.png' })
     await rows.first().locator('.flight-row__main').click()
     await page.locator(`${DETAIL} .flight-detail__cabin`).first().waitFor()
-    await expect
-      .poll(() => page.locator(`${DETAIL} .flight-detail__baggage`).first().innerText())
-      .not.toBe('')
+    // Each cabin shows its baggage cut to the weight ("20KG", "0KG"), or nothing where the fare
+    // names none.
+    const baggage = await page.locator(`${DETAIL} .flight-detail__baggage`).allInnerTexts()
+    expect(baggage.length).toBeGreaterThan(0)
+    for (const text of baggage) expect(text.trim()).toMatch(/^(\d+KG)?$/)
     await page.screenshot({ path: '/tmp/flights-detail.png' })
 
     // 预订 opens the booking form, which the booking pages bring; its address is checked by the page tests.
