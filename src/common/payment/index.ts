@@ -83,9 +83,8 @@ async function weChatPayment(data: unknown, run: ProductPayment, alive: () => bo
   const answer = data as Record<string, unknown>
   const bridges = payBridges()
   if ((run.channelTest ?? true) && Number(answer.payChannel ?? 0) === 1) {
-    const raw = text(answer.openlink)
-    const link = encodeURI(raw)
-    if (!isProviderLink(raw) || !isProviderLink(link)) return tip(NETWORK_TROUBLE)
+    const link = encodeURI(text(answer.openlink))
+    if (!isProviderLink(link)) return tip(NETWORK_TROUBLE)
     // Outside the container the browser hands a provider's scheme to the system itself.
     if (!bridges.openOutsideLink(link)) bridges.leaveFor(link)
     return
