@@ -8,7 +8,7 @@ import * as ui from '@/platform/ui'
 import { createPayBridgesDouble, usePayBridges, type PayDoubleOptions } from '@/platform/pay-bridges'
 import type { FlightOrder } from '@/records/flight-order'
 import { EXPIRED_TEXT, NETWORK_TROUBLE } from '@/common/app'
-import { browserFlags, createPayment, type PayMethod, type Payment, type PaymentHost } from '.'
+import { browserFlags, createPayment, payProduct, type PayMethod, type Payment, type PaymentHost } from '.'
 
 const DETAIL = '/pages/order/detail'
 const LIST = '/pages/order/list'
@@ -295,6 +295,24 @@ describe('operation × environment × answer form', () => {
       [`leaveFor:${MWEB}`, 'config', 'chooseWXPay', 'alert:支付成功'],
     ],
     [
+      'train change fee in WeChat Work: web payment, payChannel ignored',
+      'weChatWork',
+      1,
+      (p) => p.changePay(35, 'TG2'),
+      CUSTOM,
+      LINK,
+      {
+        ...base,
+        orderId: 'TG2',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+        corresponding: 'trainCNV2',
+        requestType: 'queryOrderDetail',
+        money: 35,
+      },
+      [`leaveFor:${MWEB}`, 'config', 'chooseWXPay', 'alert:支付成功'],
+    ],
+    [
       'train change fee through the bridge',
       'officialAccount',
       1,
@@ -410,19 +428,41 @@ describe('operation × environment × answer form', () => {
     })
   })
 
-  it.each([
-    ['official account', 'officialAccount', [CUSTOM]],
-    ['WeChat Work', 'weChatWork', [CUSTOM]],
-    ['container', 'container', []],
-    ['plain browser', 'plain', []],
-  ] as const)('a change fee in the %s: the sheet opens only outside WeChat', async (_n, env, paths) => {
+  const changeFees = [
+    ['train', (p: Payment) => p.changePay(35, 'TG2')],
+    ['flight', (p: Payment) => p.payChange(35, 'TG2', flightOrder())],
+  ] as const
+  const envs = [
+    ['official account', 'officialAccount', true],
+    ['WeChat Work', 'weChatWork', true],
+    ['container', 'container', false],
+    ['plain browser', 'plain', false],
+  ] as const
+  it.each(
+    changeFees.flatMap(([kind, call]) =>
+      envs.map(([n, env, inWeChat]) => [kind, n, env, inWeChat, call] as const),
+    ),
+  )(
+    'a %s change fee in the %s: the sheet opens only outside WeChat',
+    async (_kind, _n, env, inWeChat, call) => {
+      withBridges()
+      const svc = scriptService({ [CUSTOM]: ok(BRIDGE) })
+      await perform(call(createPayment(hostIn(env))), inWeChat ? '取消' : undefined)
+      // The cancelled question sends nothing; outside WeChat the sheet opens with the fee and number.
+      expect(svc.paths()).toEqual([])
+      expect(sheet).toEqual(inWeChat ? [] : [[35, 'TG2']])
+    },
+  )
+
+  it('a choice on the sheet whose question is cancelled sends nothing', async () => {
     withBridges()
-    const svc = scriptService({ [CUSTOM]: ok(BRIDGE) })
-    const inWeChat = paths.length > 0
-    await perform(createPayment(hostIn(env)).changePay(35, 'TG2'), inWeChat ? '取消' : undefined)
-    // The cancelled question sends nothing; outside WeChat the sheet opens with the fee and number.
+    const svc = scriptService({ [CUSTOM]: ok(ALIPAY_FORM) })
+    await perform(
+      createPayment(hostIn('container')).changPaySelect({ type: 2, orderId: 'GQ1', money: 1 }),
+      '取消',
+    )
     expect(svc.paths()).toEqual([])
-    expect(sheet).toEqual(inWeChat ? [] : [[35, 'TG2']])
+    expect(bridges.calls).toEqual([])
   })
 })
 
@@ -574,10 +614,58 @@ describe('the re-pricing check', () => {
   it.each([
     ['a refusal', { code: '300', message: '舱位已售完', data: null }, ['舱位已售完']],
     ['a fare missing', ok({ price: null }), [NETWORK_TROUBLE]],
+    ['an expired sign-in', { code: 600, message: '舱位已售完', data: null }, [EXPIRED_TEXT]],
+    ['no answer', FAIL, [NETWORK_TROUBLE]],
   ])('%s: no payment', async (_case, answer, shown) => {
-    scriptService({ [CHECK]: answer })
+    scriptService({ [CHECK]: answer as Answer })
     await perform(createPayment(hostIn('plain')).payCheck(flightOrder()))
     expect(confirmations).toEqual([])
     expect(toasts()).toEqual(shown)
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+  })
+})
+
+describe('the car and mailing payments', () => {
+  it('a car ride through the bridge replaces the page by the public list', async () => {
+    withBridges()
+    const svc = scriptService({ [PAY]: ok(BRIDGE) })
+    await perform(
+      payProduct({
+        corresponding: 'caocaoCN',
+        orderId: 'EXT1',
+        consumerSource: 'gzh',
+        payType: 'wechatpay',
+        mask: '支付中',
+        listAfterBridge: 'public',
+      }),
+    )
+    expect(svc.requests[0].body).toEqual({
+      token: 'tok-1',
+      orderId: 'EXT1',
+      consumerSource: 'gzh',
+      payType: 'wechatpay',
+      corresponding: 'caocaoCN',
+    })
+    expect(run.history.hash()).toContain(`${LIST}?type=public`)
+  })
+
+  it.each([
+    [{ kind: 'success', errMsg: 'chooseWXPay:ok' }, 1],
+    [{ kind: 'cancel' }, 0],
+  ] as const)('a mailing fee by web payment: %o runs the step after payment %i times', async (web, backs) => {
+    withBridges({ web })
+    scriptService({ [PAY]: ok(WEB) })
+    const afterWebPaid = vi.fn()
+    await perform(
+      payProduct({
+        corresponding: 'dc',
+        orderId: 'DC1',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+        mask: '支付中',
+        afterWebPaid,
+      }),
+    )
+    expect(afterWebPaid).toHaveBeenCalledTimes(backs)
   })
 })
