@@ -22,6 +22,7 @@ const orders = new FamilyState('provider-e2e', () => {
   return new Map([
     ['E1', made()],
     ['E2', made()],
+    ['E3', made()],
   ])
 })
 let sandboxOrders: () => Map<string, Payable>
@@ -109,5 +110,29 @@ describe('the provider page', () => {
     await page.waitForURL((url) => url.href.startsWith(run.base + '#/'))
     expect(outside).toEqual([])
     expect(sandboxOrders().get(orderId)!.paid).toBe(true)
+  })
+
+  it('"取消" on the Alipay page returns to the app and pays nothing', async () => {
+    const { page } = run
+    const token = await signedInToken()
+    const { data } = await post('/app/api/pay', {
+      token,
+      orderId: 'E3',
+      consumerSource: 'app',
+      payType: 'alipay',
+      corresponding: 'e2eCN',
+    })
+    await page.goto(run.base)
+    // The form the answer holds, posted from the app's origin as a payment posts it.
+    await page.evaluate((html) => {
+      const form = new DOMParser().parseFromString(html, 'text/html').querySelector('form')!
+      document.body.appendChild(document.adoptNode(form)).submit()
+    }, data as string)
+    await page.waitForURL(`${run.base}__provider/alipay`)
+    expect(await page.locator('.provider').textContent()).toBe('支付宝')
+    expect(await page.locator('.amount').textContent()).toBe('¥128.50')
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.waitForURL((url) => url.href.startsWith(run.base + '#/pages/'))
+    expect(sandboxOrders().get('E3')!.paid).toBe(false)
   })
 })
