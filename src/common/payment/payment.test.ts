@@ -97,6 +97,19 @@ function withBridges(options: PayDoubleOptions = {}) {
   usePayBridges(bridges)
 }
 
+/** The hand-overs to the provider so far, each as its kind and what it was given. */
+function handOvers(): string[] {
+  return bridges.calls.map((c) =>
+    c.kind === 'alert'
+      ? `alert:${c.text}`
+      : c.kind === 'leaveFor' || c.kind === 'openOutsideLink'
+        ? `${c.kind}:${c.url}`
+        : c.kind === 'submitForm'
+          ? `submitForm:${c.form.action}`
+          : c.kind,
+  )
+}
+
 /** Runs an operation to its end, answering the confirmation dialog when one comes up. */
 async function perform(act: Promise<void>, dialog?: '确定' | '取消') {
   await run.settle()
@@ -377,17 +390,7 @@ describe('operation × environment × answer form', () => {
     // Every change fee of the table asks "您是否确认改签？" first.
     await perform(call(createPayment(hostIn(env, payType))), path === CUSTOM ? '确定' : undefined)
     expect(svc.requests.map((r) => [r.path, r.body])).toEqual([[path, sent]])
-    expect(
-      bridges.calls.map((c) =>
-        c.kind === 'alert'
-          ? `alert:${c.text}`
-          : c.kind === 'leaveFor' || c.kind === 'openOutsideLink'
-            ? `${c.kind}:${c.url}`
-            : c.kind === 'submitForm'
-              ? `submitForm:${c.form.action}`
-              : c.kind,
-      ),
-    ).toEqual(calls)
+    expect(handOvers()).toEqual(calls)
     expect(run.routes().at(-1)).toBe(route ? LIST : DETAIL)
     if (route) expect(run.history.hash()).toContain(route)
     expect(toasts()).toEqual([])
@@ -463,6 +466,76 @@ describe('operation × environment × answer form', () => {
     )
     expect(svc.paths()).toEqual([])
     expect(bridges.calls).toEqual([])
+  })
+})
+
+describe('every "app" payment in each browser outside the official account × each answer form', () => {
+  const UNPREPARED = { ...SDK, payChannel: 0, mwebUrl: null, err_code_des: '订单已过期' }
+  const operations: [
+    name: string,
+    path: string,
+    asks: boolean,
+    call: (p: Payment, method: 1 | 2) => Promise<void>,
+  ][] = [
+    ['payFunH5', PAY, false, (p) => p.payFunH5('TB100', '')],
+    ['hotelWxpayh5', PAY, false, (p) => p.hotelWxpayh5('H7')],
+    ['trainWxpayh5', PAY, false, (p) => p.trainWxpayh5('T9')],
+    [
+      'changPaySelect (flight)',
+      CUSTOM,
+      true,
+      (p, type) => p.changPaySelect({ type, orderId: 'GQ1', money: 9 }, flightOrder()),
+    ],
+    [
+      'changPaySelect (train)',
+      CUSTOM,
+      true,
+      (p, type) => p.changPaySelect({ type, orderId: 'TG2', money: 9 }),
+    ],
+  ]
+  // What each browser does with each answer: the container hands a link to its opener, the others
+  // leave for it; only WeChat Work has the web SDK; Alipay is not offered inside WeChat.
+  const forms: [form: string, method: 1 | 2, answer: unknown, env: Env, calls: string[], toast?: string][] = [
+    ['a link', 1, LINK, 'container', ['openOutsideLink:weixin://dl/business/?t=a%20b']],
+    ['a link', 1, LINK, 'plain', ['leaveFor:weixin://dl/business/?t=a%20b']],
+    ['a link', 1, LINK, 'weChatWork', ['leaveFor:weixin://dl/business/?t=a%20b']],
+    ['a web payment', 1, WEB, 'container', [`leaveFor:${MWEB}`]],
+    ['a web payment', 1, WEB, 'plain', [`leaveFor:${MWEB}`]],
+    ['a web payment', 1, WEB, 'weChatWork', [`leaveFor:${MWEB}`, 'config', 'chooseWXPay', 'alert:支付成功']],
+    ['no web payment prepared', 1, UNPREPARED, 'container', [], '订单已过期'],
+    ['no web payment prepared', 1, UNPREPARED, 'weChatWork', [], '订单已过期'],
+    [
+      'an Alipay form',
+      2,
+      ALIPAY_FORM,
+      'container',
+      ['submitForm:https://openapi.alipay.com/gateway.do?charset=utf-8'],
+    ],
+    [
+      'an Alipay form',
+      2,
+      ALIPAY_FORM,
+      'plain',
+      ['submitForm:https://openapi.alipay.com/gateway.do?charset=utf-8'],
+    ],
+  ]
+  const rows = operations.flatMap(([name, path, asks, call]) =>
+    forms.map(
+      ([form, method, answer, env, calls, toast]) =>
+        [name, form, env, path, asks, call, method, answer, calls, toast] as const,
+    ),
+  )
+
+  it.each(rows)('%s, %s, %s', async (_op, _form, env, path, asks, call, method, answer, calls, toast) => {
+    withBridges({ web: env === 'weChatWork' ? undefined : null, opener: env === 'container' })
+    const svc = scriptService({ [path]: ok(answer) })
+    await perform(call(createPayment(hostIn(env, method)), method), asks ? '确定' : undefined)
+    expect(svc.requests.map((r) => [r.path, (r.body as { payType: string }).payType])).toEqual([
+      [path, method === 1 ? 'wechatpay' : 'alipay'],
+    ])
+    expect(handOvers()).toEqual(calls)
+    expect(toasts()).toEqual(toast ? [toast] : [])
+    expect(run.routes().at(-1)).toBe(DETAIL)
   })
 })
 
