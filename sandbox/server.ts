@@ -20,6 +20,7 @@ import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
 import { passengerRoutes } from './routes/passenger.ts'
+import { payRoutes } from './routes/pay.ts'
 import { referenceRoutes } from './routes/reference.ts'
 import { registerRoutes } from './routes/register.ts'
 import { signinRoutes } from './routes/signin.ts'
@@ -65,6 +66,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   messageRoutes,
   offersRoutes,
   passengerRoutes,
+  payRoutes,
   referenceRoutes,
   registerRoutes,
   signinRoutes,
