@@ -68,8 +68,8 @@ export interface TripPlanLeg {
   endCityAirport: string
 }
 
+/** The request as filed; the service function puts the token first. */
 export interface TripPlanRequest {
-  token: string | undefined
   startCity: string
   endCity: string
   startDate: string
@@ -88,7 +88,11 @@ export interface TripPlanRequest {
 }
 
 export function creatOrderbyGj(body: TripPlanRequest, signal?: AbortSignal) {
-  return callService({ path: '/app/api/mss/creatOrderbyGj', json: body, signal })
+  return callService({
+    path: '/app/api/mss/creatOrderbyGj',
+    json: { token: signedInToken(), ...body },
+    signal,
+  })
 }
 
 /** One leg of an offered plan. */
@@ -212,10 +216,10 @@ export interface PlanBookingVoyage {
   cabinType: unknown
 }
 
+/** The booking of a plan; the service function puts the token after `planId`. */
 export interface PlanBookingRequest {
   saleOrderNo: unknown
   planId: unknown
-  token: string | undefined
   contactMobile: unknown
   contactName: unknown
   contactPhone: unknown
@@ -230,7 +234,12 @@ export interface PlanBookingRequest {
 }
 
 export function bookPlan(body: PlanBookingRequest, signal?: AbortSignal) {
-  return callService({ path: '/app/api/mss/inter', json: body, signal })
+  const { saleOrderNo, planId, ...rest } = body
+  return callService({
+    path: '/app/api/mss/inter',
+    json: { saleOrderNo, planId, token: signedInToken(), ...rest },
+    signal,
+  })
 }
 
 /** A row of the international order list. */
