@@ -50,13 +50,11 @@ describe('international trips', () => {
     await form.locator('.inquire__person').first().waitFor()
 
     // A picture that is not one, whatever its name says, stays out.
-    await form
-      .locator('.inquire__chooser')
-      .setInputFiles({
-        name: 'contract.jpg',
-        mimeType: 'image/jpeg',
-        buffer: Buffer.from('%PDF-1.4 not a picture'),
-      })
+    await form.locator('.inquire__chooser').setInputFiles({
+      name: 'contract.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('%PDF-1.4 not a picture'),
+    })
     await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('上传失败,')
     expect(await form.locator('.inquire__picture').count()).toBe(0)
 
@@ -98,6 +96,7 @@ describe('international trips', () => {
 
     const detail = page.locator(DETAIL)
     await detail.locator('.inter-detail__top').waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     const shown = await detail.innerText()
     expect(shown).toContain('预定中')
     expect(shown).toContain('国际机票')

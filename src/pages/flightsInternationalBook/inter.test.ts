@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { InterOrderRow } from '@/services/inter'
 import {
+  bookingItem,
   cabinName,
   dayMark,
   orderAmounts,
@@ -82,6 +83,15 @@ describe('what a listed request shows', () => {
 })
 
 describe('the booking of a plan', () => {
+  it('hands the request on without the open marks and without a token the service echoed', () => {
+    const listed = tripRequest(2, { token: 'tok-zhangsan-1' })
+    listed.orderPlanList![0].infoFlag = true
+    const handed = JSON.parse(bookingItem(listed))
+    expect(handed).not.toHaveProperty('token')
+    expect(handed.orderPlanList[0]).not.toHaveProperty('infoFlag')
+    expect(handed.orderPlanList[0]).toMatchObject({ id: 21, saleOrderNo: 'SO501' })
+  })
+
   it('sends the chosen plan with short flight numbers and per-traveller amounts, leaving the request as it was', () => {
     const item = tripRequest(3, {
       orderTripList: [traveller(), traveller({ gender: 'F', name: 'SI', surName: 'LI', cardId: 'E2' })],

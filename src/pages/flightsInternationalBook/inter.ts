@@ -91,10 +91,15 @@ export function toggledPlan(request: ListedTripPlanRequest, planIndex: number): 
   }
 }
 
-/** The listed request as the booking page gets it: JSON text of the record, without the device's marks. */
+/**
+ * The listed request as the booking page gets it: JSON text of the record, without the device's marks
+ * and without a sign-in token that the service may echo from the filed request, as it travels in
+ * the page address.
+ */
 export function bookingItem(request: ListedTripPlanRequest): string {
+  const { token: _token, ...record } = request
   return JSON.stringify({
-    ...request,
+    ...record,
     orderPlanList: plansOf(request).map(({ infoFlag: _open, ...plan }) => plan),
   })
 }
