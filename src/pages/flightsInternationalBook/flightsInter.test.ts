@@ -116,9 +116,19 @@ describe('plan booking', () => {
     expect(run.routes()).toEqual(['/pages/flightsInternationalBook/order'])
   })
 
-  it('a query without a plan shows a way back instead of a blank page', async () => {
+  it.each([
+    ['a broken item', '?item=%7Bbroken'],
+    [
+      'a plan position beyond the plans',
+      '?' +
+        routeAddress('/pages/flightsInternationalBook/flightsInter', {
+          item: JSON.stringify(item),
+          index: 5,
+        }).split('?')[1],
+    ],
+  ])('%s shows a way back instead of a blank page', async (_, search) => {
     scriptService({ [COSTS]: ok([]) })
-    run = await openShowing('/pages/flightsInternationalBook/flightsInter?item=%7Bbroken', '.book')
+    run = await openShowing('/pages/flightsInternationalBook/flightsInter' + search, '.book')
     expect(text()).toContain('未找到所选方案')
   })
 })
