@@ -17,6 +17,7 @@ import { directRouteRoutes } from './routes/direct-route.ts'
 import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
+import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
 import { passengerRoutes } from './routes/passenger.ts'
@@ -63,6 +64,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   draftRoutes,
   flightRoutes,
   homeRoutes,
+  interRoutes,
   messageRoutes,
   offersRoutes,
   passengerRoutes,
