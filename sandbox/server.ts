@@ -21,6 +21,7 @@ import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
 import { orderRoutes } from './routes/order.ts'
 import { passengerRoutes } from './routes/passenger.ts'
+import { payRoutes } from './routes/pay.ts'
 import { referenceRoutes } from './routes/reference.ts'
 import { registerRoutes } from './routes/register.ts'
 import { signinRoutes } from './routes/signin.ts'
@@ -67,6 +68,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   offersRoutes,
   orderRoutes,
   passengerRoutes,
+  payRoutes,
   referenceRoutes,
   registerRoutes,
   signinRoutes,
