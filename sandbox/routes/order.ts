@@ -214,24 +214,8 @@ export function orderRoutes(app: FastifyInstance, sb: Sandbox): void {
     return ok(null, `票号${tkNo}${USED_TICKETS.has(tkNo) ? '已使用' : '未使用'}`)
   })
 
-  // The change-fee check (tradeType 1, by change number) and the re-pricing of an unpaid order
-  // before its payment (tradeType 0, by trade number: the fare per person as it stands now).
-  app.post('/app/api/dps/cabin/check', async (request) => {
-    const fields = fieldsOf(request)
-    if (text(fields.tradeType) === '1') {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
-      const hit = changeOf(sb, text(fields.changeNo))
-      if (!hit) return NO_ORDER
-      if (hit.stored.ownerId !== user.userId) return NOT_YOURS
-      return ok({ changeFee: Number(hit.change.changeFee), upFee: Number(hit.change.upFee ?? 0) })
-    }
-    const hit = owned(sb, request, byTradeNo('tbOrderNo'))
-    if ('refusal' in hit) return hit.refusal
-    const fare = orderOf(hit.found).ticketOrderDetails[0].passengers[0]?.fareInfos[0]
-    if (!fare) return failure('300', '未找到票价')
-    return ok({ price: fare.parPrice, tax: fare.taxFee + fare.fuelFee })
-  })
+  // The change-fee check and the re-pricing before payment (`dps/cabin/check`) are the pay
+  // family's.
 
   app.post('/app/api/dps/hbgjConfirmOutTicket', async (request) => {
     const hit = owned(sb, request, byExternalNo('orderId'))
