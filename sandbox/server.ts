@@ -19,6 +19,7 @@ import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
+import { orderListRoutes } from './routes/order-list.ts'
 import { passengerRoutes } from './routes/passenger.ts'
 import { referenceRoutes } from './routes/reference.ts'
 import { registerRoutes } from './routes/register.ts'
@@ -64,6 +65,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   homeRoutes,
   messageRoutes,
   offersRoutes,
+  orderListRoutes,
   passengerRoutes,
   referenceRoutes,
   registerRoutes,
