@@ -79,7 +79,6 @@ const open = (address = DETAIL) => openShowing(address, '.order-detail')
 
 beforeEach(() => {
   setStorageSync('user', { token: TOKEN, compId: '1000', userInfo: { userId: 7 } })
-  standInPage(LIST, stub('list'))
   standInPage('/pages/main/login', stub('login'))
 })
 afterEach(() => {
@@ -254,6 +253,7 @@ describe('the screen by state', () => {
 
 describe('the actions', () => {
   it('cancels and replaces the page with the order list half a second later', async () => {
+    standInPage(LIST, stub('list'))
     const svc = service(flightOrder({ orderStatus: 3, payStatus: 1, saleOrderNo: 'S77' }), {
       [CANCEL]: ok(null),
     })
@@ -268,6 +268,20 @@ describe('the actions', () => {
     await run.settle()
     expect(run.routes()).toEqual([LIST])
     expect(run.stack.pages[0].url).toBe('/pages/order/list?type=public')
+  })
+
+  it('with no order list to open, stays and shows the order cancelled', async () => {
+    const order = flightOrder({ orderStatus: 3, payStatus: 1 })
+    const svc = service(order, { [CANCEL]: ok(null) })
+    run = await open()
+    await tap('取消预订')
+    await confirmDialog()
+    order.ticketOrderDetails[0].mainDetail.orderStatus = 6
+    await vi.advanceTimersByTimeAsync(500)
+    await run.settle()
+    expect(run.routes()).toEqual(['/pages/order/detail'])
+    expect(svc.paths().filter((p) => p === ORDER)).toHaveLength(2)
+    expect(texts('.order-detail__status')).toEqual(['已取消'])
   })
 
   it('a refused cancellation says why and stays', async () => {
@@ -540,6 +554,7 @@ describe('the back unwinding', () => {
   const APPROVAL = '/pages/approvalDetail/approvalDetail'
 
   async function through(routes: string[]) {
+    standInPage(LIST, stub('list'))
     for (const r of routes) standInPage(r, stub(r.split('/').pop()!))
     service(flightOrder({ orderStatus: 3, payStatus: 1 }))
     run = await openPage(routes[0])
