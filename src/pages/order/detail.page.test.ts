@@ -36,6 +36,7 @@ const FARE_CHECK = '/app/api/dps/cabin/check'
 const HBGJ = '/app/api/dps/hbgjConfirmOutTicket'
 const QUNAR = '/app/api/qunar/payValidate'
 const PAY = '/app/api/pay'
+const CUSTOM_PAY = '/app/api/pay/customMoneyPay'
 const MWEB = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1'
 const DETAIL = '/pages/order/detail?orderStatus=1&id=T1&travelNo=null'
 const LIST = '/pages/order/list'
@@ -109,6 +110,23 @@ describe('the load chain', () => {
     expect(texts('.order-detail__traveller')).toEqual(['张三13800138000身份证：110101199001011234'])
     expect(texts('.order-detail__log')).toEqual(['创建订单2027-01-01 09:00:00'])
     expect(shows('申请退改签')).toBe(true)
+  })
+
+  it('writes each id of a lookup path as one encoded segment', async () => {
+    const order = flightOrder()
+    Object.assign(order.ticketOrderDetails[0].voyages[0], {
+      airline: 'C/A',
+      cabin: 'Y?',
+      depart: '../x',
+      arrive: 'SHA',
+    })
+    const svc = service(order, {
+      '/app/api/ddjs/cabin/C%2FA/Y%3F': ok({ cabinName: '经济舱' }),
+      '/app/api/ddjs/airport/..%2Fx': ok({ cityCName: '北京', cityCode: 'BJS' }),
+    })
+    run = await open()
+    expect(svc.paths()).toContain('/app/api/ddjs/cabin/C%2FA/Y%3F')
+    expect(svc.paths()).toContain('/app/api/ddjs/airport/..%2Fx')
   })
 
   it('on the Qunar channel asks no cabin and checks no ticket', async () => {
@@ -284,6 +302,35 @@ describe('the actions', () => {
     expect(texts('.order-detail__status')).toEqual(['已取消'])
   })
 
+  // action, path, how to start it
+  const ACTIONS: [string, string, () => Promise<void>][] = [
+    ['cancelling', CANCEL, async () => (await tap('取消预订'), confirmDialog())],
+    ['keeping a seat', KEEP, async () => (await tap('取消座位，留用改期'), confirmDialog())],
+    [
+      'refreshing a ticket',
+      REFRESH,
+      () => tap(page().querySelector<HTMLElement>('.flight-card__passenger')!),
+    ],
+  ]
+  it.each(ACTIONS)('%s: "600" returns to sign-in, no answer says so', async (_case, path, act) => {
+    service(flightOrder({ orderStatus: 3, payStatus: 1, passengers: [person({ ticketNo: 'A1' })] }), {
+      [CHECK]: ok({ A1: 0 }),
+      [path]: FAIL,
+    })
+    run = await open()
+    await act()
+    expect(toasts()).toEqual(['网络开了一会小差'])
+    service(flightOrder({ orderStatus: 3, payStatus: 1, passengers: [person({ ticketNo: 'A1' })] }), {
+      [CHECK]: ok({ A1: 0 }),
+      [path]: refused('600', '登录失效'),
+    })
+    await act()
+    expect(toasts().at(-1)).toBe('身份认证已过期，请重新登录!')
+    await vi.advanceTimersByTimeAsync(1600)
+    await run.settle()
+    expect(run.routes()).toEqual(['/pages/main/login'])
+  })
+
   it('a refused cancellation says why and stays', async () => {
     service(flightOrder({ orderStatus: 3, payStatus: 1 }), { [CANCEL]: refused('300', '已出票') })
     run = await open()
@@ -356,6 +403,16 @@ describe('the actions', () => {
     expect(dialog()).toBe('是否支付150改签费?')
     await confirmDialog()
     expect(document.querySelector('.pay-share__amount')!.textContent).toBe('¥150')
+    usePayBridges(createPayBridgesDouble({ web: null }))
+    svc.set(CUSTOM_PAY, ok({ mwebUrl: MWEB }))
+    await tap(document.querySelector<HTMLElement>('.pay-share__entry')!)
+    await confirmDialog()
+    expect(svc.requests.find((r) => r.path === CUSTOM_PAY)!.body).toMatchObject({
+      orderId: 'C9',
+      money: 150,
+      payType: 'wechatpay',
+      corresponding: 'ticketsCN',
+    })
   })
 
   it('a change with no fee asks to confirm the change instead', async () => {
