@@ -175,6 +175,19 @@ describe('the load chain', () => {
     expect(run.routes()).toEqual(['/pages/main/login'])
   })
 
+  it('a reload that fails keeps the order shown, cards included', async () => {
+    const svc = service(flightOrder())
+    run = await open()
+    svc.set(ORDER, FAIL)
+    const entry = run.stack.pages.at(-1)!
+    entry.instance!.$options.onPullDownRefresh!.call(entry.instance)
+    await run.settle()
+    expect(toasts()).toEqual(['网络开了一会小差'])
+    expect(page().querySelectorAll('.flight-card')).toHaveLength(1)
+    expect(texts('.order-detail__traveller')).toHaveLength(1)
+    expect(page().textContent).not.toContain('重新加载')
+  })
+
   it('a pull-down asks the order again without the dictionaries', async () => {
     const svc = service(flightOrder())
     run = await open()
