@@ -20,6 +20,8 @@ import { homeRoutes } from './routes/home.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
+import { orderRoutes } from './routes/order.ts'
+import { orderListRoutes } from './routes/order-list.ts'
 import { passengerRoutes } from './routes/passenger.ts'
 import { payRoutes } from './routes/pay.ts'
 import { referenceRoutes } from './routes/reference.ts'
@@ -67,6 +69,8 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   interRoutes,
   messageRoutes,
   offersRoutes,
+  orderRoutes,
+  orderListRoutes,
   passengerRoutes,
   payRoutes,
   referenceRoutes,
