@@ -189,7 +189,7 @@ describe('booking and international orders', () => {
   it.each([
     ['NRT', '200', '东京'],
     ['PEK', '200', '北京'],
-    ['ZZZ', '500', undefined],
+    ['ZZZ', '300', undefined],
   ])('looks up the city of airport %s', async (code, answerCode, city) => {
     const answer = (await app.inject({ method: 'GET', url: `/app/api/ddjs/airport/${code}` })).json()
     expect(answer.code).toBe(answerCode)

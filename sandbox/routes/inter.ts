@@ -426,14 +426,7 @@ export function interRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   // Another family may answer the airport lookup too; one route is enough.
-  if (!app.hasRoute({ method: 'GET', url: '/app/api/ddjs/airport/:code' })) {
-    app.get<{ Params: { code: string } }>('/app/api/ddjs/airport/:code', async (request) => {
-      const airport = interAirport(request.params.code.toUpperCase())
-      return airport
-        ? ok({ cityCName: airport.city, cityCode: airport.code })
-        : failure('500', '未找到该机场')
-    })
-  }
+  // The airport lookup (`ddjs/airport/{code}`) is the order family's: it knows the airports abroad too.
 
   // Test controls: hold new requests without plans, then offer plans for one (or every waiting one).
   app.post('/__sandbox/inter/hold', async (request) => {

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { airportRecords } from '../data/airports.ts'
 import { USED_TICKETS } from '../data/flight-orders.ts'
+import { interAirport } from '../data/inter.ts'
 import type { DemoUser } from '../data/people.ts'
 import { flightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { registerPayables, type Payable } from '../payables.ts'
@@ -163,9 +164,15 @@ export function orderRoutes(app: FastifyInstance, sb: Sandbox): void {
     handler: async (request) => {
       const { code } = request.params as { code: string }
       const airport = airportRecords().find((a) => a.airportCode === code)
-      return airport
-        ? ok({ cityCName: airport.cityName, cityCode: airport.cityCode, airportName: airport.airportName })
-        : failure('300', '未找到该机场')
+      if (airport)
+        return ok({
+          cityCName: airport.cityName,
+          cityCode: airport.cityCode,
+          airportName: airport.airportName,
+        })
+      // The airports abroad of the international trips.
+      const abroad = interAirport(code.toUpperCase())
+      return abroad ? ok({ cityCName: abroad.city, cityCode: abroad.code }) : failure('300', '未找到该机场')
     },
   })
 
