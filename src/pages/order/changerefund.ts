@@ -215,3 +215,23 @@ export function markAll(passengers: FlightPassenger[], chosen: boolean): FlightP
   for (const p of passengers) p.flag = chosen
   return passengers
 }
+
+/** What the user does on a change page that may void the new flight chosen before. */
+export type ChoiceEvent = 'mark' | 'unmark' | 'sameDate' | 'otherDate' | 'tab'
+export type ChangePage = 'plain' | 'again' | 'hbgj' | 'qunar'
+
+// A flight chosen for one set of travellers on one date does not fit another; each channel's search
+// hands back for what it was given, so each page voids the choice on what its search depends on.
+const VOIDED_BY: Record<ChangePage, readonly ChoiceEvent[]> = {
+  plain: ['mark', 'otherDate'],
+  again: ['mark', 'sameDate', 'otherDate'],
+  hbgj: ['mark', 'unmark'],
+  qunar: ['sameDate', 'otherDate'],
+}
+
+/** Whether `event` on `page` empties the new flight handed back (`backVal`). */
+export const voidsChoice = (page: ChangePage, event: ChoiceEvent): boolean => VOIDED_BY[page].includes(event)
+
+/** The calendar event of a confirmed date: the same label again or another one. */
+export const dateEvent = (before: string, after: string): ChoiceEvent =>
+  before === after ? 'sameDate' : 'otherDate'
