@@ -234,6 +234,24 @@ describe('what voids the chosen new flight', () => {
   })
 })
 
+describe('an address without a readable order', () => {
+  it.each([
+    '/pages/order/changerefund',
+    '/pages/order/changerefundHbgj',
+    '/pages/order/changerefundQunar',
+    '/pages/order/changerefund_again',
+    '/pages/order/changerefundQunar_again',
+  ])('%s says so and leads back to the order detail', async (route) => {
+    scriptService({})
+    run = await openShowing(DETAIL, '.detail-stand-in')
+    navigateTo(routeAddress(route as never, { order: '{"ticketOrderDetails":', flag: 0, index: 4 }))
+    await shown('.changerefund__gone')
+    await tap('返回订单详情')
+    await run.settle()
+    expect(run.routes()).toEqual([DETAIL])
+  })
+})
+
 describe('the plain change and refund page', () => {
   it('searches for the marked travellers, refusing different flights, and opens the rules without the token', async () => {
     scriptService({})
