@@ -560,6 +560,27 @@ describe('the Qunar page', () => {
     expect(body.travelers).toHaveLength(2)
   })
 
+  it('offers no ticket already refunded: it starts unchosen and stays so', async () => {
+    const svc = scriptService({
+      '/app/api/qunar/refundSearch': ok({
+        result: [{ refundSearchResult: { tgqReasons: [{ code: 16, msg: '行程变更' }] } }],
+      }),
+      '/app/api/dps/refundToQunar': ok(),
+    })
+    const order = flightOrder({
+      channel: 'qunar',
+      passengers: [passenger('张三', 'C1'), passenger('王芳', 'C2', { refunded: true })],
+    })
+    await open('/pages/order/changerefundQunar', { flag: 0 }, order)
+    await chip('王芳')
+    await tap('退票', { selector: '.change-refund__tab' })
+    await tap('确认', { selector: 'button' })
+    await confirmDialog()
+    expect(
+      (svc.requests[1].body as { travelers: { cardNo: string }[] }).travelers.map((t) => t.cardNo),
+    ).toEqual(['C1'])
+  })
+
   it('opens the search on a date at once and files the direct change with the channel fee', async () => {
     const svc = scriptService({ '/app/api/qunar/changeApply': ok() })
     await open('/pages/order/changerefundQunar', { flag: 0 }, qunar)
