@@ -403,6 +403,26 @@ describe('the plain change and refund page', () => {
   })
 })
 
+describe('the train mode frame', () => {
+  it('offers the train order’s passengers on the tabs, without flight rules, reasons or approvers', async () => {
+    scriptService({})
+    run = await openShowing(DETAIL, '.detail-stand-in')
+    const train = {
+      outTicketRequest: { orderNo: 'E1', passengers: [{ passengerName: '张三', itemId: 'I1' }] },
+    }
+    navigateTo(
+      routeAddress('/pages/order/changerefund', { order: forSecondDecoding(train), flag: 2, types: 1 }),
+    )
+    await shown('.change-refund')
+    await chip('张三')
+    expect(page().trainPassengers[0]).toMatchObject({ flag: true, canChange: true, canRefund: true })
+    const text = run.top().textContent!
+    expect(text).toContain('请选择改签的日期')
+    for (const absent of ['退改签规则', '请选择原因', '改签后的航班信息']) expect(text).not.toContain(absent)
+    expect(run.top().querySelector('.change-refund__sure')).toBeNull()
+  })
+})
+
 describe('the Hbgj page', () => {
   it('opens on the refund, changes only after the fee rules, and files the priced reroute with the token', async () => {
     const svc = scriptService({

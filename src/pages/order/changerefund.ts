@@ -21,6 +21,10 @@ export const TRIP_APPLY = routeAddress('/pages/applyOrder/tripApply', { currentT
 export const LEAVE_AFTER = 2000
 export const LEAVE_SOON = 1500
 
+/** The question before a change of the plain channel is filed. */
+export const CHANGE_NOTICE =
+  '本系统已实现自动“改签”功能，为避免选择错误而产生费用，请您确认您的机票是“自愿改签”还是“非自愿改签”,因天气/航司等原因,发生航班延误、取消的，请选择“航班/车次延误”或其他原因。因个人原因需要改签，请选择“自愿改签”或其他原因。'
+
 export const TABS_CHANGE_FIRST = [
   { key: 'change', label: '改签' },
   { key: 'refund', label: '退票' },
