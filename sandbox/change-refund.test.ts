@@ -5,6 +5,8 @@ import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts
 import { DEMO_USERS } from './data/people.ts'
 import { CHANGE_REFUND_ORDERS as O, CHANGE_REFUND_TASK } from './data/change-refund.ts'
 import { flightOrder } from './flight-orders.ts'
+import { applicationState } from './routes/application.ts'
+import { TASK_STATUS } from './workflow.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -305,6 +307,18 @@ describe('business changes and refunds go to the approver', () => {
       (flightOrder(app.sandbox, O.plainBusiness)!.order.apprvTaskEntity as { tsStatus: string }).tsStatus,
     ).toBe('1-1')
     expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(chosen, 5))).json().code).toBe('201')
+
+    // Once lisi rejects it, the ticket may be filed again.
+    const filed = applicationState
+      .of(app.sandbox)
+      .tasks.find(
+        (t) =>
+          t.apprvTask.taskType === 4 &&
+          t.owner === zhangsan.userId &&
+          t.apprvTask.travelNo === CHANGE_REFUND_TASK.travelNo,
+      )!
+    filed.apprvTask.status = TASK_STATUS.rejected
+    expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(chosen, 5))).json().code).toBe('200')
   })
 
   it.each([

@@ -14,7 +14,8 @@ import { serviceNow } from '../filing.ts'
 import { flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, type ServiceAnswer } from '../wire.ts'
-import { logEntry, LOG_STATUS } from '../workflow.ts'
+import { logEntry, LOG_STATUS, TASK_STATUS } from '../workflow.ts'
+import { applicationState } from './application.ts'
 import { colleaguesOf } from './staff.ts'
 
 type Fields = Record<string, unknown>
@@ -124,7 +125,12 @@ function nameOf(t: TicketOrder, cardNo: string): string {
 /** "301" or "302" for the first card already in a change or a refund; null when all are free. */
 function busy(sb: Sandbox, stored: StoredFlightOrder, cards: readonly string[]): ServiceAnswer<null> | null {
   const t = ticketOf(stored)
-  const pending = state.of(sb).filed.get(orderOf(stored).transationOrderNo) ?? []
+  // A filing the approver rejected (or its owner withdrew) holds its tickets no longer.
+  const tasks = applicationState.of(sb).tasks
+  const pending = (state.of(sb).filed.get(orderOf(stored).transationOrderNo) ?? []).filter((f) => {
+    const status = tasks.find((t) => t.apprvTask.id === f.taskId)?.apprvTask.status
+    return status !== TASK_STATUS.rejected && status !== TASK_STATUS.withdrawn
+  })
   for (const card of cards) {
     const changing =
       (t.saleChanges ?? []).some(
