@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/account.ts'
 import { applicationRoutes } from './routes/application.ts'
 import { approvalRoutes } from './routes/approval.ts'
 import { basicRoutes } from './routes/basic.ts'
+import { changeRefundRoutes } from './routes/change-refund.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
 import { draftRoutes } from './routes/draft.ts'
@@ -61,6 +62,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   applicationRoutes,
   approvalRoutes,
   basicRoutes,
+  changeRefundRoutes,
   cityRoutes,
   directRouteRoutes,
   draftRoutes,

@@ -25,6 +25,7 @@ import {
   type ServiceAnswer,
 } from '../wire.ts'
 import { namedInLog } from '../workflow.ts'
+import { fileChangeRefundTask } from './change-refund.ts'
 import { colleaguesOf } from './staff.ts'
 import { todoPage } from './todo.ts'
 
@@ -124,6 +125,14 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (text(f.userId) !== String(user.userId)) return NOT_YOUR_QUERY
     const deptId = Number(text(f.deptId))
     const costId = Number(text(f.costId))
+    // A flight change (4) or refund (5) names no department: only the cost department approves.
+    if (deptId === 0 && ['4', '5'].includes(text(f.applyType))) {
+      const cost = candidates(sb, user, costId)
+      return ok({
+        deptStaffs: [],
+        costStaffs: cost.length ? [{ id: 5000 + costId, costId, apprvCostFlowNodePersons: cost }] : [],
+      })
+    }
     const dept = NO_DEPT_FLOW.includes(deptId) ? [] : candidates(sb, user, deptId)
     if (!dept.length) return ok(null)
     // The user's own department needs no second approval.
@@ -187,9 +196,21 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/tms/insertOrUpdate', async (request) => {
     const user = signedInUser(sb, request)
     if (!user) return EXPIRED
+    const state = applicationState.of(sb)
+    const taskType = text((request.body as { taskType?: unknown } | null)?.taskType)
+    if (taskType === '4' || taskType === '5') {
+      const filed = fileChangeRefundTask(
+        sb,
+        user,
+        request.body as Record<string, unknown>,
+        () => Math.max(0, ...state.tasks.map((t) => t.apprvTask.id)) + 1,
+      )
+      if ('refusal' in filed) return filed.refusal
+      state.tasks.push(filed.task)
+      return ok(null, '提交成功')
+    }
     const read = readSubmission(request.body, user)
     if (!read.ok) return failure('400', read.message)
-    const state = applicationState.of(sb)
     const submission = read.submission
     if (submission.isUpdate === undefined) {
       state.tasks.push(fileApplication(submission, user, ++state.filings, state.tasks))

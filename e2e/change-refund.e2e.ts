@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { HOME, signInAtHome, startApp, type AppRun } from './harness'
+import { CHANGE_REFUND_ORDERS as O, CHANGE_REFUND_TASK } from '../sandbox/data/change-refund.ts'
+
+let run: AppRun
+
+beforeAll(async () => {
+  run = await startApp()
+})
+afterAll(async () => {
+  await run.close()
+})
+
+const DETAIL = '.lanyue-page[data-route="/pages/order/detail"]'
+const page$ = (route: string) => `.lanyue-page[data-route="/pages/order/${route}"]`
+const TODO = '.lanyue-page[data-route="/pages/todo/todo"]'
+const toast = (page: Page) => page.locator('.van-toast').last()
+
+async function openOrder(tradeNo: string, travelNo = '') {
+  await run.open(`/pages/order/detail?orderStatus=1&id=${tradeNo}&travelNo=${travelNo}`)
+  await run.page.locator(`${DETAIL} .flight-card`).first().waitFor()
+}
+
+/** The order detail's chooser, then the change or refund entry. */
+async function choose(kind: '申请改签' | '申请退票') {
+  const { page } = run
+  await page.locator(DETAIL).getByText('申请退改签').click()
+  await page.locator(`${DETAIL} .order-detail__choice`, { hasText: kind }).click()
+}
+
+/** Picks the day `days` ahead of today on the shared calendar and confirms it. */
+async function pickDay(form: string, days: number) {
+  const { page } = run
+  const day = await page.evaluate((n) => {
+    const d = new Date()
+    d.setDate(d.getDate() + n)
+    const p = (x: number) => String(x).padStart(2, '0')
+    return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`
+  }, days)
+  await page.locator(`${form} .change-refund__date`).click()
+  const calendar = page.locator('.mx-date-picker')
+  await calendar.waitFor({ state: 'visible' })
+  const cell = calendar.locator(`.is-current [data-day="${day}"]`)
+  if (!(await cell.count())) await calendar.locator('.mx-calendar__next-month').click()
+  await cell.click()
+  await calendar.locator('.mx-calendar__confirm').click()
+  await calendar.waitFor({ state: 'hidden' })
+}
+
+/** The change search and its cabins: the first flight, its first cabin. */
+async function chooseNewFlight(form: string) {
+  const { page } = run
+  await page.locator(form).getByText('点击查询').click()
+  await page.locator('.change-list__row').first().click()
+  await page.locator('.change-choice__choose').first().click()
+  await expect
+    .poll(() => page.locator(`${form} .change-refund__flight`).first().innerText())
+    .toContain('航班号：')
+}
+
+describe('changing and refunding flights', () => {
+  it('zhangsan changes a private order to a later flight, and the detail shows the change under review', async () => {
+    const { page } = run
+    await signInAtHome(run)
+    await openOrder(O.plainPrivate)
+    await choose('申请改签')
+    const form = page$('changerefund')
+    await page.locator(`${form} .change-refund__chip`, { hasText: '张三' }).click()
+    await pickDay(form, 12)
+    await chooseNewFlight(form)
+    await page.locator(form).getByText('自愿改签/退票（自愿）').click()
+    await page.locator(`${form} .change-refund__sure`).click()
+    await page.locator('.van-dialog').getByText('确认改签').click()
+    await expect.poll(() => toast(page).innerText()).toBe('申请改签成功')
+    await page.locator(DETAIL).waitFor({ state: 'visible' })
+    await expect.poll(() => page.locator(`${DETAIL}`).innerText()).toContain('改签审核中...')
+  })
+
+  it('zhangsan refunds an order of the Hbgj channel after its refund terms', async () => {
+    const { page } = run
+    await openOrder(O.hbgjPrivate)
+    await choose('申请退票')
+    const form = page$('changerefundHbgj')
+    await page.locator(`${form} .change-refund__chip`, { hasText: '张三' }).click()
+    await page.locator(form).getByText('行程有变').click()
+    await page.locator(`${form} .change-refund__sure`).click()
+    await page
+      .locator('.van-dialog', { hasText: '根据航班官网退票规则' })
+      .locator('.van-dialog__confirm')
+      .click()
+    await expect.poll(() => toast(page).innerText()).toBe('申请退票成功')
+    await page.locator(DETAIL).waitFor({ state: 'visible' })
+    await expect.poll(() => page.locator(DETAIL).innerText()).toContain('申请退票中...')
+  })
+
+  it('a business change goes to the approver, and lisi finds it in 待办事项', async () => {
+    const { page } = run
+    await openOrder(O.plainBusiness, CHANGE_REFUND_TASK.travelNo)
+    await choose('申请改签')
+    const form = page$('changerefund')
+    await page.locator(`${form} .change-refund__chip`, { hasText: '张三' }).click()
+    await pickDay(form, 13)
+    await chooseNewFlight(form)
+    await page.locator(form).getByText('航班/车次延误（非自愿）').click()
+    await page.locator(`${form} .change-refund__approver`, { hasText: '李四' }).click()
+    await page.locator(`${form} .change-refund__sure`).click()
+    await page.locator('.van-dialog').getByText('确认改签').click()
+    await expect.poll(() => toast(page).innerText()).toBe('申请单提交成功')
+    await page.locator('.lanyue-page[data-route="/pages/applyOrder/applicationList"]').waitFor()
+
+    await run.open('/')
+    await page.evaluate(() => localStorage.clear())
+    await signInAtHome(run, 'lisi')
+    await page.locator(`${HOME} .main__tile`, { hasText: '待办事项' }).first().click()
+    const card = page.locator(`${TODO} .task-card`, { hasText: '航班/车次延误（非自愿）' })
+    await card.waitFor()
+    expect(await card.innerText()).toContain('改签审批')
+    expect(await card.innerText()).toContain('张三')
+  })
+})
