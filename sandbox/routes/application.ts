@@ -27,6 +27,7 @@ import {
 import { namedInLog } from '../workflow.ts'
 import { colleaguesOf } from './staff.ts'
 import { todoPage } from './todo.ts'
+import { fileAbnormalRequest } from './booking.ts'
 
 /** Filed applications of every company; a filing appends here. */
 export const applicationState = new FamilyState('application', () => ({
@@ -187,6 +188,9 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/tms/insertOrUpdate', async (request) => {
     const user = signedInUser(sb, request)
     if (!user) return EXPIRED
+    // An over-policy flight request files the booking for its approver, not a trip.
+    const body = request.body as Record<string, unknown> | null
+    if (text(body?.taskType) === '3') return fileAbnormalRequest(sb, user, body!)
     const read = readSubmission(request.body, user)
     if (!read.ok) return failure('400', read.message)
     const state = applicationState.of(sb)
