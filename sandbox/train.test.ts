@@ -41,8 +41,14 @@ describe('train search', () => {
         expect(stationsNamed('广州').map((s) => s.cityName)).toContain(t.to)
       }
     }
-    // A station name stands for that station alone.
-    const fromSouth: TrainRecord[] = (await search('北京南', '上海虹桥')).data
+    // A station name stands for that station alone. Not every day links two given stations, so
+    // look at a week of days.
+    const fromSouth: TrainRecord[] = []
+    for (let ahead = 0; ahead < 7; ahead++) {
+      const answer = await search('北京南', '上海虹桥', day(ahead))
+      if (Array.isArray(answer.data)) fromSouth.push(...answer.data)
+    }
+    expect(fromSouth.length).toBeGreaterThan(0)
     expect(new Set(fromSouth.map((t) => `${t.from}-${t.to}`))).toEqual(new Set(['北京南-上海虹桥']))
   })
 
