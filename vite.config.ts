@@ -178,6 +178,8 @@ export default defineConfig(({ mode }) => {
         '/files': sandbox,
         '/third': sandbox,
         '/__sandbox': sandbox,
+        // The stand-in payment providers' pages.
+        '/__provider': sandbox,
         '/websocket': { target: sandbox.replace('http', 'ws'), ws: true },
       },
     },

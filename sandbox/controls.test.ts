@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox } from './server.ts'
-import { postForm, postJson, signIn } from './testing.ts'
+import { ownTrainChannel, postForm, postJson, signIn } from './testing.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -151,21 +151,23 @@ describe('reset and expiry', () => {
 
 describe('order socket', () => {
   it('keeps quiet on heartbeats, records texts, pushes to and drops the sockets of an order', async () => {
+    const token = await signIn(app, '1000', 'zhangsan')
+    const T100 = ownTrainChannel('zhangsan')
     await app.ready()
-    const ws = await app.injectWS('/websocket/T100')
+    const ws = await app.injectWS(`/websocket/${T100}?token=${token}`)
     const received: string[] = []
     ws.on('message', (d) => received.push(d.toString()))
     const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
 
-    ws.send('订单[T100]正在进行心跳检测')
+    ws.send(`订单[${T100}]正在进行心跳检测`)
     ws.send('ack-{"status":1}')
     await expect
-      .poll(async () => (await get('/__sandbox/requests?path=/websocket/T100')).json().length)
+      .poll(async () => (await get(`/__sandbox/requests?path=/websocket/${T100}`)).json().length)
       .toBe(3)
-    expect((await get('/__sandbox/sockets')).json()).toEqual({ T100: 1 })
+    expect((await get('/__sandbox/sockets')).json()).toEqual({ [T100]: 1 })
 
     const pushed = (
-      await postJson(app, '/__sandbox/socket/push', { orderNo: 'T100', text: '{"status":2}' })
+      await postJson(app, '/__sandbox/socket/push', { orderNo: T100, text: '{"status":2}' })
     ).json()
     expect(pushed.sent).toBe(1)
     await expect.poll(() => received).toEqual(['{"status":2}'])
@@ -173,14 +175,14 @@ describe('order socket', () => {
       0,
     )
 
-    const log = (await get('/__sandbox/requests?path=/websocket/T100')).json()
+    const log = (await get(`/__sandbox/requests?path=/websocket/${T100}`)).json()
     expect(log.map((r: { method: string; body: unknown }) => [r.method, r.body])).toEqual([
       ['OPEN', null],
-      ['MESSAGE', '订单[T100]正在进行心跳检测'],
+      ['MESSAGE', `订单[${T100}]正在进行心跳检测`],
       ['MESSAGE', 'ack-{"status":1}'],
     ])
 
-    await postJson(app, '/__sandbox/socket/drop', { orderNo: 'T100' })
+    await postJson(app, '/__sandbox/socket/drop', { orderNo: T100 })
     expect(await closed).toBe(1001)
     await expect.poll(async () => (await get('/__sandbox/sockets')).json()).toEqual({})
   })

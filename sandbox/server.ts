@@ -20,7 +20,10 @@ import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
+import { orderRoutes } from './routes/order.ts'
+import { orderListRoutes } from './routes/order-list.ts'
 import { passengerRoutes } from './routes/passenger.ts'
+import { payRoutes } from './routes/pay.ts'
 import { referenceRoutes } from './routes/reference.ts'
 import { registerRoutes } from './routes/register.ts'
 import { signinRoutes } from './routes/signin.ts'
@@ -66,7 +69,10 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   homeRoutes,
   messageRoutes,
   offersRoutes,
+  orderRoutes,
+  orderListRoutes,
   passengerRoutes,
+  payRoutes,
   referenceRoutes,
   registerRoutes,
   signinRoutes,

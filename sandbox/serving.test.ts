@@ -11,6 +11,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { precompressDir } from '../scripts/vite-precompress.ts'
 import { MIN_COMPRESSED_BYTES, preferredEncoding } from './compression.ts'
 import { createSandbox } from './server.ts'
+import { ownTrainChannel, signInAs } from './testing.ts'
 
 const INDEX = '<!DOCTYPE html><title>岚跃差旅</title>' + '<!-- start page -->'.repeat(20)
 const SCRIPT = 'console.log("岚跃差旅");\n'.repeat(200)
@@ -134,6 +135,9 @@ describe("compressing the service's answers", () => {
 
 describe('the order socket beside compression', () => {
   it('still upgrades a real connection that accepts compressed answers', async () => {
+    // A socket opens for the signed-in user's own order only.
+    const token = await signInAs(app, 'zhangsan')
+    const channel = ownTrainChannel('zhangsan')
     await app.listen({ port: 0, host: '127.0.0.1' })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : 0
@@ -141,7 +145,7 @@ describe('the order socket beside compression', () => {
       const req = request({
         port,
         host: '127.0.0.1',
-        path: '/websocket/T200',
+        path: `/websocket/${channel}?token=${token}`,
         headers: {
           connection: 'Upgrade',
           upgrade: 'websocket',
@@ -159,7 +163,7 @@ describe('the order socket beside compression', () => {
       req.end()
     })
     expect(status).toBe(101)
-    const log = (await get('/__sandbox/requests?path=/websocket/T200')).json()
+    const log = (await get(`/__sandbox/requests?path=/websocket/${channel}`)).json()
     expect(log[0]).toMatchObject({ method: 'OPEN' })
   })
 })

@@ -84,3 +84,10 @@ export function signInAs(app: FastifyInstance, account: string): Promise<string>
   if (!user) throw new Error(`no demo account ${account}`)
   return signIn(app, user.companyNo, account)
 }
+
+/** The socket channel of a demo train order of the account: its first listed transaction number. */
+export function ownTrainChannel(account: string): string {
+  const user = DEMO_USERS.find((u) => u.account === account)
+  if (!user) throw new Error(`no demo account ${account}`)
+  return `TX${user.userId}01`
+}

@@ -7,6 +7,13 @@ function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080'
 }
 
+function listOf(s: string): string[] {
+  return s
+    .split(',')
+    .map((x) => x.trim().toLowerCase())
+    .filter(Boolean)
+}
+
 function trimSlash(s: string): string {
   return s.replace(/\/+$/, '')
 }
@@ -41,6 +48,15 @@ export const config = {
   footerHotline: (env.VITE_FOOTER_HOTLINE || '服务热线：{hotline}').replace('{hotline}', hotline),
   footerLookupText: env.VITE_FOOTER_LOOKUP_TEXT || '点击查询网站备案信息',
   registrationLookupUrl: env.VITE_REGISTRATION_LOOKUP_URL || 'https://beian.miit.gov.cn/',
+  /** Hosts of the payment providers' https pages that a payment may hand the user to (comma-separated). */
+  payProviderHosts: listOf(env.VITE_PAY_PROVIDER_HOSTS ?? 'wx.tenpay.com,openapi.alipay.com,mapi.alipay.com'),
+  /** App schemes of the providers that a payment link may open. */
+  payAppSchemes: listOf(env.VITE_PAY_APP_SCHEMES ?? 'weixin://,alipays://,alipay://'),
+  /**
+   * A path on the app's own origin that stands in for the providers' pages in the demo (the stand-in
+   * service serves it); empty in a real deployment, where only the provider hosts are allowed.
+   */
+  payDemoProviderPath: env.VITE_PAY_DEMO_PROVIDER_PATH ?? '/__provider/',
 }
 
 export type AppConfig = typeof config

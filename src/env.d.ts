@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_FOOTER_HOTLINE?: string
   readonly VITE_FOOTER_LOOKUP_TEXT?: string
   readonly VITE_REGISTRATION_LOOKUP_URL?: string
+  readonly VITE_PAY_PROVIDER_HOSTS?: string
+  readonly VITE_PAY_APP_SCHEMES?: string
+  readonly VITE_PAY_DEMO_PROVIDER_PATH?: string
 }
 
 interface ImportMeta {

@@ -1,0 +1,228 @@
+// Answers of the order list: a page of the token user's flight, hotel, train or car orders, and the
+// hotel confirmation counts. Only the token's own orders are listed; a call naming another user
+// (userId, passengerId, phone) is refused with "403". The hotel answers come without the envelope,
+// their failures as HTTP statuses. The family also tells the socket routes whose order a channel is
+// and changes an order's status when a test control says so.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { orderListData, type CarEntry, type OrderListData, type TrainEntry } from '../data/order-list.ts'
+import type { DemoUser } from '../data/people.ts'
+import { flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
+import { registerSocketOrders } from '../sockets.ts'
+import { FamilyState, type Sandbox } from '../state.ts'
+import { EXPIRED, failure, fieldsOf, ok, positive, signedInUser, text } from '../wire.ts'
+import { carState, type CarOrderWire } from './approval.ts'
+
+const SIZE = 10
+const NOT_YOURS = failure('403', '无权查看该用户的订单')
+
+/** Each user's lists, made when first asked. */
+const state = new FamilyState('order-list', () => ({ lists: new Map<string, OrderListData>() }))
+
+function baseOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
+}
+
+export function listsOf(sb: Sandbox, user: DemoUser): OrderListData {
+  const lists = state.of(sb).lists
+  let data = lists.get(user.account)
+  if (!data) lists.set(user.account, (data = orderListData(user)))
+  return data
+}
+
+/** The train entry of a transaction or order number, with its owner, across every demo user. */
+export function trainEntry(sb: Sandbox, no: string): { owner: DemoUser; entry: TrainEntry } | undefined {
+  for (const owner of sb.people.users) {
+    const entry = listsOf(sb, owner).trains.find(
+      (t) => t.row.transactionOrderNo === no || t.row.orderNo === no,
+    )
+    if (entry) return { owner, entry }
+  }
+  return undefined
+}
+
+function carEntry(sb: Sandbox, no: string): { owner: DemoUser; entry: CarEntry } | undefined {
+  for (const owner of sb.people.users) {
+    const entry = listsOf(sb, owner).cars.find((c) => c.row.no === no)
+    if (entry) return { owner, entry }
+  }
+  return undefined
+}
+
+/** The list row of a stored flight order. */
+export function flightSummary(stored: StoredFlightOrder) {
+  const order = stored.order as Record<string, unknown>
+  const first = (Array.isArray(order.ticketOrderDetails) ? order.ticketOrderDetails[0] : undefined) as
+    | {
+        mainDetail?: { orderStatus?: number }
+        voyages?: Record<string, unknown>[]
+        passengers?: { name?: string }[]
+      }
+    | undefined
+  const voyage = first?.voyages?.[0] ?? {}
+  return {
+    transationOrderNo: stored.order.transationOrderNo,
+    travelNo: stored.travelNo || null,
+    orderStatus: Number(first?.mainDetail?.orderStatus ?? 1),
+    airline: text(voyage.airline),
+    voyage: `${text(voyage.depart)}-${text(voyage.arrive)}`,
+    passengers: (first?.passengers ?? []).map((p) => text(p.name)).join(','),
+    departTime: text(voyage.departTime),
+  }
+}
+
+/** The flight sub-tab's filter on a row: business or private, a state, unused tickets. */
+function flightFilter(fields: Record<string, unknown>) {
+  const business = text(fields.isBusiness) === '1'
+  const state = text(fields.orderState)
+  const notUsed = text(fields.notUsed) === '1'
+  return (stored: StoredFlightOrder, status: number) =>
+    !!stored.travelNo === business && (!state || String(status) === state) && (!notUsed || status === 5)
+}
+
+/** A running car order of the approval family's table, as a list row. */
+function carOfApproval(o: CarOrderWire): CarEntry {
+  const desc: Record<number, string> = { 0: '待接单', 1: '已接单', 2: '进行中', 3: '已完成' }
+  return {
+    personal: false,
+    row: {
+      no: o.no,
+      bookType: o.bookType,
+      orderStatus: o.orderStatus,
+      orderStatusDesc: desc[o.orderStatus] ?? null,
+      createTime: '',
+      startName: '上车地点',
+      endName: '目的地',
+      fromLongitude: o.fromLongitude,
+      fromLatitude: o.fromLatitude,
+    },
+  }
+}
+
+function hotelUser(sb: Sandbox, request: FastifyRequest, reply: { code(n: number): unknown }) {
+  const user = signedInUser(sb, request)
+  if (!user) {
+    reply.code(401)
+    return { refusal: EXPIRED }
+  }
+  const asked = text(fieldsOf(request).userId)
+  if (asked && asked !== String(user.userId)) {
+    reply.code(403)
+    return { refusal: NOT_YOURS }
+  }
+  return { user }
+}
+
+export function orderListRoutes(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/app/api/mss/dps/list', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const fields = fieldsOf(request)
+    const keep = flightFilter(fields)
+    const rows = flightOrdersOf(sb, user.userId)
+      .map((stored) => ({ stored, row: flightSummary(stored) }))
+      .filter(({ stored, row }) => keep(stored, row.orderStatus))
+      .map(({ row }) => row)
+    const current = positive(fields.current, 1)
+    const size = positive(fields.size, SIZE)
+    return ok({
+      records: rows.slice((current - 1) * size, current * size),
+      pages: Math.ceil(rows.length / size),
+    })
+  })
+
+  app.post('/app/api/holHotel/orderList', async (request, reply) => {
+    const who = hotelUser(sb, request, reply)
+    if (!who.user) return who.refusal
+    const fields = fieldsOf(request)
+    let rows = listsOf(sb, who.user).hotels
+    const unconfirmed = text(fields.unConfirmSearch)
+    if (unconfirmed !== '') rows = rows.filter((h) => h.isConfirm === (unconfirmed === '0' ? 0 : 1))
+    if (text(fields.status) !== '') rows = rows.filter((h) => String(h.status) === text(fields.status))
+    const current = positive(fields.curPage, 1)
+    const size = positive(fields.rowNum, SIZE)
+    // Pictures of this sandbox are kept as paths and answered as addresses of the host asked.
+    const base = baseOf(request)
+    const page = rows
+      .slice((current - 1) * size, current * size)
+      .map((h) => (h.picture.startsWith('/') ? { ...h, picture: base + h.picture } : h))
+    return { rows: page, total: Math.ceil(rows.length / size) }
+  })
+
+  app.post('/app/api/holHotel/unConfirmOrderList', async (request, reply) => {
+    const who = hotelUser(sb, request, reply)
+    if (!who.user) return who.refusal
+    const hotels = listsOf(sb, who.user).hotels
+    return [hotels.filter((h) => h.isConfirm === 0).length, hotels.filter((h) => h.isConfirm === 1).length]
+  })
+
+  app.post<{ Params: { page: string; size: string; code: string } }>(
+    '/app/api/train/order/newOrderList/:page/:size/:code',
+    async (request) => {
+      const user = signedInUser(sb, request)
+      if (!user) return EXPIRED
+      const fields = fieldsOf(request)
+      const own = String(user.passenger?.id ?? '')
+      for (const key of ['passengerId', 'tripPassengerId']) {
+        const id = text(fields[key])
+        if (id && id !== own) return NOT_YOURS
+      }
+      const code = Number(request.params.code)
+      if (![1, 2, 3, 4, 5].includes(code)) return failure('400', '订单类型有误')
+      const rows = listsOf(sb, user)
+        .trains.filter((t) => t.list === code)
+        .map((t) => t.row)
+      const current = positive(request.params.page, 1)
+      const size = positive(request.params.size, SIZE)
+      // The service sends a null among the rows now and then; the list skips it.
+      const records: (TrainEntry['row'] | null)[] = rows.slice((current - 1) * size, current * size)
+      if (code === 2 && current === 1 && records.length > 3) records.splice(3, 0, null)
+      return ok({ records, pages: Math.ceil(rows.length / size) })
+    },
+  )
+
+  app.post('/app/api/car/v2/orderList', async (request) => {
+    const user = signedInUser(sb, request)
+    if (!user) return EXPIRED
+    const fields = fieldsOf(request)
+    const phone = text(fields.customerMobile)
+    if (phone && phone !== user.phone) return NOT_YOURS
+    const personal = text(fields.personal) === 'true'
+    const rows = [
+      ...carState
+        .of(sb)
+        .orders.filter((o) => o.owner === user.account)
+        .map(carOfApproval),
+      ...listsOf(sb, user).cars,
+    ]
+      .filter((c) => c.personal === personal)
+      .map((c) => c.row)
+    // The service has nothing to list as `data` null.
+    if (!rows.length) return ok(null)
+    const current = positive(fields.pageNo, 1)
+    const size = positive(fields.pageSize, SIZE)
+    return ok({
+      records: rows.slice((current - 1) * size, current * size),
+      pages: Math.ceil(rows.length / size),
+    })
+  })
+}
+
+// Whose order a socket channel is: a train order by its transaction number, a car order by its number.
+registerSocketOrders({
+  owner(sb, channel) {
+    return trainEntry(sb, channel)?.owner.userId ?? carEntry(sb, channel)?.owner.userId
+  },
+  setStatus(sb, channel, status) {
+    const train = trainEntry(sb, channel)
+    if (train) {
+      train.entry.row.orderState = status
+      return true
+    }
+    const car = carEntry(sb, channel)
+    if (car) {
+      car.entry.row.orderStatus = Number(status)
+      return true
+    }
+    return false
+  },
+})

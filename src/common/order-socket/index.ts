@@ -1,0 +1,12 @@
+// The order status socket of a page: `openOrderSocket(page, channelId, options)`.
+export {
+  HEARTBEAT_MS,
+  OrderStatusSocket,
+  heartbeatText,
+  openOrderSocket,
+  ranksAbove,
+  retryDelay,
+  type OrderPush,
+  type OrderSocketOptions,
+  type OrderSocketVariant,
+} from './order-socket'

@@ -1,0 +1,311 @@
+// The payment module: builds each payment's request, asks the service, and hands the user to the
+// provider the way the browser allows: the official-account bridge, WeChat's web payment (a link for
+// the system, or the provider's page and the web SDK), or Alipay's form. Orders of every kind, change
+// fees, car rides and mailing fees share `payProduct`; `createPayment` gives the order detail its
+// operations by the names its buttons call.
+import { ask } from '@/common/ask'
+import { NETWORK_TROUBLE, anewLogin, tip } from '@/common/app'
+import { routeAddress } from '@/common/navigation'
+import { hideLoading, showModal } from '@/platform/ui'
+import { redirectTo } from '@/platform/stack'
+import { payBridges, type BrandPayParams } from '@/platform/pay-bridges'
+import { isProviderAddress, isProviderLink, providerForm } from '@/platform/pay-form'
+import { changeFeeSource, type FlightOrder } from '@/records/flight-order'
+import { customMoneyPay, pay, repriceCheck, type PaymentAnswer, type PaymentRequest } from '@/services/pay'
+import type { PayMethod, Payment, PaymentHost, ProductTag, SheetChoice, TicketSource } from './contract'
+
+export * from './contract'
+
+export const PAYING = '支付中...'
+export const LOADING = '加载中...'
+export const CHOOSE_METHOD = '请选择支付方式'
+export const CONFIRM_CHANGE = '您是否确认改签？'
+
+/** One payment of any product. */
+export interface ProductPayment {
+  corresponding: ProductTag
+  orderId: string
+  /** "gzh": the official-account bridge; "app": WeChat's web payment or Alipay. */
+  consumerSource: 'gzh' | 'app'
+  payType: 'wechatpay' | 'alipay'
+  ticketSource?: TicketSource
+  requestType?: 'queryOrderDetail'
+  /** An amount other than the order's total: paid through the custom-amount payment. */
+  money?: number
+  /** The loading mask while the service prepares the payment. */
+  mask: string
+  /** The order list tab that replaces the page after a bridge payment; none: the page stays. */
+  listAfterBridge?: 'public' | 'private'
+  /** A WeChat answer with `payChannel` 1 is a link for the system (off: web payment only). */
+  channelTest?: boolean
+  /** After the web payment's success alert (the mailing list goes back a page). */
+  afterWebPaid?: () => void
+  /** False once the paying page has gone: nothing more is shown or opened for it. */
+  alive?: () => boolean
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The service's bridge parameters, or null when one is missing. */
+function brandParams(data: Record<string, unknown>): BrandPayParams | null {
+  const params = {
+    appId: text(data.appId),
+    timeStamp: text(data.timeStamp),
+    nonceStr: text(data.nonceStr),
+    package: text(data.package),
+    signType: text(data.signType),
+    paySign: text(data.paySign),
+  }
+  return Object.values(params).every(Boolean) ? params : null
+}
+
+const BRIDGE_ALERTS: Record<string, string> = {
+  'get_brand_wcpay_request:ok': '支付成功！',
+  'get_brand_wcpay_request:cancel': '你取消了支付！',
+  'get_brand_wcpay_request:fail': '支付失败！',
+}
+
+async function bridgePayment(data: unknown, run: ProductPayment, alive: () => boolean): Promise<void> {
+  const params = data && typeof data === 'object' ? brandParams(data as Record<string, unknown>) : null
+  if (!params) return tip(NETWORK_TROUBLE)
+  const bridges = payBridges()
+  const result = await bridges.brandPay(params)
+  const alert = BRIDGE_ALERTS[result]
+  if (!alert || !alive()) return
+  bridges.alert(alert)
+  if (result === 'get_brand_wcpay_request:ok' && run.listAfterBridge && alive()) {
+    redirectTo(routeAddress('/pages/order/list', { type: run.listAfterBridge }))
+  }
+}
+
+async function weChatPayment(data: unknown, run: ProductPayment, alive: () => boolean): Promise<void> {
+  if (!data || typeof data !== 'object') return tip(NETWORK_TROUBLE)
+  const answer = data as Record<string, unknown>
+  const bridges = payBridges()
+  if ((run.channelTest ?? true) && Number(answer.payChannel ?? 0) === 1) {
+    const link = encodeURI(text(answer.openlink))
+    if (!isProviderLink(link)) return tip(NETWORK_TROUBLE)
+    // Outside the container the browser hands a provider's scheme to the system itself.
+    if (!bridges.openOutsideLink(link)) bridges.leaveFor(link)
+    return
+  }
+  if (answer.mwebUrl == null) return tip(text(answer.err_code_des) || NETWORK_TROUBLE)
+  const mwebUrl = text(answer.mwebUrl)
+  if (!isProviderAddress(mwebUrl)) return tip(NETWORK_TROUBLE)
+  bridges.leaveFor(mwebUrl)
+  // A plain browser has no SDK: the provider's page is the whole payment there.
+  const sdk = bridges.webSdk()
+  if (!sdk) return
+  const appId = text(answer.appId)
+  const timestamp = Number(answer.timestamp)
+  const nonceStr = text(answer.nonceStr)
+  sdk.config({
+    beta: true,
+    debug: false,
+    appId,
+    timestamp,
+    nonceStr,
+    signature: text(answer.corpSignature),
+    jsApiList: ['chooseWXPay'],
+  })
+  await new Promise<void>((ready) => sdk.ready(ready))
+  const outcome = await sdk.chooseWXPay({
+    appId,
+    timestamp,
+    nonceStr,
+    package: text(answer.package),
+    signType: text(answer.signType),
+    paySign: text(answer.paySign),
+  })
+  if (!alive()) return
+  if (outcome.kind === 'cancel') return bridges.alert('支付取消')
+  if (outcome.kind === 'success' && outcome.errMsg === 'chooseWXPay:ok') {
+    bridges.alert('支付成功')
+    run.afterWebPaid?.()
+    return
+  }
+  bridges.alert(outcome.errMsg)
+}
+
+function alipayPayment(data: unknown): void {
+  const form = providerForm(data)
+  if (!form) return tip(NETWORK_TROUBLE)
+  payBridges().submitForm(form)
+}
+
+/** Asks the service to prepare a payment and hands the user on to the provider. */
+export async function payProduct(run: ProductPayment): Promise<void> {
+  const alive = run.alive ?? (() => true)
+  const request: PaymentRequest = {
+    orderId: run.orderId,
+    consumerSource: run.consumerSource,
+    payType: run.payType,
+    corresponding: run.corresponding,
+    ticketSource: run.ticketSource,
+    requestType: run.requestType,
+    money: run.money,
+  }
+  const money = run.money
+  const result = await ask<PaymentAnswer>(
+    (signal) => (money === undefined ? pay(request, signal) : customMoneyPay({ ...request, money }, signal)),
+    { mask: run.mask },
+  )
+  if (result.kind === 'refused') return anewLogin(result.code, result.message)
+  if (result.kind !== 'ok' || !alive()) return
+  if (run.consumerSource === 'gzh') return bridgePayment(result.data, run, alive)
+  if (run.payType === 'alipay') return alipayPayment(result.data)
+  return weChatPayment(result.data, run, alive)
+}
+
+/** The method of the payment box as the service names it; null while none is chosen. */
+export function methodOf(payType: PayMethod | number): 'wechatpay' | 'alipay' | null {
+  return payType === 1 ? 'wechatpay' : payType === 2 ? 'alipay' : null
+}
+
+const money2 = (n: number) => Math.round(n * 100) / 100
+const amount = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v))
+
+/** The booked fare per person: the first fare of the first passenger of the first ticket order. */
+export function bookedFare(order: FlightOrder): number {
+  const fare = order.ticketOrderDetails?.[0]?.passengers?.[0]?.fareInfos?.[0]
+  return money2((Number(fare?.parPrice) || 0) + (Number(fare?.taxFee) || 0) + (Number(fare?.fuelFee) || 0))
+}
+
+export function fareChangeText(booked: number, current: number): string {
+  return `您好，因航司价格发生变化是否继续预定？\n¥${booked}/人 → ¥${current}/人`
+}
+
+export function createPayment(host: PaymentHost): Payment {
+  const alive = () => host.alive()
+  const inBridge = () => host.flags.isWxborwser
+  const inWeChatWork = () => host.flags.Wxborwser && !host.flags.isWxborwser
+
+  /** An "app" payment of a whole order with the payment box's method; none chosen sends nothing. */
+  function appPayment(run: Omit<ProductPayment, 'consumerSource' | 'payType' | 'mask' | 'alive'>) {
+    const method = methodOf(host.payType())
+    if (!method) {
+      // A mask of the supplier confirmation may still be up: nothing follows to close it.
+      hideLoading()
+      tip(CHOOSE_METHOD)
+      return Promise.resolve()
+    }
+    return payProduct({ ...run, consumerSource: 'app', payType: method, mask: PAYING, alive })
+  }
+
+  /** A change fee: bridge, WeChat web payment in WeChat Work, the sheet elsewhere. */
+  async function changeFee(
+    fee: number,
+    changeNo: string,
+    product: { corresponding: ProductTag; ticketSource?: TicketSource; list: 'public' | 'private' },
+  ): Promise<void> {
+    if (!inBridge() && !inWeChatWork()) return payment.share(fee, changeNo)
+    const { confirm } = await showModal({ title: '提示', content: CONFIRM_CHANGE })
+    if (!confirm || !alive()) return
+    await payProduct({
+      corresponding: product.corresponding,
+      orderId: changeNo,
+      consumerSource: inBridge() ? 'gzh' : 'app',
+      payType: 'wechatpay',
+      ticketSource: product.ticketSource,
+      requestType: 'queryOrderDetail',
+      money: fee,
+      mask: PAYING,
+      listAfterBridge: product.list,
+      channelTest: false,
+      alive,
+    })
+  }
+
+  const payment: Payment = {
+    async payCheck(order) {
+      const first = order.ticketOrderDetails?.[0]
+      const path = inBridge() ? 'wxpay' : 'payh5'
+      if (first?.mainDetail?.fromSource === 'Qunar') return host.supplierConfirm(path, order)
+      const result = await ask(
+        (signal) =>
+          repriceCheck(
+            { cabinType: text(first?.voyages?.[0]?.level), tbOrderNo: text(order.transationOrderNo) },
+            signal,
+          ),
+        { mask: LOADING },
+      )
+      if (result.kind === 'refused') return anewLogin(result.code, result.message)
+      if (result.kind !== 'ok' || !alive()) return
+      const current = money2(amount(result.data?.price) + amount(result.data?.tax))
+      if (Number.isNaN(current)) return tip(NETWORK_TROUBLE)
+      const booked = bookedFare(order)
+      if (booked !== current) {
+        const { confirm } = await showModal({ title: '提示', content: fareChangeText(booked, current) })
+        if (!confirm || !alive()) return
+      }
+      return host.supplierConfirm(path, order)
+    },
+
+    payFunWx: (orderId, ticketSource) =>
+      payProduct({
+        corresponding: 'ticketsCN',
+        orderId,
+        consumerSource: 'gzh',
+        payType: 'wechatpay',
+        ticketSource,
+        mask: PAYING,
+        listAfterBridge: 'private',
+        alive,
+      }),
+    payFunH5: (orderId, ticketSource) => appPayment({ corresponding: 'ticketsCN', orderId, ticketSource }),
+
+    hotelWxpay: (no) =>
+      payProduct({
+        corresponding: 'holHotelCN',
+        orderId: no,
+        consumerSource: 'gzh',
+        payType: 'wechatpay',
+        mask: PAYING,
+        listAfterBridge: 'public',
+        alive,
+      }),
+    hotelWxpayh5: (no) => appPayment({ corresponding: 'holHotelCN', orderId: no }),
+
+    trainWxpay: (orderNo) =>
+      payProduct({
+        corresponding: 'trainCNV2',
+        orderId: orderNo,
+        consumerSource: 'gzh',
+        payType: 'wechatpay',
+        mask: LOADING,
+        listAfterBridge: 'private',
+        alive,
+      }),
+    trainWxpayh5: (orderNo) =>
+      appPayment({ corresponding: 'trainCNV2', orderId: orderNo, requestType: 'queryOrderDetail' }),
+
+    payChange: (fee, changeNo, order) =>
+      changeFee(fee, changeNo, {
+        corresponding: 'ticketsCN',
+        ticketSource: changeFeeSource(order.ticketOrderDetails?.[0]?.mainDetail ?? {}),
+        list: 'public',
+      }),
+    changePay: (fee, changeNo) => changeFee(fee, changeNo, { corresponding: 'trainCNV2', list: 'private' }),
+
+    share(money, orderId) {
+      host.openSheet(money, orderId)
+    },
+
+    async changPaySelect(choice: SheetChoice, order?: FlightOrder) {
+      const { confirm } = await showModal({ title: '提示', content: CONFIRM_CHANGE })
+      if (!confirm || !alive()) return
+      await payProduct({
+        corresponding: order ? 'ticketsCN' : 'trainCNV2',
+        orderId: choice.orderId,
+        consumerSource: 'app',
+        payType: choice.type === 2 ? 'alipay' : 'wechatpay',
+        ticketSource: order ? changeFeeSource(order.ticketOrderDetails?.[0]?.mainDetail ?? {}) : undefined,
+        requestType: 'queryOrderDetail',
+        money: choice.money,
+        mask: PAYING,
+        alive,
+      })
+    },
+  }
+  return payment
+}

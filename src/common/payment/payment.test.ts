@@ -1,0 +1,583 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
+import { FAIL, scriptService, type Answer } from '@/test/service'
+import { definePage } from '@/platform/stack'
+import { setStorageSync } from '@/platform/storage'
+import * as ui from '@/platform/ui'
+import { createPayBridgesDouble, usePayBridges, type PayDoubleOptions } from '@/platform/pay-bridges'
+import type { FlightOrder } from '@/records/flight-order'
+import { EXPIRED_TEXT, NETWORK_TROUBLE } from '@/common/app'
+import { browserFlags, createPayment, type PayMethod, type Payment, type PaymentHost } from '.'
+
+const DETAIL = '/pages/order/detail'
+const LIST = '/pages/order/list'
+const PAY = '/app/api/pay'
+const CUSTOM = '/app/api/pay/customMoneyPay'
+const CHECK = '/app/api/dps/cabin/check'
+
+const USER_AGENTS = {
+  officialAccount: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40',
+  weChatWork: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40 wxwork/4.1',
+  container: 'Mozilla/5.0 (Linux; Android 13) lanyueapp',
+  plain: 'Mozilla/5.0 (Linux; Android 13) Mobile Safari',
+}
+type Env = keyof typeof USER_AGENTS
+
+const BRIDGE = {
+  appId: 'wxA',
+  timeStamp: '1700000000',
+  nonceStr: 'n1',
+  package: 'prepay_id=1',
+  signType: 'MD5',
+  paySign: 'S',
+}
+const MWEB = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1'
+const SDK = {
+  appId: 'wxA',
+  timestamp: '1700000000',
+  nonceStr: 'n1',
+  corpSignature: 'C',
+  package: 'prepay_id=1',
+  signType: 'MD5',
+  paySign: 'S',
+}
+const WEB = { payChannel: 0, mwebUrl: MWEB, ...SDK }
+const LINK = { payChannel: 1, openlink: 'weixin://dl/business/?t=a b', mwebUrl: MWEB, ...SDK }
+const ALIPAY_FORM =
+  '<form name="punchout_form" method="post" action="https://openapi.alipay.com/gateway.do?charset=utf-8" accept-charset="utf-8">' +
+  '<input type="hidden" name="biz_content" value="{&quot;out_trade_no&quot;:&quot;1&quot;}">' +
+  '<input type="submit" value="立即支付" style="display:none"></form>'
+
+const ok = (data: unknown) => ({ code: '200', message: '', data })
+
+function flightOrder(main: Record<string, unknown> = {}, fare = { parPrice: 800, taxFee: 50, fuelFee: 20 }) {
+  return {
+    transationOrderNo: 'TB100',
+    amount: 870,
+    apprvTaskEntity: null,
+    ticketOrderDetails: [
+      {
+        mainDetail: { orderStatus: 1, payStatus: 1, saleOrderNo: 'S1', ...main },
+        voyages: [{ level: 'Y' }],
+        passengers: [{ fareInfos: [{ ...fare, tips: 0 }] }],
+        refundOverByAll: false,
+      },
+    ],
+  } as unknown as FlightOrder
+}
+
+let run: PageRun
+let bridges: ReturnType<typeof createPayBridgesDouble>
+let sheet: [number, string][]
+let confirmations: string[]
+
+function hostIn(env: Env, payType: PayMethod = 1, alive = () => true): PaymentHost {
+  return {
+    flags: browserFlags(USER_AGENTS[env]),
+    payType: () => payType,
+    openSheet: (money, orderId) => void sheet.push([money, orderId]),
+    supplierConfirm: async (path) => void confirmations.push(path),
+    alive,
+  }
+}
+
+beforeEach(async () => {
+  setStorageSync('user', { token: 'tok-1' })
+  sheet = []
+  confirmations = []
+  standInPage(DETAIL, definePage({ render: () => h('p', { class: 'detail' }, 'detail') }))
+  standInPage(LIST, definePage({ render: () => h('p', { class: 'list' }, 'list') }))
+  run = await openShowing(`${DETAIL}?orderStatus=1&id=TB100`, '.detail')
+})
+afterEach(() => usePayBridges(undefined))
+
+function withBridges(options: PayDoubleOptions = {}) {
+  bridges = createPayBridgesDouble(options)
+  usePayBridges(bridges)
+}
+
+/** Runs an operation to its end, answering the confirmation dialog when one comes up. */
+async function perform(act: Promise<void>, dialog?: '确定' | '取消') {
+  await run.settle()
+  if (dialog) await tap(dialog)
+  await act
+  await run.settle()
+}
+
+describe('operation × environment × answer form', () => {
+  type Row = [
+    name: string,
+    env: Env,
+    payType: PayMethod,
+    call: (p: Payment) => Promise<void>,
+    path: string,
+    answer: unknown,
+    sent: Record<string, unknown>,
+    calls: string[],
+    route?: string,
+  ]
+  const order = flightOrder({ externalNumber: 'D88', fromSource: 'Qunar' })
+  const base = { token: 'tok-1' }
+  const rows: Row[] = [
+    [
+      'flight order through the bridge',
+      'officialAccount',
+      1,
+      (p) => p.payFunWx('TB100', 'hbgj'),
+      PAY,
+      BRIDGE,
+      {
+        ...base,
+        orderId: 'TB100',
+        consumerSource: 'gzh',
+        payType: 'wechatpay',
+        corresponding: 'ticketsCN',
+        ticketSource: 'hbgj',
+      },
+      ['brandPay', 'alert:支付成功！'],
+      `${LIST}?type=private`,
+    ],
+    [
+      'hotel order through the bridge',
+      'officialAccount',
+      1,
+      (p) => p.hotelWxpay('H7'),
+      PAY,
+      BRIDGE,
+      { ...base, orderId: 'H7', consumerSource: 'gzh', payType: 'wechatpay', corresponding: 'holHotelCN' },
+      ['brandPay', 'alert:支付成功！'],
+      `${LIST}?type=public`,
+    ],
+    [
+      'train order through the bridge: no requestType',
+      'officialAccount',
+      1,
+      (p) => p.trainWxpay('T9'),
+      PAY,
+      BRIDGE,
+      { ...base, orderId: 'T9', consumerSource: 'gzh', payType: 'wechatpay', corresponding: 'trainCNV2' },
+      ['brandPay', 'alert:支付成功！'],
+      `${LIST}?type=private`,
+    ],
+    [
+      'flight order, web payment in a plain browser: the provider page only',
+      'plain',
+      1,
+      (p) => p.payFunH5('TB100', ''),
+      PAY,
+      WEB,
+      {
+        ...base,
+        orderId: 'TB100',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+        corresponding: 'ticketsCN',
+        ticketSource: '',
+      },
+      [`leaveFor:${MWEB}`],
+    ],
+    [
+      'flight order, web payment in WeChat Work: page, then the SDK',
+      'weChatWork',
+      1,
+      (p) => p.payFunH5('TB100', 'qunar'),
+      PAY,
+      WEB,
+      {
+        ...base,
+        orderId: 'TB100',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+        corresponding: 'ticketsCN',
+        ticketSource: 'qunar',
+      },
+      [`leaveFor:${MWEB}`, 'config', 'chooseWXPay', 'alert:支付成功'],
+    ],
+    [
+      'flight order, a link in the container: encoded, to the opener, never the page',
+      'container',
+      1,
+      (p) => p.payFunH5('TB100', ''),
+      PAY,
+      LINK,
+      {
+        ...base,
+        orderId: 'TB100',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+        corresponding: 'ticketsCN',
+        ticketSource: '',
+      },
+      ['openOutsideLink:weixin://dl/business/?t=a%20b'],
+    ],
+    [
+      'flight order by Alipay: the rebuilt form',
+      'container',
+      2,
+      (p) => p.payFunH5('TB100', ''),
+      PAY,
+      ALIPAY_FORM,
+      {
+        ...base,
+        orderId: 'TB100',
+        consumerSource: 'app',
+        payType: 'alipay',
+        corresponding: 'ticketsCN',
+        ticketSource: '',
+      },
+      ['submitForm:https://openapi.alipay.com/gateway.do?charset=utf-8'],
+    ],
+    [
+      'hotel order by Alipay',
+      'plain',
+      2,
+      (p) => p.hotelWxpayh5('H7'),
+      PAY,
+      ALIPAY_FORM,
+      { ...base, orderId: 'H7', consumerSource: 'app', payType: 'alipay', corresponding: 'holHotelCN' },
+      ['submitForm:https://openapi.alipay.com/gateway.do?charset=utf-8'],
+    ],
+    [
+      'train order in the app: requestType',
+      'container',
+      1,
+      (p) => p.trainWxpayh5('T9'),
+      PAY,
+      WEB,
+      {
+        ...base,
+        orderId: 'T9',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+        corresponding: 'trainCNV2',
+        requestType: 'queryOrderDetail',
+      },
+      [`leaveFor:${MWEB}`],
+    ],
+    [
+      'flight change fee through the bridge: Qunar tag before the "D" number',
+      'officialAccount',
+      1,
+      (p) => p.payChange(150, 'GQ1', order),
+      CUSTOM,
+      BRIDGE,
+      {
+        ...base,
+        orderId: 'GQ1',
+        consumerSource: 'gzh',
+        payType: 'wechatpay',
+        corresponding: 'ticketsCN',
+        ticketSource: 'qunar',
+        requestType: 'queryOrderDetail',
+        money: 150,
+      },
+      ['brandPay', 'alert:支付成功！'],
+      `${LIST}?type=public`,
+    ],
+    [
+      'flight change fee in WeChat Work: web payment, payChannel ignored',
+      'weChatWork',
+      1,
+      (p) => p.payChange(150, 'GQ1', flightOrder()),
+      CUSTOM,
+      LINK,
+      {
+        ...base,
+        orderId: 'GQ1',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+        corresponding: 'ticketsCN',
+        ticketSource: '',
+        requestType: 'queryOrderDetail',
+        money: 150,
+      },
+      [`leaveFor:${MWEB}`, 'config', 'chooseWXPay', 'alert:支付成功'],
+    ],
+    [
+      'train change fee through the bridge',
+      'officialAccount',
+      1,
+      (p) => p.changePay(35, 'TG2'),
+      CUSTOM,
+      BRIDGE,
+      {
+        ...base,
+        orderId: 'TG2',
+        consumerSource: 'gzh',
+        payType: 'wechatpay',
+        corresponding: 'trainCNV2',
+        requestType: 'queryOrderDetail',
+        money: 35,
+      },
+      ['brandPay', 'alert:支付成功！'],
+      `${LIST}?type=private`,
+    ],
+    [
+      'flight change fee chosen on the sheet: Alipay',
+      'container',
+      1,
+      (p) =>
+        p.changPaySelect({ type: 2, orderId: 'GQ1', money: 150 }, flightOrder({ externalNumber: 'D88' })),
+      CUSTOM,
+      ALIPAY_FORM,
+      {
+        ...base,
+        orderId: 'GQ1',
+        consumerSource: 'app',
+        payType: 'alipay',
+        corresponding: 'ticketsCN',
+        ticketSource: 'hbgj',
+        requestType: 'queryOrderDetail',
+        money: 150,
+      },
+      ['submitForm:https://openapi.alipay.com/gateway.do?charset=utf-8'],
+    ],
+    [
+      'train change fee chosen on the sheet: WeChat with the link test',
+      'plain',
+      1,
+      (p) => p.changPaySelect({ type: 1, orderId: 'TG2', money: 35 }),
+      CUSTOM,
+      LINK,
+      {
+        ...base,
+        orderId: 'TG2',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+        corresponding: 'trainCNV2',
+        requestType: 'queryOrderDetail',
+        money: 35,
+      },
+      ['leaveFor:weixin://dl/business/?t=a%20b'],
+    ],
+  ]
+
+  it.each(rows)('%s', async (_name, env, payType, call, path, answer, sent, calls, route) => {
+    withBridges({ web: env === 'weChatWork' ? undefined : null, opener: env === 'container' })
+    const svc = scriptService({ [path]: ok(answer) })
+    // Every change fee of the table asks "您是否确认改签？" first.
+    await perform(call(createPayment(hostIn(env, payType))), path === CUSTOM ? '确定' : undefined)
+    expect(svc.requests.map((r) => [r.path, r.body])).toEqual([[path, sent]])
+    expect(
+      bridges.calls.map((c) =>
+        c.kind === 'alert'
+          ? `alert:${c.text}`
+          : c.kind === 'leaveFor' || c.kind === 'openOutsideLink'
+            ? `${c.kind}:${c.url}`
+            : c.kind === 'submitForm'
+              ? `submitForm:${c.form.action}`
+              : c.kind,
+      ),
+    ).toEqual(calls)
+    expect(run.routes().at(-1)).toBe(route ? LIST : DETAIL)
+    if (route) expect(run.history.hash()).toContain(route)
+    expect(toasts()).toEqual([])
+  })
+
+  it('hands the bridge and the SDK exactly their parameters', async () => {
+    withBridges()
+    scriptService({ [PAY]: ok(BRIDGE) })
+    await perform(createPayment(hostIn('officialAccount')).payFunWx('TB100', ''))
+    scriptService({ [PAY]: ok(WEB) })
+    await perform(createPayment(hostIn('weChatWork')).payFunH5('TB100', ''))
+    const [brand, config, choose] = ['brandPay', 'config', 'chooseWXPay'].map((kind) =>
+      bridges.calls.find((c) => c.kind === kind),
+    )
+    expect(brand).toEqual({ kind: 'brandPay', params: BRIDGE })
+    expect(config).toEqual({
+      kind: 'config',
+      settings: {
+        beta: true,
+        debug: false,
+        appId: 'wxA',
+        timestamp: 1700000000,
+        nonceStr: 'n1',
+        signature: 'C',
+        jsApiList: ['chooseWXPay'],
+      },
+    })
+    expect(choose).toEqual({
+      kind: 'chooseWXPay',
+      params: {
+        appId: 'wxA',
+        timestamp: 1700000000,
+        nonceStr: 'n1',
+        package: 'prepay_id=1',
+        signType: 'MD5',
+        paySign: 'S',
+      },
+    })
+  })
+
+  it.each([
+    ['official account', 'officialAccount', [CUSTOM]],
+    ['WeChat Work', 'weChatWork', [CUSTOM]],
+    ['container', 'container', []],
+    ['plain browser', 'plain', []],
+  ] as const)('a change fee in the %s: the sheet opens only outside WeChat', async (_n, env, paths) => {
+    withBridges()
+    const svc = scriptService({ [CUSTOM]: ok(BRIDGE) })
+    const inWeChat = paths.length > 0
+    await perform(createPayment(hostIn(env)).changePay(35, 'TG2'), inWeChat ? '取消' : undefined)
+    // The cancelled question sends nothing; outside WeChat the sheet opens with the fee and number.
+    expect(svc.paths()).toEqual([])
+    expect(sheet).toEqual(inWeChat ? [] : [[35, 'TG2']])
+  })
+})
+
+describe('the answers of the provider', () => {
+  it.each([
+    ['ok', ['brandPay', '支付成功！'], LIST],
+    ['cancel', ['brandPay', '你取消了支付！'], DETAIL],
+    ['fail', ['brandPay', '支付失败！'], DETAIL],
+    ['get_brand_wcpay_request:unknown', ['brandPay'], DETAIL],
+  ])('bridge result %s', async (brand, calls, route) => {
+    withBridges({ brand })
+    scriptService({ [PAY]: ok(BRIDGE) })
+    await perform(createPayment(hostIn('officialAccount')).hotelWxpay('H7'))
+    expect(bridges.calls.map((c) => (c.kind === 'alert' ? c.text : c.kind))).toEqual(calls)
+    expect(run.routes().at(-1)).toBe(route)
+  })
+
+  it('waits for the bridge to be ready before invoking it', async () => {
+    withBridges({ brandLate: true })
+    scriptService({ [PAY]: ok(BRIDGE) })
+    const act = createPayment(hostIn('officialAccount')).trainWxpay('T9')
+    await run.settle()
+    expect(bridges.calls).toEqual([])
+    bridges.bridgeReady()
+    await perform(act)
+    expect(bridges.kinds()).toEqual(['brandPay', 'alert'])
+  })
+
+  it.each([
+    [{ kind: 'success', errMsg: 'chooseWXPay:ok' }, '支付成功'],
+    [{ kind: 'success', errMsg: 'chooseWXPay:其他' }, 'chooseWXPay:其他'],
+    [{ kind: 'fail', errMsg: 'chooseWXPay:fail' }, 'chooseWXPay:fail'],
+    [{ kind: 'cancel' }, '支付取消'],
+  ] as const)('web SDK outcome %o alerts %s and the page stays', async (web, text) => {
+    withBridges({ web })
+    scriptService({ [PAY]: ok(WEB) })
+    await perform(createPayment(hostIn('weChatWork')).trainWxpayh5('T9'))
+    expect(bridges.calls.at(-1)).toEqual({ kind: 'alert', text })
+    expect(run.routes().at(-1)).toBe(DETAIL)
+  })
+
+  it('toasts the provider error when no web payment could be prepared, and opens nothing', async () => {
+    withBridges()
+    scriptService({ [PAY]: ok({ ...SDK, payChannel: 0, mwebUrl: null, err_code_des: '订单已过期' }) })
+    await perform(createPayment(hostIn('weChatWork')).payFunH5('TB100', ''))
+    expect(toasts()).toEqual(['订单已过期'])
+    expect(bridges.calls).toEqual([])
+  })
+
+  it.each([
+    ['a script address', { mwebUrl: 'javascript:alert(1)' }],
+    ['plain http', { mwebUrl: 'http://wx.tenpay.com/pay' }],
+    ['an outside host', { mwebUrl: 'https://wx.tenpay.com.evil.example/pay' }],
+    ['a data link', { payChannel: 1, openlink: 'data:text/html,<script>alert(1)</script>' }],
+    ['a file link', { payChannel: 1, openlink: 'file:///etc/passwd' }],
+    ['a script link', { payChannel: 1, openlink: 'javascript:alert(1)' }],
+    ['an outside https link', { payChannel: 1, openlink: 'https://evil.example/' }],
+  ])('refuses %s: nothing opens', async (_case, fields) => {
+    withBridges()
+    scriptService({ [PAY]: ok({ ...WEB, ...fields }) })
+    await perform(createPayment(hostIn('container')).hotelWxpayh5('H7'))
+    expect(bridges.calls).toEqual([])
+    expect(toasts()).toEqual([NETWORK_TROUBLE])
+  })
+
+  it.each([
+    ['an expired sign-in', { code: '600', message: '', data: null }, [EXPIRED_TEXT]],
+    [
+      'a refusal',
+      { code: '300', message: '订单已支付，请勿重复支付', data: null },
+      ['订单已支付，请勿重复支付'],
+    ],
+    ['a refusal without text', { code: '500', message: '', data: null }, [NETWORK_TROUBLE]],
+    ['no answer', FAIL, [NETWORK_TROUBLE]],
+    ['bridge parameters missing', ok({ appId: 'wxA' }), [NETWORK_TROUBLE]],
+  ])('%s: the mask closes, nothing is handed on', async (_case, answer, shown) => {
+    withBridges()
+    const hide = vi.spyOn(ui, 'hideLoading')
+    scriptService({ [PAY]: answer as Answer })
+    await perform(createPayment(hostIn('officialAccount')).payFunWx('TB100', ''))
+    expect(bridges.calls).toEqual([])
+    expect(toasts()).toEqual(shown)
+    expect(hide).toHaveBeenCalled()
+  })
+
+  it('shows nothing more for a page that has gone', async () => {
+    withBridges()
+    scriptService({ [PAY]: ok(BRIDGE) })
+    await perform(createPayment(hostIn('officialAccount', 1, () => false)).payFunWx('TB100', ''))
+    expect(bridges.kinds()).toEqual([])
+    expect(run.routes().at(-1)).toBe(DETAIL)
+  })
+})
+
+describe('no method chosen', () => {
+  it.each([
+    ['flight order', (p: Payment) => p.payFunH5('TB100', '')],
+    ['hotel order', (p: Payment) => p.hotelWxpayh5('H7')],
+    ['train order', (p: Payment) => p.trainWxpayh5('T9')],
+  ])('%s: the mask closes, the user is asked to choose, nothing is sent', async (_case, call) => {
+    withBridges()
+    const svc = scriptService({ [PAY]: ok(WEB) })
+    // The supplier confirmation's mask is up when the payment is asked for.
+    ui.showLoading({ title: '验证中...' })
+    const hide = vi.spyOn(ui, 'hideLoading')
+    await perform(call(createPayment(hostIn('container', 3))))
+    expect(hide).toHaveBeenCalled()
+    expect(svc.paths()).toEqual([])
+    expect(toasts()).toEqual(['请选择支付方式'])
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+  })
+})
+
+describe('the re-pricing check', () => {
+  it('sends the first voyage cabin and the trade number', async () => {
+    const svc = scriptService({ [CHECK]: ok({ price: 800, tax: 70 }) })
+    await perform(createPayment(hostIn('plain')).payCheck(flightOrder()))
+    expect(svc.requests[0].body).toEqual({ cabinType: 'Y', tbOrderNo: 'TB100', tradeType: 0, token: 'tok-1' })
+  })
+
+  it.each([
+    ['equal fares: no question', 'plain', { price: 800, tax: 70 }, undefined, ['payh5']],
+    ['equal fares as text', 'plain', { price: '800.00', tax: '70' }, undefined, ['payh5']],
+    ['a changed fare, declined', 'plain', { price: 900, tax: 70 }, '取消', []],
+    [
+      'a changed fare, accepted: still the bridge in the official account',
+      'officialAccount',
+      { price: 900, tax: 70 },
+      '确定',
+      ['wxpay'],
+    ],
+  ] as const)('%s', async (_case, env, fare, answer, confirmed) => {
+    scriptService({ [CHECK]: ok(fare) })
+    const act = createPayment(hostIn(env)).payCheck(flightOrder())
+    await run.settle()
+    const dialog = document.querySelector('.van-dialog__message')?.textContent
+    expect(dialog).toBe(answer ? '您好，因航司价格发生变化是否继续预定？\n¥870/人 → ¥970/人' : undefined)
+    await perform(act, answer)
+    expect(confirmations).toEqual(confirmed)
+  })
+
+  it('skips the check for a Qunar order', async () => {
+    const svc = scriptService({})
+    await perform(createPayment(hostIn('plain')).payCheck(flightOrder({ fromSource: 'Qunar' })))
+    expect(svc.paths()).toEqual([])
+    expect(confirmations).toEqual(['payh5'])
+  })
+
+  it.each([
+    ['a refusal', { code: '300', message: '舱位已售完', data: null }, ['舱位已售完']],
+    ['a fare missing', ok({ price: null }), [NETWORK_TROUBLE]],
+  ])('%s: no payment', async (_case, answer, shown) => {
+    scriptService({ [CHECK]: answer })
+    await perform(createPayment(hostIn('plain')).payCheck(flightOrder()))
+    expect(confirmations).toEqual([])
+    expect(toasts()).toEqual(shown)
+  })
+})
