@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openShowing, tap, toasts, type PageRun } from '@/test/pages'
+import { FAIL, scriptService } from '@/test/service'
+import { setStorageSync } from '@/platform/storage'
+import { forSecondDecoding, routeAddress } from '@/common/navigation'
+import { rulesAddress } from './flightsInlandDetail'
+import { BOOKER, adult, cabinOf, infoOf, queryOf } from './booking.fixture'
 import {
   CONSIGN_PREFIX,
   PORTABLE_PREFIX,
@@ -75,5 +81,88 @@ describe('the service’s texts', () => {
 
   it('drops the entities from the descriptions', () => {
     expect(withoutParenEntities('按航司规定&#40;以航司为准&#41;')).toBe('按航司规定以航司为准')
+  })
+})
+
+describe('the rules page', () => {
+  const RULES = '/app/api/dps/searchRefundChangeRule'
+  const info = infoOf([cabinOf()])
+  const rules = (over: Record<string, unknown> = {}) => ({
+    code: '200',
+    message: '',
+    data: {
+      simpleDes: '起飞前可退改',
+      changeList: [
+        { limitDate: '2027-01-07 08:30', inRange: true, fee: 50 },
+        { limitDate: '2027-01-08 08:30', inRange: false, fee: 100 },
+      ],
+      refundList: [{ fee: 120 }, { fee: 240 }],
+      changeDes: '',
+      refundDes: '',
+      baggageAllowance: '免费托运行李20KG免费手提行李5KG/件20x40x55CM',
+      transferCondition: '不得签转&#40;航司&#41;;<img src=x onerror="window.hit=1">改期补差价',
+      ...over,
+    },
+  })
+  let run: PageRun
+
+  beforeEach(() => setStorageSync('user', { token: 'tok-zhangsan-1', userInfo: BOOKER }))
+
+  it('asks by the rule key with the stored token, whatever the address carries, and shows texts as text', async () => {
+    const svc = scriptService({ [RULES]: rules() })
+    const address = rulesAddress(queryOf([adult()]), info, info.cabinsA[0]) + '&token=tok-someone-else'
+    run = await openShowing(address, '.rules__transfer')
+    expect(svc.requests[0].body).toEqual({
+      departDate: '2027-01-08',
+      airlineCode: 'CA',
+      cabin: 'Y',
+      airRoute: '',
+      token: 'tok-zhangsan-1',
+      departTime: '08:30',
+      baseAmount: 1050,
+      searchNo: 'S77',
+      flightNo: 'CA1501',
+      policyId: 'PA',
+    })
+    const transfer = run.top().querySelector('.rules__transfer')!
+    expect(transfer.querySelector('img')).toBeNull()
+    expect(transfer.textContent!.trim()).toBe('不得签转(航司);\n<img src=x onerror="window.hit=1">改期补差价')
+    const rows = [...run.top().querySelectorAll('.rules__table tbody tr')].map((r) => r.textContent!.trim())
+    expect(rows).toEqual(['当前时段2027-01-07 08:30前￥120/人￥50/人', '2027-01-08 08:30后￥240/人￥100/人'])
+    expect(run.top().textContent).toContain('·起飞前可退改')
+  })
+
+  it('asks again by the sale number for the tab tapped', async () => {
+    const svc = scriptService({ [RULES]: rules() })
+    const keys = [
+      { departDate: '2027-01-08', airlineCode: 'CA', cabin: 'Y', airRoute: '', name: '张三' },
+      { departDate: '2027-01-08', airlineCode: 'CA', cabin: 'Y', airRoute: '', name: '李四' },
+    ]
+    run = await openShowing(
+      routeAddress('/pages/flightsInland/role', {
+        data: JSON.stringify(keys),
+        multiple: '1',
+        priceData: forSecondDecoding({ departDate: '2027-01-08 08:30:00', amt: 1050 }),
+        saleNo: 'SO1',
+      }),
+      '.rules__transfer',
+    )
+    await tap('李四', { selector: 'li' })
+    expect(run.top().querySelector('.rules__tab--on')!.textContent!.trim()).toBe('李四')
+    expect(svc.requests.map((r) => r.body)).toEqual([
+      { saleNo: 'SO1', token: 'tok-zhangsan-1' },
+      { saleNo: 'SO1', token: 'tok-zhangsan-1' },
+    ])
+  })
+
+  it.each([
+    ['a refusal', { code: '500', message: '规则查询失败', data: null }, '规则查询失败', true],
+    ['an expired sign-in', { code: '600', message: '', data: null }, '身份认证已过期，请重新登录!', true],
+    ['a transport failure', FAIL, undefined, false],
+  ])('after %s shows what it has and a way back', async (_, answer, toast, sections) => {
+    scriptService({ [RULES]: answer })
+    run = await openShowing(rulesAddress(queryOf([adult()]), info, info.cabinsA[0]), '.rules__back')
+    if (toast) expect(toasts()).toContain(toast)
+    expect(!!run.top().querySelector('.rules__section')).toBe(sections)
   })
 })
