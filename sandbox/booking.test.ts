@@ -157,6 +157,23 @@ describe('booking a flight', () => {
     expect(answer.json().code).toBe('500')
   })
 
+  it.each([
+    ['a colleague of the user’s company', '10501', '200'],
+    ['someone of another company', String(userId('hanmei')), '403'],
+    ['nobody known', '99999', '403'],
+  ])('checks duplicates for %s: %s answers %s', async (_, passenger, code) => {
+    const token = await signInAs(app(), 'zhangsan')
+    const answer = await postJson(app(), '/app/api/mss/isXzCountAir', {
+      token,
+      flightNo: 'CA1234',
+      flyStartDate: '2027-01-08 00:00:00',
+      departureCity: 'TAO',
+      arrivalCity: 'PEK',
+      passenger: `${userId('zhangsan')},${passenger}`,
+    })
+    expect(answer.json().code).toBe(code)
+  })
+
   it('gives the rules by cabin key and by a booked order’s sale number, the latter to its owner alone', async () => {
     const token = await signInAs(app(), 'zhangsan')
     const byKey = { token, departDate: '2027-01-08', airlineCode: 'CA', cabin: 'Y', baseAmount: 1000 }

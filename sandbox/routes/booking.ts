@@ -13,6 +13,7 @@ import {
   type TaskStaffWire,
 } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
+import { seededColleagues } from '../data/colleagues.ts'
 import { serviceNow } from '../filing.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, type ServiceAnswer } from '../wire.ts'
@@ -65,11 +66,16 @@ const travellerIds = (o: StoredFlightOrder): string[] =>
 const firstVoyage = (o: StoredFlightOrder): Fields =>
   list((o.order.ticketOrderDetails as Fields[])[0]?.voyages)[0] ?? {}
 
+/** Whether a traveller's user id is someone of the user's company: a demo user or a colleague. */
+function ofCompany(sb: Sandbox, user: DemoUser, id: string): boolean {
+  return sb.mayActFor(user, id) || seededColleagues(user.companyNo).some((c) => text(c.userId) === id)
+}
+
 /** Duplicate check: "301" this very flight is booked for a traveller, 300 another flight that day. */
 function duplicateCheck(sb: Sandbox, user: DemoUser, f: Fields): ServiceAnswer<unknown> {
   if (NO_TRAVEL_RULES.includes(user.companyNo)) return failure('500', '未配置差旅规则')
   const ids = text(f.passenger).split(',').filter(Boolean)
-  if (ids.some((id) => !sb.mayActFor(user, id))) return failure('403', '无权查询其他公司的出行人')
+  if (ids.some((id) => !ofCompany(sb, user, id))) return failure('403', '无权查询其他公司的出行人')
   const day = dayOf(f.flyStartDate)
   const sameDay = flightOrdersOf(sb, user.userId).filter(
     (o) => dayOf(firstVoyage(o).departTime) === day && travellerIds(o).some((id) => ids.includes(id)),
