@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { fill, openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
+import { button, fill, openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { definePage } from '@/platform/stack'
@@ -177,5 +177,15 @@ describe('the over-policy request', () => {
     await open({ [STAFFS]: { code: '500', message: '未找到审批人', data: null } })
     expect(toasts()).toContain('未找到审批人')
     expect(run.top().querySelectorAll('input[name="approver"]')).toHaveLength(0)
+  })
+})
+
+describe('the over-policy request without its flight', () => {
+  it('says so and offers the way back, asking nothing', async () => {
+    const svc = scriptService({})
+    run = await openShowing('/pages/flightsInland/infoComfirmError?cabinIndex=0&item=%7B', '[role="alert"]')
+    expect(run.top().textContent).toContain('航班信息有误，请重新查询')
+    expect(button('返回')).toBeTruthy()
+    expect(svc.requests).toEqual([])
   })
 })

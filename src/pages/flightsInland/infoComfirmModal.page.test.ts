@@ -293,11 +293,33 @@ describe('the insurance offer', () => {
     expect(bookings(svc)[0].body).toMatchObject({ insOrdersVos: null, insuranceId: null })
   })
 
+  it.each([
+    ['an unknown answer', code('500', null, '保险服务异常')],
+    ['a transport failure', FAIL],
+  ])('offers nothing to tick after %s, and books uninsured', async (_, answer) => {
+    const svc = await open({ [INS]: answer, [BOOK]: ok('FD1') })
+    const box = run.top().querySelector<HTMLInputElement>('input[name="insurance"]')!
+    expect([box.checked, box.disabled]).toEqual([false, true])
+    await submit()
+    await answerDialog(true)
+    expect(bookings(svc)[0].body).toMatchObject({ insOrdersVos: null, insuranceId: null })
+  })
+
   it('hides the block when none is offered, and signs out an expired sign-in', async () => {
     await open({ [INS]: code('201') })
     expect(run.top().querySelector('.booking__insurance')).toBeNull()
     await open({ [INS]: code('600') })
     expect(toasts()).toContain(EXPIRED)
+  })
+})
+
+describe('the booking form without its flight', () => {
+  it('says so and offers the way back, booking nothing', async () => {
+    const svc = scriptService({})
+    run = await openShowing('/pages/flightsInland/infoComfirmModal?cabinIndex=0&item=%7B', '[role="alert"]')
+    expect(run.top().textContent).toContain('航班信息有误，请重新查询')
+    expect(run.top().querySelector('.booking__submit')).toBeNull()
+    expect(svc.requests).toEqual([])
   })
 })
 
