@@ -85,15 +85,26 @@ describe('booking a flight', () => {
     expect(tickets[0].mainDetail.fromSource).toBe('Qunar')
   })
 
+  const DPS = '/app/api/mss/dps'
+  const QUNAR = '/app/api/mss/qunar/dps'
   it.each([
-    ['an approved application of the user', 'zhangsan', 8001, 800107, '200'],
-    ['another user’s application', 'lisi', 8001, 800107, '403'],
-    ['an application not approved', 'zhangsan', 8002, 800201, '403'],
-    ['a segment of another application', 'zhangsan', 8001, 800201, '400'],
-  ])('books against %s: %s answers %s', async (_, account, link, segment, code) => {
+    ['an approved application of the user', 'zhangsan', 8001, 800107, DPS, '200'],
+    ['an approved application of the user', 'zhangsan', 8001, 800107, QUNAR, '200'],
+    ['another user’s application', 'lisi', 8001, 800107, DPS, '403'],
+    ['another user’s application', 'lisi', 8001, 800107, QUNAR, '403'],
+    ['an application not approved', 'zhangsan', 8002, 800201, DPS, '403'],
+    ['an application not approved', 'zhangsan', 8002, 800201, QUNAR, '403'],
+    ['a segment of another application', 'zhangsan', 8001, 800201, DPS, '400'],
+    ['a segment of another application', 'zhangsan', 8001, 800201, QUNAR, '400'],
+  ])('books against %s as %s (link %s, segment %s) on %s: %s', async (_, account, link, segment, path, code) => {
     const token = await signInAs(app(), account)
-    const body = booking(token, { isBusiness: 1, tmsGssLinkId: link, vehicleId: segment })
-    const answer = (await postJson(app(), '/app/api/mss/dps', body)).json()
+    const body = booking(token, {
+      isBusiness: 1,
+      tmsGssLinkId: link,
+      vehicleId: segment,
+      ...(path === QUNAR ? { qunarBkParam: { barePrice: '800' } } : {}),
+    })
+    const answer = (await postJson(app(), path, body)).json()
     expect(answer.code).toBe(code)
     if (code !== '200') return
     expect(answer.data).toEqual({ tradeNo: expect.any(String), travelNo: 'SQ202700001' })
