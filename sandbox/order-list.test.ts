@@ -35,13 +35,16 @@ const trainPage = (page: number, code: number, body: object = {}) =>
   }).then((r) => r.json())
 
 describe('flight pages', () => {
-  beforeEach(() => {
-    for (const o of manyFlightOrders(zhangsan.userId, 14, 'TR1')) addFlightOrder(app.sandbox, o)
+  // A user without demo flight orders, so that the pages hold only the orders made here.
+  const wangwu = DEMO_USERS.find((u) => u.account === 'wangwu')!
+  beforeEach(async () => {
+    token = await signInAs(app, 'wangwu')
+    for (const o of manyFlightOrders(wangwu.userId, 14, 'TR1')) addFlightOrder(app.sandbox, o)
     addFlightOrder(
       app.sandbox,
       storedFlightOrder({
         tradeNo: 'FP1',
-        ownerId: zhangsan.userId,
+        ownerId: wangwu.userId,
         orderStatus: 6,
         depart: 'TAO',
         arrive: 'CAN',
