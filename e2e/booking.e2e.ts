@@ -193,7 +193,7 @@ describe('booking a flight', () => {
     await page.screenshot({ path: '/tmp/booking-paid.png' })
   })
 
-  it('zhangsan books a flight of his approved application: the order is bound to it and tickets at once', async () => {
+  it('zhangsan books a flight of his approved application at a changed price: the order is bound to it and tickets at once', async () => {
     const { page } = run
     await switchTo('zhangsan')
     await run.control('requests', undefined, 'DELETE')
@@ -206,8 +206,14 @@ describe('booking a flight', () => {
     await expect.poll(() => insurance.isChecked()).toBe(true)
     expect(await insurance.isDisabled()).toBe(true)
 
+    // the airline's price changes on the way: the first booking answers "999" with a new price
+    await run.control('booking/next', { code: '999', price: 1888 })
     await form.locator('.booking__submit').click()
     await page.locator('.confirm-ok', { hasText: '确认预订' }).click()
+    const changed = page.locator('.van-dialog', { hasText: '您好，因航司价格发生变化是否继续预定？' })
+    await changed.waitFor()
+    expect(await changed.innerText()).toContain('→ ¥1888/人')
+    await changed.locator('.van-dialog__confirm').click()
     const result = page.locator(RESULT)
     await expect.poll(() => result.locator('.booked__heading').innerText()).toBe('预定成功,出票中')
     expect(await result.locator('.booked__deadline').count()).toBe(0)
@@ -222,9 +228,11 @@ describe('booking a flight', () => {
     const booked = (await run.control('requests?path=/app/api/mss/dps', undefined, 'GET')) as {
       body: Record<string, unknown>
     }[]
-    expect(booked).toHaveLength(1)
-    expect(booked[0].body).toMatchObject({ isBusiness: 1, tmsGssLinkId: 8001, vehicleId: 800107 })
-    expect(booked[0].body.insOrdersVos).toHaveLength(1)
+    expect(booked).toHaveLength(2)
+    expect(booked[1].body).toMatchObject({ isBusiness: 1, tmsGssLinkId: 8001, vehicleId: 800107 })
+    expect(booked[1].body.insOrdersVos).toHaveLength(1)
+    for (const row of booked[1].body.prices as Record<string, unknown>[])
+      expect(row).toMatchObject({ fdPrice: 1888, parPrice: 1888, salePrice: 1888, buyPrice: 1888 })
   })
 
   it('zhangsan files an over-policy flight of his application, and lisi finds it in 待办事项', async () => {
