@@ -165,4 +165,14 @@ describe('the rules page', () => {
     if (toast) expect(toasts()).toContain(toast)
     expect(!!run.top().querySelector('.rules__section')).toBe(sections)
   })
+
+  it('tries again after a failure, and shows the rules that then come', async () => {
+    const svc = scriptService({ [RULES]: FAIL })
+    run = await openShowing(rulesAddress(queryOf([adult()]), info, info.cabinsA[0]), '.rules__retry')
+    expect(run.top().querySelector('[role="alert"]')!.textContent).toContain('网络开了一会小差')
+    svc.set(RULES, rules())
+    await tap('重新加载')
+    expect(run.top().querySelector('.rules__transfer')!.textContent).toContain('不得签转(航司)')
+    expect(svc.requests.map((r) => (r.body as { cabin: string }).cabin)).toEqual(['Y', 'Y'])
+  })
 })
