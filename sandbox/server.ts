@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/account.ts'
 import { applicationRoutes } from './routes/application.ts'
 import { approvalRoutes } from './routes/approval.ts'
 import { basicRoutes } from './routes/basic.ts'
+import { bookingRoutes } from './routes/booking.ts'
 import { changeRefundRoutes } from './routes/change-refund.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
@@ -62,6 +63,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   applicationRoutes,
   approvalRoutes,
   basicRoutes,
+  bookingRoutes,
   changeRefundRoutes,
   cityRoutes,
   directRouteRoutes,

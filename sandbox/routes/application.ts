@@ -28,6 +28,7 @@ import { namedInLog } from '../workflow.ts'
 import { fileChangeRefundTask } from './change-refund.ts'
 import { colleaguesOf } from './staff.ts'
 import { todoPage } from './todo.ts'
+import { fileAbnormalRequest } from './booking.ts'
 
 /** Filed applications of every company; a filing appends here. */
 export const applicationState = new FamilyState('application', () => ({
@@ -209,6 +210,8 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
       state.tasks.push(filed.task)
       return ok(null, '提交成功')
     }
+    // An over-policy flight request files the booking for its approver, not a trip.
+    if (taskType === '3') return fileAbnormalRequest(sb, user, request.body as Record<string, unknown>)
     const read = readSubmission(request.body, user)
     if (!read.ok) return failure('400', read.message)
     const submission = read.submission

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openShowing, tap, toasts, watchOpening, currentRun } from '@/test/pages'
+import { h } from 'vue'
+import { openShowing, standInPage, tap, toasts, watchOpening, currentRun } from '@/test/pages'
+import { definePage } from '@/platform/stack'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
@@ -37,8 +39,16 @@ async function openList(answer: unknown = ok(ANSWER), item?: FlightQuery, origin
   return svc
 }
 
+const BOOKING_PAGES = [
+  '/pages/flightsInland/infoComfirmModal',
+  '/pages/flightsInland/infoComfirmError',
+  '/pages/flightsInland/role',
+]
+
 beforeEach(() => {
   vi.setSystemTime(new Date(2027, 0, 28, 10, 0))
+  // The booking pages stand in: these tests look at the address a flight page opens them with.
+  for (const route of BOOKING_PAGES) standInPage(route, definePage({ render: () => h('p', route) }))
   setStorageSync('user', { token: TOKEN })
   setStorageSync('airline', JSON.stringify(AIRLINES))
   setStorageSync('airportCom', JSON.stringify(AIRPORTS))

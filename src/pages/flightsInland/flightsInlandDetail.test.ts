@@ -99,8 +99,16 @@ const rowText = (row: HTMLElement) =>
 /** What a page opened with `url` gets for `key`, after the stack's one decoding. */
 const received = (url: string) => parseQuery(url.split('?')[1])
 
+const BOOKING_PAGES = [
+  '/pages/flightsInland/infoComfirmModal',
+  '/pages/flightsInland/infoComfirmError',
+  '/pages/flightsInland/role',
+]
+
 beforeEach(() => {
   setStorageSync('user', { token: TOKEN, compId: '1000' })
+  // The booking pages stand in: these tests look at the address a flight page opens them with.
+  for (const route of BOOKING_PAGES) standInPage(route, definePage({ render: () => h('p', route) }))
 })
 
 describe('flight detail rules', () => {

@@ -90,8 +90,16 @@ const leaves = (el: Element) =>
 
 const bottomPage = () => getCurrentPages()[0] as unknown as { backVal: unknown }
 
+const BOOKING_PAGES = [
+  '/pages/flightsInland/infoComfirmModal',
+  '/pages/flightsInland/infoComfirmError',
+  '/pages/flightsInland/role',
+]
+
 beforeEach(() => {
   setStorageSync('user', { token: 'tok', compId: '1000' })
+  // The booking pages stand in: these tests look at the address a flight page opens them with.
+  for (const route of BOOKING_PAGES) standInPage(route, definePage({ render: () => h('p', route) }))
   scriptService({})
 })
 
