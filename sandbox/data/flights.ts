@@ -355,6 +355,10 @@ export function cityFlights(from: City, to: City, day: string): FlightEntry[] {
     }
     const onlyChannel = nth === 0 ? 1 : nth === 1 ? 2 : undefined
     const cabinsA = cabinsOf(rnd, no, yprice, cprice, fprice, abnormal, onlyChannel)
+    // An adult's fare carries the flight's fuel surcharge, as the list and the booking form show it.
+    for (const cabin of cabinsA)
+      for (const price of cabin.salePriceA)
+        if (price.matchPassengerType === 'ADT') price.fuelFee = flights.fuelFee
     flights.priceAll = cabinsA[0].fdPrice + flights.taxFee + flights.fuelFee
     const legs: FlightLeg[] = via
       ? [
