@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
 import { CHANGE_REFUND_ORDERS as O, CHANGE_REFUND_TASK } from './data/change-refund.ts'
-import { flightOrder } from './flight-orders.ts'
+import { flightOrder, flightOrdersOf } from './flight-orders.ts'
 import { applicationState } from './routes/application.ts'
 import { TASK_STATUS } from './workflow.ts'
 
@@ -435,5 +435,34 @@ describe('business changes and refunds go to the approver', () => {
       expect(await decide('lisi', PATHS[4], taskId, 1)).toBe('200')
       expect((await detail()).ticket.passengers[0].voyages[0].changed).toBe(true)
     })
+  })
+})
+
+describe('the seeded orders carry what the change and refund pages read', () => {
+  it("every business order its application's link and cost, every ticket its actual flight", () => {
+    const orders = flightOrdersOf(app.sandbox, zhangsan.userId)
+    expect(orders.length).toBeGreaterThan(10)
+    for (const stored of orders) {
+      const order = stored.order as {
+        transationOrderNo: string
+        apprvTaskEntity: { linkId: unknown; costId: unknown; travelNo: string } | null
+        ticketOrderDetails: {
+          voyages: { departTime: string; flightNo: string; cabin: string }[]
+          passengers: { voyages: { factDepartTime: unknown; factFlightNo: unknown; factCabin: unknown }[] }[]
+        }[]
+      }
+      const where = order.transationOrderNo
+      if (stored.travelNo) {
+        expect(order.apprvTaskEntity, where).toMatchObject({ travelNo: stored.travelNo, costId: 0 })
+        expect(Number(order.apprvTaskEntity!.linkId), where).toBeGreaterThan(0)
+      } else expect(order.apprvTaskEntity, where).toBeNull()
+      for (const t of order.ticketOrderDetails)
+        for (const p of t.passengers)
+          expect(p.voyages[0], where).toMatchObject({
+            factDepartTime: t.voyages[0].departTime,
+            factFlightNo: t.voyages[0].flightNo,
+            factCabin: t.voyages[0].cabin,
+          })
+    }
   })
 })
