@@ -261,6 +261,10 @@ export const QUNAR_REASONS = [
 
 // ---- approval tasks of business changes and refunds ----
 
+/** The order's to-do mark while a change or refund of it waits for the approver. */
+const TO_DO_MARKS = { change: '1-1', refund: '1-2' } as const
+const isToDoMark = (mark: unknown) => Object.values<unknown>(TO_DO_MARKS).includes(mark)
+
 export const NO_APPROVER = failure('300', '未找到审批人')
 export const NOT_A_COLLEAGUE = failure('403', '审批人不是本公司员工')
 
@@ -382,13 +386,10 @@ export function fileChangeRefundTask(
     ...(s.filed.get(no) ?? []),
     { taskId: id, kind: taskType === 4 ? 'change' : 'refund', cards },
   ])
-  task.tsStatus = taskType === 4 ? '1-1' : '1-2'
+  task.tsStatus = TO_DO_MARKS[taskType === 4 ? 'change' : 'refund']
   log(orderOf(stored), taskType === 4 ? '提交改签审批' : '提交退票审批')
   return { task: filed }
 }
-
-const TO_DO_MARKS = { change: '1-1', refund: '1-2' } as const
-const isToDoMark = (mark: unknown) => Object.values<unknown>(TO_DO_MARKS).includes(mark)
 
 /**
  * The order's side of a decision on one of its change or refund tasks. Approved: the change or
