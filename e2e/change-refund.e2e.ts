@@ -15,6 +15,8 @@ afterAll(async () => {
 const DETAIL = '.lanyue-page[data-route="/pages/order/detail"]'
 const page$ = (route: string) => `.lanyue-page[data-route="/pages/order/${route}"]`
 const TODO = '.lanyue-page[data-route="/pages/todo/todo"]'
+const TASK = '.lanyue-page[data-route="/pages/todo/todoDetail"]'
+const ACTION = '.lanyue-page[data-route="/pages/todo/todoModel"]'
 const toast = (page: Page) => page.locator('.van-toast').last()
 
 async function openOrder(tradeNo: string, travelNo = '') {
@@ -94,7 +96,7 @@ describe('changing and refunding flights', () => {
     await expect.poll(() => page.locator(DETAIL).innerText()).toContain('申请退票中...')
   })
 
-  it('a business change goes to the approver, and lisi finds it in 待办事项', async () => {
+  it('a business change goes to the approver; lisi approves it in 待办事项 and the order shows the change', async () => {
     const { page } = run
     await openOrder(O.plainBusiness, CHANGE_REFUND_TASK.travelNo)
     await choose('申请改签')
@@ -117,5 +119,19 @@ describe('changing and refunding flights', () => {
     await card.waitFor()
     expect(await card.innerText()).toContain('改签审批')
     expect(await card.innerText()).toContain('张三')
+
+    await card.locator('.task-card__upper').click()
+    await page.locator(`${TASK} .todo-detail__pass`).click()
+    await page.locator(`${ACTION} .todo-model__remark`).fill('同意改签')
+    await page.locator(`${ACTION} .todo-model__go`).click()
+    await expect.poll(() => toast(page).innerText()).toBe('提交成功')
+    await page.locator(TASK).waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => page.locator(`${TASK} .todo-detail__pass`).count()).toBe(0)
+
+    await run.open('/')
+    await page.evaluate(() => localStorage.clear())
+    await signInAtHome(run)
+    await openOrder(O.plainBusiness, CHANGE_REFUND_TASK.travelNo)
+    await expect.poll(() => page.locator(DETAIL).innerText()).toContain('改签审核中...')
   })
 })

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
 import { CHANGE_REFUND_ORDERS as O, CHANGE_REFUND_TASK } from './data/change-refund.ts'
-import { flightOrder } from './flight-orders.ts'
+import { flightOrder, flightOrdersOf } from './flight-orders.ts'
 import { applicationState } from './routes/application.ts'
 import { TASK_STATUS } from './workflow.ts'
 
@@ -285,6 +285,7 @@ describe('business changes and refunds go to the approver', () => {
       status: 0,
     })
     return res.json().data.records as {
+      id: number
       taskType: number
       reason: string
       tmsGssLink: { applyStaffs: { userName: string }[] }
@@ -331,5 +332,137 @@ describe('business changes and refunds go to the approver', () => {
     expect(await lisiTodo()).not.toContainEqual(
       expect.objectContaining({ taskType: 5, reason: '自愿改签/退票（自愿）' }),
     )
+  })
+
+  describe("lisi's decision reaches zhangsan's order", () => {
+    const decide = async (account: string, path: string, taskId: number, result: 1 | 3) => {
+      const who = DEMO_USERS.find((u) => u.account === account)!
+      return (
+        await postJson(app, path, {
+          token: await signInAs(app, account),
+          taskId,
+          result,
+          userId: who.userId,
+          apprvWay: 2,
+          remark: result === 3 ? '行程未变' : '',
+        })
+      ).json().code as string
+    }
+    const fileFor = async (taskType: 4 | 5) => {
+      const lisiAsCandidate = { id: 1, nodeId: 1, staffId: lisi.userId, staffName: lisi.name }
+      expect(
+        (await postJson(app, '/app/api/tms/insertOrUpdate', task(lisiAsCandidate, taskType))).json().code,
+      ).toBe('200')
+      return (await lisiTodo()).find((t) => t.taskType === taskType)!.id
+    }
+    const detail = async () => {
+      const res = await postJson(app, '/app/api/mss/dpss/orderInfo', { token, tradeNo: O.plainBusiness })
+      const order = res.json().data as {
+        apprvTaskEntity: { tsStatus: string | null }
+        logList: { desc: string }[]
+        ticketOrderDetails: Ticket[]
+      }
+      return { order, ticket: order.ticketOrderDetails[0] }
+    }
+    const PATHS = { 4: '/app/api/tms/tms/apprvChang', 5: '/app/api/tms/tms/apprvRefund' } as const
+
+    it('approved, the change is carried into the order: the ticket changing, the mark gone', async () => {
+      const taskId = await fileFor(4)
+      expect((await detail()).order.apprvTaskEntity.tsStatus).toBe('1-1')
+      // zhangsan may not decide his own filing, and lisi may not read his order.
+      expect(await decide('zhangsan', PATHS[4], taskId, 1)).toBe('403')
+      expect(await decide('lisi', PATHS[4], taskId, 1)).toBe('200')
+      const { order, ticket } = await detail()
+      expect(order.apprvTaskEntity.tsStatus).toBeNull()
+      expect(ticket.saleChanges).toEqual([
+        expect.objectContaining({
+          status: 3,
+          payStatus: 1,
+          aItems: [expect.objectContaining({ name: '张三', flightNo: 'CA1534' })],
+        }),
+      ])
+      expect(ticket.passengers[0].voyages[0].changed).toBe(true)
+      expect(order.logList.map((l) => l.desc)).toContain('改签审批通过')
+      // The ticket is in a change now: no further change or refund of it.
+      expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(null, 5))).json().code).toBe('201')
+      const lisiReads = await postJson(app, '/app/api/mss/dpss/orderInfo', {
+        token: await signInAs(app, 'lisi'),
+        tradeNo: O.plainBusiness,
+      })
+      expect(lisiReads.json().code).toBe('403')
+      // A decided task is decided once.
+      expect(await decide('lisi', PATHS[4], taskId, 1)).toBe('403')
+      expect((await detail()).ticket.saleChanges).toHaveLength(1)
+    })
+
+    it('approved, the refund is carried into the order: the ticket refunding', async () => {
+      const taskId = await fileFor(5)
+      expect((await detail()).order.apprvTaskEntity.tsStatus).toBe('1-2')
+      expect(await decide('lisi', PATHS[5], taskId, 1)).toBe('200')
+      const { order, ticket } = await detail()
+      expect(order.apprvTaskEntity.tsStatus).toBeNull()
+      expect(ticket.saleRefunds).toEqual([
+        expect.objectContaining({ status: 3, aItems: [expect.objectContaining({ name: '张三' })] }),
+      ])
+      expect(ticket.passengers[0].voyages[0].refunded).toBe(true)
+    })
+
+    it.each([
+      ['rejected by lisi', (id: number) => decide('lisi', PATHS[4], id, 3)],
+      [
+        'withdrawn by zhangsan',
+        async (id: number) =>
+          (await postJson(app, '/app/api/tms/revokeApply', { token, taskId: id })).json().code as string,
+      ],
+    ])('%s, the ticket is freed and the mark gone', async (_, end) => {
+      const taskId = await fileFor(4)
+      expect(await end(taskId)).toBe('200')
+      const { order, ticket } = await detail()
+      expect(order.apprvTaskEntity.tsStatus).toBeNull()
+      expect(ticket.saleChanges).toBeNull()
+      expect(ticket.passengers[0].voyages[0].changed).toBe(false)
+      expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(null, 5))).json().code).toBe('200')
+      expect((await detail()).order.apprvTaskEntity.tsStatus).toBe('1-2')
+    })
+
+    it('a rejection rolled back waits again: the ticket held and marked until lisi decides', async () => {
+      const taskId = await fileFor(4)
+      expect(await decide('lisi', PATHS[4], taskId, 3)).toBe('200')
+      expect((await detail()).order.logList.map((l) => l.desc)).toContain('改签审批驳回')
+      expect((await postJson(app, '/app/api/dpx/tms/toFlashBack', { token, taskId })).json().code).toBe('200')
+      expect((await detail()).order.apprvTaskEntity.tsStatus).toBe('1-1')
+      expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(null, 5))).json().code).toBe('201')
+      expect(await decide('lisi', PATHS[4], taskId, 1)).toBe('200')
+      expect((await detail()).ticket.passengers[0].voyages[0].changed).toBe(true)
+    })
+  })
+})
+
+describe('the seeded orders carry what the change and refund pages read', () => {
+  it("every business order its application's link and cost, every ticket its actual flight", () => {
+    const orders = flightOrdersOf(app.sandbox, zhangsan.userId)
+    expect(orders.length).toBeGreaterThan(10)
+    for (const stored of orders) {
+      const order = stored.order as {
+        transationOrderNo: string
+        apprvTaskEntity: { linkId: unknown; costId: unknown; travelNo: string } | null
+        ticketOrderDetails: {
+          voyages: { departTime: string; flightNo: string; cabin: string }[]
+          passengers: { voyages: { factDepartTime: unknown; factFlightNo: unknown; factCabin: unknown }[] }[]
+        }[]
+      }
+      const where = order.transationOrderNo
+      if (stored.travelNo) {
+        expect(order.apprvTaskEntity, where).toMatchObject({ travelNo: stored.travelNo, costId: 0 })
+        expect(Number(order.apprvTaskEntity!.linkId), where).toBeGreaterThan(0)
+      } else expect(order.apprvTaskEntity, where).toBeNull()
+      for (const t of order.ticketOrderDetails)
+        for (const p of t.passengers)
+          expect(p.voyages[0], where).toMatchObject({
+            factDepartTime: t.voyages[0].departTime,
+            factFlightNo: t.voyages[0].flightNo,
+            factCabin: t.voyages[0].cabin,
+          })
+    }
   })
 })

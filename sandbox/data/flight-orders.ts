@@ -54,7 +54,10 @@ interface PersonSeed {
 const ADULT_FARE = { parPrice: 1280, taxFee: 50, fuelFee: 70, tips: 20 }
 const CHILD_FARE = { parPrice: 640, taxFee: 0, fuelFee: 30, tips: 20 }
 
-function passenger(p: PersonSeed) {
+/** The one flight every demo order flies, `offset` days ahead: its passengers' actual flight too. */
+const FLIGHT = { depart: 'TAO', arrive: 'PEK', flightNo: 'CA1532', cabin: 'Y', departs: '08:30:00' }
+
+function passenger(p: PersonSeed, offset: number) {
   return {
     name: p.name,
     phone: '13800138000',
@@ -70,8 +73,11 @@ function passenger(p: PersonSeed) {
         factTicketNo: p.ticketNo ?? null,
         changed: p.changed ?? false,
         refunded: p.refunded ?? false,
-        factDepartTime: null,
-        factCabin: 'Y',
+        factDepartTime: day(offset, FLIGHT.departs),
+        factFlightNo: FLIGHT.flightNo,
+        factCabin: FLIGHT.cabin,
+        factDepart: FLIGHT.depart,
+        factArrive: FLIGHT.arrive,
       },
     ],
   }
@@ -108,17 +114,17 @@ function ticketOrder(t: TicketOrderSeed) {
     },
     voyages: [
       {
-        depart: 'TAO',
-        arrive: 'PEK',
-        departTime: day(offset, '08:30:00'),
+        depart: FLIGHT.depart,
+        arrive: FLIGHT.arrive,
+        departTime: day(offset, FLIGHT.departs),
         arriveTime: day(offset, '10:05:00'),
         airline: 'CA',
-        flightNo: 'CA1532',
+        flightNo: FLIGHT.flightNo,
         flightModel: '738',
-        cabin: 'Y',
+        cabin: FLIGHT.cabin,
       },
     ],
-    passengers: t.passengers.map(passenger),
+    passengers: t.passengers.map((p) => passenger(p, offset)),
     saleChanges: t.saleChanges ?? null,
     saleRefunds: t.saleRefunds ?? null,
     refundOverByAll: t.refundOverByAll ?? false,
@@ -394,6 +400,9 @@ function orderSeeds(): OrderSeed[] {
   ]
 }
 
+/** The link id of the trip application a business order was booked on: 62 and its number's last two digits. */
+export const applicationLinkOf = (travelNo: string) => 6200 + Number(travelNo.slice(-2))
+
 function stored(sb: Sandbox, seed: OrderSeed): StoredFlightOrder | undefined {
   const owner = sb.people.users.find((u) => u.account === seed.owner)
   if (!owner) return undefined
@@ -419,8 +428,11 @@ function stored(sb: Sandbox, seed: OrderSeed): StoredFlightOrder | undefined {
       apprvTaskEntity: seed.travelNo
         ? {
             id: Number(seed.tradeNo.slice(-4)),
+            linkId: applicationLinkOf(seed.travelNo),
             travelNo: seed.travelNo,
             reason: seed.reason ?? null,
+            // 0: the department stands in for the cost centre.
+            costId: 0,
             costName: '研发部',
             tsStatus: seed.tsStatus ?? null,
             deptId: '102',

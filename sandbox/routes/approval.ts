@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FiledApplication } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
+import { taskDecided } from '../decisions.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, tokenOf, type ServiceAnswer } from '../wire.ts'
 import { mayRollBack, mayWithdraw, rollBack, withdraw } from '../workflow.ts'
@@ -123,6 +124,7 @@ export function approvalRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!isTask(task)) return task
     if (!mayWithdraw(task)) return failure('400', '仅待审批的申请单可撤回')
     withdraw(task)
+    taskDecided(sb, task)
     return ok(null, '撤回成功')
   })
 
@@ -141,6 +143,7 @@ export function approvalRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!isTask(task)) return task
     if (!mayRollBack(task)) return failure('400', '该申请单不可回溯')
     rollBack(task)
+    taskDecided(sb, task)
     return ok(null, '回溯成功')
   })
 

@@ -4,14 +4,17 @@
 // business changes and refunds. Every call needs the token of the order's owner, and names only
 // tickets of that order. A filed change or refund moves the tickets into a change or refund under
 // way, which the order detail shows; a second one of such a ticket is refused ("301" a change under
-// way, "302" a refund). Demo orders: data/change-refund.ts.
+// way, "302" a refund). The approver's decision on a business filing reaches the order: approval
+// carries the change or refund into it, rejection or withdrawal frees the tickets, and either way
+// the order's to-do mark goes. Demo orders: data/change-refund.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../data/change-refund.ts'
 import type { FiledApplication, TaskStaffWire } from '../data/applications.ts'
 import { NO_ATTACHMENTS } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
+import { onTaskDecided } from '../decisions.ts'
 import { serviceNow } from '../filing.ts'
-import { flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
+import { flightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, type ServiceAnswer } from '../wire.ts'
 import { logEntry, LOG_STATUS, TASK_STATUS } from '../workflow.ts'
@@ -258,6 +261,10 @@ export const QUNAR_REASONS = [
 
 // ---- approval tasks of business changes and refunds ----
 
+/** The order's to-do mark while a change or refund of it waits for the approver. */
+const TO_DO_MARKS = { change: '1-1', refund: '1-2' } as const
+const isToDoMark = (mark: unknown) => Object.values<unknown>(TO_DO_MARKS).includes(mark)
+
 export const NO_APPROVER = failure('300', '未找到审批人')
 export const NOT_A_COLLEAGUE = failure('403', '审批人不是本公司员工')
 
@@ -379,10 +386,51 @@ export function fileChangeRefundTask(
     ...(s.filed.get(no) ?? []),
     { taskId: id, kind: taskType === 4 ? 'change' : 'refund', cards },
   ])
-  task.tsStatus = taskType === 4 ? '1-1' : '1-2'
+  task.tsStatus = TO_DO_MARKS[taskType === 4 ? 'change' : 'refund']
   log(orderOf(stored), taskType === 4 ? '提交改签审批' : '提交退票审批')
   return { task: filed }
 }
+
+/**
+ * The order's side of a decision on one of its change or refund tasks. Approved: the change or
+ * refund is filed into the order as its owner would file it privately, and the filing no longer
+ * waits. Rejected or withdrawn: nothing is filed; the filing is kept so that a roll back can wait
+ * again. The to-do mark follows the filings still waiting: the last one's, or none.
+ */
+function changeRefundDecided(sb: Sandbox, decided: FiledApplication): void {
+  const { id, taskType, status } = decided.apprvTask
+  if (taskType !== 4 && taskType !== 5) return
+  const s = state.of(sb)
+  const no = [...s.filed].find(([, filings]) => filings.some((f) => f.taskId === id))?.[0]
+  const stored = no === undefined ? undefined : flightOrder(sb, no)
+  if (no === undefined || !stored) return
+  const what = taskType === 4 ? '改签' : '退票'
+  if (status === TASK_STATUS.rejected) log(orderOf(stored), `${what}审批驳回`)
+  if (status === TASK_STATUS.approved) {
+    log(orderOf(stored), `${what}审批通过`)
+    s.filed.set(
+      no,
+      s.filed.get(no)!.filter((f) => f.taskId !== id),
+    )
+    if (taskType === 4) {
+      const entity = (decided.apprvTask.applyChangInfoEntitys?.[0] ?? {}) as Fields
+      recordChange(sb, stored, list(entity.items), entity)
+    } else {
+      const entity = (decided.apprvTask.applyRefundEntitys?.[0] ?? {}) as Fields
+      recordRefund(stored, listText(entity.travelers), entity.reason)
+    }
+  }
+  const tasks = applicationState.of(sb).tasks
+  const waiting = (s.filed.get(no) ?? []).filter((f) => {
+    const task = tasks.find((t) => t.apprvTask.id === f.taskId)
+    return task?.apprvTask.status === TASK_STATUS.waiting || task?.apprvTask.status === TASK_STATUS.underWay
+  })
+  const entity = orderOf(stored).apprvTaskEntity
+  if (!entity || (entity.tsStatus && !isToDoMark(entity.tsStatus))) return
+  const last = waiting.at(-1)
+  entity.tsStatus = last ? TO_DO_MARKS[last.kind] : null
+}
+onTaskDecided(changeRefundDecided)
 
 export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   const fields = fieldsOf

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { FiledApplication } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
+import { taskDecided } from '../decisions.ts'
 import { serviceNow } from '../filing.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, pageOf, signedInUser, text } from '../wire.ts'
@@ -166,6 +167,7 @@ export function todoRoutes(app: FastifyInstance, sb: Sandbox): void {
         default:
           return failure('400', 'result 格式有误')
       }
+      taskDecided(sb, task)
       return ok(null, '提交成功')
     })
   }
