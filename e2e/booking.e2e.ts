@@ -137,13 +137,9 @@ describe('booking a flight', () => {
     await card.locator('.document-no').fill(identityNumber('110101', '1991-02-03', '123'))
     await card.locator('.document-no').blur()
     await editor.locator('.edit-save').click()
-    // The card of the new traveller goes back to the picker. The service numbers a new traveller
-    // only in its list, which the picker reads when it opens: lisi is ticked from a fresh picker.
+    // The card of the new traveller goes back to the picker, where lisi is ticked straight away.
     await page.locator(`${frame('/pages/train/travelerDetail')} .detail__sure`).click()
-    await page.locator(`${PICKER} .picker__back`).click()
-    await page.locator(TICKET).waitFor({ state: 'visible' })
-    await page.locator(`${TICKET} .ticket__add`).click()
-    await page.locator(`${PICKER} .picker__tab`, { hasText: '临时出行人' }).click()
+    await page.locator(PICKER).waitFor({ state: 'visible' })
     const lisi = page.locator(`${PICKER} .traveller-row`, { hasText: /li\/si/i })
     await lisi.locator('.traveller-row__tick').click()
     await page.locator(`${PICKER} .picker__sure`).click()

@@ -7,6 +7,7 @@ import { routeAddress } from '@/common/navigation'
 import { readStored, writeStored } from '@/storage-keys'
 import type { StoredUser } from '@/records/user'
 import type { Certificate, PassengerRecord } from '@/records/passenger'
+import { numberedTraveller } from './travelerTempEdit'
 
 // Bare pages around the editor: the sign-in page and home below it, and the pages it ends at.
 vi.mock('@/pages', async (importOriginal) => {
@@ -445,7 +446,8 @@ describe('new temporary traveller', () => {
 
   it('sends the new traveller and hands it to the traveller detail in its place, the record arriving unchanged', async () => {
     signedIn()
-    const svc = scriptService({ [SAVE]: ok(null, 'ADT') })
+    // The list that would number the traveller cannot be read: the record goes on as built.
+    const svc = scriptService({ [SAVE]: ok(null, 'ADT'), [TEMPORARY]: FAIL })
     await openEditor({ flag: 1, index: 3 }, '/pages/main/main')
     await fillTraveller()
     await save()
@@ -482,6 +484,42 @@ describe('new temporary traveller', () => {
     expect(item).not.toHaveProperty('id')
   })
 
+  it('numbers the new traveller from the list read after the save, so that it can be booked', async () => {
+    signedIn()
+    const listed = (id: number, cardNo: string, extra: Partial<PassengerRecord> = {}) => ({
+      id,
+      passengerNo: `T${id}`,
+      firstNameZh: '张',
+      lastNameZh: '小明',
+      certificateList: [passport({ id: id * 10, passengerNo: `T${id}`, cardNo })],
+      ...extra,
+    })
+    const svc = scriptService({
+      [SAVE]: ok(null, 'ADT'),
+      [TEMPORARY]: ok([
+        listed(900001, 'E1234&#%5', { lastNameZh: '小红' }),
+        listed(900002, 'G7654321'),
+        listed(900003, 'E1234&#%5'),
+        listed(900004, 'E00000000', { firstNameZh: '李' }),
+      ]),
+    })
+    await openEditor({ flag: 1, index: 3 }, '/pages/main/main')
+    await fillTraveller()
+    await save()
+    expect(svc.paths()).toEqual([SAVE, TEMPORARY])
+    expect(toasts()).toEqual(['旅客信息添加成功！'])
+    await afterLeaveDelay()
+    const query = (getCurrentPages().at(-1) as unknown as { query: Record<string, string> }).query
+    expect(query).toMatchObject({ info: '2', index: '3' })
+    const item = JSON.parse(query.item)
+    expect(item).toMatchObject({ id: 900003, passengerNo: 'T900003', ageType: 'ADT', paperNo: 'E1234&#%5' })
+    // What the editor built stays: the documents as sent, with the names and masks it added.
+    expect(item.certificateList).toEqual([
+      expect.objectContaining({ cardName: '护照', cardNo: 'E1234&#%5', cardNojm: 'E1234****' }),
+    ])
+    expect(item.certificateList[0]).not.toHaveProperty('id')
+  })
+
   it('treats a code other than "200" as a failure: its message, no success, the page stays', async () => {
     signedIn()
     scriptService({ [SAVE]: { code: '500', message: '旅客信息不完整', data: null } })
@@ -491,6 +529,39 @@ describe('new temporary traveller', () => {
     await afterLeaveDelay()
     expect(toasts()).toEqual(['添加旅客信息失败：旅客信息不完整'])
     expect(run.routes().at(-1)).toBe(EDITOR)
+  })
+})
+
+describe('numbering a new traveller from the list', () => {
+  const built: PassengerRecord = {
+    firstNameZh: '张',
+    lastNameZh: '小明',
+    certificateList: [{ cardType: 'PP', cardNo: 'e1234567' }],
+  }
+  const row = (extra: Partial<PassengerRecord> = {}, card: Partial<Certificate> = {}) => ({
+    id: 7,
+    passengerNo: 'T7',
+    firstNameZh: '张',
+    lastNameZh: '小明',
+    certificateList: [
+      identityCard({ cardNo: '110101199003071234' }),
+      passport({ cardNo: 'E1234567', ...card }),
+    ],
+    ...extra,
+  })
+  it.each([
+    ['the row holding the document sent, its number in any case', [row()], 'T7'],
+    ['the last of two such rows', [row(), row({ id: 8, passengerNo: 'T8' })], 'T8'],
+    ['no row: another name', [row({ lastNameZh: '小红' })], undefined],
+    ['no row: another number', [row({}, { cardNo: 'E7654321' })], undefined],
+    ['no row: the document deleted there', [row({}, { delFlag: 1 })], undefined],
+    ['no row: the row without a passenger number', [row({ passengerNo: '' })], undefined],
+    ['no list', { rows: [row()] }, undefined],
+  ])('takes %s', (_, rows, passengerNo) => {
+    const record = numberedTraveller(rows, built)
+    expect(record.passengerNo).toBe(passengerNo)
+    if (!passengerNo) expect(record).toBe(built)
+    else expect(record).toEqual({ ...built, id: passengerNo === 'T7' ? 7 : 8, passengerNo })
   })
 })
 

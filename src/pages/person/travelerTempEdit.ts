@@ -269,6 +269,40 @@ export function createdTraveller(
   return record
 }
 
+const sameText = (a: unknown, b: unknown): boolean => text(a).trim() === text(b).trim()
+
+/**
+ * Mode 1: the service numbers a new traveller only in its list of temporary travellers. The record
+ * built after the save takes `id` and `passengerNo` from the list's row with the same Chinese names
+ * holding the first document sent; of several such rows the last, as the service adds a traveller
+ * at the end. Without such a row the record is given back as built.
+ */
+export function numberedTraveller(rows: unknown, record: PassengerRecord): PassengerRecord {
+  const sent = record.certificateList?.[0]
+  if (!sent || !Array.isArray(rows)) return record
+  const holdsSent = (row: PassengerRecord) =>
+    Array.isArray(row.certificateList) &&
+    row.certificateList.some(
+      (c) =>
+        !!c &&
+        isInForce(c) &&
+        sameText(c.cardType, sent.cardType) &&
+        text(c.cardNo).trim().toUpperCase() === text(sent.cardNo).trim().toUpperCase(),
+    )
+  const found = rows
+    .filter((r): r is PassengerRecord => !!r && typeof r === 'object' && !Array.isArray(r))
+    .filter(
+      (r) =>
+        sameText(r.firstNameZh, record.firstNameZh) &&
+        sameText(r.lastNameZh, record.lastNameZh) &&
+        holdsSent(r),
+    )
+    .at(-1)
+  const blank = (v: unknown) => v === null || v === undefined || v === ''
+  if (!found || blank(found.id) || blank(found.passengerNo)) return record
+  return { ...record, id: found.id, passengerNo: found.passengerNo }
+}
+
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && a !== '' && String(a) === String(b)
 }
