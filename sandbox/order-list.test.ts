@@ -35,42 +35,63 @@ const trainPage = (page: number, code: number, body: object = {}) =>
   }).then((r) => r.json())
 
 describe('flight pages', () => {
+  type Row = { transationOrderNo: string; travelNo: string | null; orderStatus: number }
+  // Other families seed flight orders of zhangsan too: the tests count only the orders they add here.
+  const ours = [
+    ...manyFlightOrders(zhangsan.userId, 14, 'TR1'),
+    storedFlightOrder({
+      tradeNo: 'FP1',
+      ownerId: zhangsan.userId,
+      orderStatus: 6,
+      depart: 'TAO',
+      arrive: 'CAN',
+    }),
+    storedFlightOrder({ tradeNo: 'FP2', ownerId: zhangsan.userId, orderStatus: 5 }),
+  ]
+  const ofLisi = storedFlightOrder({ tradeNo: 'FL1', ownerId: 99999, orderStatus: 6 })
   beforeEach(() => {
-    for (const o of manyFlightOrders(zhangsan.userId, 14, 'TR1')) addFlightOrder(app.sandbox, o)
-    addFlightOrder(
-      app.sandbox,
-      storedFlightOrder({
-        tradeNo: 'FP1',
-        ownerId: zhangsan.userId,
-        orderStatus: 6,
-        depart: 'TAO',
-        arrive: 'CAN',
-      }),
-    )
-    addFlightOrder(app.sandbox, storedFlightOrder({ tradeNo: 'FL1', ownerId: 99999, orderStatus: 6 }))
+    for (const o of [...ours, ofLisi]) addFlightOrder(app.sandbox, o)
   })
 
-  it.each([
-    // filter → trade numbers on page 1, page count
-    [{ isBusiness: 1 }, 10, 2],
-    [{ isBusiness: 1, current: 2 }, 4, 2],
-    [{ isBusiness: 0 }, 1, 1],
-    [{ isBusiness: 0, orderState: 6 }, 1, 1],
-    [{ isBusiness: 0, orderState: 1 }, 0, 0],
-    [{ isBusiness: 1, notUsed: 1 }, 2, 1],
-  ])('%j lists %i rows of %i pages, only the token user’s', async (filter, rows, pages) => {
-    const answer = await flightPage(filter)
-    expect(answer.code).toBe('200')
-    expect(answer.data.records).toHaveLength(rows)
-    expect(answer.data.pages).toBe(pages)
-    expect(answer.data.records.map((r: { transationOrderNo: string }) => r.transationOrderNo)).not.toContain(
-      'FL1',
-    )
+  /** Every page of a filter, checking that each page but the last is full and the page count holds. */
+  async function everyPage(filter: object): Promise<Row[]> {
+    const first = await flightPage(filter)
+    expect(first.code).toBe('200')
+    const pages: number = first.data.pages
+    const lengths: number[] = [first.data.records.length]
+    const rows: Row[] = [...first.data.records]
+    for (let current = 2; current <= pages; current++) {
+      const records: Row[] = (await flightPage({ ...filter, current })).data.records
+      lengths.push(records.length)
+      rows.push(...records)
+    }
+    expect(pages).toBe(Math.ceil(rows.length / 10))
+    expect(lengths.slice(0, -1).every((n) => n === 10)).toBe(true)
+    expect(new Set(rows.map((r) => r.transationOrderNo)).size).toBe(rows.length)
+    expect((await flightPage({ ...filter, current: pages + 1 })).data.records).toEqual([])
+    return rows
+  }
+
+  const status = (o: (typeof ours)[number]) =>
+    (o.order.ticketOrderDetails as { mainDetail: { orderStatus: number } }[])[0].mainDetail.orderStatus
+  it.each<[string, object, (row: { business: boolean; status: number }) => boolean]>([
+    ['business', { isBusiness: 1 }, (r) => r.business],
+    ['private', { isBusiness: 0 }, (r) => !r.business],
+    ['cancelled', { isBusiness: 0, orderState: 6 }, (r) => !r.business && r.status === 6],
+    ['in state 1', { isBusiness: 0, orderState: 1 }, (r) => !r.business && r.status === 1],
+    ['unused', { isBusiness: 1, notUsed: 1 }, (r) => r.business && r.status === 5],
+  ])('the %s sub-tab pages only the token user’s orders that it asks for', async (_, filter, keeps) => {
+    const rows = await everyPage(filter)
+    for (const row of rows) expect(keeps({ business: !!row.travelNo, status: row.orderStatus })).toBe(true)
+    const listed = new Set(rows.map((r) => r.transationOrderNo))
+    for (const o of ours)
+      expect(listed.has(o.order.transationOrderNo)).toBe(keeps({ business: !!o.travelNo, status: status(o) }))
+    expect(listed.has('FL1')).toBe(false)
   })
 
   it('makes the row of a stored order', async () => {
-    const [row] = (await flightPage({ isBusiness: 0 })).data.records
-    expect(row).toEqual({
+    const rows = await everyPage({ isBusiness: 0 })
+    expect(rows.find((r) => r.transationOrderNo === 'FP1')).toEqual({
       transationOrderNo: 'FP1',
       travelNo: null,
       orderStatus: 6,
