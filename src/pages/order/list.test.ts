@@ -1,4 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import {
+  byText,
+  flush,
+  openShowing,
+  reachBottom,
+  tap,
+  toasts,
+  watchOpening,
+  type PageRun,
+} from '@/test/pages'
+import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
+import { setStorageSync } from '@/platform/storage'
 import type { ListPage } from '@/common/paging'
 import {
   OrderLists,
@@ -247,7 +259,8 @@ describe('what the cards show', () => {
 
   it('shows the stay as month and day and whole nights', () => {
     expect(monthDay('2024-05-01 14:00:00')).toBe('05月01日')
-    expect(nights('2024-05-01 14:00:00', '2024-05-03 12:00:00')).toBe(1)
+    expect(nights('2024-05-01 14:00:00', '2024-05-03 12:00:00')).toBe(2)
+    expect(nights('2024-05-31 14:00:00', '2024-06-01 12:00:00')).toBe(1)
     expect(nights('2024-05-01', '2024-05-03')).toBe(2)
   })
 
@@ -314,5 +327,168 @@ describe('detail addresses', () => {
     ],
   ])('a %s row opens its page with its keys', (_, address, route, query) => {
     expect(queryOf(address)).toEqual([route, query])
+  })
+})
+
+describe('the order list page', () => {
+  const FLIGHT = '/app/api/mss/dps/list'
+  const HOTEL = '/app/api/holHotel/orderList'
+  const COUNTS = '/app/api/holHotel/unConfirmOrderList'
+  const CAR = '/app/api/car/v2/orderList'
+  const trainPath = (page: number, code: number) => `/app/api/train/order/newOrderList/${page}/10/${code}`
+  const ok = (data: unknown) => ({ code: '200', message: '', data })
+  const flightRow = (n: number) => ({
+    transationOrderNo: `T${n}`,
+    travelNo: n % 2 ? 'TR9' : null,
+    orderStatus: 5,
+    airline: 'CA',
+    voyage: 'PEK-SHA',
+    passengers: '张三',
+    departTime: '2027-01-20 08:00',
+  })
+  const flightPage = (req: RecordedRequest) => {
+    const current = Number((req.body as { current: number }).current)
+    return ok({
+      records: Array.from({ length: 10 }, (_, i) => flightRow((current - 1) * 10 + i + 1)),
+      pages: 2,
+    })
+  }
+  /** An answer held until the test lets it go. */
+  function held(value: unknown) {
+    let release = () => {}
+    const answer = () => new Promise((resolve) => (release = () => resolve(value)))
+    return { answer, release: () => release() }
+  }
+  const cards = (run: PageRun) => [...run.top().querySelectorAll('.order-card')]
+  const dictionaries = {
+    '/app/api/ddjs/airlineToolD': ok({ CA: '中国国际航空' }),
+    '/app/api/ddjs/airPortInfoD': ok({ PEK: '首都国际机场', SHA: '虹桥国际机场' }),
+  }
+
+  beforeEach(() => {
+    setStorageSync('user', {
+      token: 'tok-1',
+      compId: '1000',
+      userInfo: { userId: 7, id: 70, phone: '13800000007' },
+    })
+  })
+
+  it('asks the sub-tab of the address with both dictionaries at once, and names the cities', async () => {
+    const airports = held(dictionaries['/app/api/ddjs/airPortInfoD'])
+    const svc = scriptService({
+      ...dictionaries,
+      '/app/api/ddjs/airPortInfoD': airports.answer,
+      [FLIGHT]: flightPage,
+    })
+    const run = await openShowing('/pages/order/list?type=unused', '.order-card')
+    expect(svc.paths().slice(0, 3).sort()).toEqual([...Object.keys(dictionaries), FLIGHT].sort())
+    const body = svc.requests.find((r) => r.path === FLIGHT)!.body as Record<string, unknown>
+    expect(Object.keys(body).slice(0, 3)).toEqual(['current', 'size', 'token'])
+    expect(Object.keys(body).slice(-3)).toEqual(['orderState', 'isBusiness', 'notUsed'])
+    expect(body).toMatchObject({
+      current: 1,
+      size: 10,
+      token: 'tok-1',
+      orderState: '',
+      isBusiness: 1,
+      notUsed: 1,
+      pnr: '',
+    })
+    expect(run.top().querySelector('.order-list__tab--on')!.textContent!.trim()).toBe('未使用')
+    // The rows came before the airports: they take the city names once those arrive.
+    expect(cards(run)[0].textContent).toContain('中国国际航空')
+    expect(cards(run)[0].textContent).not.toContain('首都')
+    airports.release()
+    await run.settle()
+    expect(cards(run)[0].textContent).toContain('出发：首都')
+    expect(cards(run)[0].textContent).toContain('目的：虹桥')
+    const opened = watchOpening(run)
+    await tap(cards(run)[0] as HTMLElement)
+    expect(opened.map((o) => o.url)).toEqual(['/pages/order/detail?id=T1&orderStatus=1&travelNo=TR9'])
+  })
+
+  it('pages on reaching the bottom, says the end after the last page, and asks a failed page again', async () => {
+    const svc = scriptService({ ...dictionaries, [FLIGHT]: flightPage })
+    const run = await openShowing('/pages/order/list?type=public', '.order-card')
+    svc.set(FLIGHT, FAIL)
+    await reachBottom(run)
+    expect(toasts()).toEqual(['网络开了一会小差'])
+    svc.set(FLIGHT, flightPage)
+    await reachBottom(run)
+    await reachBottom(run)
+    const asked = svc.requests
+      .filter((r) => r.path === FLIGHT)
+      .map((r) => (r.body as { current: number }).current)
+    expect(asked).toEqual([1, 2, 2])
+    expect(toasts().at(-1)).toBe('已加载至最后一条数据')
+    expect(run.top().querySelector('.virtual-list')!.getAttribute('data-rows')).toBe('20')
+  })
+
+  it('shows a failed first page with a way to try again', async () => {
+    const svc = scriptService({ ...dictionaries, [FLIGHT]: FAIL })
+    const run = await openShowing('/pages/order/list?type=public', '.paged-list__state')
+    expect(run.top().textContent).toContain('网络开了一会小差')
+    svc.set(FLIGHT, flightPage)
+    await tap('重新加载')
+    expect(cards(run)).not.toHaveLength(0)
+  })
+
+  it('switches kinds: each asks its own service, and a kind come back to shows its first page at once', async () => {
+    const hotelRow = {
+      no: 'H1',
+      picture: 'javascript:alert(1)',
+      hotelName: '青岛海景花园大酒店',
+      hotelStar: 4,
+      status: 1,
+      payStatus: 0,
+      isConfirm: 1,
+      totalAmount: 776,
+      checkInDate: '2027-01-05 14:00:00',
+      checkOutDate: '2027-01-07 12:00:00',
+      roomName: '高级大床房',
+      checkin: '张三',
+    }
+    const svc = scriptService({
+      ...dictionaries,
+      [FLIGHT]: flightPage,
+      [HOTEL]: { rows: [hotelRow], total: 1 },
+      [COUNTS]: [3, 5],
+      [trainPath(1, 1)]: ok({ records: [null], pages: 0 }),
+      [CAR]: ok(null),
+    })
+    const run = await openShowing('/pages/order/list?type=private', '.order-card')
+    await tap('酒店')
+    expect(svc.requests.find((r) => r.path === HOTEL)!.body).toEqual({
+      token: 'tok-1',
+      curPage: '1',
+      rowNum: '10',
+      userId: '7',
+    })
+    expect(run.top().textContent).toContain('未确认 (3)')
+    expect(run.top().textContent).toContain('已确认 (5)')
+    expect(cards(run)[0].textContent).toContain('待支付')
+    expect(cards(run)[0].textContent).toContain('01月05日入住—01月07日退房 共2晚')
+    expect(cards(run)[0].querySelector('img')!.getAttribute('src')).toBe('/static/img/hotel.svg')
+    await tap('火车票')
+    expect(svc.requests.at(-1)!.body).toEqual({ token: 'tok-1', passengerId: 70, tripPassengerId: 70 })
+    expect(run.top().textContent).toContain('暂无相关订单')
+    await tap('用车')
+    expect(svc.requests.at(-1)!.body).toEqual({
+      token: 'tok-1',
+      customerMobile: '13800000007',
+      pageNo: 1,
+      pageSize: 10,
+      personal: false,
+    })
+    expect(run.top().textContent).toContain('暂无相关订单～')
+    const flights = held(flightPage({ body: { current: 1 } } as RecordedRequest))
+    svc.set(FLIGHT, flights.answer)
+    byText('机票').click()
+    await flush(1)
+    expect(cards(run)).not.toHaveLength(0)
+    expect(cards(run)[0].textContent).toContain('T1')
+    flights.release()
+    await run.settle()
+    expect(svc.requests.filter((r) => r.path === FLIGHT)).toHaveLength(2)
   })
 })

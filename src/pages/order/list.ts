@@ -1,6 +1,7 @@
 // The order list's rules: the kinds and their sub-tabs, what each sub-tab asks, the status lines of
 // each kind, the names a flight row takes from the dictionaries, each row's detail address, and the
 // lists themselves (one paged list per kind and sub-tab, so an answer can only land in its own).
+import { toDate } from '@/common/date'
 import { routeAddress } from '@/common/navigation'
 import { Paging, type ListPage, type PageRequest } from '@/common/paging'
 import type {
@@ -225,9 +226,12 @@ export function monthDay(date: unknown): string {
   return text ? text.replace('-', '月') + '日' : ''
 }
 
-/** Whole nights between two dates read in local time. */
+/**
+ * Whole nights between the check-in and check-out days, read in local time. Only the dates count:
+ * with the times (in at 14:00, out at 12:00) every stay would lose a night.
+ */
 export function nights(checkIn: unknown, checkOut: unknown): number {
-  const read = (d: unknown) => (typeof d === 'string' ? new Date(d.replace(/-/g, '/')).getTime() : NaN)
+  const read = (d: unknown) => (typeof d === 'string' ? (toDate(d.slice(0, 10))?.getTime() ?? NaN) : NaN)
   const n = Math.trunc((read(checkOut) - read(checkIn)) / 86_400_000)
   return Number.isFinite(n) ? n : 0
 }
