@@ -86,4 +86,28 @@ describe('my orders', () => {
       `#/pages/order/detail?id=${tradeNo}&orderStatus=1&travelNo=`,
     )
   })
+
+  it('keeps a late flight page out of the hotel list, and asks a failed hotel page again on the next scroll', async () => {
+    const { page } = run
+    await run.control('requests', undefined, 'DELETE')
+    await run.control('next', { path: '/app/api/mss/dps/list', delayMs: 1500 })
+    await run.open('/pages/order/list?type=public')
+    const list = page.locator(LIST)
+    await list.getByRole('tab', { name: '酒店' }).click()
+    await list.locator('.order-card--hotel').first().waitFor()
+    await expect.poll(async () => (await requests('/app/api/mss/dps/list')).length).toBe(1)
+    await page.waitForTimeout(1800)
+    expect(await list.locator('.order-card:not(.order-card--hotel)').count()).toBe(0)
+    expect(await list.locator('.order-list__kind--on').innerText()).toBe('酒店')
+
+    await run.control('next', { path: '/app/api/holHotel/orderList', fail: 'http500' })
+    const pagesAsked = async () => (await requests('/app/api/holHotel/orderList')).map((r) => r.body?.curPage)
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(pagesAsked).toEqual(['1', '2'])
+    await expect.poll(() => list.locator('.virtual-list').getAttribute('data-rows')).toBe('10')
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(pagesAsked).toEqual(['1', '2', '2'])
+    await expect.poll(() => list.locator('.virtual-list').getAttribute('data-rows')).toBe('20')
+  })
 })
