@@ -7,10 +7,12 @@
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium, serveSandbox } from '../e2e/harness.ts'
-import { HOME, heapAndNodes, homeAsZhangsan, round } from './figures.ts'
+import { HOME, heapAndNodes, homeAsZhangsan, median, round } from './figures.ts'
 import type { Figure } from './colleagues.ts'
 
 const CPU_SLOWDOWN = 4
+/** Scroll runs of each list; the figures are their medians (the most rows: their largest). */
+const RUNS = 3
 const ORDERS = 500
 /** The short list whose scrolling is the yardstick. */
 const FEW_ORDERS = 20
@@ -148,11 +150,32 @@ export async function benchOrderList(browser: Browser): Promise<Figure[]> {
       if (scroll.loaded < total) throw new Error(`the list loaded ${scroll.loaded} of ${total} orders`)
       return scroll
     }
-    const few = await scrollThrough(FEW_ORDERS)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await back()
-    await page.locator(LIST).waitFor({ state: 'detached' })
-    const scroll = await scrollThrough(ORDERS)
+    // The short and the long list in turn, RUNS times each; the last long one stays open.
+    type Scroll = Awaited<ReturnType<typeof scrollThrough>>
+    const fews: Scroll[] = []
+    const manys: Scroll[] = []
+    for (let i = 0; i < RUNS; i++) {
+      for (const [total, runs] of [
+        [FEW_ORDERS, fews],
+        [ORDERS, manys],
+      ] as const) {
+        runs.push(await scrollThrough(total))
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        if (i < RUNS - 1 || total === FEW_ORDERS) {
+          await back()
+          await page.locator(LIST).waitFor({ state: 'detached' })
+        }
+      }
+    }
+    const medianOf = (runs: Scroll[]) => ({
+      loaded: Math.min(...runs.map((r) => r.loaded)),
+      most: Math.max(...runs.map((r) => r.most)),
+      p95: median(runs.map((r) => r.p95)),
+      max: median(runs.map((r) => r.max)),
+    })
+    const few = medianOf(fews)
+    const scroll = medianOf(manys)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     // A kind come back to: its first page shows while its answer is still on the way.
     await page.evaluate(tapKindToCards('酒店', '.order-card--hotel'))
@@ -208,10 +231,26 @@ export async function benchOrderList(browser: Browser): Promise<Figure[]> {
       { name: 'order list: orders loaded by paging', value: scroll.loaded, unit: 'orders' },
       { name: 'order list: most rows in the DOM while scrolling', value: scroll.most, unit: 'rows' },
       { name: 'order list: most rows in the DOM, 20 orders', value: few.most, unit: 'rows' },
-      { name: 'order list: scroll frame p95, 500 orders (4× CPU)', value: round(scroll.p95), unit: 'ms' },
-      { name: 'order list: scroll frame p95, 20 orders (4× CPU)', value: round(few.p95), unit: 'ms' },
-      { name: 'order list: scroll frame max, 500 orders (4× CPU)', value: round(scroll.max), unit: 'ms' },
-      { name: 'order list: scroll frame max, 20 orders (4× CPU)', value: round(few.max), unit: 'ms' },
+      {
+        name: 'order list: scroll frame p95, 500 orders (4× CPU, median of 3)',
+        value: round(scroll.p95),
+        unit: 'ms',
+      },
+      {
+        name: 'order list: scroll frame p95, 20 orders (4× CPU, median of 3)',
+        value: round(few.p95),
+        unit: 'ms',
+      },
+      {
+        name: 'order list: scroll frame max, 500 orders (4× CPU, median of 3)',
+        value: round(scroll.max),
+        unit: 'ms',
+      },
+      {
+        name: 'order list: scroll frame max, 20 orders (4× CPU, median of 3)',
+        value: round(few.max),
+        unit: 'ms',
+      },
       {
         name: `order list: kind come back to, tap to first page painted (answer takes ${SLOW_ANSWER_MS} ms, 4× CPU)`,
         value: round(backToFlights),
