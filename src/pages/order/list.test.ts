@@ -433,6 +433,40 @@ describe('the order list page', () => {
     expect(cards(run)).not.toHaveLength(0)
   })
 
+  it('asks the hotel counts again after every hotel page, and keeps them when that fails', async () => {
+    let counts: unknown = [3, 5]
+    const hotelRow = (n: number) => ({
+      no: `H${n}`,
+      picture: '',
+      hotelName: '酒店',
+      hotelStar: 3,
+      status: 3,
+      payStatus: 1,
+    })
+    const svc = scriptService({
+      ...dictionaries,
+      [FLIGHT]: flightPage,
+      [HOTEL]: (req: RecordedRequest) => {
+        const cur = Number((req.body as { curPage: string }).curPage)
+        return { rows: Array.from({ length: 10 }, (_, i) => hotelRow((cur - 1) * 10 + i)), total: 2 }
+      },
+      [COUNTS]: () => counts,
+    })
+    const run = await openShowing('/pages/order/list?type=public', '.order-card')
+    await tap('酒店')
+    expect(run.top().textContent).toContain('未确认 (3)')
+    counts = [4, 6]
+    await reachBottom(run)
+    expect(run.top().textContent).toContain('未确认 (4)')
+    expect(run.top().textContent).toContain('已确认 (6)')
+    svc.set(COUNTS, FAIL)
+    await tap('退单')
+    expect(svc.requests.at(-2)!.body).toMatchObject({ curPage: '1', status: '7' })
+    expect(run.top().textContent).toContain('未确认 (4)')
+    expect(svc.requests.filter((r) => r.path === COUNTS)).toHaveLength(3)
+    expect(toasts()).toEqual([])
+  })
+
   it('switches kinds: each asks its own service, and a kind come back to shows its first page at once', async () => {
     const hotelRow = {
       no: 'H1',
