@@ -1,7 +1,8 @@
 // Demo flight orders of a fresh sandbox, so that the order detail reaches every state it shows: the
 // three supplier channels unpaid and issued, used and unused tickets, a change waiting for its fee, a
 // business order with changes and refunds in each state, children beside adults, a flight change
-// notice, cancelled and refused orders, and one order of lisi that zhangsan may not read.
+// notice, orders being booked, approved, paid and issued, cancelled and refused orders, and one order
+// of lisi that zhangsan may not read.
 import { seedFlightOrders, type StoredFlightOrder } from '../flight-orders.ts'
 import type { Sandbox } from '../state.ts'
 import { daysAhead } from './people.ts'
@@ -23,6 +24,10 @@ export const DEMO_FLIGHT_ORDERS = {
   ofLisi: 'T2027010100010',
   issuedQunar: 'T2027010100011',
   businessOpenRefund: 'T2027010100012',
+  booking: 'T2027010100013',
+  awaitingApproval: 'T2027010100014',
+  issuingHbgj: 'T2027010100015',
+  payingQunar: 'T2027010100016',
 } as const
 
 /** The change numbers of the demo changes. */
@@ -346,6 +351,43 @@ function orderSeeds(): OrderSeed[] {
           payStatus: 4,
           channel: 'hbgj',
           passengers: [{ ...ZHANG, ticketNo: '781-2000001201' }],
+        },
+      ],
+    },
+    {
+      tradeNo: O.booking,
+      owner: 'zhangsan',
+      travelNo: 'SQ2027010100013',
+      createdDaysAgo: 10,
+      ticketOrders: [{ saleOrderNo: 'S2027010100013', orderStatus: 1, payStatus: 1, passengers: [ZHANG] }],
+    },
+    {
+      tradeNo: O.awaitingApproval,
+      owner: 'zhangsan',
+      travelNo: 'SQ2027010100014',
+      reason: '项目验收',
+      createdDaysAgo: 11,
+      ticketOrders: [{ saleOrderNo: 'S2027010100014', orderStatus: 2, payStatus: 1, passengers: [ZHANG] }],
+    },
+    {
+      tradeNo: O.issuingHbgj,
+      owner: 'zhangsan',
+      createdDaysAgo: 12,
+      ticketOrders: [
+        { saleOrderNo: 'S2027010100015', orderStatus: 4, payStatus: 3, channel: 'hbgj', passengers: [ZHANG] },
+      ],
+    },
+    {
+      tradeNo: O.payingQunar,
+      owner: 'zhangsan',
+      createdDaysAgo: 13,
+      ticketOrders: [
+        {
+          saleOrderNo: 'S2027010100016',
+          orderStatus: 3,
+          payStatus: 2,
+          channel: 'qunar',
+          passengers: [ZHANG],
         },
       ],
     },

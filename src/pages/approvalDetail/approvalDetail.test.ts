@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { byText, openShowing, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
+import { h } from 'vue'
+import { definePage } from '@/platform/stack'
+import {
+  byText,
+  openShowing,
+  shown,
+  standInPage,
+  tap,
+  toasts,
+  watchOpening,
+  type PageRun,
+} from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { useTransport } from '@/platform/http'
@@ -190,9 +201,13 @@ describe('what the page shows of an application', () => {
       { orderNo: 'W1', tradelNo: 'T9' },
     ])
     service(body)
+    // The order detail opens over this page and its back returns here, so both links can be tapped.
+    standInPage('/pages/order/detail', definePage({ render: () => h('p', { class: 'detail' }, 'detail') }))
     run = await open()
     const opened = watchOpening()
     await tap(byText('T9', { selector: 'a' }))
+    run.stack.navigateBack()
+    await run.settle()
     await tap(page().querySelector<HTMLElement>('.approval-detail__toggle')!)
     expect(page().querySelector('.approval-detail__arrow--open')).not.toBeNull()
     await tap(byText('F9', { selector: 'a' }))

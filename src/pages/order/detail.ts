@@ -283,6 +283,33 @@ export interface PreparedFlightOrder {
   payType?: 3
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+/** Absent, or a list of changes or refunds that each list their tickets. */
+const listOfItems = (v: unknown) =>
+  v == null || (Array.isArray(v) && v.every((x) => isRecord(x) && Array.isArray(x.aItems)))
+
+/**
+ * Whether an answer has the shape the page works on: ticket orders, each with its main detail,
+ * passengers and flights, and a first flight to look up. Anything else is a broken answer.
+ */
+export function isFlightOrder(data: unknown): data is FlightOrder {
+  if (!isRecord(data) || !Array.isArray(data.ticketOrderDetails) || !data.ticketOrderDetails.length)
+    return false
+  const ticketOrders = data.ticketOrderDetails as unknown[]
+  const whole = ticketOrders.every(
+    (t) =>
+      isRecord(t) &&
+      isRecord(t.mainDetail) &&
+      Array.isArray(t.passengers) &&
+      Array.isArray(t.voyages) &&
+      listOfItems(t.saleChanges) &&
+      listOfItems(t.saleRefunds),
+  )
+  const voyage = whole ? (ticketOrders[0] as { voyages: unknown[] }).voyages[0] : null
+  return whole && isRecord(voyage) && (data.logList == null || Array.isArray(data.logList))
+}
+
 /** Marks the first not yet marked passenger of each ticket's document number. */
 function markDisabled(passengers: FlightPassenger[], tickets: { cardNo: string }[]): void {
   for (const ticket of tickets) {
