@@ -1,6 +1,6 @@
-// What the bench's figures share: the median, the rounding of a figure, and a phone-sized page
+// What the bench's figures share: the median, the rounding of a figure, the live JS heap, and a phone-sized page
 // signed in as zhangsan at home.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { fillSignIn } from '../e2e/harness.ts'
 
 export const median = (xs: number[]) => {
@@ -51,4 +51,32 @@ export async function homeAsZhangsan(
   await page.locator('.login__button').click()
   await page.locator(`${HOME} .main__tile`).first().waitFor({ state: 'visible' })
   return { context, page }
+}
+
+/**
+ * The live JS heap outside code space (compiled code grows as the engine optimises what runs often, which
+ * is no leak): the engine's heap after a full collection, less the code that a heap snapshot counts.
+ */
+export async function heapAndNodes(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = snap.snapshot.meta.node_types[0].indexOf('code')
+  let codeBytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.nodes[i + typeAt] === code) codeBytes += snap.nodes[i + sizeAt]
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const dom = await cdp.send('Memory.getDOMCounters')
+  return { heapKb: (heap.usedSize - codeBytes) / 1024, nodes: dom.nodes }
 }

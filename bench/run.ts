@@ -10,14 +10,15 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
-import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { benchCalendar } from './calendar.ts'
 import { benchColleagues } from './colleagues.ts'
 import { benchFlightList } from './flight-list.ts'
+import { benchOrderList } from './order-list.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
 import { findChromium, serveSandbox } from '../e2e/harness.ts'
-import { homeAsZhangsan, median } from './figures.ts'
+import { heapAndNodes, homeAsZhangsan, median } from './figures.ts'
 import { vantIconFont } from '../vite.config.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -313,34 +314,6 @@ async function longList(browser: Browser, base: string, state: State, total: num
 }
 
 /**
- * The live JS heap outside code space (compiled code grows as the engine optimises what runs often, which
- * is no leak): the engine's heap after a full collection, less the code that a heap snapshot counts.
- */
-async function heapAndNodes(cdp: CDPSession) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const chunks: string[] = []
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
-    nodes: number[]
-  }
-  const fields = snap.snapshot.meta.node_fields
-  const typeAt = fields.indexOf('type')
-  const sizeAt = fields.indexOf('self_size')
-  const code = snap.snapshot.meta.node_types[0].indexOf('code')
-  let codeBytes = 0
-  for (let i = 0; i < snap.nodes.length; i += fields.length)
-    if (snap.nodes[i + typeAt] === code) codeBytes += snap.nodes[i + sizeAt]
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const dom = await cdp.send('Memory.getDOMCounters')
-  return { heapKb: (heap.usedSize - codeBytes) / 1024, nodes: dom.nodes }
-}
-
-/**
  * The JS heap and DOM nodes after CYCLES home → message centre → home cycles, against after 5. Memory
  * does not depend on the CPU's speed, so these cycles run unthrottled.
  */
@@ -399,6 +372,11 @@ async function main() {
     ],
   })
   try {
+    // BENCH_ONLY=olist: the order list and the order detail's cycles alone.
+    if (process.env.BENCH_ONLY === 'olist') {
+      for (const f of await benchOrderList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=form: the trip form's opening alone.
     if (process.env.BENCH_ONLY === 'form') {
       for (const f of await benchTripForm(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
@@ -428,6 +406,7 @@ async function main() {
     const stations = await benchStations(browser)
     const tripForm = await benchTripForm(browser)
     const flightList = await benchFlightList(browser)
+    const orderList = await benchOrderList(browser)
 
     const rows: Row[] = [
       ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable, 'ms'],
@@ -470,6 +449,8 @@ async function main() {
     for (const f of tripForm) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| flight list | value |\n|---|---:|')
     for (const f of flightList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| order list | value |\n|---|---:|')
+    for (const f of orderList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -486,6 +467,7 @@ async function main() {
       stations,
       tripForm,
       flightList,
+      orderList,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

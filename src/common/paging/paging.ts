@@ -58,6 +58,8 @@ export class Paging<T> {
   readonly size: number
   /** Rows of the last page loaded, for lists whose answers give neither count. */
   private lastLength = 0
+  /** Rows of page 1 as last loaded. */
+  private firstLength = 0
   private generation = 0
   private controller: AbortController | null = null
   // Kept out of Vue's deep reactivity: the rows list is reactive only at its top level.
@@ -94,6 +96,19 @@ export class Paging<T> {
     this.controller?.abort()
     this.generation++
     return this.ask(1)
+  }
+
+  /**
+   * Loads page 1 afresh while showing only page 1 as last loaded: a list the user comes back to shows
+   * its first page at once instead of an empty one or the far pages of the last visit.
+   */
+  restart(): Promise<void> {
+    if (this.page > 1) {
+      this.store.rows.splice(this.firstLength)
+      this.page = 1
+      this.lastLength = this.firstLength
+    }
+    return this.reload()
   }
 
   /** Reach-bottom: the page after the last one loaded, unless one is on its way or none is left. */
@@ -149,6 +164,7 @@ export class Paging<T> {
     if (page === 1) {
       rows.splice(0, rows.length, ...records)
       this.replaced++
+      this.firstLength = records.length
     } else rows.push(...records)
     this.page = page
     this.pages = count(answer.pages)
