@@ -1,13 +1,10 @@
 // A flight order from its detail address: paid in the plain browser on the sandbox's provider page
 // and shown paid on return; and an unpaid order cancelled, after which the order list takes its place.
-import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 import { signInAtHome, startApp, type AppRun } from './harness'
 
 const DETAIL = '.lanyue-page[data-route="/pages/order/detail"]'
-// The order list is built beside this page; until it is, the stack opens nothing for its address.
-const LIST_BUILT = existsSync(new URL('../src/pages/order/list.vue', import.meta.url))
 
 let run: AppRun
 
@@ -49,13 +46,8 @@ describe('a flight order from its detail', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await page.locator('.van-toast', { hasText: '取消预订成功' }).waitFor()
 
-    if (LIST_BUILT) {
-      await page.waitForURL(run.base + '#/pages/order/list?type=public')
-    } else {
-      // No list page to replace it with: the detail stays and shows the order cancelled.
-      await expect.poll(() => detail.locator('.order-detail__status').textContent()).toBe('已取消')
-      expect(new URL(page.url()).hash).toContain('/pages/order/detail?')
-    }
+    await page.waitForURL(run.base + '#/pages/order/list?type=public')
+    await page.locator('.lanyue-page[data-route="/pages/order/list"]').waitFor()
     const requests = (await run.control('requests', undefined, 'GET')) as { path: string; body?: unknown }[]
     expect(requests.map((r) => r.path)).toContain('/app/api/dps/cancelorder')
   })

@@ -301,20 +301,6 @@ describe('the actions', () => {
     expect(run.stack.pages[0].url).toBe('/pages/order/list?type=public')
   })
 
-  it('with no order list to open, stays and shows the order cancelled', async () => {
-    const order = flightOrder({ orderStatus: 3, payStatus: 1 })
-    const svc = service(order, { [CANCEL]: ok(null) })
-    run = await open()
-    await tap('取消预订')
-    await confirmDialog()
-    order.ticketOrderDetails[0].mainDetail.orderStatus = 6
-    await vi.advanceTimersByTimeAsync(500)
-    await run.settle()
-    expect(run.routes()).toEqual(['/pages/order/detail'])
-    expect(svc.paths().filter((p) => p === ORDER)).toHaveLength(2)
-    expect(texts('.order-detail__status')).toEqual(['已取消'])
-  })
-
   // action, path, how to start it
   const ACTIONS: [string, string, () => Promise<void>][] = [
     ['cancelling', CANCEL, async () => (await tap('取消预订'), confirmDialog())],
