@@ -382,6 +382,12 @@ async function main() {
       for (const f of await benchTripForm(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=nav: tap-to-paint push and pop alone.
+    if (process.env.BENCH_ONLY === 'nav') {
+      const nav = await medianOf(async () => pushPop(browser, app.base, await signIn(browser, app.base)))
+      console.log(`| push p75 | ${nav.pushP75.toFixed(1)} ms |\n| pop p75 | ${nav.popP75.toFixed(1)} ms |`)
+      return
+    }
     const cpu = await coldStarts(browser, app.base + '#/', bare.base, false)
     // BENCH_ONLY=cold: the cold-start figures at 4× CPU alone, for quick rounds on start-up work.
     if (process.env.BENCH_ONLY === 'cold') {
