@@ -105,7 +105,10 @@ describe('my orders', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(pagesAsked).toEqual(['1', '2'])
     await expect.poll(() => list.locator('.virtual-list').getAttribute('data-rows')).toBe('10')
+    // Leave the bottom for a moment, so that coming back to it is a new reach-bottom.
+    await page.waitForTimeout(500)
     await list.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(500)
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(pagesAsked).toEqual(['1', '2', '2'])
     await expect.poll(() => list.locator('.virtual-list').getAttribute('data-rows')).toBe('20')
