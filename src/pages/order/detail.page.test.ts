@@ -401,7 +401,8 @@ describe('the actions', () => {
     })
     expect(dialog()).toBe('是否支付150改签费?')
     await confirmDialog()
-    expect(document.querySelector('.pay-share__amount')!.textContent).toBe('¥150')
+    // The sheet's code arrives only now, when there is a fee to pay.
+    expect((await shown('.pay-share__amount')).textContent).toBe('¥150')
     usePayBridges(createPayBridgesDouble({ web: null }))
     svc.set(CUSTOM_PAY, ok({ mwebUrl: MWEB }))
     await tap(document.querySelector<HTMLElement>('.pay-share__entry')!)

@@ -2,7 +2,6 @@
 // flight order is prepared and shown (state texts, totals, which actions each row offers).
 import type { PageQuery } from '@/platform/stack'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
-import type { Payment, PaymentHost } from '@/common/payment/contract'
 import {
   flightChannel,
   isBusinessTravelNo,
@@ -68,20 +67,6 @@ export const UNWIND_TARGETS: readonly string[] = [
 export function backToTarget(routes: readonly string[]): number | null {
   const r = routes.findIndex((route) => UNWIND_TARGETS.includes(route))
   return r < 0 ? null : routes.length - (r + 1)
-}
-
-// ---- the payment seam ----
-
-type PaymentFactory = (host: PaymentHost) => Payment
-let paymentOverride: PaymentFactory | null = null
-
-/** Tests hand the page a payment of their own; null goes back to the module's. */
-export function usePaymentFactory(factory: PaymentFactory | null): void {
-  paymentOverride = factory
-}
-
-export function paymentFactory(real: PaymentFactory): PaymentFactory {
-  return paymentOverride ?? real
 }
 
 // ---- flight order texts ----
