@@ -132,47 +132,37 @@ describe('operation × environment × answer form', () => {
   ]
   const order = flightOrder({ externalNumber: 'D88', fromSource: 'Qunar' })
   const base = { token: 'tok-1' }
+  // Each kind of order paid through the official account's bridge: one road, the kind's own tags.
+  const throughBridge = (name: string, call: Row[3], sent: Record<string, unknown>, route: string): Row => [
+    name,
+    'officialAccount',
+    1,
+    call,
+    PAY,
+    BRIDGE,
+    { ...base, consumerSource: 'gzh', payType: 'wechatpay', ...sent },
+    ['brandPay', 'alert:支付成功！'],
+    route,
+  ]
   const rows: Row[] = [
-    [
+    throughBridge(
       'flight order through the bridge',
-      'officialAccount',
-      1,
       (p) => p.payFunWx('TB100', 'hbgj'),
-      PAY,
-      BRIDGE,
-      {
-        ...base,
-        orderId: 'TB100',
-        consumerSource: 'gzh',
-        payType: 'wechatpay',
-        corresponding: 'ticketsCN',
-        ticketSource: 'hbgj',
-      },
-      ['brandPay', 'alert:支付成功！'],
+      { orderId: 'TB100', corresponding: 'ticketsCN', ticketSource: 'hbgj' },
       `${LIST}?type=private`,
-    ],
-    [
+    ),
+    throughBridge(
       'hotel order through the bridge',
-      'officialAccount',
-      1,
       (p) => p.hotelWxpay('H7'),
-      PAY,
-      BRIDGE,
-      { ...base, orderId: 'H7', consumerSource: 'gzh', payType: 'wechatpay', corresponding: 'holHotelCN' },
-      ['brandPay', 'alert:支付成功！'],
+      { orderId: 'H7', corresponding: 'holHotelCN' },
       `${LIST}?type=public`,
-    ],
-    [
+    ),
+    throughBridge(
       'train order through the bridge: no requestType',
-      'officialAccount',
-      1,
       (p) => p.trainWxpay('T9'),
-      PAY,
-      BRIDGE,
-      { ...base, orderId: 'T9', consumerSource: 'gzh', payType: 'wechatpay', corresponding: 'trainCNV2' },
-      ['brandPay', 'alert:支付成功！'],
+      { orderId: 'T9', corresponding: 'trainCNV2' },
       `${LIST}?type=private`,
-    ],
+    ),
     [
       'flight order, web payment in a plain browser: the provider page only',
       'plain',
