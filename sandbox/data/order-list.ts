@@ -1,15 +1,12 @@
 // Demo hotel, train and car orders of the order list, built from the user alone: zhangsan has several
 // pages of each kind and every status, lisi and hanmei a few, everyone else none. Flight orders are
 // the shared ones of flight-orders.ts. Dates count from the real today.
-import type { DemoUser } from './people.ts'
+import { daysAhead, type DemoUser } from './people.ts'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function day(offset: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+/** The day `offset` days from today, date only. */
+const day = (offset: number) => daysAhead(offset).slice(0, 10)
 
 export interface HotelRow {
   no: string
