@@ -4,7 +4,7 @@
 // families that own orders say whose a channel is.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Sandbox } from './state.ts'
-import { text } from './wire.ts'
+import { signedInUser, text } from './wire.ts'
 
 /** What a family with socket-watched orders tells the socket routes. */
 export interface SocketOrders {
@@ -34,7 +34,7 @@ type ChannelRequest = FastifyRequest<{ Params: { orderNo: string }; Querystring:
 async function mayOpen(sb: Sandbox, request: ChannelRequest, reply: FastifyReply) {
   const orderNo = request.params.orderNo
   const path = `/websocket/${orderNo}`
-  const user = sb.userOfToken(text(request.query.token))
+  const user = signedInUser(sb, request)
   const refuse = (status: number, why: string) => {
     sb.record({ method: 'REFUSED', path, query: {}, headers: {}, body: why })
     return reply.code(status).send({ code: String(status), message: why })
