@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { definePage } from '@/platform/stack'
 import { parseQuery } from '@/platform/stack/query'
@@ -77,6 +77,12 @@ function service(order: FlightOrder, over: Record<string, Answer | typeof FAIL> 
 }
 
 const open = (address = DETAIL) => openShowing(address, '.order-detail')
+
+// The page fetches the payment code only when the user pays; its first transform here can take
+// longer than a few settles on a busy machine, so it is made ready once, up front.
+beforeAll(async () => {
+  await Promise.all([import('@/common/payment'), import('@/common/payment/PayShare.vue')])
+})
 
 beforeEach(() => {
   setStorageSync('user', { token: TOKEN, compId: '1000', userInfo: { userId: 7 } })
@@ -401,7 +407,6 @@ describe('the actions', () => {
     })
     expect(dialog()).toBe('是否支付150改签费?')
     await confirmDialog()
-    // The sheet's code arrives only now, when there is a fee to pay.
     expect((await shown('.pay-share__amount')).textContent).toBe('¥150')
     usePayBridges(createPayBridgesDouble({ web: null }))
     svc.set(CUSTOM_PAY, ok({ mwebUrl: MWEB }))
