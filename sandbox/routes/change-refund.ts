@@ -222,6 +222,19 @@ function recordChange(sb: Sandbox, stored: StoredFlightOrder, items: Fields[], b
 }
 
 /** Files a refund of these travellers: a refund under review, the tickets marked refunded. */
+/** Files the refund of `travellers` (their `cards`) unless one of them is busy: the refusal, or null. */
+function refundFiled(
+  sb: Sandbox,
+  stored: StoredFlightOrder,
+  travellers: Fields[],
+  cards: readonly string[],
+  reason: unknown,
+): ServiceAnswer<null> | null {
+  const taken = busy(sb, stored, cards)
+  if (!taken) recordRefund(stored, travellers, reason)
+  return taken
+}
+
 function recordRefund(stored: StoredFlightOrder, travellers: Fields[], reason: unknown): void {
   const t = ticketOf(stored)
   const cards = travellers.map((r) => text(r.cardNo))
@@ -460,10 +473,8 @@ function changeRefundDecided(sb: Sandbox, decided: FiledApplication): void {
 onTaskDecided(changeRefundDecided)
 
 export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
-  const fields = fieldsOf
-
   app.post('/app/api/dps/change', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = owned(sb, request, bySaleNo(body.saleNo))
     if ('refusal' in hit) return hit.refusal
     if (hit.stored.travelNo) return failure('300', '因公订单请提交改签审批')
@@ -474,23 +485,22 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/refund', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = owned(sb, request, bySaleNo(body.saleNo))
     if ('refusal' in hit) return hit.refusal
     if (hit.stored.travelNo) return failure('300', '因公订单请提交退票审批')
     const travellers = list(body.travelers)
     const cards = cardsNamed(hit.stored, travellers)
     if (!Array.isArray(cards)) return cards
-    const taken = busy(sb, hit.stored, cards)
+    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
     if (taken) return taken
-    recordRefund(hit.stored, travellers, body.reason)
     return ok(null, '申请退票成功')
   })
 
   // ---- the Hbgj channel ----
 
   app.post('/app/api/dps/hbgjQueryFeeRule', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
     const tickets = hbgjTickets(hit.stored, body.ticketIds)
@@ -501,7 +511,7 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/hbgjConfirmReroute', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
     const tickets = hbgjTickets(hit.stored, body.ticketIds)
@@ -516,7 +526,7 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/hbgjSubmitRerouteOne', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
     const priced = state.of(sb).reroutes.get(text(body.orderId))
@@ -536,7 +546,7 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/queryToHbgj', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
     const tickets = hbgjTickets(hit.stored, body.ticketIds)
@@ -555,7 +565,7 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/refundToApply', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = ownedOf(sb, request, isHbgj, bySaleNo(body.saleNo))
     if ('refusal' in hit) return hit.refusal
     const submit = (body.submitRefundRequest ?? {}) as Fields
@@ -571,23 +581,22 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
     const cards = cardsNamed(hit.stored, travellers)
     if (!Array.isArray(cards)) return cards
     if (!body.fee) return failure('300', '请先查询退票费用')
-    const taken = busy(sb, hit.stored, cards)
+    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
     if (taken) return taken
-    recordRefund(hit.stored, travellers, body.reason)
     return ok(null)
   })
 
   // ---- the Qunar channel ----
 
   app.post('/app/api/qunar/refundSearch', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = ownedOf(sb, request, isQunar, byExternalNo(body.orderNo))
     if ('refusal' in hit) return hit.refusal
     return ok({ result: [{ refundSearchResult: { tgqReasons: QUNAR_REASONS } }] })
   })
 
   app.post('/app/api/qunar/changeApply', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = ownedOf(sb, request, isQunar, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
     const apply = (body.apply ?? {}) as Fields
@@ -604,16 +613,15 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/refundToQunar', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = ownedOf(sb, request, isQunar, bySaleNo(body.saleNo))
     if ('refusal' in hit) return hit.refusal
     if (!/^[^:]+:.+/.test(text(body.reason))) return failure('300', '请选择退票原因')
     const travellers = list(body.travelers)
     const cards = cardsNamed(hit.stored, travellers)
     if (!Array.isArray(cards)) return cards
-    const taken = busy(sb, hit.stored, cards)
+    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
     if (taken) return taken
-    recordRefund(hit.stored, travellers, body.reason)
     return ok(null)
   })
 }
