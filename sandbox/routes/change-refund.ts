@@ -113,6 +113,17 @@ const bySaleNo = (saleNo: unknown) => (o: StoredFlightOrder) =>
 const byExternalNo = (no: unknown) => (o: StoredFlightOrder) =>
   !!text(no) && ticketOf(o)?.mainDetail.externalNumber === text(no)
 
+/** The caller's own order found by `find`, when it is of the channel `isChannel` tells. */
+function ownedOf(
+  sb: Sandbox,
+  request: FastifyRequest,
+  isChannel: (s: StoredFlightOrder) => boolean,
+  find: (o: StoredFlightOrder) => boolean,
+): Owned {
+  const hit = owned(sb, request, find)
+  return 'refusal' in hit || isChannel(hit.stored) ? hit : { refusal: NOT_CHANNEL }
+}
+
 /** The cards of an order's travellers, and of the tickets of its changes (the repeat pages name those). */
 function cardsOf(t: TicketOrder): Set<string> {
   return new Set([
@@ -211,6 +222,19 @@ function recordChange(sb: Sandbox, stored: StoredFlightOrder, items: Fields[], b
 }
 
 /** Files a refund of these travellers: a refund under review, the tickets marked refunded. */
+/** Files the refund of `travellers` (their `cards`) unless one of them is busy: the refusal, or null. */
+function refundFiled(
+  sb: Sandbox,
+  stored: StoredFlightOrder,
+  travellers: Fields[],
+  cards: readonly string[],
+  reason: unknown,
+): ServiceAnswer<null> | null {
+  const taken = busy(sb, stored, cards)
+  if (!taken) recordRefund(stored, travellers, reason)
+  return taken
+}
+
 function recordRefund(stored: StoredFlightOrder, travellers: Fields[], reason: unknown): void {
   const t = ticketOf(stored)
   const cards = travellers.map((r) => text(r.cardNo))
@@ -240,6 +264,22 @@ function changeItems(stored: StoredFlightOrder, body: Fields): ServiceAnswer<nul
 }
 
 /** The Hbgj order's tickets by their ids, checked against the order. */
+/** The change items of `body` while none of their travellers has a change or refund under way, or why not. */
+function freeChangeItems(
+  sb: Sandbox,
+  stored: StoredFlightOrder,
+  body: Fields,
+): ServiceAnswer<null> | Fields[] {
+  const items = changeItems(stored, body)
+  if (!Array.isArray(items)) return items
+  const taken = busy(
+    sb,
+    stored,
+    items.map((i) => text(i.cardNo)),
+  )
+  return taken ? failure('301', taken.message) : items
+}
+
 function hbgjTickets(stored: StoredFlightOrder, ticketIds: unknown): ServiceAnswer<null> | Passenger[] {
   const ids = text(ticketIds).split(',').filter(Boolean)
   if (!ids.length) return NO_TRAVELLER
@@ -433,46 +473,36 @@ function changeRefundDecided(sb: Sandbox, decided: FiledApplication): void {
 onTaskDecided(changeRefundDecided)
 
 export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
-  const fields = fieldsOf
-
   app.post('/app/api/dps/change', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = owned(sb, request, bySaleNo(body.saleNo))
     if ('refusal' in hit) return hit.refusal
     if (hit.stored.travelNo) return failure('300', '因公订单请提交改签审批')
-    const items = changeItems(hit.stored, body)
+    const items = freeChangeItems(sb, hit.stored, body)
     if (!Array.isArray(items)) return items
-    const taken = busy(
-      sb,
-      hit.stored,
-      items.map((i) => text(i.cardNo)),
-    )
-    if (taken) return failure('301', taken.message)
     recordChange(sb, hit.stored, items, body)
     return ok(null, '申请改签成功')
   })
 
   app.post('/app/api/dps/refund', async (request) => {
-    const body = fields(request)
+    const body = fieldsOf(request)
     const hit = owned(sb, request, bySaleNo(body.saleNo))
     if ('refusal' in hit) return hit.refusal
     if (hit.stored.travelNo) return failure('300', '因公订单请提交退票审批')
     const travellers = list(body.travelers)
     const cards = cardsNamed(hit.stored, travellers)
     if (!Array.isArray(cards)) return cards
-    const taken = busy(sb, hit.stored, cards)
+    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
     if (taken) return taken
-    recordRefund(hit.stored, travellers, body.reason)
     return ok(null, '申请退票成功')
   })
 
   // ---- the Hbgj channel ----
 
   app.post('/app/api/dps/hbgjQueryFeeRule', async (request) => {
-    const body = fields(request)
-    const hit = owned(sb, request, byExternalNo(body.orderId))
+    const body = fieldsOf(request)
+    const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
-    if (!isHbgj(hit.stored)) return NOT_CHANNEL
     const tickets = hbgjTickets(hit.stored, body.ticketIds)
     if (!Array.isArray(tickets)) return tickets
     if (tickets.every((p) => busy(sb, hit.stored, [p.cardNo])))
@@ -481,10 +511,9 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/hbgjConfirmReroute', async (request) => {
-    const body = fields(request)
-    const hit = owned(sb, request, byExternalNo(body.orderId))
+    const body = fieldsOf(request)
+    const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
-    if (!isHbgj(hit.stored)) return NOT_CHANNEL
     const tickets = hbgjTickets(hit.stored, body.ticketIds)
     if (!Array.isArray(tickets)) return tickets
     const token = list((body.searchParam as Fields | undefined)?.ticketTokens)[0]
@@ -497,22 +526,15 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/hbgjSubmitRerouteOne', async (request) => {
-    const body = fields(request)
-    const hit = owned(sb, request, byExternalNo(body.orderId))
+    const body = fieldsOf(request)
+    const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
-    if (!isHbgj(hit.stored)) return NOT_CHANNEL
     const priced = state.of(sb).reroutes.get(text(body.orderId))
     if (!priced || priced.context !== text(body.context) || priced.ticketIds !== text(body.ticketIds))
       return failure('300', '改签报价已失效，请重新选择航班')
     const apply = (body.apply ?? {}) as Fields
-    const items = changeItems(hit.stored, apply)
+    const items = freeChangeItems(sb, hit.stored, apply)
     if (!Array.isArray(items)) return items
-    const taken = busy(
-      sb,
-      hit.stored,
-      items.map((i) => text(i.cardNo)),
-    )
-    if (taken) return failure('301', taken.message)
     state.of(sb).reroutes.delete(text(body.orderId))
     recordChange(
       sb,
@@ -524,10 +546,9 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/queryToHbgj', async (request) => {
-    const body = fields(request)
-    const hit = owned(sb, request, byExternalNo(body.orderId))
+    const body = fieldsOf(request)
+    const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
-    if (!isHbgj(hit.stored)) return NOT_CHANNEL
     const tickets = hbgjTickets(hit.stored, body.ticketIds)
     if (!Array.isArray(tickets)) return tickets
     const taken = busy(
@@ -544,10 +565,9 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/refundToApply', async (request) => {
-    const body = fields(request)
-    const hit = owned(sb, request, bySaleNo(body.saleNo))
+    const body = fieldsOf(request)
+    const hit = ownedOf(sb, request, isHbgj, bySaleNo(body.saleNo))
     if ('refusal' in hit) return hit.refusal
-    if (!isHbgj(hit.stored)) return NOT_CHANNEL
     const submit = (body.submitRefundRequest ?? {}) as Fields
     if (text(submit.orderId) !== ticketOf(hit.stored).mainDetail.externalNumber) return NOT_OF_ORDER
     const tickets = hbgjTickets(
@@ -561,37 +581,28 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
     const cards = cardsNamed(hit.stored, travellers)
     if (!Array.isArray(cards)) return cards
     if (!body.fee) return failure('300', '请先查询退票费用')
-    const taken = busy(sb, hit.stored, cards)
+    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
     if (taken) return taken
-    recordRefund(hit.stored, travellers, body.reason)
     return ok(null)
   })
 
   // ---- the Qunar channel ----
 
   app.post('/app/api/qunar/refundSearch', async (request) => {
-    const body = fields(request)
-    const hit = owned(sb, request, byExternalNo(body.orderNo))
+    const body = fieldsOf(request)
+    const hit = ownedOf(sb, request, isQunar, byExternalNo(body.orderNo))
     if ('refusal' in hit) return hit.refusal
-    if (!isQunar(hit.stored)) return NOT_CHANNEL
     return ok({ result: [{ refundSearchResult: { tgqReasons: QUNAR_REASONS } }] })
   })
 
   app.post('/app/api/qunar/changeApply', async (request) => {
-    const body = fields(request)
-    const hit = owned(sb, request, byExternalNo(body.orderId))
+    const body = fieldsOf(request)
+    const hit = ownedOf(sb, request, isQunar, byExternalNo(body.orderId))
     if ('refusal' in hit) return hit.refusal
-    if (!isQunar(hit.stored)) return NOT_CHANNEL
     const apply = (body.apply ?? {}) as Fields
     if (text(apply.saleNo) !== ticketOf(hit.stored).mainDetail.saleOrderNo) return NOT_OF_ORDER
-    const items = changeItems(hit.stored, apply)
+    const items = freeChangeItems(sb, hit.stored, apply)
     if (!Array.isArray(items)) return items
-    const taken = busy(
-      sb,
-      hit.stored,
-      items.map((i) => text(i.cardNo)),
-    )
-    if (taken) return failure('301', taken.message)
     recordChange(
       sb,
       hit.stored,
@@ -602,17 +613,15 @@ export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   app.post('/app/api/dps/refundToQunar', async (request) => {
-    const body = fields(request)
-    const hit = owned(sb, request, bySaleNo(body.saleNo))
+    const body = fieldsOf(request)
+    const hit = ownedOf(sb, request, isQunar, bySaleNo(body.saleNo))
     if ('refusal' in hit) return hit.refusal
-    if (!isQunar(hit.stored)) return NOT_CHANNEL
     if (!/^[^:]+:.+/.test(text(body.reason))) return failure('300', '请选择退票原因')
     const travellers = list(body.travelers)
     const cards = cardsNamed(hit.stored, travellers)
     if (!Array.isArray(cards)) return cards
-    const taken = busy(sb, hit.stored, cards)
+    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
     if (taken) return taken
-    recordRefund(hit.stored, travellers, body.reason)
     return ok(null)
   })
 }

@@ -15,6 +15,7 @@ import {
 } from '@/records/change-refund'
 import type { FlightOrder, FlightPassenger, TicketOrder } from '@/records/flight-order'
 import type { AskResult } from '@/common/ask'
+import type { FormPassenger, FormTab } from './components/ChangeRefundForm.vue'
 
 export const APPLICATION_LIST = routeAddress('/pages/applyOrder/applicationList')
 export const TRIP_APPLY = routeAddress('/pages/applyOrder/tripApply', { currentTab: 1, flag: 0 })
@@ -193,6 +194,44 @@ export async function loadApprovers(page: ApproverState, applyType: 4 | 5, costI
   const flow = result.data.costStaffs?.[0]
   page.userItems = (flow?.apprvCostFlowNodePersons ?? []) as ApprovalNodePerson[]
   page.current1 = keptApprover(chosenId, page.userItems)
+}
+
+/** What every change and refund page holds for its form. */
+export interface FormPageState extends ApproverState {
+  tabs: FormTab[]
+  listType: 'change' | 'refund'
+  chips: FormPassenger[]
+  dateTime: string
+  dataTimeFormat: string
+  current: number | ''
+  description: string
+  calendarShown: boolean
+  listTypeFn(tab: 'change' | 'refund'): unknown
+  back(): void
+}
+
+/**
+ * The form's bindings every page shares: tabs, travellers, the date, reason, approver, the note and
+ * the way back. Each page adds what its channel shows and does on top.
+ */
+export function formBindings(page: FormPageState) {
+  return {
+    tabs: page.tabs,
+    listType: page.listType,
+    passengers: page.chips,
+    dateLabel: page.dateTime,
+    dateChosen: page.dataTimeFormat !== '',
+    current: page.current,
+    approvers: page.userItems.map((p) => p.staffName),
+    current1: page.current1,
+    description: page.description,
+    onTab: (tab: 'change' | 'refund') => void page.listTypeFn(tab),
+    onPickDate: () => void (page.calendarShown = true),
+    onReason: (i: number) => void (page.current = i),
+    onApprover: (i: number) => void (page.current1 = i),
+    'onUpdate:description': (t: string) => void (page.description = t),
+    onBack: () => page.back(),
+  }
 }
 
 /** The answer of a filing: true when filed; the codes a page does not read go to `anewLogin`. */
