@@ -3,7 +3,7 @@
 import type { FlightCabin, FlightQuery, FlightRecord } from '@/records/flight'
 import type { UserInfo } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
-import { flightRow, travellerName } from './infoComfirmModal'
+import { flightRow, travellerName, travellerWire } from './infoComfirmModal'
 
 export const REASONS = ['事情紧急，其他航班时间不合适', '与领导同行', '其他原因'] as const
 export const OTHER_REASON = '其他原因'
@@ -74,18 +74,7 @@ export function abnormalEntity(s: RequestState): Record<string, unknown> {
     supplierParams: JSON.stringify(s.cabin.supplierParams ?? null),
     prices: JSON.stringify([price]),
     flights: JSON.stringify([{ ...flightRow(s.item, s.flights, s.cabin), isAbnormal: 1 }]),
-    travelers: JSON.stringify(
-      travellers.map((t) => ({
-        name: travellerName(t),
-        ageType: t.ageType,
-        cardType: t.paperType,
-        cardNo: t.paperNo,
-        cardRemark: t.paperRemark,
-        phone: t.phone,
-        userId: t.userId,
-        birthday: t.birthdate,
-      })),
-    ),
+    travelers: JSON.stringify(travellers.map(travellerWire)),
     contacts: JSON.stringify({ name: travellerName(s.user), phone: s.user.phone, email: s.user.email }),
     remark: s.reason === OTHER_REASON ? s.description : s.reason,
     insOrdersVos: null,

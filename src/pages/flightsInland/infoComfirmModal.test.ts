@@ -196,6 +196,18 @@ describe('the special-fare booking', () => {
     expect(request).not.toHaveProperty('supplierParams')
     expect(request).not.toHaveProperty('source')
     expect((request.flights as object[])[0]).not.toHaveProperty('discount')
+    // Every traveller is sent, in the fields both bookings share and without the standard one's extras.
+    expect(request.travelers).toHaveLength(4)
+    expect((request.travelers as object[])[0]).toEqual({
+      name: '张三',
+      ageType: 'ADT',
+      cardType: 'NI',
+      cardNo: '110101199003071234',
+      cardRemark: null,
+      phone: '13800138000',
+      birthday: '1990-03-07',
+      userId: 101,
+    })
   })
 
   it('sends each traveller’s own gender, "M" where none is known, and the booker’s staff fields', () => {

@@ -182,8 +182,9 @@ export function flightRow(item: FlightQuery, flights: FlightRecord, cabin: Fligh
   }
 }
 
-export function travellerRows(travellers: readonly TravellerEntry[]) {
-  return travellers.map((t) => ({
+/** A traveller as every booking body names it. */
+export function travellerWire(t: TravellerEntry) {
+  return {
     name: travellerName(t),
     ageType: t.ageType,
     cardType: t.paperType,
@@ -192,6 +193,12 @@ export function travellerRows(travellers: readonly TravellerEntry[]) {
     phone: t.phone,
     birthday: t.birthdate,
     userId: t.userId,
+  }
+}
+
+export function travellerRows(travellers: readonly TravellerEntry[]) {
+  return travellers.map((t) => ({
+    ...travellerWire(t),
     passengerNo: t.passengerNo,
     expireDate: t.expireDate,
     issuingCountry: t.issuingCountry,
@@ -310,16 +317,7 @@ export function qunarRequest(s: BookingState): Record<string, unknown> {
       },
     ],
     flights: [flightRow(s.item, s.flights, s.cabin)],
-    travelers: travellers.map((t) => ({
-      name: travellerName(t),
-      ageType: t.ageType,
-      cardType: t.paperType,
-      cardNo: t.paperNo,
-      cardRemark: t.paperRemark,
-      phone: t.phone,
-      birthday: t.birthdate,
-      userId: t.userId,
-    })),
+    travelers: travellers.map(travellerWire),
     contacts: { name: travellerName(s.booker), phone: s.booker.phone, email: s.booker.email },
     remark: null,
     token: s.token,

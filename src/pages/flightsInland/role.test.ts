@@ -132,6 +132,21 @@ describe('the rules page', () => {
     expect(run.top().textContent).toContain('·起飞前可退改')
   })
 
+  it.each([
+    [
+      'its own rule shows its formula, line by line',
+      { retrofitRule: { refundCalcFormula: '甲;乙' } },
+      ['甲', '乙'],
+    ],
+    ['the service rule shows no formula', {}, []],
+  ])('a cabin with %s', async (_, over, lines) => {
+    scriptService({ [RULES]: rules() })
+    const cabin = cabinOf(over)
+    run = await openShowing(rulesAddress(queryOf([adult()]), infoOf([cabin]), cabin), '.rules__transfer')
+    const shown = [...run.top().querySelectorAll('.rules__formula')].map((p) => p.textContent)
+    expect(shown).toEqual(lines)
+  })
+
   it('asks again by the sale number for the tab tapped', async () => {
     const svc = scriptService({ [RULES]: rules() })
     const keys = [
