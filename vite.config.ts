@@ -46,9 +46,9 @@ function mapLoader(key: string | undefined, securityCode: string | undefined): P
   }
 }
 
-// The first page's code (the sign-in page) loads with priority, beside the start bundle. Every other
-// page's files (its chunk, the chunks it imports and their sheets) are listed in a small map at the end of
-// the start page, from which the app prefetches the likely next pages once the first page is usable.
+// The first page's code (the sign-in page) is in the start bundle. Every other page's files (its chunk,
+// the chunks it imports and their sheets) are listed in a small map at the end of the start page, from
+// which the app prefetches the likely next pages once the first page is usable.
 const FIRST_PAGE = '/src/pages/main/login.vue'
 const MAPPED = /\/src\/(pages\/[^/]+\/[^/]+\.vue|styles\/shared\.ts)$/
 
@@ -74,32 +74,14 @@ function pageFiles(): Plugin {
         const withSheets = (files: Set<string>) =>
           [...files].flatMap((f) => [f, ...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
 
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_PAGE))
-        const preload = first ? closure(first.fileName) : new Set<string>()
-        const tags: HtmlTagDescriptor[] = [...preload].flatMap((fileName) => [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + fileName },
-            injectTo: 'head',
-          },
-          ...[...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])].map((css): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + css },
-            injectTo: 'head',
-          })),
-        ])
-
         // Files are named once and pages list them by number, so the map stays small with many pages.
-        const preloaded = new Set(withSheets(preload))
         const names: string[] = []
         const number = new Map<string, number>()
         const pages: Record<string, number[]> = {}
         for (const chunk of chunks) {
           const m = chunk.facadeModuleId && MAPPED.exec(chunk.facadeModuleId)
-          if (!m || chunk.facadeModuleId!.endsWith(FIRST_PAGE)) continue
-          // What the first page brought is in the browser already.
-          const own = withSheets(closure(chunk.fileName)).filter((f) => !preloaded.has(f))
-          pages[m[1]] = own.map((f) => {
+          if (!m) continue
+          pages[m[1]] = withSheets(closure(chunk.fileName)).map((f) => {
             if (!number.has(f)) number.set(f, names.push(f) - 1)
             return number.get(f)!
           })
@@ -109,13 +91,13 @@ function pageFiles(): Plugin {
           (a) => a.type === 'asset' && a.originalFileNames?.some((n) => n.endsWith('src/styles/shared.ts')),
         )
         if (shared) pages['styles/shared.ts'] = [names.push(shared.fileName) - 1]
-        tags.push({
+        const map: HtmlTagDescriptor = {
           tag: 'script',
           attrs: { type: 'application/json', id: 'lanyue-page-files' },
           children: JSON.stringify({ files: names, pages }),
           injectTo: 'body',
-        })
-        return tags
+        }
+        return [map]
       },
     },
   }
@@ -171,7 +153,20 @@ export default defineConfig(({ mode }) => {
         plugins: [mobileForever({ viewportWidth: 375, maxDisplayWidth: 600, appSelector: '#app' })],
       },
     },
-    build: { target: 'es2019', sourcemap: false, chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2019',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // The first page is imported by the start bundle on purpose; its entry among the lazily loaded
+          // page files stays, for tests and for a stack that asks for it like any other page.
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes(FIRST_PAGE.slice(1)))
+            return
+          warn(warning)
+        },
+      },
+    },
     server: {
       proxy: {
         '/app': sandbox,

@@ -5,7 +5,7 @@ import '@/styles'
 import App from './App.vue'
 import { installMembers } from './members'
 import { createStack, installStack } from '@/platform/stack'
-import { loaderFor, prefetchAfter } from './page-code'
+import { loaderFor, pagesInPlace, prefetchAfter } from './page-code'
 import { loadPopups } from '@/platform/ui'
 import { loadConfirm } from '@/common/confirm'
 import { AppConfiguration } from '@/config'
@@ -13,7 +13,7 @@ import { holdReferenceFetches, releaseReferenceFetches } from '@/common/referenc
 import { firstPageUsable } from './first-page'
 
 // The stack finds page code through the page files; the platform itself knows no page.
-const stack = installStack(createStack({ loaderFor }))
+const stack = installStack(createStack({ loaderFor, inPlace: pagesInPlace }))
 // The day's reference data and the start's user refresh come after the first page is usable (at the
 // latest a few seconds after start, should the first page never come).
 holdReferenceFetches()
@@ -30,8 +30,8 @@ window.addEventListener('unhandledrejection', (e) => {
   console.error('[app] unhandled', e.reason)
   e.preventDefault()
 })
-// Mount once the first page's code is in (the sign-in page's comes beside the start bundle), so that the
-// first render is the page itself; the frame's loading view still shows should it be slow.
+// Mount once the first page's code is in (the sign-in page's is in the start bundle), so that the first
+// render is the page itself; the frame's loading view still shows should it be slow.
 void stack.ready(AppConfiguration.loadingViewDelay).then(() => app.mount('#app'))
 
 // Once the first page has its instance and has been painted, it is usable: mark it (the bench reads

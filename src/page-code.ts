@@ -1,9 +1,17 @@
-// How page code reaches the browser: the first page alone before it paints, every other page with the
+// How page code reaches the browser: the first page inside the start bundle, every other page with the
 // shared sheets, and the likely next pages prefetched while the browser is idle.
+import type { Component } from 'vue'
 import { pageLoader, type PageModule } from '@/pages'
 import { HOME_ROUTE, RouteTable, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/routes'
+// The sign-in page is where a start lands unless an address names another page. It comes with the start
+// bundle, so the stack opens it at once and the first render follows the start's code in the same task,
+// with no wait for a second file and no empty frame painted between.
+import SignInPage from '@/pages/main/login.vue'
 
 const FIRST_PAGE_FILE = RouteTable[0].file
+
+/** Pages whose code is in the start bundle, by page file. */
+export const pagesInPlace: Record<string, Component> = { [FIRST_PAGE_FILE!]: SignInPage }
 const SHARED_SHEETS = 'styles/shared.ts'
 
 let sheets: Promise<unknown> | undefined

@@ -356,5 +356,22 @@ describe('page code loading', () => {
     await slow
     vi.useRealTimers()
     expect(stack.pages.map((p) => [p.route, p.status])).toEqual([['/', 'loading']])
+    stack.stop()
+
+    // A page whose code came with the start bundle is ready in the same task: no file is asked for.
+    const load = vi.fn(() => Promise.reject(new Error('not to be asked')))
+    stack = installStack(
+      createStack({
+        history: memoryHistory('/'),
+        onError: () => {},
+        loaderFor: () => load,
+        inPlace: { 'pages/main/login.vue': pages['/'] },
+      }),
+    )
+    void stack.ready(200)
+    expect(stack.pages.map((p) => [p.route, p.status])).toEqual([['/', 'ready']])
+    expect(load).not.toHaveBeenCalled()
+    wrapper = mount(PageStack, { attachTo: document.body })
+    expect(wrapper.find('.page-login').exists()).toBe(true)
   })
 })

@@ -110,6 +110,8 @@ export interface StackOptions {
   onError?: (error: unknown, where: string) => void
   /** How long to wait for the browser to confirm a history move before going on anyway. */
   historySettleMs?: number
+  /** Page code that came with the start bundle, by page file: such a page opens at once. */
+  inPlace?: Record<string, Component>
 }
 
 export function createStack(opts: StackOptions = {}) {
@@ -120,7 +122,9 @@ export function createStack(opts: StackOptions = {}) {
 
   const pages = shallowReactive<PageEntry[]>([])
   /** Page code that has arrived once opens at once from then on. */
-  const loadedComponents = new Map<string, Component>()
+  const loadedComponents = new Map<string, Component>(
+    Object.entries(opts.inPlace ?? {}).map(([file, c]) => [file, markRaw(c)]),
+  )
   const pendingSettles = new Set<ReturnType<typeof setTimeout>>()
   let nextId = 1
   let historyIndex = 0
