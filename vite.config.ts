@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
+import { readdirSync } from 'node:fs'
 import { precompress } from './scripts/vite-precompress.ts'
 
 const AMAP_PLUGINS = [
@@ -50,17 +51,36 @@ function mapLoader(key: string | undefined, securityCode: string | undefined): P
 // the chunks it imports and their sheets) are listed in a small map at the end of the start page, from
 // which the app prefetches the likely next pages once the first page is usable.
 const FIRST_PAGE = '/src/pages/main/login.vue'
-const MAPPED = /\/src\/(pages\/[^/]+\/[^/]+\.vue|styles\/shared\.ts)$/
+const MAPPED = /\/src\/(pages\/[^/]+\/[^/]+\.vue|styles\/shared\.ts|pages\.ts)$/
+
+const pageMap = (map: { files: string[]; pages: Record<string, number[]> }): HtmlTagDescriptor => ({
+  tag: 'script',
+  attrs: { type: 'application/json', id: 'lanyue-page-files' },
+  children: JSON.stringify(map),
+  injectTo: 'body',
+})
+
+/** The page files below src/ (those directly inside a page folder), as the page index finds them. */
+function pageSources(): string[] {
+  const dir = fileURLToPath(new URL('./src/pages', import.meta.url))
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .flatMap((d) =>
+      readdirSync(`${dir}/${d.name}`)
+        .filter((f) => f.endsWith('.vue'))
+        .map((f) => `pages/${d.name}/${f}`),
+    )
+}
 
 function pageFiles(): Plugin {
   return {
     name: 'lanyue-page-files',
-    apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return []
+        // While developing, the page files alone: the server makes each one's code as it is asked for.
+        if (!bundle) return [pageMap({ files: [], pages: Object.fromEntries(pageSources().map((f) => [f, []])) })]
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         /** The chunk with the chunks it imports statically (the start bundle aside), each once. */
@@ -91,13 +111,7 @@ function pageFiles(): Plugin {
           (a) => a.type === 'asset' && a.originalFileNames?.some((n) => n.endsWith('src/styles/shared.ts')),
         )
         if (shared) pages['styles/shared.ts'] = [names.push(shared.fileName) - 1]
-        const map: HtmlTagDescriptor = {
-          tag: 'script',
-          attrs: { type: 'application/json', id: 'lanyue-page-files' },
-          children: JSON.stringify({ files: names, pages }),
-          injectTo: 'body',
-        }
-        return [map]
+        return [pageMap({ files: names, pages })]
       },
     },
   }
