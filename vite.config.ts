@@ -4,6 +4,7 @@ import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
 import { precompress } from './scripts/vite-precompress.ts'
 
 const AMAP_PLUGINS = [
@@ -117,6 +118,27 @@ function pageFiles(): Plugin {
   }
 }
 
+/**
+ * Marks the start bundle for eager compiling: nearly all of its code runs before the first paint, and a
+ * browser that reads the mark compiles it while the file streams in, beside the page rather than on its
+ * main thread one function at a time. Others ignore the comment.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'lanyue-compile-hints',
+    apply: 'build',
+    // On the written file: the build's own last rewrites of the bundle come before its first line otherwise.
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && chunk.isEntry && options.dir) {
+          const file = `${options.dir}/${chunk.fileName}`
+          await writeFile(file, COMPILE_HINT + (await readFile(file, 'utf8')))
+        }
+    },
+  }
+}
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
 // Vant's icon sheet carries its font inline (and an outside fallback address): serve the font as a
 // file of our own instead, so the first page's style sheet stays small and loads nothing from outside.
 export function vantIconFont(): Plugin {
@@ -157,6 +179,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       vantIconFont(),
+      compileHints(),
       mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE),
       pageFiles(),
       precompress(),

@@ -19,7 +19,8 @@ import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
 import { findChromium, serveSandbox } from '../e2e/harness.ts'
 import { heapAndNodes, homeAsZhangsan, median } from './figures.ts'
-import { vantIconFont } from '../vite.config.ts'
+import { compileHints, vantIconFont } from '../vite.config.ts'
+import { precompress } from '../scripts/vite-precompress.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 3
@@ -70,7 +71,7 @@ async function buildBare(): Promise<string> {
     root: root + 'bench/bare',
     base: '/',
     logLevel: 'warn',
-    plugins: [vue(), vantIconFont()],
+    plugins: [vue(), vantIconFont(), compileHints(), precompress()],
     css: {
       postcss: {
         plugins: [mobileForever({ viewportWidth: 375, maxDisplayWidth: 600, appSelector: '#app' })],

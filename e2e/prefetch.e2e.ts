@@ -70,4 +70,15 @@ describe('page code at start-up', () => {
     })
     expect(margin).not.toBe('0px')
   })
+
+  it('marks the start bundle, and it alone, for compiling as it streams in', async () => {
+    const { base } = run
+    const html = await (await fetch(base)).text()
+    const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1]
+    expect(entry).toMatch(/^assets\/index-.+\.js$/)
+    expect(await (await fetch(base + entry)).text()).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
+    const map = JSON.parse(/id="lanyue-page-files">([^<]+)</.exec(html)![1]) as { files: string[] }
+    const page = map.files.find((f) => f.endsWith('.js'))!
+    expect(await (await fetch(base + page)).text()).not.toContain('allFunctionsCalledOnLoad')
+  })
 })
