@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { isReactive, reactive } from 'vue'
 import * as ui from '@/platform/ui'
 import { LAST_ROW_TEXT, Paging, type ListPage } from './paging'
-import { MAX_ROWS, rowWindow } from './row-window'
+import { LearnedEstimate, MAX_ROWS, rowWindow } from './row-window'
 
 /** A service of `count` rows, ten a page, answering each request only when told to. */
 function service(count: number, give: 'pages' | 'total' | 'neither' = 'pages') {
@@ -242,3 +242,27 @@ describe('rows in the page', () => {
     expect(rows).toHaveLength(drawn[1] - drawn[0] + 1)
   })
 })
+
+describe('the guessed height of rows not drawn yet', () => {
+  it('is the page\'s guess until a row is measured, then the mean of the rows measured, each counted once', () => {
+    const learned = new LearnedEstimate()
+    // A stand-in for the virtualizer: rows keyed by their index, the index read from the element.
+    const instance = {
+      options: { getItemKey: (i: number) => i },
+      indexFromElement: (el: HTMLElement) => Number(el.dataset.index),
+    } as unknown as Parameters<LearnedEstimate['add']>[0]
+    const row = (i: number) => {
+      const el = document.createElement('div')
+      el.dataset.index = String(i)
+      return el
+    }
+    expect(learned.estimate(96)).toBe(96)
+    learned.add(instance, row(0), 134)
+    learned.add(instance, row(1), 113)
+    expect(learned.estimate(96)).toBe(124)
+    // A row measured again (its text wrapped anew) replaces its own height rather than adding one.
+    learned.add(instance, row(1), 134)
+    expect(learned.estimate(96)).toBe(134)
+  })
+})
+

@@ -64,3 +64,23 @@ export function rowHeight(
   }
   return measureElement(el, entry, instance)
 }
+
+/** The mean height of the rows measured so far, each row counted once at its latest height. */
+export class LearnedEstimate {
+  private sum = 0
+  private count = 0
+  private readonly sizes = new Map<unknown, number>()
+
+  add(instance: Scroller, el: HTMLElement, size: number): void {
+    const key = instance.options.getItemKey(instance.indexFromElement(el))
+    const before = this.sizes.get(key)
+    this.sizes.set(key, size)
+    this.sum += size - (before ?? 0)
+    if (before === undefined) this.count++
+  }
+
+  /** Whole pixels, so that guessed rows do not drift by fractions; the fallback until a row is measured. */
+  estimate(fallback: number): number {
+    return this.count ? Math.round(this.sum / this.count) : fallback
+  }
+}
