@@ -389,6 +389,14 @@ async function main() {
       console.log(`| push p75 | ${nav.pushP75.toFixed(1)} ms |\n| pop p75 | ${nav.popP75.toFixed(1)} ms |`)
       return
     }
+    // BENCH_ONLY=net: the cold-start figures on the phone network alone.
+    if (process.env.BENCH_ONLY === 'net') {
+      const net = await coldStarts(browser, app.base + '#/', bare.base, true)
+      console.log(
+        `| cold start, usable, phone network | ${net.usable.toFixed(0)} ms | ${net.bareUsable.toFixed(0)} ms | ${(net.usable / net.bareUsable).toFixed(2)} |`,
+      )
+      return
+    }
     const cpu = await coldStarts(browser, app.base + '#/', bare.base, false)
     // BENCH_ONLY=cold: the cold-start figures at 4× CPU alone, for quick rounds on start-up work.
     if (process.env.BENCH_ONLY === 'cold') {

@@ -1,32 +1,35 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
 import App from './App.vue'
 import { APP } from '@/common/app'
-import { createStack, definePage, installStack, memoryHistory } from '@/platform/stack'
+import { createStack, installStack, memoryHistory } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { firstPageUsable } from './first-page'
+import { house } from './house-ready'
 import { FAIL, REFERENCE_REFRESH_FAILS, scriptService } from '@/test/service'
 
 afterEach(() => vi.restoreAllMocks())
 
 describe('the app object at start', () => {
-  it('launches with the first render and refreshes the user once the first page is usable', async () => {
+  it('launches, refreshes the user and decides the day before the sign-in page does, all once the first page is usable', async () => {
     setStorageSync('refreshUser', '2000-01-01')
     const svc = scriptService({ ...REFERENCE_REFRESH_FAILS, '/app/car/yuexing/queryCityList': FAIL })
     const refresh = vi.spyOn(APP, 'getUserInfo').mockResolvedValue()
-    const page = definePage({ render: () => h('div', { class: 'first' }) })
     const stack = installStack(
-      createStack({ history: memoryHistory('/'), loaderFor: () => () => Promise.resolve({ default: page }) }),
+      createStack({ history: memoryHistory('/'), loaderFor: () => () => import('@/pages/main/login.vue') }),
     )
     await stack.ready(200)
     const wrapper = mount(App)
-    expect(wrapper.find('.first').exists()).toBe(true)
+    expect(wrapper.find('.login').exists()).toBe(true)
+    await new Promise((r) => setTimeout(r, 20))
     expect(refresh).not.toHaveBeenCalled()
+    expect(svc.requests).toHaveLength(0)
     firstPageUsable()
-    expect(refresh).toHaveBeenCalledTimes(1)
-    // The day's reference refresh is the launch's (car cities), decided before any page's.
+    await house()
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1))
+    // The launch's plan (car cities); the sign-in page's own (Chinese airports) finds the day taken.
     await vi.waitFor(() => expect(svc.paths()).toContain('/app/car/yuexing/queryCityList'))
+    expect(svc.paths()).not.toContain('/app/api/ddjs/cnAirport')
     wrapper.unmount()
     stack.stop()
   })

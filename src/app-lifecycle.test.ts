@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { launch, pushTarget, versionNumber } from './app-lifecycle'
-import {
-  SIGN_IN_REFRESH,
-  holdReferenceFetches,
-  refreshReferenceData,
-  releaseReferenceFetches,
-} from '@/common/reference-refresh'
+import { refreshReferenceData } from '@/common/reference-refresh'
 import { getRawStorage, getStorageSync, setStorageSync } from '@/platform/storage'
 import { createContainerDouble, useContainer } from '@/platform/container'
 import { FAIL, scriptService } from '@/test/service'
@@ -93,23 +88,6 @@ describe('daily reference-data refresh', () => {
     expect(getRawStorage('outairline')).toBeNull()
     await refreshReferenceData()
     expect(service.requests).toHaveLength(5)
-  })
-
-  it('at start-up decides at once but fetches only once the first page is usable', async () => {
-    setStorageSync('refreshUser', '2026-12-31')
-    const service = referenceService()
-    holdReferenceFetches()
-    let done = false
-    const launched = refreshReferenceData().then(() => (done = true))
-    // The sign-in page's twin, on the same start: the day is already taken, it sends nothing.
-    await refreshReferenceData(SIGN_IN_REFRESH)
-    await Promise.resolve()
-    expect(getRawStorage('refreshUser')).toBe('2027-01-01')
-    expect(service.requests).toHaveLength(0)
-    expect(done).toBe(false)
-    releaseReferenceFetches()
-    await launched
-    expect(service.paths()).toEqual(REFERENCE_PATHS)
   })
 })
 

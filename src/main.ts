@@ -1,29 +1,26 @@
-// Start-up: style sheets, the page members, the page stack, then the app object hosting it.
+// Start-up: style sheets, the page stack, then the app object hosting it; the rest of the house (the
+// page members and the helpers behind them) comes beside the first paint.
 import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles'
 import App from './App.vue'
-import { installMembers } from './members'
 import { createStack, installStack } from '@/platform/stack'
 import { loaderFor, pagesInPlace, prefetchAfter } from './page-code'
-import { loadPopups } from '@/platform/ui'
-import { loadConfirm } from '@/common/confirm'
 import { AppConfiguration } from '@/config'
-import { holdReferenceFetches, releaseReferenceFetches } from '@/common/reference-refresh'
 import { firstPageUsable } from './first-page'
+import { house } from './house-ready'
 
 // The stack finds page code through the page files; the platform itself knows no page.
 const stack = installStack(createStack({ loaderFor, inPlace: pagesInPlace }))
-// The day's reference data and the start's user refresh come after the first page is usable (at the
-// latest a few seconds after start, should the first page never come).
-holdReferenceFetches()
-setTimeout(() => {
-  releaseReferenceFetches()
-  firstPageUsable()
-}, 5000)
-
 const app = createApp(App)
-installMembers(app)
+
+// The rest of the house comes once the first page is usable (at the latest a few seconds after start,
+// should the first page never come), and with it the day's reference data and the start's user
+// refresh. The members are there before any page but the first opens (page code waits for the house),
+// and the first page's own work waits for it too.
+void house().then((h) => h.installMembers(app))
+setTimeout(firstPageUsable, 5000)
+
 // A fault in one page's handler is reported, never a blank app.
 app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err)
 window.addEventListener('unhandledrejection', (e) => {
@@ -44,7 +41,6 @@ const usable = watch(
     requestAnimationFrame(() =>
       setTimeout(() => {
         performance.mark('lanyue:usable')
-        releaseReferenceFetches()
         firstPageUsable()
         watch(
           () => stack.top()?.route,
@@ -58,4 +54,4 @@ const usable = watch(
 
 // The question dialogs are not needed for the first paint; have them ready before the first tap.
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
-setTimeout(() => idle(() => void Promise.all([loadPopups(), loadConfirm()])), 3000)
+setTimeout(() => idle(() => void house().then((h) => Promise.all([h.loadPopups(), h.loadConfirm()]))), 3000)

@@ -1,6 +1,7 @@
 // How page code reaches the browser: the first page inside the start bundle, every other page through
 // the page index (a file of its own, so that the start bundle does not grow with the number of pages)
-// with the shared sheets, and the likely next pages prefetched while the browser is idle.
+// with the shared sheets and the rest of the house, and the likely next pages prefetched while the
+// browser is idle.
 import type { Component } from 'vue'
 import type { PageModule } from '@/pages'
 import { HOME_ROUTE, RouteTable, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/routes'
@@ -8,6 +9,7 @@ import { HOME_ROUTE, RouteTable, SIGN_IN_ROUTE, findRoute, type RouteEntry } fro
 // bundle, so the stack opens it at once and the first render follows the start's code in the same task,
 // with no wait for a second file and no empty frame painted between.
 import SignInPage from '@/pages/main/login.vue'
+import { house } from '@/house-ready'
 
 const FIRST_PAGE_FILE = RouteTable[0].file!
 const SHARED_SHEETS = 'styles/shared.ts'
@@ -42,7 +44,10 @@ function pageFiles(): PageFiles | null {
       const text = document.getElementById('lanyue-page-files')?.textContent
       const read = text ? (JSON.parse(text) as unknown) : null
       map =
-        read && typeof read === 'object' && Array.isArray((read as PageFiles).files) && (read as PageFiles).pages
+        read &&
+        typeof read === 'object' &&
+        Array.isArray((read as PageFiles).files) &&
+        (read as PageFiles).pages
           ? (read as PageFiles)
           : null
     } catch {
@@ -71,7 +76,8 @@ function fetchAhead(rel: 'prefetch' | 'modulepreload', file: string): void {
 
 /**
  * Page code by route: undefined for a route without a page file. Every page but the sign-in page brings
- * the shared sheets before it shows. Its code files are asked for beside the page index, not after it.
+ * the shared sheets and waits for the rest of the house (its members) before it shows. Its code files
+ * are asked for beside the page index, not after it.
  */
 export function loaderFor(route: RouteEntry): (() => Promise<PageModule>) | undefined {
   const file = route.file
@@ -89,7 +95,7 @@ export function loaderFor(route: RouteEntry): (() => Promise<PageModule>) | unde
     })
   }
   // Asked for first, so their sheet comes before the page's own in the cascade.
-  return () => Promise.all([sharedSheets(), load()]).then(([, page]) => page)
+  return () => Promise.all([sharedSheets(), house(true), load()]).then(([, , page]) => page)
 }
 
 /** The pages a user most often opens next from a page, most likely first. */
@@ -129,4 +135,3 @@ export function prefetchAfter(route: string): void {
     if (files) likelyFiles(route, files).forEach((f) => fetchAhead('prefetch', f))
   })
 }
-

@@ -91,21 +91,6 @@ export const SIGN_IN_REFRESH: RefreshPlan = {
   resetNoticeCity: false,
 }
 
-// At start-up the fetches wait until the first page is usable: their answers (the station list above
-// all) are large, and handling them must not delay the first paint.
-let held: (() => void)[] | null = null
-
-/** From now on, refreshes decide at once but fetch only after `releaseReferenceFetches`. */
-export function holdReferenceFetches(): void {
-  held ??= []
-}
-
-export function releaseReferenceFetches(): void {
-  const waiting = held ?? []
-  held = null
-  for (const start of waiting) start()
-}
-
 /**
  * Starts the plan's fetches when the stored date is not today's, and stores today's date at once, so
  * a failed fetch is not repeated before the next calendar day (and a second refresh of the same day,
@@ -118,9 +103,5 @@ export function refreshReferenceData(plan: RefreshPlan = LAUNCH_REFRESH): Promis
   if (stored === now) return Promise.resolve()
   writeStored('refreshUser', now)
   if (stored && plan.resetNoticeCity) writeStored('noticeCity', '[]')
-  const run = () =>
-    Promise.all(plan.fetches.map((name) => quietly(referenceFetches[name]()))).then(() => undefined)
-  if (!held) return run()
-  const queue = held
-  return new Promise<void>((resolve) => queue.push(() => void run().then(resolve)))
+  return Promise.all(plan.fetches.map((name) => quietly(referenceFetches[name]()))).then(() => undefined)
 }

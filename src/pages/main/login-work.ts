@@ -1,0 +1,13 @@
+// The sign-in page's work beyond drawing itself: its rules, the service calls and the helpers behind
+// them. The page is in the start bundle; this comes with the rest of the house, after the first paint.
+export * from './login'
+export { ask } from '@/common/ask'
+export { storedUser } from '@/common/app'
+export { callHotline } from '@/common/hotline'
+export { routeAddress } from '@/common/navigation'
+export { refreshReferenceData, SIGN_IN_REFRESH } from '@/common/reference-refresh'
+export { NO_TOKEN_TEXT, SIGN_IN_FAILED, answerToken, departmentList, finishSignIn } from '@/common/sign-in'
+export { container } from '@/platform/container'
+export { showModal } from '@/platform/ui'
+export { OTHER_EDITION_COMPANY, OTHER_EDITION_NOTICE, OTHER_EDITION_TITLE } from '@/records/company'
+export { dpxDepts, dpxLogin, groupCustomerBanding } from '@/services/signin'
