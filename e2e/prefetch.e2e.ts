@@ -40,6 +40,12 @@ describe('page code at start-up', () => {
       .toContain('pages/main/main.vue')
     const requests = await page.evaluate<{ page: string; start: number }[]>(PAGE_CHUNK_REQUESTS)
     expect(requests.filter((r) => r.start < usable)).toEqual([])
+    // Nor the rest of the house (the members and the helpers behind them), which comes after it.
+    const house = await page.evaluate<number[]>(
+      `performance.getEntriesByType('resource').filter((e) => /\\/assets\\/house-/.test(e.name)).map((e) => e.startTime)`,
+    )
+    expect(house).toHaveLength(1)
+    expect(house[0]).toBeGreaterThanOrEqual(usable)
     // The likely next pages only, never every page at once.
     expect(requests.map((r) => r.page)).not.toContain(
       'pages/specialPriceRecommendation/specialPriceImage.vue',
@@ -76,7 +82,11 @@ describe('page code at start-up', () => {
     const html = await (await fetch(base)).text()
     const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1]
     expect(entry).toMatch(/^assets\/index-.+\.js$/)
-    expect(await (await fetch(base + entry)).text()).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
+    const start = await (await fetch(base + entry)).text()
+    expect(start).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
+    // The start bundle draws the first page; the helpers (their network text) and the toasts are not in it.
+    expect(start).not.toContain('网络开了一会小差')
+    expect(start).not.toContain('van-toast')
     const map = JSON.parse(/id="lanyue-page-files">([^<]+)</.exec(html)![1]) as { files: string[] }
     const page = map.files.find((f) => f.endsWith('.js'))!
     expect(await (await fetch(base + page)).text()).not.toContain('allFunctionsCalledOnLoad')
