@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { precompress } from './scripts/vite-precompress.ts'
 
@@ -133,6 +133,13 @@ export function compileHints(): Plugin {
         if (chunk.type === 'chunk' && chunk.isEntry && options.dir) {
           const file = `${options.dir}/${chunk.fileName}`
           await writeFile(file, COMPILE_HINT + (await readFile(file, 'utf8')))
+          // A source map written beside it gains the same empty first line, so its lines still match.
+          const mapFile = `${file}.map`
+          if (existsSync(mapFile)) {
+            const map = JSON.parse(await readFile(mapFile, 'utf8')) as { mappings: string }
+            map.mappings = ';' + map.mappings
+            await writeFile(mapFile, JSON.stringify(map))
+          }
         }
     },
   }
