@@ -28,4 +28,15 @@ describe('the rest of the house', () => {
     await deep.house(true)
     expect(waiting()).toBe(true)
   })
+
+  it('asks again after a failed download', async () => {
+    vi.resetModules()
+    vi.doMock('./house', () => {
+      throw new Error('offline')
+    })
+    const { house } = await import('./house-ready')
+    await expect(house(true)).rejects.toThrow()
+    vi.doMock('./house', () => ({ installMembers: () => undefined }))
+    await expect(house(true)).resolves.toHaveProperty('installMembers')
+  })
 })

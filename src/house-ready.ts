@@ -13,7 +13,12 @@ let fail: (error: unknown) => void
 function ask(): void {
   if (asked) return
   asked = true
-  import('./house').then(arrive, fail)
+  import('./house').then(arrive, (error: unknown) => {
+    // A failed download is asked for again by the next caller (a page's "重新加载", a second tap).
+    loading = undefined
+    asked = false
+    fail(error)
+  })
 }
 
 /** The rest of the house: asked for once the first page is usable, or at once with `now`. */

@@ -1,5 +1,5 @@
 // Start-up: style sheets, the page stack, then the app object hosting it; the rest of the house (the
-// page members and the helpers behind them) comes beside the first paint.
+// page members and the helpers behind them) comes after the first paint.
 import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles'

@@ -47,7 +47,9 @@ async function pageCode(map: unknown = MAP) {
 }
 
 const links = (rel: string) =>
-  [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => l.getAttribute('href'))
+  [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) =>
+    l.getAttribute('href'),
+  )
 
 beforeEach(() => {
   document.head.innerHTML = ''
@@ -99,5 +101,16 @@ describe('page code', () => {
       'assets/tiles-2.js',
     ])
     expect(likelyFiles('/pages/nowhere', MAP)).toEqual(['assets/shared-5.css', 'assets/pages-6.js'])
+  })
+
+  it('asks for the page index again after a failed download, as "重新加载" does', async () => {
+    const { loaderFor } = await pageCode()
+    vi.doMock('@/pages', () => {
+      throw new Error('offline')
+    })
+    const home = loaderFor(findRoute('/pages/main/main')!)!
+    await expect(home()).rejects.toThrow()
+    vi.doMock('@/pages', () => ({ pageLoader }))
+    await expect(home()).resolves.toEqual({ default: Home })
   })
 })

@@ -18,10 +18,17 @@ const PAGE_INDEX = 'pages.ts'
 /** Pages whose code is in the start bundle, by page file. */
 export const pagesInPlace: Record<string, Component> = { [FIRST_PAGE_FILE]: SignInPage }
 
-let sheets: Promise<unknown> | undefined
-const sharedSheets = () => (sheets ??= import('@/styles/shared'))
-let index: Promise<typeof import('@/pages')> | undefined
-const pageIndex = () => (index ??= import('@/pages'))
+/** A file asked for once and shared, or asked for again by the next caller after a failed download. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+}
+const sharedSheets = once(() => import('@/styles/shared'))
+const pageIndex = once(() => import('@/pages'))
 
 interface PageFiles {
   files: string[]
