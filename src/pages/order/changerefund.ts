@@ -4,9 +4,10 @@
 import { anewLogin, storedUser, tip } from '@/common/app'
 import { ask } from '@/common/ask'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
-import { topPage, type PageEntry } from '@/platform/stack'
+import { redirectTo, topPage, type PageEntry } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 import { getStaffs } from '@/services/application'
+import { fileChangeRefundTask } from '@/services/change-refund'
 import {
   keptApprover,
   type ApprovalNodePerson,
@@ -170,13 +171,17 @@ export interface ApproverState {
   current1: number | ''
 }
 
+/** The approver chosen in the list, if any. */
+export const chosenApprover = (page: ApproverState): ApprovalNodePerson | undefined =>
+  page.current1 === '' ? undefined : page.userItems[page.current1]
+
 /**
  * Loads the cost department's candidates for a change (4) or refund (5). A person chosen before
  * stays chosen only when the new list names the same person.
  */
 export async function loadApprovers(page: ApproverState, applyType: 4 | 5, costId: unknown): Promise<void> {
   const info = storedUser()?.userInfo
-  const chosenId = page.current1 === '' ? undefined : page.userItems[page.current1]?.id
+  const chosenId = chosenApprover(page)?.id
   const result = await ask((signal) =>
     getStaffs(
       {
@@ -251,6 +256,59 @@ export function leaveLater(entry: PageEntry | null | undefined, ms: number, act:
   entry?.setTimeout(() => {
     if (entry.alive && topPage() === entry) act()
   }, ms)
+}
+
+/**
+ * Files a change or refund task under `mask`. Filed: "申请单提交成功", and `target` in the page's place
+ * a moment later. `heldBy` may take an answer first (true when it did); other refusals go to `filed`.
+ */
+export async function fileAndLeave(
+  entry: PageEntry | null | undefined,
+  body: Parameters<typeof fileChangeRefundTask>[0],
+  mask: string,
+  target: string,
+  heldBy?: (result: AskResult<unknown>) => Promise<boolean>,
+): Promise<void> {
+  const result = await ask((signal) => fileChangeRefundTask(body, signal), { mask })
+  if (heldBy && (await heldBy(result))) return
+  if (!filed(result)) return
+  tip('申请单提交成功')
+  leaveLater(entry, LEAVE_AFTER, () => redirectTo(target))
+}
+
+/** What a change page holds for its new date. */
+export interface DatePageState {
+  dateTime: string
+  dataTimeFormat: string
+  calendarShown: boolean
+  backVal: unknown
+  /** Only on the pages that show the weekday. */
+  weekDate?: string
+}
+
+/**
+ * The calendar's confirmed value: refused with `lateText` when it lies before today; otherwise the new
+ * date, with the flight chosen before set to `voided` where the page's search depends on the date.
+ * True when the date was taken.
+ */
+export function takeDate(
+  page: DatePageState,
+  value: unknown,
+  channel: ChangePage,
+  lateText: string,
+  voided: unknown,
+): boolean {
+  const picked = pickDate(String(value))
+  if (!picked.ok) {
+    tip(lateText)
+    return false
+  }
+  if (voidsChoice(channel, dateEvent(page.dateTime, picked.dateTime))) page.backVal = voided
+  page.dateTime = picked.dateTime
+  page.dataTimeFormat = picked.dataTimeFormat
+  if (page.weekDate !== undefined) page.weekDate = picked.weekDate
+  page.calendarShown = false
+  return true
 }
 
 /** Marks every passenger unchosen (or chosen), keeping the order's own list. */
