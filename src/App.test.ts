@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import App from './App.vue'
+import SignIn from '@/pages/main/login.vue'
 import { APP } from '@/common/app'
 import { createStack, installStack, memoryHistory } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
@@ -16,7 +17,12 @@ describe('the app object at start', () => {
     const svc = scriptService({ ...REFERENCE_REFRESH_FAILS, '/app/car/yuexing/queryCityList': FAIL })
     const refresh = vi.spyOn(APP, 'getUserInfo').mockResolvedValue()
     const stack = installStack(
-      createStack({ history: memoryHistory('/'), loaderFor: () => () => import('@/pages/main/login.vue') }),
+      createStack({
+        history: memoryHistory('/'),
+        loaderFor: () => () => Promise.resolve({ default: SignIn }),
+        // As the app has it: the sign-in page comes with the start.
+        inPlace: { 'pages/main/login.vue': SignIn },
+      }),
     )
     await stack.ready(200)
     const wrapper = mount(App)

@@ -10,6 +10,7 @@ import { HOME_ROUTE, RouteTable, SIGN_IN_ROUTE, findRoute, type RouteEntry } fro
 // with no wait for a second file and no empty frame painted between.
 import SignInPage from '@/pages/main/login.vue'
 import { house } from '@/house-ready'
+import { loadOnce } from '@/platform/load-once'
 
 const FIRST_PAGE_FILE = RouteTable[0].file!
 const SHARED_SHEETS = 'styles/shared.ts'
@@ -18,17 +19,8 @@ const PAGE_INDEX = 'pages.ts'
 /** Pages whose code is in the start bundle, by page file. */
 export const pagesInPlace: Record<string, Component> = { [FIRST_PAGE_FILE]: SignInPage }
 
-/** A file asked for once and shared, or asked for again by the next caller after a failed download. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
-}
-const sharedSheets = once(() => import('@/styles/shared'))
-const pageIndex = once(() => import('@/pages'))
+const sharedSheets = loadOnce(() => import('@/styles/shared'))
+const pageIndex = loadOnce(() => import('@/pages'))
 
 interface PageFiles {
   files: string[]

@@ -14,6 +14,7 @@ import { createApp, h, ref, type VNode } from 'vue'
 import { closeToast, showLoadingToast, showToast as showVantToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import { currentPage, onPageLeave, openOverlay } from './stack/overlays'
+import { loadOnce } from './load-once'
 
 export interface ToastOptions {
   title: string
@@ -149,13 +150,11 @@ const UNANSWERED: ModalResult = { confirm: false, cancel: false }
 
 type Popups = typeof import('./ui-popups')
 let popups: Popups | undefined
-let popupsLoading: Promise<Popups> | undefined
 
 /** Loads the question popups; they load by themselves at the first question, or earlier at idle time. */
-export function loadPopups(): Promise<Popups> {
-  popupsLoading ??= import('./ui-popups').then((m) => (popups = m))
-  return popupsLoading
-}
+export const loadPopups: () => Promise<Popups> = loadOnce(() =>
+  import('./ui-popups').then((m) => (popups = m)),
+)
 
 /** Asks a question; never rejects. Line feeds in `content` start new lines (the text is never HTML). */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {

@@ -1,5 +1,6 @@
 // `$confirm`: the app's own dialog, for questions with a picture, an input line or a list of phones.
 import { createApp, type Component } from 'vue'
+import { loadOnce } from '@/platform/load-once'
 import { openOverlay } from '@/platform/stack/overlays'
 import type { ConfirmOptions, ConfirmSettings } from './types'
 
@@ -39,13 +40,11 @@ function settingsOf(options: ConfirmOptions): ConfirmSettings {
 }
 
 let dialog: Component | undefined
-let dialogLoading: Promise<Component> | undefined
 
 /** Loads the dialog's code; it loads by itself at the first call, or earlier at idle time. */
-export function loadConfirm(): Promise<Component> {
-  dialogLoading ??= import('./Confirm.vue').then((m) => (dialog = m.default))
-  return dialogLoading
-}
+export const loadConfirm = loadOnce(() =>
+  import('./Confirm.vue').then((m): Component => (dialog = m.default)),
+)
 
 /** Opens a new dialog on top of everything; each call makes its own, which is removed once closed. */
 export function confirm(options: ConfirmOptions = {}): void {
