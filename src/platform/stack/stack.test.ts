@@ -172,6 +172,69 @@ describe('page stack', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['/'])
   })
 
+  it("writes the first page's own entry before any move made before it was due", async () => {
+    // Each move comes in the start's own task, before the first page's entry is written.
+    const cases: [string, (s: Stack) => void, [number, string][]][] = [
+      [
+        'open',
+        (s) => s.navigateTo('/pages/order/list'),
+        [
+          [0, '/'],
+          [1, '/'],
+          [2, '/pages/order/list'],
+        ],
+      ],
+      [
+        'replace',
+        (s) => s.redirectTo('/pages/order/list'),
+        [
+          [0, '/'],
+          [1, '/pages/order/list'],
+        ],
+      ],
+      [
+        'own address',
+        (s) => s.replaceAddress('/?x=1'),
+        [
+          [0, '/'],
+          [1, '/?x=1'],
+        ],
+      ],
+    ]
+    for (const [, move, entries] of cases) {
+      const history = memoryHistory('/')
+      stack = installStack(
+        createStack({ history, onError: () => {}, loaderFor: () => async () => ({ default: pages['/'] }) }),
+      )
+      stack.start()
+      move(stack)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(history.entries.map((e) => [e.state?.lanyue, e.hash])).toEqual(entries)
+      stack.stop()
+    }
+    // A page reading its address in the start's own task reads its own, query and all.
+    const deep = memoryHistory('/pages/order/list?id=3')
+    stack = installStack(
+      createStack({
+        history: deep,
+        onError: () => {},
+        loaderFor: () => async () => ({ default: pages['/'] }),
+      }),
+    )
+    stack.start()
+    expect(stack.href()).toMatch(/#\/pages\/order\/list\?id=3$/)
+    stack.stop()
+    // A stack stopped before the entry was due writes nothing more.
+    const history = memoryHistory('/')
+    stack = installStack(
+      createStack({ history, onError: () => {}, loaderFor: () => async () => ({ default: pages['/'] }) }),
+    )
+    stack.start()
+    stack.stop()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(history.entries).toHaveLength(1)
+  })
+
   it('goes back one page on the browser back key, unless the page holds it', async () => {
     const history = await start()
     stack.navigateTo('/pages/order/list')
@@ -315,7 +378,7 @@ describe('page code loading', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['/', '/pages/order/list'])
   })
 
-  it('writes its history at once and mounts with the first page in, leaving a slow or failing file to its views', async () => {
+  it('writes its history before the code comes and mounts with the first page in, leaving a slow or failing file to its views', async () => {
     const open = (hash: string, load: () => Promise<{ default: Component }>) => {
       const history = memoryHistory(hash)
       stack = installStack(createStack({ history, onError: () => {}, loaderFor: () => load }))
@@ -327,7 +390,11 @@ describe('page code loading', () => {
       () => new Promise((r) => (arrive = () => r({ default: pages['/pages/order/list'] }))),
     )
     const prepared = stack.ready(200)
-    // The entries the back key needs are there while the code is still coming.
+    // The entry below the first page is written at once; the first page's own in a task of its own
+    // right after (a push in the start's own task stalls the browser). Both are there while the code
+    // is still coming.
+    expect(history.entries.map((e) => [e.state?.lanyue, e.hash])).toEqual([[0, '/pages/main/login']])
+    await new Promise((r) => setTimeout(r, 0))
     expect(history.entries.map((e) => [e.state?.lanyue, e.hash])).toEqual([
       [0, '/pages/main/login'],
       [1, '/pages/order/list'],

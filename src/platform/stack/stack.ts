@@ -248,7 +248,21 @@ export function createStack(opts: StackOptions = {}) {
 
   // ---- history bookkeeping ----
 
+  /**
+   * The first page's own entry, when the start adds one: written in a task of its own right after the
+   * start, and before any other move through the history. A push in the task that runs the start
+   * bundle stalls the browser's main thread for tens of milliseconds while the first page waits.
+   */
+  let firstEntryDue: (() => void) | undefined
+
+  function writeFirstEntry(): void {
+    const write = firstEntryDue
+    firstEntryDue = undefined
+    write?.()
+  }
+
   function writeAddress(kind: 'push' | 'replace', entry: PageEntry): void {
+    writeFirstEntry()
     const state: HistoryState = { lanyue: entry.historyIndex }
     if (kind === 'push') history.push(state, entry.url)
     else history.replace(state, entry.url)
@@ -258,6 +272,7 @@ export function createStack(opts: StackOptions = {}) {
   function goHistory(delta: number): void {
     if (delta === 0) return
     const target = historyIndex + delta
+    writeFirstEntry()
     expectedPops.push(target)
     later(() => {
       // The browser did not move (the entry is gone): forget the move.
@@ -343,6 +358,7 @@ export function createStack(opts: StackOptions = {}) {
   }
 
   function onPop(state: HistoryState | null, hash: string): void {
+    writeFirstEntry()
     const expected = expectedPops.indexOf(state?.lanyue ?? -1)
     if (expected >= 0) {
       expectedPops.splice(expected, 1)
@@ -428,7 +444,10 @@ export function createStack(opts: StackOptions = {}) {
       write = 'push'
     }
     const entry = makeEntry(target, historyIndex)
-    writeAddress(write, entry)
+    if (write === 'push') {
+      firstEntryDue = () => history.push({ lanyue: entry.historyIndex }, entry.url)
+      later(writeFirstEntry, 0)
+    } else writeAddress(write, entry)
     pages.push(entry)
   }
 
@@ -458,6 +477,7 @@ export function createStack(opts: StackOptions = {}) {
     setPageScope(() => undefined)
     pendingSettles.forEach(clearTimeout)
     pendingSettles.clear()
+    firstEntryDue = undefined
     for (let i = pages.length - 1; i >= 0; i--) unload(pages[i])
     pages.splice(0)
     started = false
@@ -474,6 +494,7 @@ export function createStack(opts: StackOptions = {}) {
     if (findRoute(parsed.route)?.file !== t.options.file) return false
     t.url = parsed.rawQuery ? `${t.route}?${parsed.rawQuery}` : t.route
     t.query = parsed.query
+    writeFirstEntry()
     history.replace({ lanyue: t.historyIndex }, t.url, search)
     return true
   }
@@ -491,7 +512,11 @@ export function createStack(opts: StackOptions = {}) {
     reLaunch,
     navigateBack,
     replaceAddress,
-    href: () => history.href(),
+    /** The page's full address; the first page's own entry is written first, should it still be due. */
+    href: () => {
+      writeFirstEntry()
+      return history.href()
+    },
     leadsHome,
     getCurrentPages: (): PageInstance[] => pages.filter((p) => p.instance).map((p) => p.instance!),
     setNavigationBarTitle(title: string): void {
