@@ -2,7 +2,7 @@
 // Vant page (at 4× CPU, then also on a phone network), tap-to-paint page push and pop, a long paged list
 // against a short one, memory after many page cycles, and a push deep in the stack against one at the
 // bottom. Times are taken inside the page (marks, paint observers, event time stamps); every figure is the
-// median of 3 runs after a warm-up run, and each cold start the median of 9 loads, the app's and the bare
+// median of 3 runs after a warm-up run, and each cold start the median of 21 loads, the app's and the bare
 // page's taken in turn so that the machine's noise falls on both alike. Printed as a table and written to
 // bench/results/.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -25,7 +25,7 @@ import { precompress } from '../scripts/vite-precompress.ts'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 3
 /** Cold loads of each page per cold-start figure, after a warm-up pair. */
-const LOADS = 9
+const LOADS = 21
 const CPU_SLOWDOWN = 4
 /** A phone network: 150 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up. */
 const PHONE_NETWORK = {
