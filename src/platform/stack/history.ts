@@ -43,6 +43,42 @@ export function browserHistory(): HistoryPort {
   }
 }
 
+/**
+ * The port with one push that may wait for a task of its own (`pushSoon`): whatever is asked of the
+ * history before it comes (a read, a write, a move, a pop event) finds it written first. A push in the
+ * task that runs the start bundle stalls the browser's main thread for tens of milliseconds.
+ */
+export function withPushSoon(port: HistoryPort) {
+  let due: (() => void) | undefined
+  const write = () => {
+    const push = due
+    due = undefined
+    push?.()
+  }
+  const soon: HistoryPort & {
+    /** Pushes once `schedule` calls back, or before any other use of the history. */
+    pushSoon(state: HistoryState, hash: string, schedule: (write: () => void) => void): void
+    /** Forgets a push still due. */
+    drop(): void
+  } = {
+    hash: () => (write(), port.hash()),
+    href: () => (write(), port.href()),
+    state: () => (write(), port.state()),
+    push: (state, hash) => (write(), port.push(state, hash)),
+    replace: (state, hash, search) => (write(), port.replace(state, hash, search)),
+    go: (delta) => (write(), port.go(delta)),
+    listen: (onPop) => port.listen((state, hash) => (write(), onPop(state, hash))),
+    pushSoon(state, hash, schedule) {
+      due = () => port.push(state, hash)
+      schedule(write)
+    },
+    drop() {
+      due = undefined
+    },
+  }
+  return soon
+}
+
 /** An in-memory history that behaves like a browser's: `go` lands asynchronously with a pop event. */
 export function memoryHistory(initialHash = '/', initialSearch = '') {
   let search = initialSearch

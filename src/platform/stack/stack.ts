@@ -5,7 +5,7 @@ import { AppConfiguration } from '@/config'
 import { ENTRY_ROUTE, HOME_ROUTE, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/routes'
 import { getStorageSync } from '@/platform/storage'
 import { resolveAddress, type PageQuery } from './query'
-import { browserHistory, type HistoryPort, type HistoryState } from './history'
+import { browserHistory, withPushSoon, type HistoryPort, type HistoryState } from './history'
 import { closeTopOverlay, pageLeft, setPageScope } from './overlays'
 import { loadPullRefresh } from './pull-refresh'
 
@@ -115,7 +115,8 @@ export interface StackOptions {
 }
 
 export function createStack(opts: StackOptions = {}) {
-  const history = opts.history ?? browserHistory()
+  // The first page's own entry is pushed in a task of its own right after the start (see `start`).
+  const history = withPushSoon(opts.history ?? browserHistory())
   const loaderFor = opts.loaderFor ?? (() => undefined)
   const report = opts.onError ?? ((e: unknown, where: string) => console.error(`[page ${where}]`, e))
   const settleMs = opts.historySettleMs ?? 400
@@ -248,21 +249,7 @@ export function createStack(opts: StackOptions = {}) {
 
   // ---- history bookkeeping ----
 
-  /**
-   * The first page's own entry, when the start adds one: written in a task of its own right after the
-   * start, and before any other move through the history. A push in the task that runs the start
-   * bundle stalls the browser's main thread for tens of milliseconds while the first page waits.
-   */
-  let firstEntryDue: (() => void) | undefined
-
-  function writeFirstEntry(): void {
-    const write = firstEntryDue
-    firstEntryDue = undefined
-    write?.()
-  }
-
   function writeAddress(kind: 'push' | 'replace', entry: PageEntry): void {
-    writeFirstEntry()
     const state: HistoryState = { lanyue: entry.historyIndex }
     if (kind === 'push') history.push(state, entry.url)
     else history.replace(state, entry.url)
@@ -272,7 +259,6 @@ export function createStack(opts: StackOptions = {}) {
   function goHistory(delta: number): void {
     if (delta === 0) return
     const target = historyIndex + delta
-    writeFirstEntry()
     expectedPops.push(target)
     later(() => {
       // The browser did not move (the entry is gone): forget the move.
@@ -358,7 +344,6 @@ export function createStack(opts: StackOptions = {}) {
   }
 
   function onPop(state: HistoryState | null, hash: string): void {
-    writeFirstEntry()
     const expected = expectedPops.indexOf(state?.lanyue ?? -1)
     if (expected >= 0) {
       expectedPops.splice(expected, 1)
@@ -444,10 +429,11 @@ export function createStack(opts: StackOptions = {}) {
       write = 'push'
     }
     const entry = makeEntry(target, historyIndex)
-    if (write === 'push') {
-      firstEntryDue = () => history.push({ lanyue: entry.historyIndex }, entry.url)
-      later(writeFirstEntry, 0)
-    } else writeAddress(write, entry)
+    // The first page's own entry waits for a task of its own: a push in this one, which runs the start
+    // bundle, would hold the first render.
+    if (write === 'push')
+      history.pushSoon({ lanyue: entry.historyIndex }, entry.url, (push) => later(push, 0))
+    else writeAddress(write, entry)
     pages.push(entry)
   }
 
@@ -477,7 +463,7 @@ export function createStack(opts: StackOptions = {}) {
     setPageScope(() => undefined)
     pendingSettles.forEach(clearTimeout)
     pendingSettles.clear()
-    firstEntryDue = undefined
+    history.drop()
     for (let i = pages.length - 1; i >= 0; i--) unload(pages[i])
     pages.splice(0)
     started = false
@@ -494,7 +480,6 @@ export function createStack(opts: StackOptions = {}) {
     if (findRoute(parsed.route)?.file !== t.options.file) return false
     t.url = parsed.rawQuery ? `${t.route}?${parsed.rawQuery}` : t.route
     t.query = parsed.query
-    writeFirstEntry()
     history.replace({ lanyue: t.historyIndex }, t.url, search)
     return true
   }
@@ -512,11 +497,7 @@ export function createStack(opts: StackOptions = {}) {
     reLaunch,
     navigateBack,
     replaceAddress,
-    /** The page's full address; the first page's own entry is written first, should it still be due. */
-    href: () => {
-      writeFirstEntry()
-      return history.href()
-    },
+    href: () => history.href(),
     leadsHome,
     getCurrentPages: (): PageInstance[] => pages.filter((p) => p.instance).map((p) => p.instance!),
     setNavigationBarTitle(title: string): void {
