@@ -3,28 +3,11 @@
 // machine's slow spells fall on both alike. Prints each build's sorted times and the ratio of medians.
 // For start-up work: a change of a few percent is lost in the noise of five loads.
 import { chromium, type Browser } from 'playwright-core'
-import { findChromium, serveSandbox } from '../e2e/harness.ts'
-import { median } from './figures.ts'
-
-const USABLE = `new Promise((resolve) => {
-  const seen = () => performance.getEntriesByName('lanyue:usable')[0]
-  if (seen()) return resolve(seen().startTime)
-  new PerformanceObserver((l, o) => {
-    if (seen()) { o.disconnect(); resolve(seen().startTime) }
-  }).observe({ type: 'mark', buffered: true })
-})`
+import { USABLE, findChromium, serveSandbox } from '../e2e/harness.ts'
+import { median, phone } from './figures.ts'
 
 async function coldStart(browser: Browser, base: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page } = await phone(browser)
   await page.goto(base + '#/', { waitUntil: 'commit' })
   const usable = await page.evaluate<number>(USABLE)
   await context.close()

@@ -1,11 +1,34 @@
-// What the bench's figures share: the median, the rounding of a figure, the live JS heap, and a phone-sized page
-// signed in as zhangsan at home.
+// What the bench's figures share: the median, the rounding of a figure, the live JS heap, a phone-sized page
+// at a slowed CPU, and one signed in as zhangsan at home.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { fillSignIn } from '../e2e/harness.ts'
 
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/** The CPU slowdown of the figures taken on a phone-sized page. */
+export const CPU_SLOWDOWN = 4
+
+/** A phone-sized page of its own, its CPU slowed `cpuSlowdown` times, with its devtools session. */
+export async function phone(
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  cpuSlowdown = CPU_SLOWDOWN,
+) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  return { context, page, cdp }
 }
 
 /** A figure to one decimal. */

@@ -18,7 +18,7 @@ import { benchOrderList } from './order-list.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
 import { findChromium, serveSandbox } from '../e2e/harness.ts'
-import { heapAndNodes, homeAsZhangsan, median } from './figures.ts'
+import { CPU_SLOWDOWN, heapAndNodes, homeAsZhangsan, median, phone } from './figures.ts'
 import { compileHints, vantIconFont } from '../vite.config.ts'
 import { precompress } from '../scripts/vite-precompress.ts'
 
@@ -26,7 +26,6 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 3
 /** Cold loads of each page per cold-start figure, after a warm-up pair. */
 const LOADS = 21
-const CPU_SLOWDOWN = 4
 /** A phone network: 150 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up. */
 const PHONE_NETWORK = {
   offline: false,
@@ -80,27 +79,6 @@ async function buildBare(): Promise<string> {
     build: { outDir, emptyOutDir: true, target: 'es2019' },
   })
   return outDir
-}
-
-/** Serves a built page as `npm start` does: the sandbox serving the files. */
-
-async function phone(
-  browser: Browser,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
-  cpuSlowdown = CPU_SLOWDOWN,
-) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    storageState,
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  return { context, page, cdp }
 }
 
 // In-page code is passed as text: the bench runs through a transpiler whose helpers do not exist there.

@@ -125,3 +125,15 @@ export async function signInAtHome(run: AppRun, account = 'zhangsan'): Promise<v
   }
   await home.waitFor()
 }
+
+/**
+ * In-page code, as text: resolves when the first page has marked itself usable, with the moment of the
+ * mark.
+ */
+export const USABLE = `new Promise((resolve) => {
+  const seen = () => performance.getEntriesByName('lanyue:usable')[0]
+  if (seen()) return resolve(seen().startTime)
+  new PerformanceObserver((l, o) => {
+    if (seen()) { o.disconnect(); resolve(seen().startTime) }
+  }).observe({ type: 'mark', buffered: true })
+})`

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fillSignIn, startApp, type AppRun } from './harness'
+import { USABLE, fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -11,15 +11,6 @@ afterAll(async () => {
 })
 
 const HOME = '.lanyue-page[data-route="/pages/main/main"]'
-
-/** Resolves when the first page has marked itself usable, with the moment of the mark. */
-const USABLE = `new Promise((resolve) => {
-  const seen = () => performance.getEntriesByName('lanyue:usable')[0]
-  if (seen()) return resolve(seen().startTime)
-  new PerformanceObserver((l, o) => {
-    if (seen()) { o.disconnect(); resolve(seen().startTime) }
-  }).observe({ type: 'mark', buffered: true })
-})`
 
 /** Page chunks (the first file each page lists in the start page's map) and when each was asked for. */
 const PAGE_CHUNK_REQUESTS = `(() => {
