@@ -1,0 +1,97 @@
+// The drafts of the trip form: a new form offers the saved ones, a draft form loads its draft beside
+// the approver chain, and leaving a new or draft form asks whether to save it as a draft.
+import { redirectTo } from '@/platform/stack'
+import { showModal } from '@/platform/ui'
+import { ask } from '@/common/ask'
+import { NETWORK_TROUBLE } from '@/common/app'
+import { routeAddress } from '@/common/navigation'
+import { confirm as openConfirm } from '@/common/confirm'
+import { oneAtATime } from '@/common/one-at-a-time'
+import { draftRecord, restoredDraft } from '@/records/application-draft'
+import { draftDetails, draftPage, saveDraft as sendDraft } from '@/services/draft'
+import { applyDraftCost } from './trip-approvers'
+import { LIST_ROUTE, LOADING, loadEnds, loadStarts, stationLookup, type TripForm } from './trip-form'
+
+const DRAFT_QUESTION = '是否保存为草稿箱？'
+const DRAFT_OFFER = '您有已保存的草稿箱是否使用？'
+const DRAFT_SAVED = '草稿保存成功'
+/** A success toast stands this long before the form goes. */
+const LEAVE_AFTER_DRAFT = 1500
+
+/** A new form offers the user's saved drafts, if there are any. */
+export async function draftCheck(form: TripForm): Promise<void> {
+  const result = await ask((signal) => draftPage({ userId: form.userInfo.userId }, 1, signal, 1), {
+    quiet: true,
+  })
+  if (result.kind === 'refused') form.APP.tip(result.message)
+  if (result.kind !== 'ok' || !Array.isArray(result.data?.records) || !result.data.records.length) return
+  const answer = await showModal({ content: DRAFT_OFFER, cancelText: '取消', confirmText: '去使用' })
+  if (answer.confirm && form.$pageEntry?.alive) redirectTo(routeAddress(LIST_ROUTE, { active: 2 }))
+}
+
+export async function loadDraft(form: TripForm): Promise<void> {
+  loadStarts(form)
+  const hotelCities = stationLookup(form)
+  try {
+    const result = await ask((signal) => draftDetails(form.draftId, signal))
+    if (result.kind === 'refused') form.APP.tip(result.message || NETWORK_TROUBLE)
+    if (result.kind !== 'ok' || !result.data || typeof result.data !== 'object') return
+    const counters = { start: form.startIdNum, end: form.endIdNum }
+    const draft = restoredDraft(result.data, form.companyId, counters, await hotelCities)
+    form.startIdNum = counters.start
+    form.endIdNum = counters.end
+    form.draftTitle = draft.draftTitle
+    form.travelNo = draft.travelNo
+    form.hotelAll = draft.stays
+    form.index = draft.index
+    form.reason = draft.reason
+    form.wbsCode = draft.wbsCode
+    form.proNo = draft.proNo
+    form.userTrueAll = draft.travellers
+    form.startArr = draft.outbound
+    form.endArr = draft.back
+    form.draftCostId = draft.costId
+    form.draftCostWaits = true
+    if (form.costListReady) await applyDraftCost(form)
+  } finally {
+    loadEnds(form)
+  }
+}
+
+async function saveDraft(form: TripForm, name: string): Promise<void> {
+  const record = draftRecord({
+    draftId: form.draftId || undefined,
+    name,
+    now: new Date(),
+    compId: form.companyId,
+    user: form.userInfo,
+    costId: form.costId,
+    costName: form.priceDep,
+    wbs: form.wbsCode,
+    reasonIndex: form.index,
+    reason: form.reason,
+    travellers: form.userTrueAll,
+    outbound: form.startArr,
+    back: form.endArr,
+    stays: form.hotelAll,
+  })
+  // Anything but a saved draft leaves the form open as it is, for another try or another way out.
+  const result = await ask((signal) => sendDraft(record, signal), { mask: LOADING, quiet: true })
+  if (result.kind !== 'ok') return
+  form.APP.tip(DRAFT_SAVED)
+  form.$pageEntry?.setTimeout(() => form.APP.back(), LEAVE_AFTER_DRAFT)
+}
+
+/** "Save as a draft?": 取消 leaves, the name given saves the draft and then leaves. */
+export function askToLeave(form: TripForm): void {
+  openConfirm({
+    content: DRAFT_QUESTION,
+    cancelBtn: true,
+    confirmBtn: true,
+    inputModule: true,
+    inputTitle: '草稿名称',
+    inputContent: form.draftTitle,
+    cancel: () => form.APP.back(),
+    confirm: (name) => void oneAtATime(form, 'saveDraft', () => saveDraft(form, name.trim())),
+  })
+}

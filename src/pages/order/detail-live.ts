@@ -1,0 +1,84 @@
+// What the order detail holds beside its order: the train order's status socket, which lives as
+// long as the page, and the way back, which unwinds the stack to the page the order was opened from
+// (a booking result, a list or a push leaves pages between them). Both keep their handles off the
+// page's reactive data.
+import { activeStack, navigateBack, type BackPressSource, type PageEntry } from '@/platform/stack'
+import { container, isInContainer } from '@/platform/container'
+import { openOrderSocket, type OrderStatusSocket } from '@/common/order-socket'
+import type { Payment } from '@/common/payment/contract'
+import { backToTarget } from './detail'
+
+export interface DetailHandles {
+  payment?: Payment
+  socket?: OrderStatusSocket | null
+  /** The Android container's own back key left the page: its unload unwinds the stack once. */
+  unwindOnUnload?: boolean
+  /** Each load's number: a ticket check answers only for the order of its own load. */
+  loadNo?: number
+}
+
+// Kept off the reactive data: handles and marks that no template reads.
+const pageHandles = new WeakMap<object, DetailHandles>()
+
+export function handlesOf(page: object): DetailHandles {
+  let handles = pageHandles.get(page)
+  if (!handles) pageHandles.set(page, (handles = {}))
+  return handles
+}
+
+/** The order detail as its socket and its way back see it. */
+export interface LiveDetail {
+  $pageEntry: PageEntry | null
+  /** Set once the page unloads: no socket opens after that. */
+  closeSocket: boolean
+  id: string
+  transactionOrderNo: string
+}
+
+/** The train order's status socket: a push says only that the order changed, so `onPush` reads it again. */
+export function openStatusSocket(page: LiveDetail, onPush: () => void): void {
+  const entry = page.$pageEntry
+  if (!entry || page.closeSocket || !page.transactionOrderNo) return
+  handlesOf(page).socket = openOrderSocket(entry, page.transactionOrderNo, {
+    variant: 'detail',
+    heartbeatNo: page.id || page.transactionOrderNo,
+    onPush,
+  })
+}
+
+const stackRoutes = () => activeStack().pages.map((p) => p.route)
+
+/** Back to the oldest target page on the stack, or one page when there is none. */
+export function unwindBack(): void {
+  navigateBack(backToTarget(stackRoutes()) ?? 1)
+}
+
+/** The page's back key; true when the page holds it and unwinds by itself. */
+export function holdsBack(page: LiveDetail, from: BackPressSource): boolean {
+  if (from === 'navigateBack') return false
+  if (isInContainer() && container()?.osName() === 'Android') {
+    handlesOf(page).unwindOnUnload = true
+    return false
+  }
+  // The browser is still putting back the address of the held key: unwind once it has, 100 ms
+  // later as every programmatic back of the app goes.
+  page.$pageEntry?.setTimeout(() => unwindBack(), 100)
+  return true
+}
+
+/** The page unloads: its socket closes, and after the container's own back key the stack unwinds. */
+export function endLive(page: LiveDetail): void {
+  const handles = handlesOf(page)
+  page.closeSocket = true
+  handles.socket?.close()
+  handles.socket = null
+  // Only after the container's own back: the page's "返回", a replace or a restart has already
+  // put the stack where it belongs. The stack is still unloading this page now, so the unwinding
+  // waits for it to finish.
+  if (!handles.unwindOnUnload) return
+  handles.unwindOnUnload = false
+  setTimeout(() => {
+    const count = backToTarget(stackRoutes())
+    if (count) navigateBack(count)
+  })
+}
