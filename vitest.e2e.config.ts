@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
+    setupFiles: ['e2e/failure-pictures.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,

@@ -29,7 +29,6 @@ describe('the application detail', () => {
     // The card's title starts with the application number.
     expect(title.startsWith((await head.innerText()).replace('出差申请编号', '').trim())).toBe(true)
     await expect.poll(() => detail.locator('.approval-detail__footer button').last().innerText()).toBe('返回')
-    await page.screenshot({ path: '/tmp/application-detail.png' })
     await detail.locator('.approval-detail__footer button', { hasText: '返回' }).click()
     await expect.poll(() => page.locator(DETAIL).count()).toBe(0)
     await page.locator(LIST).waitFor({ state: 'visible' })

@@ -91,7 +91,6 @@ describe('approving trip applications', () => {
     await expect.poll(() => entry.innerText()).toContain('李四')
     expect(await entry.innerText()).toContain('通过')
     expect(await entry.innerText()).toContain('同意前往')
-    await page.screenshot({ path: '/tmp/approval-approved.png' })
   })
 
   it('lisi rejects one with an opinion and zhangsan rolls it back', async () => {

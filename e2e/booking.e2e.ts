@@ -176,17 +176,14 @@ describe('booking a flight', () => {
     // both travellers' fares are in the order
     await expect.poll(() => order.innerText()).toContain(total)
     await expect.poll(() => order.innerText()).toMatch(/X 2/)
-    await page.screenshot({ path: '/tmp/booking-order.png' })
 
     await order.locator('.order-detail__pay').click()
     await page.waitForURL((url) => url.href.includes('__provider'))
-    await page.screenshot({ path: '/tmp/booking-provider.png' })
     await page.getByRole('button', { name: '支付' }).click()
     await page.waitForURL((url) => url.href.startsWith(run.base + '#/'))
     await run.open(`/pages/order/detail?id=${tradeNo}&orderStatus=1&travelNo=`)
     await page.locator(`${ORDER} .order-detail__id`).waitFor()
     await expect.poll(() => page.locator(`${ORDER} .order-detail__pay`).count()).toBe(0)
-    await page.screenshot({ path: '/tmp/booking-paid.png' })
   })
 
   it('zhangsan books a flight of his approved application at a changed price: the order is bound to it and tickets at once', async () => {

@@ -35,7 +35,6 @@ describe('station chooser', () => {
       .poll(async () => Math.abs(((await heading.boundingBox())?.y ?? -1000) - (bar.y + bar.height)))
       .toBeLessThanOrEqual(2)
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false)
-    await page.screenshot({ path: '/tmp/11city-jump.png' })
     expect(await rows.count()).toBeLessThanOrEqual(60)
 
     await page.locator(`${CHOOSER} .city-chooser__search`).click()

@@ -95,7 +95,6 @@ describe('searching a flight', () => {
       .toBe(true)
 
     // a flight with several cabins opens its detail with the baggage text
-    await page.screenshot({ path: '/tmp/flights-list.png' })
     await rows.first().locator('.flight-row__main').click()
     await page.locator(`${DETAIL} .flight-detail__cabin`).first().waitFor()
     // Each cabin shows its baggage cut to the weight ("20KG", "0KG"), or nothing where the fare
@@ -103,7 +102,6 @@ describe('searching a flight', () => {
     const baggage = await page.locator(`${DETAIL} .flight-detail__baggage`).allInnerTexts()
     expect(baggage.length).toBeGreaterThan(0)
     for (const text of baggage) expect(text.trim()).toMatch(/^(\d+KG)?$/)
-    await page.screenshot({ path: '/tmp/flights-detail.png' })
 
     // 预订 opens the booking form, which the booking pages bring; its address is checked by the page tests.
     expect(await page.locator(`${DETAIL} .flight-detail__book`).count()).toBeGreaterThan(0)

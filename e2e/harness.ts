@@ -42,6 +42,9 @@ export async function serveSandbox(appDir = root + 'dist') {
   return { server, base: `http://127.0.0.1:${port}/` }
 }
 
+/** The pages of the runs not yet closed: a failed road leaves a picture of each (see failure-pictures.ts). */
+export const openPages = new Set<Page>()
+
 export async function startApp(options: { userAgent?: string } = {}): Promise<AppRun> {
   const { server: sandbox, base } = await serveSandbox()
   const browser = await chromium.launch({
@@ -65,6 +68,7 @@ export async function startApp(options: { userAgent?: string } = {}): Promise<Ap
     userAgent: options.userAgent,
   })
   const page = await context.newPage()
+  openPages.add(page)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   return {
@@ -88,6 +92,7 @@ export async function startApp(options: { userAgent?: string } = {}): Promise<Ap
       return text ? JSON.parse(text) : undefined
     },
     async close() {
+      openPages.delete(page)
       await browser.close()
       await sandbox.close()
       if (errors.length) throw new Error('uncaught page errors: ' + errors.join('; '))

@@ -31,12 +31,12 @@ describe('page code at start-up', () => {
       .toContain('pages/main/main.vue')
     const requests = await page.evaluate<{ page: string; start: number }[]>(PAGE_CHUNK_REQUESTS)
     expect(requests.filter((r) => r.start < usable)).toEqual([])
-    // Nor the rest of the house (the members and the helpers behind them), which comes after it.
-    const house = await page.evaluate<number[]>(
-      `performance.getEntriesByType('resource').filter((e) => /\\/assets\\/house-/.test(e.name)).map((e) => e.startTime)`,
+    // Nor the code after the start (the members and the helpers behind them), which comes after it.
+    const afterStart = await page.evaluate<number[]>(
+      `performance.getEntriesByType('resource').filter((e) => /\\/assets\\/after-start-/.test(e.name)).map((e) => e.startTime)`,
     )
-    expect(house).toHaveLength(1)
-    expect(house[0]).toBeGreaterThanOrEqual(usable)
+    expect(afterStart).toHaveLength(1)
+    expect(afterStart[0]).toBeGreaterThanOrEqual(usable)
     // The likely next pages only, never every page at once.
     expect(requests.map((r) => r.page)).not.toContain(
       'pages/specialPriceRecommendation/specialPriceImage.vue',

@@ -54,7 +54,6 @@ describe('private search form', () => {
     })
     expect(await page.locator(`${FORM} .ticket__date-text`).innerText()).toBe(tomorrow)
     expect(await page.locator(`${FORM} .ticket__person`).allInnerTexts()).toHaveLength(1)
-    await page.screenshot({ path: '/tmp/search-form-train.png' })
 
     const station = await pickHot('.ticket__city--start')
     await expect.poll(() => page.locator(`${FORM} .ticket__name`).first().innerText()).toBe(station)
@@ -68,6 +67,5 @@ describe('private search form', () => {
     expect(await page.locator(`${FORM} .ticket__subtitle`).innerText()).toBe('AIR TICKET BOOKING')
     const city = await pickHot('.ticket__city--end')
     await expect.poll(() => page.locator(`${FORM} .ticket__name`).last().innerText()).toBe(city)
-    await page.screenshot({ path: '/tmp/search-form-flight.png' })
   })
 })

@@ -89,7 +89,6 @@ describe('trip application form', () => {
     const report = page.locator('.trip-report')
     await report.waitFor({ state: 'visible' })
     await expect.poll(() => report.innerText()).toContain('您查询的行程无直达航班，请您选择组合线路抵达')
-    await page.screenshot({ path: '/tmp/trip-apply-report.png' })
   })
 
   it('a train segment takes a station found by typing in the station search', async () => {

@@ -84,7 +84,6 @@ describe('filing trip applications and keeping drafts', () => {
     const first = page.locator(`${LIST} .application-card`).first()
     await expect.poll(() => first.locator('.application-card__title').innerText()).toContain(reason)
     expect(await first.locator('.application-card__status').innerText()).toContain('待审批')
-    await page.screenshot({ path: '/tmp/trip-filed-list.png' })
   })
 
   it('leaves a form by the back key as a draft, finds it in both lists, opens it and deletes it', async () => {

@@ -6,7 +6,7 @@ import { APP } from '@/common/app'
 import { createStack, installStack, memoryHistory } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { firstPageUsable } from './first-page'
-import { house } from './house-ready'
+import { afterStart } from './after-start-ready'
 import { FAIL, REFERENCE_REFRESH_FAILS, scriptService } from '@/test/service'
 
 afterEach(() => vi.restoreAllMocks())
@@ -31,7 +31,7 @@ describe('the app object at start', () => {
     expect(refresh).not.toHaveBeenCalled()
     expect(svc.requests).toHaveLength(0)
     firstPageUsable()
-    await house()
+    await afterStart()
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1))
     // The launch's plan (car cities); the sign-in page's own (Chinese airports) finds the day taken.
     await vi.waitFor(() => expect(svc.paths()).toContain('/app/car/yuexing/queryCityList'))

@@ -1,5 +1,5 @@
-// Start-up: style sheets, the page stack, then the app object hosting it; the rest of the house (the
-// page members and the helpers behind them) comes after the first paint.
+// Start-up: style sheets, the page stack, then the app object hosting it; the code after the start
+// (the page members and the helpers behind them) comes after the first paint.
 import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles'
@@ -8,17 +8,17 @@ import { createStack, installStack } from '@/platform/stack'
 import { loaderFor, pagesInPlace, prefetchAfter } from './page-code'
 import { AppConfiguration } from '@/config'
 import { firstPageUsable } from './first-page'
-import { house } from './house-ready'
+import { afterStart } from './after-start-ready'
 
 // The stack finds page code through the page files; the platform itself knows no page.
 const stack = installStack(createStack({ loaderFor, inPlace: pagesInPlace }))
 const app = createApp(App)
 
-// The rest of the house comes once the first page is usable (at the latest a few seconds after start,
-// should the first page never come), and with it the day's reference data and the start's user
-// refresh. The members are there before any page but the first opens (page code waits for the house),
-// and the first page's own work waits for it too.
-void house().then((h) => h.installMembers(app))
+// The code after the start comes once the first page is usable (at the latest a few seconds after
+// start, should the first page never come), and with it the day's reference data and the start's user
+// refresh. The members are there before any page but the first opens (page code waits for it), and
+// the first page's own work waits for it too.
+void afterStart().then((h) => h.installMembers(app))
 setTimeout(firstPageUsable, 5000)
 
 // A fault in one page's handler is reported, never a blank app.
@@ -54,4 +54,7 @@ const usable = watch(
 
 // The question dialogs are not needed for the first paint; have them ready before the first tap.
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
-setTimeout(() => idle(() => void house().then((h) => Promise.all([h.loadPopups(), h.loadConfirm()]))), 3000)
+setTimeout(
+  () => idle(() => void afterStart().then((h) => Promise.all([h.loadPopups(), h.loadConfirm()]))),
+  3000,
+)

@@ -10,7 +10,7 @@ const pageLoader = vi.fn((file: string | undefined) =>
 vi.mock('@/pages/main/login.vue', () => ({ default: SignIn }))
 vi.mock('@/pages', () => ({ pageLoader }))
 vi.mock('@/styles/shared', () => ({}))
-vi.mock('@/house', () => ({}))
+vi.mock('@/after-start', () => ({}))
 
 // As the build writes it: files once, each page (and the sheets and the index) with their numbers.
 const MAP = {

@@ -1,6 +1,6 @@
 // How page code reaches the browser: the first page inside the start bundle, every other page through
 // the page index (a file of its own, so that the start bundle does not grow with the number of pages)
-// with the shared sheets and the rest of the house, and the likely next pages prefetched while the
+// with the shared sheets and the code after the start, and the likely next pages prefetched while the
 // browser is idle.
 import type { Component } from 'vue'
 import type { PageModule } from '@/pages'
@@ -9,7 +9,7 @@ import { HOME_ROUTE, RouteTable, SIGN_IN_ROUTE, findRoute, type RouteEntry } fro
 // bundle, so the stack opens it at once and the first render follows the start's code in the same task,
 // with no wait for a second file and no empty frame painted between.
 import SignInPage from '@/pages/main/login.vue'
-import { house } from '@/house-ready'
+import { afterStart } from '@/after-start-ready'
 import { loadOnce } from '@/platform/load-once'
 
 const FIRST_PAGE_FILE = RouteTable[0].file!
@@ -75,7 +75,7 @@ function fetchAhead(rel: 'prefetch' | 'modulepreload', file: string): void {
 
 /**
  * Page code by route: undefined for a route without a page file. Every page but the sign-in page brings
- * the shared sheets and waits for the rest of the house (its members) before it shows. Its code files
+ * the shared sheets and waits for the code after the start (its members) before it shows. Its code files
  * are asked for beside the page index, not after it.
  */
 export function loaderFor(route: RouteEntry): (() => Promise<PageModule>) | undefined {
@@ -94,7 +94,7 @@ export function loaderFor(route: RouteEntry): (() => Promise<PageModule>) | unde
     })
   }
   // Asked for first, so their sheet comes before the page's own in the cascade.
-  return () => Promise.all([sharedSheets(), house(true), load()]).then(([, , page]) => page)
+  return () => Promise.all([sharedSheets(), afterStart(true), load()]).then(([, , page]) => page)
 }
 
 /** The pages a user most often opens next from a page, most likely first. */

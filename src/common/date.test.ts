@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toDate } from './date'
+import { dayText, getDate, timeText, toDate, weekText } from './date'
 
 // Tests run in the service's zone (Asia/Shanghai, UTC+8, no summer time).
 describe('toDate', () => {
@@ -32,5 +32,31 @@ describe('toDate', () => {
     ['an invalid Date', new Date('x'), null],
   ])('%s: %j → %s', (_, value, iso) => {
     expect(toDate(value)?.toISOString() ?? null).toBe(iso)
+  })
+})
+
+describe('date and time texts', () => {
+  it.each([
+    ['a day of one-digit fields', new Date(2027, 0, 3, 4, 5, 6), '2027-01-03', '周日', '04:05', '04:05:06'],
+    [
+      'a day of two-digit fields',
+      new Date(2026, 11, 19, 23, 59, 30),
+      '2026-12-19',
+      '周六',
+      '23:59',
+      '23:59:30',
+    ],
+    ['midnight', new Date(2024, 1, 29), '2024-02-29', '周四', '00:00', '00:00:00'],
+  ])('%s', (_, d, day, week, clock, seconds) => {
+    expect(dayText(d)).toBe(day)
+    expect(weekText(d)).toBe(week)
+    expect(timeText(d.getHours(), d.getMinutes())).toBe(clock)
+    expect(timeText(d.getHours(), d.getMinutes(), d.getSeconds())).toBe(seconds)
+    expect(getDate(d)).toEqual({
+      exactDate: day,
+      exactDate1: day.replace(/-/g, '/'),
+      date: day.slice(5),
+      week,
+    })
   })
 })

@@ -35,7 +35,22 @@ export function toDate(value: number | string | Date | null | undefined): Date |
   return new Date(utc.getTime() - offset * 60_000)
 }
 
-const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+/** A field of a date or time in two digits: 7 is "07". */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0')
+
+/** The weekday characters from Sunday, as `getDay()` counts. */
+export const WEEKDAYS: readonly string[] = ['日', '一', '二', '三', '四', '五', '六']
+
+/** "周" and the weekday character of a date. */
+export const weekText = (d: Date): string => '周' + WEEKDAYS[d.getDay()]
+
+/** The local day of a date as YYYY-MM-DD. */
+export const dayText = (d: Date): string =>
+  `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`
+
+/** A time of day as "hh:mm", or "hh:mm:ss" with seconds. */
+export const timeText = (hours: number, minutes: number, seconds?: number): string =>
+  `${twoDigits(hours)}:${twoDigits(minutes)}` + (seconds === undefined ? '' : `:${twoDigits(seconds)}`)
 
 export interface DateRecord {
   /** year-month-day with "-" */
@@ -52,13 +67,13 @@ export interface DateRecord {
 export function getDate(time: number | string | Date = Date.now()): DateRecord {
   const d = toDate(time) ?? new Date()
   const y = d.getFullYear()
-  const m = pad(d.getMonth() + 1)
-  const day = pad(d.getDate())
+  const m = twoDigits(d.getMonth() + 1)
+  const day = twoDigits(d.getDate())
   return {
     exactDate: `${y}-${m}-${day}`,
     exactDate1: `${y}/${m}/${day}`,
     date: `${m}-${day}`,
-    week: '周' + '日一二三四五六'.charAt(d.getDay()),
+    week: weekText(d),
   }
 }
 

@@ -55,19 +55,11 @@ export interface DraftSegment {
   flightNo: string | null
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "草稿" and the moment of saving as fourteen digits, local time. */
+/** "草稿" and the moment of saving as fourteen digits (YYYYMMDDhhmmss), local time. */
 export function generatedDraftName(now: Date): string {
-  return (
-    '草稿' +
-    now.getFullYear() +
-    pad(now.getMonth() + 1) +
-    pad(now.getDate()) +
-    pad(now.getHours()) +
-    pad(now.getMinutes()) +
-    pad(now.getSeconds())
-  )
+  // One number of two places per field: records sit above the shared date texts of common/date.
+  const fields = [now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()]
+  return '草稿' + fields.reduce((stamp, field) => stamp * 100 + field, now.getFullYear())
 }
 
 export function draftTraveller(entry: TravellerEntry): Omit<ApplicationTraveller, 'id' | 'status'> {

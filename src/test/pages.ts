@@ -13,11 +13,11 @@ import { pageLoader } from '@/pages'
 import { firstPageUsable } from '@/first-page'
 import * as ui from '@/platform/ui'
 
-// Page tests run after the start: the first page of the app has long been usable, and the rest of the
-// house and the sign-in page's work (which come after it) are imported once up front, so that no test
-// waits on their first import.
+// Page tests run after the start: the first page of the app has long been usable, and the code after
+// the start and the sign-in page's work (which come after it) are imported once up front, so that no
+// test waits on their first import.
 firstPageUsable()
-await Promise.all([import('@/house'), import('@/pages/main/login-work')])
+await Promise.all([import('@/after-start'), import('@/pages/main/login-work')])
 
 // Page code arrives through real imports, which a fake clock does not move: waiting for it needs the
 // real timer, taken before any test fakes it.

@@ -1,13 +1,13 @@
 // The calendar's own rules, apart from its look: what a value text means, what a tap on a day does,
 // what each kind emits, and what every day cell of a month page shows.
-import { getDate, toDate } from '@/common/date'
+import { WEEKDAYS, getDate, timeText, toDate, twoDigits } from '@/common/date'
 import type { CalendarType, DayCell, MonthPage } from './types'
 
 /** The accent of the "确定" buttons, the time links and the chosen days. */
 export const ACCENT = '#0385e8'
 const ACCENT_LIGHT = 'rgba(3, 133, 232, 0.12)'
 
-export const weeks: readonly string[] = ['日', '一', '二', '三', '四', '五', '六']
+export const weeks = WEEKDAYS
 
 /** Hours, minutes and seconds of a time of day. */
 export type Clock = [number, number, number]
@@ -25,8 +25,6 @@ export const isMultiSelect = (type: CalendarType): boolean => type === 'range' |
 export const isContainTime = (type: CalendarType): boolean =>
   type === 'datetime' || type === 'rangetime' || type === 'time'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The local day of a time as YYYY/MM/DD. */
 export const dayOf = (time: Date | number): string => getDate(time).exactDate1
 
@@ -37,7 +35,7 @@ export function addDays(day: string, days: number): string {
 }
 
 export function clockText([h, m, s]: Clock, seconds: boolean): string {
-  return seconds ? `${pad(h)}:${pad(m)}:${pad(s)}` : `${pad(h)}:${pad(m)}`
+  return seconds ? timeText(h, m, s) : timeText(h, m)
 }
 
 /** A time of day "hh:mm" or "hh:mm:ss"; null for anything else (hour 24, minute 60, junk). */
@@ -106,7 +104,7 @@ export function shiftMonth(year: number, month: number, months: number): { year:
   return { year: Math.floor(index / 12), month: (index % 12) + 1 }
 }
 
-export const monthTitle = (year: number, month: number): string => `${year}年${pad(month)}月`
+export const monthTitle = (year: number, month: number): string => `${year}年${twoDigits(month)}月`
 
 export interface PageOptions {
   today: string
@@ -158,7 +156,8 @@ export function monthPage(year: number, month: number, choice: Choice, o: PageOp
   const lead = new Date(year, month - 1, 1).getDay()
   const length = new Date(year, month, 0).getDate()
   const days: (DayCell | null)[] = Array.from({ length: lead }, () => null)
-  for (let d = 1; d <= length; d++) days.push(cell(`${year}/${pad(month)}/${pad(d)}`, String(d), choice, o))
+  for (let d = 1; d <= length; d++)
+    days.push(cell(`${year}/${twoDigits(month)}/${twoDigits(d)}`, String(d), choice, o))
   return { year, month, title: monthTitle(year, month), days }
 }
 
@@ -176,7 +175,7 @@ export interface WheelOption {
 }
 
 function wheel(count: number, unit: string): WheelOption[] {
-  return Array.from({ length: count }, (_, i) => ({ text: pad(i) + unit, value: i }))
+  return Array.from({ length: count }, (_, i) => ({ text: twoDigits(i) + unit, value: i }))
 }
 
 /** Hours 00 to 23 with "时", minutes with "分", and with seconds a wheel of "秒". */

@@ -11,16 +11,16 @@ export type TicketSource = 'hbgj' | 'qunar' | ''
 
 export interface BrowserFlags {
   /** WeChat's official-account browser: payments go through its bridge. */
-  isWxborwser: boolean
+  isWxBrowser: boolean
   /** Any WeChat browser, WeChat Work included: no Alipay. */
-  Wxborwser: boolean
+  WxBrowser: boolean
 }
 
 /** The flags from a user-agent text. */
 export function browserFlags(userAgent: string): BrowserFlags {
   const ua = userAgent.toLowerCase()
   const weChat = ua.includes('micromessenger')
-  return { Wxborwser: weChat, isWxborwser: weChat && !ua.includes('wxwork') }
+  return { WxBrowser: weChat, isWxBrowser: weChat && !ua.includes('wxwork') }
 }
 
 /** The method chosen in a payment box: 1 WeChat Pay, 2 Alipay, 3 none chosen yet. */

@@ -177,8 +177,8 @@ export function fareChangeText(booked: number, current: number): string {
 
 export function createPayment(host: PaymentHost): Payment {
   const alive = () => host.alive()
-  const inBridge = () => host.flags.isWxborwser
-  const inWeChatWork = () => host.flags.Wxborwser && !host.flags.isWxborwser
+  const inBridge = () => host.flags.isWxBrowser
+  const inWeChatWork = () => host.flags.WxBrowser && !host.flags.isWxBrowser
 
   /** An "app" payment of a whole order with the payment box's method; none chosen sends nothing. */
   function appPayment(run: Omit<ProductPayment, 'consumerSource' | 'payType' | 'mask' | 'alive'>) {

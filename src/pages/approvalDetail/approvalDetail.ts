@@ -2,6 +2,7 @@
 // the labels of segments and of the approval log. Service records are untrusted: any field may be
 // missing or of another type, and a JSON text inside one may be malformed.
 import { VEHICLE_LABELS, dayOf, type VehicleCode } from '@/records/application'
+import { approvalLogLabel } from '@/records/approval'
 
 export type Rec = Record<string, unknown>
 
@@ -176,31 +177,6 @@ export function historySegments(record: Rec): Rec[] {
   return isRec(link) ? recordsOf(link.applyVehicles) : []
 }
 
-// The lookup is exact: a code sent as text shows as that text.
-const LOG_LABELS = new Map<unknown, string>([
-  [0, '待审批'],
-  [1, '通过'],
-  [2, '转移'],
-  [3, '驳回'],
-  [4, '跳过'],
-  [9, '未启用'],
-])
-
-/** The chip of a log entry: the service's own wording without a status, else the label. */
-export function logStatusLabel(entry: Rec): string {
-  const status = entry.status
-  if (status === null || status === undefined) return text(entry.statusInfo)
-  return LOG_LABELS.get(status) ?? String(status)
-}
-
-const WAY_LABELS = new Map<unknown, string>([
-  [1, '网站审批'],
-  [2, 'APP审批'],
-  [3, '微信审批'],
-  [4, '短信审批'],
-  [5, 'TC代审'],
-])
-
-export function apprvWayLabel(way: unknown): string {
-  return WAY_LABELS.get(way) ?? '——'
-}
+/** The chip of a log entry in the application detail's words. */
+export const logStatusLabel = (entry: Rec): string =>
+  approvalLogLabel('application', entry.status, entry.statusInfo)

@@ -3,6 +3,7 @@
 import { navigateBack, pageBelow, routeBelow } from '@/platform/stack'
 import { tip } from '@/common/app'
 import { routeAddress } from '@/common/navigation'
+import { dayText, timeText } from '@/common/date'
 import type { AppRoute } from '@/routes'
 import type { FlightChangeChoice, FlightInfo, HbgjChangeChoice, HbgjFlightRecord } from '@/records/flight'
 
@@ -41,9 +42,6 @@ export function clockTime(text: unknown): number | null {
   return +m[1] * HOUR + +m[2] * MINUTE
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-
 /** The day `days` after a YYYY-MM-DD date, on the local calendar; null for no date. */
 function laterDay(date: string, days: number): string | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
@@ -68,7 +66,7 @@ export function plainChoice(item: ChangeItem, info: FlightInfo, index: number): 
     newCabin: cabin.cabin,
     newDepartDate: `${item.dateTime} ${flights.departTime}:00`,
     newFlightNo: flights.no,
-    newArriveDate: `${day} ${pad(hours)}:${pad(minutes)}:00`,
+    newArriveDate: `${day} ${timeText(hours, minutes)}:00`,
     isChangePrice: !!cabin.isChangePrice,
     depart: flights.depart,
     arrive: flights.arrive,
@@ -81,13 +79,13 @@ export function plainChoice(item: ChangeItem, info: FlightInfo, index: number): 
 /** The local "YYYY-MM-DD HH:MM:00" of epoch milliseconds given as a number or digit text. */
 export function localDateTime(ms: unknown): string {
   const d = new Date(Number(ms))
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+  return `${dayText(d)} ${timeText(d.getHours(), d.getMinutes())}:00`
 }
 
 /** The local "HH:MM" of epoch milliseconds given as a number or digit text. */
 export function localClock(ms: unknown): string {
   const d = new Date(Number(ms))
-  return isNaN(d.getTime()) ? '' : `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return isNaN(d.getTime()) ? '' : timeText(d.getHours(), d.getMinutes())
 }
 
 /** The Hbgj record of the product at `index`. */

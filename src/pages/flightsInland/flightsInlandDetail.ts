@@ -5,7 +5,7 @@ import { ask } from '@/common/ask'
 import { anewLogin } from '@/common/app'
 import { airportMap } from '@/services/reference'
 import { searchFlightLegs } from '@/services/flight'
-import { toDate } from '@/common/date'
+import { dayText, toDate } from '@/common/date'
 import {
   type FlightCabin,
   type FlightInfo,
@@ -44,8 +44,6 @@ export function stopLines(legs: readonly FlightLeg[]): StopLine[] {
   })
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Departure and arrival date-times of a flight, "YYYY-MM-DD HH:MM:00", "+N" read as N days later. */
 export function flightDateTimes(flights: FlightRecord): { departDate: string; arriveDate: string } {
   const day = String(flights.departDate ?? '')
@@ -54,8 +52,7 @@ export function flightDateTimes(flights: FlightRecord): { departDate: string; ar
   if (later === undefined) return { departDate, arriveDate: `${day.slice(0, 11)}${clock}:00` }
   const [y, m, d] = day.slice(0, 10).split('-').map(Number)
   const date = new Date(y, m - 1, d + (Number(later) || 0))
-  const arrival = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-  return { departDate, arriveDate: `${arrival} ${clock}:00` }
+  return { departDate, arriveDate: `${dayText(date)} ${clock}:00` }
 }
 
 /** The fare record the rules page looks the rules up with. */

@@ -28,85 +28,139 @@ const state = (travellers: TravellerEntry[], over: Partial<BookingState> = {}): 
   ...over,
 })
 
+/** The standard booking of one adult, privately: every member the service reads, as the other bodies' base. */
+const ONE_ADULT_PRIVATELY = {
+  prices: [
+    {
+      sequence: 1,
+      ageType: 'ADT',
+      cabin: 'Y',
+      seats: 'A',
+      fdPrice: 1050,
+      parPrice: 1050,
+      salePrice: 1040,
+      taxFee: 50,
+      fuelFee: 20,
+      policyId: 'PA',
+      sign: 'SA',
+      buyPrice: 1030,
+      fullPrice: 1240,
+    },
+  ],
+  flights: [
+    {
+      depart: 'TAO',
+      arrive: 'PEK',
+      departDate: '2027-01-08 08:30:00',
+      sequence: 1,
+      arriveTime: '10:05',
+      departTerminal: 'T1',
+      arriveTerminal: 'T3',
+      flightNo: 'CA1501',
+      factFlightNo: 'CA1501',
+      cabin: 'Y',
+      serviceLevel: 'Y',
+      plane: '738',
+      meals: 'S',
+      searchOffice: null,
+      authOffice: null,
+      discount: '0.85',
+      tpm: 550,
+    },
+  ],
+  travelers: [
+    {
+      name: '张三',
+      ageType: 'ADT',
+      cardType: 'NI',
+      cardNo: '110101199003071234',
+      cardRemark: null,
+      phone: '13800138000',
+      birthday: '1990-03-07',
+      userId: 101,
+      passengerNo: 'P1',
+      expireDate: undefined,
+      issuingCountry: undefined,
+      nationality: 'CN',
+    },
+  ],
+  contacts: { name: '张三', phone: '13800138000', email: 'zs@example.com', isProtocol: 0 },
+  remark: null,
+  token: 'tok-zhangsan-1',
+  searchNo: 'S77',
+  insOrdersVos: null,
+  deliveryOrdersVo: null,
+  pnrVo: null,
+  isBusiness: 0,
+  insuranceId: null,
+  supplierParams: { supplier: 'IBE', fareKey: 'CA1501-Y' },
+  source: 1,
+}
+
+/** Marks a member of the base that a body leaves out. */
+const ABSENT = '(absent)'
+
+const nested = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+/**
+ * What `body` changes, adds or leaves out against `base`, by member path ("prices.0.salePrice"): a
+ * member the base does not have comes whole, and an undefined member counts as left out.
+ */
+function differences(base: unknown, body: unknown, path = '', out: Record<string, unknown> = {}) {
+  if (nested(base) && nested(body) && Array.isArray(base) === Array.isArray(body)) {
+    for (const key of new Set([...Object.keys(base), ...Object.keys(body)]))
+      differences(base[key], body[key], path ? `${path}.${key}` : key, out)
+  } else if (!Object.is(base, body)) out[path] = body === undefined ? ABSENT : body
+  return out
+}
+
+describe('what each booking body sends', () => {
+  const specialCabin = () =>
+    cabinOf({ ibeOrHbgj: 2, qunarBkParam: { barePrice: '1050', flightNum: 'CA1501' }, priceInfoId: 'PI1' })
+  const business = (over: Partial<BookingState> = {}) =>
+    state([adult()], { item: queryOf([adult()], businessOver), ...over })
+  const ON_APPLICATION = { isBusiness: 1, tmsGssLinkId: 8001, vehicleId: '800107' }
+  // One adult price row at the cabin's fare and no full fare; no search, supplier or agreement members;
+  // the travellers in the fields both bookings share; the counts and records of the special booking.
+  const SPECIAL = {
+    qunarBkParam: { barePrice: '1050', flightNum: 'CA1501' },
+    'prices.0.salePrice': 1050,
+    'prices.0.fullPrice': ABSENT,
+    'flights.0.discount': ABSENT,
+    'flights.0.tpm': ABSENT,
+    'travelers.0.passengerNo': ABSENT,
+    'travelers.0.nationality': ABSENT,
+    'contacts.isProtocol': ABSENT,
+    searchNo: ABSENT,
+    supplierParams: ABSENT,
+    source: ABSENT,
+    flightInfoId: 'FI9',
+    priceInfoId: 'PI1',
+    adultNum: 1,
+    userId: 101,
+    // Its members are the next tests' matter.
+    tripPassengerList: expect.any(Array),
+  }
+
+  it.each<[string, () => Record<string, unknown>, Record<string, unknown>]>([
+    ['one adult privately', () => bookingRequest(state([adult()])), {}],
+    [
+      'against an application, on an agreement airline',
+      () => bookingRequest(business({ cpsAirlines: ['CA'] })),
+      { ...ON_APPLICATION, 'contacts.isProtocol': 1 },
+    ],
+    ['a special fare, privately', () => qunarRequest(state([adult()], { cabin: specialCabin() })), SPECIAL],
+    [
+      'a special fare against an application',
+      () => qunarRequest(business({ cabin: specialCabin() })),
+      { ...SPECIAL, ...ON_APPLICATION },
+    ],
+  ])('%s', (_, body, differs) => {
+    expect(differences(ONE_ADULT_PRIVATELY, body())).toEqual(differs)
+  })
+})
+
 describe('the standard booking', () => {
-  it('books one adult privately with every member the service reads', () => {
-    expect(bookingRequest(state([adult()]))).toEqual({
-      prices: [
-        {
-          sequence: 1,
-          ageType: 'ADT',
-          cabin: 'Y',
-          seats: 'A',
-          fdPrice: 1050,
-          parPrice: 1050,
-          salePrice: 1040,
-          taxFee: 50,
-          fuelFee: 20,
-          policyId: 'PA',
-          sign: 'SA',
-          buyPrice: 1030,
-          fullPrice: 1240,
-        },
-      ],
-      flights: [
-        {
-          depart: 'TAO',
-          arrive: 'PEK',
-          departDate: '2027-01-08 08:30:00',
-          sequence: 1,
-          arriveTime: '10:05',
-          departTerminal: 'T1',
-          arriveTerminal: 'T3',
-          flightNo: 'CA1501',
-          factFlightNo: 'CA1501',
-          cabin: 'Y',
-          serviceLevel: 'Y',
-          plane: '738',
-          meals: 'S',
-          searchOffice: null,
-          authOffice: null,
-          discount: '0.85',
-          tpm: 550,
-        },
-      ],
-      travelers: [
-        {
-          name: '张三',
-          ageType: 'ADT',
-          cardType: 'NI',
-          cardNo: '110101199003071234',
-          cardRemark: null,
-          phone: '13800138000',
-          birthday: '1990-03-07',
-          userId: 101,
-          passengerNo: 'P1',
-          expireDate: undefined,
-          issuingCountry: undefined,
-          nationality: 'CN',
-        },
-      ],
-      contacts: { name: '张三', phone: '13800138000', email: 'zs@example.com', isProtocol: 0 },
-      remark: null,
-      token: 'tok-zhangsan-1',
-      searchNo: 'S77',
-      insOrdersVos: null,
-      deliveryOrdersVo: null,
-      pnrVo: null,
-      isBusiness: 0,
-      insuranceId: null,
-      supplierParams: { supplier: 'IBE', fareKey: 'CA1501-Y' },
-      source: 1,
-    })
-  })
-
-  it('books against an application: its link and segment, and the agreement fare of a listed airline', () => {
-    const request = bookingRequest(
-      state([adult()], { item: queryOf([adult()], businessOver), cpsAirlines: ['CA'] }),
-    )
-    expect(request).toMatchObject({ isBusiness: 1, tmsGssLinkId: 8001, vehicleId: '800107' })
-    expect((request.contacts as { isProtocol: number }).isProtocol).toBe(1)
-  })
-
   it.each([
     ['only adults', [adult(), adult({ firstNameZh: '李', lastNameZh: '四' })], ['ADT']],
     ['a child first, then an adult', [child(), adult()], ['CHD', 'ADT']],
@@ -173,40 +227,16 @@ describe('the special-fare booking', () => {
       }),
     )
 
-  it('books three adults and a child with one adult price row, and counts them all', () => {
-    const request = special(threeAndOne())
-    expect(request.prices).toEqual([
-      {
-        sequence: 1,
-        ageType: 'ADT',
-        cabin: 'Y',
-        seats: 'A',
-        fdPrice: 1050,
-        parPrice: 1050,
-        salePrice: 1050,
-        taxFee: 50,
-        fuelFee: 20,
-        policyId: 'PA',
-        sign: 'SA',
-        buyPrice: 1030,
-      },
-    ])
-    expect(request).toMatchObject({ adultNum: 4, userId: 101, flightInfoId: 'FI9', priceInfoId: 'PI1' })
-    expect(request).not.toHaveProperty('searchNo')
-    expect(request).not.toHaveProperty('supplierParams')
-    expect(request).not.toHaveProperty('source')
-    expect((request.flights as object[])[0]).not.toHaveProperty('discount')
-    // Every traveller is sent, in the fields both bookings share and without the standard one's extras.
-    expect(request.travelers).toHaveLength(4)
-    expect((request.travelers as object[])[0]).toEqual({
-      name: '张三',
-      ageType: 'ADT',
-      cardType: 'NI',
-      cardNo: '110101199003071234',
-      cardRemark: null,
-      phone: '13800138000',
-      birthday: '1990-03-07',
-      userId: 101,
+  it('books three adults and a child as it books a lone adult, with the one adult price row, counting them all', () => {
+    const more = (name: string, ageType = 'ADT') => expect.objectContaining({ name, ageType })
+    expect(differences(special([adult()]), special(threeAndOne()))).toEqual({
+      adultNum: 4,
+      'travelers.1': more('李四'),
+      'travelers.2': more('王五'),
+      'travelers.3': more('张小', 'CHD'),
+      'tripPassengerList.1': expect.objectContaining({ name: '李四' }),
+      'tripPassengerList.2': expect.objectContaining({ name: '王五' }),
+      'tripPassengerList.3': expect.objectContaining({ name: '张小', passengerType: 'CHD' }),
     })
   })
 
@@ -222,14 +252,6 @@ describe('the special-fare booking', () => {
       'PP',
       'GA',
     ])
-  })
-
-  it('books against an application with its link and segment', () => {
-    expect(special([adult()], { item: queryOf([adult()], businessOver) })).toMatchObject({
-      tmsGssLinkId: 8001,
-      vehicleId: '800107',
-      isBusiness: 1,
-    })
   })
 
   it('carries an accepted fare into the supplier parameters and the four prices', () => {

@@ -1,5 +1,6 @@
 // The sign-in page's work beyond drawing itself: its rules, the service calls and the helpers behind
-// them. The page is in the start bundle; this comes with the rest of the house, after the first paint.
+// them. The page is in the start bundle; this comes with the code after the start, after the first
+// paint.
 export * from './login'
 export { ask } from '@/common/ask'
 export { storedUser } from '@/common/app'

@@ -6,7 +6,7 @@ import { writeStored } from '@/storage-keys'
 import { definePage, navigateTo, parseQuery } from '@/platform/stack'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
 import type { FlightOrder, FlightPassenger } from '@/records/flight-order'
-import { voidsChoice, type ChangePage, type ChoiceEvent } from './changerefund'
+import { pickDate, voidsChoice, type ChangePage, type ChoiceEvent } from './changerefund'
 
 const TOKEN = 'tok-zhangsan'
 const DETAIL = '/pages/order/detail'
@@ -750,5 +750,28 @@ describe('the repeat pages', () => {
     expect(toasts()).toEqual(['提交失败'])
     await after(2500)
     expect(run.routes().at(-1)).toBe('/pages/order/changerefundQunar_again')
+  })
+})
+
+describe('the new date picked for a change', () => {
+  const now = new Date(2027, 0, 10, 15, 0)
+  it.each([
+    [
+      'today, late in the day',
+      '2027/01/10',
+      { dateTime: '01月10日', dataTimeFormat: '2027-01-10', weekDate: '周日' },
+    ],
+    [
+      'a day without leading zeros',
+      '2027/2/3',
+      { dateTime: '2月3日', dataTimeFormat: '2027-02-03', weekDate: '周三' },
+    ],
+    ['a later year', '2028/01/01', { dateTime: '01月01日', dataTimeFormat: '2028-01-01', weekDate: '周六' }],
+  ])('%s: %s', (_, value, picked) => {
+    expect(pickDate(value, now)).toEqual({ ok: true, ...picked })
+  })
+
+  it.each(['2027/01/09', '2027-01-12', ''])('refuses %j', (value) => {
+    expect(pickDate(value, now)).toEqual({ ok: false })
   })
 })

@@ -4,6 +4,7 @@
 import { anewLogin, storedUser, tip } from '@/common/app'
 import { ask } from '@/common/ask'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
+import { dayText, weekText } from '@/common/date'
 import { redirectTo, topPage, type PageEntry } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 import { getStaffs } from '@/services/application'
@@ -57,8 +58,8 @@ export function pickDate(value: string, now = new Date()): PickedDate {
   return {
     ok: true,
     dateTime: `${m[2]}月${m[3]}日`,
-    dataTimeFormat: `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`,
-    weekDate: '周' + '日一二三四五六'[day.getDay()],
+    dataTimeFormat: dayText(day),
+    weekDate: weekText(day),
   }
 }
 

@@ -1,7 +1,8 @@
 // The rules of "待办事项": what a task card shows, the reimbursement sub-tabs and their cards, and the
 // addresses the list opens. Service records are untrusted: any field may be missing or of another type.
 import { routeAddress } from '@/common/navigation'
-import { Vehicle, type ServiceId } from '@/records/application'
+import { VEHICLE_LABELS, Vehicle, type ServiceId, type VehicleCode } from '@/records/application'
+import { TASK_TYPE_LABELS } from '@/records/approval'
 import type { BpmProcessRecord } from '@/services/todo'
 
 export const VIEW_TRIPS = 0
@@ -11,20 +12,6 @@ export type TodoView = typeof VIEW_TRIPS | typeof VIEW_EXPENSES
 /** Only this company's users see the reimbursement view. */
 export const EXPENSE_COMPANY = '2000'
 export const hasExpenseView = (compId: unknown): boolean => String(compId ?? '') === EXPENSE_COMPANY
-
-export const TASK_TYPE_LABELS: Record<number, string> = {
-  1: '出差审批',
-  2: '预订审批',
-  3: '异常审批',
-  4: '改签审批',
-  5: '退票审批',
-  6: '报销审批',
-  7: '酒店异常审批',
-  8: '火车超标审批',
-  9: '火车改签审批',
-  10: '火车改签超标审批',
-  11: '酒店异常审批',
-}
 
 /** A train over the standard that was supplemented after the trip comes through this channel. */
 export const SUPPLEMENT_CHANNEL = 'OL-APP'
@@ -38,9 +25,11 @@ export function taskTypeLabel(taskType: unknown, channel: unknown): string {
   return TASK_TYPE_LABELS[type] ?? ''
 }
 
-const CARD_VEHICLES: Record<number, string> = { 1: '飞机', 2: '火车', 3: '轮船', 4: '大巴', 5: '其他' }
-
-export const vehicleLabel = (vehicle: unknown): string => CARD_VEHICLES[code(vehicle)] ?? ''
+/** The card names the transports 1 to 5; car use (6) shows nothing. */
+export function vehicleLabel(vehicle: unknown): string {
+  const n = code(vehicle)
+  return n === Vehicle.car ? '' : (VEHICLE_LABELS[n as VehicleCode] ?? '')
+}
 
 export type ResultMark = { text: string; tone: 'green' | 'orange' } | null
 

@@ -4,9 +4,8 @@ import { FAIL, scriptService } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack'
 import {
-  approvalWayLabel,
   decisionOf,
-  logStatusLabel,
+  detailTaskType,
   mayDecide,
   overStandardRows,
   projectNumber,
@@ -100,30 +99,13 @@ describe('the decision the chain leaves', () => {
   })
 
   it.each([
-    [0, null, '待审批'],
-    [1, null, '审批通过'],
-    [2, null, '转移'],
-    [3, null, '驳回'],
-    [4, null, '跳过'],
-    [9, null, '未启用'],
-    [5, null, '5'],
-    ['1', null, '1'],
-    [null, '会签中', '会签中'],
-    [undefined, '会签中', '会签中'],
-  ])('status %j (info %j) reads "%s"', (status, info, label) => {
-    expect(logStatusLabel(status, info)).toBe(label)
-  })
-
-  it.each([
-    [1, '网站审批'],
-    [2, 'APP审批'],
-    [3, '微信审批'],
-    [4, '短信审批'],
-    [5, 'TC代审'],
-    [6, '——'],
-    [null, '——'],
-  ])('channel %j reads "%s"', (way, label) => {
-    expect(approvalWayLabel(way)).toBe(label)
+    [1, '出差审批'],
+    ['6', '报销审批'],
+    [7, ''],
+    [11, ''],
+    [null, ''],
+  ])('task type %j reads "%s" in the detail, which labels the types 1 to 6 only', (type, label) => {
+    expect(detailTaskType(type)).toBe(label)
   })
 })
 

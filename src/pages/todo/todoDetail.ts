@@ -2,42 +2,8 @@
 // approver, the segments by direction, and the over-standard records under their stays. The detail is
 // untrusted: any list may be missing and any JSON text malformed; the rest of the page still shows.
 import { routeAddress } from '@/common/navigation'
-import type { ServiceId } from '@/records/application'
-
-export const DETAIL_TASK_TYPES: Record<number, string> = {
-  1: '出差审批',
-  2: '预订审批',
-  3: '异常审批',
-  4: '改签审批',
-  5: '退票审批',
-  6: '报销审批',
-}
-
-const LOG_STATUS: Record<number, string> = {
-  0: '待审批',
-  1: '审批通过',
-  2: '转移',
-  3: '驳回',
-  4: '跳过',
-  9: '未启用',
-}
-
-const APPROVAL_WAYS: Record<number, string> = {
-  1: '网站审批',
-  2: 'APP审批',
-  3: '微信审批',
-  4: '短信审批',
-  5: 'TC代审',
-}
-
-const DETAIL_VEHICLES: Record<number, string> = {
-  1: '飞机',
-  2: '火车',
-  3: '轮船',
-  4: '大巴',
-  5: '其他',
-  6: '用车',
-}
+import { VEHICLE_LABELS, type ServiceId, type VehicleCode } from '@/records/application'
+import { TASK_TYPE_LABELS, approvalLogLabel } from '@/records/approval'
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const records = (list: unknown): Record<string, unknown>[] =>
@@ -45,22 +11,21 @@ const records = (list: unknown): Record<string, unknown>[] =>
 const numeric = (v: unknown): number =>
   typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN
 
-export const detailTaskType = (taskType: unknown): string =>
-  typeof taskType === 'number' || typeof taskType === 'string'
-    ? (DETAIL_TASK_TYPES[numeric(taskType)] ?? '')
-    : ''
+/** The detail labels the task types 1 to 6 only; a later type shows no label. */
+const LAST_LABELLED_TYPE = 6
 
-/** A node's chip: its label by exact code (a code sent as text shows as that text), or the service's wording without one. */
-export function logStatusLabel(status: unknown, statusInfo: unknown): string {
-  if (status === null || status === undefined) return text(statusInfo)
-  if (typeof status === 'number' && status in LOG_STATUS) return LOG_STATUS[status]
-  return text(status)
+export function detailTaskType(taskType: unknown): string {
+  if (typeof taskType !== 'number' && typeof taskType !== 'string') return ''
+  const type = numeric(taskType)
+  return type <= LAST_LABELLED_TYPE ? (TASK_TYPE_LABELS[type] ?? '') : ''
 }
 
-export const approvalWayLabel = (way: unknown): string =>
-  typeof way === 'number' ? (APPROVAL_WAYS[way] ?? '——') : '——'
+/** A node's chip in the task detail's words. */
+export const logStatusLabel = (status: unknown, statusInfo: unknown): string =>
+  approvalLogLabel('task', status, statusInfo)
 
-export const detailVehicle = (vehicle: unknown): string => DETAIL_VEHICLES[numeric(vehicle)] ?? ''
+export const detailVehicle = (vehicle: unknown): string =>
+  VEHICLE_LABELS[numeric(vehicle) as VehicleCode] ?? ''
 
 /** The first ten characters of a date text; nothing for none. */
 export const dayPart = (value: unknown): string => text(value).slice(0, 10)
