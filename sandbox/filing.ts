@@ -1,16 +1,15 @@
 // A trip application as filed: the submission body checked member by member, then turned into the
 // stored application (a new one, or the content and head of one replaced). Kept apart from the
 // routes so the application family's file stays about who may do what.
-import {
-  NO_ATTACHMENTS,
-  NOT_BOOKED,
-  type ApplyHotelWire,
-  type ApplyStaffWire,
-  type ApplyVehicleWire,
-  type FiledApplication,
-  type TaskStaffWire,
-} from './data/applications.ts'
+import { NO_ATTACHMENTS, NOT_BOOKED } from './data/applications.ts'
 import type { DemoUser } from './data/people.ts'
+import type {
+  ApplyHotelWire,
+  ApplyStaffWire,
+  ApplyVehicleWire,
+  FiledApplication,
+  TaskStaffWire,
+} from './task-wire.ts'
 import { text } from './wire.ts'
 import { pendingLog } from './workflow.ts'
 

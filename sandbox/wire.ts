@@ -18,6 +18,8 @@ export function failure(code: string, message: string): ServiceAnswer<null> {
 }
 
 export const EXPIRED = failure('600', '身份认证已过期，请重新登录!')
+/** A list or rule asked for another user than the token's. */
+export const NOT_YOUR_QUERY = failure('403', '无权查询其他用户')
 
 interface MultipartPart {
   type: 'field' | 'file'

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { freshSandboxEachTest, postJson, signInAs as signInToSandbox } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
-import type { FiledApplication } from './data/applications.ts'
-import type { ApprovalLogEntry } from './workflow.ts'
+import type { FiledApplication } from './task-wire.ts'
+import type { ApprovalLogEntry } from './task-wire.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance

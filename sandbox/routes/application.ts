@@ -4,40 +4,32 @@
 // user alone, cost departments of the user's company, an application only to its owner, its
 // travellers and its named approvers, and a modification only to its owner.
 import type { FastifyInstance } from 'fastify'
-import {
-  demoApplications,
-  nodePerson,
-  type FiledApplication,
-  type NodePersonWire,
-} from '../data/applications.ts'
+import { nodePerson } from '../data/applications.ts'
 import { fileApplication, readSubmission, replaceApplication } from '../filing.ts'
 import { companyOf, daysAhead, type DemoUser, type PassengerWire } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
+import type { FiledApplication, NodePersonWire } from '../task-wire.ts'
+import { fileTask, newestFirst, taskOf, tasksOf, isTask } from '../tasks.ts'
 import {
   EXPIRED,
   failure,
   fieldsOf,
+  NOT_YOUR_QUERY,
   ok,
   pageOf,
   positive,
   signedInUser,
   text,
-  type ServiceAnswer,
 } from '../wire.ts'
 import { namedInLog } from '../workflow.ts'
-import { fileChangeRefundTask } from './change-refund.ts'
 import { colleaguesOf } from './staff.ts'
 import { todoPage } from './todo.ts'
-import { fileAbnormalRequest } from './booking.ts'
 
-/** Filed applications of every company; a filing appends here. */
-export const applicationState = new FamilyState('application', () => ({
-  tasks: demoApplications(),
+const applicationState = new FamilyState('application', () => ({
   /** Filings made in this run, for the application numbers. */
   filings: 0,
 }))
 
-export const NOT_YOUR_QUERY = failure('403', '无权查询其他用户')
 export const NOT_YOUR_APPLICATION = failure('403', '无权查看该申请单')
 export const NOT_YOUR_CHANGE = failure('403', '无权修改该申请单')
 
@@ -94,16 +86,6 @@ export function mayRead(task: FiledApplication, user: DemoUser): boolean {
     namedInLog(task, user.userId)
   )
 }
-
-/** A task by the id a request names, or the answer that refuses it. */
-export function taskOf(sb: Sandbox, id: unknown): FiledApplication | ServiceAnswer<null> {
-  const wanted = text(id)
-  if (!/^\d+$/.test(wanted)) return failure('400', '申请单编号有误')
-  const task = applicationState.of(sb).tasks.find((t) => String(t.apprvTask.id) === wanted)
-  return task ?? failure('404', '申请单不存在')
-}
-
-export const isTask = (v: FiledApplication | ServiceAnswer<null>): v is FiledApplication => 'apprvTask' in v
 
 /** The passenger records of the application's travellers still on it, in its order. */
 function passengersOf(sb: Sandbox, task: FiledApplication): PassengerWire[] {
@@ -185,9 +167,8 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
       // The approver's to-do list asks the same path with the approver as `staffId`.
       if (f.userId === undefined && f.staffId !== undefined) return todoPage(sb, user, f, current, size)
       if (text(f.userId) !== String(user.userId)) return NOT_YOUR_QUERY
-      const own = applicationState
-        .of(sb)
-        .tasks.filter((t) => t.owner === user.userId && t.apprvTask.taskType === 1)
+      const own = tasksOf(sb)
+        .filter((t) => t.owner === user.userId && t.apprvTask.taskType === 1)
         .sort(newestFirst)
         .map(({ apprvTask, tmsGssLink }) => ({ ...apprvTask, tmsGssLink }))
       return ok(pageOf(own, current, size))
@@ -197,41 +178,26 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/tms/insertOrUpdate', async (request) => {
     const user = signedInUser(sb, request)
     if (!user) return EXPIRED
-    const state = applicationState.of(sb)
-    const taskType = text((request.body as { taskType?: unknown } | null)?.taskType)
-    if (taskType === '4' || taskType === '5') {
-      const filed = fileChangeRefundTask(
-        sb,
-        user,
-        request.body as Record<string, unknown>,
-        () => Math.max(0, ...state.tasks.map((t) => t.apprvTask.id)) + 1,
-      )
-      if ('refusal' in filed) return filed.refusal
-      state.tasks.push(filed.task)
-      return ok(null, '提交成功')
-    }
-    // An over-policy flight request files the booking for its approver, not a trip.
-    if (taskType === '3') return fileAbnormalRequest(sb, user, request.body as Record<string, unknown>)
+    // The approvals filed against an application (a change, a refund, an over-policy flight, …) go
+    // to the family of their task type; a trip application is this family's own.
+    const filed = fileTask(sb, user, request.body)
+    if (filed) return filed
+    const tasks = tasksOf(sb)
     const read = readSubmission(request.body, user)
     if (!read.ok) return failure('400', read.message)
     const submission = read.submission
     if (submission.isUpdate === undefined) {
-      state.tasks.push(fileApplication(submission, user, ++state.filings, state.tasks))
+      tasks.push(fileApplication(submission, user, ++applicationState.of(sb).filings, tasks))
       return ok(null, '提交成功')
     }
-    const task = state.tasks.find(
+    const task = tasks.find(
       (t) =>
         String(t.tmsGssLink.id) === text(submission.id) &&
         t.tmsGssLink.travelNo === text(submission.travelNo),
     )
     if (!task) return failure('404', '申请单不存在')
     if (task.owner !== user.userId) return NOT_YOUR_CHANGE
-    replaceApplication(task, submission, user, state.tasks)
+    replaceApplication(task, submission, user, tasks)
     return ok(null, '提交成功')
   })
-}
-
-/** The later filing first; of two filed at once, the later id. */
-export function newestFirst(a: FiledApplication, b: FiledApplication): number {
-  return b.apprvTask.createTime.localeCompare(a.apprvTask.createTime) || b.apprvTask.id - a.apprvTask.id
 }

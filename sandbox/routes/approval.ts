@@ -3,13 +3,13 @@
 // stays of an approved application of the token user, and the car orders that the car hand-off
 // checks before hailing.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { FiledApplication } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { taskDecided } from '../decisions.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
+import type { FiledApplication } from '../task-wire.ts'
+import { isTask, taskOf, tasksOf } from '../tasks.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, tokenOf, type ServiceAnswer } from '../wire.ts'
 import { mayRollBack, mayWithdraw, rollBack, withdraw } from '../workflow.ts'
-import { applicationState, isTask, taskOf } from './application.ts'
 
 export const NOT_THE_APPLICANT = failure('403', '仅申请人本人可操作该申请单')
 export const NOT_BOOKABLE = failure('403', '无权查询该申请单')
@@ -85,9 +85,9 @@ function standardsOf(sb: Sandbox, user: DemoUser, element: unknown) {
   if (typeof element !== 'object' || element === null) return failure('400', '请求格式有误')
   const e = element as Record<string, unknown>
   const city = text(e.city)
-  const task = applicationState
-    .of(sb)
-    .tasks.find((t) => t.apprvTask.taskType === 1 && t.apprvTask.travelNo === text(e.travelNo))
+  const task = tasksOf(sb).find(
+    (t) => t.apprvTask.taskType === 1 && t.apprvTask.travelNo === text(e.travelNo),
+  )
   const approved = task && task.owner === user.userId && BOOKABLE.includes(task.apprvTask.status)
   if (!approved || !(task.tmsGssLink.applyHotels ?? []).some((h) => h.cityName === city)) return NOT_BOOKABLE
   if (!DAY.test(text(e.checkInDate)) || !DAY.test(text(e.checkOutDate)))

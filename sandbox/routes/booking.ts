@@ -5,20 +5,15 @@
 // approved application of the token's user and one of its segments.
 import type { FastifyInstance } from 'fastify'
 import { addFlightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
-import {
-  nodePerson,
-  NO_ATTACHMENTS,
-  taskStaff,
-  type FiledApplication,
-  type TaskStaffWire,
-} from '../data/applications.ts'
+import { nodePerson, NO_ATTACHMENTS, taskStaff } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { seededColleagues } from '../data/colleagues.ts'
 import { serviceNow } from '../filing.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
+import type { FiledApplication, TaskStaffWire } from '../task-wire.ts'
+import { isTask, nextTaskId, registerTaskFiler, tasksOf, type TaskFiler } from '../tasks.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, type ServiceAnswer } from '../wire.ts'
 import { pendingLog } from '../workflow.ts'
-import { applicationState } from './application.ts'
 
 type Fields = Record<string, unknown>
 
@@ -89,9 +84,9 @@ function duplicateCheck(sb: Sandbox, user: DemoUser, f: Fields): ServiceAnswer<u
 
 /** The application segment a business booking names, or the refusal. */
 function boundSegment(sb: Sandbox, user: DemoUser, body: Fields): FiledApplication | ServiceAnswer<null> {
-  const task = applicationState
-    .of(sb)
-    .tasks.find((t) => t.apprvTask.taskType === 1 && text(t.tmsGssLink.id) === text(body.tmsGssLinkId))
+  const task = tasksOf(sb).find(
+    (t) => t.apprvTask.taskType === 1 && text(t.tmsGssLink.id) === text(body.tmsGssLinkId),
+  )
   if (!task) return failure('404', '申请单不存在')
   if (task.owner !== user.userId) return failure('403', '无权使用该申请单')
   if (task.apprvTask.status !== 2) return failure('403', '申请单未审批通过')
@@ -99,8 +94,6 @@ function boundSegment(sb: Sandbox, user: DemoUser, body: Fields): FiledApplicati
   if (!segment || segment.status !== 1 || segment.vehicle !== 1) return failure('400', '行程不属于该申请单')
   return task
 }
-
-const isTask = (v: FiledApplication | ServiceAnswer<null>): v is FiledApplication => 'apprvTask' in v
 
 /** The arrival date-time of a flight leaving on `day`: "+N" lands N days later. */
 function arrivalOf(day: string, arriveTime: unknown): string {
@@ -294,31 +287,36 @@ function requestApprovers(
   return (application?.apprvTask.apprvTaskStaffs ?? []).filter((s) => s.deptCost === 1).slice(0, 1)
 }
 
-/** Files an over-policy flight request (`taskType` 3) as a task waiting for its approver. */
-export function fileAbnormalRequest(sb: Sandbox, user: DemoUser, body: Fields): ServiceAnswer<unknown> {
+/**
+ * Files an over-policy flight request (`taskType` 3 of `insertOrUpdate`): the booking waits, as a
+ * task, for its approver.
+ */
+const fileAbnormalRequest: TaskFiler = (sb, user, body) => {
+  const refused = (code: string, message: string) => ({ refusal: failure(code, message) })
   const entity = body.applyAbnormalEntity
-  if (!isFields(entity)) return failure('400', 'applyAbnormalEntity 格式有误')
+  if (!isFields(entity)) return refused('400', 'applyAbnormalEntity 格式有误')
   for (const member of ['prices', 'flights', 'travelers', 'contacts', 'supplierParams']) {
     try {
       if (typeof entity[member] !== 'string') throw new Error(member)
       JSON.parse(entity[member] as string)
     } catch {
-      return failure('400', `applyAbnormalEntity.${member} 格式有误`)
+      return refused('400', `applyAbnormalEntity.${member} 格式有误`)
     }
   }
-  if (!text(entity.remark)) return failure('400', '请填写原因')
-  const apps = applicationState.of(sb).tasks
-  const application = apps.find((t) => t.apprvTask.taskType === 1 && text(t.tmsGssLink.id) === text(body.id))
+  if (!text(entity.remark)) return refused('400', '请填写原因')
+  const application = tasksOf(sb).find(
+    (t) => t.apprvTask.taskType === 1 && text(t.tmsGssLink.id) === text(body.id),
+  )
   if (text(body.id) && (!application || application.owner !== user.userId))
-    return failure('403', '无权使用该申请单')
+    return refused('403', '无权使用该申请单')
   const approvers = requestApprovers(sb, user, body, application)
-  if (!approvers.length) return failure('400', '未找到审批人')
+  if (!approvers.length) return refused('400', '未找到审批人')
   const flight = JSON.parse(entity.flights as string)[0] ?? {}
   const travellers = list(JSON.parse(entity.travelers as string))
   const state = bookingState.of(sb)
   // Task numbers are shared with every other filing of the to-do list.
   state.requests++
-  const id = Math.max(9000, ...apps.map((t) => t.apprvTask.id)) + 1
+  const id = nextTaskId(sb, 9000)
   const base = application?.apprvTask
   const task = (list(body.apprvTasks)[0] ?? {}) as Fields
   const filed: FiledApplication = {
@@ -366,9 +364,9 @@ export function fileAbnormalRequest(sb: Sandbox, user: DemoUser, body: Fields): 
       applyAbnormalEntitys: [entity],
     },
   }
-  apps.push(filed)
-  return ok(null, '提交成功')
+  return { task: filed }
 }
+registerTaskFiler(3, fileAbnormalRequest)
 
 export function bookingRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/ins/getShowIns', async (request) => {

@@ -9,16 +9,16 @@
 // the order's to-do mark goes. Demo orders: data/change-refund.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../data/change-refund.ts'
-import type { FiledApplication, TaskStaffWire } from '../data/applications.ts'
 import { NO_ATTACHMENTS } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { onTaskDecided } from '../decisions.ts'
 import { serviceNow } from '../filing.ts'
 import { flightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
+import type { FiledApplication, TaskStaffWire } from '../task-wire.ts'
+import { nextTaskId, registerTaskFiler, tasksOf, type TaskFiler } from '../tasks.ts'
 import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, type ServiceAnswer } from '../wire.ts'
 import { logEntry, LOG_STATUS, TASK_STATUS } from '../workflow.ts'
-import { applicationState } from './application.ts'
 import { colleaguesOf } from './staff.ts'
 
 type Fields = Record<string, unknown>
@@ -140,7 +140,7 @@ function nameOf(t: TicketOrder, cardNo: string): string {
 function busy(sb: Sandbox, stored: StoredFlightOrder, cards: readonly string[]): ServiceAnswer<null> | null {
   const t = ticketOf(stored)
   // A filing the approver rejected (or its owner withdrew) holds its tickets no longer.
-  const tasks = applicationState.of(sb).tasks
+  const tasks = tasksOf(sb)
   const pending = (state.of(sb).filed.get(orderOf(stored).transationOrderNo) ?? []).filter((f) => {
     const status = tasks.find((t) => t.apprvTask.id === f.taskId)?.apprvTask.status
     return status !== TASK_STATUS.rejected && status !== TASK_STATUS.withdrawn
@@ -314,12 +314,7 @@ export const NOT_A_COLLEAGUE = failure('403', '审批人不是本公司员工')
  * chosen among the company's colleagues. The task waits in that approver's to-do list; while it
  * waits the order's to-do mark blocks a further change or refund on the order detail.
  */
-export function fileChangeRefundTask(
-  sb: Sandbox,
-  user: DemoUser,
-  body: Fields,
-  nextId: () => number,
-): { task: FiledApplication } | { refusal: ServiceAnswer<null> } {
+const fileChangeRefundTask: TaskFiler = (sb, user, body) => {
   const taskType = Number(body.taskType) as 4 | 5
   const entity = (taskType === 4 ? body.applyChangInfoEntity : body.applyRefundEntity) as Fields | undefined
   if (!entity || typeof entity !== 'object') return { refusal: failure('400', '申请内容有误') }
@@ -350,7 +345,7 @@ export function fileChangeRefundTask(
     staffId: approver.userId,
     staffName: approver.name,
   }
-  const id = nextId()
+  const id = nextTaskId(sb)
   const t = ticketOf(stored)
   const v = t.voyages[0]
   const now = serviceNow()
@@ -430,6 +425,8 @@ export function fileChangeRefundTask(
   log(orderOf(stored), taskType === 4 ? '提交改签审批' : '提交退票审批')
   return { task: filed }
 }
+registerTaskFiler(4, fileChangeRefundTask)
+registerTaskFiler(5, fileChangeRefundTask)
 
 /**
  * The order's side of a decision on one of its change or refund tasks. Approved: the change or
@@ -460,7 +457,7 @@ function changeRefundDecided(sb: Sandbox, decided: FiledApplication): void {
       recordRefund(stored, listText(entity.travelers), entity.reason)
     }
   }
-  const tasks = applicationState.of(sb).tasks
+  const tasks = tasksOf(sb)
   const waiting = (s.filed.get(no) ?? []).filter((f) => {
     const task = tasks.find((t) => t.apprvTask.id === f.taskId)
     return task?.apprvTask.status === TASK_STATUS.waiting || task?.apprvTask.status === TASK_STATUS.underWay

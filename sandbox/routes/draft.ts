@@ -4,8 +4,17 @@ import type { FastifyInstance } from 'fastify'
 import { demoDrafts, type DraftWire, type KeptDraft } from '../data/drafts.ts'
 import { serviceNow } from '../filing.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, pageOf, positive, signedInUser, text } from '../wire.ts'
-import { NOT_YOUR_QUERY } from './application.ts'
+import {
+  EXPIRED,
+  failure,
+  fieldsOf,
+  NOT_YOUR_QUERY,
+  ok,
+  pageOf,
+  positive,
+  signedInUser,
+  text,
+} from '../wire.ts'
 
 /** Drafts of every user, each with its owner. */
 export const draftState = new FamilyState('draft', () => {

@@ -3,14 +3,14 @@
 // reimbursement processes of company 2000. The acting approver is always the token's user: an
 // action on a task that waits for someone else, or a `staffId`/`userId` of another user, is refused.
 import type { FastifyInstance } from 'fastify'
-import type { FiledApplication } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { taskDecided } from '../decisions.ts'
 import { serviceNow } from '../filing.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, pageOf, signedInUser, text } from '../wire.ts'
+import type { FiledApplication } from '../task-wire.ts'
+import { isTask, newestFirst, taskOf, tasksOf } from '../tasks.ts'
+import { EXPIRED, failure, fieldsOf, NOT_YOUR_QUERY, ok, pageOf, signedInUser, text } from '../wire.ts'
 import { approve, decidedBy, pendingIndex, reject, transfer, waitsFor, type Decision } from '../workflow.ts'
-import { applicationState, isTask, newestFirst, NOT_YOUR_QUERY, taskOf } from './application.ts'
 import { colleaguesOf } from './staff.ts'
 
 export const NOT_YOUR_TASK = failure('403', '当前审批人不是您，无权审批')
@@ -57,9 +57,8 @@ export function todoPage(
   const status = text(f.status)
   if (status !== '0' && status !== '1') return failure('400', 'status 格式有误')
   const keyword = text(f.keyword)
-  const rows = applicationState
-    .of(sb)
-    .tasks.filter((t) => (status === '0' ? waitsFor(t, user.userId) : decidedBy(t, user.userId)))
+  const rows = tasksOf(sb)
+    .filter((t) => (status === '0' ? waitsFor(t, user.userId) : decidedBy(t, user.userId)))
     .filter((t) => matches(t, keyword))
     .sort(newestFirst)
     .map(({ apprvTask, tmsGssLink }) => ({ ...apprvTask, tmsGssLink }))
