@@ -8,7 +8,7 @@ import { taskDecided } from '../decisions.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { FiledApplication } from '../task-wire.ts'
 import { isTask, taskOf, tasksOf } from '../tasks.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, tokenOf, type ServiceAnswer } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text, tokenOf, type ServiceAnswer } from '../wire.ts'
 import { mayRollBack, mayWithdraw, rollBack, withdraw } from '../workflow.ts'
 
 export const NOT_THE_APPLICANT = failure('403', '仅申请人本人可操作该申请单')
@@ -117,61 +117,73 @@ function userOfStandards(sb: Sandbox, request: FastifyRequest): DemoUser | undef
 }
 
 export function approvalRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/tms/revokeApply', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const task = ownTask(sb, user, fieldsOf(request).taskId)
-    if (!isTask(task)) return task
-    if (!mayWithdraw(task)) return failure('400', '仅待审批的申请单可撤回')
-    withdraw(task)
-    taskDecided(sb, task)
-    return ok(null, '撤回成功')
-  })
+  app.post(
+    '/app/api/tms/revokeApply',
+    signedIn(async (request, user) => {
+      const task = ownTask(sb, user, fieldsOf(request).taskId)
+      if (!isTask(task)) return task
+      if (!mayWithdraw(task)) return failure('400', '仅待审批的申请单可撤回')
+      withdraw(task)
+      taskDecided(sb, task)
+      return ok(null, '撤回成功')
+    }),
+  )
 
   // The flag is the bare answer: true only for the applicant of a rejected application.
-  app.post('/app/api/tms/flashBackFlag', async (request, reply) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const task = ownTask(sb, user, fieldsOf(request).taskId)
-    return reply.type('application/json').send(JSON.stringify(isTask(task) && mayRollBack(task)))
-  })
+  app.post(
+    '/app/api/tms/flashBackFlag',
+    signedIn(async (request, user, reply) => {
+      const task = ownTask(sb, user, fieldsOf(request).taskId)
+      return reply.type('application/json').send(JSON.stringify(isTask(task) && mayRollBack(task)))
+    }),
+  )
 
-  app.post('/app/api/dpx/tms/toFlashBack', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const task = ownTask(sb, user, fieldsOf(request).taskId)
-    if (!isTask(task)) return task
-    if (!mayRollBack(task)) return failure('400', '该申请单不可回溯')
-    rollBack(task)
-    taskDecided(sb, task)
-    return ok(null, '回溯成功')
-  })
+  app.post(
+    '/app/api/dpx/tms/toFlashBack',
+    signedIn(async (request, user) => {
+      const task = ownTask(sb, user, fieldsOf(request).taskId)
+      if (!isTask(task)) return task
+      if (!mayRollBack(task)) return failure('400', '该申请单不可回溯')
+      rollBack(task)
+      taskDecided(sb, task)
+      return ok(null, '回溯成功')
+    }),
+  )
 
-  app.post('/app/api/hotels/travelPolicyInquiryList', async (request) => {
-    const user = userOfStandards(sb, request)
-    if (!user) return EXPIRED
-    if (!Array.isArray(request.body)) return failure('400', '请求格式有误')
-    const elements = request.body as unknown[]
-    const answers = elements.map((e) => standardsOf(sb, user, e))
-    const refused = answers.find((a): a is ServiceAnswer<null> => 'code' in a)
-    return refused ?? ok(answers)
-  })
+  // The token rides in each element of the body.
+  app.post(
+    '/app/api/hotels/travelPolicyInquiryList',
+    signedIn(
+      async (request, user) => {
+        if (!Array.isArray(request.body)) return failure('400', '请求格式有误')
+        const elements = request.body as unknown[]
+        const answers = elements.map((e) => standardsOf(sb, user, e))
+        const refused = answers.find((a): a is ServiceAnswer<null> => 'code' in a)
+        return refused ?? ok(answers)
+      },
+      { userOf: userOfStandards },
+    ),
+  )
 
-  app.get('/app/api/car/v2/runningOrder', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const open = carState
-      .of(sb)
-      .orders.find((o) => o.owner === user.account && (RUNNING.includes(o.orderStatus) || o.payStatus === 0))
-    return open ? { code: '302', message: '存在进行中或未支付的订单', data: carOrder(open) } : ok(null)
-  })
+  app.get(
+    '/app/api/car/v2/runningOrder',
+    signedIn(async (request, user) => {
+      const open = carState
+        .of(sb)
+        .orders.find(
+          (o) => o.owner === user.account && (RUNNING.includes(o.orderStatus) || o.payStatus === 0),
+        )
+      return open ? { code: '302', message: '存在进行中或未支付的订单', data: carOrder(open) } : ok(null)
+    }),
+  )
 
-  app.get<{ Params: { no: string } }>('/app/api/car/v2/orderDetail/:no', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const order = carState.of(sb).orders.find((o) => o.no === request.params.no)
-    if (!order) return failure('404', '订单不存在')
-    if (order.owner !== user.account) return failure('403', '无权查看该订单')
-    return ok({ carOrder: carOrder(order) })
-  })
+  app.get(
+    '/app/api/car/v2/orderDetail/:no',
+    signedIn<{ Params: { no: string } }>(async (request, user) => {
+      const order = carState.of(sb).orders.find((o) => o.no === request.params.no)
+      if (!order) return failure('404', '订单不存在')
+      if (order.owner !== user.account) return failure('403', '无权查看该订单')
+      return ok({ carOrder: carOrder(order) })
+    }),
+  )
 }

@@ -12,7 +12,7 @@ import { serviceNow } from '../filing.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { FiledApplication, TaskStaffWire } from '../task-wire.ts'
 import { isTask, nextTaskId, registerTaskFiler, tasksOf, type TaskFiler } from '../tasks.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, type ServiceAnswer } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wire.ts'
 import { pendingLog } from '../workflow.ts'
 
 type Fields = Record<string, unknown>
@@ -369,62 +369,68 @@ const fileAbnormalRequest: TaskFiler = (sb, user, body) => {
 registerTaskFiler(3, fileAbnormalRequest)
 
 export function bookingRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/ins/getShowIns', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return insuranceOffer(user, text(fieldsOf(request).isBusiness))
-  })
+  app.post(
+    '/app/api/ins/getShowIns',
+    signedIn(async (request, user) => {
+      return insuranceOffer(user, text(fieldsOf(request).isBusiness))
+    }),
+  )
 
-  app.post('/app/api/mss/isXzCountAir', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return duplicateCheck(sb, user, fieldsOf(request))
-  })
+  app.post(
+    '/app/api/mss/isXzCountAir',
+    signedIn(async (request, user) => {
+      return duplicateCheck(sb, user, fieldsOf(request))
+    }),
+  )
 
-  app.post('/app/api/mss/dps', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return book(sb, user, fieldsOf(request), false)
-  })
+  app.post(
+    '/app/api/mss/dps',
+    signedIn(async (request, user) => {
+      return book(sb, user, fieldsOf(request), false)
+    }),
+  )
 
-  app.post('/app/api/mss/qunar/dps', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return book(sb, user, fieldsOf(request), true)
-  })
+  app.post(
+    '/app/api/mss/qunar/dps',
+    signedIn(async (request, user) => {
+      return book(sb, user, fieldsOf(request), true)
+    }),
+  )
 
   // The supplier reprices each special fare once: "101" with a fare PRICE_STEP higher, then "200".
-  app.post('/app/api/mss/qunar/qunarBk', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    if (!text(f.flightNum) || !text(f.cabin)) return failure('100', '预订参数有误，请重新查询')
-    const key = `${text(f.flightNum)}|${text(f.cabin)}`
-    const repriced = bookingState.of(sb).repriced
-    if (repriced.has(key)) return ok(null)
-    repriced.add(key)
-    return { code: '101', message: '价格变动', data: num(f.barePrice) + PRICE_STEP }
-  })
+  app.post(
+    '/app/api/mss/qunar/qunarBk',
+    signedIn(async (request) => {
+      const f = fieldsOf(request)
+      if (!text(f.flightNum) || !text(f.cabin)) return failure('100', '预订参数有误，请重新查询')
+      const key = `${text(f.flightNum)}|${text(f.cabin)}`
+      const repriced = bookingState.of(sb).repriced
+      if (repriced.has(key)) return ok(null)
+      repriced.add(key)
+      return { code: '101', message: '价格变动', data: num(f.barePrice) + PRICE_STEP }
+    }),
+  )
 
-  app.post('/app/api/dps/searchRefundChangeRule', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    const saleNo = text(f.saleNo)
-    if (saleNo) {
-      const order = [...flightOrdersOf(sb, user.userId)].find((o) =>
-        (o.order.ticketOrderDetails as Fields[]).some(
-          (t) => text((t.mainDetail as Fields)?.saleOrderNo) === saleNo,
-        ),
-      )
-      if (!order) return failure('403', '无权查看该订单')
-      const v = firstVoyage(order)
-      const fare = list(list((order.order.ticketOrderDetails as Fields[])[0]?.passengers)[0]?.fareInfos)[0]
-      return ok(cabinRules(text(v.airline), text(v.cabin), num(fare?.parPrice)))
-    }
-    if (!text(f.airlineCode) || !text(f.cabin)) return failure('400', '查询条件有误')
-    return ok(cabinRules(text(f.airlineCode), text(f.cabin), num(f.baseAmount)))
-  })
+  app.post(
+    '/app/api/dps/searchRefundChangeRule',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      const saleNo = text(f.saleNo)
+      if (saleNo) {
+        const order = [...flightOrdersOf(sb, user.userId)].find((o) =>
+          (o.order.ticketOrderDetails as Fields[]).some(
+            (t) => text((t.mainDetail as Fields)?.saleOrderNo) === saleNo,
+          ),
+        )
+        if (!order) return failure('403', '无权查看该订单')
+        const v = firstVoyage(order)
+        const fare = list(list((order.order.ticketOrderDetails as Fields[])[0]?.passengers)[0]?.fareInfos)[0]
+        return ok(cabinRules(text(v.airline), text(v.cabin), num(fare?.parPrice)))
+      }
+      if (!text(f.airlineCode) || !text(f.cabin)) return failure('400', '查询条件有误')
+      return ok(cabinRules(text(f.airlineCode), text(f.cabin), num(f.baseAmount)))
+    }),
+  )
 
   // Test control: the next booking answers "333" (sold out) or "999" (a new price) and books nothing.
   app.post('/__sandbox/booking/next', async (request, reply) => {

@@ -15,7 +15,7 @@ import {
 import { hashText } from '../data/hash.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { DemoUser } from '../data/people.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 
 export const SALE_DAYS = 365
 /** Cabins a list answer carries; the cabin search of one flight gives them all. */
@@ -86,73 +86,80 @@ function searchNoOf(leg: Leg, user: DemoUser): string {
 }
 
 export function flightRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/dps/search', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const found = search(sb, fieldsOf(request))
-    if ('answer' in found) return found.answer
-    const { leg, flights } = found
-    return ok({
-      ow_dataA: Object.fromEntries(
-        flights.map((e) => [e.flights.no, onWire(e, e.cabinsA.slice(0, LIST_CABINS))]),
-      ),
-      no: searchNoOf(leg, user),
-      isOneY: hashText(leg.day) % 2,
-      cpsAirlines: AGREEMENTS[user.companyNo] ?? [],
-    })
-  })
+  app.post(
+    '/app/api/dps/search',
+    signedIn(async (request, user) => {
+      const found = search(sb, fieldsOf(request))
+      if ('answer' in found) return found.answer
+      const { leg, flights } = found
+      return ok({
+        ow_dataA: Object.fromEntries(
+          flights.map((e) => [e.flights.no, onWire(e, e.cabinsA.slice(0, LIST_CABINS))]),
+        ),
+        no: searchNoOf(leg, user),
+        isOneY: hashText(leg.day) % 2,
+        cpsAirlines: AGREEMENTS[user.companyNo] ?? [],
+      })
+    }),
+  )
 
-  app.post('/app/api/dps/searchMore', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const fields = fieldsOf(request)
-    const found = search(sb, fields)
-    if ('answer' in found) return found.answer
-    const entry = found.flights.find((e) => e.flights.no === text(fields.flightNo))
-    if (!entry) return failure('300', NO_FLIGHTS)
-    return ok({ ow_dataA: { [entry.flights.no]: onWire(entry, entry.cabinsA) } })
-  })
+  app.post(
+    '/app/api/dps/searchMore',
+    signedIn(async (request) => {
+      const fields = fieldsOf(request)
+      const found = search(sb, fields)
+      if ('answer' in found) return found.answer
+      const entry = found.flights.find((e) => e.flights.no === text(fields.flightNo))
+      if (!entry) return failure('300', NO_FLIGHTS)
+      return ok({ ow_dataA: { [entry.flights.no]: onWire(entry, entry.cabinsA) } })
+    }),
+  )
 
-  app.post('/app/api/dps/searchiff', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const fields = fieldsOf(request)
-    const day = text(fields.departDate).slice(0, 10)
-    const entry = flightState.of(sb).get(`${day}|${text(fields.flightNo)}`)
-    if (!entry) return failure('300', '未查询到经停信息')
-    return ok({ flightLegBriefs: entry.legs })
-  })
+  app.post(
+    '/app/api/dps/searchiff',
+    signedIn(async (request) => {
+      const fields = fieldsOf(request)
+      const day = text(fields.departDate).slice(0, 10)
+      const entry = flightState.of(sb).get(`${day}|${text(fields.flightNo)}`)
+      if (!entry) return failure('300', '未查询到经停信息')
+      return ok({ flightLegBriefs: entry.legs })
+    }),
+  )
 
   // Priced as a change of a booked ticket: the flights of the old airline (its own and those it
   // operates for others), each cabin with its fare difference and change fee.
-  app.post('/app/api/dps/searchChangeIBE', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const fields = fieldsOf(request)
-    // The change list sends the booked voyage's airport codes.
-    const found = search(sb, fields, true)
-    if ('answer' in found) return found.answer
-    const oldAirline = text(fields.flightChange).toUpperCase()
-    const oldPrice = Number(text(fields.price)) || 0
-    const flights = found.flights.filter(
-      (e) => !oldAirline || e.flights.airline === oldAirline || e.flights.operatingNo.startsWith(oldAirline),
-    )
-    if (flights.length === 0) return failure('300', NO_FLIGHTS)
-    const changeFee = Math.round((oldPrice * 0.05) / 10) * 10
-    const priced = (cabins: FlightCabin[]) =>
-      cabins.map((c, i): FlightCabin => {
-        const upgradeFee = Math.max(0, c.fdPrice - oldPrice)
-        const isChangePrice = i % 2 === 0
-        return {
-          ...c,
-          fdPrice: isChangePrice ? upgradeFee + changeFee : c.fdPrice,
-          isChangePrice,
-          upgradeFee,
-          changeFee,
-        }
+  app.post(
+    '/app/api/dps/searchChangeIBE',
+    signedIn(async (request, user) => {
+      const fields = fieldsOf(request)
+      // The change list sends the booked voyage's airport codes.
+      const found = search(sb, fields, true)
+      if ('answer' in found) return found.answer
+      const oldAirline = text(fields.flightChange).toUpperCase()
+      const oldPrice = Number(text(fields.price)) || 0
+      const flights = found.flights.filter(
+        (e) =>
+          !oldAirline || e.flights.airline === oldAirline || e.flights.operatingNo.startsWith(oldAirline),
+      )
+      if (flights.length === 0) return failure('300', NO_FLIGHTS)
+      const changeFee = Math.round((oldPrice * 0.05) / 10) * 10
+      const priced = (cabins: FlightCabin[]) =>
+        cabins.map((c, i): FlightCabin => {
+          const upgradeFee = Math.max(0, c.fdPrice - oldPrice)
+          const isChangePrice = i % 2 === 0
+          return {
+            ...c,
+            fdPrice: isChangePrice ? upgradeFee + changeFee : c.fdPrice,
+            isChangePrice,
+            upgradeFee,
+            changeFee,
+          }
+        })
+      return ok({
+        ow_dataA: Object.fromEntries(flights.map((e) => [e.flights.no, onWire(e, priced(e.cabinsA))])),
+        no: searchNoOf(found.leg, user),
+        cpsAirlines: AGREEMENTS[user.companyNo] ?? [],
       })
-    return ok({
-      ow_dataA: Object.fromEntries(flights.map((e) => [e.flights.no, onWire(e, priced(e.cabinsA))])),
-      no: searchNoOf(found.leg, user),
-      cpsAirlines: AGREEMENTS[user.companyNo] ?? [],
-    })
-  })
+    }),
+  )
 }

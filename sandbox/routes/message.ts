@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, positive, pageOf } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text, positive, pageOf } from '../wire.ts'
 
 export interface MessageWire {
   id: number
@@ -102,54 +102,59 @@ export function messagesOf(sb: Sandbox, user: DemoUser): MessageWire[] {
 const shown = (list: MessageWire[]) => list.filter((m) => m.enable !== 0)
 
 export function messageRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/message/page', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    const current = positive(f.curPage, 1)
-    const size = Math.min(positive(f.rowNum, 10), 100)
-    const list = shown(messagesOf(sb, user))
-    return ok(pageOf(list, current, size))
-  })
+  app.post(
+    '/app/api/message/page',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      const current = positive(f.curPage, 1)
+      const size = Math.min(positive(f.rowNum, 10), 100)
+      const list = shown(messagesOf(sb, user))
+      return ok(pageOf(list, current, size))
+    }),
+  )
 
-  app.get<{ Params: { id: string } }>('/app/api/message/readMessage/:id', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const message = messagesOf(sb, user).find((m) => String(m.id) === request.params.id.trim())
-    if (!message) return failure('500', '消息不存在')
-    message.isRead = 1
-    return ok(null)
-  })
+  app.get(
+    '/app/api/message/readMessage/:id',
+    signedIn<{ Params: { id: string } }>(async (request, user) => {
+      const message = messagesOf(sb, user).find((m) => String(m.id) === request.params.id.trim())
+      if (!message) return failure('500', '消息不存在')
+      message.isRead = 1
+      return ok(null)
+    }),
+  )
 
   // The app sends the whole record back; only the switch `enable` (and the read mark) is taken.
-  app.post('/app/api/message/update', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    const message = messagesOf(sb, user).find((m) => String(m.id) === text(f.id))
-    if (!message) return failure('500', '消息不存在')
-    if (text(f.enable) === '0') message.enable = 0
-    if (text(f.isRead) === '1') message.isRead = 1
-    return ok(null, '操作成功')
-  })
+  app.post(
+    '/app/api/message/update',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      const message = messagesOf(sb, user).find((m) => String(m.id) === text(f.id))
+      if (!message) return failure('500', '消息不存在')
+      if (text(f.enable) === '0') message.enable = 0
+      if (text(f.isRead) === '1') message.isRead = 1
+      return ok(null, '操作成功')
+    }),
+  )
 
-  app.post('/app/api/message/removeOrRead', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    if (text(f.userId) !== String(user.userId)) return failure('500', '无权操作该用户的消息')
-    const type = text(f.type)
-    if (type !== '1' && type !== '2') return failure('500', '操作类型错误')
-    for (const m of messagesOf(sb, user)) {
-      if (type === '1') m.enable = 0
-      else m.isRead = 1
-    }
-    return ok(null, '操作成功')
-  })
+  app.post(
+    '/app/api/message/removeOrRead',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      if (text(f.userId) !== String(user.userId)) return failure('500', '无权操作该用户的消息')
+      const type = text(f.type)
+      if (type !== '1' && type !== '2') return failure('500', '操作类型错误')
+      for (const m of messagesOf(sb, user)) {
+        if (type === '1') m.enable = 0
+        else m.isRead = 1
+      }
+      return ok(null, '操作成功')
+    }),
+  )
 
-  app.post('/app/api/message/waitReadCount', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return ok(shown(messagesOf(sb, user)).filter((m) => m.isRead === 0).length)
-  })
+  app.post(
+    '/app/api/message/waitReadCount',
+    signedIn(async (request, user) => {
+      return ok(shown(messagesOf(sb, user)).filter((m) => m.isRead === 0).length)
+    }),
+  )
 }

@@ -1,8 +1,7 @@
 // Answers of the offers family: the special-price offers, ten a page, their pictures (drawn here as
 // SVG), and the picture relay of the host that serves the app, which relays only those pictures.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Sandbox } from '../state.ts'
-import { EXPIRED, ok, signedInUser, text, positive } from '../wire.ts'
+import { ok, signedIn, text, positive } from '../wire.ts'
 
 export interface OfferSpec {
   id: number
@@ -156,21 +155,23 @@ function pictureOf(name: string): string | undefined {
   return offer && n >= 1 && n <= offer.pictures ? offerPicture(offer, n) : undefined
 }
 
-export function offersRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/cheap/list', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const q = (request.query ?? {}) as Record<string, unknown>
-    const current = positive(q.curPage, 1)
-    const size = Math.min(positive(q.rowNum, 10), 100)
-    const base = origin(request)
-    return ok({
-      records: OFFERS.slice((current - 1) * size, current * size).map((o) => offerWire(o, base)),
-      total: OFFERS.length,
-      size,
-      current,
-      pages: Math.ceil(OFFERS.length / size),
-    })
-  })
+export function offersRoutes(app: FastifyInstance): void {
+  app.post(
+    '/app/api/cheap/list',
+    signedIn(async (request) => {
+      const q = (request.query ?? {}) as Record<string, unknown>
+      const current = positive(q.curPage, 1)
+      const size = Math.min(positive(q.rowNum, 10), 100)
+      const base = origin(request)
+      return ok({
+        records: OFFERS.slice((current - 1) * size, current * size).map((o) => offerWire(o, base)),
+        total: OFFERS.length,
+        size,
+        current,
+        pages: Math.ceil(OFFERS.length / size),
+      })
+    }),
+  )
 
   app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, async (request, reply) => {
     const svg = pictureOf(request.params.name)

@@ -4,8 +4,7 @@
 // railway does not know "400".
 import type { FastifyInstance } from 'fastify'
 import { stationsNamed, trainsBetween } from '../data/trains.ts'
-import type { Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 import { TRAIN_SALE_DAYS } from './direct-route.ts'
 
 const NO_TRAINS = '未查询到匹配车次'
@@ -20,19 +19,21 @@ function daysAhead(day: string): number | null {
   return Math.round((date.getTime() - today.getTime()) / 86_400_000)
 }
 
-export function trainRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/train/gather/search', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const fields = fieldsOf(request)
-    const [fromName, toName, day] = [text(fields.from), text(fields.to), text(fields.date)]
-    const ahead = daysAhead(day)
-    if (!fromName || !toName || ahead === null) return failure('400', '查询参数有误')
-    const from = stationsNamed(fromName)
-    const to = stationsNamed(toName)
-    if (!from.length || !to.length) return failure('400', `未找到车站：${from.length ? toName : fromName}`)
-    if (ahead < 0 || ahead > TRAIN_SALE_DAYS || from[0].hotelCity === to[0].hotelCity)
-      return failure('003', NO_TRAINS)
-    const trains = trainsBetween(from, to, day)
-    return trains.length ? ok(trains) : ok(null, NO_TRAINS)
-  })
+export function trainRoutes(app: FastifyInstance): void {
+  app.post(
+    '/app/api/train/gather/search',
+    signedIn(async (request) => {
+      const fields = fieldsOf(request)
+      const [fromName, toName, day] = [text(fields.from), text(fields.to), text(fields.date)]
+      const ahead = daysAhead(day)
+      if (!fromName || !toName || ahead === null) return failure('400', '查询参数有误')
+      const from = stationsNamed(fromName)
+      const to = stationsNamed(toName)
+      if (!from.length || !to.length) return failure('400', `未找到车站：${from.length ? toName : fromName}`)
+      if (ahead < 0 || ahead > TRAIN_SALE_DAYS || from[0].hotelCity === to[0].hotelCity)
+        return failure('003', NO_TRAINS)
+      const trains = trainsBetween(from, to, day)
+      return trains.length ? ok(trains) : ok(null, NO_TRAINS)
+    }),
+  )
 }
