@@ -13,6 +13,7 @@ import {
   REASON_TYPES,
   type ApprovalTaskSubmission,
 } from '../src/records/application.ts'
+import { dayFromToday as day } from './clock.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -22,12 +23,6 @@ beforeEach(() => {
 
 const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
 const signInAs = (account: string) => signInToSandbox(app, account)
-
-const day = (ahead: number) => {
-  const d = new Date()
-  d.setDate(d.getDate() + ahead)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 interface Answer<T = unknown> {
   code: string

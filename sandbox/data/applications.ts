@@ -1,7 +1,8 @@
 // Filed trip applications, as the task detail gives them back, and the approver candidates they
 // name. Days count from the sandbox's today, so the past segment stays in the past.
 import { seededColleagues } from './colleagues.ts'
-import { companyOf, daysAhead, DEMO_USERS } from './people.ts'
+import { daysAhead, pad } from '../clock.ts'
+import { companyOf, DEMO_USERS } from './people.ts'
 import { allStations } from './stations.ts'
 import type {
   AbnormalHotelWire,
@@ -477,7 +478,7 @@ function filedAgainst(base: FiledApplication, approver: Person): FiledApplicatio
       status: t.status,
       channel: t.channel ?? null,
       apprvTaskStaffs: [node],
-      createTime: `2024-01-05 09:${String(i).padStart(2, '0')}:00`,
+      createTime: `2024-01-05 09:${pad(i)}:00`,
       applyAbnormalHotelEntities: t.taskType === 7 ? abnormalHotels(base.tmsGssLink.applyHotels!) : null,
     },
   }))
@@ -536,7 +537,7 @@ function listedSpecs(owner: string, approver: string, firstId: number, count: nu
       segments: [{ ...FIRST_SEGMENTS[i % FIRST_SEGMENTS.length], day, goBack: 1 }, ...back],
       stays: i % 4 === 0 ? [{ city: city('成都', '510100'), inDay: day, outDay: day + 2 }] : null,
       // Filed before the detailed ones, one a day: the later id is the newer.
-      created: `2023-12-${String(1 + i).padStart(2, '0')} 10:00:00`,
+      created: `2023-12-${pad(1 + i)} 10:00:00`,
     }
   })
 }

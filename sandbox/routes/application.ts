@@ -6,7 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import { nodePerson } from '../data/applications.ts'
 import { fileApplication, readSubmission, replaceApplication } from '../filing.ts'
-import { companyOf, daysAhead, type DemoUser, type PassengerWire } from '../data/people.ts'
+import { dayFromToday } from '../clock.ts'
+import { companyOf, type DemoUser, type PassengerWire } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { FiledApplication, NodePersonWire } from '../task-wire.ts'
 import { fileTask, newestFirst, taskOf, tasksOf, isTask } from '../tasks.ts'
@@ -136,7 +137,7 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
     signedIn(async (request, user) => {
       if (text(fieldsOf(request).userId) !== String(user.userId)) return NOT_YOUR_QUERY
       const rule = DATE_RULES[user.account] ?? NO_RULE
-      const day = rule.days === undefined ? null : daysAhead(rule.days).slice(0, 10)
+      const day = rule.days === undefined ? null : dayFromToday(rule.days)
       return { code: rule.code, message: rule.message, data: day }
     }),
   )

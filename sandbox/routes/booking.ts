@@ -8,7 +8,7 @@ import { addFlightOrder, flightOrdersOf, type StoredFlightOrder } from '../fligh
 import { nodePerson, NO_ATTACHMENTS, taskStaff } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { seededColleagues } from '../data/colleagues.ts'
-import { serviceNow } from '../filing.ts'
+import { addDays, pad, serviceNow } from '../clock.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { FiledApplication, TaskStaffWire } from '../task-wire.ts'
 import { isTask, nextTaskId, registerTaskFiler, tasksOf, type TaskFiler } from '../tasks.ts'
@@ -38,7 +38,6 @@ export const NO_TRAVEL_RULES = ['2000']
 const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
 const list = (v: unknown): Fields[] => (Array.isArray(v) ? v.filter(isFields) : [])
 const num = (v: unknown): number => Number(v) || 0
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The insurance offer. Company 1000: compulsory on business trips ("200"), optional on private ones
@@ -98,9 +97,7 @@ function boundSegment(sb: Sandbox, user: DemoUser, body: Fields): FiledApplicati
 /** The arrival date-time of a flight leaving on `day`: "+N" lands N days later. */
 function arrivalOf(day: string, arriveTime: unknown): string {
   const [clock, later] = text(arriveTime).split('+')
-  const [y, m, d] = day.split('-').map(Number)
-  const at = new Date(y, m - 1, d + (Number(later) || 0))
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${clock}:00`
+  return `${addDays(day, Number(later) || 0)} ${clock}:00`
 }
 
 /** The body's members a booking cannot go without; the first one missing is named. */
@@ -236,8 +233,8 @@ function book(sb: Sandbox, user: DemoUser, body: Fields, special: boolean): Serv
   }
   const n = ++state.booked
   const stamp = serviceNow().replace(/\D/g, '').slice(0, 8)
-  const tradeNo = `${special ? 'FQ' : 'FD'}${stamp}${String(n).padStart(4, '0')}`
-  const order = orderRecord(body, tradeNo, `S${stamp}${String(n).padStart(4, '0')}`, special, task)
+  const tradeNo = `${special ? 'FQ' : 'FD'}${stamp}${pad(n, 4)}`
+  const order = orderRecord(body, tradeNo, `S${stamp}${pad(n, 4)}`, special, task)
   const travelNo = task?.tmsGssLink.travelNo ?? ''
   addFlightOrder(sb, { ownerId: user.userId, travelNo, order, createdAt: serviceNow() })
   return business ? ok({ tradeNo, travelNo }) : ok(tradeNo)

@@ -2,7 +2,7 @@
 // and deleted. Each user reaches only the drafts they saved.
 import type { FastifyInstance } from 'fastify'
 import { demoDrafts, type DraftWire, type KeptDraft } from '../data/drafts.ts'
-import { serviceNow } from '../filing.ts'
+import { serviceNow } from '../clock.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { failure, fieldsOf, NOT_YOUR_QUERY, ok, pageOf, positive, signedIn, text } from '../wire.ts'
 

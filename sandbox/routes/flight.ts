@@ -12,6 +12,7 @@ import {
   type FlightEntry,
   type Place,
 } from '../data/flights.ts'
+import { daysUntil } from '../clock.ts'
 import { hashText } from '../data/hash.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { DemoUser } from '../data/people.ts'
@@ -34,20 +35,8 @@ interface Leg {
   to: Place
   /** The day of the leg; a time of day after it (the change search sends one) is not looked at. */
   day: string
-}
-
-function daysAhead(day: string): number {
-  const [y, m, d] = day.split('-').map(Number)
-  const now = new Date()
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  return Math.round((new Date(y, m - 1, d).getTime() - today.getTime()) / 86_400_000)
-}
-
-function validDay(day: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return false
-  const date = new Date(+m[1], +m[2] - 1, +m[3])
-  return date.getMonth() === +m[2] - 1 && date.getDate() === +m[3]
+  /** Whole days from today to it. */
+  ahead: number
 }
 
 /** The one leg of a search body, or the reason it cannot be searched. */
@@ -56,11 +45,12 @@ function legOf(fields: Record<string, unknown>, airportsFirst: boolean): Leg | s
   const first = (Array.isArray(routes) ? routes[0] : undefined) as Record<string, unknown> | undefined
   if (!first) return '航段不能为空'
   const day = text(first.departDate).slice(0, 10)
-  if (!validDay(day)) return '出发日期有误'
+  const ahead = daysUntil(day)
+  if (ahead === null) return '出发日期有误'
   const from = placeOf(text(first.depart), airportsFirst)
   const to = placeOf(text(first.arrive), airportsFirst)
   if (!from || !to) return '出发或到达城市有误'
-  return { from, to, day }
+  return { from, to, day, ahead }
 }
 
 type Searched = { leg: Leg; flights: FlightEntry[] } | { answer: ReturnType<typeof failure> }
@@ -69,8 +59,7 @@ type Searched = { leg: Leg; flights: FlightEntry[] } | { answer: ReturnType<type
 function search(sb: Sandbox, fields: Record<string, unknown>, airportsFirst = false): Searched {
   const leg = legOf(fields, airportsFirst)
   if (typeof leg === 'string') return { answer: failure('400', leg) }
-  const ahead = daysAhead(leg.day)
-  if (ahead < 0 || ahead > SALE_DAYS) return { answer: failure('300', NO_FLIGHTS) }
+  if (leg.ahead < 0 || leg.ahead > SALE_DAYS) return { answer: failure('300', NO_FLIGHTS) }
   if (leg.from.city === leg.to.city || isRemotePair(leg.from.city, leg.to.city))
     return { answer: failure('000', NO_FLIGHTS) }
   const flights = flightsBetween(leg.from, leg.to, leg.day)

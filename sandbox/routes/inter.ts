@@ -2,7 +2,8 @@
 // international orders and the airport lookup. Everything is the signed-in user's own: a plan or an
 // order of someone else answers "403", a missing or unknown token "600".
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { companyOf, daysAhead, type DemoUser } from '../data/people.ts'
+import { dayFromToday, daysAhead, dayText, pad } from '../clock.ts'
+import { companyOf, type DemoUser } from '../data/people.ts'
 import {
   gatewayOf,
   interAirport,
@@ -78,9 +79,7 @@ function requestFor(
   createdAt: number,
 ): StoredRequest {
   const no = nextNo(s)
-  const day = (n: number) => String(n).padStart(2, '0')
-  const now = new Date(createdAt)
-  const tripNo = `TP${now.getFullYear()}${day(now.getMonth() + 1)}${day(now.getDate())}${String(no).padStart(4, '0')}`
+  const tripNo = `TP${dayText(new Date(createdAt)).replace(/-/g, '')}${pad(no, 4)}`
   return {
     ownerId: user.userId,
     createdAt,
@@ -94,7 +93,7 @@ function offer(s: InterState, stored: StoredRequest): void {
   const first = (legs[0] ?? {}) as Record<string, unknown>
   const from = gatewayOf(text(first.startAirport), text(first.startCityName) || text(stored.record.startCity))
   const to = gatewayOf(text(first.endCityAirport), text(first.endCityName) || text(stored.record.endCity))
-  const day = text(stored.record.startDate).slice(0, 10) || daysAhead(7).slice(0, 10)
+  const day = text(stored.record.startDate).slice(0, 10) || dayFromToday(7)
   stored.record.orderPlanList = offeredPlans(from, to, day, 1000 + nextNo(s) * 10)
   stored.record.planStatus = PlanStatus.offered
 }
@@ -194,7 +193,7 @@ function seed(sb: Sandbox, s: InterState): void {
       s.requests.set(stored.record.tripNo, stored)
     })
     const person = personOf(zhangsan)
-    orderSeeds((d) => daysAhead(d).slice(0, 10)).forEach((o, i) => {
+    orderSeeds(dayFromToday).forEach((o, i) => {
       const order = interOrderRecord(o, [person])
       addOrder(s, zhangsan, {
         ownerId: zhangsan.userId,
@@ -216,7 +215,7 @@ function seed(sb: Sandbox, s: InterState): void {
       no: 'GJ20269901',
       status: 3,
       codes: ['PVG', 'ICN'],
-      day: daysAhead(9).slice(0, 10),
+      day: dayFromToday(9),
       ticketed: false,
     }
     addOrder(s, lisi, {

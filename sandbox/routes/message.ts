@@ -1,6 +1,7 @@
 // Answers of the message family: each demo user's messages, ten a page, reading, deleting, the bulk
 // actions and the unread count of the home page's badge.
 import type { FastifyInstance } from 'fastify'
+import { momentText } from '../clock.ts'
 import type { DemoUser } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { failure, fieldsOf, ok, signedIn, text, positive, pageOf } from '../wire.ts'
@@ -61,15 +62,6 @@ const TEMPLATES: { title: string; context: (n: number) => string; type: number }
   },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function stamp(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
-
 /** Newest first; the first few and every seventh are unread; every fourth leads somewhere. */
 export function demoMessages(user: DemoUser, now = new Date()): MessageWire[] {
   const count = COUNTS[user.account] ?? USUAL_COUNT
@@ -80,7 +72,7 @@ export function demoMessages(user: DemoUser, now = new Date()): MessageWire[] {
       userId: user.userId,
       title: `${t.title}（${i + 1}）`,
       context: t.context(i + 1),
-      createTime: stamp(new Date(now.getTime() - i * 7 * 3600_000 - 17 * 60_000)),
+      createTime: momentText(new Date(now.getTime() - i * 7 * 3600_000 - 17 * 60_000)),
       isRead: i < 4 || i % 7 === 3 ? 0 : 1,
       url: i % 4 === 0 ? LINKS[(i / 4) % LINKS.length] : '',
       enable: 1,

@@ -1,6 +1,7 @@
 // Answers of the offers family: the special-price offers, ten a page, their pictures (drawn here as
 // SVG), and the picture relay of the host that serves the app, which relays only those pictures.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { dayFromToday, pad } from '../clock.ts'
 import { ok, signedIn, text, positive } from '../wire.ts'
 
 export interface OfferSpec {
@@ -49,13 +50,8 @@ const SUPPLIERS: Record<number, string[]> = {
 /** Kinds in order: domestic flights most, then hotels, international flights and insurance. */
 const KINDS = [1, 1, 4, 2, 1, 3, 4, 1, 2]
 
-const pad = (n: number) => String(n).padStart(2, '0')
 /** A day some time after the start of the sandbox, as the offers stay bookable. */
-const day = (offset: number) => {
-  const d = new Date()
-  d.setDate(d.getDate() + 7 + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const day = (offset: number) => dayFromToday(7 + offset)
 
 /** 27 offers of every kind, some without usual price, supplier or pictures; one neither way nor return. */
 export const OFFERS: OfferSpec[] = Array.from({ length: 27 }, (_, i) => {

@@ -2,6 +2,7 @@
 // the token of the order's owner ("600" without a valid one, "403" for another user's order); the
 // cabin and airport lookups are reference reads and need none. Demo orders: data/flight-orders.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { serviceNow } from '../clock.ts'
 import { airportRecords } from '../data/airports.ts'
 import { USED_TICKETS } from '../data/flight-orders.ts'
 import { interAirport } from '../data/inter.ts'
@@ -43,14 +44,8 @@ const orderOf = (s: StoredFlightOrder) => s.order as unknown as Order
 const NOT_YOURS = failure('403', '无权查看该订单')
 const NO_ORDER = failure('300', '订单不存在')
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function log(order: Order, desc: string): void {
-  ;(order.logList ??= []).push({ desc, createTime: now() })
+  ;(order.logList ??= []).push({ desc, createTime: serviceNow() })
 }
 
 function ticketsOf(order: Order): string[] {

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
 import { taskDecided } from '../decisions.ts'
-import { serviceNow } from '../filing.ts'
+import { pad, serviceNow } from '../clock.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { FiledApplication } from '../task-wire.ts'
 import { isTask, newestFirst, taskOf, tasksOf } from '../tasks.ts'
@@ -96,7 +96,7 @@ function demoProcesses(): BpmProcess[] {
     title: `差旅费报销-深圳客户部署${i + 1}`,
     status: i % 2,
     applicant: 'zhaoliu',
-    createDate: `2026-12-${String(10 + i).padStart(2, '0')}`,
+    createDate: `2026-12-${pad(10 + i)}`,
     waitingFor: 'hanmei',
     handledBy: [],
   }))
