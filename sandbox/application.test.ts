@@ -5,14 +5,15 @@ import { freshSandboxEachTest, postForm, postJson, signInAs as signInToSandbox }
 import { DEMO_USERS, COMPANIES } from './data/people.ts'
 import { seededColleagues } from './data/colleagues.ts'
 import { allStations } from './data/stations.ts'
-import { applicationState } from './routes/application.ts'
-import type { FiledApplication } from './data/applications.ts'
+import { taskState } from './tasks.ts'
+import type { FiledApplication } from './task-wire.ts'
 import {
   approvalCandidates,
   readReason,
   REASON_TYPES,
   type ApprovalTaskSubmission,
 } from '../src/records/application.ts'
+import { dayFromToday as day } from './clock.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -22,12 +23,6 @@ beforeEach(() => {
 
 const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
 const signInAs = (account: string) => signInToSandbox(app, account)
-
-const day = (ahead: number) => {
-  const d = new Date()
-  d.setDate(d.getDate() + ahead)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 interface Answer<T = unknown> {
   code: string
@@ -246,7 +241,7 @@ describe('task detail', () => {
 
   it('answers a bad token with "600", and reads an application added to the state', async () => {
     expect((await detail('nope', '7001')).code).toBe('600')
-    const tasks = applicationState.of(app.sandbox).tasks
+    const tasks = taskState.of(app.sandbox).tasks
     const copy: FiledApplication = structuredClone(tasks[0])
     copy.apprvTask.id = 7009
     tasks.push(copy)
@@ -277,7 +272,7 @@ describe("the user's list of filed applications", () => {
     expect(all.data.total).toBe(23)
     const rows = all.data.records
     expect(rows).toHaveLength(23)
-    const owned = applicationState
+    const owned = taskState
       .of(app.sandbox)
       .tasks.filter((t) => t.owner === zhangsan && t.apprvTask.taskType === 1)
     expect(rows.map((r) => r.id).sort()).toEqual(owned.map((t) => t.apprvTask.id).sort())
@@ -414,7 +409,7 @@ describe('filing an application', () => {
       ...[...applyStaffs, ...applyVehicles, ...applyHotels!].map((r) => r.id),
     ]
     expect(ids.every((id) => Number.isInteger(id))).toBe(true)
-    const taken = applicationState
+    const taken = taskState
       .of(app.sandbox)
       .tasks.filter((t) => t.apprvTask.id !== top.id)
       .flatMap((t) => [t.apprvTask.id, t.tmsGssLink.id, ...t.tmsGssLink.applyVehicles.map((v) => v.id)])
@@ -433,7 +428,7 @@ describe('filing an application', () => {
 
   it('replaces a modified application, back to waiting, removed rows kept as removed', async () => {
     const token = await signInAs('zhangsan')
-    const before = applicationState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === 7001)!
+    const before = taskState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === 7001)!
     const ticketed = before.tmsGssLink.applyVehicles.find((v) => v.tradelNo)!
     const dropped = before.tmsGssLink.applyVehicles[0]
     const body = filing(token)
@@ -482,7 +477,7 @@ describe('filing an application', () => {
     const body = { ...filing(await signInAs(account)), isUpdate: 'updateGbx', id, travelNo }
     if (account === 'lisi') body.applyStaffs[0].userId = user('lisi').userId
     expect((await file(body)).code).toBe(code)
-    const kept = applicationState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === 7001)!
+    const kept = taskState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === 7001)!
     expect(kept.apprvTask.status).toBe(2)
   })
 
@@ -549,9 +544,9 @@ describe('filing an application', () => {
     ],
   ])('refuses %s with "400" naming the member', async (_case, spoil, message) => {
     const token = await signInAs('zhangsan')
-    const before = applicationState.of(app.sandbox).tasks.length
+    const before = taskState.of(app.sandbox).tasks.length
     expect(await file(spoil(filing(token) as Body))).toEqual({ code: '400', message, data: null })
-    expect(applicationState.of(app.sandbox).tasks.length).toBe(before)
+    expect(taskState.of(app.sandbox).tasks.length).toBe(before)
   })
 
   it.each([

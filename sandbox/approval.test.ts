@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { freshSandboxEachTest, postJson, signInAs as signInToSandbox } from './testing.ts'
-import { applicationState } from './routes/application.ts'
+import { taskState } from './tasks.ts'
 import { standardFor } from './routes/approval.ts'
 
 const sandbox = freshSandboxEachTest()
@@ -13,7 +13,7 @@ beforeEach(() => {
 
 const signInAs = (account: string) => signInToSandbox(app, account)
 const tokenOf = (account: string) => (account === 'nobody' ? 'nope' : signInAs(account))
-const task = (id: number) => applicationState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === id)!
+const task = (id: number) => taskState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === id)!
 
 // Demo ids: 7001 approved, 7002 rejected, 7201 waiting (all zhangsan's), 7101 of zhaoliu at 2000.
 describe('withdraw, the roll-back flag and roll back', () => {

@@ -5,7 +5,7 @@ import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts
 import { DEMO_USERS } from './data/people.ts'
 import { CHANGE_REFUND_ORDERS as O, CHANGE_REFUND_TASK } from './data/change-refund.ts'
 import { flightOrder, flightOrdersOf } from './flight-orders.ts'
-import { applicationState } from './routes/application.ts'
+import { taskState } from './tasks.ts'
 import { TASK_STATUS } from './workflow.ts'
 
 const sandbox = freshSandboxEachTest()
@@ -310,7 +310,7 @@ describe('business changes and refunds go to the approver', () => {
     expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(chosen, 5))).json().code).toBe('201')
 
     // Once lisi rejects it, the ticket may be filed again.
-    const filed = applicationState
+    const filed = taskState
       .of(app.sandbox)
       .tasks.find(
         (t) =>

@@ -2,7 +2,7 @@
 // whose tasks act on its own records (a change or refund carried into its flight order) registers a
 // listener; the approval routes call `taskDecided` after every approval, rejection, transfer,
 // withdrawal and roll back, with the task's status already moved.
-import type { FiledApplication } from './data/applications.ts'
+import type { FiledApplication } from './task-wire.ts'
 import type { Sandbox } from './state.ts'
 
 export type DecisionListener = (sb: Sandbox, task: FiledApplication) => void

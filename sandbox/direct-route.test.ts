@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { freshSandboxEachTest, signIn } from './testing.ts'
+import { dayFromToday as day } from './clock.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -10,12 +11,6 @@ beforeEach(async () => {
   app = sandbox()
   token = await signIn(app, '1000', 'zhangsan')
 })
-
-const day = (ahead: number) => {
-  const d = new Date()
-  d.setDate(d.getDate() + ahead)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 // As the app sends it: every value in the address, an empty form body.
 const check = async (query: Record<string, string>) =>

@@ -1,16 +1,16 @@
 // A trip application as filed: the submission body checked member by member, then turned into the
 // stored application (a new one, or the content and head of one replaced). Kept apart from the
 // routes so the application family's file stays about who may do what.
-import {
-  NO_ATTACHMENTS,
-  NOT_BOOKED,
-  type ApplyHotelWire,
-  type ApplyStaffWire,
-  type ApplyVehicleWire,
-  type FiledApplication,
-  type TaskStaffWire,
-} from './data/applications.ts'
+import { pad, serviceNow } from './clock.ts'
+import { NO_ATTACHMENTS, NOT_BOOKED } from './data/applications.ts'
 import type { DemoUser } from './data/people.ts'
+import type {
+  ApplyHotelWire,
+  ApplyStaffWire,
+  ApplyVehicleWire,
+  FiledApplication,
+  TaskStaffWire,
+} from './task-wire.ts'
 import { text } from './wire.ts'
 import { pendingLog } from './workflow.ts'
 
@@ -98,16 +98,6 @@ export function readSubmission(body: unknown, user: DemoUser): ReadSubmission {
         : {}),
     },
   }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Now as the service writes a moment: "YYYY-MM-DD hh:mm:ss", local time. */
-export function serviceNow(now = new Date()): string {
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-  )
 }
 
 /** An id member as a number when it is one, as sent otherwise. */
@@ -246,7 +236,7 @@ export function fileApplication(
   now = new Date(),
 ): FiledApplication {
   const created = serviceNow(now)
-  const travelNo = `SQ${created.slice(0, 10).replace(/-/g, '')}${String(sequence).padStart(4, '0')}`
+  const travelNo = `SQ${created.slice(0, 10).replace(/-/g, '')}${pad(sequence, 4)}`
   const taskId = Math.max(0, ...tasks.map((t) => t.apprvTask.id)) + 1
   const gssId = Math.max(0, ...tasks.map((t) => t.tmsGssLink.id)) + 1
   const apprvTask = { id: taskId, linkId: gssId, travelNo, ...head(s, user), createTime: created }

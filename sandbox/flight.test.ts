@@ -6,6 +6,7 @@ import { airportNames, airportRecords } from './data/airports.ts'
 import { flightsBetween, placeOf } from './data/flights.ts'
 import { createSandbox } from './server.ts'
 import { freshSandboxEachTest, postJson, signInAs } from './testing.ts'
+import { dayFromToday as day } from './clock.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -14,12 +15,6 @@ beforeEach(async () => {
   app = sandbox()
   token = await signInAs(app, 'zhangsan')
 })
-
-const day = (ahead: number) => {
-  const d = new Date()
-  d.setDate(d.getDate() + ahead)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 interface Cabin {
   cabin: string

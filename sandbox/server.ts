@@ -40,12 +40,6 @@ import { pathOf, plainBody } from './wire.ts'
 
 export { Sandbox } from './state.ts'
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    sandbox: Sandbox
-  }
-}
-
 const RECORDED_HEADERS = [
   'content-type',
   'token',

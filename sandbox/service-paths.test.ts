@@ -1,12 +1,20 @@
 // @vitest-environment node
 // Every path that a service file names is answered by the sandbox: a new service call without its
-// sandbox route fails here.
+// sandbox route fails here. And the rights the service checks hold on every path: without a valid
+// token only the public paths answer, and no user reaches another user's record.
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { CHANGE_REFUND_ORDERS } from './data/change-refund.ts'
+import { DEMO_CHANGES, DEMO_FLIGHT_ORDERS } from './data/flight-orders.ts'
+import { DEMO_USERS, type DemoUser } from './data/people.ts'
+import { flightOrder } from './flight-orders.ts'
 import { createSandbox } from './server.ts'
-import { pathsInSource, servicePaths } from './service-paths.ts'
+import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
+import type { Sandbox } from './state.ts'
+import { tasksOf } from './tasks.ts'
+import { freshSandboxEachTest, signInAs } from './testing.ts'
 
 const SERVICES = fileURLToPath(new URL('../src/services/', import.meta.url))
 const ROUTES = fileURLToPath(new URL('./routes/', import.meta.url))
@@ -95,4 +103,858 @@ describe('every service path is answered', () => {
       ).toBe(true)
     },
   )
+})
+
+/**
+ * The paths that answer without a token: those the app calls before anyone is signed in, and the
+ * reference data and look-ups that are the same for everyone. Every other path answers "600".
+ */
+const PUBLIC_PATHS: Record<string, string[]> = {
+  'sign-in': [
+    '/app/api/dpx/getDpxDepts',
+    '/app/api/dpx/login',
+    '/app/api/dpx/loginRoot',
+    '/app/api/user/loginOAuthPublicAddress',
+    '/app/api/user/loginOAuthGroupCustomer',
+    '/app/api/user/loginOAuth',
+    '/app/api/user/groupCustomerBanding',
+  ],
+  registration: ['/app/api/user/register'],
+  'password recovery': ['/app/api/user/getUserId/1/1', '/app/api/user/sendSms', '/app/api/user/forGetPWD'],
+  notices: ['/app/api/user/searchNoticeList'],
+  'reference data': [
+    '/app/api/ddjs/cnAirport',
+    '/app/api/train/tationList',
+    '/app/car/yuexing/queryCityList',
+    '/app/api/ddjs/airPortInfoD',
+    '/app/api/ddjs/airlineToolD',
+    '/app/api/ddjs/airlineToolAll',
+  ],
+  'look-ups': ['/app/api/sm/city/getCityName', '/app/api/ddjs/cabin/1/1', '/app/api/ddjs/airport/1'],
+}
+const PUBLIC = Object.values(PUBLIC_PATHS).flat()
+
+/** Sends a call as the service files would, with the token (if any) in its header. */
+function call(
+  app: FastifyInstance,
+  path: string,
+  { method = 'POST', token, body }: { method?: ServicePath['method']; token?: string; body?: unknown } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method,
+    url: path,
+    headers: {
+      ...(token === undefined ? {} : { token }),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  })
+}
+
+/** The code of an answer: the envelope's, or none for a bare one. */
+function codeOf(res: LightMyRequestResponse): unknown {
+  try {
+    const answer = res.json()
+    return typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer.code : undefined
+  } catch {
+    return undefined
+  }
+}
+
+describe('a call without a valid token', () => {
+  // Each path once, though several families name it.
+  const paths = [...new Map(servicePaths(SERVICES).map((p) => [p.path, p])).values()]
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await createSandbox()
+  })
+  afterAll(() => app.close())
+
+  it('is answered on the public paths only, and those are paths of the service files', () => {
+    expect(PUBLIC.filter((p) => !paths.some((s) => s.path === p))).toEqual([])
+  })
+
+  it.each(paths.map((p) => [PUBLIC.includes(p.path) ? 'public' : 'signed in', p.path, p] as const))(
+    '%s: %s',
+    async (kind, path, { method }) => {
+      // A call of unnamed method is sent as the one the sandbox answers.
+      let chosen = method
+      if (!chosen) chosen = (await call(app, path)).statusCode === 404 ? 'GET' : 'POST'
+      for (const token of [undefined, 'tok-nobody-1']) {
+        const code = codeOf(await call(app, path, { method: chosen, token }))
+        if (kind === 'public') expect(code, `${path} with token ${token}`).not.toBe('600')
+        else expect(code, `${path} with token ${token}`).toBe('600')
+      }
+    },
+  )
+})
+
+/** What a body is built from: the sandbox, the user who calls, and the user whose record it names. */
+interface Fixture {
+  sb: Sandbox
+  app: FastifyInstance
+  caller: DemoUser
+  owner: DemoUser
+  ownerToken: string
+}
+
+interface RecordCall {
+  /** Whose record it is, and who asks for it besides. */
+  owner: string
+  asker: string
+  path: string | ((f: Fixture) => string | Promise<string>)
+  method?: 'GET' | 'POST'
+  body?: (f: Fixture) => unknown
+  /** What the answer is read as; its code by default. */
+  seen?: (res: LightMyRequestResponse) => unknown
+  /** What the asker is answered: the refusal that the route gives for someone else's record. */
+  refused: unknown
+}
+
+const demoUser = (account: string) => DEMO_USERS.find((u) => u.account === account)!
+const ticketOrder = (sb: Sandbox, tradeNo: string) => {
+  const details = flightOrder(sb, tradeNo)!.order.ticketOrderDetails as {
+    mainDetail: { saleOrderNo: string; externalNumber: string | null }
+    passengers: { ticketNoJoinStr: string | null }[]
+  }[]
+  return details[0]
+}
+const saleNoOf = (sb: Sandbox, tradeNo: string) => ticketOrder(sb, tradeNo).mainDetail.saleOrderNo
+const externalNoOf = (sb: Sandbox, tradeNo: string) => ticketOrder(sb, tradeNo).mainDetail.externalNumber
+const ticketOf = (sb: Sandbox, tradeNo: string) => ticketOrder(sb, tradeNo).passengers[0].ticketNoJoinStr
+const task = (sb: Sandbox, id: number) => tasksOf(sb).find((t) => t.apprvTask.id === id)!
+const asData = (res: LightMyRequestResponse) => res.json().data
+const ownerAsks = async (f: Fixture, path: string, body: Record<string, unknown>) =>
+  (await call(f.app, path, { token: f.ownerToken, body })).json()
+
+/** A trip application filed again: every member in the form the filing takes. */
+const refiled = (f: Fixture) => ({
+  taskType: 1,
+  compId: f.caller.companyNo,
+  applyStaffs: [{ status: 1, userId: f.owner.userId, userName: f.owner.name }],
+  applyVehicles: [{ vehicle: 1, goBack: 1, status: 1, deptDate: '2027-01-10' }],
+  applyHotels: null,
+  apprvTasks: [{ apprvTaskStaffs: [{ deptCost: 1, staffId: demoUser('lisi').userId }], outJson: '{}' }],
+  isUpdate: 'updateGbx',
+  id: task(f.sb, 7001).tmsGssLink.id,
+  travelNo: task(f.sb, 7001).tmsGssLink.travelNo,
+})
+
+/** A business booking against the flight segment of the owner's approved application 7001. */
+const businessBooking = (f: Fixture) => {
+  const application = task(f.sb, 7001).tmsGssLink
+  return {
+    prices: [{ sequence: 1, ageType: 'ADT', cabin: 'Y', parPrice: 800, taxFee: 50, fuelFee: 20 }],
+    flights: [
+      { depart: 'PEK', arrive: 'SHA', departDate: '2027-01-10 08:30:00', flightNo: 'CA1234', cabin: 'Y' },
+    ],
+    travelers: [{ name: f.owner.name, ageType: 'ADT', cardType: 'NI', cardNo: '110101199003071234' }],
+    contacts: { name: f.owner.name, phone: f.owner.phone },
+    isBusiness: 1,
+    tmsGssLinkId: application.id,
+    vehicleId: application.applyVehicles.find((v) => v.vehicle === 1 && v.status === 1)!.id,
+    qunarBkParam: { barePrice: '800' },
+  }
+}
+
+/** The approval actions, each with a task of its types that waits for lisi. */
+const ACTION_TASKS: [path: string, taskId: number][] = [
+  ['/app/api/tms/tms/apprv', 7202],
+  ['/app/api/tms/tms/apprvAbnormal', 7401],
+  ['/app/api/tms/tms/apprvChang', 7402],
+  ['/app/api/tms/tms/apprvRefund', 7403],
+  ['/app/api/tms/tms/apprvAbnormalHotel', 7404],
+  ['/app/api/tms/tms/apprvAbnormalTrain', 7405],
+  ['/app/api/tms/tms/apprvChangeTrain', 7407],
+]
+
+const O = DEMO_FLIGHT_ORDERS
+const CR = CHANGE_REFUND_ORDERS
+
+/**
+ * One fixture per family: a record of one demo user, and a second user (of the same company, where
+ * the company alone would refuse) who names it. A "list of" row names another user where the call
+ * names whose list it is.
+ */
+const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
+  // zhangsan's approved application 7001; wangwu is neither a traveller nor an approver of it.
+  [
+    'application',
+    'reads it',
+    {
+      owner: 'zhangsan',
+      asker: 'wangwu',
+      path: '/app/api/tms/task/detail',
+      body: () => ({ id: 7001 }),
+      refused: '403',
+    },
+  ],
+  [
+    'application',
+    'files it again',
+    {
+      owner: 'zhangsan',
+      asker: 'wangwu',
+      path: '/app/api/tms/insertOrUpdate',
+      body: refiled,
+      refused: '403',
+    },
+  ],
+  [
+    'application',
+    'the list of',
+    {
+      owner: 'zhangsan',
+      asker: 'wangwu',
+      path: '/app/api/tms/task/page/1/10',
+      body: (f) => ({ userId: f.owner.userId }),
+      refused: '403',
+    },
+  ],
+  [
+    'application',
+    'the date rule of',
+    {
+      owner: 'zhangsan',
+      asker: 'wangwu',
+      path: '/app/api/dps/isXzDate',
+      body: (f) => ({ userId: f.owner.userId }),
+      refused: '403',
+    },
+  ],
+  [
+    'application',
+    'the approvers of',
+    {
+      owner: 'zhangsan',
+      asker: 'wangwu',
+      path: '/app/api/tms/getStaffs',
+      body: (f) => ({ userId: f.owner.userId, deptId: 101, costId: 101 }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's rejected application 7002 (lisi is not its approver); lisi's running car order.
+  [
+    'approval',
+    'withdraws it',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/revokeApply',
+      body: () => ({ taskId: 7002 }),
+      refused: '403',
+    },
+  ],
+  [
+    'approval',
+    'asks to roll it back',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/flashBackFlag',
+      body: () => ({ taskId: 7002 }),
+      seen: (res) => res.json(),
+      refused: false,
+    },
+  ],
+  [
+    'approval',
+    'rolls it back',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dpx/tms/toFlashBack',
+      body: () => ({ taskId: 7002 }),
+      refused: '403',
+    },
+  ],
+  [
+    'approval',
+    'the hotel standards of its stays',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/hotels/travelPolicyInquiryList',
+      body: (f) => [
+        {
+          travelNo: task(f.sb, 7001).apprvTask.travelNo,
+          city: '重庆',
+          checkInDate: '2027-01-03',
+          checkOutDate: '2027-01-04',
+          passengers: JSON.stringify([{ staffLevel: 'L1', name: '张三', passengerNo: 'P1000001' }]),
+        },
+      ],
+      refused: '403',
+    },
+  ],
+  [
+    'approval',
+    'reads a car order',
+    {
+      owner: 'lisi',
+      asker: 'zhangsan',
+      method: 'GET',
+      path: '/app/api/car/v2/orderDetail/C2027000401',
+      refused: '403',
+    },
+  ],
+  // Tasks waiting for lisi; wangwu is not their approver.
+  ...ACTION_TASKS.map(([path, taskId]): [string, string, RecordCall] => [
+    'todo',
+    `decides task ${taskId}`,
+    {
+      owner: 'lisi',
+      asker: 'wangwu',
+      path,
+      body: (f) => ({ userId: f.caller.userId, taskId, result: 1, apprvWay: 2, remark: '同意' }),
+      refused: '403',
+    },
+  ]),
+  [
+    'todo',
+    'the transfer candidates of a task',
+    {
+      owner: 'lisi',
+      asker: 'wangwu',
+      path: '/app/api/tms/tms/approvalPeopleList',
+      body: (f) => ({ userId: f.caller.userId, taskId: 7202 }),
+      refused: '403',
+    },
+  ],
+  [
+    'todo',
+    'the to-do list of',
+    {
+      owner: 'lisi',
+      asker: 'wangwu',
+      path: '/app/api/tms/task/page/1/10',
+      body: (f) => ({ staffId: f.owner.userId, status: 0, keyword: '' }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's approved application 7001 and his unpaid order; lisi books against them.
+  [
+    'booking',
+    'books against it',
+    { owner: 'zhangsan', asker: 'lisi', path: '/app/api/mss/dps', body: businessBooking, refused: '403' },
+  ],
+  [
+    'booking',
+    'books a special fare against it',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/mss/qunar/dps',
+      body: businessBooking,
+      refused: '403',
+    },
+  ],
+  [
+    'booking',
+    'the rules of an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/searchRefundChangeRule',
+      body: (f) => ({ saleNo: saleNoOf(f.sb, O.unpaidPlain) }),
+      refused: '403',
+    },
+  ],
+  [
+    'booking',
+    'files an over-policy flight against it',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/insertOrUpdate',
+      body: (f) => ({
+        taskType: 3,
+        id: task(f.sb, 7001).tmsGssLink.id,
+        apprvTasks: [{ costId: 101, costName: '', deptName: '', apprvTaskStaffs: [] }],
+        applyAbnormalEntity: {
+          prices: '[]',
+          flights: JSON.stringify([{ flightNo: 'CA1234' }]),
+          travelers: '[]',
+          contacts: '{}',
+          supplierParams: '{}',
+          remark: '会议时间',
+        },
+      }),
+      refused: '403',
+    },
+  ],
+  [
+    'booking',
+    'the duplicate check of a traveller',
+    {
+      owner: 'zhangsan',
+      asker: 'liuyi',
+      path: '/app/api/mss/isXzCountAir',
+      body: (f) => ({ passenger: String(f.owner.userId), flyStartDate: '2027-01-10', flightNo: 'CA1234' }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's issued orders of each channel; lisi changes or refunds them.
+  [
+    'change-refund',
+    'changes an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/change',
+      body: (f) => ({ saleNo: saleNoOf(f.sb, CR.plainPrivate) }),
+      refused: '403',
+    },
+  ],
+  [
+    'change-refund',
+    'refunds an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/refund',
+      body: (f) => ({ saleNo: saleNoOf(f.sb, CR.plainPrivate) }),
+      refused: '403',
+    },
+  ],
+  ...(['hbgjQueryFeeRule', 'hbgjConfirmReroute', 'hbgjSubmitRerouteOne', 'queryToHbgj'] as const).map(
+    (name): [string, string, RecordCall] => [
+      'change-refund',
+      `${name} of an order`,
+      {
+        owner: 'zhangsan',
+        asker: 'lisi',
+        path: `/app/api/dps/${name}`,
+        body: (f) => ({ orderId: externalNoOf(f.sb, CR.hbgjPrivate) }),
+        refused: '403',
+      },
+    ],
+  ),
+  [
+    'change-refund',
+    'refunds an Hbgj order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/refundToApply',
+      body: (f) => ({ saleNo: saleNoOf(f.sb, CR.hbgjPrivate) }),
+      refused: '403',
+    },
+  ],
+  [
+    'change-refund',
+    'the Qunar refund reasons of an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/qunar/refundSearch',
+      body: (f) => ({ orderNo: externalNoOf(f.sb, CR.qunarPrivate) }),
+      refused: '403',
+    },
+  ],
+  [
+    'change-refund',
+    'changes a Qunar order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/qunar/changeApply',
+      body: (f) => ({ orderId: externalNoOf(f.sb, CR.qunarPrivate) }),
+      refused: '403',
+    },
+  ],
+  [
+    'change-refund',
+    'refunds a Qunar order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/refundToQunar',
+      body: (f) => ({ saleNo: saleNoOf(f.sb, CR.qunarPrivate) }),
+      refused: '403',
+    },
+  ],
+  [
+    'change-refund',
+    'files the change of a business order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/insertOrUpdate',
+      body: (f) => ({ taskType: 4, applyChangInfoEntity: { saleNo: saleNoOf(f.sb, CR.plainBusiness) } }),
+      refused: '403',
+    },
+  ],
+  [
+    'change-refund',
+    'files the refund of a business order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/insertOrUpdate',
+      body: (f) => ({ taskType: 5, applyRefundEntity: { saleNo: saleNoOf(f.sb, CR.plainBusiness) } }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's draft 6001.
+  [
+    'draft',
+    'reads it',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/draft/details',
+      body: () => ({ id: 6001 }),
+      refused: '403',
+    },
+  ],
+  [
+    'draft',
+    'saves over it',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/draft/insertOrUpdate',
+      body: () => ({ id: 6001, travelName: '重庆出差', userList: '[]', travelList: '[]', hotelList: '[]' }),
+      refused: '403',
+    },
+  ],
+  [
+    'draft',
+    'deletes it',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/draft/removeDraft',
+      body: () => ({ id: 6001 }),
+      refused: '403',
+    },
+  ],
+  [
+    'draft',
+    'the list of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/draft/page/1/10',
+      body: (f) => ({ userId: f.owner.userId }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's trip-plan requests and international orders.
+  [
+    'inter',
+    'cancels a trip plan',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/mss/updatePlanStatus',
+      body: async (f) => ({
+        tripNo: (await ownerAsks(f, '/app/api/mss/selectOrder', { curPage: 1, rowNum: 15 })).data.rows[0]
+          .tripNo,
+      }),
+      refused: '403',
+    },
+  ],
+  [
+    'inter',
+    'books a plan',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/mss/inter',
+      body: async (f) => {
+        const rows = (await ownerAsks(f, '/app/api/mss/selectOrder', { curPage: 1, rowNum: 15 })).data.rows
+        const plan = rows.find((r: { planStatus: number }) => r.planStatus === 2).orderPlanList[0]
+        return {
+          planId: plan.id,
+          saleOrderNo: plan.saleOrderNo,
+          costcenterId: '901',
+          passengerList: [{ certNo: 'E12345678', certType: 'PP', name: 'SAN', surname: 'ZHANG' }],
+        }
+      },
+      refused: '403',
+    },
+  ],
+  [
+    'inter',
+    'reads an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      method: 'GET',
+      path: async (f) => {
+        const rows = (await ownerAsks(f, '/app/api/mss/inters', { current: 1, size: 10 })).data.records
+        return `/app/api/mss/inter/${rows[0].transationOrderNo}`
+      },
+      refused: '403',
+    },
+  ],
+  [
+    'inter',
+    'the cost centres of a company',
+    {
+      owner: 'zhangsan',
+      asker: 'zhaoliu',
+      path: '/app/api/tms/cost/list',
+      body: () => ({ customerNo: 'C1000', isIft: 1 }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's first message: another user's list has no such message.
+  [
+    'message',
+    'reads it',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      method: 'GET',
+      path: (f) => `/app/api/message/readMessage/${f.owner.userId * 1000 + 1}`,
+      refused: '500',
+    },
+  ],
+  [
+    'message',
+    'changes it',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/message/update',
+      body: (f) => ({ id: f.owner.userId * 1000 + 1, isRead: 1 }),
+      refused: '500',
+    },
+  ],
+  [
+    'message',
+    'marks all of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/message/removeOrRead',
+      body: (f) => ({ userId: f.owner.userId, type: 2 }),
+      refused: '500',
+    },
+  ],
+  // zhangsan's flight orders; lisi names them.
+  [
+    'order',
+    'reads an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/mss/dpss/orderInfo',
+      body: () => ({ tradeNo: O.unpaidPlain }),
+      refused: '403',
+    },
+  ],
+  [
+    'order',
+    'cancels an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/cancelorder',
+      body: (f) => ({ no: saleNoOf(f.sb, O.unpaidPlain), isXePnr: 1 }),
+      refused: '403',
+    },
+  ],
+  [
+    'order',
+    'keeps a ticket',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/mss/keepTicket',
+      body: (f) => ({ transationOrderNo: O.issued, ticketNo: ticketOf(f.sb, O.issued) }),
+      refused: '403',
+    },
+  ],
+  [
+    'order',
+    'refreshes a ticket',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/ticket/refresh',
+      body: (f) => ({ tkNo: ticketOf(f.sb, O.issued) }),
+      refused: '403',
+    },
+  ],
+  [
+    'order',
+    'checks tickets',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/checkTicketNos',
+      body: (f) => ({ ticketNos: ticketOf(f.sb, O.issued) }),
+      seen: asData,
+      refused: {},
+    },
+  ],
+  [
+    'order',
+    'confirms the ticketing of an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/hbgjConfirmOutTicket',
+      body: (f) => ({ orderId: externalNoOf(f.sb, O.unpaidHbgj) }),
+      refused: '403',
+    },
+  ],
+  [
+    'order',
+    'checks the payment of an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/qunar/payValidate',
+      body: (f) => ({ orderNo: externalNoOf(f.sb, O.unpaidQunar) }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's lists of orders, named by his user id, passenger id or phone.
+  [
+    'order-list',
+    'the hotel orders of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/holHotel/orderList',
+      body: (f) => ({ userId: f.owner.userId, curPage: 1, rowNum: 10 }),
+      refused: '403',
+    },
+  ],
+  [
+    'order-list',
+    'the hotel counts of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/holHotel/unConfirmOrderList',
+      body: (f) => ({ userId: f.owner.userId }),
+      refused: '403',
+    },
+  ],
+  [
+    'order-list',
+    'the train orders of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/train/order/newOrderList/1/10/1',
+      body: (f) => ({ passengerId: f.owner.passenger!.id }),
+      refused: '403',
+    },
+  ],
+  [
+    'order-list',
+    'the car orders of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/car/v2/orderList',
+      body: (f) => ({ customerMobile: f.owner.phone, personal: 'false', pageNo: 1, pageSize: 10 }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's own passenger record and his first temporary traveller.
+  [
+    'passenger',
+    'changes the passenger record of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/passenger/update',
+      body: (f) => ({ userId: f.owner.userId }),
+      refused: '403',
+    },
+  ],
+  [
+    'passenger',
+    'changes a temporary traveller',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/passenger/updateTemporary',
+      body: async (f) => ({ id: (await ownerAsks(f, '/app/api/passenger/temproary', {})).data[0].id }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's unpaid order and his change waiting for its fee.
+  [
+    'pay',
+    'pays an order',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/pay',
+      body: () => ({
+        orderId: O.unpaidPlain,
+        corresponding: 'ticketsCN',
+        consumerSource: 'app',
+        payType: 'alipay',
+      }),
+      refused: '403',
+    },
+  ],
+  [
+    'pay',
+    'pays a change fee',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/pay/customMoneyPay',
+      body: () => ({
+        orderId: DEMO_CHANGES.toPay,
+        corresponding: 'ticketsCN',
+        consumerSource: 'app',
+        payType: 'alipay',
+        money: 1,
+      }),
+      refused: '403',
+    },
+  ],
+  [
+    'pay',
+    'prices an order again',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/cabin/check',
+      body: () => ({ tradeType: 0, tbOrderNo: O.unpaidPlain, cabinType: 'Y' }),
+      refused: '403',
+    },
+  ],
+  [
+    'pay',
+    'prices a change',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dps/cabin/check',
+      body: () => ({ tradeType: 1, changeNo: DEMO_CHANGES.toPay }),
+      refused: '403',
+    },
+  ],
+]
+
+describe("another user's record", () => {
+  const app = freshSandboxEachTest()
+
+  it.each(RECORD_CALLS)('%s: %s (another user asks)', async (_family, _what, row) => {
+    const [ownerToken, askerToken] = [await signInAs(app(), row.owner), await signInAs(app(), row.asker)]
+    const owner = demoUser(row.owner)
+    const seen = row.seen ?? codeOf
+    const ask = async (caller: DemoUser, token: string) => {
+      const f: Fixture = { sb: app().sandbox, app: app(), caller, owner, ownerToken }
+      const path = typeof row.path === 'string' ? row.path : await row.path(f)
+      const body = row.method === 'GET' ? undefined : ((await row.body?.(f)) ?? {})
+      return seen(await call(app(), path, { method: row.method ?? 'POST', token, body }))
+    }
+    expect(await ask(demoUser(row.asker), askerToken)).toEqual(row.refused)
+    // The same call of the record's own user is not refused so: the fixture names a real record.
+    expect(await ask(owner, ownerToken)).not.toEqual(row.refused)
+  })
 })

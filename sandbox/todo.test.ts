@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { freshSandboxEachTest, postForm, postJson, signInAs as signInToSandbox } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
-import { applicationState } from './routes/application.ts'
+import { taskState } from './tasks.ts'
 import { ACTION_PATHS } from './routes/todo.ts'
 
 const sandbox = freshSandboxEachTest()
@@ -14,7 +14,7 @@ beforeEach(() => {
 
 const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
 const signInAs = (account: string) => signInToSandbox(app, account)
-const tasks = () => applicationState.of(app.sandbox).tasks
+const tasks = () => taskState.of(app.sandbox).tasks
 const task = (id: number) => tasks().find((t) => t.apprvTask.id === id)!
 
 interface TodoRow {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { allStations } from './data/stations.ts'
 import { stationsNamed, trainsBetween, type TrainRecord } from './data/trains.ts'
 import { freshSandboxEachTest, postJson, signInAs } from './testing.ts'
+import { dayFromToday as day } from './clock.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -12,12 +13,6 @@ beforeEach(async () => {
   app = sandbox()
   token = await signInAs(app, 'zhangsan')
 })
-
-const day = (ahead: number) => {
-  const d = new Date()
-  d.setDate(d.getDate() + ahead)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 // As the search form's list sends it: names, the day and the token in a JSON body.
 const search = async (from: string, to: string, date = day(2), extra: object = {}) =>

@@ -1,7 +1,14 @@
 // Reading requests and writing answers the way the travel service does.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify'
 import type { DemoUser } from './data/people.ts'
 import type { Sandbox } from './state.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The sandbox whose routes the instance answers (`createSandbox` puts it there). */
+    sandbox: Sandbox
+  }
+}
 
 export interface ServiceAnswer<T = unknown> {
   code: string
@@ -18,6 +25,8 @@ export function failure(code: string, message: string): ServiceAnswer<null> {
 }
 
 export const EXPIRED = failure('600', '身份认证已过期，请重新登录!')
+/** A list or rule asked for another user than the token's. */
+export const NOT_YOUR_QUERY = failure('403', '无权查询其他用户')
 
 interface MultipartPart {
   type: 'field' | 'file'
@@ -69,6 +78,29 @@ export function tokenOf(request: FastifyRequest): string {
 
 export function signedInUser(sb: Sandbox, request: FastifyRequest): DemoUser | undefined {
   return sb.userOfToken(tokenOf(request))
+}
+
+interface SignedInOptions {
+  /** Who calls, where a route reads it from more than the request's token (default `signedInUser`). */
+  userOf?: (sb: Sandbox, request: FastifyRequest) => DemoUser | undefined
+  /** The answer to a caller nobody is signed in as, where the route's answers have a form of their own. */
+  expired?: (reply: FastifyReply) => unknown
+}
+
+/**
+ * A route for signed-in callers only: the handler is handed the user of the request's token, and a
+ * call without a valid one answers "600" before it reaches the handler. Every service path is one of
+ * these but the few the app calls signed out (sign-in, registration, recovery, notices, reference
+ * data, look-ups); `service-paths.test.ts` holds the list.
+ */
+export function signedIn<R extends RouteGenericInterface = RouteGenericInterface>(
+  handler: (request: FastifyRequest<R>, user: DemoUser, reply: FastifyReply<R>) => unknown,
+  { userOf = signedInUser, expired = () => EXPIRED }: SignedInOptions = {},
+) {
+  return async (request: FastifyRequest<R>, reply: FastifyReply<R>): Promise<unknown> => {
+    const user = userOf(request.server.sandbox, request)
+    return user ? handler(request, user, reply) : expired(reply)
+  }
 }
 
 /** The path of a request without its query. */

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { freshSandboxEachTest, postJson, signInAs as signInToSandbox } from './testing.ts'
 import { DEMO_USERS } from './data/people.ts'
-import type { FiledApplication } from './data/applications.ts'
-import type { ApprovalLogEntry } from './workflow.ts'
+import type { ApprovalLogEntry, FiledApplication } from './task-wire.ts'
+import { dayFromToday as day } from './clock.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -20,12 +20,6 @@ interface Answer<T = unknown> {
   message: string
   data: T
   body?: FiledApplication & { passengers: Record<string, unknown>[] }
-}
-
-const day = (ahead: number) => {
-  const d = new Date()
-  d.setDate(d.getDate() + ahead)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 async function detail(token: string, id: number | string) {

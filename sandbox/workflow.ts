@@ -1,18 +1,7 @@
 // The approval workflow of a filed task: its chain of approvers as log entries, who acts next, and
 // what each decision does to the chain and to the task's status. Pure over the stored task; who may
 // ask for what is the routes' business.
-import type { FiledApplication, TaskStaffWire } from './data/applications.ts'
-
-/** One node of the approval chain, as the task detail gives it. */
-export interface ApprovalLogEntry {
-  staffId: number | null
-  staffName: string
-  status: number | null
-  statusInfo: string
-  apprvTime: string | null
-  remark: string | null
-  apprvWay: number | null
-}
+import type { ApprovalLogEntry, FiledApplication, TaskStaffWire } from './task-wire.ts'
 
 export const LOG_STATUS = { pending: 0, approved: 1, transferred: 2, rejected: 3, skipped: 4, unused: 9 }
 

@@ -1,144 +1,19 @@
 // Filed trip applications, as the task detail gives them back, and the approver candidates they
 // name. Days count from the sandbox's today, so the past segment stays in the past.
 import { seededColleagues } from './colleagues.ts'
-import { companyOf, daysAhead, DEMO_USERS } from './people.ts'
+import { daysAhead, pad } from '../clock.ts'
+import { companyOf, DEMO_USERS } from './people.ts'
 import { allStations } from './stations.ts'
-import { logEntry, type ApprovalLogEntry } from '../workflow.ts'
-
-export interface NodePersonWire {
-  id: number
-  nodeId: number
-  staffId: number
-  staffName: string
-}
-
-export interface TaskStaffWire {
-  deptCost: 1 | 2
-  nodeId: number
-  personId: number
-  staffId: number
-  staffName: string
-}
-
-/** A hotel booking over its standard, filed against a stay of the application. */
-export interface AbnormalHotelWire {
-  hotelVo: string
-  checkHotelVo: string
-  excessAmount: number | string
-  remark: string
-}
-
-export interface ApprvTaskWire {
-  id: number
-  /** 1 for a trip application; the other types are approvals filed against one. */
-  taskType: number
-  linkId: number
-  travelNo: string
-  compId: string
-  userId: number
-  userName: string
-  reason: string
-  wbs: string | null
-  outJson: string
-  costId: number
-  costName: string
-  deptId: number
-  deptName: string
-  status: number
-  createTime: string
-  apprvTaskStaffs: TaskStaffWire[]
-  channel: string | null
-  applyAbnormalHotelEntities: AbnormalHotelWire[] | null
-  applyAbnormalEntitys: unknown[] | null
-  applyChangInfoEntitys: unknown[] | null
-  applyRefundEntitys: unknown[] | null
-}
-
-export interface ApplyStaffWire {
-  id: number
-  status: number
-  userId: number
-  userName: string
-  deptId: number
-  deptName: string
-  cardType: string
-  cardNo: string
-  phone: string
-}
-
-export interface ApplyVehicleWire {
-  id: number
-  status: number
-  compId: string
-  vehicle: number
-  deptDate: string
-  deptCityCode: string
-  deptCityName: string
-  arrivCityCode: string
-  arrivCityName: string
-  goBack: 1 | 2
-  tradelNo: string | null
-  seatNo: string | null
-  flightNo: string | null
-  useCarType: 0 | 1
-  carVehicleId: number | null
-  orderDetailRes: string
-  standbyOrders: string
-  applyVehicleOrders: { vehicle: number; tradelNo: string; travelNo: string }[]
-  travelNo: string
-}
-
-export interface ApplyHotelWire {
-  id: number
-  status: number
-  innerOuter: 1
-  seq: number
-  cityName: string
-  cityCode: string
-  timeLimit: 0 | 1
-  inDate: string
-  outDate: string
-  tradeNo: string | null
-  travelNo: string
-  linkId: number
-  orderId: number | null
-  compId: string
-  createTime: string
-  creator: string
-  bookStr: string | null
-  level: string | null
-  price: number | null
-  priceLimit: number | null
-  remark: string | null
-  oldId: number | null
-  outHotelId: string | null
-  sendStatus: number
-  isTravelRules: number | null
-}
-
-export interface GssLinkWire {
-  id: number
-  travelNo: string
-  applyStaffs: ApplyStaffWire[]
-  applyVehicles: ApplyVehicleWire[]
-  applyHotels: ApplyHotelWire[] | null
-}
-
-/** A stored version of the content, kept when the application is modified. */
-export interface TaskUpdateRecord {
-  /** JSON text of the content as it was. */
-  tmsGssLink: string
-  createTime: string
-}
-
-/** One filed application: the task, its content, its approval chain and the user who filed it. */
-export interface FiledApplication {
-  owner: number
-  apprvTask: ApprvTaskWire
-  tmsGssLink: GssLinkWire
-  log: ApprovalLogEntry[] | null
-  taskUpdateRecords: TaskUpdateRecord[] | null
-}
+import type {
+  AbnormalHotelWire,
+  ApplyHotelWire,
+  ApprovalLogEntry,
+  FiledApplication,
+  NodePersonWire,
+  TaskStaffWire,
+  TaskUpdateRecord,
+} from '../task-wire.ts'
+import { logEntry } from '../workflow.ts'
 
 /** The members a task carries beside those a trip application files. */
 export const NO_ATTACHMENTS = {
@@ -603,7 +478,7 @@ function filedAgainst(base: FiledApplication, approver: Person): FiledApplicatio
       status: t.status,
       channel: t.channel ?? null,
       apprvTaskStaffs: [node],
-      createTime: `2024-01-05 09:${String(i).padStart(2, '0')}:00`,
+      createTime: `2024-01-05 09:${pad(i)}:00`,
       applyAbnormalHotelEntities: t.taskType === 7 ? abnormalHotels(base.tmsGssLink.applyHotels!) : null,
     },
   }))
@@ -662,7 +537,7 @@ function listedSpecs(owner: string, approver: string, firstId: number, count: nu
       segments: [{ ...FIRST_SEGMENTS[i % FIRST_SEGMENTS.length], day, goBack: 1 }, ...back],
       stays: i % 4 === 0 ? [{ city: city('成都', '510100'), inDay: day, outDay: day + 2 }] : null,
       // Filed before the detailed ones, one a day: the later id is the newer.
-      created: `2023-12-${String(1 + i).padStart(2, '0')} 10:00:00`,
+      created: `2023-12-${pad(1 + i)} 10:00:00`,
     }
   })
 }

@@ -4,7 +4,7 @@
 // the repeat pages.
 import { seedFlightOrders, type StoredFlightOrder } from '../flight-orders.ts'
 import type { Sandbox } from '../state.ts'
-import { daysAhead } from './people.ts'
+import { dayFromToday } from '../clock.ts'
 
 export const CHANGE_REFUND_ORDERS = {
   plainPrivate: 'T2027010200001',
@@ -20,7 +20,7 @@ export const CHANGE_REFUND_ORDERS = {
 export const CHANGE_REFUND_TASK = { linkId: 6301, travelNo: 'SQ2027010200004' } as const
 
 const DAYS = 10
-const day = (offset: number, time: string) => `${daysAhead(offset).slice(0, 10)} ${time}`
+const day = (offset: number, time: string) => `${dayFromToday(offset)} ${time}`
 
 type Channel = 'plain' | 'hbgj' | 'qunar'
 
@@ -73,7 +73,7 @@ function order(sb: Sandbox, seed: Seed, n: number): StoredFlightOrder | undefine
   const saleOrderNo = seed.tradeNo.replace('T', 'S')
   const externalNumber =
     seed.channel === 'hbgj' ? `HBD${saleOrderNo}` : seed.channel === 'qunar' ? `QN${saleOrderNo}` : null
-  const createdAt = `${daysAhead(-1).slice(0, 10)} 10:0${n}:00`
+  const createdAt = `${dayFromToday(-1)} 10:0${n}:00`
   return {
     ownerId: owner.userId,
     travelNo: seed.travelNo ?? '',

@@ -1,6 +1,7 @@
 // Colleagues of company 1000 who do not sign in here: the staff list that the traveller pickers
 // search. Each odd case of documents has one person, and there are enough people for several pages.
-import { yearsAhead, companyOf, identityNumber, certificateWire, type PassengerWire } from './people.ts'
+import { pad, yearsAhead } from '../clock.ts'
+import { companyOf, identityNumber, certificateWire, type PassengerWire } from './people.ts'
 
 interface ColleagueSpec {
   zh: [string, string]
@@ -12,8 +13,6 @@ interface ColleagueSpec {
   documents: { type: string; no?: string; years?: number; deleted?: boolean }[] | null
   shows?: string
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 const SPECIAL: ColleagueSpec[] = [
   {

@@ -1,7 +1,7 @@
 // Saved trip application drafts, in the exact form the application form saves them: lists as JSON
 // text, a segment that may still hold the form's placeholders. Days count from the sandbox's today.
 import { deptName, person } from './applications.ts'
-import { daysAhead } from './people.ts'
+import { dayFromToday, pad } from '../clock.ts'
 import { allStations } from './stations.ts'
 
 /** A draft as the service keeps it and gives it back: the saved members, then its number and time. */
@@ -40,8 +40,6 @@ export const DATE_PLACEHOLDER = '请选择出差日期（必填）'
 export const START_PLACEHOLDER = '选择出发城市'
 export const END_PLACEHOLDER = '选择目的城市'
 
-const day = (ahead: number) => daysAhead(ahead).slice(0, 10)
-
 interface Place {
   name: string
   code: string
@@ -63,7 +61,7 @@ function segment(
   return {
     compId: '1000',
     vehicle,
-    deptDate: dayAhead === null ? DATE_PLACEHOLDER : `${day(dayAhead)} 00:00:00`,
+    deptDate: dayAhead === null ? DATE_PLACEHOLDER : `${dayFromToday(dayAhead)} 00:00:00`,
     deptCityCode: from?.code ?? '',
     deptCityName: from?.name ?? START_PLACEHOLDER,
     arrivCityCode: to?.code ?? '',
@@ -104,7 +102,7 @@ interface DraftSpec {
 function draft(owner: string, id: number, ago: number, spec: DraftSpec): KeptDraft {
   if (ago < 1) throw new Error(`draft ${id} must be of an earlier day`)
   const filer = person(owner)
-  const changed = `${day(-ago)} ${String(9 + (id % 9)).padStart(2, '0')}:${String(id % 60).padStart(2, '0')}:00`
+  const changed = `${dayFromToday(-ago)} ${pad(9 + (id % 9))}:${pad(id % 60)}:00`
   return {
     owner: filer.userId,
     changed: -ago,
@@ -128,8 +126,8 @@ function draft(owner: string, id: number, ago: number, spec: DraftSpec): KeptDra
       hotelList: JSON.stringify(
         (spec.stays ?? []).map((s) => ({
           status: 1,
-          beginTime: day(s.inDay),
-          endTime: day(s.outDay),
+          beginTime: dayFromToday(s.inDay),
+          endTime: dayFromToday(s.outDay),
           cityValue: s.cityValue,
           cityCode: s.cityCode,
           tradeNo: null,

@@ -5,7 +5,7 @@
 // of lisi that zhangsan may not read.
 import { seedFlightOrders, type StoredFlightOrder } from '../flight-orders.ts'
 import type { Sandbox } from '../state.ts'
-import { daysAhead } from './people.ts'
+import { dayFromToday } from '../clock.ts'
 
 /** Ticket numbers the ticket check reports as used (1); every other known ticket is unused (0). */
 export const USED_TICKETS: ReadonlySet<string> = new Set(['781-2000000402', '781-2000000601'])
@@ -36,7 +36,7 @@ export const DEMO_CHANGES = {
   toPayBusiness: 'C2027010100064',
 } as const
 
-const day = (offset: number, time: string) => `${daysAhead(offset).slice(0, 10)} ${time}`
+const day = (offset: number, time: string) => `${dayFromToday(offset)} ${time}`
 
 interface PersonSeed {
   name: string
@@ -417,7 +417,7 @@ function stored(sb: Sandbox, seed: OrderSeed): StoredFlightOrder | undefined {
       ),
     0,
   )
-  const createdAt = `${daysAhead(-seed.createdDaysAgo).slice(0, 10)} 09:00:00`
+  const createdAt = `${dayFromToday(-seed.createdDaysAgo)} 09:00:00`
   return {
     ownerId: owner.userId,
     travelNo: seed.travelNo ?? '',

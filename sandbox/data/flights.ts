@@ -1,6 +1,7 @@
 // Domestic flights, generated from the route and the day alone: the same (from, to, day) always gives
 // the same flights, in the same order. Busy city pairs fly 12–40 a day, smaller ones a handful, and
 // 北京→上海 exactly 300 (the long-list bench). Remote pairs have no flights at all.
+import { addDays, clockText, seededRandom } from '../clock.ts'
 import { airportRecords, type AirportRecord } from './airports.ts'
 import { hashText } from './hash.ts'
 
@@ -146,21 +147,6 @@ export function placeOf(code: string, airportsFirst = false): Place | undefined 
   return undefined
 }
 
-/** A small deterministic generator (mulberry32). */
-function randomOf(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const clock = (minutes: number) => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`
-
 /** The service's duration text: hours and "小时", minutes and "分", either part left out when zero. */
 export function durationText(minutes: number): string {
   const h = Math.floor(minutes / 60)
@@ -168,15 +154,9 @@ export function durationText(minutes: number): string {
   return `${h ? `${h}小时` : ''}${m || !h ? `${m}分` : ''}`
 }
 
-function addDays(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number)
-  const date = new Date(y, m - 1, d + days)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
 /** A date-time on the departure day plus whole minutes, which may run into later days. */
 function stamp(day: string, minutes: number): string {
-  return `${addDays(day, Math.floor(minutes / 1440))} ${clock(minutes % 1440)}:00`
+  return `${addDays(day, Math.floor(minutes / 1440))} ${clockText(minutes % 1440)}:00`
 }
 
 export function isRemotePair(from: City, to: City): boolean {
@@ -288,7 +268,7 @@ export function cityFlights(from: City, to: City, day: string): FlightEntry[] {
   const known = cache.get(key)
   if (known) return known
   const count = dailyCount(from, to, day)
-  const rnd = randomOf(hashText(key))
+  const rnd = seededRandom(hashText(key))
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
   const air = airMinutes(from, to)
   const yprice = Math.round((air * 9 + 300) / 10) * 10
@@ -333,10 +313,10 @@ export function cityFlights(from: City, to: City, day: string): FlightEntry[] {
       plane: pick(PLANES),
       depart: dep.airportCode,
       arrive: arr.airportCode,
-      departTime: clock(departMin),
-      arriveTime: clock(arriveMin % 1440) + (days ? `+${days}` : ''),
+      departTime: clockText(departMin),
+      arriveTime: clockText(arriveMin % 1440) + (days ? `+${days}` : ''),
       flightTime: durationText(total),
-      departDate: `${day} ${clock(departMin)}:00`,
+      departDate: `${day} ${clockText(departMin)}:00`,
       departTerminal: pick(['T1', 'T2', 'T3', '']),
       arriveTerminal: pick(['T1', 'T2', 'T3', '']),
       operatingNo: '',

@@ -1,5 +1,6 @@
 // International trips of the demo: airports abroad, the plans the travel agency offers for a request,
 // and zhangsan's requests and international orders in every status.
+import { momentText, pad } from '../clock.ts'
 import { ALL_AIRLINES } from './airlines.ts'
 import { airportRecords } from './airports.ts'
 import type { DemoUser } from './people.ts'
@@ -66,13 +67,10 @@ export function gatewayOf(cityCode: string, cityName: string): InterAirport {
   return AIRPORTS.get(code) ?? { code, name: cityName + '国际机场', city: cityName }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A local time `hours` after midnight of `day` (YYYY-MM-DD), as "YYYY-MM-DD HH:MM:SS". */
+/** A local time `hours` after midnight of `day` (YYYY-MM-DD), to the minute, as "YYYY-MM-DD HH:MM:SS". */
 function at(day: string, hours: number): string {
   const [y, m, d] = day.split('-').map(Number)
-  const t = new Date(y, m - 1, d, 0, Math.round(hours * 60))
-  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}:00`
+  return momentText(new Date(y, m - 1, d, 0, Math.round(hours * 60)))
 }
 
 export interface PlanLegWire {

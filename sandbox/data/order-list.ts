@@ -1,12 +1,10 @@
 // Demo hotel, train and car orders of the order list, built from the user alone: zhangsan has several
 // pages of each kind and every status, lisi and hanmei a few, everyone else none. Flight orders are
 // the shared ones of flight-orders.ts. Dates count from the real today.
-import { daysAhead, type DemoUser } from './people.ts'
-
-const pad = (n: number) => String(n).padStart(2, '0')
+import { dayFromToday, pad } from '../clock.ts'
+import type { DemoUser } from './people.ts'
 
 /** The day `offset` days from today, date only. */
-const day = (offset: number) => daysAhead(offset).slice(0, 10)
 
 export interface HotelRow {
   no: string
@@ -149,8 +147,8 @@ export function orderListData(user: DemoUser): OrderListData {
       payStatus,
       isConfirm: [1, 0, 2][i % 3],
       totalAmount: 388 * nights + i,
-      checkInDate: `${day(i - 10)} 14:00:00`,
-      checkOutDate: `${day(i - 10 + nights)} 12:00:00`,
+      checkInDate: `${dayFromToday(i - 10)} 14:00:00`,
+      checkOutDate: `${dayFromToday(i - 10 + nights)} 12:00:00`,
       roomName: ROOMS[i % ROOMS.length],
       checkin: i % 4 === 0 ? `${name},李雷` : name,
     }
@@ -178,7 +176,7 @@ export function orderListData(user: DemoUser): OrderListData {
           orderState,
           reviewStatus: review,
           ticketNo: n % 4 === 2 ? null : `E${tag}${pad(n)}`,
-          fromDate: day(n - 20),
+          fromDate: dayFromToday(n - 20),
           fromTime: `${pad(7 + (n % 12))}:${pad((n * 7) % 60)}`,
           passengers: [
             {
@@ -203,7 +201,7 @@ export function orderListData(user: DemoUser): OrderListData {
         bookType: i % 3 === 1 ? 2 : 1,
         orderStatus,
         orderStatusDesc,
-        createTime: `${day(-i)} ${pad(8 + (i % 10))}:15:00`,
+        createTime: `${dayFromToday(-i)} ${pad(8 + (i % 10))}:15:00`,
         startName,
         endName,
         fromLongitude: 120.38 + i / 100,

@@ -1,5 +1,6 @@
 // Demo companies, their departments and cost centres, and their staff with passenger records.
 // Built afresh for every sandbox state; expiry dates count from the real today.
+import { yearsAhead } from '../clock.ts'
 
 export interface CertificateWire {
   id: number
@@ -143,24 +144,6 @@ export const COMPANIES: Company[] = [
 
 export function companyOf(companyNo: string): Company | undefined {
   return COMPANIES.find((c) => c.companyNo === companyNo)
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-const serviceDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`
-
-/** The first of this month, `years` from now, in the service's date form. */
-export function yearsAhead(years: number): string {
-  const d = new Date()
-  d.setFullYear(d.getFullYear() + years, d.getMonth(), 1)
-  return serviceDay(d)
-}
-
-/** The day `days` from today (negative: before it), in the service's date form. */
-export function daysAhead(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  return serviceDay(d)
 }
 
 /** An 18-character identity number with a valid check character. */

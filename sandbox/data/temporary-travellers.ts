@@ -1,5 +1,6 @@
 // Demo temporary travellers: people outside the staff list whom a user books for, kept per owner.
-import { yearsAhead, DEMO_USERS, companyOf, identityNumber, type CertificateWire } from './people.ts'
+import { yearsAhead } from '../clock.ts'
+import { DEMO_USERS, companyOf, identityNumber, type CertificateWire } from './people.ts'
 
 /** A temporary traveller's document: a staff document without the service's bookkeeping. */
 export type TemporaryCertificateWire = Pick<

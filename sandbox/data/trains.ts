@@ -1,6 +1,7 @@
 // Trains between two stations or cities, generated from the names and the day alone: the same
 // search always gives the same trains. Cities with hot stations are linked by 15–30 trains a day,
 // others by a few or none.
+import { addDays, clockText, seededRandom } from '../clock.ts'
 import { hashText } from './hash.ts'
 import { allStations, type StationRecord } from './stations.ts'
 
@@ -100,26 +101,6 @@ export function stationsNamed(name: string): StationRecord[] {
   return ofCity.length ? ofCity : all.filter((s) => s.cityName === name)
 }
 
-function randomOf(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const clock = (m: number) => `${pad(Math.floor(m / 60) % 24)}:${pad(m % 60)}`
-
-function addDays(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number)
-  const date = new Date(y, m - 1, d + days)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
 /** "5小时32分", or minutes alone under an hour, as the railway words it. */
 function durationOf(minutes: number): string {
   const h = Math.floor(minutes / 60)
@@ -132,7 +113,7 @@ export function trainsBetween(from: StationRecord[], to: StationRecord[], day: s
   const h = hashText(key)
   const busy = from.some((s) => s.isHot) && to.some((s) => s.isHot)
   const count = busy ? 15 + (h % 16) : h % 5
-  const rnd = randomOf(h)
+  const rnd = seededRandom(h)
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
   const [a, b] = [fromName, toName].sort()
   const travel = 35 + (hashText(`${a}~${b}`) % 1200)
@@ -175,9 +156,9 @@ export function trainsBetween(from: StationRecord[], to: StationRecord[], day: s
       trainNo,
       trainType,
       startDate: day,
-      startTime: clock(start),
+      startTime: clockText(start),
       endDate: addDays(day, Math.floor(end / 1440)),
-      endTime: clock(end % 1440),
+      endTime: clockText(end % 1440),
       duration: durationOf(minutes),
       queryKey: `Q${hashText(`${key}|${trainNo}`).toString(36)}`,
       trainKey: `${trainNo}-${day.replace(/-/g, '')}`,

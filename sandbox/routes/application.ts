@@ -4,40 +4,23 @@
 // user alone, cost departments of the user's company, an application only to its owner, its
 // travellers and its named approvers, and a modification only to its owner.
 import type { FastifyInstance } from 'fastify'
-import {
-  demoApplications,
-  nodePerson,
-  type FiledApplication,
-  type NodePersonWire,
-} from '../data/applications.ts'
+import { nodePerson } from '../data/applications.ts'
 import { fileApplication, readSubmission, replaceApplication } from '../filing.ts'
-import { companyOf, daysAhead, type DemoUser, type PassengerWire } from '../data/people.ts'
+import { dayFromToday } from '../clock.ts'
+import { companyOf, type DemoUser, type PassengerWire } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import {
-  EXPIRED,
-  failure,
-  fieldsOf,
-  ok,
-  pageOf,
-  positive,
-  signedInUser,
-  text,
-  type ServiceAnswer,
-} from '../wire.ts'
+import type { FiledApplication, NodePersonWire } from '../task-wire.ts'
+import { fileTask, newestFirst, taskOf, tasksOf, isTask } from '../tasks.ts'
+import { failure, fieldsOf, NOT_YOUR_QUERY, ok, pageOf, positive, signedIn, text } from '../wire.ts'
 import { namedInLog } from '../workflow.ts'
-import { fileChangeRefundTask } from './change-refund.ts'
 import { colleaguesOf } from './staff.ts'
 import { todoPage } from './todo.ts'
-import { fileAbnormalRequest } from './booking.ts'
 
-/** Filed applications of every company; a filing appends here. */
-export const applicationState = new FamilyState('application', () => ({
-  tasks: demoApplications(),
+const applicationState = new FamilyState('application', () => ({
   /** Filings made in this run, for the application numbers. */
   filings: 0,
 }))
 
-export const NOT_YOUR_QUERY = failure('403', '无权查询其他用户')
 export const NOT_YOUR_APPLICATION = failure('403', '无权查看该申请单')
 export const NOT_YOUR_CHANGE = failure('403', '无权修改该申请单')
 
@@ -95,16 +78,6 @@ export function mayRead(task: FiledApplication, user: DemoUser): boolean {
   )
 }
 
-/** A task by the id a request names, or the answer that refuses it. */
-export function taskOf(sb: Sandbox, id: unknown): FiledApplication | ServiceAnswer<null> {
-  const wanted = text(id)
-  if (!/^\d+$/.test(wanted)) return failure('400', '申请单编号有误')
-  const task = applicationState.of(sb).tasks.find((t) => String(t.apprvTask.id) === wanted)
-  return task ?? failure('404', '申请单不存在')
-}
-
-export const isTask = (v: FiledApplication | ServiceAnswer<null>): v is FiledApplication => 'apprvTask' in v
-
 /** The passenger records of the application's travellers still on it, in its order. */
 function passengersOf(sb: Sandbox, task: FiledApplication): PassengerWire[] {
   const colleagues = colleaguesOf(sb, task.apprvTask.compId)
@@ -119,119 +92,109 @@ function passengersOf(sb: Sandbox, task: FiledApplication): PassengerWire[] {
 }
 
 export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/tms/getStaffs', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    if (text(f.userId) !== String(user.userId)) return NOT_YOUR_QUERY
-    const deptId = Number(text(f.deptId))
-    const costId = Number(text(f.costId))
-    // A flight change (4) or refund (5) names no department: only the cost department approves.
-    if (deptId === 0 && ['4', '5'].includes(text(f.applyType))) {
-      const cost = candidates(sb, user, costId)
+  app.post(
+    '/app/api/tms/getStaffs',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      if (text(f.userId) !== String(user.userId)) return NOT_YOUR_QUERY
+      const deptId = Number(text(f.deptId))
+      const costId = Number(text(f.costId))
+      // A flight change (4) or refund (5) names no department: only the cost department approves.
+      if (deptId === 0 && ['4', '5'].includes(text(f.applyType))) {
+        const cost = candidates(sb, user, costId)
+        return ok({
+          deptStaffs: [],
+          costStaffs: cost.length ? [{ id: 5000 + costId, costId, apprvCostFlowNodePersons: cost }] : [],
+        })
+      }
+      const dept = NO_DEPT_FLOW.includes(deptId) ? [] : candidates(sb, user, deptId)
+      if (!dept.length) return ok(null)
+      // The user's own department needs no second approval.
+      const cost = costId === deptId || NO_COST_FLOW.includes(costId) ? [] : candidates(sb, user, costId)
       return ok({
-        deptStaffs: [],
+        deptStaffs: [{ id: 5000 + deptId, deptId, apprvDeptFlowNodePersons: dept }],
         costStaffs: cost.length ? [{ id: 5000 + costId, costId, apprvCostFlowNodePersons: cost }] : [],
       })
-    }
-    const dept = NO_DEPT_FLOW.includes(deptId) ? [] : candidates(sb, user, deptId)
-    if (!dept.length) return ok(null)
-    // The user's own department needs no second approval.
-    const cost = costId === deptId || NO_COST_FLOW.includes(costId) ? [] : candidates(sb, user, costId)
-    return ok({
-      deptStaffs: [{ id: 5000 + deptId, deptId, apprvDeptFlowNodePersons: dept }],
-      costStaffs: cost.length ? [{ id: 5000 + costId, costId, apprvCostFlowNodePersons: cost }] : [],
-    })
-  })
+    }),
+  )
 
-  app.post('/app/api/tms/getCostList', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const company = companyOf(user.companyNo)
-    if (!company) return ok([])
-    const own = ownDepartment(user)
-    const all = [...company.departments, ...company.costCentres].map((d) => ({ deptId: d.id, name: d.name }))
-    return ok([...all.filter((d) => d.deptId === own), ...all.filter((d) => d.deptId !== own)])
-  })
+  app.post(
+    '/app/api/tms/getCostList',
+    signedIn(async (request, user) => {
+      const company = companyOf(user.companyNo)
+      if (!company) return ok([])
+      const own = ownDepartment(user)
+      const all = [...company.departments, ...company.costCentres].map((d) => ({
+        deptId: d.id,
+        name: d.name,
+      }))
+      return ok([...all.filter((d) => d.deptId === own), ...all.filter((d) => d.deptId !== own)])
+    }),
+  )
 
-  app.post('/app/api/dps/isXzDate', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    if (text(fieldsOf(request).userId) !== String(user.userId)) return NOT_YOUR_QUERY
-    const rule = DATE_RULES[user.account] ?? NO_RULE
-    const day = rule.days === undefined ? null : daysAhead(rule.days).slice(0, 10)
-    return { code: rule.code, message: rule.message, data: day }
-  })
+  app.post(
+    '/app/api/dps/isXzDate',
+    signedIn(async (request, user) => {
+      if (text(fieldsOf(request).userId) !== String(user.userId)) return NOT_YOUR_QUERY
+      const rule = DATE_RULES[user.account] ?? NO_RULE
+      const day = rule.days === undefined ? null : dayFromToday(rule.days)
+      return { code: rule.code, message: rule.message, data: day }
+    }),
+  )
 
-  app.post('/app/api/tms/task/detail', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const task = taskOf(sb, fieldsOf(request).id)
-    if (!isTask(task)) return task
-    if (!mayRead(task, user)) return NOT_YOUR_APPLICATION
-    const { apprvTask, tmsGssLink, log, taskUpdateRecords } = task
-    const passengers = passengersOf(sb, task)
-    return { code: '200', message: '', body: { apprvTask, tmsGssLink, passengers, log, taskUpdateRecords } }
-  })
+  app.post(
+    '/app/api/tms/task/detail',
+    signedIn(async (request, user) => {
+      const task = taskOf(sb, fieldsOf(request).id)
+      if (!isTask(task)) return task
+      if (!mayRead(task, user)) return NOT_YOUR_APPLICATION
+      const { apprvTask, tmsGssLink, log, taskUpdateRecords } = task
+      const passengers = passengersOf(sb, task)
+      return { code: '200', message: '', body: { apprvTask, tmsGssLink, passengers, log, taskUpdateRecords } }
+    }),
+  )
 
-  app.post<{ Params: { current: string; size: string } }>(
+  app.post(
     '/app/api/tms/task/page/:current/:size',
-    async (request) => {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
+    signedIn<{ Params: { current: string; size: string } }>(async (request, user) => {
       const f = fieldsOf(request)
       const current = positive(request.params.current, 1)
       const size = positive(request.params.size, 10)
       // The approver's to-do list asks the same path with the approver as `staffId`.
       if (f.userId === undefined && f.staffId !== undefined) return todoPage(sb, user, f, current, size)
       if (text(f.userId) !== String(user.userId)) return NOT_YOUR_QUERY
-      const own = applicationState
-        .of(sb)
-        .tasks.filter((t) => t.owner === user.userId && t.apprvTask.taskType === 1)
+      const own = tasksOf(sb)
+        .filter((t) => t.owner === user.userId && t.apprvTask.taskType === 1)
         .sort(newestFirst)
         .map(({ apprvTask, tmsGssLink }) => ({ ...apprvTask, tmsGssLink }))
       return ok(pageOf(own, current, size))
-    },
+    }),
   )
 
-  app.post('/app/api/tms/insertOrUpdate', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const state = applicationState.of(sb)
-    const taskType = text((request.body as { taskType?: unknown } | null)?.taskType)
-    if (taskType === '4' || taskType === '5') {
-      const filed = fileChangeRefundTask(
-        sb,
-        user,
-        request.body as Record<string, unknown>,
-        () => Math.max(0, ...state.tasks.map((t) => t.apprvTask.id)) + 1,
+  app.post(
+    '/app/api/tms/insertOrUpdate',
+    signedIn(async (request, user) => {
+      // The approvals filed against an application (a change, a refund, an over-policy flight, …) go
+      // to the family of their task type; a trip application is this family's own.
+      const filed = fileTask(sb, user, request.body)
+      if (filed) return filed
+      const tasks = tasksOf(sb)
+      const read = readSubmission(request.body, user)
+      if (!read.ok) return failure('400', read.message)
+      const submission = read.submission
+      if (submission.isUpdate === undefined) {
+        tasks.push(fileApplication(submission, user, ++applicationState.of(sb).filings, tasks))
+        return ok(null, '提交成功')
+      }
+      const task = tasks.find(
+        (t) =>
+          String(t.tmsGssLink.id) === text(submission.id) &&
+          t.tmsGssLink.travelNo === text(submission.travelNo),
       )
-      if ('refusal' in filed) return filed.refusal
-      state.tasks.push(filed.task)
+      if (!task) return failure('404', '申请单不存在')
+      if (task.owner !== user.userId) return NOT_YOUR_CHANGE
+      replaceApplication(task, submission, user, tasks)
       return ok(null, '提交成功')
-    }
-    // An over-policy flight request files the booking for its approver, not a trip.
-    if (taskType === '3') return fileAbnormalRequest(sb, user, request.body as Record<string, unknown>)
-    const read = readSubmission(request.body, user)
-    if (!read.ok) return failure('400', read.message)
-    const submission = read.submission
-    if (submission.isUpdate === undefined) {
-      state.tasks.push(fileApplication(submission, user, ++state.filings, state.tasks))
-      return ok(null, '提交成功')
-    }
-    const task = state.tasks.find(
-      (t) =>
-        String(t.tmsGssLink.id) === text(submission.id) &&
-        t.tmsGssLink.travelNo === text(submission.travelNo),
-    )
-    if (!task) return failure('404', '申请单不存在')
-    if (task.owner !== user.userId) return NOT_YOUR_CHANGE
-    replaceApplication(task, submission, user, state.tasks)
-    return ok(null, '提交成功')
-  })
-}
-
-/** The later filing first; of two filed at once, the later id. */
-export function newestFirst(a: FiledApplication, b: FiledApplication): number {
-  return b.apprvTask.createTime.localeCompare(a.apprvTask.createTime) || b.apprvTask.id - a.apprvTask.id
+    }),
+  )
 }

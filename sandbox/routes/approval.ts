@@ -3,13 +3,13 @@
 // stays of an approved application of the token user, and the car orders that the car hand-off
 // checks before hailing.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { FiledApplication } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { taskDecided } from '../decisions.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, tokenOf, type ServiceAnswer } from '../wire.ts'
+import type { FiledApplication } from '../task-wire.ts'
+import { isTask, taskOf, tasksOf } from '../tasks.ts'
+import { failure, fieldsOf, ok, signedIn, text, tokenOf, type ServiceAnswer } from '../wire.ts'
 import { mayRollBack, mayWithdraw, rollBack, withdraw } from '../workflow.ts'
-import { applicationState, isTask, taskOf } from './application.ts'
 
 export const NOT_THE_APPLICANT = failure('403', '仅申请人本人可操作该申请单')
 export const NOT_BOOKABLE = failure('403', '无权查询该申请单')
@@ -85,9 +85,9 @@ function standardsOf(sb: Sandbox, user: DemoUser, element: unknown) {
   if (typeof element !== 'object' || element === null) return failure('400', '请求格式有误')
   const e = element as Record<string, unknown>
   const city = text(e.city)
-  const task = applicationState
-    .of(sb)
-    .tasks.find((t) => t.apprvTask.taskType === 1 && t.apprvTask.travelNo === text(e.travelNo))
+  const task = tasksOf(sb).find(
+    (t) => t.apprvTask.taskType === 1 && t.apprvTask.travelNo === text(e.travelNo),
+  )
   const approved = task && task.owner === user.userId && BOOKABLE.includes(task.apprvTask.status)
   if (!approved || !(task.tmsGssLink.applyHotels ?? []).some((h) => h.cityName === city)) return NOT_BOOKABLE
   if (!DAY.test(text(e.checkInDate)) || !DAY.test(text(e.checkOutDate)))
@@ -117,61 +117,73 @@ function userOfStandards(sb: Sandbox, request: FastifyRequest): DemoUser | undef
 }
 
 export function approvalRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/tms/revokeApply', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const task = ownTask(sb, user, fieldsOf(request).taskId)
-    if (!isTask(task)) return task
-    if (!mayWithdraw(task)) return failure('400', '仅待审批的申请单可撤回')
-    withdraw(task)
-    taskDecided(sb, task)
-    return ok(null, '撤回成功')
-  })
+  app.post(
+    '/app/api/tms/revokeApply',
+    signedIn(async (request, user) => {
+      const task = ownTask(sb, user, fieldsOf(request).taskId)
+      if (!isTask(task)) return task
+      if (!mayWithdraw(task)) return failure('400', '仅待审批的申请单可撤回')
+      withdraw(task)
+      taskDecided(sb, task)
+      return ok(null, '撤回成功')
+    }),
+  )
 
   // The flag is the bare answer: true only for the applicant of a rejected application.
-  app.post('/app/api/tms/flashBackFlag', async (request, reply) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const task = ownTask(sb, user, fieldsOf(request).taskId)
-    return reply.type('application/json').send(JSON.stringify(isTask(task) && mayRollBack(task)))
-  })
+  app.post(
+    '/app/api/tms/flashBackFlag',
+    signedIn(async (request, user, reply) => {
+      const task = ownTask(sb, user, fieldsOf(request).taskId)
+      return reply.type('application/json').send(JSON.stringify(isTask(task) && mayRollBack(task)))
+    }),
+  )
 
-  app.post('/app/api/dpx/tms/toFlashBack', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const task = ownTask(sb, user, fieldsOf(request).taskId)
-    if (!isTask(task)) return task
-    if (!mayRollBack(task)) return failure('400', '该申请单不可回溯')
-    rollBack(task)
-    taskDecided(sb, task)
-    return ok(null, '回溯成功')
-  })
+  app.post(
+    '/app/api/dpx/tms/toFlashBack',
+    signedIn(async (request, user) => {
+      const task = ownTask(sb, user, fieldsOf(request).taskId)
+      if (!isTask(task)) return task
+      if (!mayRollBack(task)) return failure('400', '该申请单不可回溯')
+      rollBack(task)
+      taskDecided(sb, task)
+      return ok(null, '回溯成功')
+    }),
+  )
 
-  app.post('/app/api/hotels/travelPolicyInquiryList', async (request) => {
-    const user = userOfStandards(sb, request)
-    if (!user) return EXPIRED
-    if (!Array.isArray(request.body)) return failure('400', '请求格式有误')
-    const elements = request.body as unknown[]
-    const answers = elements.map((e) => standardsOf(sb, user, e))
-    const refused = answers.find((a): a is ServiceAnswer<null> => 'code' in a)
-    return refused ?? ok(answers)
-  })
+  // The token rides in each element of the body.
+  app.post(
+    '/app/api/hotels/travelPolicyInquiryList',
+    signedIn(
+      async (request, user) => {
+        if (!Array.isArray(request.body)) return failure('400', '请求格式有误')
+        const elements = request.body as unknown[]
+        const answers = elements.map((e) => standardsOf(sb, user, e))
+        const refused = answers.find((a): a is ServiceAnswer<null> => 'code' in a)
+        return refused ?? ok(answers)
+      },
+      { userOf: userOfStandards },
+    ),
+  )
 
-  app.get('/app/api/car/v2/runningOrder', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const open = carState
-      .of(sb)
-      .orders.find((o) => o.owner === user.account && (RUNNING.includes(o.orderStatus) || o.payStatus === 0))
-    return open ? { code: '302', message: '存在进行中或未支付的订单', data: carOrder(open) } : ok(null)
-  })
+  app.get(
+    '/app/api/car/v2/runningOrder',
+    signedIn(async (request, user) => {
+      const open = carState
+        .of(sb)
+        .orders.find(
+          (o) => o.owner === user.account && (RUNNING.includes(o.orderStatus) || o.payStatus === 0),
+        )
+      return open ? { code: '302', message: '存在进行中或未支付的订单', data: carOrder(open) } : ok(null)
+    }),
+  )
 
-  app.get<{ Params: { no: string } }>('/app/api/car/v2/orderDetail/:no', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const order = carState.of(sb).orders.find((o) => o.no === request.params.no)
-    if (!order) return failure('404', '订单不存在')
-    if (order.owner !== user.account) return failure('403', '无权查看该订单')
-    return ok({ carOrder: carOrder(order) })
-  })
+  app.get(
+    '/app/api/car/v2/orderDetail/:no',
+    signedIn<{ Params: { no: string } }>(async (request, user) => {
+      const order = carState.of(sb).orders.find((o) => o.no === request.params.no)
+      if (!order) return failure('404', '订单不存在')
+      if (order.owner !== user.account) return failure('403', '无权查看该订单')
+      return ok({ carOrder: carOrder(order) })
+    }),
+  )
 }

@@ -1,8 +1,7 @@
 // Answers of the basic family: the WBS numbers and the projects of the signed-in user's company,
 // searched by keyword and paged.
 import type { FastifyInstance } from 'fastify'
-import type { Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, positive, pageOf } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text, positive, pageOf } from '../wire.ts'
 
 export interface WbsWire {
   id: number
@@ -54,26 +53,28 @@ const holds = (fields: string[], keyword: string) => {
   return !wanted || fields.some((f) => f.toUpperCase().includes(wanted))
 }
 
-export function basicRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/tms/basic/list', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const fields = fieldsOf(request)
-    // Only the WBS group is kept here; any other group is one the service does not know.
-    if (text(fields.groupCode) !== 'VOLM-WBS') return failure('500', '未知的数据分组')
-    const current = positive(fields.current, 1)
-    const size = Math.min(positive(fields.size, 20), 100)
-    const rows = wbsOf(user.companyNo).filter((r) => holds([r.name, r.code], text(fields.keywords)))
-    return ok(pageOf(rows, current, size))
-  })
+export function basicRoutes(app: FastifyInstance): void {
+  app.post(
+    '/app/api/tms/basic/list',
+    signedIn(async (request, user) => {
+      const fields = fieldsOf(request)
+      // Only the WBS group is kept here; any other group is one the service does not know.
+      if (text(fields.groupCode) !== 'VOLM-WBS') return failure('500', '未知的数据分组')
+      const current = positive(fields.current, 1)
+      const size = Math.min(positive(fields.size, 20), 100)
+      const rows = wbsOf(user.companyNo).filter((r) => holds([r.name, r.code], text(fields.keywords)))
+      return ok(pageOf(rows, current, size))
+    }),
+  )
 
-  app.post('/app/api/tms/basic/projects', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const fields = fieldsOf(request)
-    const current = positive(fields.current, 1)
-    const size = Math.min(positive(fields.size, 20), 100)
-    const rows = projectsOf(user.companyNo).filter((p) => holds([p.proName, p.proNo], text(fields.project)))
-    return ok(rows.slice((current - 1) * size, current * size))
-  })
+  app.post(
+    '/app/api/tms/basic/projects',
+    signedIn(async (request, user) => {
+      const fields = fieldsOf(request)
+      const current = positive(fields.current, 1)
+      const size = Math.min(positive(fields.size, 20), 100)
+      const rows = projectsOf(user.companyNo).filter((p) => holds([p.proName, p.proNo], text(fields.project)))
+      return ok(rows.slice((current - 1) * size, current * size))
+    }),
+  )
 }

@@ -5,20 +5,15 @@
 // approved application of the token's user and one of its segments.
 import type { FastifyInstance } from 'fastify'
 import { addFlightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
-import {
-  nodePerson,
-  NO_ATTACHMENTS,
-  taskStaff,
-  type FiledApplication,
-  type TaskStaffWire,
-} from '../data/applications.ts'
+import { nodePerson, NO_ATTACHMENTS, taskStaff } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { seededColleagues } from '../data/colleagues.ts'
-import { serviceNow } from '../filing.ts'
+import { addDays, pad, serviceNow } from '../clock.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, type ServiceAnswer } from '../wire.ts'
+import type { FiledApplication, TaskStaffWire } from '../task-wire.ts'
+import { isTask, nextTaskId, registerTaskFiler, tasksOf, type TaskFiler } from '../tasks.ts'
+import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wire.ts'
 import { pendingLog } from '../workflow.ts'
-import { applicationState } from './application.ts'
 
 type Fields = Record<string, unknown>
 
@@ -43,7 +38,6 @@ export const NO_TRAVEL_RULES = ['2000']
 const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
 const list = (v: unknown): Fields[] => (Array.isArray(v) ? v.filter(isFields) : [])
 const num = (v: unknown): number => Number(v) || 0
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The insurance offer. Company 1000: compulsory on business trips ("200"), optional on private ones
@@ -89,9 +83,9 @@ function duplicateCheck(sb: Sandbox, user: DemoUser, f: Fields): ServiceAnswer<u
 
 /** The application segment a business booking names, or the refusal. */
 function boundSegment(sb: Sandbox, user: DemoUser, body: Fields): FiledApplication | ServiceAnswer<null> {
-  const task = applicationState
-    .of(sb)
-    .tasks.find((t) => t.apprvTask.taskType === 1 && text(t.tmsGssLink.id) === text(body.tmsGssLinkId))
+  const task = tasksOf(sb).find(
+    (t) => t.apprvTask.taskType === 1 && text(t.tmsGssLink.id) === text(body.tmsGssLinkId),
+  )
   if (!task) return failure('404', '申请单不存在')
   if (task.owner !== user.userId) return failure('403', '无权使用该申请单')
   if (task.apprvTask.status !== 2) return failure('403', '申请单未审批通过')
@@ -100,14 +94,10 @@ function boundSegment(sb: Sandbox, user: DemoUser, body: Fields): FiledApplicati
   return task
 }
 
-const isTask = (v: FiledApplication | ServiceAnswer<null>): v is FiledApplication => 'apprvTask' in v
-
 /** The arrival date-time of a flight leaving on `day`: "+N" lands N days later. */
 function arrivalOf(day: string, arriveTime: unknown): string {
   const [clock, later] = text(arriveTime).split('+')
-  const [y, m, d] = day.split('-').map(Number)
-  const at = new Date(y, m - 1, d + (Number(later) || 0))
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${clock}:00`
+  return `${addDays(day, Number(later) || 0)} ${clock}:00`
 }
 
 /** The body's members a booking cannot go without; the first one missing is named. */
@@ -243,8 +233,8 @@ function book(sb: Sandbox, user: DemoUser, body: Fields, special: boolean): Serv
   }
   const n = ++state.booked
   const stamp = serviceNow().replace(/\D/g, '').slice(0, 8)
-  const tradeNo = `${special ? 'FQ' : 'FD'}${stamp}${String(n).padStart(4, '0')}`
-  const order = orderRecord(body, tradeNo, `S${stamp}${String(n).padStart(4, '0')}`, special, task)
+  const tradeNo = `${special ? 'FQ' : 'FD'}${stamp}${pad(n, 4)}`
+  const order = orderRecord(body, tradeNo, `S${stamp}${pad(n, 4)}`, special, task)
   const travelNo = task?.tmsGssLink.travelNo ?? ''
   addFlightOrder(sb, { ownerId: user.userId, travelNo, order, createdAt: serviceNow() })
   return business ? ok({ tradeNo, travelNo }) : ok(tradeNo)
@@ -294,31 +284,36 @@ function requestApprovers(
   return (application?.apprvTask.apprvTaskStaffs ?? []).filter((s) => s.deptCost === 1).slice(0, 1)
 }
 
-/** Files an over-policy flight request (`taskType` 3) as a task waiting for its approver. */
-export function fileAbnormalRequest(sb: Sandbox, user: DemoUser, body: Fields): ServiceAnswer<unknown> {
+/**
+ * Files an over-policy flight request (`taskType` 3 of `insertOrUpdate`): the booking waits, as a
+ * task, for its approver.
+ */
+const fileAbnormalRequest: TaskFiler = (sb, user, body) => {
+  const refused = (code: string, message: string) => ({ refusal: failure(code, message) })
   const entity = body.applyAbnormalEntity
-  if (!isFields(entity)) return failure('400', 'applyAbnormalEntity 格式有误')
+  if (!isFields(entity)) return refused('400', 'applyAbnormalEntity 格式有误')
   for (const member of ['prices', 'flights', 'travelers', 'contacts', 'supplierParams']) {
     try {
       if (typeof entity[member] !== 'string') throw new Error(member)
       JSON.parse(entity[member] as string)
     } catch {
-      return failure('400', `applyAbnormalEntity.${member} 格式有误`)
+      return refused('400', `applyAbnormalEntity.${member} 格式有误`)
     }
   }
-  if (!text(entity.remark)) return failure('400', '请填写原因')
-  const apps = applicationState.of(sb).tasks
-  const application = apps.find((t) => t.apprvTask.taskType === 1 && text(t.tmsGssLink.id) === text(body.id))
+  if (!text(entity.remark)) return refused('400', '请填写原因')
+  const application = tasksOf(sb).find(
+    (t) => t.apprvTask.taskType === 1 && text(t.tmsGssLink.id) === text(body.id),
+  )
   if (text(body.id) && (!application || application.owner !== user.userId))
-    return failure('403', '无权使用该申请单')
+    return refused('403', '无权使用该申请单')
   const approvers = requestApprovers(sb, user, body, application)
-  if (!approvers.length) return failure('400', '未找到审批人')
+  if (!approvers.length) return refused('400', '未找到审批人')
   const flight = JSON.parse(entity.flights as string)[0] ?? {}
   const travellers = list(JSON.parse(entity.travelers as string))
   const state = bookingState.of(sb)
   // Task numbers are shared with every other filing of the to-do list.
   state.requests++
-  const id = Math.max(9000, ...apps.map((t) => t.apprvTask.id)) + 1
+  const id = nextTaskId(sb, 9000)
   const base = application?.apprvTask
   const task = (list(body.apprvTasks)[0] ?? {}) as Fields
   const filed: FiledApplication = {
@@ -366,67 +361,73 @@ export function fileAbnormalRequest(sb: Sandbox, user: DemoUser, body: Fields): 
       applyAbnormalEntitys: [entity],
     },
   }
-  apps.push(filed)
-  return ok(null, '提交成功')
+  return { task: filed }
 }
+registerTaskFiler(3, fileAbnormalRequest)
 
 export function bookingRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/ins/getShowIns', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return insuranceOffer(user, text(fieldsOf(request).isBusiness))
-  })
+  app.post(
+    '/app/api/ins/getShowIns',
+    signedIn(async (request, user) => {
+      return insuranceOffer(user, text(fieldsOf(request).isBusiness))
+    }),
+  )
 
-  app.post('/app/api/mss/isXzCountAir', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return duplicateCheck(sb, user, fieldsOf(request))
-  })
+  app.post(
+    '/app/api/mss/isXzCountAir',
+    signedIn(async (request, user) => {
+      return duplicateCheck(sb, user, fieldsOf(request))
+    }),
+  )
 
-  app.post('/app/api/mss/dps', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return book(sb, user, fieldsOf(request), false)
-  })
+  app.post(
+    '/app/api/mss/dps',
+    signedIn(async (request, user) => {
+      return book(sb, user, fieldsOf(request), false)
+    }),
+  )
 
-  app.post('/app/api/mss/qunar/dps', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return book(sb, user, fieldsOf(request), true)
-  })
+  app.post(
+    '/app/api/mss/qunar/dps',
+    signedIn(async (request, user) => {
+      return book(sb, user, fieldsOf(request), true)
+    }),
+  )
 
   // The supplier reprices each special fare once: "101" with a fare PRICE_STEP higher, then "200".
-  app.post('/app/api/mss/qunar/qunarBk', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    if (!text(f.flightNum) || !text(f.cabin)) return failure('100', '预订参数有误，请重新查询')
-    const key = `${text(f.flightNum)}|${text(f.cabin)}`
-    const repriced = bookingState.of(sb).repriced
-    if (repriced.has(key)) return ok(null)
-    repriced.add(key)
-    return { code: '101', message: '价格变动', data: num(f.barePrice) + PRICE_STEP }
-  })
+  app.post(
+    '/app/api/mss/qunar/qunarBk',
+    signedIn(async (request) => {
+      const f = fieldsOf(request)
+      if (!text(f.flightNum) || !text(f.cabin)) return failure('100', '预订参数有误，请重新查询')
+      const key = `${text(f.flightNum)}|${text(f.cabin)}`
+      const repriced = bookingState.of(sb).repriced
+      if (repriced.has(key)) return ok(null)
+      repriced.add(key)
+      return { code: '101', message: '价格变动', data: num(f.barePrice) + PRICE_STEP }
+    }),
+  )
 
-  app.post('/app/api/dps/searchRefundChangeRule', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    const saleNo = text(f.saleNo)
-    if (saleNo) {
-      const order = [...flightOrdersOf(sb, user.userId)].find((o) =>
-        (o.order.ticketOrderDetails as Fields[]).some(
-          (t) => text((t.mainDetail as Fields)?.saleOrderNo) === saleNo,
-        ),
-      )
-      if (!order) return failure('403', '无权查看该订单')
-      const v = firstVoyage(order)
-      const fare = list(list((order.order.ticketOrderDetails as Fields[])[0]?.passengers)[0]?.fareInfos)[0]
-      return ok(cabinRules(text(v.airline), text(v.cabin), num(fare?.parPrice)))
-    }
-    if (!text(f.airlineCode) || !text(f.cabin)) return failure('400', '查询条件有误')
-    return ok(cabinRules(text(f.airlineCode), text(f.cabin), num(f.baseAmount)))
-  })
+  app.post(
+    '/app/api/dps/searchRefundChangeRule',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      const saleNo = text(f.saleNo)
+      if (saleNo) {
+        const order = [...flightOrdersOf(sb, user.userId)].find((o) =>
+          (o.order.ticketOrderDetails as Fields[]).some(
+            (t) => text((t.mainDetail as Fields)?.saleOrderNo) === saleNo,
+          ),
+        )
+        if (!order) return failure('403', '无权查看该订单')
+        const v = firstVoyage(order)
+        const fare = list(list((order.order.ticketOrderDetails as Fields[])[0]?.passengers)[0]?.fareInfos)[0]
+        return ok(cabinRules(text(v.airline), text(v.cabin), num(fare?.parPrice)))
+      }
+      if (!text(f.airlineCode) || !text(f.cabin)) return failure('400', '查询条件有误')
+      return ok(cabinRules(text(f.airlineCode), text(f.cabin), num(f.baseAmount)))
+    }),
+  )
 
   // Test control: the next booking answers "333" (sold out) or "999" (a new price) and books nothing.
   app.post('/__sandbox/booking/next', async (request, reply) => {

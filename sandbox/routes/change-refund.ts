@@ -7,18 +7,18 @@
 // way, "302" a refund). The approver's decision on a business filing reaches the order: approval
 // carries the change or refund into it, rejection or withdrawal frees the tickets, and either way
 // the order's to-do mark goes. Demo orders: data/change-refund.ts.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import '../data/change-refund.ts'
-import type { FiledApplication, TaskStaffWire } from '../data/applications.ts'
 import { NO_ATTACHMENTS } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { onTaskDecided } from '../decisions.ts'
-import { serviceNow } from '../filing.ts'
+import { serviceNow } from '../clock.ts'
 import { flightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, type ServiceAnswer } from '../wire.ts'
+import type { FiledApplication, TaskStaffWire } from '../task-wire.ts'
+import { nextTaskId, registerTaskFiler, tasksOf, type TaskFiler } from '../tasks.ts'
+import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wire.ts'
 import { logEntry, LOG_STATUS, TASK_STATUS } from '../workflow.ts'
-import { applicationState } from './application.ts'
 import { colleaguesOf } from './staff.ts'
 
 type Fields = Record<string, unknown>
@@ -102,25 +102,19 @@ function ownedBy(sb: Sandbox, user: DemoUser, find: (o: StoredFlightOrder) => bo
   return { user, stored }
 }
 
-/** The caller's own order found by `find`, or why not. */
-function owned(sb: Sandbox, request: FastifyRequest, find: (o: StoredFlightOrder) => boolean): Owned {
-  const user = signedInUser(sb, request)
-  return user ? ownedBy(sb, user, find) : { refusal: EXPIRED }
-}
-
 const bySaleNo = (saleNo: unknown) => (o: StoredFlightOrder) =>
   !!text(saleNo) && ticketOf(o)?.mainDetail.saleOrderNo === text(saleNo)
 const byExternalNo = (no: unknown) => (o: StoredFlightOrder) =>
   !!text(no) && ticketOf(o)?.mainDetail.externalNumber === text(no)
 
-/** The caller's own order found by `find`, when it is of the channel `isChannel` tells. */
+/** The user's own order found by `find`, when it is of the channel `isChannel` tells. */
 function ownedOf(
   sb: Sandbox,
-  request: FastifyRequest,
+  user: DemoUser,
   isChannel: (s: StoredFlightOrder) => boolean,
   find: (o: StoredFlightOrder) => boolean,
 ): Owned {
-  const hit = owned(sb, request, find)
+  const hit = ownedBy(sb, user, find)
   return 'refusal' in hit || isChannel(hit.stored) ? hit : { refusal: NOT_CHANNEL }
 }
 
@@ -140,7 +134,7 @@ function nameOf(t: TicketOrder, cardNo: string): string {
 function busy(sb: Sandbox, stored: StoredFlightOrder, cards: readonly string[]): ServiceAnswer<null> | null {
   const t = ticketOf(stored)
   // A filing the approver rejected (or its owner withdrew) holds its tickets no longer.
-  const tasks = applicationState.of(sb).tasks
+  const tasks = tasksOf(sb)
   const pending = (state.of(sb).filed.get(orderOf(stored).transationOrderNo) ?? []).filter((f) => {
     const status = tasks.find((t) => t.apprvTask.id === f.taskId)?.apprvTask.status
     return status !== TASK_STATUS.rejected && status !== TASK_STATUS.withdrawn
@@ -314,12 +308,7 @@ export const NOT_A_COLLEAGUE = failure('403', '审批人不是本公司员工')
  * chosen among the company's colleagues. The task waits in that approver's to-do list; while it
  * waits the order's to-do mark blocks a further change or refund on the order detail.
  */
-export function fileChangeRefundTask(
-  sb: Sandbox,
-  user: DemoUser,
-  body: Fields,
-  nextId: () => number,
-): { task: FiledApplication } | { refusal: ServiceAnswer<null> } {
+const fileChangeRefundTask: TaskFiler = (sb, user, body) => {
   const taskType = Number(body.taskType) as 4 | 5
   const entity = (taskType === 4 ? body.applyChangInfoEntity : body.applyRefundEntity) as Fields | undefined
   if (!entity || typeof entity !== 'object') return { refusal: failure('400', '申请内容有误') }
@@ -350,7 +339,7 @@ export function fileChangeRefundTask(
     staffId: approver.userId,
     staffName: approver.name,
   }
-  const id = nextId()
+  const id = nextTaskId(sb)
   const t = ticketOf(stored)
   const v = t.voyages[0]
   const now = serviceNow()
@@ -430,6 +419,8 @@ export function fileChangeRefundTask(
   log(orderOf(stored), taskType === 4 ? '提交改签审批' : '提交退票审批')
   return { task: filed }
 }
+registerTaskFiler(4, fileChangeRefundTask)
+registerTaskFiler(5, fileChangeRefundTask)
 
 /**
  * The order's side of a decision on one of its change or refund tasks. Approved: the change or
@@ -460,7 +451,7 @@ function changeRefundDecided(sb: Sandbox, decided: FiledApplication): void {
       recordRefund(stored, listText(entity.travelers), entity.reason)
     }
   }
-  const tasks = applicationState.of(sb).tasks
+  const tasks = tasksOf(sb)
   const waiting = (s.filed.get(no) ?? []).filter((f) => {
     const task = tasks.find((t) => t.apprvTask.id === f.taskId)
     return task?.apprvTask.status === TASK_STATUS.waiting || task?.apprvTask.status === TASK_STATUS.underWay
@@ -473,155 +464,185 @@ function changeRefundDecided(sb: Sandbox, decided: FiledApplication): void {
 onTaskDecided(changeRefundDecided)
 
 export function changeRefundRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/dps/change', async (request) => {
-    const body = fieldsOf(request)
-    const hit = owned(sb, request, bySaleNo(body.saleNo))
-    if ('refusal' in hit) return hit.refusal
-    if (hit.stored.travelNo) return failure('300', '因公订单请提交改签审批')
-    const items = freeChangeItems(sb, hit.stored, body)
-    if (!Array.isArray(items)) return items
-    recordChange(sb, hit.stored, items, body)
-    return ok(null, '申请改签成功')
-  })
+  app.post(
+    '/app/api/dps/change',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedBy(sb, user, bySaleNo(body.saleNo))
+      if ('refusal' in hit) return hit.refusal
+      if (hit.stored.travelNo) return failure('300', '因公订单请提交改签审批')
+      const items = freeChangeItems(sb, hit.stored, body)
+      if (!Array.isArray(items)) return items
+      recordChange(sb, hit.stored, items, body)
+      return ok(null, '申请改签成功')
+    }),
+  )
 
-  app.post('/app/api/dps/refund', async (request) => {
-    const body = fieldsOf(request)
-    const hit = owned(sb, request, bySaleNo(body.saleNo))
-    if ('refusal' in hit) return hit.refusal
-    if (hit.stored.travelNo) return failure('300', '因公订单请提交退票审批')
-    const travellers = list(body.travelers)
-    const cards = cardsNamed(hit.stored, travellers)
-    if (!Array.isArray(cards)) return cards
-    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
-    if (taken) return taken
-    return ok(null, '申请退票成功')
-  })
+  app.post(
+    '/app/api/dps/refund',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedBy(sb, user, bySaleNo(body.saleNo))
+      if ('refusal' in hit) return hit.refusal
+      if (hit.stored.travelNo) return failure('300', '因公订单请提交退票审批')
+      const travellers = list(body.travelers)
+      const cards = cardsNamed(hit.stored, travellers)
+      if (!Array.isArray(cards)) return cards
+      const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
+      if (taken) return taken
+      return ok(null, '申请退票成功')
+    }),
+  )
 
   // ---- the Hbgj channel ----
 
-  app.post('/app/api/dps/hbgjQueryFeeRule', async (request) => {
-    const body = fieldsOf(request)
-    const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
-    if ('refusal' in hit) return hit.refusal
-    const tickets = hbgjTickets(hit.stored, body.ticketIds)
-    if (!Array.isArray(tickets)) return tickets
-    if (tickets.every((p) => busy(sb, hit.stored, [p.cardNo])))
-      return failure('300', '该订单的机票均在退改处理中，暂不可改签')
-    return ok({ rerouteFeeRule: '起飞前2小时以上改签收取票面价5%的改签费', changeable: true })
-  })
+  app.post(
+    '/app/api/dps/hbgjQueryFeeRule',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedOf(sb, user, isHbgj, byExternalNo(body.orderId))
+      if ('refusal' in hit) return hit.refusal
+      const tickets = hbgjTickets(hit.stored, body.ticketIds)
+      if (!Array.isArray(tickets)) return tickets
+      if (tickets.every((p) => busy(sb, hit.stored, [p.cardNo])))
+        return failure('300', '该订单的机票均在退改处理中，暂不可改签')
+      return ok({ rerouteFeeRule: '起飞前2小时以上改签收取票面价5%的改签费', changeable: true })
+    }),
+  )
 
-  app.post('/app/api/dps/hbgjConfirmReroute', async (request) => {
-    const body = fieldsOf(request)
-    const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
-    if ('refusal' in hit) return hit.refusal
-    const tickets = hbgjTickets(hit.stored, body.ticketIds)
-    if (!Array.isArray(tickets)) return tickets
-    const token = list((body.searchParam as Fields | undefined)?.ticketTokens)[0]
-    if (!token || !text(token.flightInfoId) || !text(token.priceInfoId) || !text(body.cabin))
-      return failure('300', '请选择改签后的航班')
-    const fee = 60 * tickets.length
-    const context = `RR-${text(body.orderId)}-${text(token.priceInfoId)}`
-    state.of(sb).reroutes.set(text(body.orderId), { context, fee, ticketIds: text(body.ticketIds) })
-    return ok(JSON.stringify({ feeDetail: { totalPayPrice: fee }, context }))
-  })
+  app.post(
+    '/app/api/dps/hbgjConfirmReroute',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedOf(sb, user, isHbgj, byExternalNo(body.orderId))
+      if ('refusal' in hit) return hit.refusal
+      const tickets = hbgjTickets(hit.stored, body.ticketIds)
+      if (!Array.isArray(tickets)) return tickets
+      const token = list((body.searchParam as Fields | undefined)?.ticketTokens)[0]
+      if (!token || !text(token.flightInfoId) || !text(token.priceInfoId) || !text(body.cabin))
+        return failure('300', '请选择改签后的航班')
+      const fee = 60 * tickets.length
+      const context = `RR-${text(body.orderId)}-${text(token.priceInfoId)}`
+      state.of(sb).reroutes.set(text(body.orderId), { context, fee, ticketIds: text(body.ticketIds) })
+      return ok(JSON.stringify({ feeDetail: { totalPayPrice: fee }, context }))
+    }),
+  )
 
-  app.post('/app/api/dps/hbgjSubmitRerouteOne', async (request) => {
-    const body = fieldsOf(request)
-    const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
-    if ('refusal' in hit) return hit.refusal
-    const priced = state.of(sb).reroutes.get(text(body.orderId))
-    if (!priced || priced.context !== text(body.context) || priced.ticketIds !== text(body.ticketIds))
-      return failure('300', '改签报价已失效，请重新选择航班')
-    const apply = (body.apply ?? {}) as Fields
-    const items = freeChangeItems(sb, hit.stored, apply)
-    if (!Array.isArray(items)) return items
-    state.of(sb).reroutes.delete(text(body.orderId))
-    recordChange(
-      sb,
-      hit.stored,
-      items.map((i) => ({ ...i, changeFee: priced.fee / items.length })),
-      apply,
-    )
-    return ok(null)
-  })
+  app.post(
+    '/app/api/dps/hbgjSubmitRerouteOne',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedOf(sb, user, isHbgj, byExternalNo(body.orderId))
+      if ('refusal' in hit) return hit.refusal
+      const priced = state.of(sb).reroutes.get(text(body.orderId))
+      if (!priced || priced.context !== text(body.context) || priced.ticketIds !== text(body.ticketIds))
+        return failure('300', '改签报价已失效，请重新选择航班')
+      const apply = (body.apply ?? {}) as Fields
+      const items = freeChangeItems(sb, hit.stored, apply)
+      if (!Array.isArray(items)) return items
+      state.of(sb).reroutes.delete(text(body.orderId))
+      recordChange(
+        sb,
+        hit.stored,
+        items.map((i) => ({ ...i, changeFee: priced.fee / items.length })),
+        apply,
+      )
+      return ok(null)
+    }),
+  )
 
-  app.post('/app/api/dps/queryToHbgj', async (request) => {
-    const body = fieldsOf(request)
-    const hit = ownedOf(sb, request, isHbgj, byExternalNo(body.orderId))
-    if ('refusal' in hit) return hit.refusal
-    const tickets = hbgjTickets(hit.stored, body.ticketIds)
-    if (!Array.isArray(tickets)) return tickets
-    const taken = busy(
-      sb,
-      hit.stored,
-      tickets.map((p) => p.cardNo),
-    )
-    if (taken) return failure('300', `出行人${taken.message}已有处理中的退改申请`)
-    return ok({
-      refundFee: 128 * tickets.length,
-      returnMoney: 1152 * tickets.length,
-      ticketIds: text(body.ticketIds),
-    })
-  })
+  app.post(
+    '/app/api/dps/queryToHbgj',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedOf(sb, user, isHbgj, byExternalNo(body.orderId))
+      if ('refusal' in hit) return hit.refusal
+      const tickets = hbgjTickets(hit.stored, body.ticketIds)
+      if (!Array.isArray(tickets)) return tickets
+      const taken = busy(
+        sb,
+        hit.stored,
+        tickets.map((p) => p.cardNo),
+      )
+      if (taken) return failure('300', `出行人${taken.message}已有处理中的退改申请`)
+      return ok({
+        refundFee: 128 * tickets.length,
+        returnMoney: 1152 * tickets.length,
+        ticketIds: text(body.ticketIds),
+      })
+    }),
+  )
 
-  app.post('/app/api/dps/refundToApply', async (request) => {
-    const body = fieldsOf(request)
-    const hit = ownedOf(sb, request, isHbgj, bySaleNo(body.saleNo))
-    if ('refusal' in hit) return hit.refusal
-    const submit = (body.submitRefundRequest ?? {}) as Fields
-    if (text(submit.orderId) !== ticketOf(hit.stored).mainDetail.externalNumber) return NOT_OF_ORDER
-    const tickets = hbgjTickets(
-      hit.stored,
-      list(submit.ticketInfo)
-        .map((t) => text(t.ticketId))
-        .join(','),
-    )
-    if (!Array.isArray(tickets)) return tickets
-    const travellers = list(body.travelers)
-    const cards = cardsNamed(hit.stored, travellers)
-    if (!Array.isArray(cards)) return cards
-    if (!body.fee) return failure('300', '请先查询退票费用')
-    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
-    if (taken) return taken
-    return ok(null)
-  })
+  app.post(
+    '/app/api/dps/refundToApply',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedOf(sb, user, isHbgj, bySaleNo(body.saleNo))
+      if ('refusal' in hit) return hit.refusal
+      const submit = (body.submitRefundRequest ?? {}) as Fields
+      if (text(submit.orderId) !== ticketOf(hit.stored).mainDetail.externalNumber) return NOT_OF_ORDER
+      const tickets = hbgjTickets(
+        hit.stored,
+        list(submit.ticketInfo)
+          .map((t) => text(t.ticketId))
+          .join(','),
+      )
+      if (!Array.isArray(tickets)) return tickets
+      const travellers = list(body.travelers)
+      const cards = cardsNamed(hit.stored, travellers)
+      if (!Array.isArray(cards)) return cards
+      if (!body.fee) return failure('300', '请先查询退票费用')
+      const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
+      if (taken) return taken
+      return ok(null)
+    }),
+  )
 
   // ---- the Qunar channel ----
 
-  app.post('/app/api/qunar/refundSearch', async (request) => {
-    const body = fieldsOf(request)
-    const hit = ownedOf(sb, request, isQunar, byExternalNo(body.orderNo))
-    if ('refusal' in hit) return hit.refusal
-    return ok({ result: [{ refundSearchResult: { tgqReasons: QUNAR_REASONS } }] })
-  })
+  app.post(
+    '/app/api/qunar/refundSearch',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedOf(sb, user, isQunar, byExternalNo(body.orderNo))
+      if ('refusal' in hit) return hit.refusal
+      return ok({ result: [{ refundSearchResult: { tgqReasons: QUNAR_REASONS } }] })
+    }),
+  )
 
-  app.post('/app/api/qunar/changeApply', async (request) => {
-    const body = fieldsOf(request)
-    const hit = ownedOf(sb, request, isQunar, byExternalNo(body.orderId))
-    if ('refusal' in hit) return hit.refusal
-    const apply = (body.apply ?? {}) as Fields
-    if (text(apply.saleNo) !== ticketOf(hit.stored).mainDetail.saleOrderNo) return NOT_OF_ORDER
-    const items = freeChangeItems(sb, hit.stored, apply)
-    if (!Array.isArray(items)) return items
-    recordChange(
-      sb,
-      hit.stored,
-      items.map((i) => ({ ...i, changeFee: Number(body.fee) || 0 })),
-      apply,
-    )
-    return ok(null)
-  })
+  app.post(
+    '/app/api/qunar/changeApply',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedOf(sb, user, isQunar, byExternalNo(body.orderId))
+      if ('refusal' in hit) return hit.refusal
+      const apply = (body.apply ?? {}) as Fields
+      if (text(apply.saleNo) !== ticketOf(hit.stored).mainDetail.saleOrderNo) return NOT_OF_ORDER
+      const items = freeChangeItems(sb, hit.stored, apply)
+      if (!Array.isArray(items)) return items
+      recordChange(
+        sb,
+        hit.stored,
+        items.map((i) => ({ ...i, changeFee: Number(body.fee) || 0 })),
+        apply,
+      )
+      return ok(null)
+    }),
+  )
 
-  app.post('/app/api/dps/refundToQunar', async (request) => {
-    const body = fieldsOf(request)
-    const hit = ownedOf(sb, request, isQunar, bySaleNo(body.saleNo))
-    if ('refusal' in hit) return hit.refusal
-    if (!/^[^:]+:.+/.test(text(body.reason))) return failure('300', '请选择退票原因')
-    const travellers = list(body.travelers)
-    const cards = cardsNamed(hit.stored, travellers)
-    if (!Array.isArray(cards)) return cards
-    const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
-    if (taken) return taken
-    return ok(null)
-  })
+  app.post(
+    '/app/api/dps/refundToQunar',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const hit = ownedOf(sb, user, isQunar, bySaleNo(body.saleNo))
+      if ('refusal' in hit) return hit.refusal
+      if (!/^[^:]+:.+/.test(text(body.reason))) return failure('300', '请选择退票原因')
+      const travellers = list(body.travelers)
+      const cards = cardsNamed(hit.stored, travellers)
+      if (!Array.isArray(cards)) return cards
+      const taken = refundFiled(sb, hit.stored, travellers, cards, body.reason)
+      if (taken) return taken
+      return ok(null)
+    }),
+  )
 }

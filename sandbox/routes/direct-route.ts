@@ -3,8 +3,8 @@
 // train more than 15 days ahead cannot be looked up yet ("500"); a query without its places or with
 // a malformed date gets "400"; anything else is direct ("200").
 import type { FastifyInstance } from 'fastify'
-import type { Sandbox } from '../state.ts'
-import { EXPIRED, failure, ok, signedInUser, text } from '../wire.ts'
+import { daysUntil } from '../clock.ts'
+import { failure, ok, signedIn, text } from '../wire.ts'
 
 const REMOTE_CODES = ['LXA', 'KHG', 'AAT', 'LZY', 'RKZ']
 const REMOTE_NAMES = ['拉萨', '喀什', '阿勒泰', '林芝', '日喀则']
@@ -13,31 +13,22 @@ export const TRAIN_SALE_DAYS = 15
 const isRemote = (place: string) =>
   REMOTE_CODES.includes(place) || REMOTE_NAMES.some((n) => place.startsWith(n))
 
-/** Whole days from the sandbox's today to a YYYY-MM-DD day, or null for a malformed day. */
-function daysAhead(day: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return null
-  const date = new Date(+m[1], +m[2] - 1, +m[3])
-  if (date.getMonth() !== +m[2] - 1) return null
-  const now = new Date()
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  return Math.round((date.getTime() - today.getTime()) / 86_400_000)
-}
-
-export function directRouteRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/tms/selectDirect', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const q = (request.query ?? {}) as Record<string, unknown>
-    const [type, from, to, day] = [
-      text(q.type),
-      text(q.deptCityName),
-      text(q.arrivCityName),
-      text(q.deptDate),
-    ]
-    const ahead = daysAhead(day)
-    if (!from || !to || ahead === null) return failure('400', '查询参数有误')
-    if (type === '2' && ahead > TRAIN_SALE_DAYS) return failure('500', '出差日期距今天超出15天')
-    if (isRemote(from) || isRemote(to)) return failure('300', '无直达')
-    return ok(null, '有直达')
-  })
+export function directRouteRoutes(app: FastifyInstance): void {
+  app.post(
+    '/app/api/tms/selectDirect',
+    signedIn(async (request) => {
+      const q = (request.query ?? {}) as Record<string, unknown>
+      const [type, from, to, day] = [
+        text(q.type),
+        text(q.deptCityName),
+        text(q.arrivCityName),
+        text(q.deptDate),
+      ]
+      const ahead = daysUntil(day)
+      if (!from || !to || ahead === null) return failure('400', '查询参数有误')
+      if (type === '2' && ahead > TRAIN_SALE_DAYS) return failure('500', '出差日期距今天超出15天')
+      if (isRemote(from) || isRemote(to)) return failure('300', '无直达')
+      return ok(null, '有直达')
+    }),
+  )
 }

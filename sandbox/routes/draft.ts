@@ -2,10 +2,9 @@
 // and deleted. Each user reaches only the drafts they saved.
 import type { FastifyInstance } from 'fastify'
 import { demoDrafts, type DraftWire, type KeptDraft } from '../data/drafts.ts'
-import { serviceNow } from '../filing.ts'
+import { serviceNow } from '../clock.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, pageOf, positive, signedInUser, text } from '../wire.ts'
-import { NOT_YOUR_QUERY } from './application.ts'
+import { failure, fieldsOf, NOT_YOUR_QUERY, ok, pageOf, positive, signedIn, text } from '../wire.ts'
 
 /** Drafts of every user, each with its owner. */
 export const draftState = new FamilyState('draft', () => {
@@ -46,11 +45,9 @@ export function draftRoutes(app: FastifyInstance, sb: Sandbox): void {
     return kept.owner === userId ? kept : NOT_YOUR_DRAFT
   }
 
-  app.post<{ Params: { page: string; size: string } }>(
+  app.post(
     '/app/api/tms/draft/page/:page/:size',
-    async (request) => {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
+    signedIn<{ Params: { page: string; size: string } }>(async (request, user) => {
       if (text(fieldsOf(request).userId) !== String(user.userId)) return NOT_YOUR_QUERY
       const own = draftState
         .of(sb)
@@ -58,50 +55,53 @@ export function draftRoutes(app: FastifyInstance, sb: Sandbox): void {
         .sort(newestFirst)
         .map((d) => d.draft)
       return ok(pageOf(own, positive(request.params.page, 1), positive(request.params.size, 10)))
-    },
+    }),
   )
 
-  app.post('/app/api/tms/draft/insertOrUpdate', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const body = request.body
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      return failure('400', '请求体格式有误')
-    const { token: _token, ...saved } = body as Record<string, unknown>
-    const wrong = fault(saved)
-    if (wrong) return failure('400', wrong)
-    const state = draftState.of(sb)
-    const id = text(saved.id)
-    const modifyTime = serviceNow()
-    const changed = ++state.changes
-    if (id === '') {
-      const fresh = Math.max(6000, ...state.drafts.map((d) => d.draft.id)) + 1
-      const travelNo = `CG${modifyTime.slice(0, 10).replace(/-/g, '')}${String(fresh).padStart(4, '0')}`
-      const draft = { ...saved, id: fresh, travelNo, modifyTime } as DraftWire
-      state.drafts.push({ owner: user.userId, changed, draft })
-      return ok(draft, '保存成功')
-    }
-    const kept = ownDraft(id, user.userId)
-    if (!('draft' in kept)) return kept
-    kept.draft = { ...saved, id: kept.draft.id, travelNo: kept.draft.travelNo, modifyTime } as DraftWire
-    kept.changed = changed
-    return ok(kept.draft, '保存成功')
-  })
+  app.post(
+    '/app/api/tms/draft/insertOrUpdate',
+    signedIn(async (request, user) => {
+      const body = request.body
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        return failure('400', '请求体格式有误')
+      const { token: _token, ...saved } = body as Record<string, unknown>
+      const wrong = fault(saved)
+      if (wrong) return failure('400', wrong)
+      const state = draftState.of(sb)
+      const id = text(saved.id)
+      const modifyTime = serviceNow()
+      const changed = ++state.changes
+      if (id === '') {
+        const fresh = Math.max(6000, ...state.drafts.map((d) => d.draft.id)) + 1
+        const travelNo = `CG${modifyTime.slice(0, 10).replace(/-/g, '')}${String(fresh).padStart(4, '0')}`
+        const draft = { ...saved, id: fresh, travelNo, modifyTime } as DraftWire
+        state.drafts.push({ owner: user.userId, changed, draft })
+        return ok(draft, '保存成功')
+      }
+      const kept = ownDraft(id, user.userId)
+      if (!('draft' in kept)) return kept
+      kept.draft = { ...saved, id: kept.draft.id, travelNo: kept.draft.travelNo, modifyTime } as DraftWire
+      kept.changed = changed
+      return ok(kept.draft, '保存成功')
+    }),
+  )
 
-  app.post('/app/api/tms/draft/details', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const kept = ownDraft(text(fieldsOf(request).id), user.userId)
-    return 'draft' in kept ? ok(kept.draft) : kept
-  })
+  app.post(
+    '/app/api/tms/draft/details',
+    signedIn(async (request, user) => {
+      const kept = ownDraft(text(fieldsOf(request).id), user.userId)
+      return 'draft' in kept ? ok(kept.draft) : kept
+    }),
+  )
 
-  app.post('/app/api/tms/draft/removeDraft', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const kept = ownDraft(text(fieldsOf(request).id), user.userId)
-    if (!('draft' in kept)) return kept
-    const state = draftState.of(sb)
-    state.drafts = state.drafts.filter((d) => d !== kept)
-    return ok(null, '删除成功')
-  })
+  app.post(
+    '/app/api/tms/draft/removeDraft',
+    signedIn(async (request, user) => {
+      const kept = ownDraft(text(fieldsOf(request).id), user.userId)
+      if (!('draft' in kept)) return kept
+      const state = draftState.of(sb)
+      state.drafts = state.drafts.filter((d) => d !== kept)
+      return ok(null, '删除成功')
+    }),
+  )
 }

@@ -12,10 +12,11 @@ import {
   type FlightEntry,
   type Place,
 } from '../data/flights.ts'
+import { daysUntil } from '../clock.ts'
 import { hashText } from '../data/hash.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { DemoUser } from '../data/people.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 
 export const SALE_DAYS = 365
 /** Cabins a list answer carries; the cabin search of one flight gives them all. */
@@ -34,20 +35,8 @@ interface Leg {
   to: Place
   /** The day of the leg; a time of day after it (the change search sends one) is not looked at. */
   day: string
-}
-
-function daysAhead(day: string): number {
-  const [y, m, d] = day.split('-').map(Number)
-  const now = new Date()
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  return Math.round((new Date(y, m - 1, d).getTime() - today.getTime()) / 86_400_000)
-}
-
-function validDay(day: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return false
-  const date = new Date(+m[1], +m[2] - 1, +m[3])
-  return date.getMonth() === +m[2] - 1 && date.getDate() === +m[3]
+  /** Whole days from today to it. */
+  ahead: number
 }
 
 /** The one leg of a search body, or the reason it cannot be searched. */
@@ -56,11 +45,12 @@ function legOf(fields: Record<string, unknown>, airportsFirst: boolean): Leg | s
   const first = (Array.isArray(routes) ? routes[0] : undefined) as Record<string, unknown> | undefined
   if (!first) return '航段不能为空'
   const day = text(first.departDate).slice(0, 10)
-  if (!validDay(day)) return '出发日期有误'
+  const ahead = daysUntil(day)
+  if (ahead === null) return '出发日期有误'
   const from = placeOf(text(first.depart), airportsFirst)
   const to = placeOf(text(first.arrive), airportsFirst)
   if (!from || !to) return '出发或到达城市有误'
-  return { from, to, day }
+  return { from, to, day, ahead }
 }
 
 type Searched = { leg: Leg; flights: FlightEntry[] } | { answer: ReturnType<typeof failure> }
@@ -69,8 +59,7 @@ type Searched = { leg: Leg; flights: FlightEntry[] } | { answer: ReturnType<type
 function search(sb: Sandbox, fields: Record<string, unknown>, airportsFirst = false): Searched {
   const leg = legOf(fields, airportsFirst)
   if (typeof leg === 'string') return { answer: failure('400', leg) }
-  const ahead = daysAhead(leg.day)
-  if (ahead < 0 || ahead > SALE_DAYS) return { answer: failure('300', NO_FLIGHTS) }
+  if (leg.ahead < 0 || leg.ahead > SALE_DAYS) return { answer: failure('300', NO_FLIGHTS) }
   if (leg.from.city === leg.to.city || isRemotePair(leg.from.city, leg.to.city))
     return { answer: failure('000', NO_FLIGHTS) }
   const flights = flightsBetween(leg.from, leg.to, leg.day)
@@ -86,73 +75,80 @@ function searchNoOf(leg: Leg, user: DemoUser): string {
 }
 
 export function flightRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/dps/search', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const found = search(sb, fieldsOf(request))
-    if ('answer' in found) return found.answer
-    const { leg, flights } = found
-    return ok({
-      ow_dataA: Object.fromEntries(
-        flights.map((e) => [e.flights.no, onWire(e, e.cabinsA.slice(0, LIST_CABINS))]),
-      ),
-      no: searchNoOf(leg, user),
-      isOneY: hashText(leg.day) % 2,
-      cpsAirlines: AGREEMENTS[user.companyNo] ?? [],
-    })
-  })
+  app.post(
+    '/app/api/dps/search',
+    signedIn(async (request, user) => {
+      const found = search(sb, fieldsOf(request))
+      if ('answer' in found) return found.answer
+      const { leg, flights } = found
+      return ok({
+        ow_dataA: Object.fromEntries(
+          flights.map((e) => [e.flights.no, onWire(e, e.cabinsA.slice(0, LIST_CABINS))]),
+        ),
+        no: searchNoOf(leg, user),
+        isOneY: hashText(leg.day) % 2,
+        cpsAirlines: AGREEMENTS[user.companyNo] ?? [],
+      })
+    }),
+  )
 
-  app.post('/app/api/dps/searchMore', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const fields = fieldsOf(request)
-    const found = search(sb, fields)
-    if ('answer' in found) return found.answer
-    const entry = found.flights.find((e) => e.flights.no === text(fields.flightNo))
-    if (!entry) return failure('300', NO_FLIGHTS)
-    return ok({ ow_dataA: { [entry.flights.no]: onWire(entry, entry.cabinsA) } })
-  })
+  app.post(
+    '/app/api/dps/searchMore',
+    signedIn(async (request) => {
+      const fields = fieldsOf(request)
+      const found = search(sb, fields)
+      if ('answer' in found) return found.answer
+      const entry = found.flights.find((e) => e.flights.no === text(fields.flightNo))
+      if (!entry) return failure('300', NO_FLIGHTS)
+      return ok({ ow_dataA: { [entry.flights.no]: onWire(entry, entry.cabinsA) } })
+    }),
+  )
 
-  app.post('/app/api/dps/searchiff', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const fields = fieldsOf(request)
-    const day = text(fields.departDate).slice(0, 10)
-    const entry = flightState.of(sb).get(`${day}|${text(fields.flightNo)}`)
-    if (!entry) return failure('300', '未查询到经停信息')
-    return ok({ flightLegBriefs: entry.legs })
-  })
+  app.post(
+    '/app/api/dps/searchiff',
+    signedIn(async (request) => {
+      const fields = fieldsOf(request)
+      const day = text(fields.departDate).slice(0, 10)
+      const entry = flightState.of(sb).get(`${day}|${text(fields.flightNo)}`)
+      if (!entry) return failure('300', '未查询到经停信息')
+      return ok({ flightLegBriefs: entry.legs })
+    }),
+  )
 
   // Priced as a change of a booked ticket: the flights of the old airline (its own and those it
   // operates for others), each cabin with its fare difference and change fee.
-  app.post('/app/api/dps/searchChangeIBE', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const fields = fieldsOf(request)
-    // The change list sends the booked voyage's airport codes.
-    const found = search(sb, fields, true)
-    if ('answer' in found) return found.answer
-    const oldAirline = text(fields.flightChange).toUpperCase()
-    const oldPrice = Number(text(fields.price)) || 0
-    const flights = found.flights.filter(
-      (e) => !oldAirline || e.flights.airline === oldAirline || e.flights.operatingNo.startsWith(oldAirline),
-    )
-    if (flights.length === 0) return failure('300', NO_FLIGHTS)
-    const changeFee = Math.round((oldPrice * 0.05) / 10) * 10
-    const priced = (cabins: FlightCabin[]) =>
-      cabins.map((c, i): FlightCabin => {
-        const upgradeFee = Math.max(0, c.fdPrice - oldPrice)
-        const isChangePrice = i % 2 === 0
-        return {
-          ...c,
-          fdPrice: isChangePrice ? upgradeFee + changeFee : c.fdPrice,
-          isChangePrice,
-          upgradeFee,
-          changeFee,
-        }
+  app.post(
+    '/app/api/dps/searchChangeIBE',
+    signedIn(async (request, user) => {
+      const fields = fieldsOf(request)
+      // The change list sends the booked voyage's airport codes.
+      const found = search(sb, fields, true)
+      if ('answer' in found) return found.answer
+      const oldAirline = text(fields.flightChange).toUpperCase()
+      const oldPrice = Number(text(fields.price)) || 0
+      const flights = found.flights.filter(
+        (e) =>
+          !oldAirline || e.flights.airline === oldAirline || e.flights.operatingNo.startsWith(oldAirline),
+      )
+      if (flights.length === 0) return failure('300', NO_FLIGHTS)
+      const changeFee = Math.round((oldPrice * 0.05) / 10) * 10
+      const priced = (cabins: FlightCabin[]) =>
+        cabins.map((c, i): FlightCabin => {
+          const upgradeFee = Math.max(0, c.fdPrice - oldPrice)
+          const isChangePrice = i % 2 === 0
+          return {
+            ...c,
+            fdPrice: isChangePrice ? upgradeFee + changeFee : c.fdPrice,
+            isChangePrice,
+            upgradeFee,
+            changeFee,
+          }
+        })
+      return ok({
+        ow_dataA: Object.fromEntries(flights.map((e) => [e.flights.no, onWire(e, priced(e.cabinsA))])),
+        no: searchNoOf(found.leg, user),
+        cpsAirlines: AGREEMENTS[user.companyNo] ?? [],
       })
-    return ok({
-      ow_dataA: Object.fromEntries(flights.map((e) => [e.flights.no, onWire(e, priced(e.cabinsA))])),
-      no: searchNoOf(found.leg, user),
-      cpsAirlines: AGREEMENTS[user.companyNo] ?? [],
-    })
-  })
+    }),
+  )
 }

@@ -1,8 +1,9 @@
 // Answers of the inter family: document pictures, trip-plan requests and their plans, plan booking,
 // international orders and the airport lookup. Everything is the signed-in user's own: a plan or an
 // order of someone else answers "403", a missing or unknown token "600".
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { companyOf, daysAhead, type DemoUser } from '../data/people.ts'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { dayFromToday, daysAhead, dayText, pad } from '../clock.ts'
+import { companyOf, type DemoUser } from '../data/people.ts'
 import {
   gatewayOf,
   interAirport,
@@ -13,7 +14,7 @@ import {
   type PlanWire,
 } from '../data/inter.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, pageOf, positive, signedInUser, text } from '../wire.ts'
+import { EXPIRED, failure, fieldsOf, ok, pageOf, positive, signedIn, text } from '../wire.ts'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 export const PICTURE_PATH = '/files/inter/cards/'
@@ -78,9 +79,7 @@ function requestFor(
   createdAt: number,
 ): StoredRequest {
   const no = nextNo(s)
-  const day = (n: number) => String(n).padStart(2, '0')
-  const now = new Date(createdAt)
-  const tripNo = `TP${now.getFullYear()}${day(now.getMonth() + 1)}${day(now.getDate())}${String(no).padStart(4, '0')}`
+  const tripNo = `TP${dayText(new Date(createdAt)).replace(/-/g, '')}${pad(no, 4)}`
   return {
     ownerId: user.userId,
     createdAt,
@@ -94,7 +93,7 @@ function offer(s: InterState, stored: StoredRequest): void {
   const first = (legs[0] ?? {}) as Record<string, unknown>
   const from = gatewayOf(text(first.startAirport), text(first.startCityName) || text(stored.record.startCity))
   const to = gatewayOf(text(first.endCityAirport), text(first.endCityName) || text(stored.record.endCity))
-  const day = text(stored.record.startDate).slice(0, 10) || daysAhead(7).slice(0, 10)
+  const day = text(stored.record.startDate).slice(0, 10) || dayFromToday(7)
   stored.record.orderPlanList = offeredPlans(from, to, day, 1000 + nextNo(s) * 10)
   stored.record.planStatus = PlanStatus.offered
 }
@@ -194,7 +193,7 @@ function seed(sb: Sandbox, s: InterState): void {
       s.requests.set(stored.record.tripNo, stored)
     })
     const person = personOf(zhangsan)
-    orderSeeds((d) => daysAhead(d).slice(0, 10)).forEach((o, i) => {
+    orderSeeds(dayFromToday).forEach((o, i) => {
       const order = interOrderRecord(o, [person])
       addOrder(s, zhangsan, {
         ownerId: zhangsan.userId,
@@ -216,7 +215,7 @@ function seed(sb: Sandbox, s: InterState): void {
       no: 'GJ20269901',
       status: 3,
       codes: ['PVG', 'ICN'],
-      day: daysAhead(9).slice(0, 10),
+      day: dayFromToday(9),
       ticketed: false,
     }
     addOrder(s, lisi, {
@@ -237,12 +236,9 @@ function stateOf(sb: Sandbox): InterState {
 const newestFirst = <T extends { createdAt: number }>(list: T[]) =>
   list.sort((a, b) => b.createdAt - a.createdAt)
 
-/** The signed-in user, or the "600" answer already sent. */
-function userOr600(sb: Sandbox, request: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
-  const user = signedInUser(sb, request)
-  if (!user) void reply.send(EXPIRED)
-  return user
-}
+/** The service answers the upload as JSON text, not as a JSON document. */
+const asText = (reply: FastifyReply, answer: unknown) =>
+  reply.type('text/plain; charset=utf-8').send(JSON.stringify(answer))
 
 function partOf(value: unknown): { filename?: string; _buf?: Buffer } | undefined {
   const part = Array.isArray(value) ? value[0] : value
@@ -255,175 +251,187 @@ function partOf(value: unknown): { filename?: string; _buf?: Buffer } | undefine
 }
 
 export function interRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/util/upload', async (request, reply) => {
-    // The service answers the upload as JSON text, not as a JSON document.
-    const answer = (a: unknown) => reply.type('text/plain; charset=utf-8').send(JSON.stringify(a))
-    const user = signedInUser(sb, request)
-    if (!user) return answer(EXPIRED)
-    const part = partOf((request.body as Record<string, unknown> | undefined)?.cardFiles)
-    if (!part?._buf) return answer(failure('500', '未收到文件'))
-    if (part._buf.length > MAX_PICTURE_BYTES) return answer(failure('500', '文件大小不能超过10M'))
-    const type = pictureType(part._buf)
-    if (!type) return answer(failure('500', '只支持JPG、JPEG、PNG格式的图片'))
-    const s = stateOf(sb)
-    const mine = s.pictures.get(user.userId) ?? []
-    const path = `${PICTURE_PATH}${user.userId}-${nextNo(s)}${type === 'image/png' ? '.png' : '.jpg'}`
-    mine.push({ path, bytes: part._buf, type })
-    s.pictures.set(user.userId, mine)
-    return answer(ok([{ path }]))
-  })
-
-  app.post('/app/api/mss/creatOrderbyGj', async (request, reply) => {
-    const user = userOr600(sb, request, reply)
-    if (!user) return reply
-    const body = fieldsOf(request)
-    const s = stateOf(sb)
-    const paths = text(body.filePath).split(',').filter(Boolean)
-    const mine = new Set((s.pictures.get(user.userId) ?? []).map((p) => p.path))
-    if (!paths.length) return failure('500', '请至少上传一个文件')
-    if (paths.some((p) => !mine.has(p))) return FORBIDDEN
-    if (!Array.isArray(body.orderTripList) || !body.orderTripList.length)
-      return failure('500', '出行人不能为空')
-    if (!Array.isArray(body.orderFlightList) || !body.orderFlightList.length)
-      return failure('500', '行程不能为空')
-    const stored = requestFor(s, user, body, Date.now())
-    if (!s.hold) offer(s, stored)
-    s.requests.set(stored.record.tripNo, stored)
-    return ok(null, '提交成功')
-  })
-
-  app.post('/app/api/mss/selectOrder', async (request, reply) => {
-    const user = userOr600(sb, request, reply)
-    if (!user) return reply
-    const body = fieldsOf(request)
-    const size = positive(body.rowNum, 15)
-    const mine = newestFirst([...stateOf(sb).requests.values()].filter((r) => r.ownerId === user.userId))
-    const page = pageOf(
-      mine.map((r) => r.record),
-      positive(body.curPage, 1),
-      size,
-    )
-    // `total` is the last page number, which the list reads as its bound.
-    return ok({ rows: page.records, total: page.pages })
-  })
-
-  app.post('/app/api/mss/updatePlanStatus', async (request, reply) => {
-    const user = userOr600(sb, request, reply)
-    if (!user) return reply
-    const stored = stateOf(sb).requests.get(text(fieldsOf(request).tripNo))
-    if (!stored) return failure('500', '计划不存在')
-    if (stored.ownerId !== user.userId) return FORBIDDEN
-    stored.record.planStatus = PlanStatus.cancelled
-    return ok(null)
-  })
-
-  app.post('/app/api/tms/cost/list', async (request, reply) => {
-    const user = userOr600(sb, request, reply)
-    if (!user) return reply
-    const company = companyOf(user.companyNo)
-    if (!company || text(fieldsOf(request).customerNo) !== company.customerNo) return FORBIDDEN
-    if (!company.costCentres.length) return failure('100', '没有查询到相应的成本中心')
-    return ok(company.costCentres.map((c) => ({ id: c.id, name: c.name })))
-  })
-
-  app.post('/app/api/mss/inter', async (request, reply) => {
-    const user = userOr600(sb, request, reply)
-    if (!user) return reply
-    const body = fieldsOf(request)
-    const s = stateOf(sb)
-    const planId = Number(text(body.planId))
-    const stored = [...s.requests.values()].find((r) => r.record.orderPlanList?.some((p) => p.id === planId))
-    if (!stored) return failure('500', '方案不存在')
-    if (stored.ownerId !== user.userId) return FORBIDDEN
-    const plan = stored.record.orderPlanList!.find((p) => p.id === planId)!
-    if (stored.record.planStatus === PlanStatus.cancelled) return failure('500', '计划已取消')
-    if (text(body.saleOrderNo) !== plan.saleOrderNo) return failure('500', '方案与订单不符')
-    if (!text(body.costcenterId)) return failure('500', '请选择成本中心')
-    if (s.bookedPlans.has(planId)) return failure('500', '该方案已预订，请勿重复预订')
-    const passengers = Array.isArray(body.passengerList)
-      ? (body.passengerList as Record<string, unknown>[])
-      : []
-    if (!passengers.length) return failure('500', '乘机人不能为空')
-    s.bookedPlans.add(planId)
-    stored.record.planStatus = PlanStatus.booked
-    const travellers = Array.isArray(stored.record.orderTripList)
-      ? (stored.record.orderTripList as Record<string, unknown>[])
-      : []
-    const people = passengers.map((p, i) => ({
-      name: text(travellers[i]?.zhName) || `${text(p.surname)}/${text(p.name)}`,
-      cardType: text(p.certType),
-      cardNo: text(p.certNo),
-      phone: text(travellers[i]?.phone),
-    }))
-    const legs = plan.planFlightList
-    const codes = [legs[0].startAirport, ...legs.map((l) => l.endAirport)]
-    const no = `GJ${Date.now()}${nextNo(s)}`
-    const order = interOrderRecord(
-      { no, status: 1, codes, day: legs[0].startTime.slice(0, 10), ticketed: false },
-      people,
-    )
-    // The booked plan's own flights, times and fares.
-    order.voyages = legs.map((l) => ({
-      depart: l.startAirport,
-      arrive: l.endAirport,
-      departCityName: interAirport(l.startAirport)?.city ?? l.startAirportZh,
-      arriveCityName: interAirport(l.endAirport)?.city ?? l.endAirportZh,
-      departName: l.startAirportZh,
-      arriveName: l.endAirportZh,
-      departTime: l.startTime,
-      arriveDate: l.endTime,
-      airline: l.airline,
-      flightNo: l.flightNo,
-      cabin: l.cabinType,
-    }))
-    const fare = {
-      saleTax: plan.taxes,
-      parPrice: plan.ticketPrice,
-      salePrice: plan.total,
-      saleBrokerage: plan.serviceFee,
-      pickFee: plan.pickFee,
-      luggageFee: plan.luggageFee,
-    }
-    for (const p of order.passengers) p.fareInfos = [fare]
-    order.logList = [
-      { createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), desc: '创建订单' },
-    ]
-    s.orders.set(no, {
-      ownerId: user.userId,
-      row: {
-        transationOrderNo: no,
-        orderStatus: 1,
-        voyage: codes.join('-'),
-        passengers: people.map((p) => p.name).join(','),
+  app.post(
+    '/app/api/util/upload',
+    signedIn(
+      async (request, user, reply) => {
+        const answer = (a: unknown) => asText(reply, a)
+        const part = partOf((request.body as Record<string, unknown> | undefined)?.cardFiles)
+        if (!part?._buf) return answer(failure('500', '未收到文件'))
+        if (part._buf.length > MAX_PICTURE_BYTES) return answer(failure('500', '文件大小不能超过10M'))
+        const type = pictureType(part._buf)
+        if (!type) return answer(failure('500', '只支持JPG、JPEG、PNG格式的图片'))
+        const s = stateOf(sb)
+        const mine = s.pictures.get(user.userId) ?? []
+        const path = `${PICTURE_PATH}${user.userId}-${nextNo(s)}${type === 'image/png' ? '.png' : '.jpg'}`
+        mine.push({ path, bytes: part._buf, type })
+        s.pictures.set(user.userId, mine)
+        return answer(ok([{ path }]))
       },
-      order,
-      createdAt: Date.now(),
-    })
-    return ok({ transationOrderNo: no }, '预订成功')
-  })
+      { expired: (reply) => asText(reply, EXPIRED) },
+    ),
+  )
 
-  app.post('/app/api/mss/inters', async (request, reply) => {
-    const user = userOr600(sb, request, reply)
-    if (!user) return reply
-    const body = fieldsOf(request)
-    const mine = newestFirst([...stateOf(sb).orders.values()].filter((o) => o.ownerId === user.userId))
-    return ok(
-      pageOf(
-        mine.map((o) => o.row),
-        positive(body.current, 1),
-        positive(body.size, 10),
-      ),
-    )
-  })
+  app.post(
+    '/app/api/mss/creatOrderbyGj',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const s = stateOf(sb)
+      const paths = text(body.filePath).split(',').filter(Boolean)
+      const mine = new Set((s.pictures.get(user.userId) ?? []).map((p) => p.path))
+      if (!paths.length) return failure('500', '请至少上传一个文件')
+      if (paths.some((p) => !mine.has(p))) return FORBIDDEN
+      if (!Array.isArray(body.orderTripList) || !body.orderTripList.length)
+        return failure('500', '出行人不能为空')
+      if (!Array.isArray(body.orderFlightList) || !body.orderFlightList.length)
+        return failure('500', '行程不能为空')
+      const stored = requestFor(s, user, body, Date.now())
+      if (!s.hold) offer(s, stored)
+      s.requests.set(stored.record.tripNo, stored)
+      return ok(null, '提交成功')
+    }),
+  )
 
-  app.get<{ Params: { no: string } }>('/app/api/mss/inter/:no', async (request, reply) => {
-    const user = userOr600(sb, request, reply)
-    if (!user) return reply
-    const stored = stateOf(sb).orders.get(request.params.no)
-    if (!stored) return failure('500', '订单不存在')
-    if (stored.ownerId !== user.userId) return FORBIDDEN
-    return ok(stored.order)
-  })
+  app.post(
+    '/app/api/mss/selectOrder',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const size = positive(body.rowNum, 15)
+      const mine = newestFirst([...stateOf(sb).requests.values()].filter((r) => r.ownerId === user.userId))
+      const page = pageOf(
+        mine.map((r) => r.record),
+        positive(body.curPage, 1),
+        size,
+      )
+      // `total` is the last page number, which the list reads as its bound.
+      return ok({ rows: page.records, total: page.pages })
+    }),
+  )
+
+  app.post(
+    '/app/api/mss/updatePlanStatus',
+    signedIn(async (request, user) => {
+      const stored = stateOf(sb).requests.get(text(fieldsOf(request).tripNo))
+      if (!stored) return failure('500', '计划不存在')
+      if (stored.ownerId !== user.userId) return FORBIDDEN
+      stored.record.planStatus = PlanStatus.cancelled
+      return ok(null)
+    }),
+  )
+
+  app.post(
+    '/app/api/tms/cost/list',
+    signedIn(async (request, user) => {
+      const company = companyOf(user.companyNo)
+      if (!company || text(fieldsOf(request).customerNo) !== company.customerNo) return FORBIDDEN
+      if (!company.costCentres.length) return failure('100', '没有查询到相应的成本中心')
+      return ok(company.costCentres.map((c) => ({ id: c.id, name: c.name })))
+    }),
+  )
+
+  app.post(
+    '/app/api/mss/inter',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const s = stateOf(sb)
+      const planId = Number(text(body.planId))
+      const stored = [...s.requests.values()].find((r) =>
+        r.record.orderPlanList?.some((p) => p.id === planId),
+      )
+      if (!stored) return failure('500', '方案不存在')
+      if (stored.ownerId !== user.userId) return FORBIDDEN
+      const plan = stored.record.orderPlanList!.find((p) => p.id === planId)!
+      if (stored.record.planStatus === PlanStatus.cancelled) return failure('500', '计划已取消')
+      if (text(body.saleOrderNo) !== plan.saleOrderNo) return failure('500', '方案与订单不符')
+      if (!text(body.costcenterId)) return failure('500', '请选择成本中心')
+      if (s.bookedPlans.has(planId)) return failure('500', '该方案已预订，请勿重复预订')
+      const passengers = Array.isArray(body.passengerList)
+        ? (body.passengerList as Record<string, unknown>[])
+        : []
+      if (!passengers.length) return failure('500', '乘机人不能为空')
+      s.bookedPlans.add(planId)
+      stored.record.planStatus = PlanStatus.booked
+      const travellers = Array.isArray(stored.record.orderTripList)
+        ? (stored.record.orderTripList as Record<string, unknown>[])
+        : []
+      const people = passengers.map((p, i) => ({
+        name: text(travellers[i]?.zhName) || `${text(p.surname)}/${text(p.name)}`,
+        cardType: text(p.certType),
+        cardNo: text(p.certNo),
+        phone: text(travellers[i]?.phone),
+      }))
+      const legs = plan.planFlightList
+      const codes = [legs[0].startAirport, ...legs.map((l) => l.endAirport)]
+      const no = `GJ${Date.now()}${nextNo(s)}`
+      const order = interOrderRecord(
+        { no, status: 1, codes, day: legs[0].startTime.slice(0, 10), ticketed: false },
+        people,
+      )
+      // The booked plan's own flights, times and fares.
+      order.voyages = legs.map((l) => ({
+        depart: l.startAirport,
+        arrive: l.endAirport,
+        departCityName: interAirport(l.startAirport)?.city ?? l.startAirportZh,
+        arriveCityName: interAirport(l.endAirport)?.city ?? l.endAirportZh,
+        departName: l.startAirportZh,
+        arriveName: l.endAirportZh,
+        departTime: l.startTime,
+        arriveDate: l.endTime,
+        airline: l.airline,
+        flightNo: l.flightNo,
+        cabin: l.cabinType,
+      }))
+      const fare = {
+        saleTax: plan.taxes,
+        parPrice: plan.ticketPrice,
+        salePrice: plan.total,
+        saleBrokerage: plan.serviceFee,
+        pickFee: plan.pickFee,
+        luggageFee: plan.luggageFee,
+      }
+      for (const p of order.passengers) p.fareInfos = [fare]
+      order.logList = [
+        { createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), desc: '创建订单' },
+      ]
+      s.orders.set(no, {
+        ownerId: user.userId,
+        row: {
+          transationOrderNo: no,
+          orderStatus: 1,
+          voyage: codes.join('-'),
+          passengers: people.map((p) => p.name).join(','),
+        },
+        order,
+        createdAt: Date.now(),
+      })
+      return ok({ transationOrderNo: no }, '预订成功')
+    }),
+  )
+
+  app.post(
+    '/app/api/mss/inters',
+    signedIn(async (request, user) => {
+      const body = fieldsOf(request)
+      const mine = newestFirst([...stateOf(sb).orders.values()].filter((o) => o.ownerId === user.userId))
+      return ok(
+        pageOf(
+          mine.map((o) => o.row),
+          positive(body.current, 1),
+          positive(body.size, 10),
+        ),
+      )
+    }),
+  )
+
+  app.get(
+    '/app/api/mss/inter/:no',
+    signedIn<{ Params: { no: string } }>(async (request, user) => {
+      const stored = stateOf(sb).orders.get(request.params.no)
+      if (!stored) return failure('500', '订单不存在')
+      if (stored.ownerId !== user.userId) return FORBIDDEN
+      return ok(stored.order)
+    }),
+  )
 
   // Another family may answer the airport lookup too; one route is enough.
   // The airport lookup (`ddjs/airport/{code}`) is the order family's: it knows the airports abroad too.

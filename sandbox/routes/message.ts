@@ -1,9 +1,10 @@
 // Answers of the message family: each demo user's messages, ten a page, reading, deleting, the bulk
 // actions and the unread count of the home page's badge.
 import type { FastifyInstance } from 'fastify'
+import { momentText } from '../clock.ts'
 import type { DemoUser } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text, positive, pageOf } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text, positive, pageOf } from '../wire.ts'
 
 export interface MessageWire {
   id: number
@@ -61,15 +62,6 @@ const TEMPLATES: { title: string; context: (n: number) => string; type: number }
   },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function stamp(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
-
 /** Newest first; the first few and every seventh are unread; every fourth leads somewhere. */
 export function demoMessages(user: DemoUser, now = new Date()): MessageWire[] {
   const count = COUNTS[user.account] ?? USUAL_COUNT
@@ -80,7 +72,7 @@ export function demoMessages(user: DemoUser, now = new Date()): MessageWire[] {
       userId: user.userId,
       title: `${t.title}（${i + 1}）`,
       context: t.context(i + 1),
-      createTime: stamp(new Date(now.getTime() - i * 7 * 3600_000 - 17 * 60_000)),
+      createTime: momentText(new Date(now.getTime() - i * 7 * 3600_000 - 17 * 60_000)),
       isRead: i < 4 || i % 7 === 3 ? 0 : 1,
       url: i % 4 === 0 ? LINKS[(i / 4) % LINKS.length] : '',
       enable: 1,
@@ -102,54 +94,59 @@ export function messagesOf(sb: Sandbox, user: DemoUser): MessageWire[] {
 const shown = (list: MessageWire[]) => list.filter((m) => m.enable !== 0)
 
 export function messageRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/message/page', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    const current = positive(f.curPage, 1)
-    const size = Math.min(positive(f.rowNum, 10), 100)
-    const list = shown(messagesOf(sb, user))
-    return ok(pageOf(list, current, size))
-  })
+  app.post(
+    '/app/api/message/page',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      const current = positive(f.curPage, 1)
+      const size = Math.min(positive(f.rowNum, 10), 100)
+      const list = shown(messagesOf(sb, user))
+      return ok(pageOf(list, current, size))
+    }),
+  )
 
-  app.get<{ Params: { id: string } }>('/app/api/message/readMessage/:id', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const message = messagesOf(sb, user).find((m) => String(m.id) === request.params.id.trim())
-    if (!message) return failure('500', '消息不存在')
-    message.isRead = 1
-    return ok(null)
-  })
+  app.get(
+    '/app/api/message/readMessage/:id',
+    signedIn<{ Params: { id: string } }>(async (request, user) => {
+      const message = messagesOf(sb, user).find((m) => String(m.id) === request.params.id.trim())
+      if (!message) return failure('500', '消息不存在')
+      message.isRead = 1
+      return ok(null)
+    }),
+  )
 
   // The app sends the whole record back; only the switch `enable` (and the read mark) is taken.
-  app.post('/app/api/message/update', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    const message = messagesOf(sb, user).find((m) => String(m.id) === text(f.id))
-    if (!message) return failure('500', '消息不存在')
-    if (text(f.enable) === '0') message.enable = 0
-    if (text(f.isRead) === '1') message.isRead = 1
-    return ok(null, '操作成功')
-  })
+  app.post(
+    '/app/api/message/update',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      const message = messagesOf(sb, user).find((m) => String(m.id) === text(f.id))
+      if (!message) return failure('500', '消息不存在')
+      if (text(f.enable) === '0') message.enable = 0
+      if (text(f.isRead) === '1') message.isRead = 1
+      return ok(null, '操作成功')
+    }),
+  )
 
-  app.post('/app/api/message/removeOrRead', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    if (text(f.userId) !== String(user.userId)) return failure('500', '无权操作该用户的消息')
-    const type = text(f.type)
-    if (type !== '1' && type !== '2') return failure('500', '操作类型错误')
-    for (const m of messagesOf(sb, user)) {
-      if (type === '1') m.enable = 0
-      else m.isRead = 1
-    }
-    return ok(null, '操作成功')
-  })
+  app.post(
+    '/app/api/message/removeOrRead',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      if (text(f.userId) !== String(user.userId)) return failure('500', '无权操作该用户的消息')
+      const type = text(f.type)
+      if (type !== '1' && type !== '2') return failure('500', '操作类型错误')
+      for (const m of messagesOf(sb, user)) {
+        if (type === '1') m.enable = 0
+        else m.isRead = 1
+      }
+      return ok(null, '操作成功')
+    }),
+  )
 
-  app.post('/app/api/message/waitReadCount', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    return ok(shown(messagesOf(sb, user)).filter((m) => m.isRead === 0).length)
-  })
+  app.post(
+    '/app/api/message/waitReadCount',
+    signedIn(async (request, user) => {
+      return ok(shown(messagesOf(sb, user)).filter((m) => m.isRead === 0).length)
+    }),
+  )
 }

@@ -1,8 +1,8 @@
 // Answers of the offers family: the special-price offers, ten a page, their pictures (drawn here as
 // SVG), and the picture relay of the host that serves the app, which relays only those pictures.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Sandbox } from '../state.ts'
-import { EXPIRED, ok, signedInUser, text, positive } from '../wire.ts'
+import { dayFromToday, pad } from '../clock.ts'
+import { ok, signedIn, text, positive } from '../wire.ts'
 
 export interface OfferSpec {
   id: number
@@ -50,13 +50,8 @@ const SUPPLIERS: Record<number, string[]> = {
 /** Kinds in order: domestic flights most, then hotels, international flights and insurance. */
 const KINDS = [1, 1, 4, 2, 1, 3, 4, 1, 2]
 
-const pad = (n: number) => String(n).padStart(2, '0')
 /** A day some time after the start of the sandbox, as the offers stay bookable. */
-const day = (offset: number) => {
-  const d = new Date()
-  d.setDate(d.getDate() + 7 + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const day = (offset: number) => dayFromToday(7 + offset)
 
 /** 27 offers of every kind, some without usual price, supplier or pictures; one neither way nor return. */
 export const OFFERS: OfferSpec[] = Array.from({ length: 27 }, (_, i) => {
@@ -156,21 +151,23 @@ function pictureOf(name: string): string | undefined {
   return offer && n >= 1 && n <= offer.pictures ? offerPicture(offer, n) : undefined
 }
 
-export function offersRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/cheap/list', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const q = (request.query ?? {}) as Record<string, unknown>
-    const current = positive(q.curPage, 1)
-    const size = Math.min(positive(q.rowNum, 10), 100)
-    const base = origin(request)
-    return ok({
-      records: OFFERS.slice((current - 1) * size, current * size).map((o) => offerWire(o, base)),
-      total: OFFERS.length,
-      size,
-      current,
-      pages: Math.ceil(OFFERS.length / size),
-    })
-  })
+export function offersRoutes(app: FastifyInstance): void {
+  app.post(
+    '/app/api/cheap/list',
+    signedIn(async (request) => {
+      const q = (request.query ?? {}) as Record<string, unknown>
+      const current = positive(q.curPage, 1)
+      const size = Math.min(positive(q.rowNum, 10), 100)
+      const base = origin(request)
+      return ok({
+        records: OFFERS.slice((current - 1) * size, current * size).map((o) => offerWire(o, base)),
+        total: OFFERS.length,
+        size,
+        current,
+        pages: Math.ceil(OFFERS.length / size),
+      })
+    }),
+  )
 
   app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, async (request, reply) => {
     const svg = pictureOf(request.params.name)

@@ -3,13 +3,13 @@
 // (userId, passengerId, phone) is refused with "403". The hotel answers come without the envelope,
 // their failures as HTTP statuses. The family also tells the socket routes whose order a channel is
 // and changes an order's status when a test control says so.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { orderListData, type CarEntry, type OrderListData, type TrainEntry } from '../data/order-list.ts'
 import type { DemoUser } from '../data/people.ts'
 import { flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { registerSocketOrders } from '../sockets.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, positive, signedInUser, text } from '../wire.ts'
+import { EXPIRED, failure, fieldsOf, ok, positive, signedIn, text } from '../wire.ts'
 import { carState, type CarOrderWire } from './approval.ts'
 
 const SIZE = 10
@@ -98,68 +98,75 @@ function carOfApproval(o: CarOrderWire): CarEntry {
   }
 }
 
-function hotelUser(sb: Sandbox, request: FastifyRequest, reply: { code(n: number): unknown }) {
-  const user = signedInUser(sb, request)
-  if (!user) {
-    reply.code(401)
-    return { refusal: EXPIRED }
-  }
+/** The hotel answers tell a refusal by HTTP status as well: 401 without a valid token. */
+const HOTEL_EXPIRED = {
+  expired: (reply: FastifyReply) => {
+    void reply.code(401)
+    return EXPIRED
+  },
+}
+
+/** The refusal (403) of a hotel call that names another user than the token's; none for the user's own. */
+function othersHotels(request: FastifyRequest, user: DemoUser, reply: FastifyReply) {
   const asked = text(fieldsOf(request).userId)
-  if (asked && asked !== String(user.userId)) {
-    reply.code(403)
-    return { refusal: NOT_YOURS }
-  }
-  return { user }
+  if (!asked || asked === String(user.userId)) return undefined
+  void reply.code(403)
+  return NOT_YOURS
 }
 
 export function orderListRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/mss/dps/list', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const fields = fieldsOf(request)
-    const keep = flightFilter(fields)
-    const rows = flightOrdersOf(sb, user.userId)
-      .map((stored) => ({ stored, row: flightSummary(stored) }))
-      .filter(({ stored, row }) => keep(stored, row.orderStatus))
-      .map(({ row }) => row)
-    const current = positive(fields.current, 1)
-    const size = positive(fields.size, SIZE)
-    return ok({
-      records: rows.slice((current - 1) * size, current * size),
-      pages: Math.ceil(rows.length / size),
-    })
-  })
+  app.post(
+    '/app/api/mss/dps/list',
+    signedIn(async (request, user) => {
+      const fields = fieldsOf(request)
+      const keep = flightFilter(fields)
+      const rows = flightOrdersOf(sb, user.userId)
+        .map((stored) => ({ stored, row: flightSummary(stored) }))
+        .filter(({ stored, row }) => keep(stored, row.orderStatus))
+        .map(({ row }) => row)
+      const current = positive(fields.current, 1)
+      const size = positive(fields.size, SIZE)
+      return ok({
+        records: rows.slice((current - 1) * size, current * size),
+        pages: Math.ceil(rows.length / size),
+      })
+    }),
+  )
 
-  app.post('/app/api/holHotel/orderList', async (request, reply) => {
-    const who = hotelUser(sb, request, reply)
-    if (!who.user) return who.refusal
-    const fields = fieldsOf(request)
-    let rows = listsOf(sb, who.user).hotels
-    const unconfirmed = text(fields.unConfirmSearch)
-    if (unconfirmed !== '') rows = rows.filter((h) => h.isConfirm === (unconfirmed === '0' ? 0 : 1))
-    if (text(fields.status) !== '') rows = rows.filter((h) => String(h.status) === text(fields.status))
-    const current = positive(fields.curPage, 1)
-    const size = positive(fields.rowNum, SIZE)
-    // Pictures of this sandbox are kept as paths and answered as addresses of the host asked.
-    const base = baseOf(request)
-    const page = rows
-      .slice((current - 1) * size, current * size)
-      .map((h) => (h.picture.startsWith('/') ? { ...h, picture: base + h.picture } : h))
-    return { rows: page, total: Math.ceil(rows.length / size) }
-  })
+  app.post(
+    '/app/api/holHotel/orderList',
+    signedIn(async (request, user, reply) => {
+      const refused = othersHotels(request, user, reply)
+      if (refused) return refused
+      const fields = fieldsOf(request)
+      let rows = listsOf(sb, user).hotels
+      const unconfirmed = text(fields.unConfirmSearch)
+      if (unconfirmed !== '') rows = rows.filter((h) => h.isConfirm === (unconfirmed === '0' ? 0 : 1))
+      if (text(fields.status) !== '') rows = rows.filter((h) => String(h.status) === text(fields.status))
+      const current = positive(fields.curPage, 1)
+      const size = positive(fields.rowNum, SIZE)
+      // Pictures of this sandbox are kept as paths and answered as addresses of the host asked.
+      const base = baseOf(request)
+      const page = rows
+        .slice((current - 1) * size, current * size)
+        .map((h) => (h.picture.startsWith('/') ? { ...h, picture: base + h.picture } : h))
+      return { rows: page, total: Math.ceil(rows.length / size) }
+    }, HOTEL_EXPIRED),
+  )
 
-  app.post('/app/api/holHotel/unConfirmOrderList', async (request, reply) => {
-    const who = hotelUser(sb, request, reply)
-    if (!who.user) return who.refusal
-    const hotels = listsOf(sb, who.user).hotels
-    return [hotels.filter((h) => h.isConfirm === 0).length, hotels.filter((h) => h.isConfirm === 1).length]
-  })
+  app.post(
+    '/app/api/holHotel/unConfirmOrderList',
+    signedIn(async (request, user, reply) => {
+      const refused = othersHotels(request, user, reply)
+      if (refused) return refused
+      const hotels = listsOf(sb, user).hotels
+      return [hotels.filter((h) => h.isConfirm === 0).length, hotels.filter((h) => h.isConfirm === 1).length]
+    }, HOTEL_EXPIRED),
+  )
 
-  app.post<{ Params: { page: string; size: string; code: string } }>(
+  app.post(
     '/app/api/train/order/newOrderList/:page/:size/:code',
-    async (request) => {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
+    signedIn<{ Params: { page: string; size: string; code: string } }>(async (request, user) => {
       const fields = fieldsOf(request)
       const own = String(user.passenger?.id ?? '')
       for (const key of ['passengerId', 'tripPassengerId']) {
@@ -177,34 +184,35 @@ export function orderListRoutes(app: FastifyInstance, sb: Sandbox): void {
       const records: (TrainEntry['row'] | null)[] = rows.slice((current - 1) * size, current * size)
       if (code === 2 && current === 1 && records.length > 3) records.splice(3, 0, null)
       return ok({ records, pages: Math.ceil(rows.length / size) })
-    },
+    }),
   )
 
-  app.post('/app/api/car/v2/orderList', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const fields = fieldsOf(request)
-    const phone = text(fields.customerMobile)
-    if (phone && phone !== user.phone) return NOT_YOURS
-    const personal = text(fields.personal) === 'true'
-    const rows = [
-      ...carState
-        .of(sb)
-        .orders.filter((o) => o.owner === user.account)
-        .map(carOfApproval),
-      ...listsOf(sb, user).cars,
-    ]
-      .filter((c) => c.personal === personal)
-      .map((c) => c.row)
-    // The service has nothing to list as `data` null.
-    if (!rows.length) return ok(null)
-    const current = positive(fields.pageNo, 1)
-    const size = positive(fields.pageSize, SIZE)
-    return ok({
-      records: rows.slice((current - 1) * size, current * size),
-      pages: Math.ceil(rows.length / size),
-    })
-  })
+  app.post(
+    '/app/api/car/v2/orderList',
+    signedIn(async (request, user) => {
+      const fields = fieldsOf(request)
+      const phone = text(fields.customerMobile)
+      if (phone && phone !== user.phone) return NOT_YOURS
+      const personal = text(fields.personal) === 'true'
+      const rows = [
+        ...carState
+          .of(sb)
+          .orders.filter((o) => o.owner === user.account)
+          .map(carOfApproval),
+        ...listsOf(sb, user).cars,
+      ]
+        .filter((c) => c.personal === personal)
+        .map((c) => c.row)
+      // The service has nothing to list as `data` null.
+      if (!rows.length) return ok(null)
+      const current = positive(fields.pageNo, 1)
+      const size = positive(fields.pageSize, SIZE)
+      return ok({
+        records: rows.slice((current - 1) * size, current * size),
+        pages: Math.ceil(rows.length / size),
+      })
+    }),
+  )
 }
 
 // Whose order a socket channel is: a train order by its transaction number, a car order by its number.

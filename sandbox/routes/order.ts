@@ -2,6 +2,7 @@
 // the token of the order's owner ("600" without a valid one, "403" for another user's order); the
 // cabin and airport lookups are reference reads and need none. Demo orders: data/flight-orders.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { serviceNow } from '../clock.ts'
 import { airportRecords } from '../data/airports.ts'
 import { USED_TICKETS } from '../data/flight-orders.ts'
 import { interAirport } from '../data/inter.ts'
@@ -9,7 +10,7 @@ import type { DemoUser } from '../data/people.ts'
 import { flightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { registerPayables, type Payable } from '../payables.ts'
 import type { Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 
 // The sandbox keeps the wire record loosely typed; these are the parts its routes touch.
 interface Change {
@@ -43,14 +44,8 @@ const orderOf = (s: StoredFlightOrder) => s.order as unknown as Order
 const NOT_YOURS = failure('403', '无权查看该订单')
 const NO_ORDER = failure('300', '订单不存在')
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function log(order: Order, desc: string): void {
-  ;(order.logList ??= []).push({ desc, createTime: now() })
+  ;(order.logList ??= []).push({ desc, createTime: serviceNow() })
 }
 
 function ticketsOf(order: Order): string[] {
@@ -77,20 +72,18 @@ function changeOf(sb: Sandbox, changeNo: string): { stored: StoredFlightOrder; c
   return undefined
 }
 
-type Found<T> = { user: DemoUser; found: T } | { refusal: ReturnType<typeof failure> }
+type Found<T> = { found: T } | { refusal: ReturnType<typeof failure> }
 
-/** The signed-in user and the order found for them, or the refusal to answer. */
-function owned<T extends { ownerId: number }>(
-  sb: Sandbox,
+/** The order the request names, when it is the user's own; otherwise the refusal to answer. */
+function ownOrder<T extends { ownerId: number }>(
   request: FastifyRequest,
+  user: DemoUser,
   find: (fields: Record<string, unknown>) => T | undefined,
 ): Found<T> {
-  const user = signedInUser(sb, request)
-  if (!user) return { refusal: EXPIRED }
   const found = find(fieldsOf(request))
   if (!found) return { refusal: NO_ORDER }
   if (found.ownerId !== user.userId) return { refusal: NOT_YOURS }
-  return { user, found }
+  return { found }
 }
 
 const CABIN_NAMES: Record<string, string> = {
@@ -144,10 +137,13 @@ export function orderRoutes(app: FastifyInstance, sb: Sandbox): void {
   const byTicket = (key: string) => (f: Record<string, unknown>) =>
     allOrders(sb).find((s) => ticketsOf(orderOf(s)).includes(text(f[key])))
 
-  app.post('/app/api/mss/dpss/orderInfo', async (request) => {
-    const hit = owned(sb, request, byTradeNo('tradeNo'))
-    return 'refusal' in hit ? hit.refusal : ok(hit.found.order)
-  })
+  app.post(
+    '/app/api/mss/dpss/orderInfo',
+    signedIn(async (request, user) => {
+      const hit = ownOrder(request, user, byTradeNo('tradeNo'))
+      return 'refusal' in hit ? hit.refusal : ok(hit.found.order)
+    }),
+  )
 
   app.route({
     method: ['GET', 'POST'],
@@ -177,60 +173,76 @@ export function orderRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   // Only the tickets of the asker's own orders are answered; others are left out of the map.
-  app.post('/app/api/dps/checkTicketNos', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const own = new Set(flightOrdersOf(sb, user.userId).flatMap((s) => ticketsOf(orderOf(s))))
-    const asked = text(fieldsOf(request).ticketNos).split(',').filter(Boolean)
-    return ok(
-      Object.fromEntries(asked.filter((n) => own.has(n)).map((n) => [n, USED_TICKETS.has(n) ? 1 : 0])),
-    )
-  })
+  app.post(
+    '/app/api/dps/checkTicketNos',
+    signedIn(async (request, user) => {
+      const own = new Set(flightOrdersOf(sb, user.userId).flatMap((s) => ticketsOf(orderOf(s))))
+      const asked = text(fieldsOf(request).ticketNos).split(',').filter(Boolean)
+      return ok(
+        Object.fromEntries(asked.filter((n) => own.has(n)).map((n) => [n, USED_TICKETS.has(n) ? 1 : 0])),
+      )
+    }),
+  )
 
-  app.post('/app/api/dps/cancelorder', async (request) => {
-    const hit = owned(sb, request, bySaleNo('no'))
-    if ('refusal' in hit) return hit.refusal
-    const order = orderOf(hit.found)
-    const main = order.ticketOrderDetails[0].mainDetail
-    if (main.orderStatus !== 3 || main.payStatus !== 1) return failure('300', '订单当前状态不可取消')
-    for (const t of order.ticketOrderDetails) t.mainDetail.orderStatus = 6
-    log(order, '用户取消订单')
-    return ok(null)
-  })
+  app.post(
+    '/app/api/dps/cancelorder',
+    signedIn(async (request, user) => {
+      const hit = ownOrder(request, user, bySaleNo('no'))
+      if ('refusal' in hit) return hit.refusal
+      const order = orderOf(hit.found)
+      const main = order.ticketOrderDetails[0].mainDetail
+      if (main.orderStatus !== 3 || main.payStatus !== 1) return failure('300', '订单当前状态不可取消')
+      for (const t of order.ticketOrderDetails) t.mainDetail.orderStatus = 6
+      log(order, '用户取消订单')
+      return ok(null)
+    }),
+  )
 
-  app.post('/app/api/mss/keepTicket', async (request) => {
-    const hit = owned(sb, request, byTradeNo('transationOrderNo'))
-    if ('refusal' in hit) return hit.refusal
-    const ticketNo = text(fieldsOf(request).ticketNo)
-    const order = orderOf(hit.found)
-    const holders = order.ticketOrderDetails.flatMap((t) => [
-      ...t.passengers.filter((p) => p.ticketNoJoinStr === ticketNo),
-      ...(t.saleChanges ?? []).flatMap((c) => c.aItems.filter((a) => a.ticketNo === ticketNo)),
-    ])
-    if (!ticketNo || !holders.length) return failure('300', '未找到该票号')
-    if (holders.every((h) => h.keep)) return failure('300', '该票号已留用')
-    for (const h of holders) h.keep = true
-    log(order, `票号${ticketNo}取消座位，留用改期`)
-    return ok(null)
-  })
+  app.post(
+    '/app/api/mss/keepTicket',
+    signedIn(async (request, user) => {
+      const hit = ownOrder(request, user, byTradeNo('transationOrderNo'))
+      if ('refusal' in hit) return hit.refusal
+      const ticketNo = text(fieldsOf(request).ticketNo)
+      const order = orderOf(hit.found)
+      const holders = order.ticketOrderDetails.flatMap((t) => [
+        ...t.passengers.filter((p) => p.ticketNoJoinStr === ticketNo),
+        ...(t.saleChanges ?? []).flatMap((c) => c.aItems.filter((a) => a.ticketNo === ticketNo)),
+      ])
+      if (!ticketNo || !holders.length) return failure('300', '未找到该票号')
+      if (holders.every((h) => h.keep)) return failure('300', '该票号已留用')
+      for (const h of holders) h.keep = true
+      log(order, `票号${ticketNo}取消座位，留用改期`)
+      return ok(null)
+    }),
+  )
 
-  app.post('/app/api/dps/ticket/refresh', async (request) => {
-    const hit = owned(sb, request, byTicket('tkNo'))
-    if ('refusal' in hit) return hit.refusal
-    const tkNo = text(fieldsOf(request).tkNo)
-    return ok(null, `票号${tkNo}${USED_TICKETS.has(tkNo) ? '已使用' : '未使用'}`)
-  })
+  app.post(
+    '/app/api/dps/ticket/refresh',
+    signedIn(async (request, user) => {
+      const hit = ownOrder(request, user, byTicket('tkNo'))
+      if ('refusal' in hit) return hit.refusal
+      const tkNo = text(fieldsOf(request).tkNo)
+      return ok(null, `票号${tkNo}${USED_TICKETS.has(tkNo) ? '已使用' : '未使用'}`)
+    }),
+  )
 
   // The change-fee check and the re-pricing before payment (`dps/cabin/check`) are the pay
   // family's.
 
-  app.post('/app/api/dps/hbgjConfirmOutTicket', async (request) => {
-    const hit = owned(sb, request, byExternalNo('orderId'))
-    return 'refusal' in hit ? hit.refusal : ok(null)
-  })
+  app.post(
+    '/app/api/dps/hbgjConfirmOutTicket',
+    signedIn(async (request, user) => {
+      const hit = ownOrder(request, user, byExternalNo('orderId'))
+      return 'refusal' in hit ? hit.refusal : ok(null)
+    }),
+  )
 
-  app.post('/app/api/qunar/payValidate', async (request) => {
-    const hit = owned(sb, request, byExternalNo('orderNo'))
-    return 'refusal' in hit ? hit.refusal : ok(null)
-  })
+  app.post(
+    '/app/api/qunar/payValidate',
+    signedIn(async (request, user) => {
+      const hit = ownOrder(request, user, byExternalNo('orderNo'))
+      return 'refusal' in hit ? hit.refusal : ok(null)
+    }),
+  )
 }

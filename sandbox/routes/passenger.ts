@@ -11,7 +11,7 @@ import {
 } from '../data/temporary-travellers.ts'
 import type { Sandbox } from '../state.ts'
 import { FamilyState } from '../state.ts'
-import { EXPIRED, failure, ok, plainBody, signedInUser, text } from '../wire.ts'
+import { failure, ok, plainBody, signedIn, text } from '../wire.ts'
 
 /** Temporary travellers by the user id of their owner. */
 export const temporaryState = new FamilyState('passenger', demoTemporaryTravellers)
@@ -188,75 +188,76 @@ export function passengerRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.route({
     method: ['POST', 'GET'],
     url: '/app/api/passenger/temproary',
-    handler: async (request) => {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
+    handler: signedIn(async (request, user) => {
       return ok(structuredClone(temporaryState.of(sb).get(String(user.userId)) ?? []))
-    },
+    }),
   })
 
   // The service answers a done update without any code.
-  app.post('/app/api/passenger/update', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const body = bodyOf(request.body)
-    if (!body) return INCOMPLETE
-    const own = user.passenger
-    const namesOther =
-      (present(body.userId) && text(body.userId) !== String(user.userId)) ||
-      (present(body.id) && text(body.id) !== String(own?.id ?? ''))
-    if (namesOther) return NOT_YOURS
-    if (!present(body.firstNameZh) || !present(body.lastNameZh)) return INCOMPLETE
-    user.passenger = updatedPassenger(sb, user, body)
-    return { message: '修改成功', data: null }
-  })
+  app.post(
+    '/app/api/passenger/update',
+    signedIn(async (request, user) => {
+      const body = bodyOf(request.body)
+      if (!body) return INCOMPLETE
+      const own = user.passenger
+      const namesOther =
+        (present(body.userId) && text(body.userId) !== String(user.userId)) ||
+        (present(body.id) && text(body.id) !== String(own?.id ?? ''))
+      if (namesOther) return NOT_YOURS
+      if (!present(body.firstNameZh) || !present(body.lastNameZh)) return INCOMPLETE
+      user.passenger = updatedPassenger(sb, user, body)
+      return { message: '修改成功', data: null }
+    }),
+  )
 
-  app.post('/app/api/passenger/save', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const body = bodyOf(request.body)
-    if (!body || incomplete(body)) return INCOMPLETE
-    const customerNo = companyOf(user.companyNo)!.customerNo
-    if (present(body.customerNo) && text(body.customerNo) !== customerNo) return NOT_YOURS
-    const id = nextId(sb)
-    const passengerNo = `T${id}`
-    const traveller: TemporaryTravellerWire = {
-      id,
-      passengerNo,
-      customerNo,
-      userId: user.userId,
-      owner: 1001,
-      employeeNo: '',
-      employeeType: 1,
-      gender: text(body.gender),
-      ...travellerFields(body),
-      nationality: 'CN',
-      certificateList: [],
-    }
-    for (const doc of documentsOf(body)) {
-      traveller.certificateList!.push(temporaryDocument(sb, { ...doc, delFlag: 0 }, traveller))
-    }
-    ownTravellers(sb, user).push(traveller)
-    // The answer carries neither id nor passenger number; its message is the passenger category.
-    return ok(null, traveller.ageType)
-  })
+  app.post(
+    '/app/api/passenger/save',
+    signedIn(async (request, user) => {
+      const body = bodyOf(request.body)
+      if (!body || incomplete(body)) return INCOMPLETE
+      const customerNo = companyOf(user.companyNo)!.customerNo
+      if (present(body.customerNo) && text(body.customerNo) !== customerNo) return NOT_YOURS
+      const id = nextId(sb)
+      const passengerNo = `T${id}`
+      const traveller: TemporaryTravellerWire = {
+        id,
+        passengerNo,
+        customerNo,
+        userId: user.userId,
+        owner: 1001,
+        employeeNo: '',
+        employeeType: 1,
+        gender: text(body.gender),
+        ...travellerFields(body),
+        nationality: 'CN',
+        certificateList: [],
+      }
+      for (const doc of documentsOf(body)) {
+        traveller.certificateList!.push(temporaryDocument(sb, { ...doc, delFlag: 0 }, traveller))
+      }
+      ownTravellers(sb, user).push(traveller)
+      // The answer carries neither id nor passenger number; its message is the passenger category.
+      return ok(null, traveller.ageType)
+    }),
+  )
 
-  app.post('/app/api/passenger/updateTemporary', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const body = bodyOf(request.body)
-    if (!body) return INCOMPLETE
-    const traveller = ownTravellers(sb, user).find((t) => String(t.id) === text(body.id))
-    if (!traveller) {
-      return allTemporary(sb).some((t) => String(t.id) === text(body.id)) ? NOT_YOURS : NOT_FOUND
-    }
-    if (incomplete(body)) return INCOMPLETE
-    const kept = new Map((traveller.certificateList ?? []).map((c) => [String(c.id), c]))
-    Object.assign(traveller, travellerFields(body))
-    // The list sent replaces the one kept; documents sent deleted stay, marked so.
-    traveller.certificateList = documentsOf(body).map((doc) =>
-      temporaryDocument(sb, doc, traveller, present(doc.id) ? kept.get(text(doc.id)) : undefined),
-    )
-    return ok(null, traveller.ageType)
-  })
+  app.post(
+    '/app/api/passenger/updateTemporary',
+    signedIn(async (request, user) => {
+      const body = bodyOf(request.body)
+      if (!body) return INCOMPLETE
+      const traveller = ownTravellers(sb, user).find((t) => String(t.id) === text(body.id))
+      if (!traveller) {
+        return allTemporary(sb).some((t) => String(t.id) === text(body.id)) ? NOT_YOURS : NOT_FOUND
+      }
+      if (incomplete(body)) return INCOMPLETE
+      const kept = new Map((traveller.certificateList ?? []).map((c) => [String(c.id), c]))
+      Object.assign(traveller, travellerFields(body))
+      // The list sent replaces the one kept; documents sent deleted stay, marked so.
+      traveller.certificateList = documentsOf(body).map((doc) =>
+        temporaryDocument(sb, doc, traveller, present(doc.id) ? kept.get(text(doc.id)) : undefined),
+      )
+      return ok(null, traveller.ageType)
+    }),
+  )
 }

@@ -5,10 +5,11 @@
 // the app, and only ever to an address of the app's own origin.
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { DemoUser } from '../data/people.ts'
 import { flightOrdersOf, flightOrder, type StoredFlightOrder } from '../flight-orders.ts'
 import { findPayable, mayPay, type Payable } from '../payables.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 
 /** The forms a WeChat "app" payment can be answered in. */
 export const WECHAT_FORMS = ['web', 'link', 'unprepared'] as const
@@ -160,9 +161,7 @@ export function payRoutes(app: FastifyInstance, sb: Sandbox): void {
     return session
   }
 
-  async function preparePayment(request: FastifyRequest, custom: boolean) {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
+  async function preparePayment(request: FastifyRequest, user: DemoUser, custom: boolean) {
     const f = fieldsOf(request)
     const [orderId, consumerSource, payType, corresponding] = [
       text(f.orderId),
@@ -225,29 +224,36 @@ export function payRoutes(app: FastifyInstance, sb: Sandbox): void {
     return ok({ payChannel: 0, mwebUrl: `${origin}${PROVIDER_PATH}wechat?${page}`, ...sdk })
   }
 
-  app.post('/app/api/pay', (request) => preparePayment(request, false))
-  app.post('/app/api/pay/customMoneyPay', (request) => preparePayment(request, true))
+  app.post(
+    '/app/api/pay',
+    signedIn((request, user) => preparePayment(request, user, false)),
+  )
+  app.post(
+    '/app/api/pay/customMoneyPay',
+    signedIn((request, user) => preparePayment(request, user, true)),
+  )
 
   // The re-pricing check of an order (tradeType 0) and the fee check of a change (tradeType 1).
-  app.post('/app/api/dps/cabin/check', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    if (text(f.tradeType) === '1') {
-      const found = changeOwner(sb, text(f.changeNo))
-      if (!found) return failure('300', '改签单不存在')
-      if (found.stored.ownerId !== user.userId) return failure('403', '无权查看该订单')
-      return ok({
-        changeFee: Number(found.change.changeFee) || 0,
-        upFee: Number(found.change.upFee) || 0,
-      })
-    }
-    const stored = flightOrder(sb, text(f.tbOrderNo))
-    if (!stored) return failure('300', '订单不存在')
-    if (stored.ownerId !== user.userId) return failure('403', '无权查看该订单')
-    const fare = bookedFare(stored)
-    return ok({ price: fare.price + state.of(sb).fareChange, tax: fare.tax, cabinType: text(f.cabinType) })
-  })
+  app.post(
+    '/app/api/dps/cabin/check',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      if (text(f.tradeType) === '1') {
+        const found = changeOwner(sb, text(f.changeNo))
+        if (!found) return failure('300', '改签单不存在')
+        if (found.stored.ownerId !== user.userId) return failure('403', '无权查看该订单')
+        return ok({
+          changeFee: Number(found.change.changeFee) || 0,
+          upFee: Number(found.change.upFee) || 0,
+        })
+      }
+      const stored = flightOrder(sb, text(f.tbOrderNo))
+      if (!stored) return failure('300', '订单不存在')
+      if (stored.ownerId !== user.userId) return failure('403', '无权查看该订单')
+      const fare = bookedFare(stored)
+      return ok({ price: fare.price + state.of(sb).fareChange, tax: fare.tax, cabinType: text(f.cabinType) })
+    }),
+  )
 
   // ---- The stand-in provider pages -------------------------------------------------------------
 

@@ -4,7 +4,7 @@ import { seededColleagues } from '../data/colleagues.ts'
 import { companyOf, type PassengerWire } from '../data/people.ts'
 import type { Sandbox } from '../state.ts'
 import { FamilyState } from '../state.ts'
-import { EXPIRED, fieldsOf, ok, signedInUser, text, positive, pageOf } from '../wire.ts'
+import { fieldsOf, ok, signedIn, text, positive, pageOf } from '../wire.ts'
 
 type StaffRow = PassengerWire & { deptName: string }
 
@@ -47,14 +47,12 @@ export function staffRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.route({
     method: ['POST', 'GET'],
     url: '/app/api/tms/staff/list',
-    handler: async (request) => {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
+    handler: signedIn(async (request, user) => {
       const fields = fieldsOf(request)
       const current = positive(fields.current, 1)
       const size = Math.min(positive(fields.size, 10), 100)
       const rows = colleaguesOf(sb, user.companyNo).filter((r) => matchesKeywords(r, text(fields.keywords)))
       return ok(pageOf(rows, current, size))
-    },
+    }),
   })
 }

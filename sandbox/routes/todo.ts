@@ -3,14 +3,14 @@
 // reimbursement processes of company 2000. The acting approver is always the token's user: an
 // action on a task that waits for someone else, or a `staffId`/`userId` of another user, is refused.
 import type { FastifyInstance } from 'fastify'
-import type { FiledApplication } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { taskDecided } from '../decisions.ts'
-import { serviceNow } from '../filing.ts'
+import { pad, serviceNow } from '../clock.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, pageOf, signedInUser, text } from '../wire.ts'
+import type { FiledApplication } from '../task-wire.ts'
+import { isTask, newestFirst, taskOf, tasksOf } from '../tasks.ts'
+import { failure, fieldsOf, NOT_YOUR_QUERY, ok, pageOf, signedIn, text } from '../wire.ts'
 import { approve, decidedBy, pendingIndex, reject, transfer, waitsFor, type Decision } from '../workflow.ts'
-import { applicationState, isTask, newestFirst, NOT_YOUR_QUERY, taskOf } from './application.ts'
 import { colleaguesOf } from './staff.ts'
 
 export const NOT_YOUR_TASK = failure('403', '当前审批人不是您，无权审批')
@@ -57,9 +57,8 @@ export function todoPage(
   const status = text(f.status)
   if (status !== '0' && status !== '1') return failure('400', 'status 格式有误')
   const keyword = text(f.keyword)
-  const rows = applicationState
-    .of(sb)
-    .tasks.filter((t) => (status === '0' ? waitsFor(t, user.userId) : decidedBy(t, user.userId)))
+  const rows = tasksOf(sb)
+    .filter((t) => (status === '0' ? waitsFor(t, user.userId) : decidedBy(t, user.userId)))
     .filter((t) => matches(t, keyword))
     .sort(newestFirst)
     .map(({ apprvTask, tmsGssLink }) => ({ ...apprvTask, tmsGssLink }))
@@ -97,7 +96,7 @@ function demoProcesses(): BpmProcess[] {
     title: `差旅费报销-深圳客户部署${i + 1}`,
     status: i % 2,
     applicant: 'zhaoliu',
-    createDate: `2026-12-${String(10 + i).padStart(2, '0')}`,
+    createDate: `2026-12-${pad(10 + i)}`,
     waitingFor: 'hanmei',
     handledBy: [],
   }))
@@ -136,76 +135,79 @@ function processesOf(all: readonly BpmProcess[], account: string, type: string, 
 
 export function todoRoutes(app: FastifyInstance, sb: Sandbox): void {
   for (const path of Object.keys(ACTION_PATHS)) {
-    app.post(path, async (request) => {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
+    app.post(
+      path,
+      signedIn(async (request, user) => {
+        const f = fieldsOf(request)
+        if (text(f.userId) !== String(user.userId)) return NOT_YOURSELF
+        const task = taskOf(sb, f.taskId)
+        if (!isTask(task)) return task
+        if (!waitsFor(task, user.userId)) return pendingIndex(task) < 0 ? TASK_CLOSED : NOT_YOUR_TASK
+        if (!answersType(path, task.apprvTask.taskType)) return WRONG_ENDPOINT
+        const remark = typeof f.remark === 'string' ? f.remark : text(f.remark)
+        const way = Number(text(f.apprvWay))
+        const d: Decision = { remark, apprvWay: Number.isInteger(way) ? way : 2, at: serviceNow() }
+        switch (text(f.result)) {
+          case '1':
+            approve(task, d)
+            break
+          case '3':
+            if (!remark) return failure('400', '驳回理由不能为空')
+            reject(task, d)
+            break
+          case '2': {
+            const to = transferCandidates(sb, task, user).find(
+              (c) => String(c.staffId) === text(f.transferUserId),
+            )
+            if (!to) return failure('400', '转移人不在可转移的审批人中')
+            transfer(task, to, d)
+            break
+          }
+          default:
+            return failure('400', 'result 格式有误')
+        }
+        taskDecided(sb, task)
+        return ok(null, '提交成功')
+      }),
+    )
+  }
+
+  app.post(
+    '/app/api/tms/tms/approvalPeopleList',
+    signedIn(async (request, user) => {
       const f = fieldsOf(request)
       if (text(f.userId) !== String(user.userId)) return NOT_YOURSELF
       const task = taskOf(sb, f.taskId)
-      if (!isTask(task)) return task
-      if (!waitsFor(task, user.userId)) return pendingIndex(task) < 0 ? TASK_CLOSED : NOT_YOUR_TASK
-      if (!answersType(path, task.apprvTask.taskType)) return WRONG_ENDPOINT
-      const remark = typeof f.remark === 'string' ? f.remark : text(f.remark)
-      const way = Number(text(f.apprvWay))
-      const d: Decision = { remark, apprvWay: Number.isInteger(way) ? way : 2, at: serviceNow() }
-      switch (text(f.result)) {
-        case '1':
-          approve(task, d)
-          break
-        case '3':
-          if (!remark) return failure('400', '驳回理由不能为空')
-          reject(task, d)
-          break
-        case '2': {
-          const to = transferCandidates(sb, task, user).find(
-            (c) => String(c.staffId) === text(f.transferUserId),
-          )
-          if (!to) return failure('400', '转移人不在可转移的审批人中')
-          transfer(task, to, d)
-          break
-        }
-        default:
-          return failure('400', 'result 格式有误')
-      }
-      taskDecided(sb, task)
-      return ok(null, '提交成功')
-    })
-  }
+      if (!isTask(task)) return failure('400', '申请单异常,禁止转移')
+      if (!waitsFor(task, user.userId)) return NOT_YOUR_TASK
+      const list = transferCandidates(sb, task, user)
+      return list.length ? ok(list) : failure('300', '暂无转移的审批人')
+    }),
+  )
 
-  app.post('/app/api/tms/tms/approvalPeopleList', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    if (text(f.userId) !== String(user.userId)) return NOT_YOURSELF
-    const task = taskOf(sb, f.taskId)
-    if (!isTask(task)) return failure('400', '申请单异常,禁止转移')
-    if (!waitsFor(task, user.userId)) return NOT_YOUR_TASK
-    const list = transferCandidates(sb, task, user)
-    return list.length ? ok(list) : failure('300', '暂无转移的审批人')
-  })
-
-  app.post('/app/api/bpm/selectList', async (request) => {
-    const user = signedInUser(sb, request)
-    if (!user) return EXPIRED
-    const f = fieldsOf(request)
-    const type = text(f.type)
-    const approvalStatus = text(f.approvalStatus)
-    if (!['0', '1'].includes(type) || !['0', '1'].includes(approvalStatus))
-      return failure('400', 'type 或 approvalStatus 格式有误')
-    const people = new Map(sb.people.users.map((u) => [u.account, u.name]))
-    const rows =
-      user.companyNo === '2000' ? processesOf(bpmState.of(sb), user.account, type, approvalStatus) : []
-    const page = pageOf(
-      rows.map((p) => ({
-        instanceId: p.instanceId,
-        title: p.title,
-        status: p.status,
-        createUserName: people.get(p.applicant) ?? '',
-        createDate: p.createDate,
-      })),
-      Number(text(f.curPage)) || 1,
-      Number(text(f.rowNum)) || 10,
-    )
-    return ok(page)
-  })
+  app.post(
+    '/app/api/bpm/selectList',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      const type = text(f.type)
+      const approvalStatus = text(f.approvalStatus)
+      if (!['0', '1'].includes(type) || !['0', '1'].includes(approvalStatus))
+        return failure('400', 'type 或 approvalStatus 格式有误')
+      const people = new Map(sb.people.users.map((u) => [u.account, u.name]))
+      const rows =
+        user.companyNo === '2000' ? processesOf(bpmState.of(sb), user.account, type, approvalStatus) : []
+      const page = pageOf(
+        rows.map((p) => ({
+          instanceId: p.instanceId,
+          title: p.title,
+          status: p.status,
+          createUserName: people.get(p.applicant) ?? '',
+          createDate: p.createDate,
+        })),
+        Number(text(f.curPage)) || 1,
+        Number(text(f.rowNum)) || 10,
+      )
+      return ok(page)
+    }),
+  )
 }

@@ -3,36 +3,28 @@
 // train runs ("003"); a pair without trains that day answers "200" with no list; a name the
 // railway does not know "400".
 import type { FastifyInstance } from 'fastify'
+import { daysUntil } from '../clock.ts'
 import { stationsNamed, trainsBetween } from '../data/trains.ts'
-import type { Sandbox } from '../state.ts'
-import { EXPIRED, failure, fieldsOf, ok, signedInUser, text } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 import { TRAIN_SALE_DAYS } from './direct-route.ts'
 
 const NO_TRAINS = '未查询到匹配车次'
 
-function daysAhead(day: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return null
-  const date = new Date(+m[1], +m[2] - 1, +m[3])
-  if (date.getMonth() !== +m[2] - 1 || date.getDate() !== +m[3]) return null
-  const now = new Date()
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  return Math.round((date.getTime() - today.getTime()) / 86_400_000)
-}
-
-export function trainRoutes(app: FastifyInstance, sb: Sandbox): void {
-  app.post('/app/api/train/gather/search', async (request) => {
-    if (!signedInUser(sb, request)) return EXPIRED
-    const fields = fieldsOf(request)
-    const [fromName, toName, day] = [text(fields.from), text(fields.to), text(fields.date)]
-    const ahead = daysAhead(day)
-    if (!fromName || !toName || ahead === null) return failure('400', '查询参数有误')
-    const from = stationsNamed(fromName)
-    const to = stationsNamed(toName)
-    if (!from.length || !to.length) return failure('400', `未找到车站：${from.length ? toName : fromName}`)
-    if (ahead < 0 || ahead > TRAIN_SALE_DAYS || from[0].hotelCity === to[0].hotelCity)
-      return failure('003', NO_TRAINS)
-    const trains = trainsBetween(from, to, day)
-    return trains.length ? ok(trains) : ok(null, NO_TRAINS)
-  })
+export function trainRoutes(app: FastifyInstance): void {
+  app.post(
+    '/app/api/train/gather/search',
+    signedIn(async (request) => {
+      const fields = fieldsOf(request)
+      const [fromName, toName, day] = [text(fields.from), text(fields.to), text(fields.date)]
+      const ahead = daysUntil(day)
+      if (!fromName || !toName || ahead === null) return failure('400', '查询参数有误')
+      const from = stationsNamed(fromName)
+      const to = stationsNamed(toName)
+      if (!from.length || !to.length) return failure('400', `未找到车站：${from.length ? toName : fromName}`)
+      if (ahead < 0 || ahead > TRAIN_SALE_DAYS || from[0].hotelCity === to[0].hotelCity)
+        return failure('003', NO_TRAINS)
+      const trains = trainsBetween(from, to, day)
+      return trains.length ? ok(trains) : ok(null, NO_TRAINS)
+    }),
+  )
 }

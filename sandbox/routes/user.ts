@@ -2,28 +2,23 @@
 // departments and cost centres.
 import type { FastifyInstance } from 'fastify'
 import { companyOf } from '../data/people.ts'
-import type { Sandbox } from '../state.ts'
-import { EXPIRED, ok, signedInUser } from '../wire.ts'
+import { ok, signedIn } from '../wire.ts'
 
-export function userRoutes(app: FastifyInstance, sb: Sandbox): void {
+export function userRoutes(app: FastifyInstance): void {
   app.route({
     method: ['POST', 'GET'],
     url: '/app/api/passenger/one',
-    handler: async (request) => {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
+    handler: signedIn(async (request, user) => {
       return ok(user.passenger)
-    },
+    }),
   })
 
   app.route({
     method: ['POST', 'GET'],
     url: '/app/api/dept/list',
-    handler: async (request) => {
-      const user = signedInUser(sb, request)
-      if (!user) return EXPIRED
+    handler: signedIn(async (request, user) => {
       const company = companyOf(user.companyNo)!
       return ok([...company.departments, ...company.costCentres])
-    },
+    }),
   })
 }
