@@ -3,7 +3,7 @@ import * as ui from '@/platform/ui'
 import { PageEntry } from '@/platform/stack'
 import { findRoute } from '@/routes'
 import type { ServiceAnswer } from '@/services/client'
-import * as app from './app'
+import * as notice from './notice'
 import { ask } from './ask'
 
 const answer = <T>(code: string | number, data: T, message = ''): ServiceAnswer<T> =>
@@ -14,7 +14,7 @@ let spies: {
   show: MockInstance<typeof ui.showLoading>
   hide: MockInstance<typeof ui.hideLoading>
   toast: MockInstance<typeof ui.showToast>
-  expire: MockInstance<typeof app.anewLogin>
+  expire: MockInstance<typeof notice.anewLogin>
 }
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ beforeEach(() => {
     show: vi.spyOn(ui, 'showLoading'),
     hide: vi.spyOn(ui, 'hideLoading'),
     toast: vi.spyOn(ui, 'showToast'),
-    expire: vi.spyOn(app, 'anewLogin').mockImplementation(() => undefined),
+    expire: vi.spyOn(notice, 'anewLogin').mockImplementation(() => undefined),
   }
 })
 afterEach(() => ui.resetUi())

@@ -4,7 +4,7 @@
 import { hideLoading, showLoading } from '@/platform/ui'
 import { topPage, type PageEntry } from '@/platform/stack'
 import { ServiceAnswerCode, type ServiceAnswer } from '@/services/client'
-import { NETWORK_TROUBLE, anewLogin, tip } from './app'
+import { NETWORK_TROUBLE, anewLogin, tip } from './notice'
 
 export interface AskOptions {
   /** Text of a loading mask kept up while the request runs; no mask without it. */

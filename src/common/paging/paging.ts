@@ -2,7 +2,7 @@
 // it. One request at a time; a reload (after a change of server data) starts again at page 1 and
 // drops whatever answer of the old list is still on its way.
 import { markRaw, shallowReactive } from 'vue'
-import { tip } from '@/common/app'
+import { tip } from '@/common/notice'
 
 export const LAST_ROW_TEXT = '已加载至最后一条数据'
 

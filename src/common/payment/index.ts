@@ -4,7 +4,7 @@
 // fees, car rides and mailing fees share `payProduct`; `createPayment` gives the order detail its
 // operations by the names its buttons call.
 import { ask } from '@/common/ask'
-import { NETWORK_TROUBLE, anewLogin, tip } from '@/common/app'
+import { NETWORK_TROUBLE, anewLogin, tip } from '@/common/notice'
 import { routeAddress } from '@/common/navigation'
 import { hideLoading, showModal } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'

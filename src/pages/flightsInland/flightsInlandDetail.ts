@@ -2,7 +2,7 @@
 // page, and the addresses of the booking, request and rules pages.
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
 import { ask } from '@/common/ask'
-import { anewLogin } from '@/common/app'
+import { anewLogin } from '@/common/notice'
 import { airportMap } from '@/services/reference'
 import { searchFlightLegs } from '@/services/flight'
 import { toDate } from '@/common/date'

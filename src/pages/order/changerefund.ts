@@ -1,7 +1,8 @@
 // Rules the change and refund pages share: reading the handed-over order, the new date, the change
 // search and rules addresses, the approver lookup, the answers they all read the same way, and the
 // delayed leave after a success.
-import { anewLogin, storedUser, tip } from '@/common/app'
+import { storedUser } from '@/common/app'
+import { anewLogin, tip } from '@/common/notice'
 import { ask } from '@/common/ask'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
 import { redirectTo, topPage, type PageEntry } from '@/platform/stack'

@@ -3,7 +3,7 @@
 import { markRaw } from 'vue'
 import { pageBelow } from '@/platform/stack'
 import { ask } from '@/common/ask'
-import { anewLogin } from '@/common/app'
+import { anewLogin } from '@/common/notice'
 import type { ListPage } from '@/common/paging'
 import type { PassengerRecord } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
