@@ -101,10 +101,17 @@ export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {
     anewLogin(code)
     return { kind: 'expired' }
   }
-  const refusal = options.toastRefusal
-  if (typeof refusal === 'string') tip(refusal + (answer.message ?? ''))
-  else if (refusal) tip(answer.message || NETWORK_TROUBLE)
+  if (options.toastRefusal) tellRefusal(answer, options.toastRefusal)
   return { kind: 'refused', code, message: answer.message, answer }
+}
+
+/**
+ * Shows a refusal as `toastRefusal` does, for a page that first reads some codes of its own: its
+ * message, or "网络开了一会小差" without one; after `prefix` when given.
+ */
+export function tellRefusal(refusal: { message?: string | null }, prefix: string | true = true): void {
+  if (typeof prefix === 'string') tip(prefix + (refusal.message ?? ''))
+  else tip(refusal.message || NETWORK_TROUBLE)
 }
 
 /**

@@ -4,7 +4,7 @@
 // fees, car rides and mailing fees share `payProduct`; `createPayment` gives the order detail its
 // operations by the names its buttons call.
 import { ask } from '@/common/ask'
-import { NETWORK_TROUBLE, anewLogin, tip } from '@/common/notice'
+import { NETWORK_TROUBLE, tip } from '@/common/notice'
 import { routeAddress } from '@/common/navigation'
 import { hideLoading, showModal } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'
@@ -148,9 +148,8 @@ export async function payProduct(run: ProductPayment): Promise<void> {
   const money = run.money
   const result = await ask<PaymentAnswer>(
     (signal) => (money === undefined ? pay(request, signal) : customMoneyPay({ ...request, money }, signal)),
-    { mask: run.mask },
+    { mask: run.mask, toastRefusal: true },
   )
-  if (result.kind === 'refused') return anewLogin(result.code, result.message)
   if (result.kind !== 'ok' || !alive()) return
   if (run.consumerSource === 'gzh') return bridgePayment(result.data, run, alive)
   if (run.payType === 'alipay') return alipayPayment(result.data)
@@ -227,9 +226,8 @@ export function createPayment(host: PaymentHost): Payment {
             { cabinType: text(first?.voyages?.[0]?.level), tbOrderNo: text(order.transationOrderNo) },
             signal,
           ),
-        { mask: LOADING },
+        { mask: LOADING, toastRefusal: true },
       )
-      if (result.kind === 'refused') return anewLogin(result.code, result.message)
       if (result.kind !== 'ok' || !alive()) return
       const current = money2(amount(result.data?.price) + amount(result.data?.tax))
       if (Number.isNaN(current)) return tip(NETWORK_TROUBLE)

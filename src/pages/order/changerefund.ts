@@ -2,8 +2,8 @@
 // search and rules addresses, the approver lookup, the answers they all read the same way, and the
 // delayed leave after a success.
 import { storedUser } from '@/common/app'
-import { anewLogin, tip } from '@/common/notice'
-import { ask } from '@/common/ask'
+import { tip } from '@/common/notice'
+import { ask, tellRefusal } from '@/common/ask'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
 import { redirectTo, topPage, type PageEntry } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
@@ -240,10 +240,10 @@ export function formBindings(page: FormPageState) {
   }
 }
 
-/** The answer of a filing: true when filed; the codes a page does not read go to `anewLogin`. */
+/** The answer of a filing: true when filed; a refusal with a code the page does not read is shown. */
 export function filed(result: AskResult<unknown>): boolean {
   if (result.kind === 'ok') return true
-  if (result.kind === 'refused') anewLogin(result.code, result.message)
+  if (result.kind === 'refused') tellRefusal(result)
   return false
 }
 
