@@ -1,4 +1,6 @@
 import { readdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -89,12 +91,66 @@ const layerRules = [
   files,
   // A test may bring layers together to check how they meet.
   ignores: ['**/*.test.ts'],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: {
+    'no-restricted-imports': ['error', { patterns }],
+    'house/relative-layers': ['error', { patterns }],
+  },
 }))
+
+// `no-restricted-imports` reads an import as written, so "../common/app" from src/platform would pass
+// the rules above. This rule reads a relative import as the "@/" address it reaches and holds it to
+// the same patterns and messages.
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+
+/** The pattern forms the layer rules use: "@/x" (x and below), "@/x/**" (below x), "!" to exempt. */
+function patternMatches(address, pattern) {
+  if (pattern.endsWith('/**')) return address.startsWith(pattern.slice(0, -2))
+  return address === pattern || address.startsWith(pattern + '/')
+}
+
+function layerMessage(address, patterns) {
+  for (const { group, message } of patterns) {
+    let hit = false
+    for (const pattern of group) {
+      if (pattern.startsWith('!')) hit = hit && !patternMatches(address, pattern.slice(1))
+      else hit = hit || patternMatches(address, pattern)
+    }
+    if (hit) return message
+  }
+  return null
+}
+
+const house = {
+  rules: {
+    'relative-layers': {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const patterns = context.options[0]?.patterns ?? []
+        const check = (node) => {
+          const spec = node.source?.value
+          if (typeof spec !== 'string' || !spec.startsWith('.')) return
+          const reached = path.relative(srcDir, path.resolve(path.dirname(context.filename), spec))
+          if (reached.startsWith('..') || path.isAbsolute(reached)) return
+          const address = '@/' + reached.split(path.sep).join('/')
+          const message = layerMessage(address, patterns)
+          if (message)
+            context.report({ node: node.source, message: `${message} ("${spec}" reaches ${address})` })
+        }
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        }
+      },
+    },
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', '.walk/**', 'node_modules/**', 'public/**', 'test-results/**', 'bench/results/**'] },
   js.configs.recommended,
+  { plugins: { house } },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
