@@ -120,8 +120,45 @@ function layerMessage(address, patterns) {
   return null
 }
 
+// The sign-in token is read where requests are built (src/services), by the sign-in steps and by the
+// order socket; pages and records never hold it, so it cannot leak into an address or a record.
+const TOKEN_MESSAGE =
+  'Token rule: only src/services, src/common/sign-in.ts and src/common/order-socket read the sign-in token; a service function adds it to its body (withToken), so callers never pass it.'
+const STORED_USER_READS = new Set(['readStored', 'storedUser', 'getStorageSync'])
+
+/** Whether `node` reads the stored user record: readStored('user'), storedUser(), getStorageSync('user'). */
+function readsStoredUser(node) {
+  while (
+    ['TSAsExpression', 'TSNonNullExpression', 'ChainExpression', 'LogicalExpression'].includes(node?.type)
+  )
+    node = node.type === 'LogicalExpression' ? node.left : node.expression
+  if (node?.type !== 'CallExpression' || node.callee.type !== 'Identifier') return false
+  if (!STORED_USER_READS.has(node.callee.name)) return false
+  return node.callee.name === 'storedUser' || node.arguments[0]?.value === 'user'
+}
+
 const house = {
   rules: {
+    'token-reads': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const isToken = (key) => key && (key.name === 'token' || key.value === 'token')
+        return {
+          ImportSpecifier(node) {
+            if (node.imported.name === 'signedInToken') context.report({ node, message: TOKEN_MESSAGE })
+          },
+          MemberExpression(node) {
+            if (isToken(node.property) && readsStoredUser(node.object))
+              context.report({ node, message: TOKEN_MESSAGE })
+          },
+          VariableDeclarator(node) {
+            if (node.id.type !== 'ObjectPattern' || !readsStoredUser(node.init)) return
+            if (node.id.properties.some((p) => p.type === 'Property' && isToken(p.key)))
+              context.report({ node, message: TOKEN_MESSAGE })
+          },
+        }
+      },
+    },
     'relative-layers': {
       meta: { type: 'problem', schema: false },
       create(context) {
@@ -200,5 +237,17 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [
+      'src/services/**',
+      'src/common/sign-in.ts',
+      'src/common/order-socket/**',
+      'src/storage-keys.ts',
+      'src/test/**',
+      '**/*.test.ts',
+    ],
+    rules: { 'house/token-reads': 'error' },
+  },
   prettier,
 )

@@ -7,7 +7,7 @@ import { getRawStorage } from '@/platform/storage'
 import { papersItem, type PaperType } from '@/records/documents'
 import type { PassengerRecord, UserInfo } from '@/records/passenger'
 import { fillBirthdate, fillDepartmentNames, fillMainDocument, type StoredUser } from '@/records/user'
-import { readStored, writeStored } from '@/storage-keys'
+import { readStored, signedInToken, writeStored } from '@/storage-keys'
 import type { DepartmentChoice } from '@/services/signin'
 import { deptList, passengerOne } from '@/services/user'
 import { ask } from './ask'
@@ -93,6 +93,19 @@ export function departmentList(data: unknown): DepartmentChoice[] {
     (d): d is DepartmentChoice =>
       !!d && typeof d === 'object' && (typeof d.deptId === 'string' || typeof d.deptId === 'number'),
   )
+}
+
+/** Whether someone is signed in on this device. */
+export function isSignedIn(): boolean {
+  return signedInToken() !== undefined
+}
+
+/**
+ * The token an entry link signs in with: the one in its address, or, after a reload that comes when
+ * the address no longer holds it, the one it stored.
+ */
+export function entryToken(fromAddress: string | undefined): string | undefined {
+  return fromAddress ?? signedInToken()
 }
 
 /** The token of a sign-in answer's data, or null without one. */

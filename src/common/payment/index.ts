@@ -11,7 +11,7 @@ import { redirectTo } from '@/platform/stack'
 import { payBridges, type BrandPayParams } from '@/platform/pay-bridges'
 import { isProviderAddress, isProviderLink, providerForm } from '@/platform/pay-form'
 import { changeFeeSource, type FlightOrder } from '@/records/flight-order'
-import { customMoneyPay, pay, repriceCheck, type PaymentAnswer, type PaymentRequest } from '@/services/pay'
+import { cabinCheck, customMoneyPay, pay, type PaymentAnswer, type PaymentRequest } from '@/services/pay'
 import type { PayMethod, Payment, PaymentHost, ProductTag, SheetChoice, TicketSource } from './contract'
 
 export * from './contract'
@@ -222,8 +222,12 @@ export function createPayment(host: PaymentHost): Payment {
       if (first?.mainDetail?.fromSource === 'Qunar') return host.supplierConfirm(path, order)
       const result = await ask(
         (signal) =>
-          repriceCheck(
-            { cabinType: text(first?.voyages?.[0]?.level), tbOrderNo: text(order.transationOrderNo) },
+          cabinCheck(
+            {
+              tradeType: 0,
+              cabinType: text(first?.voyages?.[0]?.level),
+              tbOrderNo: text(order.transationOrderNo),
+            },
             signal,
           ),
         { mask: LOADING, toastRefusal: true },

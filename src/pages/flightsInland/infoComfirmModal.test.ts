@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
 import type { TravellerEntry } from '@/records/traveller'
+import { bookFlight } from '@/services/booking'
+import { scriptService } from '@/test/service'
 import {
   acceptFare,
   bookingRequest,
@@ -22,15 +25,19 @@ const state = (travellers: TravellerEntry[], over: Partial<BookingState> = {}): 
   cabin: cabinOf(),
   cpsAirlines: ['MU'],
   booker: BOOKER,
-  token: 'tok-zhangsan-1',
   flightBxInfo: null,
   insuranceId: null,
   ...over,
 })
 
 describe('the standard booking', () => {
-  it('books one adult privately with every member the service reads', () => {
-    expect(bookingRequest(state([adult()]))).toEqual({
+  it('books one adult privately with every member the service reads', async () => {
+    setStorageSync('user', { token: 'tok-zhangsan-1' })
+    const svc = scriptService({ '/app/api/mss/dps': { code: '200', message: '', data: null } })
+    await bookFlight(bookingRequest(state([adult()])))
+    const sent = svc.requests[0].body as Record<string, unknown>
+    expect(Object.keys(sent).slice(4, 7)).toEqual(['remark', 'token', 'searchNo'])
+    expect(sent).toEqual({
       prices: [
         {
           sequence: 1,

@@ -7,11 +7,11 @@ import { ask, tellRefusal } from '@/common/ask'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
 import { redirectTo, topPage, type PageEntry } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
-import { getStaffs } from '@/services/application'
-import { fileChangeRefundTask } from '@/services/change-refund'
+import { getStaffs, insertOrUpdate } from '@/services/application'
 import {
   keptApprover,
   type ApprovalNodePerson,
+  type ChangeRefundTaskContent,
   type Filer,
   type FlightChangeChoice,
 } from '@/records/change-refund'
@@ -265,12 +265,12 @@ export function leaveLater(entry: PageEntry | null | undefined, ms: number, act:
  */
 export async function fileAndLeave(
   entry: PageEntry | null | undefined,
-  body: Parameters<typeof fileChangeRefundTask>[0],
+  body: ChangeRefundTaskContent,
   mask: string,
   target: string,
   heldBy?: (result: AskResult<unknown>) => Promise<boolean>,
 ): Promise<void> {
-  const result = await ask((signal) => fileChangeRefundTask(body, signal), { mask })
+  const result = await ask((signal) => insertOrUpdate(body, signal), { mask })
   if (heldBy && (await heldBy(result))) return
   if (!filed(result)) return
   tip('申请单提交成功')
