@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP, anewLogin, clearStorage, getQueryVariable, getUserInfo } from './app'
+import { APP, getQueryVariable } from './app'
+import { getUserInfo } from './sign-in'
+import { anewLogin, clearStorage } from './notice'
 import { getDate } from './date'
 import { getRawStorage, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { papersItem } from '@/records/documents'

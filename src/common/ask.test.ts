@@ -3,8 +3,8 @@ import * as ui from '@/platform/ui'
 import { PageEntry } from '@/platform/stack'
 import { findRoute } from '@/routes'
 import type { ServiceAnswer } from '@/services/client'
-import * as app from './app'
-import { ask } from './ask'
+import * as notice from './notice'
+import { ask, latest } from './ask'
 
 const answer = <T>(code: string | number, data: T, message = ''): ServiceAnswer<T> =>
   ({ code, message, data }) as ServiceAnswer<T>
@@ -14,7 +14,7 @@ let spies: {
   show: MockInstance<typeof ui.showLoading>
   hide: MockInstance<typeof ui.hideLoading>
   toast: MockInstance<typeof ui.showToast>
-  expire: MockInstance<typeof app.anewLogin>
+  expire: MockInstance<typeof notice.anewLogin>
 }
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ beforeEach(() => {
     show: vi.spyOn(ui, 'showLoading'),
     hide: vi.spyOn(ui, 'hideLoading'),
     toast: vi.spyOn(ui, 'showToast'),
-    expire: vi.spyOn(app, 'anewLogin').mockImplementation(() => undefined),
+    expire: vi.spyOn(notice, 'anewLogin').mockImplementation(() => undefined),
   }
 })
 afterEach(() => ui.resetUi())
@@ -75,6 +75,15 @@ describe('ask', () => {
     expect(toasts()).toEqual([])
     await ask(async () => answer('500', null, message), { page, toastRefusal: true })
     expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['the text before its message', '保存数据失败：', '重复的证件号', '保存数据失败：重复的证件号'],
+    ['the text alone without a message', '预订失败：', '', '预订失败：'],
+  ])('shows a refusal with %s when given a text', async (_what, prefix, message, shown) => {
+    const refused = await ask(async () => answer('500', null, message), { page, toastRefusal: prefix })
+    expect(refused).toMatchObject({ kind: 'refused', code: '500', message })
+    expect(toasts()).toEqual([shown])
   })
 
   it('closes the mask and says "网络开了一会小差" for a transport failure, or nothing when quiet', async () => {
@@ -159,10 +168,14 @@ describe('ask', () => {
       },
       { mask: '加载中', page, signal: replaced.signal },
     )
+    void ask(() => new Promise<ServiceAnswer<null>>(() => undefined), { mask: '加载中', page })
     replaced.abort()
     expect(seen.aborted).toBe(true)
     expect(await running).toEqual({ kind: 'gone' })
-    expect(spies.hide).not.toHaveBeenCalled()
+    // The replaced request lets go of its own mask only.
+    const [own, newers] = spies.show.mock.results.map((r) => r.value)
+    expect(spies.hide.mock.calls).toEqual([[own]])
+    expect(spies.hide.mock.calls.flat()).not.toContain(newers)
     expect(toasts()).toEqual([])
     expect(page.signal.aborted).toBe(false)
   })
@@ -182,5 +195,136 @@ describe('ask', () => {
       await ask(async () => answer('200', i), { page, signal: new AbortController().signal })
     }
     expect(listening.size).toBe(0)
+  })
+})
+
+describe('the loading mask of requests that overlap', () => {
+  /** The loading mask on screen: its text, and whether it keeps taps off the page; null without one. */
+  async function shownMask(): Promise<{ text: string; blocks: boolean } | null> {
+    await vi.advanceTimersByTimeAsync(1000)
+    const toast = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].find(
+      (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
+    )
+    if (!toast) return null
+    const text = toast.querySelector('.van-toast__text')?.textContent ?? ''
+    return { text, blocks: document.body.classList.contains('van-toast--unclickable') }
+  }
+
+  /** A masked request that answers "200" when told. */
+  function held(options: Parameters<typeof ask>[1]) {
+    let reply!: () => void
+    const result = ask(
+      () => new Promise<ServiceAnswer<null>>((r) => (reply = () => r(answer('200', null)))),
+      {
+        page,
+        ...options,
+      },
+    )
+    return { result, end: () => (reply(), result) }
+  }
+
+  beforeEach(() => {
+    spies.show.mockRestore()
+    spies.hide.mockRestore()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the first', 0, 1],
+    ['the second', 1, 0],
+  ])('stays up while one of two masked requests runs, whichever ends first (%s)', async (_, first, last) => {
+    const requests = [held({ mask: '加载中' }), held({ mask: '加载中' })]
+    expect(await shownMask()).toEqual({ text: '加载中', blocks: true })
+    await requests[first].end()
+    expect(await shownMask()).toEqual({ text: '加载中', blocks: true })
+    await requests[last].end()
+    expect(await shownMask()).toBeNull()
+  })
+
+  it('shows the newest mask, and the one left when it ends: a search as typed lets taps through again', async () => {
+    const search = held({ mask: '搜索中', maskBlocks: false })
+    const save = held({ mask: '保存中' })
+    expect(await shownMask()).toEqual({ text: '保存中', blocks: true })
+    await save.end()
+    expect(await shownMask()).toEqual({ text: '搜索中', blocks: false })
+    await search.end()
+    expect(await shownMask()).toBeNull()
+  })
+
+  it('keeps the mask of a request that a delayed one joined, and shows none for a quick delayed one', async () => {
+    const slow = held({ mask: '加载中' })
+    const quick = held({ mask: '加载中', maskAfter: 1000 })
+    await quick.end()
+    expect(await shownMask()).toEqual({ text: '加载中', blocks: true })
+    const late = held({ mask: '提交中', maskAfter: 500 })
+    expect(await shownMask()).toEqual({ text: '提交中', blocks: true })
+    await slow.end()
+    expect(await shownMask()).toEqual({ text: '提交中', blocks: true })
+    await late.end()
+    expect(await shownMask()).toBeNull()
+  })
+})
+
+describe('latest', () => {
+  /** A request that answers when told, and that ignores its abort, as a late answer would. */
+  function slow() {
+    const signals: AbortSignal[] = []
+    const replies: ((a: ServiceAnswer<string>) => void)[] = []
+    const request = (signal: AbortSignal) => {
+      signals.push(signal)
+      return new Promise<ServiceAnswer<string>>((r) => replies.push(r))
+    }
+    return { request, signals, replies }
+  }
+
+  it('aborts the previous request, drops its late answer and leaves the newer mask up', async () => {
+    const newest = latest()
+    const { request, signals, replies } = slow()
+    const first = newest.ask(request, { mask: '加载中', page })
+    const second = newest.ask(request, { mask: '加载中', page })
+    expect(signals.map((s) => s.aborted)).toEqual([true, false])
+    replies[0](answer('200', 'old'))
+    expect(await first).toEqual({ kind: 'gone' })
+    const [own, newer] = spies.show.mock.results.map((r) => r.value)
+    expect(spies.hide.mock.calls).toEqual([[own]])
+    expect(newest.running).toBe(true)
+    replies[1](answer('200', 'new'))
+    expect(await second).toMatchObject({ kind: 'ok', data: 'new' })
+    expect(spies.hide.mock.calls).toEqual([[own], [newer]])
+    expect(newest.running).toBe(false)
+  })
+
+  it('drops the answer of a cancelled request, and aborts with a signal of its own as well', async () => {
+    const newest = latest()
+    const { request, signals, replies } = slow()
+    const cancelled = newest.ask(request, { page })
+    newest.cancel()
+    expect(newest.running).toBe(false)
+    replies[0](answer('200', 'x'))
+    expect(await cancelled).toEqual({ kind: 'gone' })
+    const own = new AbortController()
+    const dropped = newest.ask(request, { page, signal: own.signal })
+    own.abort()
+    expect(signals[1].aborted).toBe(true)
+    replies[1](answer('200', 'y'))
+    expect(await dropped).toEqual({ kind: 'gone' })
+    expect(toasts()).toEqual([])
+  })
+
+  it('runs any work that takes a signal the same way: the newest value, or replaced', async () => {
+    const newest = latest()
+    const ends: ((v: number) => void)[] = []
+    const fails: ((e: Error) => void)[] = []
+    const work = () => new Promise<number>((resolve, reject) => (ends.push(resolve), fails.push(reject)))
+    const first = newest.run(work)
+    const second = newest.run(work)
+    fails[0](new Error('aborted'))
+    expect(await first).toEqual({ replaced: true })
+    ends[1](2)
+    expect(await second).toEqual({ replaced: false, value: 2 })
+    const third = newest.run(work)
+    fails[2](new Error('broken'))
+    await expect(third).rejects.toThrow('broken')
   })
 })

@@ -1,10 +1,10 @@
 // The one way a page asks the travel service. It shows the loading mask where asked, reads the
 // answer's code, sends an expired sign-in back to sign-in, tells the user of a transport failure, and
 // drops the answer of a page that has gone (its request is aborted with it).
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, showLoading, type LoadingHolder } from '@/platform/ui'
 import { topPage, type PageEntry } from '@/platform/stack'
 import { ServiceAnswerCode, type ServiceAnswer } from '@/services/client'
-import { NETWORK_TROUBLE, anewLogin, tip } from './app'
+import { NETWORK_TROUBLE, anewLogin, tip } from './notice'
 
 export interface AskOptions {
   /** Text of a loading mask kept up while the request runs; no mask without it. */
@@ -17,8 +17,11 @@ export interface AskOptions {
   success?: readonly string[]
   /** A background request: a transport failure shows nothing. */
   quiet?: boolean
-  /** Show a refusal (a code other than success or expiry) as its message, or "网络开了一会小差" without one. */
-  toastRefusal?: boolean
+  /**
+   * Show a refusal (a code other than success or expiry): `true` shows its message, or "网络开了一会小差"
+   * without one; a text shows that text followed by the message (`'保存数据失败：'` + message).
+   */
+  toastRefusal?: boolean | string
   /** The page the answer is for; the page on top when asked, by default; null for an app-wide request that no page owns. */
   page?: PageEntry | null
   /** Give "600" back as a refusal instead of returning to sign-in: a background refresh that must show nothing. */
@@ -61,22 +64,23 @@ function eitherSignal(...signals: (AbortSignal | undefined)[]): { signal: AbortS
 export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {}): Promise<AskResult<T>> {
   const page = options.page === undefined ? topPage() : options.page
   const { signal, release } = eitherSignal(page?.signal ?? new AbortController().signal, options.signal)
-  const gone = () => (!!page && !page.alive) || signal.aborted
+  const pageGone = () => !!page && !page.alive
+  const gone = () => pageGone() || signal.aborted
   const { mask, maskAfter } = options
-  let masked = false
+  let holder: LoadingHolder | undefined
   const showMask = () => {
     if (mask === undefined || gone()) return
-    masked = true
-    showLoading(options.maskBlocks === false ? { title: mask, mask: false } : { title: mask })
+    holder = showLoading(options.maskBlocks === false ? { title: mask, mask: false } : { title: mask })
   }
   let maskTimer: ReturnType<typeof setTimeout> | undefined
   if (mask !== undefined && maskAfter) maskTimer = setTimeout(showMask, maskAfter)
   else showMask()
-  // A page that has gone owns no mask any more: the stack closed it, and another page may own one now.
+  // The request lets go of its own mask only: another request's stays up. A page that has gone holds
+  // none any more, the stack having let go of it.
   const done = () => {
     release()
     clearTimeout(maskTimer)
-    if (masked && !gone()) hideLoading()
+    if (holder && !pageGone()) hideLoading(holder)
   }
   let answer: ServiceAnswer<T>
   try {
@@ -97,6 +101,76 @@ export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {
     anewLogin(code)
     return { kind: 'expired' }
   }
-  if (options.toastRefusal) tip(answer.message || NETWORK_TROUBLE)
+  if (options.toastRefusal) tellRefusal(answer, options.toastRefusal)
   return { kind: 'refused', code, message: answer.message, answer }
+}
+
+/**
+ * Shows a refusal as `toastRefusal` does, for a page that first reads some codes of its own: its
+ * message, or "网络开了一会小差" without one; after `prefix` when given.
+ */
+export function tellRefusal(refusal: { message?: string | null }, prefix: string | true = true): void {
+  if (typeof prefix === 'string') tip(prefix + (refusal.message ?? ''))
+  else tip(refusal.message || NETWORK_TROUBLE)
+}
+
+/**
+ * The newest-wins holder of one kind of request: a search as the user types, a list that a filter or a
+ * tab reloads, the check of one form row. Each request it starts aborts the one before, whose answer
+ * is then dropped (`ask` gives `gone`, `run` gives `replaced`) and whose mask goes with it, while the
+ * newer request keeps its own.
+ */
+export interface Latest {
+  /** `ask`, after aborting the holder's previous request; a replaced request gives `{ kind: 'gone' }`. */
+  ask<T>(request: ServiceRequest<T>, options?: AskOptions): Promise<AskResult<T>>
+  /** Any work that takes a signal, in the same turn: its value, unless a newer one replaced it meanwhile. */
+  run<R>(
+    work: (signal: AbortSignal) => Promise<R>,
+  ): Promise<{ replaced: false; value: R } | { replaced: true }>
+  /** Aborts the request on its way, if any: its answer is dropped (the page unloads, the search is cleared). */
+  cancel(): void
+  /** Whether a request is on its way. */
+  readonly running: boolean
+}
+
+export function latest(): Latest {
+  let current: AbortController | null = null
+  const start = () => {
+    current?.abort()
+    const turn = new AbortController()
+    current = turn
+    return turn
+  }
+  /** Whether the turn is still the newest; it ends either way. */
+  const finish = (turn: AbortController) => {
+    const newest = current === turn && !turn.signal.aborted
+    if (current === turn) current = null
+    return newest
+  }
+  return {
+    async ask(request, options = {}) {
+      const turn = start()
+      const { signal, release } = eitherSignal(turn.signal, options.signal)
+      const result = await ask(request, { ...options, signal })
+      release()
+      return finish(turn) ? result : { kind: 'gone' }
+    },
+    async run(work) {
+      const turn = start()
+      try {
+        const value = await work(turn.signal)
+        return finish(turn) ? { replaced: false, value } : { replaced: true }
+      } catch (error) {
+        if (finish(turn)) throw error
+        return { replaced: true }
+      }
+    },
+    cancel() {
+      current?.abort()
+      current = null
+    },
+    get running() {
+      return current !== null
+    },
+  }
 }

@@ -3,14 +3,15 @@
 // record that lacks documents. The sign-in page, both single-sign-on entries, the home page and the
 // user refresh share these steps and texts.
 import { navigateTo, topPage, type PageEntry } from '@/platform/stack'
+import { getRawStorage } from '@/platform/storage'
 import { papersItem, type PaperType } from '@/records/documents'
 import type { PassengerRecord, UserInfo } from '@/records/passenger'
-import { fillBirthdate, fillMainDocument, type StoredUser } from '@/records/user'
-import { readStored, writeStored } from '@/storage-keys'
+import { fillBirthdate, fillDepartmentNames, fillMainDocument, type StoredUser } from '@/records/user'
+import { readStored, signedInToken, writeStored } from '@/storage-keys'
 import type { DepartmentChoice } from '@/services/signin'
-import { passengerOne } from '@/services/user'
+import { deptList, passengerOne } from '@/services/user'
 import { ask } from './ask'
-import { tip } from './app'
+import { tip } from './notice'
 import { routeAddress } from './navigation'
 
 export const SIGNED_IN_TEXT = '登录成功'
@@ -94,6 +95,19 @@ export function departmentList(data: unknown): DepartmentChoice[] {
   )
 }
 
+/** Whether someone is signed in on this device. */
+export function isSignedIn(): boolean {
+  return signedInToken() !== undefined
+}
+
+/**
+ * The token an entry link signs in with: the one in its address, or, after a reload that comes when
+ * the address no longer holds it, the one it stored.
+ */
+export function entryToken(fromAddress: string | undefined): string | undefined {
+  return fromAddress ?? signedInToken()
+}
+
 /** The token of a sign-in answer's data, or null without one. */
 export function answerToken(data: unknown): string | null {
   const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined
@@ -161,4 +175,40 @@ const LEAVE_DELAY_MS = 50
 /** Resolves a moment after the page's next step is due; never, when the page is gone by then. */
 function whileMovingOn(page: PageEntry, dueMs: number): Promise<void> {
   return new Promise((resolve) => page.setTimeout(resolve, dueMs + 50))
+}
+
+function storedRecord(): StoredUser | null {
+  const u = readStored('user')
+  return u && typeof u === 'object' ? u : null
+}
+
+let lastRefreshWrite: string | null = null
+
+/**
+ * Refreshes the stored user record from the service, in the background: a failure or refusal (an
+ * expired sign-in too) stores and shows nothing. It writes back only if the stored record is still the
+ * one it read (or one that another refresh wrote), so a sign-out, expiry, new sign-in or profile save
+ * that lands meanwhile is never undone.
+ */
+export async function getUserInfo(): Promise<void> {
+  const startRaw = getRawStorage('user')
+  const user = storedRecord()
+  const token = user?.token
+  // No page owns the refresh: it runs on for whichever page is shown when it answers.
+  const quiet = { quiet: true, page: null, keepExpired: true } as const
+  const record = await ask((signal) => passengerOne(signal), quiet)
+  if (record.kind !== 'ok' || !isPassengerRecord(record.data)) return
+  const depts = await ask((signal) => deptList(signal), quiet)
+  if (depts.kind !== 'ok') return
+  // The stored table copy, not the one in memory: the refresh follows what the sign-in stored.
+  const info = signedInUserInfo(record.data, readStored('paper') || null)
+  fillDepartmentNames(info, Array.isArray(depts.data) ? depts.data : [])
+  if (!user) return
+  const nowRaw = getRawStorage('user')
+  if (nowRaw !== startRaw && nowRaw !== lastRefreshWrite) return
+  if (nowRaw === null) return
+  const current = storedRecord()
+  if (!current || current.token !== token) return
+  writeStored('user', { ...current, userInfo: info })
+  lastRefreshWrite = getRawStorage('user')
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { scriptService } from '@/test/service'
 import { payProduct } from '@/common/payment'
-import { NETWORK_TROUBLE } from '@/common/app'
+import { NETWORK_TROUBLE } from '@/common/notice'
 import { isProviderAddress, isProviderLink, placeProviderForm, providerForm } from './pay-form'
 
 const ACTION = 'https://openapi.alipay.com/gateway.do?charset=utf-8'

@@ -107,6 +107,38 @@ describe('toasts', () => {
     expect(shownToast()).toBeNull()
   })
 
+  it('counts its holders: it closes with the last, or at once when hidden without one', async () => {
+    const first = showLoading({ title: '加载中' })
+    const second = showLoading({ title: '加载中' })
+    hideLoading(first)
+    hideLoading(first)
+    await wait(1000)
+    expect(shownToast()).toEqual({ text: '加载中', kind: 'loading' })
+    hideLoading(second)
+    await wait(1000)
+    expect(shownToast()).toBeNull()
+
+    showLoading({ title: '加载中' })
+    showLoading({ title: '提交中' })
+    hideLoading()
+    await wait(1000)
+    expect(shownToast()).toBeNull()
+  })
+
+  it('leaves a toast that replaced the mask up when the holders let go, and counts them on', async () => {
+    const first = showLoading({ title: '加载中' })
+    showToast('已保存')
+    await wait()
+    const second = showLoading({ title: '提交中' })
+    hideLoading(second)
+    await wait(1000)
+    expect(shownToast()).toEqual({ text: '加载中', kind: 'loading' })
+    showToast('已提交')
+    hideLoading(first)
+    await wait(500)
+    expect(shownToast()?.text).toBe('已提交')
+  })
+
   it('leaves a plain toast alone when no mask is up', async () => {
     showToast('已提交')
     await wait()

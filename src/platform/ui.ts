@@ -8,8 +8,10 @@
 // The modal and the action sheet are Vant components mounted on demand rather than Vant's `showDialog`:
 // its promise never settles when the dialog closes on the back key, and ours must always settle.
 //
-// The loading mask belongs to the page that was on top when it was shown and closes when that page is
-// hidden or unloaded; the modal and the sheet are overlays that the back key closes first.
+// The loading mask counts its holders: each `showLoading` is one, and the mask closes when the last
+// of them lets go, so one request that ends never takes away the mask of another still running. A
+// holder belongs to the page that was on top when it was shown and lets go when that page is hidden or
+// unloaded. The modal and the sheet are overlays that the back key closes first.
 import { createApp, h, ref, type VNode } from 'vue'
 import { closeToast, showLoadingToast, showToast as showVantToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
@@ -30,12 +32,45 @@ const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   error: 'fail',
 }
 
-let loadingShown = false
-let loadingOwner: unknown
+/** One holder of the loading mask, as `showLoading` gives it; `hideLoading(holder)` lets go of it. */
+export interface LoadingHolder {
+  readonly title: string
+  readonly blocks: boolean
+  /** The page on top when it was shown. */
+  readonly page: unknown
+}
+
+/** The holders in the order they came; the newest one's text and blocking are shown. */
+const holders: LoadingHolder[] = []
+/** The holder whose look is on screen; null while no mask is (a toast may have replaced it). */
+let shownHolder: LoadingHolder | null = null
 
 onPageLeave((page) => {
-  if (loadingShown && page === loadingOwner) hideLoading()
+  const left = holders.filter((h) => h.page === page)
+  if (left.length === 0) return
+  for (const h of left) holders.splice(holders.indexOf(h), 1)
+  followHolders()
 })
+
+function drawMask(holder: LoadingHolder): void {
+  shownHolder = holder
+  toastText = null
+  showLoadingToast({ message: holder.title, forbidClick: holder.blocks, duration: 0 })
+}
+
+function closeMask(): void {
+  if (!shownHolder) return
+  shownHolder = null
+  closeToast()
+}
+
+/** After a holder let go: the mask closes with the last one, or shows the newest one left. */
+function followHolders(): void {
+  if (!shownHolder) return
+  const newest = holders[holders.length - 1]
+  if (!newest) closeMask()
+  else if (newest.title !== shownHolder.title || newest.blocks !== shownHolder.blocks) drawMask(newest)
+}
 
 /** The text of the plain toast on screen, while one is. */
 let toastText: string | null = null
@@ -43,8 +78,8 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(opts: ToastOptions | string): void {
   const { title, icon = 'none', duration = 2000 } = typeof opts === 'string' ? { title: opts } : opts
-  loadingShown = false
-  loadingOwner = undefined
+  // The toast takes the mask's place; its holders stay counted, but none of them brings it back.
+  shownHolder = null
   toastText = title
   clearTimeout(toastTimer)
   toastTimer = setTimeout(() => (toastText = null), duration)
@@ -59,20 +94,31 @@ export function hideToast(title: string): void {
   closeToast()
 }
 
-/** Shows a loading toast until `hideLoading`; with `mask` (the default) the page takes no taps meanwhile. */
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingShown = true
-  toastText = null
-  loadingOwner = currentPage()
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
+/**
+ * Shows a loading toast until its holder lets go; with `mask` (the default) the page takes no taps
+ * meanwhile. Gives the holder, for `hideLoading`.
+ */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingHolder {
+  const holder: LoadingHolder = { title: opts.title ?? '', blocks: opts.mask ?? true, page: currentPage() }
+  holders.push(holder)
+  drawMask(holder)
+  return holder
 }
 
-export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
-  // The mask no longer speaks for its page, and must not keep it alive.
-  loadingOwner = undefined
-  closeToast()
+/**
+ * Lets go of the mask for `holder`: it closes when no holder is left. Without a holder it closes at
+ * once, whoever holds it (what a page does that closes whatever mask is up).
+ */
+export function hideLoading(holder?: LoadingHolder): void {
+  if (!holder) {
+    holders.length = 0
+    closeMask()
+    return
+  }
+  const i = holders.indexOf(holder)
+  if (i < 0) return
+  holders.splice(i, 1)
+  followHolders()
 }
 
 export interface ModalOptions {
@@ -197,6 +243,7 @@ export async function showActionSheet(opts: { itemList: string[]; title?: string
 /** Closes every toast, modal and sheet at once; open questions settle as unanswered. For tests. */
 export function resetUi(): void {
   closeToast(true)
-  loadingShown = false
+  holders.length = 0
+  shownHolder = null
   for (const layer of [...layers]) layer.destroy()
 }

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
+import { scriptService } from '@/test/service'
+import { insertOrUpdate } from '@/services/application'
 import {
   applyHotels,
   approvalCandidates,
   approverEntries,
   readReason,
-  submissionBody,
   travellerFromApplication,
   tripSegment,
   tripSubmission,
+  type ApprovalTaskSubmission,
   type SegmentEntry,
   type StayEntry,
   type TripSubmissionInput,
@@ -183,8 +186,12 @@ describe('the submission', () => {
     ...over,
   })
 
-  it('puts the token first and the members in the service order', () => {
-    const body = submissionBody('tk', tripSubmission(input()))
+  it('puts the token first and the members in the service order', async () => {
+    setStorageSync('user', { token: 'tk' })
+    const svc = scriptService({ '/app/api/tms/insertOrUpdate': { code: '200', message: '', data: null } })
+    await insertOrUpdate(tripSubmission(input()))
+    const body = svc.requests[0].body as ApprovalTaskSubmission
+    expect(body.token).toBe('tk')
     expect(Object.keys(body)).toEqual([
       'token',
       'customerNo',

@@ -462,7 +462,3 @@ export function tripSubmission(input: TripSubmissionInput): TripSubmissionConten
       : {}),
   }
 }
-
-export function submissionBody(token: string, content: TripSubmissionContent): ApprovalTaskSubmission {
-  return { token, ...content }
-}

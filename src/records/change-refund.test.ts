@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
+import { scriptService } from '@/test/service'
+import { applyChange, applyRefund } from '@/services/change-refund'
+import { insertOrUpdate } from '@/services/application'
 import type { FlightApprovalTask, FlightPassenger, FlightVoyage } from './flight-order'
 import {
   changeEntity,
@@ -19,8 +23,19 @@ import {
   submitRefundRequest,
   ticketClosed,
   type ApprovalNodePerson,
+  type ChangeRefundTask,
   type FlightChangeChoice,
+  type FlightChangeRequest,
 } from './change-refund'
+
+/** What the service function sends at `path`, signed in with the token "tok". */
+async function sent<B>(path: string, send: () => Promise<unknown>): Promise<B> {
+  setStorageSync('user', { token: 'tok' })
+  const svc = scriptService({ [path]: { code: '200', message: '', data: null } })
+  await send()
+  return svc.requests[0].body as B
+}
+const TASK_KEYS = ['customerNo', 'id', 'token', 'taskType', 'applyHotels', 'apprvTasks']
 
 const voyage: FlightVoyage = {
   depart: 'TAO',
@@ -96,10 +111,11 @@ const refundParts = {
 }
 
 describe('the bodies of a change and a refund', () => {
-  it('private change: the actual airports, falling back to the voyage of the passenger, and arriveTime', () => {
-    const body = flightChangeRequest('tok', contact, changeParts('direct'), {
+  it('private change: the actual airports, falling back to the voyage of the passenger, and arriveTime', async () => {
+    const content = flightChangeRequest(contact, changeParts('direct'), {
       supplierParams: choice.supplierParams,
     })
+    const body = await sent<FlightChangeRequest>('/app/api/dps/change', () => applyChange(content))
     expect(Object.keys(body)).toEqual([
       'token',
       'contactPhone',
@@ -135,8 +151,12 @@ describe('the bodies of a change and a refund', () => {
     expect(body).toMatchObject({ outNo: '', outSaleNo: '', voyageInfo: '', supplierParams: { sp: 1 } })
   })
 
-  it('private refund: the first chosen passenger’s flight, lists as lists and the contact as a record', () => {
-    expect(flightRefundRequest('tok', contact, refundParts)).toEqual({
+  it('private refund: the first chosen passenger’s flight, lists as lists and the contact as a record', async () => {
+    const body = await sent('/app/api/dps/refund', () =>
+      applyRefund(flightRefundRequest(contact, refundParts)),
+    )
+    expect(Object.keys(body as object).slice(-3)).toEqual(['contacts', 'token', 'xepnr'])
+    expect(body).toEqual({
       saleNo: 'S1',
       type: 2,
       flights: [{ depart: '', arrive: '', departDate: '2027-01-10 08:30:00', flightNo: 'CA1532' }],
@@ -154,9 +174,11 @@ describe('the bodies of a change and a refund', () => {
     })
   })
 
-  it('task 4: the order’s airports, newArriveDate, the department for a cost id of 0 and the chosen approver', () => {
+  it('task 4: the order’s airports, newArriveDate, the department for a cost id of 0 and the chosen approver', async () => {
     const entity = changeEntity(task, contact, changeParts('task'), { supplierParams: choice.supplierParams })
-    const body = changeRefundTask('tok', filer, task, { applyChangInfoEntity: entity }, approver)
+    const content = changeRefundTask(filer, task, { applyChangInfoEntity: entity }, approver)
+    const body = await sent<ChangeRefundTask>('/app/api/tms/insertOrUpdate', () => insertOrUpdate(content))
+    expect(Object.keys(body).filter((k) => k !== 'applyChangInfoEntity')).toEqual(TASK_KEYS)
     expect(body).toEqual({
       customerNo: 'C1000',
       applyChangInfoEntity: expect.objectContaining({
@@ -191,15 +213,16 @@ describe('the bodies of a change and a refund', () => {
     expect(first).not.toHaveProperty('arriveTime')
   })
 
-  it('task 5: flights, travellers and contact as JSON text; no candidate gives the placeholder approver', () => {
+  it('task 5: flights, travellers and contact as JSON text; no candidate gives the placeholder approver', async () => {
     const entity = refundEntity(task, contact, refundParts)
-    const body = changeRefundTask(
-      'tok',
+    const content = changeRefundTask(
       filer,
       { ...task, costId: '901', costName: '研发成本中心' },
       { applyRefundEntity: entity },
       undefined,
     )
+    const body = await sent<ChangeRefundTask>('/app/api/tms/insertOrUpdate', () => insertOrUpdate(content))
+    expect(Object.keys(body).filter((k) => k !== 'applyRefundEntity')).toEqual(TASK_KEYS)
     expect(entity).toEqual({
       isHbgj: 0,
       taskId: 63,

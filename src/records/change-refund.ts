@@ -350,14 +350,15 @@ export interface FlightChangeRequest {
   supplierParams?: unknown
 }
 
+/** The change body but the token, which the service function puts first. */
+export type FlightChangeContent = Omit<FlightChangeRequest, 'token'>
+
 export function flightChangeRequest(
-  token: string,
   contact: OrderContact,
   parts: ChangeParts,
   extra: { outSaleNo?: string; supplierParams?: unknown } = {},
-): FlightChangeRequest {
+): FlightChangeContent {
   return {
-    token,
     contactPhone: contact.contactPhone,
     contacts: contact.contacts,
     description: parts.description,
@@ -397,11 +398,10 @@ export interface FlightRefundRequest {
   xepnr: false
 }
 
-export function flightRefundRequest(
-  token: string,
-  contact: OrderContact,
-  parts: RefundParts,
-): FlightRefundRequest {
+/** The refund body but the token, which the service function puts after `contacts`. */
+export type FlightRefundContent = Omit<FlightRefundRequest, 'token'>
+
+export function flightRefundRequest(contact: OrderContact, parts: RefundParts): FlightRefundContent {
   return {
     saleNo: parts.saleNo,
     type: 2,
@@ -413,7 +413,6 @@ export function flightRefundRequest(
     attachments: [],
     pnrAttachments: [],
     contacts: { name: contact.contacts, phone: contact.contactPhone, email: '' },
-    token,
     xepnr: false,
   }
 }
@@ -521,20 +520,21 @@ export interface ChangeRefundTask {
   ]
 }
 
+/** The task but the token, which the service function puts after `id`. */
+export type ChangeRefundTaskContent = Omit<ChangeRefundTask, 'token'>
+
 export function changeRefundTask(
-  token: string,
   filer: Filer,
   task: FlightApprovalTask | null | undefined,
   part: { applyChangInfoEntity: applyChangInfoEntity } | { applyRefundEntity: applyRefundEntity },
   approver: ApprovalNodePerson | undefined,
-): ChangeRefundTask {
+): ChangeRefundTaskContent {
   const taskType = 'applyChangInfoEntity' in part ? 4 : 5
   const { costId, costName } = costOf(task)
   return {
     customerNo: filer.customerNo,
     ...part,
     id: task?.linkId,
-    token,
     taskType,
     applyHotels: null,
     apprvTasks: [

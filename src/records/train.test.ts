@@ -42,15 +42,16 @@ const query = (over: Partial<TrainQuery> = {}): TrainQuery => ({
 })
 
 describe('train search', () => {
-  it('sends isBusiness only for an application booking, in the gateway field order', () => {
-    expect(Object.keys(trainSearchRequest(query(), 't'))).toEqual(['from', 'to', 'date', 'token'])
-    expect(Object.keys(trainSearchRequest(query({ isBusiness: 1 }), 't'))).toEqual([
-      'isBusiness',
-      'from',
-      'to',
-      'date',
-      'token',
-    ])
+  it('sends isBusiness only for an application booking, in the gateway field order', async () => {
+    setStorageSync('user', { token: 't' })
+    const sent = async (q: TrainQuery) => {
+      const svc = scriptService({ '/app/api/train/gather/search': { code: 200, message: '', data: null } })
+      await trainSearch(q)
+      return Object.keys(svc.requests[0].body as object)
+    }
+    expect(Object.keys(trainSearchRequest(query()))).toEqual(['from', 'to', 'date'])
+    expect(await sent(query())).toEqual(['from', 'to', 'date', 'token'])
+    expect(await sent(query({ isBusiness: 1 }))).toEqual(['isBusiness', 'from', 'to', 'date', 'token'])
   })
 
   it('posts JSON to the gateway with the stored token in the body', async () => {

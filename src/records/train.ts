@@ -88,14 +88,13 @@ export type WaitlistItem = TrainRecord & { seatIndex: number }
 /** What a train page hands on under `apprvTask` when it has no application task. */
 export const NO_TASK = 'undefined'
 
-/** The search body of a query: `isBusiness` goes only when the query has it. */
-export function trainSearchRequest(query: TrainQuery, token: string | undefined): TrainSearchRequest {
+/** The search body of a query but the token, which goes last: `isBusiness` only when the query has it. */
+export function trainSearchRequest(query: TrainQuery): Omit<TrainSearchRequest, 'token'> {
   return {
     ...(query.isBusiness !== undefined ? { isBusiness: query.isBusiness } : {}),
     from: query.departName,
     to: query.arriveName,
     date: query.departDate,
-    token,
   }
 }
 

@@ -1,9 +1,10 @@
 // What the trip application form asks of the service: approver candidates, the cost departments,
-// the user's travel-date rule and a filed application read back for modification.
-import { callService, type ServiceAnswer } from './client'
+// the user's travel-date rule and a filed application read back for modification; and the filing of
+// every approval task, a trip application, an over-policy flight, a business change or refund.
+import { callService, withToken, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
+import type { ChangeRefundTaskContent } from '@/records/change-refund'
 import {
-  submissionBody,
   type ApplicationTraveller,
   type HotelStay,
   type ServiceId,
@@ -136,14 +137,27 @@ export function taskPage(
   })
 }
 
-/** Files a trip application, new or modified (the content says which); the token goes first. */
+/** An over-policy flight filed for approval (task type 3), as the booking form builds it. */
+export interface AbnormalTaskContent {
+  customerNo: unknown
+  applyAbnormalEntity: Record<string, unknown>
+  id: unknown
+  taskType: 3
+  applyHotels: null
+  apprvTasks: Record<string, unknown>[]
+}
+
+/**
+ * What "tms/insertOrUpdate" files, without the token: a trip application, new or modified (task
+ * type 1), an over-policy flight (3), a business change (4) or refund (5).
+ */
+export type TaskSubmissionContent = TripSubmissionContent | AbnormalTaskContent | ChangeRefundTaskContent
+
+/** Files an approval task; the token goes first in a trip application, after `id` in the others. */
 export function insertOrUpdate(
-  content: TripSubmissionContent,
+  content: TaskSubmissionContent,
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({
-    path: '/app/api/tms/insertOrUpdate',
-    json: submissionBody(signedInToken() ?? '', content),
-    signal,
-  })
+  const json = content.taskType === 1 ? withToken(content) : withToken(content, 'id')
+  return callService({ path: '/app/api/tms/insertOrUpdate', json, signal })
 }

@@ -1,8 +1,9 @@
 // Booking a domestic flight: the insurance offer, the duplicate check of a business trip, the order
 // itself on the standard and the special-fare channel with its price check, the refund and change
-// rules of a cabin or a booked order, and the over-policy request filed as an approval task. Every
-// call carries the sign-in token, also the special-fare price check, whose parameters hold none.
-import { callService, type ServiceAnswer } from './client'
+// rules of a cabin or a booked order (the over-policy request is filed through `insertOrUpdate` of
+// application.ts). Every call carries the sign-in token, also the special-fare price check, whose
+// parameters hold none.
+import { callService, withToken, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
 
 /** One insurance product of the company's offer. */
@@ -56,12 +57,12 @@ export interface BusinessBooking {
   travelNo: string
 }
 
-/** Books the flight: "200" booked, 333 sold out, "999" with the new price per person. */
+/** Books the flight: "200" booked, 333 sold out, "999" with the new price per person; the token goes after `remark`. */
 export function bookFlight(
   request: Record<string, unknown>,
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/mss/dps', json: request, signal })
+  return callService({ path: '/app/api/mss/dps', json: withToken(request, 'remark'), signal })
 }
 
 /** The supplier's price check of a special fare: "200" unchanged, "101" with the current fare, "100" refused. */
@@ -76,12 +77,12 @@ export function qunarPriceCheck(
   })
 }
 
-/** Books a special fare on its channel. */
+/** Books a special fare on its channel; the token goes after `remark`. */
 export function bookQunar(
   request: Record<string, unknown>,
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/mss/qunar/dps', json: request, signal })
+  return callService({ path: '/app/api/mss/qunar/dps', json: withToken(request, 'remark'), signal })
 }
 
 export interface RuleWindow {
@@ -136,12 +137,4 @@ export function searchRefundChangeRule(
           policyId: by.policyId,
         }
   return callService({ path: '/app/api/dps/searchRefundChangeRule', json, signal })
-}
-
-/** Files an over-policy flight as an approval task; the submission carries its token already. */
-export function fileAbnormalRequest(
-  submission: Record<string, unknown>,
-  signal?: AbortSignal,
-): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/tms/insertOrUpdate', json: submission, signal })
 }

@@ -1,35 +1,27 @@
 // Changes and refunds of a flight order: straight to the flight service (plain channel), through the
-// Hbgj and Qunar channels' own services, and as an approval task for a business order. Every call
-// carries the sign-in token, also those the channels take without one: the service checks that the
-// order is the caller's.
-import { callService, type ServiceAnswer } from './client'
+// Hbgj and Qunar channels' own services (a business order's approval task is filed through
+// `insertOrUpdate` of application.ts). Every call carries the sign-in token, also those the channels
+// take without one: the service checks that the order is the caller's.
+import { callService, withToken, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
-import type { ChangeRefundTask, FlightChangeRequest, FlightRefundRequest } from '@/records/change-refund'
+import type { FlightChangeContent, FlightRefundContent } from '@/records/change-refund'
 
 const token = () => signedInToken() ?? ''
 
 /** Files a change of a private order's tickets; "301" names a traveller whose ticket cannot change. */
 export function applyChange(
-  body: FlightChangeRequest,
+  body: FlightChangeContent,
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/change', json: body, signal })
+  return callService({ path: '/app/api/dps/change', json: withToken(body), signal })
 }
 
 /** Files a refund of a private order's tickets; "301" a change, "302" a refund under way. */
 export function applyRefund(
-  body: FlightRefundRequest,
+  body: FlightRefundContent,
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/refund', json: body, signal })
-}
-
-/** Files a business change (task type 4) or refund (5) for approval. */
-export function fileChangeRefundTask(
-  body: ChangeRefundTask,
-  signal?: AbortSignal,
-): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/tms/insertOrUpdate', json: body, signal })
+  return callService({ path: '/app/api/dps/refund', json: withToken(body, 'contacts'), signal })
 }
 
 export interface HbgjQuery {
@@ -76,17 +68,21 @@ export interface HbgjRerouteSubmission {
   ticketIds: string
   context: unknown
   fee: unknown
-  apply: FlightChangeRequest
+  apply: FlightChangeContent
   jeanInformation: string
   flightInformation: string
 }
 
-/** Files the priced change of a private Hbgj order. */
+/** Files the priced change of a private Hbgj order; its change body carries the token as well. */
 export function hbgjSubmitRerouteOne(
   body: HbgjRerouteSubmission,
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/hbgjSubmitRerouteOne', json: { ...body, token: token() }, signal })
+  return callService({
+    path: '/app/api/dps/hbgjSubmitRerouteOne',
+    json: { ...body, apply: withToken(body.apply), token: token() },
+    signal,
+  })
 }
 
 /** The Hbgj refund terms of the chosen tickets; `data` goes back whole with the refund. */
@@ -100,10 +96,10 @@ export function queryToHbgj(query: HbgjQuery, signal?: AbortSignal): Promise<Ser
 
 /** Files the refund of a private Hbgj order, with the channel's terms and ticket data. */
 export function refundToApply(
-  body: FlightRefundRequest & { fee: unknown; submitRefundRequest: unknown },
+  body: FlightRefundContent & { fee: unknown; submitRefundRequest: unknown },
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/refundToApply', json: body, signal })
+  return callService({ path: '/app/api/dps/refundToApply', json: withToken(body, 'contacts'), signal })
 }
 
 export interface QunarReason {
@@ -124,18 +120,22 @@ export function qunarRefundSearch(
   return callService({ path: '/app/api/qunar/refundSearch', json: { orderNo, token: token() }, signal })
 }
 
-/** Files a change of a private Qunar order with the channel's change fee. */
+/** Files a change of a private Qunar order with the channel's change fee; its change body carries the token as well. */
 export function qunarChangeApply(
-  body: { orderId: string; apply: FlightChangeRequest; fee: unknown },
+  body: { orderId: string; apply: FlightChangeContent; fee: unknown },
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/qunar/changeApply', json: { ...body, token: token() }, signal })
+  return callService({
+    path: '/app/api/qunar/changeApply',
+    json: { ...body, apply: withToken(body.apply), token: token() },
+    signal,
+  })
 }
 
 /** Files a refund of a private Qunar order. */
 export function refundToQunar(
-  body: FlightRefundRequest,
+  body: FlightRefundContent,
   signal?: AbortSignal,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/refundToQunar', json: body, signal })
+  return callService({ path: '/app/api/dps/refundToQunar', json: withToken(body, 'contacts'), signal })
 }

@@ -1,6 +1,7 @@
 // The one way to call the travel service: the base address, the body forms and the answer envelope.
 import { config } from '@/config'
 import { HttpError, request, type FormBody } from '@/platform/http'
+import { signedInToken } from '@/storage-keys'
 
 /** The answer envelope of the travel service; `code` is always compared as text. */
 export interface ServiceAnswer<T = unknown> {
@@ -25,6 +26,22 @@ export interface ServiceCall {
   query?: FormBody
   headers?: Record<string, string>
   signal?: AbortSignal
+}
+
+/**
+ * `body` with the signed-in token ("" when nobody is signed in) where the service's form has it: right
+ * after the member `after`, or first. The bodies that records and pages build never hold it.
+ */
+export function withToken<B extends object>(body: B, after?: keyof B & string): B & { token: string } {
+  const token = signedInToken() ?? ''
+  if (after === undefined) return { token, ...body }
+  const signed: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(body)) {
+    signed[key] = value
+    if (key === after) signed.token = token
+  }
+  if (!('token' in signed)) signed.token = token
+  return signed as B & { token: string }
 }
 
 export function serviceUrl(path: string): string {

@@ -1,9 +1,10 @@
 // A flight order and what its detail does with it: the order itself, its cabin and airport lookups,
-// the ticket check, cancellation, seat keeping, ticket refresh, the change-fee check and the supplier
-// confirmations before a payment. Every order call carries the token, also where the service needs
-// none, so that only the order's owner is answered.
+// the ticket check, cancellation, seat keeping, ticket refresh, the change-fee check (`cabinCheck` of
+// pay.ts) and the supplier confirmations before a payment. Every order call carries the token, also
+// where the service needs none, so that only the order's owner is answered.
 import { callService, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
+import { cabinCheck } from './pay'
 import type { FlightOrder } from '@/records/flight-order'
 
 const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' }
@@ -92,22 +93,12 @@ export interface ChangeFeeCheck {
   tbOrderNo: string
 }
 
-/** The fees of a change before it is paid. */
-export function checkChangeFee(
-  check: ChangeFeeCheck,
-  signal?: AbortSignal,
-): Promise<ServiceAnswer<{ changeFee?: number | string; upFee?: number | string } | null>> {
-  return callService({
-    path: '/app/api/dps/cabin/check',
-    json: {
-      cabinType: check.cabinType,
-      changeNo: check.changeNo,
-      tbOrderNo: check.tbOrderNo,
-      tradeType: 1,
-      token: signedInToken(),
-    },
-    signal,
-  })
+/**
+ * The fees of a change before it is paid: `cabinCheck` of trade type 1. Kept for the order detail,
+ * which is being split up; it calls `cabinCheck` itself once that lands.
+ */
+export function checkChangeFee(check: ChangeFeeCheck, signal?: AbortSignal) {
+  return cabinCheck({ tradeType: 1, ...check }, signal)
 }
 
 /** The Hbgj supplier's confirmation that it will issue the ticket once paid. */

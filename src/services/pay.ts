@@ -47,21 +47,37 @@ export function customMoneyPay(
   return callService({ path: '/app/api/pay/customMoneyPay', json: body(request), signal })
 }
 
-/** The fare per person that the airline asks now. */
-export interface CurrentFare {
+/**
+ * What `dps/cabin/check` checks: the fare of a flight order before it is paid (`tradeType` 0), or the
+ * fees of one of its changes before the change is paid (1, with the change's number).
+ */
+export type CabinCheck =
+  | { tradeType: 0; cabinType: string; tbOrderNo: string }
+  | { tradeType: 1; cabinType: string; changeNo: string; tbOrderNo: string }
+
+/** The fare per person that the airline asks now (`tradeType` 0), or a change's fees (1). */
+export interface CabinCheckAnswer {
   price?: number | string | null
   tax?: number | string | null
+  changeFee?: number | string
+  upFee?: number | string
   [field: string]: unknown
 }
 
-/** The re-pricing check of a flight order before it is paid (`tradeType` 0). */
-export function repriceCheck(
-  check: { cabinType: string; tbOrderNo: string },
+/** The fare check of an order or of its change, in the service's field order. */
+export function cabinCheck(
+  check: CabinCheck,
   signal?: AbortSignal,
-): Promise<ServiceAnswer<CurrentFare | null>> {
+): Promise<ServiceAnswer<CabinCheckAnswer | null>> {
   return callService({
     path: '/app/api/dps/cabin/check',
-    json: { cabinType: check.cabinType, tbOrderNo: check.tbOrderNo, tradeType: 0, token: signedInToken() },
+    json: {
+      cabinType: check.cabinType,
+      ...(check.tradeType === 1 ? { changeNo: check.changeNo } : {}),
+      tbOrderNo: check.tbOrderNo,
+      tradeType: check.tradeType,
+      token: signedInToken(),
+    },
     signal,
   })
 }

@@ -7,7 +7,7 @@ import { callService } from './client'
 export function trainSearch(query: TrainQuery, signal?: AbortSignal) {
   return callService<TrainRecord[] | null>({
     path: '/app/api/train/gather/search',
-    json: trainSearchRequest(query, signedInToken()),
+    json: { ...trainSearchRequest(query), token: signedInToken() },
     signal,
   })
 }

@@ -3,7 +3,7 @@
 import { showModal } from '@/platform/ui'
 import { routeAddress } from '@/common/navigation'
 import { ask } from '@/common/ask'
-import { tip } from '@/common/app'
+import { tip } from '@/common/notice'
 import type { ListPage } from '@/common/paging'
 import { removeDraft, type DraftPage, type StoredDraft } from '@/services/draft'
 import type { ServiceId } from '@/records/application'

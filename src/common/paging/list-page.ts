@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { stopPullDownRefresh, topPage } from '@/platform/stack'
 import { hideToast } from '@/platform/ui'
-import { tip } from '@/common/app'
+import { tip } from '@/common/notice'
 import { LAST_ROW_TEXT, Paging, type PageRequest } from './paging'
 
 /** The end-of-list toast, said for the page on top only. */

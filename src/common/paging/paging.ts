@@ -2,7 +2,8 @@
 // it. One request at a time; a reload (after a change of server data) starts again at page 1 and
 // drops whatever answer of the old list is still on its way.
 import { markRaw, shallowReactive } from 'vue'
-import { tip } from '@/common/app'
+import { tip } from '@/common/notice'
+import { latest } from '@/common/ask'
 
 export const LAST_ROW_TEXT = '已加载至最后一条数据'
 
@@ -60,8 +61,8 @@ export class Paging<T> {
   private lastLength = 0
   /** Rows of page 1 as last loaded. */
   private firstLength = 0
-  private generation = 0
-  private controller: AbortController | null = null
+  /** The page request on its way; a reload or a cancel drops it. */
+  private readonly asking = markRaw(latest())
   // Kept out of Vue's deep reactivity: the rows list is reactive only at its top level.
   private readonly store = markRaw({ rows: shallowReactive<T[]>([]) })
   private readonly request: PageRequest<T>
@@ -93,8 +94,6 @@ export class Paging<T> {
 
   /** Loads page 1 afresh; its rows replace the list when they arrive. */
   reload(): Promise<void> {
-    this.controller?.abort()
-    this.generation++
     return this.ask(1)
   }
 
@@ -135,27 +134,23 @@ export class Paging<T> {
 
   /** Drops the request on its way, as when the page unloads. */
   cancel(): void {
-    this.controller?.abort()
-    this.controller = null
-    this.generation++
+    this.asking.cancel()
     this.pending = null
   }
 
   private async ask(page: number): Promise<void> {
-    const generation = this.generation
-    const controller = new AbortController()
-    this.controller = controller
     this.curPage = page
     this.pending = page
-    let answer: ListPage<T> | null
-    try {
-      answer = await this.request(page, controller.signal)
-    } catch {
-      answer = null
-    }
-    if (generation !== this.generation) return
+    const asked = await this.asking.run(async (signal) => {
+      try {
+        return await this.request(page, signal)
+      } catch {
+        return null
+      }
+    })
+    if (asked.replaced) return
+    const answer = asked.value
     this.pending = null
-    this.controller = null
     if (page === 1) this.failed = !answer && this.page === 0
     // A failed page leaves `page` where it was, so the next reach-bottom asks the same page again.
     if (!answer) return

@@ -4,14 +4,14 @@
 // fees, car rides and mailing fees share `payProduct`; `createPayment` gives the order detail its
 // operations by the names its buttons call.
 import { ask } from '@/common/ask'
-import { NETWORK_TROUBLE, anewLogin, tip } from '@/common/app'
+import { NETWORK_TROUBLE, tip } from '@/common/notice'
 import { routeAddress } from '@/common/navigation'
 import { hideLoading, showModal } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'
 import { payBridges, type BrandPayParams } from '@/platform/pay-bridges'
 import { isProviderAddress, isProviderLink, providerForm } from '@/platform/pay-form'
 import { changeFeeSource, type FlightOrder } from '@/records/flight-order'
-import { customMoneyPay, pay, repriceCheck, type PaymentAnswer, type PaymentRequest } from '@/services/pay'
+import { cabinCheck, customMoneyPay, pay, type PaymentAnswer, type PaymentRequest } from '@/services/pay'
 import type { PayMethod, Payment, PaymentHost, ProductTag, SheetChoice, TicketSource } from './contract'
 
 export * from './contract'
@@ -148,9 +148,8 @@ export async function payProduct(run: ProductPayment): Promise<void> {
   const money = run.money
   const result = await ask<PaymentAnswer>(
     (signal) => (money === undefined ? pay(request, signal) : customMoneyPay({ ...request, money }, signal)),
-    { mask: run.mask },
+    { mask: run.mask, toastRefusal: true },
   )
-  if (result.kind === 'refused') return anewLogin(result.code, result.message)
   if (result.kind !== 'ok' || !alive()) return
   if (run.consumerSource === 'gzh') return bridgePayment(result.data, run, alive)
   if (run.payType === 'alipay') return alipayPayment(result.data)
@@ -223,13 +222,16 @@ export function createPayment(host: PaymentHost): Payment {
       if (first?.mainDetail?.fromSource === 'Qunar') return host.supplierConfirm(path, order)
       const result = await ask(
         (signal) =>
-          repriceCheck(
-            { cabinType: text(first?.voyages?.[0]?.level), tbOrderNo: text(order.transationOrderNo) },
+          cabinCheck(
+            {
+              tradeType: 0,
+              cabinType: text(first?.voyages?.[0]?.level),
+              tbOrderNo: text(order.transationOrderNo),
+            },
             signal,
           ),
-        { mask: LOADING },
+        { mask: LOADING, toastRefusal: true },
       )
-      if (result.kind === 'refused') return anewLogin(result.code, result.message)
       if (result.kind !== 'ok' || !alive()) return
       const current = money2(amount(result.data?.price) + amount(result.data?.tax))
       if (Number.isNaN(current)) return tip(NETWORK_TROUBLE)

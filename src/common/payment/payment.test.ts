@@ -7,7 +7,7 @@ import { setStorageSync } from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { createPayBridgesDouble, usePayBridges, type PayDoubleOptions } from '@/platform/pay-bridges'
 import type { FlightOrder } from '@/records/flight-order'
-import { EXPIRED_TEXT, NETWORK_TROUBLE } from '@/common/app'
+import { EXPIRED_TEXT, NETWORK_TROUBLE } from '@/common/notice'
 import { browserFlags, createPayment, payProduct, type PayMethod, type Payment, type PaymentHost } from '.'
 
 const DETAIL = '/pages/order/detail'

@@ -6,7 +6,7 @@
 import type { PageEntry } from '@/platform/stack'
 import { Vehicle, type SegmentEntry } from '@/records/application'
 import { selectDirect, type DirectRouteQuery } from '@/services/direct-route'
-import { ask, type AskResult } from '@/common/ask'
+import { latest, type AskResult, type Latest } from '@/common/ask'
 
 export const DIRECT_OK = '成功'
 export const NO_DIRECT_FLIGHT = '您查询的行程无直达航班，请您选择组合线路抵达'
@@ -103,7 +103,8 @@ export interface DirectRouteOptions {
 
 /** The form's checks: one pending request per segment, by the segment's card key. */
 export class DirectRouteChecks {
-  private readonly pending = new Map<string, AbortController>()
+  /** Each segment's newest check, by its card key. */
+  private readonly checks = new Map<string, Latest>()
 
   constructor(private readonly options: DirectRouteOptions) {}
 
@@ -111,20 +112,17 @@ export class DirectRouteChecks {
   async check(entry: SegmentEntry): Promise<void> {
     entry.isFinish = ''
     this.rebuild(runningAndFailed)
-    this.pending.get(entry.onlyId)?.abort()
-    const controller = new AbortController()
-    this.pending.set(entry.onlyId, controller)
+    let newest = this.checks.get(entry.onlyId)
+    if (!newest) this.checks.set(entry.onlyId, (newest = latest()))
     const query = directRouteQuery(entry)
     const send = this.options.send ?? selectDirect
     // The check is a background one: a failure shows in the report, not as a toast.
-    const result: AskResult<unknown> = await ask((signal) => send(query, signal), {
+    const result: AskResult<unknown> = await newest.ask((signal) => send(query, signal), {
       quiet: true,
-      signal: controller.signal,
       page: this.options.page,
     })
     // A cancelled request, or the form gone, changes nothing.
-    if (result.kind === 'gone' || result.kind === 'expired' || controller.signal.aborted) return
-    this.pending.delete(entry.onlyId)
+    if (result.kind === 'gone' || result.kind === 'expired') return
     // A network failure counts as an unknown answer: the segment is reported and filing may go on.
     entry.isFinish =
       result.kind === 'ok'
@@ -137,22 +135,20 @@ export class DirectRouteChecks {
 
   /** The segment leaves the form (or is marked removed): its check ends, and the report follows. */
   removed(entry: SegmentEntry): void {
-    const controller = this.pending.get(entry.onlyId)
-    if (!controller) return
-    controller.abort()
-    this.pending.delete(entry.onlyId)
+    if (!this.isRunning(entry)) return
+    this.checks.get(entry.onlyId)!.cancel()
     this.rebuild(runningAndFailed, entry)
   }
 
   /** Whether a check of the entry is in flight. */
   isRunning(entry: SegmentEntry): boolean {
-    return this.pending.has(entry.onlyId)
+    return this.checks.get(entry.onlyId)?.running ?? false
   }
 
   /** Ends every check: the form is left. */
   dispose(): void {
-    for (const c of this.pending.values()) c.abort()
-    this.pending.clear()
+    for (const c of this.checks.values()) c.cancel()
+    this.checks.clear()
   }
 
   private rebuild(rule: (lists: SegmentLists) => CheckReport, leaving?: SegmentEntry): void {

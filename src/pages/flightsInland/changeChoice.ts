@@ -1,7 +1,7 @@
 // The change choices of both channels: the record each hands back to its order change page, and the
 // hand-back itself, which writes onto the order change page below the change list and returns to it.
 import { navigateBack, pageBelow, routeBelow } from '@/platform/stack'
-import { tip } from '@/common/app'
+import { tip } from '@/common/notice'
 import { routeAddress } from '@/common/navigation'
 import { dayText, timeText } from '@/common/date'
 import type { AppRoute } from '@/routes'

@@ -4,7 +4,7 @@ import { FAIL, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
-import { EXPIRED_TEXT } from '@/common/app'
+import { EXPIRED_TEXT } from '@/common/notice'
 import {
   exchangeOrder,
   byDepartTime,

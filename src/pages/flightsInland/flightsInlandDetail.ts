@@ -2,7 +2,6 @@
 // page, and the addresses of the booking, request and rules pages.
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
 import { ask } from '@/common/ask'
-import { anewLogin } from '@/common/app'
 import { airportMap } from '@/services/reference'
 import { searchFlightLegs } from '@/services/flight'
 import { dayText, toDate } from '@/common/date'
@@ -129,8 +128,11 @@ export function loadStops(page: StopsHolder, departDate: string | undefined, fli
   void ask((signal) => airportMap(signal), { quiet: true }).then((result) => {
     if (result.kind === 'ok' && result.data && typeof result.data === 'object') page.airport = result.data
   })
-  void ask((signal) => searchFlightLegs(departDate, flightNo, signal), { quiet: true }).then((result) => {
+  const legs = ask((signal) => searchFlightLegs(departDate, flightNo, signal), {
+    quiet: true,
+    toastRefusal: true,
+  })
+  void legs.then((result) => {
     if (result.kind === 'ok') page.nonstopFlight = result.data?.flightLegBriefs ?? []
-    else if (result.kind === 'refused') anewLogin(result.code, result.message)
   })
 }

@@ -3,6 +3,7 @@
 import type { FlightCabin, FlightQuery, FlightRecord } from '@/records/flight'
 import type { UserInfo } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
+import type { AbnormalTaskContent } from '@/services/application'
 import { flightRow, travellerName, travellerWire } from './infoComfirmModal'
 
 export const REASONS = ['事情紧急，其他航班时间不合适', '与领导同行', '其他原因'] as const
@@ -43,7 +44,6 @@ export interface RequestState {
   flights: FlightRecord
   cabin: FlightCabin
   user: Partial<UserInfo>
-  token: string
   reason: string
   description: string
   /** The chosen candidate, or none when there were none to choose. */
@@ -85,14 +85,13 @@ export function abnormalEntity(s: RequestState): Record<string, unknown> {
   return entity
 }
 
-/** The approval task of type 3 that files the request. */
-export function abnormalSubmission(s: RequestState): Record<string, unknown> {
+/** The approval task of type 3 that files the request; the service puts the token in. */
+export function abnormalSubmission(s: RequestState): AbnormalTaskContent {
   const a = s.approver
   return {
     customerNo: s.user.customerNo,
     applyAbnormalEntity: abnormalEntity(s),
     id: s.item.tmsGssLinkId,
-    token: s.token,
     taskType: 3,
     applyHotels: null,
     apprvTasks: [

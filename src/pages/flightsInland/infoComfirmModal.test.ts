@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
 import type { TravellerEntry } from '@/records/traveller'
+import { bookFlight } from '@/services/booking'
+import { scriptService } from '@/test/service'
 import {
   acceptFare,
   bookingRequest,
@@ -22,7 +25,6 @@ const state = (travellers: TravellerEntry[], over: Partial<BookingState> = {}): 
   cabin: cabinOf(),
   cpsAirlines: ['MU'],
   booker: BOOKER,
-  token: 'tok-zhangsan-1',
   flightBxInfo: null,
   insuranceId: null,
   ...over,
@@ -86,7 +88,6 @@ const ONE_ADULT_PRIVATELY = {
   ],
   contacts: { name: '张三', phone: '13800138000', email: 'zs@example.com', isProtocol: 0 },
   remark: null,
-  token: 'tok-zhangsan-1',
   searchNo: 'S77',
   insOrdersVos: null,
   deliveryOrdersVo: null,
@@ -161,6 +162,15 @@ describe('what each booking body sends', () => {
 })
 
 describe('the standard booking', () => {
+  it('goes out with the sign-in token, which the service puts after the remark', async () => {
+    setStorageSync('user', { token: 'tok-zhangsan-1' })
+    const svc = scriptService({ '/app/api/mss/dps': { code: '200', message: '', data: null } })
+    await bookFlight(bookingRequest(state([adult()])))
+    const sent = svc.requests[0].body as Record<string, unknown>
+    expect(Object.keys(sent).slice(4, 7)).toEqual(['remark', 'token', 'searchNo'])
+    expect(sent).toEqual({ ...ONE_ADULT_PRIVATELY, token: 'tok-zhangsan-1' })
+  })
+
   it.each([
     ['only adults', [adult(), adult({ firstNameZh: '李', lastNameZh: '四' })], ['ADT']],
     ['a child first, then an adult', [child(), adult()], ['CHD', 'ADT']],

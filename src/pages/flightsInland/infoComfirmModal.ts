@@ -253,7 +253,6 @@ export interface BookingState {
   cabin: FlightCabin
   cpsAirlines: unknown
   booker: Partial<UserInfo>
-  token: string
   flightBxInfo: unknown[] | null
   insuranceId: unknown
 }
@@ -264,7 +263,7 @@ const isBusiness = (item: FlightQuery) => String(item.isBusiness) === '1'
 const applicationOf = (item: FlightQuery) =>
   isBusiness(item) ? { tmsGssLinkId: item.tmsGssLinkId, vehicleId: item.id } : {}
 
-/** The standard booking's body; `newPrice` is a changed price the user accepted. */
+/** The standard booking's body but the token; `newPrice` is a changed price the user accepted. */
 export function bookingRequest(s: BookingState, newPrice?: unknown): Record<string, unknown> {
   const travellers = s.item.userTrueAll ?? []
   const cps = Array.isArray(s.cpsAirlines) ? (s.cpsAirlines as unknown[]) : []
@@ -281,7 +280,6 @@ export function bookingRequest(s: BookingState, newPrice?: unknown): Record<stri
       isProtocol: cps.includes(s.flights.airline) ? 1 : 0,
     },
     remark: null,
-    token: s.token,
     searchNo: s.item.searchNo,
     insOrdersVos: s.flightBxInfo,
     deliveryOrdersVo: null,
@@ -294,7 +292,7 @@ export function bookingRequest(s: BookingState, newPrice?: unknown): Record<stri
   }
 }
 
-/** The special-fare booking's body: one adult price row whatever the travellers. */
+/** The special-fare booking's body but the token: one adult price row whatever the travellers. */
 export function qunarRequest(s: BookingState): Record<string, unknown> {
   const travellers = s.item.userTrueAll ?? []
   const fare = s.cabin.salePriceA?.[0] ?? {}
@@ -320,7 +318,6 @@ export function qunarRequest(s: BookingState): Record<string, unknown> {
     travelers: travellers.map(travellerWire),
     contacts: { name: travellerName(s.booker), phone: s.booker.phone, email: s.booker.email },
     remark: null,
-    token: s.token,
     insOrdersVos: s.flightBxInfo,
     deliveryOrdersVo: null,
     pnrVo: null,

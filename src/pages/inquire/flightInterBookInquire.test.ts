@@ -189,9 +189,12 @@ describe('the trip-plan request page', () => {
     await run.settle()
   }
 
+  /** A mask that nothing draws. */
+  const unseenMask = { title: '', blocks: false, page: null }
+
   beforeEach(() => {
     masks.length = 0
-    vi.spyOn(ui, 'showLoading').mockImplementation((o) => void masks.push(String(o?.title)))
+    vi.spyOn(ui, 'showLoading').mockImplementation((o) => (masks.push(String(o?.title)), unseenMask))
     let n = 0
     uploads.mockReset()
     uploads.mockImplementation(async (_file, _name, progress) => {

@@ -7,7 +7,14 @@ export { storedUser } from '@/common/app'
 export { callHotline } from '@/common/hotline'
 export { routeAddress } from '@/common/navigation'
 export { refreshReferenceData, SIGN_IN_REFRESH } from '@/common/reference-refresh'
-export { NO_TOKEN_TEXT, SIGN_IN_FAILED, answerToken, departmentList, finishSignIn } from '@/common/sign-in'
+export {
+  NO_TOKEN_TEXT,
+  SIGN_IN_FAILED,
+  answerToken,
+  departmentList,
+  finishSignIn,
+  isSignedIn,
+} from '@/common/sign-in'
 export { container } from '@/platform/container'
 export { showModal } from '@/platform/ui'
 export { OTHER_EDITION_COMPANY, OTHER_EDITION_NOTICE, OTHER_EDITION_TITLE } from '@/records/company'

@@ -467,6 +467,7 @@ describe('after the service lets the user in', () => {
     const masks: number[] = []
     vi.spyOn(ui, 'showLoading').mockImplementation((o) => {
       if (o?.title === '加载中') masks.push(Date.now())
+      return { title: '', blocks: false, page: null }
     })
     run = await open('/')
     await signIn()

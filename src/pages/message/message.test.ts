@@ -187,6 +187,7 @@ describe('message list before and without an answer', () => {
     const rows = Array.from({ length: 25 }, (_, i) => message(i + 1))
     const svc = messageService(rows)
     run = await open()
+    const show = vi.spyOn(ui, 'showLoading')
     const hide = vi.spyOn(ui, 'hideLoading')
     let late!: (value: unknown) => void
     svc.set(LIST, () => new Promise((resolve) => (late = resolve)))
@@ -194,13 +195,16 @@ describe('message list before and without an answer', () => {
     const second = late
     await sheet(0, '全部已读')
     const first = late
+    const reloadMask = show.mock.results.at(-1)!.value
     second({ code: '200', message: '', data: { records: rows.slice(10, 20), pages: 3 } })
     await run.settle()
-    expect(hide).not.toHaveBeenCalled()
+    // The dropped page lets go of its own mask only; the reload's stays up.
+    expect(hide.mock.calls.flat()).not.toContain(reloadMask)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
     expect(titles()).toHaveLength(10)
     first({ code: '200', message: '', data: { records: rows.slice(0, 10), pages: 3 } })
     await run.settle()
-    expect(hide).toHaveBeenCalledTimes(1)
+    expect(hide.mock.calls.filter(([holder]) => holder === reloadMask)).toHaveLength(1)
     expect(toasts()).not.toContain('网络开了一会小差')
     expect(svc.pagesAsked()).toEqual(['1', '2', '1'])
     expect(titles()).toHaveLength(10)

@@ -1,17 +1,18 @@
 // Rules the change and refund pages share: reading the handed-over order, the new date, the change
 // search and rules addresses, the approver lookup, the answers they all read the same way, and the
 // delayed leave after a success.
-import { anewLogin, storedUser, tip } from '@/common/app'
-import { ask } from '@/common/ask'
+import { storedUser } from '@/common/app'
+import { tip } from '@/common/notice'
+import { ask, tellRefusal } from '@/common/ask'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
 import { dayText, weekText } from '@/common/date'
 import { redirectTo, topPage, type PageEntry } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
-import { getStaffs } from '@/services/application'
-import { fileChangeRefundTask } from '@/services/change-refund'
+import { getStaffs, insertOrUpdate } from '@/services/application'
 import {
   keptApprover,
   type ApprovalNodePerson,
+  type ChangeRefundTaskContent,
   type Filer,
   type FlightChangeChoice,
 } from '@/records/change-refund'
@@ -240,10 +241,10 @@ export function formBindings(page: FormPageState) {
   }
 }
 
-/** The answer of a filing: true when filed; the codes a page does not read go to `anewLogin`. */
+/** The answer of a filing: true when filed; a refusal with a code the page does not read is shown. */
 export function filed(result: AskResult<unknown>): boolean {
   if (result.kind === 'ok') return true
-  if (result.kind === 'refused') anewLogin(result.code, result.message)
+  if (result.kind === 'refused') tellRefusal(result)
   return false
 }
 
@@ -265,12 +266,12 @@ export function leaveLater(entry: PageEntry | null | undefined, ms: number, act:
  */
 export async function fileAndLeave(
   entry: PageEntry | null | undefined,
-  body: Parameters<typeof fileChangeRefundTask>[0],
+  body: ChangeRefundTaskContent,
   mask: string,
   target: string,
   heldBy?: (result: AskResult<unknown>) => Promise<boolean>,
 ): Promise<void> {
-  const result = await ask((signal) => fileChangeRefundTask(body, signal), { mask })
+  const result = await ask((signal) => insertOrUpdate(body, signal), { mask })
   if (heldBy && (await heldBy(result))) return
   if (!filed(result)) return
   tip('申请单提交成功')

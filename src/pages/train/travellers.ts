@@ -3,7 +3,6 @@
 import { markRaw } from 'vue'
 import { pageBelow } from '@/platform/stack'
 import { ask } from '@/common/ask'
-import { anewLogin } from '@/common/app'
 import type { ListPage } from '@/common/paging'
 import type { PassengerRecord } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
@@ -42,9 +41,8 @@ export async function staffPage(
 ): Promise<ListPage<PassengerRecord> | null> {
   const result = await ask(
     (s) => staffList({ current: page, keywords, international: international ? 1 : 0 }, s),
-    { mask: mask.title, maskBlocks: mask.block, signal },
+    { mask: mask.title, maskBlocks: mask.block, signal, toastRefusal: STAFF_FAILED },
   )
-  if (result.kind === 'refused') anewLogin(result.code, STAFF_FAILED + result.message)
   if (result.kind !== 'ok') return null
   const raw: unknown = result.data
   const data = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
