@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TravellerEntry } from '@/records/traveller'
+import { routeAddress } from '@/common/navigation'
+import { sucess } from '@/contracts/train'
 import {
   acceptFare,
   bookingRequest,
@@ -327,6 +329,6 @@ describe('the form’s figures and checks', () => {
       { id: 'FD2', orderStatus: 1, travelNo: 'SQ1', data: '{"type":0,"isBusiness":1}' },
     ],
   ])('hands a %s booking to the result page', (_, item, data, query) => {
-    expect(resultQuery(item, data)).toEqual(query)
+    expect(sucess.address(resultQuery(item, data))).toBe(routeAddress('/pages/train/sucess', query))
   })
 })
