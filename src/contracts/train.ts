@@ -32,9 +32,9 @@ export const sucess = route('/pages/train/sucess', {
 
 /** The private train list: the search, and the task it is booked against. */
 export const privateTrainList = route('/pages/train/privateTrainList', {
-  item: json<Record<string, unknown>>(),
+  item: json<object>(),
   travelNo: text,
-  apprvTask: json<Record<string, unknown>>(),
+  apprvTask: json<object>(),
 })
 
 /** The forms whose travellers a picker adds to. */
