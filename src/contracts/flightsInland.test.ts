@@ -21,16 +21,18 @@ describe('the domestic flight contracts', () => {
 
   it.each(rows)('the list, the cabins and booking carry %s whole', (_, t) => {
     expect(arrive(flightsInland.list, { item: query(t), origin: t })).toEqual({ item: query(t), origin: t })
-    const handed = { cabinIndex: 1, item: query(t), flightInfo: info(t), cpsAirlines: [t] }
-    expect(arrive(flightsInland.detail, handed)).toEqual({ ...handed, cabinIndex: '1' })
+    const handed = { cabinIndex: 0, item: query(t), flightInfo: info(t), cpsAirlines: [t] }
+    expect(arrive(flightsInland.detail, handed)).toEqual({
+      kind: 'read',
+      value: { ...handed, cabinIndex: '0' },
+    })
     expect(arrive(flightsInland.booking, { ...handed, cabinsA: cabin(t) })).toEqual({
-      ...handed,
-      cabinIndex: '1',
-      cabinsA: cabin(t),
+      kind: 'read',
+      value: { ...handed, cabinsA: cabin(t) },
     })
     expect(arrive(flightsInland.exceptionBooking, { item: query(t), flightInfo: info(t) })).toEqual({
-      item: query(t),
-      flightInfo: info(t),
+      kind: 'read',
+      value: { item: query(t), flightInfo: info(t), cabinIndex: 0 },
     })
   })
 
@@ -56,15 +58,15 @@ describe('the domestic flight contracts', () => {
       itemNew: { ...item, ticketNumBefor: t },
     })
     expect(arrive(flightsInland.changeDetail, { item, flightInfo: info(t) })).toEqual({
-      item,
-      flightInfo: info(t),
+      kind: 'read',
+      value: { item, flightInfo: info(t) },
     })
     expect(arrive(flightsInland.hbgjChange, { item })).toEqual({ item })
     expect(arrive(flightsInland.qunarChange, { item })).toEqual({ item })
-    const hbgj = { tripId: t, flights: [], products: [] }
-    expect(arrive(flightsInland.hbgjChangeDetail, { item, flightInfo: hbgj as never })).toEqual({
-      item,
-      flightInfo: hbgj,
+    const hbgj = { tripId: t, flights: [{ flightNo: 'MU1', depTime: 0, arrTime: 0 }], products: [] }
+    expect(arrive(flightsInland.hbgjChangeDetail, { item, flightInfo: hbgj })).toEqual({
+      kind: 'read',
+      value: { item, flightInfo: hbgj },
     })
   })
 
@@ -86,8 +88,20 @@ describe('the domestic flight contracts', () => {
     ])
   })
 
-  it('leaves out what no JSON holds, the page keeping its empty record', () => {
+  it('leaves out what no JSON holds, the list keeping its empty record', () => {
     expect(flightsInland.list.read({ item: '{"startCity":', origin: 'todo' })).toEqual({ origin: 'todo' })
-    expect(flightsInland.booking.read({})).toEqual({})
+  })
+
+  const cabinless = { flights: { no: 'MU1' }, cabinsA: [] }
+  it.each([
+    ['the cabins', flightsInland.detail, {}],
+    ['the cabins', flightsInland.detail, { flightInfo: '{"flights":' }],
+    ['booking', flightsInland.booking, { flightInfo: JSON.stringify(cabinless) }],
+    ['booking', flightsInland.booking, { flightInfo: JSON.stringify(info('x')), cabinIndex: '3' }],
+    ['the exception booking', flightsInland.exceptionBooking, { item: JSON.stringify(query('x')) }],
+    ['the change cabins', flightsInland.changeDetail, { flightInfo: '[]' }],
+    ['the Hbgj products', flightsInland.hbgjChangeDetail, { flightInfo: '{"flights":[]}' }],
+  ])('%s cannot open on an address without its flight, and say so', (_, contract, query) => {
+    expect(contract.read(query)).toEqual({ kind: 'unreadable', why: flightsInland.NO_FLIGHT })
   })
 })

@@ -2,7 +2,7 @@
 // records have always gone decoded twice (the list's own query, the flight and its cabins); the rule
 // keys and the flight of the rules page go once.
 import type { FlightCabin, FlightInfo, FlightQuery, HbgjFlightRecord } from '@/records/flight'
-import { json, plain, route, text, twice, type Key } from './contract'
+import { checked, json, plain, readAs, route, text, twice, unreadable, type Key } from './contract'
 
 /** The order change page's search record (`itemNew` adds the old time and the tickets to change). */
 export interface ChangeQuery {
@@ -53,29 +53,60 @@ export interface PriceData {
 /** The flight list: the search record, and `origin` "todo" for a search from an approved segment. */
 export const list = route('/pages/flightsInland/flightsInland', { item: twice<FlightQuery>(), origin: text })
 
+/** What a flight page says, with its way back, when its address holds no flight it can show. */
+export const NO_FLIGHT = '航班信息有误，请重新查询'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** A flight with its record, as the cabin and booking pages need it. */
+const hasFlight = (info: FlightInfo | undefined): info is FlightInfo =>
+  isRecord(info) && isRecord(info.flights)
+
 /** The cabins of a flight; `cabinIndex` when the list opened a flight of one cabin. */
-export const detail = route('/pages/flightsInland/flightsInlandDetail', {
-  cabinIndex: text,
-  item: twice<FlightQuery>(),
-  flightInfo: twice<FlightInfo>(),
-  cpsAirlines: twice<unknown>(),
-})
+export const detail = checked(
+  '/pages/flightsInland/flightsInlandDetail',
+  {
+    cabinIndex: text,
+    item: twice<FlightQuery>(),
+    flightInfo: twice<FlightInfo>(),
+    cpsAirlines: twice<unknown>(),
+  },
+  ({ flightInfo, ...rest }) =>
+    hasFlight(flightInfo) ? readAs({ ...rest, flightInfo }) : unreadable(NO_FLIGHT),
+)
+
+/** The booking pages open on a flight and the cabin at `cabinIndex` (0 when none is named). */
+function bookable<F extends { cabinIndex?: string; flightInfo?: FlightInfo }>({
+  cabinIndex,
+  flightInfo,
+  ...rest
+}: F) {
+  const at = Number(cabinIndex) || 0
+  if (!hasFlight(flightInfo) || !Array.isArray(flightInfo.cabinsA) || !isRecord(flightInfo.cabinsA[at]))
+    return unreadable(NO_FLIGHT)
+  return readAs({ ...rest, flightInfo, cabinIndex: at })
+}
 
 /** Booking a cabin. `cabinsA` is the chosen cabin, decoded by the stack alone. */
-export const booking = route('/pages/flightsInland/infoComfirmModal', {
-  cabinIndex: text,
-  item: twice<FlightQuery>(),
-  flightInfo: twice<FlightInfo>(),
-  cpsAirlines: twice<unknown>(),
-  cabinsA: json<FlightCabin>(),
-})
+export const booking = checked(
+  '/pages/flightsInland/infoComfirmModal',
+  {
+    cabinIndex: text,
+    item: twice<FlightQuery>(),
+    flightInfo: twice<FlightInfo>(),
+    cpsAirlines: twice<unknown>(),
+    cabinsA: json<FlightCabin>(),
+  },
+  bookable,
+)
 
 /** Booking a cabin that needs an exception approval first. */
-export const exceptionBooking = route('/pages/flightsInland/infoComfirmError', {
-  cabinIndex: text,
-  item: twice<FlightQuery>(),
-  flightInfo: twice<FlightInfo>(),
-})
+export const exceptionBooking = checked(
+  '/pages/flightsInland/infoComfirmError',
+  { cabinIndex: text, item: twice<FlightQuery>(), flightInfo: twice<FlightInfo>() },
+  bookable,
+)
 
 /** JSON decoded by the stack, and read too when an older address wrote it for a second decoding. */
 function onceOrTwice<T>(): Key<T> {
@@ -109,10 +140,12 @@ export const change = route('/pages/flightsInland/flightsInlandChange', {
 })
 
 /** The cabins of a flight of the plain channel's change search. */
-export const changeDetail = route('/pages/flightsInland/flightsInlandDetailChange', {
-  item: twice<ChangeChoiceItem>(),
-  flightInfo: twice<FlightInfo>(),
-})
+export const changeDetail = checked(
+  '/pages/flightsInland/flightsInlandDetailChange',
+  { item: twice<ChangeChoiceItem>(), flightInfo: twice<FlightInfo>() },
+  ({ flightInfo, ...rest }) =>
+    hasFlight(flightInfo) ? readAs({ ...rest, flightInfo }) : unreadable(NO_FLIGHT),
+)
 
 /** The Hbgj channel's change search: the order, the airports, the tickets and the new date. */
 export const hbgjChange = route('/pages/flightsInland/flightsInlandHbgjChange', {
@@ -120,10 +153,14 @@ export const hbgjChange = route('/pages/flightsInland/flightsInlandHbgjChange', 
 })
 
 /** The products of a flight of the Hbgj channel's change search. */
-export const hbgjChangeDetail = route('/pages/flightsInland/flightsInlandDetailHbgjChange', {
-  item: twice<ChangeChoiceItem>(),
-  flightInfo: twice<HbgjFlightRecord>(),
-})
+export const hbgjChangeDetail = checked(
+  '/pages/flightsInland/flightsInlandDetailHbgjChange',
+  { item: twice<ChangeChoiceItem>(), flightInfo: twice<HbgjFlightRecord>() },
+  ({ flightInfo, ...rest }) =>
+    isRecord(flightInfo) && Array.isArray(flightInfo.flights) && isRecord(flightInfo.flights[0])
+      ? readAs({ ...rest, flightInfo })
+      : unreadable(NO_FLIGHT),
+)
 
 /** The Qunar channel's change search. */
 export const qunarChange = route('/pages/flightsInland/flightsInlandChangeQunar', {
