@@ -50,6 +50,10 @@ export type Written<K extends Keys> = { [P in keyof K]?: In<K[P]> }
 /** The keys a receiver found and could read. */
 export type Fields<K extends Keys> = { [P in keyof K]?: Out<K[P]> }
 
+/** A JSON object (no list, no null): the only kind of record a receiver reads fields of. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
 /** What a receiver makes of its address: the value, or why it cannot open on it. */
 export type Reading<T> = { kind: 'read'; value: T } | { kind: 'unreadable'; why: string }
 

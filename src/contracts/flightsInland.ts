@@ -2,7 +2,7 @@
 // records have always gone decoded twice (the list's own query, the flight and its cabins); the rule
 // keys and the flight of the rules page go once.
 import type { FlightCabin, FlightInfo, FlightQuery, HbgjFlightRecord } from '@/records/flight'
-import { checked, json, plain, readAs, route, text, twice, unreadable, type Key } from './contract'
+import { checked, isRecord, json, plain, readAs, route, text, twice, unreadable, type Key } from './contract'
 
 /** The order change page's search record (`itemNew` adds the old time and the tickets to change). */
 export interface ChangeQuery {
@@ -55,9 +55,6 @@ export const list = route('/pages/flightsInland/flightsInland', { item: twice<Fl
 
 /** What a flight page says, with its way back, when its address holds no flight it can show. */
 export const NO_FLIGHT = '航班信息有误，请重新查询'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** A flight with its record, as the cabin and booking pages need it. */
 const hasFlight = (info: FlightInfo | undefined): info is FlightInfo =>

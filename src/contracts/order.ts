@@ -3,7 +3,7 @@
 import type { AppRoute } from '@/routes'
 import type { FlightOrder } from '@/records/flight-order'
 import type { FlightChangeChoice } from '@/records/change-refund'
-import { checked, handBack, json, plain, readAs, route, text, twice, unreadable } from './contract'
+import { checked, handBack, isRecord, json, plain, readAs, route, text, twice, unreadable } from './contract'
 
 /** `type`: the tab of flight orders ("public", "private", or a list's own type after a payment). */
 export const list = route('/pages/order/list', { type: text })
@@ -75,19 +75,16 @@ export interface ChangeRefundHandOver {
 
 export const NO_ORDER = '未找到订单信息，请返回订单详情重新申请'
 
-const record = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
-
 function flightOrderOf(value: unknown): FlightOrder | null {
-  if (!record(value)) return null
+  if (!isRecord(value)) return null
   const details = value.ticketOrderDetails
   return Array.isArray(details) && details[0] ? (value as unknown as FlightOrder) : null
 }
 
 function trainOrderOf(value: unknown): TrainChangeOrder | null {
-  if (!record(value)) return null
+  if (!isRecord(value)) return null
   const ticket = value.outTicketRequest
-  return record(ticket) && Array.isArray(ticket.passengers) ? (value as TrainChangeOrder) : null
+  return isRecord(ticket) && Array.isArray(ticket.passengers) ? (value as TrainChangeOrder) : null
 }
 
 const changeRefundKeys = { order: twice<unknown>(), flag: text, types: text, index: text }
@@ -117,7 +114,7 @@ export const hotelRefund = plain('/pages/order/hotelRefund')
 export const submitRefund = plain('/pages/order/submitRefund')
 
 const choiceOf = (value: unknown): FlightChangeChoice | undefined =>
-  record(value) && Object.keys(value).length ? (value as FlightChangeChoice) : undefined
+  isRecord(value) && Object.keys(value).length ? (value as FlightChangeChoice) : undefined
 
 // Each change search hands back for the page it was opened from; a choice voided on the page leaves
 // the empty value that page has always held.

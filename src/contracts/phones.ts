@@ -1,5 +1,5 @@
 // The city chooser and its search, and the place they hand back to the form that opened them.
-import { handBack, route, text } from './contract'
+import { handBack, isRecord, route, text } from './contract'
 
 /** `type` 1 international cities, 2 stations; none for the flight cities. */
 export const phones = route('/pages/phones/phones', { type: text })
@@ -19,9 +19,7 @@ export interface CityPickResult {
 }
 
 const placeOf = (value: unknown): CityPickResult | undefined =>
-  value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length
-    ? (value as CityPickResult)
-    : undefined
+  isRecord(value) && Object.keys(value).length ? (value as CityPickResult) : undefined
 
 /** The forms that open the city chooser, each for the city of a journey. */
 export const CITY_FORMS = [

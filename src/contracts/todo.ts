@@ -1,12 +1,9 @@
 // The to-do pages other folders open: the list, booking a ticket from an approved segment, and the
 // reimbursement pages.
-import { json, plain, route, text, twice } from './contract'
+import { isRecord, json, plain, route, text, twice } from './contract'
 
 /** `taskStatus` as the home page sends it; the list always opens on 待审批. */
 export const todo = route('/pages/todo/todo', { taskStatus: text })
-
-const record = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 export const FLIGHT = 1
 export const TRAIN = 2
@@ -26,11 +23,11 @@ export const todoTicket = route(
   '/pages/todo/todoTicket',
   { data: twice<{ type: unknown; detail: unknown; id: unknown }>(), id: text },
   (q) => {
-    const data = q.data && typeof q.data === 'object' && !Array.isArray(q.data) ? q.data : null
+    const data = isRecord(q.data) ? q.data : null
     const id = data?.id
     const handOff: TicketHandOff | null = data && {
       type: Number(data.type) === TRAIN ? TRAIN : FLIGHT,
-      detail: record(data.detail),
+      detail: isRecord(data.detail) ? data.detail : {},
       segmentId: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
     }
     return { handOff, taskId: q.id ?? '' }
