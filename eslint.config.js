@@ -76,6 +76,28 @@ const layerRules = [
     files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
     patterns: [{ group: ['@/pages/**'], message: 'Layer rule: src/common imports no page folder.' }],
   },
+  {
+    files: ['src/contracts/**/*.ts'],
+    patterns: [
+      {
+        group: [
+          '@/common/**',
+          '!@/common/navigation',
+          '@/platform/**',
+          '!@/platform/stack',
+          '!@/platform/stack/**',
+          '@/services',
+          '@/services/**',
+          '@/pages/**',
+          '@/members',
+          '@/main',
+          '@/storage-keys',
+        ],
+        message:
+          'Layer rule: src/contracts imports only src/records, src/routes.ts, src/common/navigation.ts and the page stack.',
+      },
+    ],
+  },
   // A page file's "../" is another page folder; a component's "../" is its own folder.
   ...pageFolders.flatMap((folder) => [
     {
@@ -184,6 +206,133 @@ const house = {
   },
 }
 
+// Page contracts: what crosses from one page to another is written once, in src/contracts/. Outside
+// it these rules refuse the hand-written forms: an address of another folder's route, a page path as
+// text, a text handed to APP's navigation, and writes onto the page below. The messages name the rule.
+const CONTRACT_RULE = 'Contract rule'
+const srcPath = (filename) => filename.replaceAll('\\', '/').split('/src/').slice(1).join('/src/')
+const pageFolderOf = (filename) => /^pages\/([^/]+)\//.exec(srcPath(filename))?.[1] ?? null
+const routeFolderOf = (text) => /^\/?pages\/([^/?#]+)\//.exec(text)?.[1] ?? null
+const calleeName = (callee) =>
+  callee.type === 'Identifier'
+    ? callee.name
+    : callee.type === 'MemberExpression' && !callee.computed
+      ? callee.property.name
+      : null
+
+/** The text of a string literal, a template's first part, or a same-file `const` holding a literal. */
+function literalText(context, node) {
+  if (!node) return null
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value
+  if (node.type === 'TemplateLiteral') return node.quasis[0].value.cooked ?? ''
+  if (node.type !== 'Identifier') return null
+  for (let scope = context.sourceCode.getScope(node); scope; scope = scope.upper) {
+    const variable = scope.set.get(node.name)
+    if (!variable) continue
+    const def = variable.defs[0]
+    const init = def?.node.type === 'VariableDeclarator' && def.parent.kind === 'const' ? def.node.init : null
+    return init?.type === 'Literal' && typeof init.value === 'string' ? init.value : null
+  }
+  return null
+}
+
+const contractRules = {
+  'own-routes-only': {
+    meta: { type: 'problem', schema: [] },
+    create(context) {
+      const folder = pageFolderOf(context.filename)
+      return {
+        CallExpression(node) {
+          if (calleeName(node.callee) !== 'routeAddress') return
+          const route = literalText(context, node.arguments[0])
+          const target = route === null ? null : routeFolderOf(route)
+          if (folder && target === folder) return
+          const message = !folder
+            ? `${CONTRACT_RULE}: only a page builds addresses by hand, to its own folder's routes; here, take the address from src/contracts/<folder>.ts.`
+            : target === null
+              ? `${CONTRACT_RULE}: a page of "${folder}" names its own route as text ('/pages/${folder}/…') in routeAddress; any other address comes from src/contracts/<folder>.ts.`
+              : `${CONTRACT_RULE}: a page of "${folder}" builds addresses to its own folder's routes only; the address of ${route} comes from src/contracts/${target}.ts.`
+          context.report({ node, message })
+        },
+      }
+    },
+  },
+  'no-hand-built-address': {
+    meta: { type: 'problem', schema: [] },
+    create(context) {
+      const folder = pageFolderOf(context.filename)
+      const check = (node, text) => {
+        const target = routeFolderOf(text)
+        if (!folder || !target || target === folder) return
+        if (node.parent?.type === 'ImportDeclaration' || node.parent?.type === 'ImportExpression') return
+        context.report({
+          node,
+          message: `${CONTRACT_RULE}: a page of "${folder}" writes no address of another folder by hand; the address of ${text} comes from src/contracts/${target}.ts.`,
+        })
+      }
+      return {
+        Literal(node) {
+          if (typeof node.value === 'string') check(node, node.value)
+        },
+        TemplateLiteral(node) {
+          check(node, node.quasis[0].value.cooked ?? '')
+        },
+      }
+    },
+  },
+  'no-text-address': {
+    meta: { type: 'problem', schema: [] },
+    create(context) {
+      const isApp = (object) => calleeName(object) === 'APP'
+      return {
+        CallExpression(node) {
+          const { callee } = node
+          if (callee.type !== 'MemberExpression' || !isApp(callee.object)) return
+          const member = calleeName(callee)
+          if (!['go', 'replace', 'redirect'].includes(member)) return
+          const [first] = node.arguments
+          if (first?.type !== 'Literal' && first?.type !== 'TemplateLiteral') return
+          context.report({
+            node,
+            message: `${CONTRACT_RULE}: APP.${member} takes an address built by a contract (src/contracts/<folder>.ts), never a text.`,
+          })
+        },
+      }
+    },
+  },
+  'no-page-below': {
+    meta: { type: 'problem', schema: [] },
+    create(context) {
+      return {
+        CallExpression(node) {
+          if (calleeName(node.callee) !== 'pageBelow') return
+          context.report({
+            node,
+            message: `${CONTRACT_RULE}: the page below is reached only through a hand-back of src/contracts (give, take, fillBelow, readBelow), which checks that it is the receiver.`,
+          })
+        },
+      }
+    },
+  },
+  'no-back-val-write': {
+    meta: { type: 'problem', schema: [] },
+    create(context) {
+      const isBackVal = (left) =>
+        left.type === 'MemberExpression' &&
+        (left.computed ? left.property.value === 'backVal' : left.property.name === 'backVal')
+      return {
+        AssignmentExpression(node) {
+          if (!isBackVal(node.left)) return
+          context.report({
+            node,
+            message: `${CONTRACT_RULE}: backVal is written only by a hand-back of src/contracts: give() onto the receiver, take() or drop() to clear it.`,
+          })
+        },
+      }
+    },
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', '.walk/**', 'node_modules/**', 'public/**', 'test-results/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -248,6 +397,28 @@ export default tseslint.config(
       '**/*.test.ts',
     ],
     rules: { 'house/token-reads': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/contracts/**', 'src/platform/**', 'src/test/**', 'src/routes.ts', '**/*.test.ts'],
+    plugins: { contracts: { rules: contractRules } },
+    rules: {
+      'contracts/own-routes-only': 'error',
+      'contracts/no-hand-built-address': 'error',
+      'contracts/no-text-address': 'error',
+      'contracts/no-page-below': 'error',
+      'contracts/no-back-val-write': 'error',
+    },
+  },
+  // TEMPORARY, until the application form is split into its modules (under way elsewhere): its
+  // hand-backs and the two pickers it opens move to the contracts then, and this exemption goes.
+  {
+    files: ['src/pages/applyOrder/tripApply.vue', 'src/pages/applyOrder/trip-*.ts'],
+    rules: {
+      'contracts/own-routes-only': 'off',
+      'contracts/no-hand-built-address': 'off',
+      'contracts/no-back-val-write': 'off',
+    },
   },
   prettier,
 )

@@ -12,7 +12,7 @@ import type { DepartmentChoice } from '@/services/signin'
 import { deptList, passengerOne } from '@/services/user'
 import { ask } from './ask'
 import { tip } from './notice'
-import { routeAddress } from './navigation'
+import { travelerTempEdit } from '@/contracts/person'
 
 export const SIGNED_IN_TEXT = '登录成功'
 /** The prefix of every refused sign-in or passenger load, followed by the service's message. */
@@ -21,7 +21,7 @@ export const SIGN_IN_FAILED = '登录失败：'
 export const NO_TOKEN_TEXT = SIGN_IN_FAILED + '未返回登录凭证'
 /** Toast before the profile editor opens for a user whose profile lacks what bookings need. */
 export const PROFILE_PROMPT = '即将前往个人资料页面，请先补全证件信息'
-export const PROFILE_EDITOR_ROUTE = '/pages/person/travelerTempEdit'
+export const PROFILE_EDITOR_ROUTE = travelerTempEdit.route
 export const PROFILE_EDITOR_DELAY_MS = 1500
 /** How long the success toast stands alone before the passenger load may put its mask over it. */
 export const SIGNED_IN_TOAST_MS = 1000
@@ -30,7 +30,7 @@ export const SIGNED_IN_TOAST_MS = 1000
 export type ProfileEditorFlag = 0 | 3
 
 export function profileEditorAddress(flag: ProfileEditorFlag): string {
-  return routeAddress(PROFILE_EDITOR_ROUTE, { flag })
+  return travelerTempEdit.address({ flag })
 }
 
 export interface EditorTiming {

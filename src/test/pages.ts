@@ -5,9 +5,15 @@
 // it), a record of the toasts shown, and every page run unmounted afterwards.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { h, nextTick, type Component } from 'vue'
 import PageStack from '@/platform/stack/PageStack.vue'
-import { createStack, installStack, memoryHistory, type PageStack as Stack } from '@/platform/stack'
+import {
+  createStack,
+  definePage,
+  installStack,
+  memoryHistory,
+  type PageStack as Stack,
+} from '@/platform/stack'
 import { installMembers } from '@/members'
 import { pageLoader } from '@/pages'
 import { firstPageUsable } from '@/first-page'
@@ -121,6 +127,17 @@ export async function openPage(address = '/', search = ''): Promise<PageRun> {
   runs.push(run)
   await pagesReady(stack)
   await flush()
+  return run
+}
+
+/**
+ * Opens the app on a stand-in for the page at `route`: the opener of a picker, say, which only a page
+ * of that route may be for the picker's hand-back. The page shows its route as its text.
+ */
+export async function openOnStandIn(route: string): Promise<PageRun> {
+  standInPage(route, definePage({ render: () => h('p', { class: 'stand-in-opener' }, route) }))
+  const run = await openPage(route)
+  await shown('.stand-in-opener', run)
   return run
 }
 

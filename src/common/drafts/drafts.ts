@@ -1,7 +1,7 @@
 // Saved trip-application drafts as the lists show them: one page of the service's answer, the lines
 // of a row, the form a tap continues in, and a confirmed delete.
 import { showModal } from '@/platform/ui'
-import { routeAddress } from '@/common/navigation'
+import { tripApply } from '@/contracts/applyOrder'
 import { ask } from '@/common/ask'
 import { tip } from '@/common/notice'
 import type { ListPage } from '@/common/paging'
@@ -45,7 +45,7 @@ export function draftLines(draft: StoredDraft) {
 
 /** The trip form continuing the draft. */
 export function draftAddress(id: ServiceId): string {
-  return routeAddress('/pages/applyOrder/tripApply', { flag: 2, id })
+  return tripApply.address({ flag: 2, id })
 }
 
 /**

@@ -5,7 +5,7 @@
 // operations by the names its buttons call.
 import { ask } from '@/common/ask'
 import { NETWORK_TROUBLE, tip } from '@/common/notice'
-import { routeAddress } from '@/common/navigation'
+import { list as orderList } from '@/contracts/order'
 import { hideLoading, showModal } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'
 import { payBridges, type BrandPayParams } from '@/platform/pay-bridges'
@@ -74,7 +74,7 @@ async function bridgePayment(data: unknown, run: ProductPayment, alive: () => bo
   if (!alert || !alive()) return
   bridges.alert(alert)
   if (result === 'get_brand_wcpay_request:ok' && run.listAfterBridge && alive()) {
-    redirectTo(routeAddress('/pages/order/list', { type: run.listAfterBridge }))
+    redirectTo(orderList.address({ type: run.listAfterBridge }))
   }
 }
 

@@ -1,7 +1,8 @@
 // The rules of "我的申请单": how a filed application shows on its card, and how the submitted list
 // grows. The service records are untrusted: any field may be missing or of another type.
 import { APPLICATION_STATUS_LABELS, Vehicle, dayOf, type ServiceId } from '@/records/application'
-import { routeAddress } from '@/common/navigation'
+import { tripApply } from '@/contracts/applyOrder'
+import { approvalDetail } from '@/contracts/approvalDetail'
 
 export const TAB_SUBMITTED = 1
 export const TAB_DRAFTS = 2
@@ -127,7 +128,6 @@ export function applicationsOf(data: unknown): { rows: ApplicationRow[]; total: 
   return { rows, total: d.total !== null && d.total !== '' && Number.isFinite(total) ? total : null }
 }
 
-export const detailAddress = (id: ServiceId | undefined) =>
-  routeAddress('/pages/approvalDetail/approvalDetail', { id: id ?? '' })
+export const detailAddress = (id: ServiceId | undefined) => approvalDetail.address({ id: id ?? '' })
 
-export const NEW_APPLICATION = routeAddress('/pages/applyOrder/tripApply', { flag: 0 })
+export const NEW_APPLICATION = tripApply.address({ flag: 0 })

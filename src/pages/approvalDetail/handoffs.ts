@@ -1,8 +1,12 @@
 // Bookings started from an application: when each segment and stay may be booked, the records each
-// hand-off builds from the loaded application, and the addresses they open. The stack decodes every
-// query value once; the flight list and the to-do booking decode theirs once more, so their JSON is
-// handed with every "%" written as "%25" first.
-import { percentKept, routeAddress } from '@/common/navigation'
+// hand-off builds from the loaded application, and the addresses they open, each by its page's
+// contract (the flight list and the to-do booking decode their record once more than the stack).
+import { car } from '@/contracts/car'
+import { list as flightList } from '@/contracts/flightsInland'
+import { todoHotel } from '@/contracts/hotel'
+import * as order from '@/contracts/order'
+import { infoAdd, todoTicket } from '@/contracts/todo'
+import type { FlightQuery } from '@/records/flight'
 import { toDate, getDate } from '@/common/date'
 import { maskDocumentNo, paperName } from '@/records/documents'
 import type { StandardsAnswer, StandardsQuestion } from '@/services/approval'
@@ -231,10 +235,7 @@ export function applyStandards(stays: readonly DetailStay[], answer: unknown): v
 // ---- addresses -------------------------------------------------------------------------------
 
 export function flightAddress(query: Rec): string {
-  return routeAddress('/pages/flightsInland/flightsInland', {
-    item: percentKept(JSON.stringify(query)),
-    origin: 'todo',
-  })
+  return flightList.address({ item: query as FlightQuery, origin: 'todo' })
 }
 
 export function trainAddress(detail: LoadedDetail, segmentId: unknown, pageId: string): string {
@@ -244,19 +245,16 @@ export function trainAddress(detail: LoadedDetail, segmentId: unknown, pageId: s
     detail: { apprvTask: record.apprvTask, tmsGssLink: record.tmsGssLink, passengers: record.passengers },
     id: segmentId,
   }
-  return routeAddress('/pages/todo/todoTicket', { data: percentKept(JSON.stringify(data)), id: pageId })
+  return todoTicket.address({ data, id: pageId })
 }
 
 export function carAddress(segment: Rec, passengers: readonly Rec[]): string {
-  return routeAddress('/pages/car/car', {
-    vehicle: JSON.stringify(segment),
-    passengers: JSON.stringify(carPassengers(passengers)),
-  })
+  return car.address({ vehicle: segment, passengers: carPassengers(passengers) })
 }
 
 /** The car page following a running order; `fromCheck` lets its back control go back one page. */
 export function runningCarAddress(order: Rec, fromCheck: boolean): string {
-  return routeAddress('/pages/car/car', {
+  return car.address({
     ...(fromCheck ? { isFromFreeTrial: 1 } : {}),
     no: text(order.no),
     fromLng: text(order.fromLongitude),
@@ -265,12 +263,11 @@ export function runningCarAddress(order: Rec, fromCheck: boolean): string {
   })
 }
 
-export const carDetailAddress = (order: Rec): string =>
-  routeAddress('/pages/order/carDetail', { no: text(order.no) })
+export const carDetailAddress = (carOrder: Rec): string => order.carDetail.address({ no: text(carOrder.no) })
 
 export function hotelAddress(stay: Rec, detail: LoadedDetail, customerNo: string, companyId: string): string {
-  return routeAddress('/pages/hotel/todoHotel', {
-    data: JSON.stringify(hotelData(stay, detail)),
+  return todoHotel.address({
+    data: hotelData(stay, detail),
     id: text(stay.id),
     timeLimit: text(stay.timeLimit),
     inDate: text(stay.inDate),
@@ -281,10 +278,10 @@ export function hotelAddress(stay: Rec, detail: LoadedDetail, customerNo: string
 }
 
 export function supplementAddress(detail: LoadedDetail, segment: Rec): string {
-  return routeAddress('/pages/todo/infoAdd', {
+  return infoAdd.address({
     travelNo: text(detail.apprvTask.travelNo),
-    userTrueAll: JSON.stringify(detail.passengers.map((p) => travellerEntry(p, 'supplement'))),
-    detail: JSON.stringify(detail),
+    userTrueAll: detail.passengers.map((p) => travellerEntry(p, 'supplement')),
+    detail,
     deptCityName: text(segment.deptCityName),
     staffLevel: text(detail.passengers[0]?.staffLevel),
     arrivCityName: text(segment.arrivCityName),
@@ -299,20 +296,20 @@ export function segmentAt(detail: LoadedDetail, direction: 1 | 2, index: number)
 }
 
 export const flightOrderAddress = (no: string, entry: Rec): string =>
-  routeAddress('/pages/order/detail', { id: no, orderStatus: 1, travelNo: text(entry.travelNo) })
+  order.detail.address({ id: no, orderStatus: 1, travelNo: text(entry.travelNo) })
 
 export function trainOrderAddress(no: string, passengers: readonly Rec[]): string {
   const cards = passengers[0]?.certificateList
-  return routeAddress('/pages/order/detail', {
+  return order.detail.address({
     id: no,
     transactionOrderNo: no,
     orderStatus: 3,
-    cardList: JSON.stringify(Array.isArray(cards) ? cards : []),
+    cardList: Array.isArray(cards) ? cards : [],
   })
 }
 
 export const waitlistOrderAddress = (entry: Rec): string =>
-  routeAddress('/pages/order/detail', {
+  order.detail.address({
     id: text(entry.orderNo),
     orderStatus: 3,
     transactionOrderNo: text(entry.tradelNo),
@@ -320,7 +317,7 @@ export const waitlistOrderAddress = (entry: Rec): string =>
   })
 
 export const hotelOrderAddress = (stay: Rec): string =>
-  routeAddress('/pages/order/detail', { orderStatus: 2, id: text(stay.tradeNo) })
+  order.detail.address({ orderStatus: 2, id: text(stay.tradeNo) })
 
 /** Car order states 0 待接单, 1 已接单 and 2 进行中 are running. */
 export const carRunning = (order: Rec): boolean => [0, 1, 2].includes(codeOf(order.orderStatus))

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { getCurrentPages } from '@/platform/stack'
-import { fill, flush, openPage, shown, tap, toasts, type PageRun } from '@/test/pages'
+import { fill, flush, openOnStandIn, shown, tap, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { cityResults } from './citySearch'
+
+/** The form that opens the picker here, and takes what it hands back. */
+const OPENER = '/pages/train/trainTicket'
 
 const LOOKUP = '/app/api/sm/city/getCityName'
 const QINGDAO = [
@@ -15,7 +18,7 @@ let run: PageRun
 
 /** Opens the search above a caller page, as a form would. */
 async function openSearch() {
-  run = await openPage('/pages/main/xieyi')
+  run = await openOnStandIn(OPENER)
   run.stack.navigateTo('/pages/citySearch/citySearch')
   await shown('.city-search')
   await run.settle()
@@ -103,7 +106,7 @@ describe('city search', () => {
     await fill({ value: '青' })
     await wait(500)
     await tap('青州', { within: run.top() })
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([OPENER])
     expect(below().backVal).toEqual({ cityCName: '青州', cityCode: '370781' })
   })
 
@@ -112,7 +115,7 @@ describe('city search', () => {
     await openSearch()
     run.stack.navigateBack(1)
     await run.settle()
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([OPENER])
     expect(below().backVal).toBeUndefined()
   })
 })

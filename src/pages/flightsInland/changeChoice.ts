@@ -1,25 +1,15 @@
 // The change choices of both channels: the record each hands back to its order change page, and the
 // hand-back itself, which writes onto the order change page below the change list and returns to it.
-import { navigateBack, pageBelow, routeBelow } from '@/platform/stack'
+import { navigateBack } from '@/platform/stack'
 import { tip } from '@/common/notice'
-import { routeAddress } from '@/common/navigation'
 import { dayText, timeText } from '@/common/date'
-import type { AppRoute } from '@/routes'
+import type { HandBack } from '@/contracts/contract'
+import type { FlightChangeChoice as ChangeRefundChoice } from '@/records/change-refund'
+import { rules, type ChangeChoiceItem } from '@/contracts/flightsInland'
 import type { FlightChangeChoice, FlightInfo, HbgjChangeChoice, HbgjFlightRecord } from '@/records/flight'
 
 /** What the change choices read of the change search item. */
-export interface ChangeItem {
-  startCity?: string
-  endCity?: string
-  /** The new date, YYYY-MM-DD. */
-  dateTime?: string
-  amount?: unknown
-  isBusiness?: unknown
-  [field: string]: unknown
-}
-
-export const PLAIN_RECEIVER = '/pages/order/changerefund' satisfies AppRoute
-export const HBGJ_RECEIVER = '/pages/order/changerefundHbgj' satisfies AppRoute
+export type ChangeItem = ChangeChoiceItem
 
 export const NO_RECEIVER = '未找到改签申请页面，请重新发起改签'
 export const NO_ARRIVAL = '无法计算该航班的到达时间，请选择其他航班'
@@ -107,17 +97,15 @@ export function hbgjChoice(info: HbgjFlightRecord, index: number): HbgjChangeCho
 }
 
 /**
- * Writes `record` as `backVal` of the order change page, the page below the change list, and goes
- * back to it past the list. When that page is not there (the choice page was opened some other way)
- * the record would land on the wrong page: it says so and stays.
+ * Hands `record` to the order change page, the page below the change list, and goes back to it past
+ * the list. When that page is not there (the choice page was opened some other way) the record would
+ * land on the wrong page: it says so and stays.
  */
-export function handChoice(record: object, receiver: AppRoute): boolean {
-  const page = pageBelow(2)
-  if (!page || routeBelow(2) !== receiver) {
+export function handChoice(record: object, choice: HandBack<ChangeRefundChoice>): boolean {
+  if (!choice.give(record as ChangeRefundChoice, 2)) {
     tip(NO_RECEIVER)
     return false
   }
-  page.backVal = record
   navigateBack(2)
   return true
 }
@@ -129,6 +117,6 @@ export function changeRulesAddress(
   cabin: unknown,
   allowance?: string,
 ): string {
-  const data = JSON.stringify({ departDate: item.dateTime, airlineCode, cabin, airRoute: '' })
-  return routeAddress('/pages/flightsInland/role', allowance === undefined ? { data } : { data, allowance })
+  const data = { departDate: item.dateTime, airlineCode, cabin, airRoute: '' }
+  return rules.address(allowance === undefined ? { data } : { data, allowance })
 }

@@ -8,7 +8,7 @@ import {
   screenFlights,
   type SortDirection,
 } from '@/records/flight'
-import { forSecondDecoding, routeAddress } from '@/common/navigation'
+import { detail, exceptionBooking } from '@/contracts/flightsInland'
 
 /** A shown flight: its number (the key of the answer's map) and its entry. */
 export interface FlightRow {
@@ -165,20 +165,16 @@ export interface HandOff {
 export function handOff(row: FlightRow, query: FlightQuery, cpsAirlines: unknown): HandOff {
   const { entry } = row
   const single = entry.cabinsA.length === 1 && entry.cabinsA[0]?.ibeOrHbgj !== 2
-  const item = forSecondDecoding(query)
-  const flightInfo = forSecondDecoding(entry)
+  const item = query
+  const flightInfo = entry
   if (single && entry.flights.isAbnormal === 1)
-    return {
-      address: routeAddress('/pages/flightsInland/infoComfirmError', { cabinIndex: 0, item, flightInfo }),
-      delayed: false,
-    }
-  const cps = forSecondDecoding(cpsAirlines ?? [])
+    return { address: exceptionBooking.address({ cabinIndex: 0, item, flightInfo }), delayed: false }
   return {
-    address: routeAddress('/pages/flightsInland/flightsInlandDetail', {
+    address: detail.address({
       ...(single ? { cabinIndex: 0 } : {}),
       item,
       flightInfo,
-      cpsAirlines: cps,
+      cpsAirlines: cpsAirlines ?? [],
     }),
     delayed: single,
   }

@@ -1,26 +1,10 @@
 // Rules of the change search list: the search body, the names of the rows and the filter options
 // built from each answer, the middle and price texts of a row, and the address of a flight's cabins.
-import { forSecondDecoding, routeAddress } from '@/common/navigation'
+import { changeDetail, type ChangeQuery } from '@/contracts/flightsInland'
 import { discountNumber, type FlightCabin, type FlightInfo, type FlightMap } from '@/records/flight'
 import type { ChangeSearch } from '@/services/flight'
 
-/** The order change page's search record (`itemNew` adds the old time and the tickets to change). */
-export interface ChangeQuery {
-  startCity?: string
-  endCity?: string
-  startCityCode?: string
-  endCityCode?: string
-  dateTime?: string
-  airline?: string
-  amount?: unknown
-  isBusiness?: unknown
-  saleNo?: unknown
-  startTime?: string
-  ticketNumBefor?: unknown
-  passName?: unknown
-  passCount?: unknown
-  [field: string]: unknown
-}
+export type { ChangeQuery }
 
 export interface FilterOption {
   key: string
@@ -106,10 +90,7 @@ export function middleText(cabin: FlightCabin | undefined): string {
 
 /** The change choice of a flight, with the opener's record unchanged. */
 export function choiceAddress(item: ChangeQuery, entry: FlightInfo): string {
-  return routeAddress('/pages/flightsInland/flightsInlandDetailChange', {
-    item: forSecondDecoding(item),
-    flightInfo: forSecondDecoding(entry),
-  })
+  return changeDetail.address({ item, flightInfo: entry })
 }
 
 /** A stored name map (a JSON text); undefined when none is stored or it is unreadable. */

@@ -357,6 +357,19 @@ describe('flightsInlandDetail', () => {
     expect(q.saleNo).toBe('')
   })
 
+  it('says so, and asks nothing, when its address holds no flight; 返回 leads back', async () => {
+    const svc = scriptService({})
+    standInPage(LIST, definePage({ render: () => h('p', { class: 'list' }, 'list') }))
+    run = await openShowing(LIST, '.list')
+    run.stack.navigateTo(
+      routeAddress('/pages/flightsInland/flightsInlandDetail', { item: forSecondDecoding(item) }),
+    )
+    expect((await shown('[role="alert"]')).textContent).toBe('航班信息有误，请重新查询')
+    expect(svc.paths()).toEqual([])
+    await tap(run.top().querySelector<HTMLElement>('.flight-detail__back')!)
+    expect(run.routes()).toEqual([LIST])
+  })
+
   it('goes back one page, to the list, with 返回', async () => {
     const info = flight()
     scriptService({ [MORE]: answer(info, []) })

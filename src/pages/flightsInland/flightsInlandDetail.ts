@@ -1,6 +1,6 @@
 // Rules of the flight detail: the baggage text, the stays at stops, the fare record of the rules
 // page, and the addresses of the booking, request and rules pages.
-import { forSecondDecoding, routeAddress } from '@/common/navigation'
+import * as flightsInland from '@/contracts/flightsInland'
 import { ask } from '@/common/ask'
 import { airportMap } from '@/services/reference'
 import { searchFlightLegs } from '@/services/flight'
@@ -81,35 +81,20 @@ export function cabinAddress(
 ): string {
   const cabin = flightInfo.cabinsA[index]
   if (cabin.isAbnormal === 1) {
-    return routeAddress('/pages/flightsInland/infoComfirmError', {
-      cabinIndex: index,
-      item: forSecondDecoding(item),
-      flightInfo: forSecondDecoding(flightInfo),
-    })
+    return flightsInland.exceptionBooking.address({ cabinIndex: index, item, flightInfo })
   }
-  return routeAddress('/pages/flightsInland/infoComfirmModal', {
-    cabinIndex: index,
-    item: forSecondDecoding(item),
-    flightInfo: forSecondDecoding(flightInfo),
-    cpsAirlines: forSecondDecoding(cpsAirlines),
-    cabinsA: JSON.stringify(cabin),
-  })
+  return flightsInland.booking.address({ cabinIndex: index, item, flightInfo, cpsAirlines, cabinsA: cabin })
 }
 
 /** The rules page of a cabin; the baggage text goes as the service wrote it. */
 export function rulesAddress(item: FlightQuery, flightInfo: FlightInfo, cabin: FlightCabin): string {
   const { flights } = flightInfo
-  return routeAddress('/pages/flightsInland/role', {
-    data: JSON.stringify({
-      departDate: item.dateTime,
-      airlineCode: flights.airline,
-      cabin: cabin.cabin,
-      airRoute: '',
-    }),
-    priceData: forSecondDecoding(priceData(item, flights, cabin)),
+  return flightsInland.rules.address({
+    data: { departDate: item.dateTime, airlineCode: flights.airline, cabin: cabin.cabin, airRoute: '' },
+    priceData: priceData(item, flights, cabin),
     allowance: cabin.allowance ?? '',
-    cabinsA: forSecondDecoding(cabin),
-    flightInfo: JSON.stringify(flightInfo),
+    cabinsA: cabin,
+    flightInfo,
     saleNo: '',
   })
 }

@@ -208,6 +208,14 @@ describe('flightsInlandDetailChange', () => {
     await tap(run.top().querySelector<HTMLElement>('.change-choice__back')!)
     expect(run.routes()).toEqual([PLAIN, LIST])
   })
+
+  it('says so when its address holds no flight, and 返回 leads back', async () => {
+    await openOn(road(), choicePage('/pages/flightsInland/flightsInlandDetailChange', {}), '[role="alert"]')
+    expect(run.top().querySelector('[role="alert"]')!.textContent).toBe('航班信息有误，请重新查询')
+    expect(run.top().querySelector('.change-choice__cabin')).toBeNull()
+    await tap(run.top().querySelector<HTMLElement>('.change-choice__back')!)
+    expect(run.routes()).toEqual([PLAIN, LIST])
+  })
 })
 
 describe('flightsInlandDetailHbgjChange', () => {
@@ -308,6 +316,21 @@ describe('flightsInlandDetailHbgjChange', () => {
 
   it('goes back one page with 返回', async () => {
     await open(0)
+    await tap(run.top().querySelector<HTMLElement>('.hbgj-choice__back')!)
+    expect(run.routes()).toEqual([HBGJ, HBGJ_LIST])
+  })
+
+  it('says so when its address holds no flight, and 返回 leads back', async () => {
+    const road: [string, ReturnType<typeof definePage>][] = [
+      [HBGJ, receiver('改签')],
+      [HBGJ_LIST, list],
+    ]
+    const address = choicePage('/pages/flightsInland/flightsInlandDetailHbgjChange', {
+      flights: [],
+      products: [],
+    })
+    await openOn(road, address, '[role="alert"]')
+    expect(run.top().querySelector('[role="alert"]')!.textContent).toBe('航班信息有误，请重新查询')
     await tap(run.top().querySelector<HTMLElement>('.hbgj-choice__back')!)
     expect(run.routes()).toEqual([HBGJ, HBGJ_LIST])
   })

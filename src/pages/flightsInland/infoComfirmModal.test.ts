@@ -3,6 +3,8 @@ import { setStorageSync } from '@/platform/storage'
 import type { TravellerEntry } from '@/records/traveller'
 import { bookFlight } from '@/services/booking'
 import { scriptService } from '@/test/service'
+import { routeAddress } from '@/common/navigation'
+import { sucess } from '@/contracts/train'
 import {
   acceptFare,
   bookingRequest,
@@ -359,6 +361,6 @@ describe('the form’s figures and checks', () => {
       { id: 'FD2', orderStatus: 1, travelNo: 'SQ1', data: '{"type":0,"isBusiness":1}' },
     ],
   ])('hands a %s booking to the result page', (_, item, data, query) => {
-    expect(resultQuery(item, data)).toEqual(query)
+    expect(sucess.address(resultQuery(item, data))).toBe(routeAddress('/pages/train/sucess', query))
   })
 })

@@ -375,10 +375,10 @@ export function resultQuery(item: FlightQuery, data: unknown) {
       id: text(booked.tradeNo),
       orderStatus: 1,
       travelNo: text(booked.travelNo),
-      data: JSON.stringify({ type: 0, isBusiness: 1 }),
+      data: { type: 0, isBusiness: 1 },
     }
   }
-  return { id: text(data), orderStatus: 1, data: JSON.stringify({ type: 0, isBusiness: 0 }) }
+  return { id: text(data), orderStatus: 1, data: { type: 0, isBusiness: 0 } }
 }
 
 /** The travellers' user ids for the duplicate check; travellers without one are left out. */

@@ -2,6 +2,7 @@
 // baggage texts cut from the service's one sentence, and the transfer text made readable. The page
 // shows all of it as text: the service's entities for parentheses are the only markup read.
 import type { FlightCabin } from '@/records/flight'
+import type { PriceData, RuleKey } from '@/contracts/flightsInland'
 import type { RefundChangeRules, RuleByKey, RuleWindow } from '@/services/booking'
 
 export interface FeeRow {
@@ -69,20 +70,7 @@ export function formulaLines(cabin: FlightCabin | undefined): string[] {
 
 export const hasOwnRule = (cabin: FlightCabin | undefined): boolean => !!cabin?.retrofitRule
 
-export interface RuleKey {
-  departDate?: unknown
-  airlineCode?: unknown
-  cabin?: unknown
-  name?: string
-  [field: string]: unknown
-}
-
-export interface PriceData {
-  departDate?: unknown
-  amt?: unknown
-  searchNo?: unknown
-  [field: string]: unknown
-}
+export type { PriceData, RuleKey }
 
 /** The request by rule key, with the fare of the flight being booked. */
 export function ruleByKey(
@@ -100,19 +88,5 @@ export function ruleByKey(
     searchNo: priceData.searchNo,
     flightNo,
     policyId: cabin?.salePriceA?.[0]?.policyId,
-  }
-}
-
-/** A JSON text as the stack delivers it, or one written for a second decoding. */
-export function readJson<T>(text: string | undefined): T | undefined {
-  if (!text) return undefined
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    try {
-      return JSON.parse(decodeURIComponent(text)) as T
-    } catch {
-      return undefined
-    }
   }
 }

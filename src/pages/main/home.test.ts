@@ -22,7 +22,7 @@ const PICTURES = new Set(
 /** Where a tile lands: the route and query that the stack opens from the home page. */
 function target(address: string): string {
   const { route, rawQuery } = resolveAddress(
-    address.startsWith('.') ? address : '/pages/' + address,
+    /^[./]/.test(address) ? address : '/pages/' + address,
     '/pages/main/main',
   )
   return rawQuery ? `${route}?${rawQuery}` : route
@@ -78,9 +78,11 @@ describe('tiles by tab and company', () => {
     expect(tiles.map((t) => [t.label, t.subtitle, target(t.address)])).toEqual(expected)
   })
 
-  it('opens only "国内机票" at once, relative to the home page', () => {
+  it('opens only "国内机票" at once', () => {
     const atOnce = [1, 2, 3, 4].flatMap((tab) => homeTiles(tab, '2000')).filter((t) => t.atOnce)
-    expect(atOnce.map((t) => [t.label, t.address])).toEqual([['国内机票', '../train/trainTicket?type=1']])
+    expect(atOnce.map((t) => [t.label, target(t.address)])).toEqual([
+      ['国内机票', '/pages/train/trainTicket?type=1'],
+    ])
   })
 
   it('targets only routes of the route table, and every picture exists', () => {

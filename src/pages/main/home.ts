@@ -1,6 +1,16 @@
 // Rules of the home page that need no screen: the tabs and their tiles per company, what the notice
 // and unread-count answers give the page, and the test for a profile that still needs completing.
-import { pageUrl } from '@/platform/stack/query'
+import * as applyOrder from '@/contracts/applyOrder'
+import { car } from '@/contracts/car'
+import * as flightsInternationalBook from '@/contracts/flightsInternationalBook'
+import * as hotel from '@/contracts/hotel'
+import { flightInterBookInquire } from '@/contracts/inquire'
+import { invoiceInformation } from '@/contracts/invoice'
+import * as order from '@/contracts/order'
+import * as person from '@/contracts/person'
+import { specialPriceRecommendation } from '@/contracts/specialPriceRecommendation'
+import { applyTwo, todo } from '@/contracts/todo'
+import { trainTicket } from '@/contracts/train'
 
 export type TripType = 1 | 2 | 3 | 4
 
@@ -31,7 +41,7 @@ export interface HomeTile {
   label: string
   subtitle: string
   icon: string
-  /** For `go` of APP: a route below "pages/" with its query; relative to the home page when `atOnce`. */
+  /** The tile's page with its query, for `go` of APP (or opened straight away when `atOnce`). */
   address: string
   /** Opened straight away instead of after the 100-ms wait of `go`. */
   atOnce?: boolean
@@ -53,48 +63,43 @@ const tile = (
   ...more,
 })
 
-const TODO = pageUrl('todo/todo', { taskStatus: 0 })
+const TODO = todo.address({ taskStatus: 0 })
 
 const TILES: Record<TripType, readonly HomeTile[]> = {
   1: [
-    tile('出差申请', 'Trip Application', 'trip-apply', pageUrl('applyOrder/tripApply', { flag: 0 })),
-    tile('我的预订', 'Approval', 'my-booking', 'applyOrder/applicationList'),
-    tile('订单详情', 'Order details', 'order-public', pageUrl('order/list', { type: 'public' })),
+    tile('出差申请', 'Trip Application', 'trip-apply', applyOrder.tripApply.address({ flag: 0 })),
+    tile('我的预订', 'Approval', 'my-booking', applyOrder.applicationList.address()),
+    tile('订单详情', 'Order details', 'order-public', order.list.address({ type: 'public' })),
     tile('待办事项', 'Approval', 'todo', TODO),
-    tile('我的报销申请', 'Expense claim', 'expense', 'todo/applyTwo', { company: REIMBURSEMENT_COMPANY }),
+    tile('我的报销申请', 'Expense claim', 'expense', applyTwo.address(), { company: REIMBURSEMENT_COMPANY }),
   ],
   2: [
     tile(
       '添加出行计划',
       'Create Trip Itinerary',
       'plan-add',
-      pageUrl('inquire/flightInterBookInquire', { internation: 1 }),
+      flightInterBookInquire.address({ internation: 1 }),
     ),
-    tile('出行计划列表', 'Itinerary List', 'plan-list', 'flightsInternationalBook/flightsInternationalBook'),
-    tile('我的订单详情', 'Order Details', 'order-international', 'flightsInternationalBook/order'),
+    tile('出行计划列表', 'Itinerary List', 'plan-list', flightsInternationalBook.plans.address()),
+    tile('我的订单详情', 'Order Details', 'order-international', flightsInternationalBook.orders.address()),
     tile('待办事项', 'To Do List', 'todo', TODO),
   ],
   3: [
-    tile('国内机票', 'Domestic Tickets', 'flight', pageUrl('../train/trainTicket', { type: 1 }), {
+    tile('国内机票', 'Domestic Tickets', 'flight', trainTicket.address({ type: 1 }), {
       atOnce: true,
     }),
-    tile('火车票', 'Train Tickets', 'train', pageUrl('train/trainTicket', { type: 2, voyageType: 1 })),
-    tile('酒店', 'Hotel', 'hotel', 'hotel/hotelInquire'),
-    tile('用车', 'Book Car', 'car', 'car/car'),
-    tile('我的订单详情', 'Order Details', 'order-private', pageUrl('order/list', { type: 'private' })),
-    tile(
-      '特价推荐',
-      'Special Price Recommendation',
-      'special-price',
-      'specialPriceRecommendation/specialPriceRecommendation',
-    ),
+    tile('火车票', 'Train Tickets', 'train', trainTicket.address({ type: 2, voyageType: 1 })),
+    tile('酒店', 'Hotel', 'hotel', hotel.hotelInquire.address()),
+    tile('用车', 'Book Car', 'car', car.address()),
+    tile('我的订单详情', 'Order Details', 'order-private', order.list.address({ type: 'private' })),
+    tile('特价推荐', 'Special Price Recommendation', 'special-price', specialPriceRecommendation.address()),
   ],
   4: [
-    tile('操作手册', 'Operation Manual', 'manual', 'person/operationManual'),
-    tile('疑难解答', 'Troubleshooting', 'help', 'person/quesHelp'),
-    tile('我的资料', 'My Information', 'my-info', 'person/person'),
-    tile('申请发票', 'Apply Invoice', 'invoice', 'invoice/invoiceInformation'),
-    tile('酒店会员积分', 'HotelMember Points', 'member-points', 'hotel/memberPoints'),
+    tile('操作手册', 'Operation Manual', 'manual', person.operationManual.address()),
+    tile('疑难解答', 'Troubleshooting', 'help', person.quesHelp.address()),
+    tile('我的资料', 'My Information', 'my-info', person.person.address()),
+    tile('申请发票', 'Apply Invoice', 'invoice', invoiceInformation.address()),
+    tile('酒店会员积分', 'HotelMember Points', 'member-points', hotel.memberPoints.address()),
   ],
 }
 

@@ -6,6 +6,8 @@ export { ask } from '@/common/ask'
 export { storedUser } from '@/common/app'
 export { callHotline } from '@/common/hotline'
 export { routeAddress } from '@/common/navigation'
+export { sign as registrationDetails } from '@/contracts/person'
+export * as shell from '@/contracts/main'
 export { refreshReferenceData, SIGN_IN_REFRESH } from '@/common/reference-refresh'
 export {
   NO_TOKEN_TEXT,

@@ -227,7 +227,7 @@ describe('tabs and tiles', () => {
     messages.click()
     await vi.advanceTimersByTimeAsync(100)
     expect(opened).toEqual([
-      { url: '../train/trainTicket?type=1', at: tapped },
+      { url: '/pages/train/trainTicket?type=1', at: tapped },
       { url: '/pages/train/trainTicket?type=2&voyageType=1', at: tapped + 100 },
       { url: '/pages/message/message', at: start + 100 },
     ])

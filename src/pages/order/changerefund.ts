@@ -4,7 +4,6 @@
 import { storedUser } from '@/common/app'
 import { tip } from '@/common/notice'
 import { ask, tellRefusal } from '@/common/ask'
-import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
 import { dayText, weekText } from '@/common/date'
 import { redirectTo, topPage, type PageEntry } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
@@ -17,11 +16,14 @@ import {
   type FlightChangeChoice,
 } from '@/records/change-refund'
 import type { FlightOrder, FlightPassenger, TicketOrder } from '@/records/flight-order'
+import * as applyOrder from '@/contracts/applyOrder'
+import * as flightsInland from '@/contracts/flightsInland'
+import type { HandBack } from '@/contracts/contract'
 import type { AskResult } from '@/common/ask'
 import type { FormPassenger, FormTab } from './components/ChangeRefundForm.vue'
 
-export const APPLICATION_LIST = routeAddress('/pages/applyOrder/applicationList')
-export const TRIP_APPLY = routeAddress('/pages/applyOrder/tripApply', { currentTab: 1, flag: 0 })
+export const APPLICATION_LIST = applyOrder.applicationList.address()
+export const TRIP_APPLY = applyOrder.tripApply.address({ currentTab: 1, flag: 0 })
 export const LEAVE_AFTER = 2000
 export const LEAVE_SOON = 1500
 
@@ -34,12 +36,6 @@ export const TABS_CHANGE_FIRST = [
   { key: 'refund', label: '退票' },
 ] as const
 export const TABS_REFUND_FIRST = [TABS_CHANGE_FIRST[1], TABS_CHANGE_FIRST[0]]
-
-/** The order the order detail handed over, or null for an address that carries none. */
-export function readOrder(text: string | undefined): FlightOrder | null {
-  const order = fromSecondDecoding<FlightOrder>(text)
-  return order && Array.isArray(order.ticketOrderDetails) && order.ticketOrderDetails[0] ? order : null
-}
 
 export const ticketOf = (order: FlightOrder): TicketOrder => order.ticketOrderDetails[0]
 export const voyageOf = (order: FlightOrder) =>
@@ -121,10 +117,7 @@ export function plainSearchAddress(
     isBusiness: flag,
     saleNo: main.saleOrderNo,
   }
-  return routeAddress('/pages/flightsInland/flightsInlandChange', {
-    item: forSecondDecoding(item),
-    itemNew: forSecondDecoding(itemNew),
-  })
+  return flightsInland.change.address({ item, itemNew })
 }
 
 /**
@@ -154,10 +147,10 @@ export function rulesAddress(order: FlightOrder): string {
     ruleId: '',
     tradeNo: order.transationOrderNo,
   }
-  return routeAddress('/pages/flightsInland/role', {
-    data: forSecondDecoding(data),
+  return flightsInland.rules.address({
+    data,
     multiple: 1,
-    priceData: forSecondDecoding(priceData),
+    priceData,
     depart: v.departCityName ?? '',
     arrive: v.arriveCityName ?? '',
     saleNo: ticket.mainDetail.saleOrderNo,
@@ -290,7 +283,7 @@ export interface DatePageState {
 
 /**
  * The calendar's confirmed value: refused with `lateText` when it lies before today; otherwise the new
- * date, with the flight chosen before set to `voided` where the page's search depends on the date.
+ * date, with the flight chosen before dropped where the page's search depends on the date.
  * True when the date was taken.
  */
 export function takeDate(
@@ -298,14 +291,14 @@ export function takeDate(
   value: unknown,
   channel: ChangePage,
   lateText: string,
-  voided: unknown,
+  choice: HandBack<unknown>,
 ): boolean {
   const picked = pickDate(String(value))
   if (!picked.ok) {
     tip(lateText)
     return false
   }
-  if (voidsChoice(channel, dateEvent(page.dateTime, picked.dateTime))) page.backVal = voided
+  if (voidsChoice(channel, dateEvent(page.dateTime, picked.dateTime))) choice.drop(page)
   page.dateTime = picked.dateTime
   page.dataTimeFormat = picked.dataTimeFormat
   if (page.weekDate !== undefined) page.weekDate = picked.weekDate

@@ -1,7 +1,12 @@
 // Rules of the order detail: what its query means, how its back key unwinds the stack, and how a
 // flight order is prepared and shown (state texts, totals, which actions each row offers).
 import type { PageQuery } from '@/platform/stack'
-import { forSecondDecoding, routeAddress } from '@/common/navigation'
+import * as order from '@/contracts/order'
+import type { DetailQuery } from '@/contracts/order'
+import { hotelInquire } from '@/contracts/hotel'
+import { trainTicket } from '@/contracts/train'
+import { todoTicket } from '@/contracts/todo'
+import { approvalDetail } from '@/contracts/approvalDetail'
 import {
   flightChannel,
   isBusinessTravelNo,
@@ -17,50 +22,17 @@ import {
 
 // ---- the frame ----
 
-export interface DetailQuery {
-  orderStatus: string
-  id: string
-  travelNo: string
-  transactionOrderNo: string
-  source: string
-  onType: string
-  cardList: unknown[]
-}
+export type { DetailQuery } from '@/contracts/order'
 
-export function readDetailQuery(query: PageQuery): DetailQuery {
-  const q = query as Record<string, string | undefined>
-  let cardList: unknown[] = []
-  if (q.cardList) {
-    try {
-      const parsed: unknown = JSON.parse(q.cardList)
-      if (Array.isArray(parsed)) cardList = parsed
-    } catch {
-      // a list that does not parse stays empty
-    }
-  }
-  const kind = q.orderStatus ?? ''
-  const read: DetailQuery = {
-    orderStatus: kind,
-    id: '',
-    travelNo: '',
-    transactionOrderNo: '',
-    source: q.source ?? '',
-    onType: q.type ?? '',
-    cardList,
-  }
-  if (kind === '1' || kind === '2' || kind === '3') read.id = q.id ?? ''
-  // "null" is a travel number as far as the request goes; only the change entry reads it as private.
-  if (kind === '1' && q.travelNo) read.travelNo = q.travelNo
-  if (kind === '3') read.transactionOrderNo = q.transactionOrderNo ?? ''
-  return read
-}
+/** What the order detail's query means; see the order contract. */
+export const readDetailQuery = (query: PageQuery): DetailQuery => order.detail.read(query)
 
 /** The pages a finished order returns to: where the booking flow that led here began. */
 export const UNWIND_TARGETS: readonly string[] = [
-  '/pages/hotel/hotelInquire',
-  '/pages/train/trainTicket',
-  '/pages/todo/todoTicket',
-  '/pages/approvalDetail/approvalDetail',
+  hotelInquire.route,
+  trainTicket.route,
+  todoTicket.route,
+  approvalDetail.route,
 ]
 
 /** How many pages back leave the oldest target page on top; null when none is on the stack. */
@@ -397,15 +369,14 @@ export function openItemBlock(travelNo: string, task: FlightApprovalTask | null)
 }
 
 /** The change and refund page of the order's channel, with the whole order for a second decoding. */
-export function changeRefundAddress(order: FlightOrder, travelNo: string, types: 1 | 2): string {
+export function changeRefundAddress(handed: FlightOrder, travelNo: string, types: 1 | 2): string {
   const flag = isBusinessTravelNo(travelNo) ? 1 : 0
-  const hand = forSecondDecoding(order)
-  switch (flightChannel(order.ticketOrderDetails[0].mainDetail)) {
+  switch (flightChannel(handed.ticketOrderDetails[0].mainDetail)) {
     case 'hbgj':
-      return routeAddress('/pages/order/changerefundHbgj', { order: hand, flag, types })
+      return order.changeRefundHbgj.address({ order: handed, flag, types })
     case 'qunar':
-      return routeAddress('/pages/order/changerefundQunar', { order: hand, flag })
+      return order.changeRefundQunar.address({ order: handed, flag })
     default:
-      return routeAddress('/pages/order/changerefund', { order: hand, flag, types })
+      return order.changeRefund.address({ order: handed, flag, types })
   }
 }

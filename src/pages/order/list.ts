@@ -3,6 +3,7 @@
 // lists themselves (one paged list per kind and sub-tab, so an answer can only land in its own).
 import { toDate } from '@/common/date'
 import { routeAddress } from '@/common/navigation'
+import { car } from '@/contracts/car'
 import { Paging, type ListPage, type PageRequest } from '@/common/paging'
 import type {
   CarOrderSummary,
@@ -294,7 +295,7 @@ export function trainAddress(row: TrainOrderSummary, standby: boolean): string {
 
 export function carAddress(row: CarOrderSummary): string {
   if (RUNNING_CAR.includes(Number(row.orderStatus)))
-    return routeAddress('/pages/car/car', {
+    return car.address({
       no: row.no,
       fromLng: String(row.fromLongitude ?? ''),
       fromLat: String(row.fromLatitude ?? ''),

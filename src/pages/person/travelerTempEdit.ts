@@ -76,16 +76,10 @@ export function newTravellerState(): EditorState {
   return { person: withEditableTexts({}), cards: [emptyCertificate()] }
 }
 
-/** Mode 2: the traveller handed in the query as JSON text; null when the text is not a record. */
+/** Mode 2: the traveller handed in the query; null when it is not a record. */
 export function temporaryTravellerState(item: unknown): EditorState | null {
-  let parsed: unknown
-  try {
-    parsed = typeof item === 'string' ? JSON.parse(item) : null
-  } catch {
-    return null
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
-  const person = withEditableTexts({ ...(parsed as PassengerRecord) })
+  if (!item || typeof item !== 'object' || Array.isArray(item)) return null
+  const person = withEditableTexts({ ...(item as PassengerRecord) })
   const list = Array.isArray(person.certificateList) ? person.certificateList : null
   const cards = list
     ? list.filter((c): c is Certificate => !!c && typeof c === 'object').map((c) => ({ ...c }))

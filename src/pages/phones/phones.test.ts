@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/stack'
 import { writeStored } from '@/storage-keys'
 import { loadPinYin } from '@/platform/pinyin'
-import { fill, openPage, shown, tap, type PageRun } from '@/test/pages'
+import { fill, openOnStandIn, shown, tap, type PageRun } from '@/test/pages'
 import { FAIL, scriptService } from '@/test/service'
+
+/** The form that opens the picker here, and takes what it hands back. */
+const OPENER = '/pages/train/trainTicket'
 
 const STATIONS = '/app/api/train/tationList'
 const AIRPORTS = '/app/api/ddjs/cnAirport'
@@ -51,7 +54,7 @@ let run: PageRun
 
 /** Opens the chooser above a caller page, as a form would. */
 async function openChooser(address = '/pages/phones/phones?type=2') {
-  run = await openPage('/pages/main/xieyi')
+  run = await openOnStandIn(OPENER)
   run.stack.navigateTo(address)
   await shown('.city-chooser')
   await run.settle()
@@ -85,7 +88,7 @@ describe('city chooser, stations', () => {
   ])('hands a chosen station back to the caller %s, and goes back', async (_, name, expected) => {
     await openChooser()
     await tap(name, { within: top(), selector: '.city-place' })
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([OPENER])
     expect(caller().backVal).toMatchObject(expected)
     expect('cityCode' in (caller().backVal as object)).toBe('cityCode' in expected)
   })
@@ -100,17 +103,17 @@ describe('city chooser, stations', () => {
     await fill({ keyword: 'BJ' })
     expect(texts('.city-find__place').map((t) => t?.replace(/\s+/g, ' '))).toEqual(['北京西 北京'])
     await tap(top().querySelector<HTMLElement>('.city-find__place')!)
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([OPENER])
     expect(caller().backVal).toMatchObject({ cityName: '北京西', hotelCity: '北京', cityCode: 'BXP' })
   })
 
   it('the search page opened on its own hands back to the page below it', async () => {
-    run = await openPage('/pages/main/xieyi')
+    run = await openOnStandIn(OPENER)
     run.stack.navigateTo('/pages/phones/phone-search?type=2')
     await shown('.city-find')
     await fill({ keyword: '安' })
     await tap(top().querySelector<HTMLElement>('.city-find__place')!)
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([OPENER])
     expect(caller().backVal).toMatchObject({ cityName: '安庆', cityCode: 'AQH' })
   })
 
@@ -118,7 +121,7 @@ describe('city chooser, stations', () => {
     await openChooser()
     run.stack.navigateBack(1)
     await run.settle()
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([OPENER])
     expect(caller().backVal).toBeUndefined()
   })
 })

@@ -4,7 +4,6 @@ import type { ListPage } from '@/common/paging'
 import type { ServiceAnswer } from '@/services/client'
 import type { OfferPage, SpecialPriceOffer } from '@/services/offers'
 
-export const PICTURE_ROUTE = '/pages/specialPriceRecommendation/specialPriceImage'
 export const PICTURE_RELAY = '/third/picture'
 
 const IMG = '/static/img/specialPriceRecommendation/'

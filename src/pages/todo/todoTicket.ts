@@ -1,14 +1,15 @@
 // The rules of booking a ticket from an approved segment: what the page is handed, the travellers it
 // rebuilds from the application's passengers, and the flight and train searches it opens. The
 // application is untrusted: lists may be missing, a passenger may carry no document.
-import { percentKept, routeAddress } from '@/common/navigation'
 import { getDate, toDate } from '@/common/date'
-import { decodeOnce } from '@/platform/stack/query'
+import { list as flightList } from '@/contracts/flightsInland'
+import { FLIGHT, TRAIN, todoTicket, type TicketHandOff } from '@/contracts/todo'
+import { privateTrainList } from '@/contracts/train'
+import type { FlightQuery } from '@/records/flight'
 import { maskDocumentNo, paperName } from '@/records/documents'
 import type { ServiceId } from '@/records/application'
 
-export const FLIGHT = 1
-export const TRAIN = 2
+export { FLIGHT, TRAIN, type TicketHandOff }
 
 type Row = Record<string, unknown>
 
@@ -17,36 +18,13 @@ const rows = (list: unknown): Row[] =>
   Array.isArray(list) ? list.filter((r): r is Row => !!r && typeof r === 'object') : []
 const recordOf = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {})
 
-export interface TicketHandOff {
-  type: number
-  detail: Row
-  segmentId: string
-}
-
 /** The page's `data`, decoded once more as its openers write it; null when it is not a JSON record. */
-export function handOffOf(data: unknown): TicketHandOff | null {
-  if (typeof data !== 'string') return null
-  let value: unknown
-  try {
-    value = JSON.parse(decodeOnce(data))
-  } catch {
-    return null
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const record = value as Row
-  return {
-    type: Number(record.type) === TRAIN ? TRAIN : FLIGHT,
-    detail: recordOf(record.detail),
-    segmentId: text(record.id),
-  }
-}
+export const handOffOf = (data: unknown): TicketHandOff | null =>
+  typeof data === 'string' ? todoTicket.read({ data }).handOff : null
 
 /** The address of this page for a segment of an application. */
 export const ticketAddress = (type: number, detail: unknown, segmentId: ServiceId, taskId: ServiceId) =>
-  routeAddress('/pages/todo/todoTicket', {
-    data: percentKept(JSON.stringify({ type, detail, id: segmentId })),
-    id: taskId,
-  })
+  todoTicket.address({ data: { type, detail, id: segmentId }, id: taskId })
 
 /** The segment whose id is exactly the given one (the last such, should the service repeat an id). */
 export function journeyOf(detail: Row, segmentId: string): Row | null {
@@ -155,10 +133,7 @@ export function flightAddress(
     costName: ownDepartment ? task.deptName : task.costName,
     id: segmentId,
   }
-  return routeAddress('/pages/flightsInland/flightsInland', {
-    item: percentKept(JSON.stringify(item)),
-    origin: 'todo',
-  })
+  return flightList.address({ item: item as FlightQuery, origin: 'todo' })
 }
 
 /** The train list for the segment, with the task it is booked against. */
@@ -182,9 +157,9 @@ export function trainAddress(
     id: segmentId,
     travelNo: journey.travelNo,
   }
-  return routeAddress('/pages/train/privateTrainList', {
-    item: JSON.stringify(item),
+  return privateTrainList.address({
+    item,
     travelNo: text(task.travelNo),
-    apprvTask: JSON.stringify({ id: task.id, costId: task.costId, costName: task.costName }),
+    apprvTask: { id: task.id, costId: task.costId, costName: task.costName },
   })
 }

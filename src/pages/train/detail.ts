@@ -29,15 +29,9 @@ export function chooseDocument(traveller: PassengerRecord, cardType: string | un
   return at
 }
 
-/** The traveller of `item` as it arrives in the query; null when it is no record. */
-export function travellerOfQuery(item: string | undefined): PassengerRecord | null {
-  if (!item) return null
-  try {
-    const value: unknown = JSON.parse(item)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PassengerRecord) : null
-  } catch {
-    return null
-  }
+/** The traveller of the query's `item`; null when it is no record. */
+export function travellerOfQuery(item: unknown): PassengerRecord | null {
+  return item && typeof item === 'object' && !Array.isArray(item) ? (item as PassengerRecord) : null
 }
 
 /** The fields every mode tidies at load: a working copy of the remark, no missing remark or e-mail. */

@@ -1,5 +1,5 @@
 // What the booking result page says for each kind of booking, and where its one button leads.
-import { routeAddress } from '@/common/navigation'
+import * as order from '@/contracts/order'
 
 export interface ResultText {
   heading: string
@@ -17,18 +17,13 @@ export function resultText(type: unknown, isBusiness: unknown): ResultText {
   return { heading: '预定成功', deadline: `温馨提示：请在${minutes}分钟内完成订单支付`, button: '去付款' }
 }
 
-/** The booking's kind and payer, from the JSON text of the query; a malformed text reads as none. */
-export function resultKind(data: string | undefined): { type?: unknown; isBusiness?: unknown } {
-  try {
-    const value: unknown = JSON.parse(data ?? '')
-    return value && typeof value === 'object' ? value : {}
-  } catch {
-    return {}
-  }
+/** The booking's kind and payer, from the query's record; anything else reads as none. */
+export function resultKind(data: unknown): { type?: unknown; isBusiness?: unknown } {
+  return data && typeof data === 'object' ? data : {}
 }
 
 /** The order detail of the booked order; a flight also names its trip application (empty when private). */
 export function detailAddress(id: string, orderStatus: string, travelNo: string | undefined): string {
-  if (orderStatus === '2') return routeAddress('/pages/order/detail', { id, orderStatus })
-  return routeAddress('/pages/order/detail', { id, orderStatus, travelNo: travelNo ?? '' })
+  if (orderStatus === '2') return order.detail.address({ id, orderStatus })
+  return order.detail.address({ id, orderStatus, travelNo: travelNo ?? '' })
 }

@@ -240,7 +240,7 @@ describe('the form', () => {
     [
       'train',
       TRAIN,
-      'phones/phones?type=2',
+      '/pages/phones/phones?type=2',
       { cityName: '青岛北' },
       { cityName: '济南西' },
       ['青岛北', '济南西'],
@@ -249,7 +249,7 @@ describe('the form', () => {
     [
       'flight',
       FLIGHT,
-      'phones/phones',
+      '/pages/phones/phones',
       { cityCName: '上海', cityCode: 'SHA' },
       { cityCName: '成都', cityCode: 'CTU' },
       ['上海', '成都'],
@@ -285,7 +285,7 @@ describe('the form', () => {
     await open(TRAIN)
     const go = vi.spyOn(form().APP as { go(path: string): void }, 'go').mockImplementation(() => undefined)
     await tap('添加出行人')
-    expect(go).toHaveBeenCalledWith('train/travelerComponent?tripType=0')
+    expect(go).toHaveBeenCalledWith('/pages/train/travelerComponent?tripType=0')
     await tap(page().querySelector<HTMLElement>('.ticket__remove')!)
     expect(page().querySelector('.ticket__traveller')).toBeNull()
     await tap('查询')

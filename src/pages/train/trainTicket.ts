@@ -1,6 +1,7 @@
 // Rules of the private search form in its two modes: the remembered cities, the date it accepts,
 // the checks before a search, the signed-in user as first traveller, and the lists it opens.
-import { percentKept, routeAddress } from '@/common/navigation'
+import { list as flightList } from '@/contracts/flightsInland'
+import { privateTrainList } from '@/contracts/train'
 import { getDate, toDate } from '@/common/date'
 import type { StoredUser } from '@/records/user'
 import type { TravellerEntry } from '@/records/traveller'
@@ -179,7 +180,7 @@ export function trainListAddress(
     ticketType: 1,
     isGaiQian: 0,
   }
-  return routeAddress('/pages/train/privateTrainList', { item: JSON.stringify(item) })
+  return privateTrainList.address({ item })
 }
 
 /** The flight list for the form's choice; that list decodes `item` once more than the stack does. */
@@ -193,5 +194,5 @@ export function flightListAddress(form: Cities & { dataTimeFormat: string }, tra
     userTrueAll: travellers,
     isBusiness: 0,
   }
-  return routeAddress('/pages/flightsInland/flightsInland', { item: percentKept(JSON.stringify(item)) })
+  return flightList.address({ item })
 }

@@ -1,10 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { byText, fill, flush, openPage, reachBottom, shown, tap, toasts, type PageRun } from '@/test/pages'
+import {
+  byText,
+  fill,
+  flush,
+  reachBottom,
+  shown,
+  tap,
+  toasts,
+  type PageRun,
+  openOnStandIn,
+} from '@/test/pages'
 import { FAIL, scriptService } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/stack'
 import type { TravellerEntry } from '@/records/traveller'
 import { STAFF, colleague, held, signedIn, staffAnswer } from './staff.fixture'
+
+/** The form that opens the picker here, and takes what it hands back. */
+const OPENER = '/pages/applyOrder/tripApply'
 
 const PICKER = '/pages/train/travelerBusiness'
 
@@ -20,7 +33,7 @@ let run: PageRun
 
 /** Opens the picker above an opener page that keeps `list` as its travellers. */
 async function openPicker(list: TravellerEntry[] | undefined = []) {
-  run = await openPage('/pages/main/xieyi')
+  run = await openOnStandIn(OPENER)
   if (list) getCurrentPages()[0].userTrueAll = list
   run.stack.navigateTo(PICKER)
   await shown('.picker')
@@ -117,7 +130,7 @@ describe('colleague picker', () => {
     expect(zh(list)).toEqual(['张三', '李娜', '王芳'])
     expect(list[2]).toMatchObject({ status: 1, deptName: '研发部', paperType: 'NI' })
     expect(list[2]).not.toHaveProperty('id')
-    expect(run.routes().at(-1)).toBe('/pages/main/xieyi')
+    expect(run.routes().at(-1)).toBe(OPENER)
   })
 
   it('brings back a removed traveller in place and leaves a listed one as it is', async () => {
@@ -148,7 +161,7 @@ describe('colleague picker', () => {
     await tap(run.top().querySelector<HTMLElement>('.picker__back')!)
     await flush(10)
     expect(list).toEqual([])
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([OPENER])
   })
 
   it('applies a document chosen on the detail page once, and at the next tick change', async () => {

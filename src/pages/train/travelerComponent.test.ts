@@ -3,13 +3,13 @@ import {
   byText,
   fill,
   flush,
-  openPage,
   reachBottom,
   shown,
   tap,
   toasts,
   watchOpening,
   type PageRun,
+  openOnStandIn,
 } from '@/test/pages'
 import { scriptService } from '@/test/service'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -19,6 +19,9 @@ import type { PassengerRecord } from '@/records/passenger'
 import type { StoredUser } from '@/records/user'
 import type { TravellerEntry } from '@/records/traveller'
 import { STAFF, TEMPORARY, colleague, signedIn, staffAnswer } from './staff.fixture'
+
+/** The form that opens the picker here, and takes what it hands back. */
+const OPENER = '/pages/train/trainTicket'
 
 const PICKER = '/pages/train/travelerComponent'
 const LAST = '已加载至最后一条数据'
@@ -54,7 +57,7 @@ function service(temps: PassengerRecord[] = TEMPS) {
 }
 
 async function openPicker(query: Record<string, string> = { tripType: '0' }, list: TravellerEntry[] = []) {
-  run = await openPage('/pages/main/xieyi')
+  run = await openOnStandIn(OPENER)
   getCurrentPages()[0].userTrueAll = list
   run.stack.navigateTo(routeAddress(PICKER, query))
   await shown('.picker')
@@ -116,7 +119,7 @@ describe('booking traveller picker, domestic', () => {
     expect(zh(list)).toEqual(['张三', '吴用'])
     expect(list[0]).toMatchObject({ paperType: undefined, paperNo: '110101199003071234' })
     expect(list[1]).toMatchObject({ name: 'WU/YONG', enName: 'WU/YONG', paperType: 'PP', id: TEMPS[4].id })
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([OPENER])
   })
 
   it('opens a filtered temporary traveller’s details with its full-list position', async () => {
@@ -182,7 +185,7 @@ describe('booking traveller picker, domestic', () => {
 
   it('without a signed-in user says so and restarts at sign-in after 2 s', async () => {
     setStorageSync('user', { token: 'x', compId: '1000' })
-    run = await openPage('/pages/main/xieyi')
+    run = await openOnStandIn(OPENER)
     const relaunch = vi.spyOn(run.stack, 'reLaunch').mockReturnValue(true)
     run.stack.navigateTo(PICKER)
     await run.settle()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { byText, openPage, shown, tap, toasts, type PageRun } from '@/test/pages'
+import { byText, openOnStandIn, openPage, shown, tap, toasts, type PageRun } from '@/test/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/stack'
 import { routeAddress } from '@/common/navigation'
@@ -7,11 +7,14 @@ import type { PassengerRecord } from '@/records/passenger'
 import type { StoredUser } from '@/records/user'
 import { signedIn } from './staff.fixture'
 
+/** The picker the detail is opened from, and hands the traveller back to. */
+const PICKER = '/pages/train/travelerBusiness'
+
 let run: PageRun
 
 /** Opens the detail above a stand-in picker page and gives that page's instance. */
 async function openDetail(query: Record<string, string>) {
-  run = await openPage('/pages/main/xieyi')
+  run = await openOnStandIn(PICKER)
   const below = getCurrentPages()[0]
   run.stack.navigateTo(routeAddress('/pages/train/travelerDetail', query))
   await shown('.detail, .detail__none')
@@ -63,7 +66,7 @@ describe('traveller detail', () => {
     await confirm()
     expect(below).toMatchObject({ tabFlag: '3', index: '4' })
     expect((below.backVal as PassengerRecord).paperNo).toBe(paperNo)
-    expect(run.routes()).toEqual(['/pages/main/xieyi'])
+    expect(run.routes()).toEqual([PICKER])
   })
 
   it('copies a tapped document onto the traveller as the one it travels with', async () => {

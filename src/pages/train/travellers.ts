@@ -1,20 +1,19 @@
 // What the traveller pages share: asking a page of the staff list, and the page below them, which
 // gets the picks or a traveller handed back.
 import { markRaw } from 'vue'
-import { pageBelow } from '@/platform/stack'
 import { ask } from '@/common/ask'
 import type { ListPage } from '@/common/paging'
 import type { PassengerRecord } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
 import { staffList } from '@/services/staff'
+import { formTravellers } from '@/contracts/train'
 
 export const STAFF_FAILED = '获取员工信息失败：'
 export const EXPIRED_ACCOUNT = '账号已过期，请重新登陆'
 
-/** The opener's traveller list, when it keeps one. */
+/** The opener's traveller list, when the opener is a form that keeps one. */
 export function openerTravellers(): TravellerEntry[] | null {
-  const list = pageBelow()?.userTrueAll
-  return Array.isArray(list) ? (list as TravellerEntry[]) : null
+  return formTravellers() ?? null
 }
 
 function asCount(value: unknown): number | undefined {

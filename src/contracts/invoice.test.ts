@@ -1,0 +1,10 @@
+import { describe, expect, it } from 'vitest'
+import { arrive } from '@/test/contracts'
+import * as pages from './invoice'
+
+describe('the invoice contracts', () => {
+  it.each(Object.values(pages).map((p) => [p.route, p]))('%s takes no query', (_, page) => {
+    expect(page.address()).toBe(page.route)
+    expect(arrive(page, {})).toEqual({})
+  })
+})

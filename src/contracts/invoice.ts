@@ -1,0 +1,4 @@
+// The invoice pages other folders open.
+import { plain } from './contract'
+
+export const invoiceInformation = plain('/pages/invoice/invoiceInformation')
