@@ -11,9 +11,6 @@ import { readStored } from '@/storage-keys'
 import { getUserInfo } from './sign-in'
 import { anewLogin, clearStorage, tip } from './notice'
 
-// Kept for the two pages still importing them from here; every other importer reads ./notice.
-export { NETWORK_TROUBLE, anewLogin, tip } from './notice'
-
 /** Runs `act` after `ms` on behalf of the top page, and only while that page is still on top. */
 function later(ms: number, act: () => void): void {
   const asker = topPage()

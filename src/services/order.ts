@@ -1,10 +1,9 @@
 // A flight order and what its detail does with it: the order itself, its cabin and airport lookups,
-// the ticket check, cancellation, seat keeping, ticket refresh, the change-fee check (`cabinCheck` of
-// pay.ts) and the supplier confirmations before a payment. Every order call carries the token, also
+// the ticket check, cancellation, seat keeping, ticket refresh and the supplier confirmations before a
+// payment (a change's fees are `cabinCheck` of pay.ts). Every order call carries the token, also
 // where the service needs none, so that only the order's owner is answered.
 import { callService, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
-import { cabinCheck } from './pay'
 import type { FlightOrder } from '@/records/flight-order'
 
 const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' }
@@ -85,20 +84,6 @@ export function keepTicket(
 /** Asks the supplier for a ticket's state again; the answer's message says what it found. */
 export function refreshTicket(tkNo: string, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
   return callService({ path: '/app/api/dps/ticket/refresh', json: { tkNo, token: signedInToken() }, signal })
-}
-
-export interface ChangeFeeCheck {
-  cabinType: string
-  changeNo: string
-  tbOrderNo: string
-}
-
-/**
- * The fees of a change before it is paid: `cabinCheck` of trade type 1. Kept for the order detail,
- * which is being split up; it calls `cabinCheck` itself once that lands.
- */
-export function checkChangeFee(check: ChangeFeeCheck, signal?: AbortSignal) {
-  return cabinCheck({ tradeType: 1, ...check }, signal)
 }
 
 /** The Hbgj supplier's confirmation that it will issue the ticket once paid. */

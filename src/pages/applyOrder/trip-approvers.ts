@@ -2,7 +2,7 @@
 // date rule are read one after the other when the form opens; picking another cost department
 // reads its approvers. The head's pickers choose among what the chain read.
 import { ask } from '@/common/ask'
-import { NETWORK_TROUBLE } from '@/common/app'
+import { NETWORK_TROUBLE } from '@/common/notice'
 import type { ServiceId } from '@/records/application'
 import { FormMode } from '@/records/segments'
 import type { UserInfo } from '@/records/passenger'
@@ -46,8 +46,7 @@ export async function chainSteps(form: TripForm): Promise<boolean> {
     form.approverArr = namesOf(deptCandidates(form.deptStaffs))
   }
 
-  const costs = await ask((signal) => getCostList(signal))
-  if (costs.kind === 'refused') form.APP.anewLogin(costs.code, costs.message)
+  const costs = await ask((signal) => getCostList(signal), { toastRefusal: true })
   if (costs.kind !== 'ok') return false
   form.priceDepData = costList(costs.data)
   form.priceDepArr = form.priceDepData.map((d) => String(d.name ?? ''))

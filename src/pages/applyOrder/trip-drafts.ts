@@ -3,14 +3,13 @@
 import { redirectTo } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 import { ask } from '@/common/ask'
-import { NETWORK_TROUBLE } from '@/common/app'
 import { routeAddress } from '@/common/navigation'
 import { confirm as openConfirm } from '@/common/confirm'
 import { oneAtATime } from '@/common/one-at-a-time'
 import { draftRecord, restoredDraft } from '@/records/application-draft'
 import { draftDetails, draftPage, saveDraft as sendDraft } from '@/services/draft'
 import { applyDraftCost } from './trip-approvers'
-import { LIST_ROUTE, LOADING, loadEnds, loadStarts, stationLookup, type TripForm } from './trip-form'
+import { LIST_ROUTE, LOADING, stationLookup, underMask, type TripForm } from './trip-form'
 
 const DRAFT_QUESTION = '是否保存为草稿箱？'
 const DRAFT_OFFER = '您有已保存的草稿箱是否使用？'
@@ -29,33 +28,32 @@ export async function draftCheck(form: TripForm): Promise<void> {
   if (answer.confirm && form.$pageEntry?.alive) redirectTo(routeAddress(LIST_ROUTE, { active: 2 }))
 }
 
-export async function loadDraft(form: TripForm): Promise<void> {
-  loadStarts(form)
+/** A draft form's draft, read into the form beside the chain under a mask of its own. */
+export function loadDraft(form: TripForm): Promise<void> {
+  return underMask(() => readDraft(form))
+}
+
+async function readDraft(form: TripForm): Promise<void> {
   const hotelCities = stationLookup(form)
-  try {
-    const result = await ask((signal) => draftDetails(form.draftId, signal))
-    if (result.kind === 'refused') form.APP.tip(result.message || NETWORK_TROUBLE)
-    if (result.kind !== 'ok' || !result.data || typeof result.data !== 'object') return
-    const counters = { start: form.startIdNum, end: form.endIdNum }
-    const draft = restoredDraft(result.data, form.companyId, counters, await hotelCities)
-    form.startIdNum = counters.start
-    form.endIdNum = counters.end
-    form.draftTitle = draft.draftTitle
-    form.travelNo = draft.travelNo
-    form.hotelAll = draft.stays
-    form.index = draft.index
-    form.reason = draft.reason
-    form.wbsCode = draft.wbsCode
-    form.proNo = draft.proNo
-    form.userTrueAll = draft.travellers
-    form.startArr = draft.outbound
-    form.endArr = draft.back
-    form.draftCostId = draft.costId
-    form.draftCostWaits = true
-    if (form.costListReady) await applyDraftCost(form)
-  } finally {
-    loadEnds(form)
-  }
+  const result = await ask((signal) => draftDetails(form.draftId, signal), { toastRefusal: true })
+  if (result.kind !== 'ok' || !result.data || typeof result.data !== 'object') return
+  const counters = { start: form.startIdNum, end: form.endIdNum }
+  const draft = restoredDraft(result.data, form.companyId, counters, await hotelCities)
+  form.startIdNum = counters.start
+  form.endIdNum = counters.end
+  form.draftTitle = draft.draftTitle
+  form.travelNo = draft.travelNo
+  form.hotelAll = draft.stays
+  form.index = draft.index
+  form.reason = draft.reason
+  form.wbsCode = draft.wbsCode
+  form.proNo = draft.proNo
+  form.userTrueAll = draft.travellers
+  form.startArr = draft.outbound
+  form.endArr = draft.back
+  form.draftCostId = draft.costId
+  form.draftCostWaits = true
+  if (form.costListReady) await applyDraftCost(form)
 }
 
 async function saveDraft(form: TripForm, name: string): Promise<void> {

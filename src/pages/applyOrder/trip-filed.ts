@@ -2,7 +2,7 @@
 // form once the approver chain has ended, and the filing itself.
 import { redirectTo } from '@/platform/stack'
 import { ask } from '@/common/ask'
-import { NETWORK_TROUBLE } from '@/common/app'
+import { NETWORK_TROUBLE } from '@/common/notice'
 import { routeAddress } from '@/common/navigation'
 import { oneAtATime } from '@/common/one-at-a-time'
 import { staysFromApplication } from '@/common/trip/stays'
@@ -14,19 +14,17 @@ import { filingRefusal } from './filing'
 import { filedCostId, filedHead, filedTravellers, taskDetailOf } from './tripApply'
 import { chainSteps, takeCost } from './trip-approvers'
 import { filedSegments } from './trip-segments'
-import { LIST_ROUTE, LOADING, loadEnds, loadStarts, stationLookup, type TripForm } from './trip-form'
+import { LIST_ROUTE, LOADING, stationLookup, underMask, type TripForm } from './trip-form'
 
 const FILED = '申请单提交成功'
 const LEAVE_AFTER_FILING = 2000
 
 /** The approver chain under the form's mask, then, for a change, the filed application. */
 export async function loadChain(form: TripForm): Promise<void> {
-  loadStarts(form)
   let loadsApplication = false
   try {
-    loadsApplication = await chainSteps(form)
+    loadsApplication = await underMask(() => chainSteps(form))
   } finally {
-    loadEnds(form)
     form.state = 'ready'
   }
   if (loadsApplication) await readFiled(form)
@@ -121,8 +119,8 @@ async function send(form: TripForm): Promise<void> {
   const result = await ask((signal) => insertOrUpdate(content, signal), {
     mask: LOADING,
     quiet: true,
+    toastRefusal: true,
   })
-  if (result.kind === 'refused') form.APP.anewLogin(result.code, result.message)
   if (result.kind !== 'ok') return
   form.APP.tip(FILED)
   // The draft has become an application; whether the service also drops it is not waited for.

@@ -85,8 +85,6 @@ export function tripFormState() {
     regionShown: false,
     reportShown: false,
     pickerKind: null as PickerKind | null,
-    /** The loads under the mask: the chain, and a draft beside it. */
-    loadsRunning: 0,
     /** A draft's cost department, waiting for the cost list. */
     draftCostId: undefined as ServiceId | null | undefined,
     draftCostWaits: false,
@@ -104,13 +102,18 @@ export type TripFormState = ReturnType<typeof tripFormState>
 /** The form page: its state and the members every page has. */
 export type TripForm = TripFormState & { APP: AppHelper; $pageEntry: PageEntry | null }
 
-/** One mask over the chain and a draft loading beside it, closed when the last has ended. */
-export function loadStarts(form: TripForm): void {
-  if (form.loadsRunning++ === 0) showLoading({ title: LOADING })
-}
-
-export function loadEnds(form: TripForm): void {
-  if (--form.loadsRunning === 0 && form.$pageEntry?.alive) hideLoading()
+/**
+ * Runs a load of the form (the chain, a draft beside it) under a mask of its own, which stays over the
+ * requests it makes one after the other. The masks are counted: the one on screen closes when the last
+ * load or masked request has ended, so the end of one never takes away another's.
+ */
+export async function underMask<T>(load: () => Promise<T>): Promise<T> {
+  const holder = showLoading({ title: LOADING })
+  try {
+    return await load()
+  } finally {
+    hideLoading(holder)
+  }
 }
 
 /** The station list's hotel cities, read once per form. */

@@ -1023,6 +1023,40 @@ describe('drafts', () => {
     },
   )
 
+  const maskShown = async () => {
+    await vi.advanceTimersByTimeAsync(1000)
+    return [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+      (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
+    )
+  }
+
+  it.each([
+    ['the draft', DRAFT],
+    // asked by the draft once the chain has read the cost list, and not yet answered when it ends
+    ["the draft cost department's approver lookup", STAFFS],
+  ])('keeps the mask after the chain has ended, until %s answers', async (_case, heldPath) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const holds = (path: string, answer: unknown) => async () => {
+      if (path === heldPath) await held
+      return answer
+    }
+    service({
+      [DRAFT]: holds(DRAFT, { code: '200', message: '', data: storedDraft }),
+      [STAFFS]: (req: RecordedRequest) =>
+        (req.body as { costId: string }).costId === '103'
+          ? holds(STAFFS, costStaffs(['钱主任', '孙主管']))()
+          : STAFF_ANSWER,
+    })
+    await open(`${FORM}?flag=2&id=31`)
+    expect(form().state).toBe('ready')
+    expect(await maskShown()).toBe(true)
+    release()
+    await run.settle()
+    expect(form()).toMatchObject({ priceDep: '市场部', PriceDepApproverArr: ['钱主任', '孙主管'] })
+    expect(await maskShown()).toBe(false)
+  })
+
   it('drops the draft after filing from it, without waiting for the answer', async () => {
     const svc = service({
       [DRAFT]: { code: '200', message: '', data: { ...storedDraft, travelList: '[]', hotelList: '[]' } },

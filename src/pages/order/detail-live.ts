@@ -4,6 +4,7 @@
 // page's reactive data.
 import { activeStack, navigateBack, type BackPressSource, type PageEntry } from '@/platform/stack'
 import { container, isInContainer } from '@/platform/container'
+import { latest, type Latest } from '@/common/ask'
 import { openOrderSocket, type OrderStatusSocket } from '@/common/order-socket'
 import type { Payment } from '@/common/payment/contract'
 import { backToTarget } from './detail'
@@ -13,8 +14,11 @@ export interface DetailHandles {
   socket?: OrderStatusSocket | null
   /** The Android container's own back key left the page: its unload unwinds the stack once. */
   unwindOnUnload?: boolean
-  /** Each load's number: a ticket check answers only for the order of its own load. */
-  loadNo?: number
+  /**
+   * The order's loads and their ticket checks, newest wins: a reload drops the load or the check
+   * still on its way, whose answer is for an order no longer shown.
+   */
+  loads: Latest
 }
 
 // Kept off the reactive data: handles and marks that no template reads.
@@ -22,7 +26,7 @@ const pageHandles = new WeakMap<object, DetailHandles>()
 
 export function handlesOf(page: object): DetailHandles {
   let handles = pageHandles.get(page)
-  if (!handles) pageHandles.set(page, (handles = {}))
+  if (!handles) pageHandles.set(page, (handles = { loads: latest() }))
   return handles
 }
 

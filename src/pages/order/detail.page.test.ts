@@ -204,6 +204,61 @@ describe('the load chain', () => {
   })
 })
 
+describe('a reload while an earlier answer is late', () => {
+  const pullDown = () => run.stack.pullDownRefresh(run.stack.top()!)
+  /** An answer that comes only when `release` is called. */
+  function heldAnswer(answer: unknown) {
+    let release!: () => void
+    const arrived = new Promise<unknown>((r) => (release = () => r(answer)))
+    return { answer: () => arrived, release: () => release() }
+  }
+  const maskShown = async () => {
+    await vi.advanceTimersByTimeAsync(1000)
+    return [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+      (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
+    )
+  }
+  const order = (name: string, ticketNo: string) => flightOrder({ passengers: [person({ name, ticketNo })] })
+
+  it('drops the late order: the newer one stays shown, and no ticket check is asked for the late one', async () => {
+    const svc = service(flightOrder())
+    run = await open()
+    const late = heldAnswer(ok(order('李四', '781-2000000002')))
+    svc.set(ORDER, late.answer)
+    pullDown()
+    await run.settle()
+    svc.set(ORDER, () => ok(order('王五', '781-3000000003')))
+    svc.set(CHECK, ok({ '781-3000000003': 0 }))
+    const before = svc.requests.length
+    pullDown()
+    await run.settle()
+    late.release()
+    await run.settle()
+    expect(texts('.order-detail__traveller').map((t) => t.slice(0, 2))).toEqual(['王五'])
+    expect(texts('.flight-card__use')).toEqual(['未使用'])
+    const checks = svc.requests.slice(before).filter((r) => r.path === CHECK)
+    expect(checks.map((r) => (r.body as { ticketNos: string }).ticketNos)).toEqual([
+      '781-3000000003,781-3000000003',
+    ])
+    expect(toasts()).toEqual([])
+    expect(await maskShown()).toBe(false)
+  })
+
+  it("drops the late ticket check of the load before: the newer load's check is what the cards show", async () => {
+    const lateCheck = heldAnswer(ok({ '781-1000000001': 0 }))
+    const svc = service(flightOrder(), { [CHECK]: lateCheck.answer })
+    run = await open()
+    svc.set(CHECK, ok({ '781-1000000001': 1 }))
+    pullDown()
+    await run.settle()
+    expect(texts('.flight-card__use')).toEqual(['已使用'])
+    lateCheck.release()
+    await run.settle()
+    expect(texts('.flight-card__use')).toEqual(['已使用'])
+    expect(svc.paths().filter((p) => p === CHECK)).toHaveLength(2)
+  })
+})
+
 describe('the screen by state', () => {
   it('an unpaid order: stamp, payment box, booking total, "取消预订" and "支付订单"', async () => {
     service(
