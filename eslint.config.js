@@ -410,15 +410,5 @@ export default tseslint.config(
       'contracts/no-back-val-write': 'error',
     },
   },
-  // TEMPORARY, until the application form is split into its modules (under way elsewhere): its
-  // hand-backs and the two pickers it opens move to the contracts then, and this exemption goes.
-  {
-    files: ['src/pages/applyOrder/tripApply.vue', 'src/pages/applyOrder/trip-*.ts'],
-    rules: {
-      'contracts/own-routes-only': 'off',
-      'contracts/no-hand-built-address': 'off',
-      'contracts/no-back-val-write': 'off',
-    },
-  },
   prettier,
 )

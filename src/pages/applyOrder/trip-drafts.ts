@@ -3,13 +3,13 @@
 import { redirectTo } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 import { ask } from '@/common/ask'
-import { routeAddress } from '@/common/navigation'
+import { applicationList } from '@/contracts/applyOrder'
 import { confirm as openConfirm } from '@/common/confirm'
 import { oneAtATime } from '@/common/one-at-a-time'
 import { draftRecord, restoredDraft } from '@/records/application-draft'
 import { draftDetails, draftPage, saveDraft as sendDraft } from '@/services/draft'
 import { applyDraftCost } from './trip-approvers'
-import { LIST_ROUTE, LOADING, stationLookup, underMask, type TripForm } from './trip-form'
+import { LOADING, stationLookup, underMask, type TripForm } from './trip-form'
 
 const DRAFT_QUESTION = '是否保存为草稿箱？'
 const DRAFT_OFFER = '您有已保存的草稿箱是否使用？'
@@ -25,7 +25,7 @@ export async function draftCheck(form: TripForm): Promise<void> {
   if (result.kind === 'refused') form.APP.tip(result.message)
   if (result.kind !== 'ok' || !Array.isArray(result.data?.records) || !result.data.records.length) return
   const answer = await showModal({ content: DRAFT_OFFER, cancelText: '取消', confirmText: '去使用' })
-  if (answer.confirm && form.$pageEntry?.alive) redirectTo(routeAddress(LIST_ROUTE, { active: 2 }))
+  if (answer.confirm && form.$pageEntry?.alive) redirectTo(applicationList.address({ active: 2 }))
 }
 
 /** A draft form's draft, read into the form beside the chain under a mask of its own. */

@@ -3,7 +3,7 @@
 import { redirectTo } from '@/platform/stack'
 import { ask } from '@/common/ask'
 import { NETWORK_TROUBLE } from '@/common/notice'
-import { routeAddress } from '@/common/navigation'
+import { applicationList } from '@/contracts/applyOrder'
 import { oneAtATime } from '@/common/one-at-a-time'
 import { staysFromApplication } from '@/common/trip/stays'
 import { approverEntries, tripSubmission, type ServiceId } from '@/records/application'
@@ -14,7 +14,7 @@ import { filingRefusal } from './filing'
 import { filedCostId, filedHead, filedTravellers, taskDetailOf } from './tripApply'
 import { chainSteps, takeCost } from './trip-approvers'
 import { filedSegments } from './trip-segments'
-import { LIST_ROUTE, LOADING, stationLookup, underMask, type TripForm } from './trip-form'
+import { LOADING, stationLookup, underMask, type TripForm } from './trip-form'
 
 const FILED = '申请单提交成功'
 const LEAVE_AFTER_FILING = 2000
@@ -125,5 +125,5 @@ async function send(form: TripForm): Promise<void> {
   form.APP.tip(FILED)
   // The draft has become an application; whether the service also drops it is not waited for.
   if (form.flag === FormMode.draft && form.draftId) void removeDraft(form.draftId).catch(() => undefined)
-  form.$pageEntry?.setTimeout(() => redirectTo(routeAddress(LIST_ROUTE)), LEAVE_AFTER_FILING)
+  form.$pageEntry?.setTimeout(() => redirectTo(applicationList.address()), LEAVE_AFTER_FILING)
 }

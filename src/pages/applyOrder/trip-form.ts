@@ -21,7 +21,6 @@ import type { UserInfo } from '@/records/passenger'
 import type { ApprovalFlow, CostDepartment } from '@/services/application'
 
 export const LOADING = '加载中'
-export const LIST_ROUTE = '/pages/applyOrder/applicationList'
 
 export type PickerKind = 'reason' | 'approver' | 'cost' | 'costApprover'
 /** 1 outbound, 2 return. */

@@ -2,7 +2,7 @@
 // the places, the transport) and the places handed back by the city and region pickers. Every
 // change that moves a destination or a date keeps the stays in step and checks the segment's
 // direct route once both its places are known.
-import { routeAddress } from '@/common/navigation'
+import { phones } from '@/contracts/phones'
 import { getDate, toDate } from '@/common/date'
 import {
   changeGetHotelArr,
@@ -163,7 +163,7 @@ export function placeTapped(form: TripForm, tap: CityTap): void {
   }
   if (isRegionTransport(tap.type)) return
   const trains = Number(tap.type) === 2
-  form.APP.go(routeAddress('/pages/phones/phones', trains ? { type: 2 } : undefined))
+  form.APP.go(phones.address(trains ? { type: 2 } : undefined))
 }
 
 /** The city picker's record for the current card; the place as the card keeps it, or nothing without a card. */

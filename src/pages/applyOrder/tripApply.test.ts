@@ -446,8 +446,7 @@ describe('segments on the form', () => {
     const later = getDate(Date.now() + 3 * 86_400_000).exactDate
     await pickDay(later)
     expect(form().hotelAll[0]).toMatchObject({ beginTime: later, endTime: dayAfter(later) })
-    // the hand-back is applied once: the page hid and showed again without a new one
-    call('onHide')
+    // the hand-back is applied once: the page shows again without a new one
     call('onShow')
     expect(first().endCity).toBe('北京')
   })
