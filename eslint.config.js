@@ -349,6 +349,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // What a page draws comes first, as in most of its files; then its script, then its sheet.
+      'vue/block-order': ['error', { order: ['template', 'script', 'style'] }],
     },
   },
   {
