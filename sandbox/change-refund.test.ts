@@ -324,6 +324,21 @@ describe('business changes and refunds go to the approver', () => {
 
   it.each([
     ['an approver outside the company', { id: 1, nodeId: 1, staffId: 999999, staffName: '外人' }, '403'],
+    [
+      'the applicant as approver',
+      { id: 1, nodeId: 1, staffId: zhangsan.userId, staffName: zhangsan.name },
+      '403',
+    ],
+    [
+      'a colleague the cost department does not offer',
+      {
+        id: 1,
+        nodeId: 1,
+        staffId: DEMO_USERS.find((u) => u.account === 'wangwu')!.userId,
+        staffName: '王五',
+      },
+      '403',
+    ],
     ['the order of another user', null, '403'],
   ])('refuses %s', async (what, approver, code) => {
     const body = task(approver, 5)

@@ -234,7 +234,14 @@ const refiled = (f: Fixture) => ({
   applyStaffs: [{ status: 1, userId: f.owner.userId, userName: f.owner.name }],
   applyVehicles: [{ vehicle: 1, goBack: 1, status: 1, deptDate: '2027-01-10' }],
   applyHotels: null,
-  apprvTasks: [{ apprvTaskStaffs: [{ deptCost: 1, staffId: demoUser('lisi').userId }], outJson: '{}' }],
+  apprvTasks: [
+    {
+      deptId: 102,
+      costId: 102,
+      apprvTaskStaffs: [{ deptCost: 1, staffId: demoUser('lisi').userId }],
+      outJson: '{}',
+    },
+  ],
   isUpdate: 'updateGbx',
   id: task(f.sb, 7001).tmsGssLink.id,
   travelNo: task(f.sb, 7001).tmsGssLink.travelNo,
