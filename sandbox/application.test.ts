@@ -557,7 +557,39 @@ describe('filing an application', () => {
   ])('%s filing stays %j: %s', async (account, applyHotels, code) => {
     const u = user(account)
     const body = { ...filing(await signInAs(account)), compId: u.companyNo, applyHotels }
+    // Another company's user names none of company 1000's approvers: his department offers none.
+    if (u.companyNo !== '1000') {
+      const own = u.deptIds[0]
+      body.apprvTasks = [{ ...body.apprvTasks[0], deptId: own, costId: own, apprvTaskStaffs: [] }]
+    }
     expect((await file(body)).code).toBe(code)
+  })
+
+  const naming = (body: Body, account: string) => {
+    const who = user(account)
+    const [approver] = body.apprvTasks[0].apprvTaskStaffs
+    Object.assign(approver, {
+      staffId: who.userId,
+      staffName: who.name,
+      personId: 5102 * 100000 + who.userId,
+    })
+    return body
+  }
+
+  it.each([
+    ['himself', 'zhangsan'],
+    ['an approver of another company', 'hanmei'],
+    ['a colleague his department does not offer', 'wangwu'],
+  ])('refuses a filing that names %s, new or modified, and stores nothing', async (_case, account) => {
+    const token = await signInAs('zhangsan')
+    const before = structuredClone(taskState.of(app.sandbox).tasks)
+    const refusal = { code: '403', message: '审批人不在可选范围内', data: null }
+    expect(await file(naming(filing(token) as Body, account))).toEqual(refusal)
+    const own = before.find((t) => t.apprvTask.id === 7001)!
+    const modified = { ...naming(filing(token) as Body, account), isUpdate: 'updateGbx' }
+    Object.assign(modified, { id: own.tmsGssLink.id, travelNo: own.tmsGssLink.travelNo })
+    expect(await file(modified)).toEqual(refusal)
+    expect(taskState.of(app.sandbox).tasks).toEqual(before)
   })
 
   it('answers a bad token with "600"', async () => {

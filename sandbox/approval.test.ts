@@ -151,9 +151,9 @@ describe('hotel standards of the stays', () => {
     expect((await ask(element(zhangsan))).code).toBe('400')
     const res = await app.inject({
       method: 'POST',
-      url: `/app/api/hotels/travelPolicyInquiryList?token=${zhangsan}`,
+      url: '/app/api/hotels/travelPolicyInquiryList',
       headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ not: 'a list' }),
+      payload: JSON.stringify({ not: 'a list', token: zhangsan }),
     })
     expect(res.json().code).toBe('400')
   })

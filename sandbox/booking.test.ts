@@ -3,6 +3,7 @@ import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts
 import { DEMO_USERS } from './data/people.ts'
 import { flightOrder } from './flight-orders.ts'
 import type { Sandbox } from './state.ts'
+import { taskState } from './tasks.ts'
 
 const app = freshSandboxEachTest()
 const userId = (account: string) => DEMO_USERS.find((u) => u.account === account)!.userId
@@ -96,20 +97,23 @@ describe('booking a flight', () => {
     ['an application not approved', 'zhangsan', 8002, 800201, QUNAR, '403'],
     ['a segment of another application', 'zhangsan', 8001, 800201, DPS, '400'],
     ['a segment of another application', 'zhangsan', 8001, 800201, QUNAR, '400'],
-  ])('books against %s as %s (link %s, segment %s) on %s: %s', async (_, account, link, segment, path, code) => {
-    const token = await signInAs(app(), account)
-    const body = booking(token, {
-      isBusiness: 1,
-      tmsGssLinkId: link,
-      vehicleId: segment,
-      ...(path === QUNAR ? { qunarBkParam: { barePrice: '800' } } : {}),
-    })
-    const answer = (await postJson(app(), path, body)).json()
-    expect(answer.code).toBe(code)
-    if (code !== '200') return
-    expect(answer.data).toEqual({ tradeNo: expect.any(String), travelNo: 'SQ202700001' })
-    expect(stored(answer.data.tradeNo)!.order.apprvTaskEntity).toMatchObject({ id: 7001, linkId: 8001 })
-  })
+  ])(
+    'books against %s as %s (link %s, segment %s) on %s: %s',
+    async (_, account, link, segment, path, code) => {
+      const token = await signInAs(app(), account)
+      const body = booking(token, {
+        isBusiness: 1,
+        tmsGssLinkId: link,
+        vehicleId: segment,
+        ...(path === QUNAR ? { qunarBkParam: { barePrice: '800' } } : {}),
+      })
+      const answer = (await postJson(app(), path, body)).json()
+      expect(answer.code).toBe(code)
+      if (code !== '200') return
+      expect(answer.data).toEqual({ tradeNo: expect.any(String), travelNo: 'SQ202700001' })
+      expect(stored(answer.data.tradeNo)!.order.apprvTaskEntity).toMatchObject({ id: 7001, linkId: 8001 })
+    },
+  )
 
   it('answers the next booking "999" with a new price, then "333", as the control asks, and books nothing then', async () => {
     const token = await signInAs(app(), 'zhangsan')
@@ -200,28 +204,29 @@ describe('booking a flight', () => {
     expect(theirs.json().code).toBe('403')
   })
 
-  it('files an over-policy request against an application, which waits for its department approver', async () => {
-    const token = await signInAs(app(), 'zhangsan')
-    const entity = {
+  const none = { deptCost: 2, nodeId: null, personId: null, staffId: null, staffName: null }
+  const overPolicy = (token: string, approver: Record<string, unknown> = none) => ({
+    customerNo: 'C1000',
+    applyAbnormalEntity: {
       prices: '[]',
       flights: JSON.stringify([{ flightNo: 'CA1234' }]),
       travelers: '[]',
       contacts: '{}',
       supplierParams: '{}',
       remark: '与领导同行',
-    }
-    const none = { deptCost: 2, nodeId: null, personId: null, staffId: null, staffName: null }
-    const body = {
-      customerNo: 'C1000',
-      applyAbnormalEntity: entity,
-      id: 8001,
-      token,
-      taskType: 3,
-      applyHotels: null,
-      apprvTasks: [
-        { userId: userId('zhangsan'), taskType: 3, status: 1, costId: 901, apprvTaskStaffs: [none] },
-      ],
-    }
+    },
+    id: 8001,
+    token,
+    taskType: 3,
+    applyHotels: null,
+    apprvTasks: [
+      { userId: userId('zhangsan'), taskType: 3, status: 1, costId: 901, apprvTaskStaffs: [approver] },
+    ],
+  })
+
+  it('files an over-policy request against an application, which waits for its department approver', async () => {
+    const token = await signInAs(app(), 'zhangsan')
+    const body = overPolicy(token)
     expect((await postJson(app(), '/app/api/tms/insertOrUpdate', body)).json().code).toBe('200')
     const lisi = await signInAs(app(), 'lisi')
     const todo = await postJson(app(), '/app/api/tms/task/page/1/50', {
@@ -235,5 +240,19 @@ describe('booking a flight', () => {
     expect(
       (await postJson(app(), '/app/api/tms/insertOrUpdate', { ...body, token: stranger })).json().code,
     ).toBe('403')
+  })
+
+  // Its page is offered no candidates, so a request can name nobody: not himself, nor anyone else.
+  it.each(['zhangsan', 'hanmei', 'lisi'])('refuses an over-policy request that names %s', async (account) => {
+    const token = await signInAs(app(), 'zhangsan')
+    const who = DEMO_USERS.find((u) => u.account === account)!
+    const named = { ...none, nodeId: 5901, personId: 1, staffId: who.userId, staffName: who.name }
+    const before = taskState.of(app().sandbox).tasks.length
+    expect((await postJson(app(), '/app/api/tms/insertOrUpdate', overPolicy(token, named))).json()).toEqual({
+      code: '403',
+      message: '审批人不在可选范围内',
+      data: null,
+    })
+    expect(taskState.of(app().sandbox).tasks.length).toBe(before)
   })
 })

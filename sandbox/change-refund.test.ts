@@ -324,6 +324,21 @@ describe('business changes and refunds go to the approver', () => {
 
   it.each([
     ['an approver outside the company', { id: 1, nodeId: 1, staffId: 999999, staffName: '外人' }, '403'],
+    [
+      'the applicant as approver',
+      { id: 1, nodeId: 1, staffId: zhangsan.userId, staffName: zhangsan.name },
+      '403',
+    ],
+    [
+      'a colleague the cost department does not offer',
+      {
+        id: 1,
+        nodeId: 1,
+        staffId: DEMO_USERS.find((u) => u.account === 'wangwu')!.userId,
+        staffName: '王五',
+      },
+      '403',
+    ],
     ['the order of another user', null, '403'],
   ])('refuses %s', async (what, approver, code) => {
     const body = task(approver, 5)
@@ -429,7 +444,8 @@ describe('business changes and refunds go to the approver', () => {
       const taskId = await fileFor(4)
       expect(await decide('lisi', PATHS[4], taskId, 3)).toBe('200')
       expect((await detail()).order.logList.map((l) => l.desc)).toContain('改签审批驳回')
-      expect((await postJson(app, '/app/api/dpx/tms/toFlashBack', { token, taskId })).json().code).toBe('200')
+      const rollBack = await postJson(app, `/app/api/dpx/tms/toFlashBack?token=${token}`, { taskId })
+      expect(rollBack.json().code).toBe('200')
       expect((await detail()).order.apprvTaskEntity.tsStatus).toBe('1-1')
       expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(null, 5))).json().code).toBe('201')
       expect(await decide('lisi', PATHS[4], taskId, 1)).toBe('200')

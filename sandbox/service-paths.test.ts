@@ -52,6 +52,14 @@ describe('reading the paths of a service file', () => {
       `// the user's own '/app/not/this'\n/** "300": it's '/app/nor/this' */\ncallService({ path: '/app/yes', form: { t: 'x' } })`,
       [{ path: '/app/yes', method: 'POST' }],
     ],
+    [
+      'a token in the query, and one in the body',
+      `callService({ path: '/app/q', query: { id, token: signedInToken() } })\ncallService({ path: '/app/b', query: { id }, json: { token } })`,
+      [
+        { path: '/app/q', method: 'POST', tokenInQuery: true },
+        { path: '/app/b', method: 'POST' },
+      ],
+    ],
     ['texts that are no paths', `import x from './client'\nconst T = { 'Content-Type': 'a/b' }`, []],
   ])('finds %s', (_case, source, expected) => {
     expect(pathsInSource(source)).toEqual(expected)
@@ -134,20 +142,41 @@ const PUBLIC_PATHS: Record<string, string[]> = {
 }
 const PUBLIC = Object.values(PUBLIC_PATHS).flat()
 
-/** Sends a call as the service files would, with the token (if any) in its header. */
+type TokenPlace = 'query' | 'body' | 'header'
+
+/** The body with the token as a member; an array body carries it in each element, as the app's does. */
+function signedBody(body: unknown, token: string): unknown {
+  if (Array.isArray(body)) return body.map((e) => signedBody(e, token))
+  return { ...(typeof body === 'object' && body !== null ? body : {}), token }
+}
+
+/**
+ * Sends a call with a JSON body, the token (if any) in the places named: by default both the query
+ * and the body, so that it counts whichever the route reads.
+ */
 function call(
   app: FastifyInstance,
   path: string,
-  { method = 'POST', token, body }: { method?: ServicePath['method']; token?: string; body?: unknown } = {},
+  {
+    method = 'POST',
+    token,
+    body,
+    places = ['query', 'body'],
+  }: { method?: ServicePath['method']; token?: string; body?: unknown; places?: TokenPlace[] } = {},
 ): Promise<LightMyRequestResponse> {
+  const signed = token !== undefined && places.includes('body') ? signedBody(body, token) : body
+  const sent = method === 'GET' ? undefined : signed
+  const inQuery = token !== undefined && places.includes('query')
   return app.inject({
     method,
-    url: path,
+    url: inQuery ? `${path}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}` : path,
     headers: {
-      ...(token === undefined ? {} : { token }),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token !== undefined && places.includes('header')
+        ? { token, accesstoken: token, authentication: token }
+        : {}),
+      ...(sent === undefined ? {} : { 'content-type': 'application/json' }),
     },
-    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+    ...(sent === undefined ? {} : { payload: JSON.stringify(sent) }),
   })
 }
 
@@ -185,6 +214,45 @@ describe('a call without a valid token', () => {
         if (kind === 'public') expect(code, `${path} with token ${token}`).not.toBe('600')
         else expect(code, `${path} with token ${token}`).toBe('600')
       }
+    },
+  )
+})
+
+describe('a valid token counts only where the app puts it', () => {
+  const paths = [...new Map(servicePaths(SERVICES).map((p) => [p.path, p])).values()].filter(
+    (p) => !PUBLIC.includes(p.path),
+  )
+  let app: FastifyInstance
+  let token: string
+  beforeAll(async () => {
+    app = await createSandbox()
+    token = await signInAs(app, 'zhangsan')
+  })
+  afterAll(() => app.close())
+
+  it('reads the query as the place of the few calls that put it there', () => {
+    expect(paths.filter((p) => p.tokenInQuery).map((p) => p.path)).toEqual(
+      expect.arrayContaining([
+        '/app/api/tms/task/detail',
+        '/app/api/passenger/update',
+        '/app/api/mss/inter/1',
+      ]),
+    )
+  })
+
+  it.each(paths.map((p) => [p.tokenInQuery ? 'query' : 'body', p.path, p] as const))(
+    'in the %s: %s',
+    async (place, path, { method }) => {
+      let chosen = method
+      if (!chosen) chosen = (await call(app, path)).statusCode === 404 ? 'GET' : 'POST'
+      const other: TokenPlace = place === 'query' ? 'body' : 'query'
+      // The hotel standards are asked as a list, each element with its token.
+      const body = path === '/app/api/hotels/travelPolicyInquiryList' ? [{}] : undefined
+      const codeWith = async (places: TokenPlace[]) =>
+        codeOf(await call(app, path, { method: chosen, token, body, places }))
+      expect(await codeWith([place]), `${path} with the token in the ${place}`).not.toBe('600')
+      expect(await codeWith([other]), `${path} with the token in the ${other}`).toBe('600')
+      expect(await codeWith(['header']), `${path} with the token in the headers`).toBe('600')
     },
   )
 })
@@ -234,7 +302,14 @@ const refiled = (f: Fixture) => ({
   applyStaffs: [{ status: 1, userId: f.owner.userId, userName: f.owner.name }],
   applyVehicles: [{ vehicle: 1, goBack: 1, status: 1, deptDate: '2027-01-10' }],
   applyHotels: null,
-  apprvTasks: [{ apprvTaskStaffs: [{ deptCost: 1, staffId: demoUser('lisi').userId }], outJson: '{}' }],
+  apprvTasks: [
+    {
+      deptId: 102,
+      costId: 102,
+      apprvTaskStaffs: [{ deptCost: 1, staffId: demoUser('lisi').userId }],
+      outJson: '{}',
+    },
+  ],
   isUpdate: 'updateGbx',
   id: task(f.sb, 7001).tmsGssLink.id,
   travelNo: task(f.sb, 7001).tmsGssLink.travelNo,

@@ -8,6 +8,8 @@ export interface ServicePath {
   path: string
   /** The method the call names beside the path; absent where it is not written there. */
   method?: 'GET' | 'POST'
+  /** Set where the call carries the sign-in token in its query; every other call, in its body. */
+  tokenInQuery?: true
 }
 
 /** What stands for a piece of a path that the service fills in (an id, an account). */
@@ -92,7 +94,12 @@ export function pathsInSource(source: string): ServicePath[] {
       const named = /\bmethod:\s*['"`](GET|POST)['"`]/.exec(source.slice(from, to))?.[1]
       const callee = /\b(\w+)\(\s*\{$/.exec(code.slice(0, from))?.[1]
       const method = (named ?? (callee && DEFAULT_METHODS[callee])) as ServicePath['method']
-      return { path: l.value + (joined ? SAMPLE : ''), ...(method ? { method } : {}) }
+      const inQuery = /\bquery:\s*\{[^}]*\btoken\b/.test(code.slice(from, to))
+      return {
+        path: l.value + (joined ? SAMPLE : ''),
+        ...(method ? { method } : {}),
+        ...(inQuery ? { tokenInQuery: true as const } : {}),
+      }
     })
 }
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { OAUTH_CODES } from './data/oauth.ts'
 import { DEMO_USERS } from './data/people.ts'
-import { freshSandboxEachTest, login, lookup, passengerOne, postForm, postJson } from './testing.ts'
+import { freshSandboxEachTest, login, lookup, passengerOne, postForm, postJson, signInAs } from './testing.ts'
 
 const sandbox = freshSandboxEachTest()
 
@@ -43,6 +43,20 @@ describe('enterprise sign-in', () => {
   ])('refuses a lookup with %s', async (_case, enterpriseNo, account, password, message) => {
     const answer = await lookup(sandbox(), enterpriseNo, account, password)
     expect(answer).toEqual({ code: '500', message, data: null })
+  })
+})
+
+describe('sign-in tokens', () => {
+  // A token once read "tok-<account>-<n>": anyone could sign in as lisi by counting.
+  it('are 128 random bits, new at every sign-in, and no token of the old counted form works', async () => {
+    const app = sandbox()
+    const tokens = [await signInAs(app, 'lisi'), await signInAs(app, 'lisi'), await signInAs(app, 'zhangsan')]
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(tokens).size).toBe(3)
+    for (const token of tokens) expect((await passengerOne(app, token)).code).toBe('200')
+    for (const guess of ['tok-lisi-1', 'tok-lisi-2', 'tok-zhangsan-3']) {
+      expect((await passengerOne(app, guess)).code).toBe('600')
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 // Everything the sandbox remembers. What every family shares (the demo users and the tokens issued
 // to them) lives here; each family's own data lives with its routes, as a FamilyState. One Sandbox
 // per createSandbox call; nothing is shared between them.
+import { randomBytes } from 'node:crypto'
 import type { WebSocket } from '@fastify/websocket'
 import { demoUsers, type DemoUser } from './data/people.ts'
 
@@ -29,11 +30,10 @@ export interface RecordedRequest {
 export interface People {
   users: DemoUser[]
   tokens: Map<string, DemoUser>
-  tokenCounter: number
 }
 
 export function createPeople(): People {
-  return { users: demoUsers(), tokens: new Map(), tokenCounter: 0 }
+  return { users: demoUsers(), tokens: new Map() }
 }
 
 /** One family's own data in each sandbox: made on first use, made afresh after a reset. */
@@ -77,8 +77,9 @@ export class Sandbox {
     return this.people.users.find((u) => String(u.userId) === String(userId))
   }
 
+  /** A fresh sign-in: 128 random bits, so that no token can be guessed from another. */
   issueToken(user: DemoUser): string {
-    const token = `tok-${user.account}-${++this.people.tokenCounter}`
+    const token = randomBytes(16).toString('hex')
     this.people.tokens.set(token, user)
     return token
   }

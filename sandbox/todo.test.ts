@@ -158,6 +158,24 @@ describe('approval actions by task type', () => {
     if (before) expect(task(id as number).log).toEqual(before)
   })
 
+  // A chain that names its own applicant, as a filing once could: he may not decide it.
+  it.each([
+    ['approves', {}],
+    ['rejects', { result: 3, remark: '驳回' }],
+    ['passes on', { result: 2, transferUserId: user('zhengshi').userId }],
+  ])('refuses the applicant who %s his own task', async (_case, more) => {
+    const own = task(7201)
+    own.owner = user('lisi').userId
+    own.apprvTask.userId = user('lisi').userId
+    const before = structuredClone(own)
+    expect(await send('/app/api/tms/tms/apprv', 7201, 'lisi', more)).toEqual({
+      code: '403',
+      message: '不能审批本人提交的申请',
+      data: null,
+    })
+    expect(task(7201)).toEqual(before)
+  })
+
   it.each(Object.keys(ACTION_PATHS))('%s answers a bad token with "600"', async (path) => {
     const res = await postJson(app, path, {
       token: 'nope',

@@ -38,12 +38,12 @@ describe("the signed-in user's records", () => {
     }
   })
 
-  it('takes the token from a JSON body or the query too, and forgets it at a reset', async () => {
+  it('takes the token from a JSON body too, not from the query the app never puts it in, and forgets it at a reset', async () => {
     const app = sandbox()
     const token = await signIn(app, '2000', 'zhaoliu')
     expect((await postJson(app, '/app/api/passenger/one', { token })).json().code).toBe('200')
     expect((await app.inject({ method: 'POST', url: `/app/api/dept/list?token=${token}` })).json().code).toBe(
-      '200',
+      '600',
     )
     await app.inject({ method: 'POST', url: '/__sandbox/reset' })
     expect((await passengerOne(app, token)).code).toBe('600')

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify'
 import type { DemoUser } from './data/people.ts'
 import type { Sandbox } from './state.ts'
+import { TOKEN_IN_QUERY } from './token-places.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,11 +70,15 @@ export function text(value: unknown): string {
   return String(value).trim()
 }
 
-/** The sign-in token, wherever the call carries it: body, query or one of the token headers. */
+/** The sign-in token where the route's wire form carries it (`token-places.ts`), and nowhere else. */
 export function tokenOf(request: FastifyRequest): string {
-  const fields = fieldsOf(request)
-  const h = request.headers
-  return text(fields.token) || text(h.token) || text(h.accesstoken) || text(h.authentication)
+  if (TOKEN_IN_QUERY.has(request.routeOptions.url ?? '')) {
+    return text(((request.query ?? {}) as Record<string, unknown>).token)
+  }
+  const body = plainBody(request.body)
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && !Buffer.isBuffer(body)
+    ? text((body as Record<string, unknown>).token)
+    : ''
 }
 
 export function signedInUser(sb: Sandbox, request: FastifyRequest): DemoUser | undefined {

@@ -302,7 +302,9 @@ describe('the task detail', () => {
       applyStaffs: [{ status: 1, userId: user('zhangsan').userId, userName: '张三', deptId: 102 }],
       applyVehicles: [{ status: 1, vehicle: 1, deptDate: day(11), goBack: 1, arrivCityName: '深圳' }],
       applyHotels: null,
-      apprvTasks: [{ taskType: 1, apprvTaskStaffs: [node(1, 'lisi')], outJson: '{}' }],
+      apprvTasks: [
+        { taskType: 1, deptId: 102, costId: 102, apprvTaskStaffs: [node(1, 'lisi')], outJson: '{}' },
+      ],
     })
     expect(resent.json().code).toBe('200')
     const after = (await detail(token, id)).body!

@@ -4,12 +4,12 @@
 // user alone, cost departments of the user's company, an application only to its owner, its
 // travellers and its named approvers, and a modification only to its owner.
 import type { FastifyInstance } from 'fastify'
-import { nodePerson } from '../data/applications.ts'
+import { offeredStaffs, unofferedApprover } from '../approvers.ts'
 import { fileApplication, readSubmission, replaceApplication } from '../filing.ts'
 import { dayFromToday } from '../clock.ts'
 import { companyOf, type DemoUser, type PassengerWire } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import type { FiledApplication, NodePersonWire } from '../task-wire.ts'
+import type { FiledApplication } from '../task-wire.ts'
 import { fileTask, newestFirst, taskOf, tasksOf, isTask } from '../tasks.ts'
 import { failure, fieldsOf, NOT_YOUR_QUERY, ok, pageOf, positive, signedIn, text } from '../wire.ts'
 import { namedInLog } from '../workflow.ts'
@@ -23,12 +23,6 @@ const applicationState = new FamilyState('application', () => ({
 
 export const NOT_YOUR_APPLICATION = failure('403', '无权查看该申请单')
 export const NOT_YOUR_CHANGE = failure('403', '无权修改该申请单')
-
-/** Departments without an approval flow: the first lookup answers without data. */
-export const NO_DEPT_FLOW = [105]
-/** Cost departments whose lookup gives no cost flow. */
-export const NO_COST_FLOW = [903]
-const MOST_CANDIDATES = 3
 
 /** Travel-date rules by account; every other user has none ("900"). */
 interface DateRule {
@@ -48,24 +42,6 @@ const NO_RULE: DateRule = { code: '900', message: '无出差日期限制' }
 /** The department a user files under: that of the passenger record, else the first one. */
 export function ownDepartment(user: DemoUser): number {
   return user.passenger?.deptId ?? user.deptIds[0]
-}
-
-/**
- * Colleagues of the user's company who approve for a department or cost centre: its members
- * (a demo user by any of the departments it may sign in under) other than the user.
- */
-function candidates(sb: Sandbox, user: DemoUser, id: number): NodePersonWire[] {
-  const company = companyOf(user.companyNo)
-  if (!company) return []
-  const isCentre = company.costCentres.some((c) => c.id === id)
-  if (!isCentre && !company.departments.some((d) => d.id === id)) return []
-  return colleaguesOf(sb, user.companyNo)
-    .filter((row) => row.userId !== user.userId)
-    .filter((row) =>
-      isCentre ? row.costcenterId === id : (sb.userById(row.userId)?.deptIds ?? [row.deptId]).includes(id),
-    )
-    .slice(0, MOST_CANDIDATES)
-    .map((row) => nodePerson(id, row.userId, row.name))
 }
 
 /** The owner, its travellers and everyone its approval chain names read a task. */
@@ -97,24 +73,7 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
     signedIn(async (request, user) => {
       const f = fieldsOf(request)
       if (text(f.userId) !== String(user.userId)) return NOT_YOUR_QUERY
-      const deptId = Number(text(f.deptId))
-      const costId = Number(text(f.costId))
-      // A flight change (4) or refund (5) names no department: only the cost department approves.
-      if (deptId === 0 && ['4', '5'].includes(text(f.applyType))) {
-        const cost = candidates(sb, user, costId)
-        return ok({
-          deptStaffs: [],
-          costStaffs: cost.length ? [{ id: 5000 + costId, costId, apprvCostFlowNodePersons: cost }] : [],
-        })
-      }
-      const dept = NO_DEPT_FLOW.includes(deptId) ? [] : candidates(sb, user, deptId)
-      if (!dept.length) return ok(null)
-      // The user's own department needs no second approval.
-      const cost = costId === deptId || NO_COST_FLOW.includes(costId) ? [] : candidates(sb, user, costId)
-      return ok({
-        deptStaffs: [{ id: 5000 + deptId, deptId, apprvDeptFlowNodePersons: dept }],
-        costStaffs: cost.length ? [{ id: 5000 + costId, costId, apprvCostFlowNodePersons: cost }] : [],
-      })
+      return ok(offeredStaffs(sb, user, f))
     }),
   )
 
@@ -182,7 +141,11 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
       const read = readSubmission(request.body, user)
       if (!read.ok) return failure('400', read.message)
       const submission = read.submission
+      const { deptId, costId, apprvTaskStaffs } = submission.task
+      const unoffered = () => unofferedApprover(sb, user, { applyType: 1, deptId, costId }, apprvTaskStaffs)
       if (submission.isUpdate === undefined) {
+        const refused = unoffered()
+        if (refused) return refused
         tasks.push(fileApplication(submission, user, ++applicationState.of(sb).filings, tasks))
         return ok(null, '提交成功')
       }
@@ -193,6 +156,8 @@ export function applicationRoutes(app: FastifyInstance, sb: Sandbox): void {
       )
       if (!task) return failure('404', '申请单不存在')
       if (task.owner !== user.userId) return NOT_YOUR_CHANGE
+      const refused = unoffered()
+      if (refused) return refused
       replaceApplication(task, submission, user, tasks)
       return ok(null, '提交成功')
     }),

@@ -8,7 +8,7 @@ import { taskDecided } from '../decisions.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { FiledApplication } from '../task-wire.ts'
 import { isTask, taskOf, tasksOf } from '../tasks.ts'
-import { failure, fieldsOf, ok, signedIn, text, tokenOf, type ServiceAnswer } from '../wire.ts'
+import { failure, fieldsOf, ok, signedIn, signedInUser, text, type ServiceAnswer } from '../wire.ts'
 import { mayRollBack, mayWithdraw, rollBack, withdraw } from '../workflow.ts'
 
 export const NOT_THE_APPLICANT = failure('403', '仅申请人本人可操作该申请单')
@@ -110,9 +110,9 @@ function standardsOf(sb: Sandbox, user: DemoUser, element: unknown) {
 /** The token rides in each element of the array body; every element must carry the same user's. */
 function userOfStandards(sb: Sandbox, request: FastifyRequest): DemoUser | undefined {
   const body = request.body
-  const elements = Array.isArray(body) ? (body as Record<string, unknown>[]) : []
-  const tokens = elements.map((e) => text(e?.token) || tokenOf(request))
-  const users = new Set((tokens.length ? tokens : [tokenOf(request)]).map((t) => sb.userOfToken(t)))
+  // A body that is no list has no elements: its own token member lets the route say it is malformed.
+  if (!Array.isArray(body)) return signedInUser(sb, request)
+  const users = new Set((body as Record<string, unknown>[]).map((e) => sb.userOfToken(text(e?.token))))
   return users.size === 1 ? [...users][0] : undefined
 }
 

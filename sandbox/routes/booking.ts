@@ -5,6 +5,7 @@
 // approved application of the token's user and one of its segments.
 import type { FastifyInstance } from 'fastify'
 import { addFlightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
+import { unofferedApprover } from '../approvers.ts'
 import { nodePerson, NO_ATTACHMENTS, taskStaff } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { seededColleagues } from '../data/colleagues.ts'
@@ -306,6 +307,11 @@ const fileAbnormalRequest: TaskFiler = (sb, user, body) => {
   )
   if (text(body.id) && (!application || application.owner !== user.userId))
     return refused('403', '无权使用该申请单')
+  const asked = list(body.apprvTasks)[0] ?? {}
+  // Its page asks for the candidates of the cost department alone, as a change or refund does.
+  const query = { applyType: 3, deptId: 0, costId: asked.costId }
+  const unoffered = unofferedApprover(sb, user, query, asked.apprvTaskStaffs)
+  if (unoffered) return { refusal: unoffered }
   const approvers = requestApprovers(sb, user, body, application)
   if (!approvers.length) return refused('400', '未找到审批人')
   const flight = JSON.parse(entity.flights as string)[0] ?? {}

@@ -9,6 +9,7 @@
 // the order's to-do mark goes. Demo orders: data/change-refund.ts.
 import type { FastifyInstance } from 'fastify'
 import '../data/change-refund.ts'
+import { unofferedApprover } from '../approvers.ts'
 import { NO_ATTACHMENTS } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { onTaskDecided } from '../decisions.ts'
@@ -300,7 +301,6 @@ const TO_DO_MARKS = { change: '1-1', refund: '1-2' } as const
 const isToDoMark = (mark: unknown) => Object.values<unknown>(TO_DO_MARKS).includes(mark)
 
 export const NO_APPROVER = failure('300', '未找到审批人')
-export const NOT_A_COLLEAGUE = failure('403', '审批人不是本公司员工')
 
 /**
  * Files a change (4) or refund (5) approval task of a business order through `insertOrUpdate`:
@@ -325,10 +325,10 @@ const fileChangeRefundTask: TaskFiler = (sb, user, body) => {
   if (taken) return { refusal: failure('201', `出行人${taken.message}已有处理中的退改申请`) }
   const filedTask = list(body.apprvTasks)[0] ?? {}
   const chosen = list(filedTask.apprvTaskStaffs)[0] ?? {}
-  const colleague = colleaguesOf(sb, user.companyNo).find(
-    (c) => text(c.userId) === text(chosen.staffId) && c.userId !== user.userId,
-  )
-  if (text(chosen.staffId) && !colleague) return { refusal: NOT_A_COLLEAGUE }
+  const query = { applyType: taskType, deptId: 0, costId: filedTask.costId }
+  const unoffered = unofferedApprover(sb, user, query, filedTask.apprvTaskStaffs)
+  if (unoffered) return { refusal: unoffered }
+  const colleague = colleaguesOf(sb, user.companyNo).find((c) => text(c.userId) === text(chosen.staffId))
   // Without a cost-department candidate, the department's approver of the company decides.
   const approver = colleague ?? colleaguesOf(sb, user.companyNo).find((c) => c.userId !== user.userId)
   if (!approver) return { refusal: NO_APPROVER }

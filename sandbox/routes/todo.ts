@@ -16,6 +16,7 @@ import { colleaguesOf } from './staff.ts'
 export const NOT_YOUR_TASK = failure('403', '当前审批人不是您，无权审批')
 export const TASK_CLOSED = failure('403', '该审批任务已结束，无需审批')
 export const NOT_YOURSELF = failure('403', '无权代他人审批')
+export const OWN_TASK = failure('403', '不能审批本人提交的申请')
 export const WRONG_ENDPOINT = failure('400', '审批类型与该任务不符')
 
 /** The endpoint of each family of task types; every other type goes to the general one. */
@@ -143,6 +144,7 @@ export function todoRoutes(app: FastifyInstance, sb: Sandbox): void {
         const task = taskOf(sb, f.taskId)
         if (!isTask(task)) return task
         if (!waitsFor(task, user.userId)) return pendingIndex(task) < 0 ? TASK_CLOSED : NOT_YOUR_TASK
+        if (task.owner === user.userId) return OWN_TASK
         if (!answersType(path, task.apprvTask.taskType)) return WRONG_ENDPOINT
         const remark = typeof f.remark === 'string' ? f.remark : text(f.remark)
         const way = Number(text(f.apprvWay))

@@ -1,0 +1,22 @@
+// Where each call carries the sign-in token, as the app's service functions put it: in the address
+// for the few routes named here, a member of the body for every other one. A token anywhere else
+// (another place, a header) counts for nothing, as it would not reach the service's check.
+// `service-paths.test.ts` reads the place of every service path from src/services and holds each
+// route to it.
+
+/** Routes (as registered, with their parameters) whose token rides in the query. */
+export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
+  '/app/api/tms/task/detail',
+  '/app/api/tms/flashBackFlag',
+  '/app/api/dpx/tms/toFlashBack',
+  '/app/api/car/v2/runningOrder',
+  '/app/api/car/v2/orderDetail/:no',
+  '/app/api/mss/inter/:no',
+  '/app/api/message/readMessage/:id',
+  '/app/api/passenger/update',
+  '/app/api/passenger/save',
+  '/app/api/passenger/updateTemporary',
+  '/app/api/tms/selectDirect',
+  // The order socket's address: `…/websocket/<channel>?token=`.
+  '/websocket/:orderNo',
+])
