@@ -96,7 +96,7 @@ describe('changing and refunding flights', () => {
     await expect.poll(() => page.locator(DETAIL).innerText()).toContain('申请退票中...')
   })
 
-  it('a business change goes to the approver; lisi approves it in 待办事项 and the order shows the change', async () => {
+  it('a business change goes to the approver; lisi approves it in 待办事项 and the order shows the change done', async () => {
     const { page } = run
     await openOrder(O.plainBusiness, CHANGE_REFUND_TASK.travelNo)
     await choose('申请改签')
@@ -119,6 +119,7 @@ describe('changing and refunding flights', () => {
     await card.waitFor()
     expect(await card.innerText()).toContain('改签审批')
     expect(await card.innerText()).toContain('张三')
+    expect(await card.locator('.task-card__route').innerText()).toMatch(/出发:\s*北京\s*目的:\s*上海/)
 
     await card.locator('.task-card__upper').click()
     await page.locator(`${TASK} .todo-detail__pass`).click()
@@ -132,6 +133,6 @@ describe('changing and refunding flights', () => {
     await page.evaluate(() => localStorage.clear())
     await signInAtHome(run)
     await openOrder(O.plainBusiness, CHANGE_REFUND_TASK.travelNo)
-    await expect.poll(() => page.locator(DETAIL).innerText()).toContain('改签审核中...')
+    await expect.poll(() => page.locator(DETAIL).innerText()).toContain('已改签')
   })
 })
