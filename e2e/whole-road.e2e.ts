@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, startApp, type AppRun } from './harness'
-import { FORM, choosePlace, openNewForm } from './trip-roads'
+import { fileFlight } from './trip-roads'
 import {
   ORDER_DETAIL as ORDER,
   bookCabin,
@@ -83,24 +83,11 @@ describe('the whole road of a business flight', () => {
 
     // ---- zhangsan files a flight Qingdao → Beijing with lisi as department approver ----
     await switchTo(run, 'zhangsan')
-    await openNewForm(run)
-    const form = page.locator(FORM)
-    await form.locator('.trip-row__pick').click()
-    await page.locator('.van-picker-column__item', { hasText: '开会' }).click()
-    await page.locator('.van-picker__confirm').click()
-    await form.locator('input[name="reason"]').fill(reason)
-    await form.locator('.trip-row', { hasText: '部门审批人' }).click()
-    await pick(page.locator('.van-picker-column__item'), '李四')
-    await page.locator('.van-picker__confirm').click()
-    await page.locator('.van-picker').waitFor({ state: 'hidden' })
-    const trip = form.locator('[data-direction="go"] .trip-list').first()
-    await chooseDay(page, trip.locator('.trip-list__date'), TRIP_DAY)
-    await choosePlace(page, trip.locator('.trip-list__start'), '青岛')
-    await choosePlace(page, trip.locator('.trip-list__end'), '北京')
-    await form.locator('.trip-stay').first().waitFor()
-    await form.locator('.trip-apply__submit-button').click()
-    await expect.poll(() => toast(page).innerText()).toBe('申请单提交成功')
-    await page.locator(`${APPLICATIONS} .application-card`).first().waitFor()
+    await fileFlight(run, reason, {
+      pickDate: (card) => chooseDay(page, card.locator('.trip-list__date'), TRIP_DAY),
+      from: '青岛',
+      to: '北京',
+    })
 
     // ---- lisi approves it ----
     await lisiApproves(page, [reason], '同意出差')
@@ -145,7 +132,7 @@ describe('the whole road of a business flight', () => {
           await openOrder(tradeNo, travelNo)
           return order.locator('.order-detail__status').innerText()
         },
-        { timeout: 10_000, intervals: [500] },
+        { timeout: 10_000, interval: 500 },
       )
       .toBe('已出票')
     const ticketNo = (await order.locator('.flight-card__ticket-no').first().innerText()).trim()
