@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type AppRun } from './harness'
-import { FORM, HOME, choosePlace, openNewForm, pickToday, signInAtHome } from './trip-roads'
+import { HOME, fileFlight, pickToday, signInAtHome } from './trip-roads'
 
 let run: AppRun
 
@@ -27,27 +27,9 @@ async function switchTo(account: string) {
   await signInAtHome(run, account)
 }
 
-/** zhangsan files a flight application with lisi as department approver; gives its reason. */
-async function fileForLisi(page: Page, reason: string) {
-  await openNewForm(run)
-  const form = page.locator(FORM)
-  await form.locator('.trip-row__pick').click()
-  await page.locator('.van-picker-column__item', { hasText: '开会' }).click()
-  await page.locator('.van-picker__confirm').click()
-  await form.locator('input[name="reason"]').fill(reason)
-  await form.locator('.trip-row', { hasText: '部门审批人' }).click()
-  await page.locator('.van-picker-column__item', { hasText: '李四' }).click()
-  await page.locator('.van-picker__confirm').click()
-  await page.locator('.van-picker').waitFor({ state: 'hidden' })
-  const card = form.locator('[data-direction="go"] .trip-list').first()
-  await pickToday(page, card)
-  await choosePlace(page, card.locator('.trip-list__start'), '青岛')
-  await choosePlace(page, card.locator('.trip-list__end'), '上海')
-  await form.locator('.trip-stay').first().waitFor()
-  await form.locator('.trip-apply__submit-button').click()
-  await expect.poll(() => toast(page).innerText()).toBe('申请单提交成功')
-  await page.locator(`${LIST} .application-card`).first().waitFor()
-}
+/** zhangsan files a flight application with lisi as department approver. */
+const fileForLisi = (page: Page, reason: string) =>
+  fileFlight(run, reason, { pickDate: (card) => pickToday(page, card), from: '青岛', to: '上海' })
 
 /** lisi opens 待办事项 from home and the task of `reason`. */
 async function openTask(page: Page, reason: string) {

@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { identityNumber } from '../sandbox/data/people.ts'
 import { startApp, type AppRun } from './harness'
-import { CALENDAR, CHOOSER, HOME, SEARCH, signInAtHome } from './trip-roads'
+import { CHOOSER, HOME, SEARCH } from './trip-roads'
+import {
+  FLIGHT_DETAIL as DETAIL,
+  FLIGHT_LIST as LIST,
+  bookCabin,
+  bookable,
+  chooseDay,
+  switchTo as switchAccount,
+} from './flight-roads'
 
 let run: AppRun
 
@@ -19,8 +27,6 @@ const frame = (route: string) => `.lanyue-page[data-route="${route}"]`
 const TICKET = frame('/pages/train/trainTicket')
 const PICKER = frame('/pages/train/travelerComponent')
 const EDITOR = frame('/pages/person/travelerTempEdit')
-const LIST = frame('/pages/flightsInland/flightsInland')
-const DETAIL = frame('/pages/flightsInland/flightsInlandDetail')
 const FORM = frame('/pages/flightsInland/infoComfirmModal')
 const REQUEST = frame('/pages/flightsInland/infoComfirmError')
 const RESULT = frame('/pages/train/sucess')
@@ -32,11 +38,7 @@ const toast = (page: Page) => page.locator('.van-toast').last()
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 /** Another demo account on the same phone: the stored sign-in is dropped first. */
-async function switchTo(account: string) {
-  await run.open('/')
-  await run.page.evaluate(() => localStorage.clear())
-  await signInAtHome(run, account)
-}
+const switchTo = (account: string) => switchAccount(run, account)
 
 /** A city by typing it in the chooser's search. */
 async function chooseCity(page: Page, side: 'start' | 'end', text: string) {
@@ -47,62 +49,13 @@ async function chooseCity(page: Page, side: 'start' | 'end', text: string) {
   await page.locator(TICKET).waitFor({ state: 'visible' })
 }
 
-/** The browser's day `ahead` days from today, as the calendar names it. */
-const dayAhead = (page: Page, ahead: number) =>
-  page.evaluate((n) => {
-    const d = new Date()
-    d.setDate(d.getDate() + n)
-    const pad = (x: number) => String(x).padStart(2, '0')
-    return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
-  }, ahead)
-
-async function pickDay(page: Page, ahead: number) {
-  await page.locator(`${TICKET} .ticket__date`).click()
-  const calendar = page.locator(CALENDAR)
-  await calendar.waitFor({ state: 'visible' })
-  const day = await dayAhead(page, ahead)
-  if (!(await calendar.locator(`.is-current [data-day="${day}"]`).count()))
-    await calendar.locator('.mx-calendar__next-month').click()
-  await calendar.locator(`.is-current [data-day="${day}"]`).click()
-  await calendar.locator('.mx-calendar__confirm').click()
-  await calendar.waitFor({ state: 'hidden' })
-}
-
-/** A cabin row that the booking form takes: neither over policy nor a special fare. */
-const bookable = (page: Page): Locator =>
-  page
-    .locator(`${DETAIL} .flight-detail__cabin`)
-    .filter({ hasNot: page.locator('.flight-detail__abnormal') })
-    .filter({ hasNotText: '特惠产品' })
+const pickDay = (page: Page, ahead: number) => chooseDay(page, page.locator(`${TICKET} .ticket__date`), ahead)
 
 const overPolicy = (page: Page): Locator =>
   page
     .locator(`${DETAIL} .flight-detail__cabin`)
     .filter({ has: page.locator('.flight-detail__abnormal') })
     .filter({ hasNotText: '特惠产品' })
-
-/**
- * Opens the flights of the list one by one until a detail shows a cabin that `want` finds, and
- * taps its 预订. A row whose single over-policy cabin opens the request page straight away counts
- * as such a cabin when `overPolicyRow` is set, and is left by the back key otherwise.
- */
-async function bookCabin(page: Page, want: (page: Page) => Locator, overPolicyRow = false) {
-  const rows = page.locator(`${LIST} .flight-row`)
-  await rows.first().waitFor()
-  const count = await rows.count()
-  for (let i = 0; i < count; i++) {
-    await rows.nth(i).locator('.flight-row__main').click()
-    const opened = page.locator(`${DETAIL} .flight-detail__cabin, ${REQUEST} .abnormal__card`).first()
-    await opened.waitFor()
-    if (await page.locator(DETAIL).isVisible()) {
-      const cabin = want(page)
-      if (await cabin.count()) return cabin.first().locator('.flight-detail__book').click()
-    } else if (overPolicyRow) return
-    await page.goBack()
-    await page.locator(LIST).waitFor({ state: 'visible' })
-  }
-  throw new Error('no flight of the list has the cabin wanted')
-}
 
 /** zhangsan's approved application SQ202700001 and its flight Nanjing → Beijing: its flight list. */
 async function searchOnApplication(page: Page) {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 import { CHANGE_REFUND_ORDERS as O, CHANGE_REFUND_TASK } from '../sandbox/data/change-refund.ts'
+import { chooseDay, chooseNewFlight as chooseFirstFlight, chooseOnOrder } from './flight-roads'
 
 let run: AppRun
 
@@ -25,39 +26,17 @@ async function openOrder(tradeNo: string, travelNo = '') {
 }
 
 /** The order detail's chooser, then the change or refund entry. */
-async function choose(kind: '申请改签' | '申请退票') {
-  const { page } = run
-  await page.locator(DETAIL).getByText('申请退改签').click()
-  await page.locator(`${DETAIL} .order-detail__choice`, { hasText: kind }).click()
-}
+const choose = (kind: '申请改签' | '申请退票') => chooseOnOrder(run.page, kind)
 
 /** Picks the day `days` ahead of today on the shared calendar and confirms it. */
-async function pickDay(form: string, days: number) {
-  const { page } = run
-  const day = await page.evaluate((n) => {
-    const d = new Date()
-    d.setDate(d.getDate() + n)
-    const p = (x: number) => String(x).padStart(2, '0')
-    return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`
-  }, days)
-  await page.locator(`${form} .change-refund__date`).click()
-  const calendar = page.locator('.mx-date-picker')
-  await calendar.waitFor({ state: 'visible' })
-  const cell = calendar.locator(`.is-current [data-day="${day}"]`)
-  if (!(await cell.count())) await calendar.locator('.mx-calendar__next-month').click()
-  await cell.click()
-  await calendar.locator('.mx-calendar__confirm').click()
-  await calendar.waitFor({ state: 'hidden' })
-}
+const pickDay = (form: string, days: number) =>
+  chooseDay(run.page, run.page.locator(`${form} .change-refund__date`), days)
 
 /** The change search and its cabins: the first flight, its first cabin. */
 async function chooseNewFlight(form: string) {
-  const { page } = run
-  await page.locator(form).getByText('点击查询').click()
-  await page.locator('.change-list__row').first().click()
-  await page.locator('.change-choice__choose').first().click()
+  await chooseFirstFlight(run.page, form)
   await expect
-    .poll(() => page.locator(`${form} .change-refund__flight`).first().innerText())
+    .poll(() => run.page.locator(`${form} .change-refund__flight`).first().innerText())
     .toContain('航班号：')
 }
 
@@ -96,7 +75,7 @@ describe('changing and refunding flights', () => {
     await expect.poll(() => page.locator(DETAIL).innerText()).toContain('申请退票中...')
   })
 
-  it('a business change goes to the approver; lisi approves it in 待办事项 and the order shows the change', async () => {
+  it('a business change goes to the approver; lisi approves it in 待办事项 and the order shows the change done', async () => {
     const { page } = run
     await openOrder(O.plainBusiness, CHANGE_REFUND_TASK.travelNo)
     await choose('申请改签')
@@ -119,6 +98,7 @@ describe('changing and refunding flights', () => {
     await card.waitFor()
     expect(await card.innerText()).toContain('改签审批')
     expect(await card.innerText()).toContain('张三')
+    expect(await card.locator('.task-card__route').innerText()).toMatch(/出发:\s*北京\s*目的:\s*上海/)
 
     await card.locator('.task-card__upper').click()
     await page.locator(`${TASK} .todo-detail__pass`).click()
@@ -132,6 +112,6 @@ describe('changing and refunding flights', () => {
     await page.evaluate(() => localStorage.clear())
     await signInAtHome(run)
     await openOrder(O.plainBusiness, CHANGE_REFUND_TASK.travelNo)
-    await expect.poll(() => page.locator(DETAIL).innerText()).toContain('改签审核中...')
+    await expect.poll(() => page.locator(DETAIL).innerText()).toContain('已改签')
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type AppRun } from './harness'
 import { CALENDAR, CHOOSER, HOME, SEARCH, signInAtHome } from './trip-roads'
+import { dayAhead } from './flight-roads'
 
 let run: AppRun
 
@@ -25,15 +26,6 @@ async function chooseCity(page: Page, side: 'start' | 'end', text: string) {
   await page.locator(`${SEARCH} .city-find__place`).first().click()
   await page.locator(TICKET).waitFor({ state: 'visible' })
 }
-
-/** The browser's day `ahead` days from today, as the calendar names it. */
-const dayAhead = (page: Page, ahead: number) =>
-  page.evaluate((n) => {
-    const d = new Date()
-    d.setDate(d.getDate() + n)
-    const pad = (x: number) => String(x).padStart(2, '0')
-    return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
-  }, ahead)
 
 const prices = (page: Page) =>
   page

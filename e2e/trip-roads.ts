@@ -1,6 +1,7 @@
 // What the trip application roads share: the pages' frames, zhangsan at home, a new form, the
 // calendar's today and a place found by typing in the city chooser.
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { HOME, type AppRun } from './harness'
 
 export { HOME, signInAtHome } from './harness'
@@ -53,4 +54,38 @@ export async function choosePlace(page: Page, row: Locator, text: string): Promi
   await found.first().click()
   await page.locator(FORM).waitFor({ state: 'visible' })
   return name
+}
+
+/**
+ * Files a flight application from a new form: reason 开会 with `reason`, `approver` as department
+ * approver, one trip from `from` to `to` on the day `pickDate` chooses; ends on the list it lands on.
+ */
+export async function fileFlight(
+  run: AppRun,
+  reason: string,
+  trip: { pickDate: (card: Locator) => Promise<void>; from: string; to: string },
+  approver = '李四',
+): Promise<void> {
+  const { page } = run
+  await openNewForm(run)
+  const form = page.locator(FORM)
+  await form.locator('.trip-row__pick').click()
+  await page.locator('.van-picker-column__item', { hasText: '开会' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await form.locator('input[name="reason"]').fill(reason)
+  await form.locator('.trip-row', { hasText: '部门审批人' }).click()
+  await page.locator('.van-picker-column__item', { hasText: approver }).click()
+  await page.locator('.van-picker__confirm').click()
+  await page.locator('.van-picker').waitFor({ state: 'hidden' })
+  const card = form.locator('[data-direction="go"] .trip-list').first()
+  await trip.pickDate(card)
+  await choosePlace(page, card.locator('.trip-list__start'), trip.from)
+  await choosePlace(page, card.locator('.trip-list__end'), trip.to)
+  await form.locator('.trip-stay').first().waitFor()
+  await form.locator('.trip-apply__submit-button').click()
+  await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('申请单提交成功')
+  await page
+    .locator('.lanyue-page[data-route="/pages/applyOrder/applicationList"] .application-card')
+    .first()
+    .waitFor()
 }

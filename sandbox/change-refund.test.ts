@@ -29,7 +29,13 @@ interface Ticket {
     ticketNoJoinStr: string
     voyages: { changed: boolean; refunded: boolean }[]
   }[]
-  saleChanges: { status: number; payStatus: number; aItems: { name: string; flightNo: string }[] }[] | null
+  saleChanges:
+    | {
+        status: number
+        payStatus: number
+        aItems: { name: string; flightNo: string; pnr: string | null; ticketNo: string | null }[]
+      }[]
+    | null
   saleRefunds: { status: number; aItems: { name: string }[] }[] | null
 }
 const ticketOf = (tradeNo: string) =>
@@ -288,7 +294,10 @@ describe('business changes and refunds go to the approver', () => {
       id: number
       taskType: number
       reason: string
-      tmsGssLink: { applyStaffs: { userName: string }[] }
+      tmsGssLink: {
+        applyStaffs: { userName: string }[]
+        applyVehicles: { deptCityName: string; arrivCityName: string }[]
+      }
     }[]
   }
 
@@ -301,7 +310,11 @@ describe('business changes and refunds go to the approver', () => {
       expect.objectContaining({
         taskType: 4,
         reason: '航班/车次延误（非自愿）',
-        tmsGssLink: expect.objectContaining({ applyStaffs: [expect.objectContaining({ userName: '张三' })] }),
+        tmsGssLink: expect.objectContaining({
+          applyStaffs: [expect.objectContaining({ userName: '张三' })],
+          // The card names the cities of the flight, not its airport codes.
+          applyVehicles: [expect.objectContaining({ deptCityName: '北京', arrivCityName: '上海' })],
+        }),
       }),
     )
     expect(
@@ -381,7 +394,7 @@ describe('business changes and refunds go to the approver', () => {
     }
     const PATHS = { 4: '/app/api/tms/tms/apprvChang', 5: '/app/api/tms/tms/apprvRefund' } as const
 
-    it('approved, the change is carried into the order: the ticket changing, the mark gone', async () => {
+    it('approved, the change is carried out on the order: the new flight ticketed, the old ticket changed, the mark gone', async () => {
       const taskId = await fileFor(4)
       expect((await detail()).order.apprvTaskEntity.tsStatus).toBe('1-1')
       // zhangsan may not decide his own filing, and lisi may not read his order.
@@ -391,15 +404,26 @@ describe('business changes and refunds go to the approver', () => {
       expect(order.apprvTaskEntity.tsStatus).toBeNull()
       expect(ticket.saleChanges).toEqual([
         expect.objectContaining({
-          status: 3,
-          payStatus: 1,
-          aItems: [expect.objectContaining({ name: '张三', flightNo: 'CA1534' })],
+          status: 8,
+          payStatus: 3,
+          aItems: [
+            expect.objectContaining({
+              name: '张三',
+              flightNo: 'CA1534',
+              pnr: expect.stringMatching(/\w/),
+              ticketNo: expect.stringMatching(/^781-\d{10}$/),
+            }),
+          ],
         }),
       ])
+      const newTicket = ticket.saleChanges![0].aItems[0].ticketNo!
+      expect(newTicket).not.toBe(ticket.passengers[0].ticketNoJoinStr)
       expect(ticket.passengers[0].voyages[0].changed).toBe(true)
       expect(order.logList.map((l) => l.desc)).toContain('改签审批通过')
-      // The ticket is in a change now: no further change or refund of it.
-      expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(null, 5))).json().code).toBe('201')
+      // The new ticket is the owner's and unused; its change is done, so it may be refunded.
+      const check = await postForm(app, '/app/api/dps/checkTicketNos', { token, ticketNos: newTicket })
+      expect(check.json().data).toEqual({ [newTicket]: 0 })
+      expect((await postJson(app, '/app/api/tms/insertOrUpdate', task(null, 5))).json().code).toBe('200')
       const lisiReads = await postJson(app, '/app/api/mss/dpss/orderInfo', {
         token: await signInAs(app, 'lisi'),
         tradeNo: O.plainBusiness,

@@ -129,6 +129,7 @@ export async function createSandbox(
   })
   const sb = new Sandbox()
   app.decorate('sandbox', sb)
+  app.addHook('onClose', async () => sb.stopTimers())
 
   // The app sends "application/json" on some bodiless calls; an empty JSON body reads as no body.
   app.removeContentTypeParser('application/json')

@@ -61,12 +61,30 @@ export class Sandbox {
   requests: RecordedRequest[] = []
   readonly sockets = new Map<string, Set<WebSocket>>()
   private seq = 0
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   reset(): void {
+    this.stopTimers()
     this.people = createPeople()
     this.families.clear()
     this.faults = []
     this.requests = []
+  }
+
+  /** Runs `act` after `ms`, as the service acts later on its own; a reset or a close comes first. */
+  later(ms: number, act: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      act()
+    }, ms)
+    // A pending act never keeps a test run or the process alive.
+    timer.unref?.()
+    this.timers.add(timer)
+  }
+
+  stopTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
   }
 
   findUser(companyNo: string, account: string): DemoUser | undefined {

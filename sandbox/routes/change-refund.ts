@@ -14,10 +14,12 @@ import { NO_ATTACHMENTS } from '../data/applications.ts'
 import type { DemoUser } from '../data/people.ts'
 import { onTaskDecided } from '../decisions.ts'
 import { serviceNow } from '../clock.ts'
+import { airportRecords } from '../data/airports.ts'
 import { flightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { FiledApplication, TaskStaffWire } from '../task-wire.ts'
 import { nextTaskId, registerTaskFiler, tasksOf, type TaskFiler } from '../tasks.ts'
+import { ISSUED, nextTicketNo, pushStatus } from '../ticketing.ts'
 import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wire.ts'
 import { logEntry, LOG_STATUS, TASK_STATUS } from '../workflow.ts'
 import { colleaguesOf } from './staff.ts'
@@ -180,8 +182,13 @@ function cardsNamed(
   return cards.every((c) => own.has(c)) ? cards : NOT_OF_ORDER
 }
 
+/** The city of an airport code, as the to-do list names a segment; the code when it is unknown. */
+function cityOf(code: string): string {
+  return airportRecords().find((a) => a.airportCode === code)?.cityName ?? code
+}
+
 /** Files a change of these items: a change order waiting for review, the tickets marked changed. */
-function recordChange(sb: Sandbox, stored: StoredFlightOrder, items: Fields[], body: Fields): void {
+function recordChange(sb: Sandbox, stored: StoredFlightOrder, items: Fields[], body: Fields): Change {
   const t = ticketOf(stored)
   const s = state.of(sb)
   const no = `C${orderOf(stored).transationOrderNo.slice(1)}${String(++s.changes).padStart(2, '0')}`
@@ -214,6 +221,23 @@ function recordChange(sb: Sandbox, stored: StoredFlightOrder, items: Fields[], b
   for (const p of t.passengers)
     if (change.aItems.some((a) => a.cardNo === p.cardNo)) p.voyages[0].changed = true
   log(orderOf(stored), `申请改签${change.aItems.map((a) => a.name).join('、')}`)
+  return change
+}
+
+/**
+ * Carries out an approved change: the new flight is booked and ticketed, each ticket of the change
+ * with its own record locator and number, and the change is done ("已改签"). The old tickets stay
+ * marked changed, so that a further change or refund goes through the change's own tickets.
+ */
+function carryOut(sb: Sandbox, stored: StoredFlightOrder, change: Change): void {
+  change.status = 8
+  change.payStatus = 3
+  for (const a of change.aItems) {
+    a.ticketNo = nextTicketNo(sb)
+    a.pnr = `P${a.ticketNo.slice(-5)}`
+  }
+  log(orderOf(stored), `改签成功，新票号${change.aItems.map((a) => a.ticketNo).join('、')}`)
+  pushStatus(sb, orderOf(stored).transationOrderNo, ISSUED)
 }
 
 /** Files a refund of these travellers: a refund under review, the tickets marked refunded. */
@@ -369,9 +393,9 @@ const fileChangeRefundTask: TaskFiler = (sb, user, body) => {
           vehicle: 1,
           deptDate: v.departTime,
           deptCityCode: v.depart,
-          deptCityName: text(v.departCityName) || v.depart,
+          deptCityName: text(v.departCityName) || cityOf(v.depart),
           arrivCityCode: v.arrive,
-          arrivCityName: text(v.arriveCityName) || v.arrive,
+          arrivCityName: text(v.arriveCityName) || cityOf(v.arrive),
           goBack: 1,
           tradelNo: orderOf(stored).transationOrderNo,
           seatNo: null,
@@ -445,7 +469,7 @@ function changeRefundDecided(sb: Sandbox, decided: FiledApplication): void {
     )
     if (taskType === 4) {
       const entity = (decided.apprvTask.applyChangInfoEntitys?.[0] ?? {}) as Fields
-      recordChange(sb, stored, list(entity.items), entity)
+      carryOut(sb, stored, recordChange(sb, stored, list(entity.items), entity))
     } else {
       const entity = (decided.apprvTask.applyRefundEntitys?.[0] ?? {}) as Fields
       recordRefund(stored, listText(entity.travelers), entity.reason)

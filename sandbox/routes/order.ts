@@ -10,6 +10,7 @@ import type { DemoUser } from '../data/people.ts'
 import { flightOrder, flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { registerPayables, type Payable } from '../payables.ts'
 import type { Sandbox } from '../state.ts'
+import { ticketLater } from '../ticketing.ts'
 import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 
 // The sandbox keeps the wire record loosely typed; these are the parts its routes touch.
@@ -107,6 +108,7 @@ registerPayables((sb, corresponding, orderId): Payable | undefined => {
       markPaid() {
         for (const t of order.ticketOrderDetails) t.mainDetail.payStatus = 3
         log(order, '订单已支付')
+        ticketLater(sb, order.transationOrderNo)
       },
     }
   }

@@ -533,6 +533,49 @@ describe('the change and refund entry', () => {
     expect(dialog()).toBe('您有退票的待办事项未处理，暂不支持退改操作')
     expect(opened).toEqual([])
   })
+
+  // A changed ticket is no longer offered by the order's own entry; its done change offers its own.
+  const changedAway = (channel: 'plain' | 'hbgj' | 'qunar') =>
+    flightOrder({
+      channel,
+      task: TASK,
+      passengers: [
+        person({
+          ticketNo: '781-1000000001',
+          voyages: [{ factTicketNo: '781-1000000001', changed: true, refunded: false }],
+        }),
+      ],
+      changes: [change({ status: 4 }), change({ status: 8, payStatus: 3 })],
+    })
+
+  it.each([
+    ['plain', '/pages/order/changerefund_again'],
+    ['qunar', '/pages/order/changerefundQunar_again'],
+  ] as const)('the %s channel: a done change opens %s for its position', async (channel, route) => {
+    standInPage(route, stub('again'))
+    service(changedAway(channel))
+    run = await open('/pages/order/detail?orderStatus=1&id=T1&travelNo=SQ2027')
+    const block = [...page().querySelectorAll('.flight-card__change')].find((b) =>
+      b.textContent!.includes('已改签'),
+    )!
+    await tap(block.querySelector<HTMLElement>('.flight-card__toggle')!)
+    expect(page().querySelectorAll('.flight-card__repeat')).toHaveLength(1)
+    const opened = watchOpening()
+    await tap(page().querySelector<HTMLElement>('.flight-card__repeat')!)
+    const [to] = opened.map((o) => o.url.split('?'))
+    expect(to[0]).toBe(route)
+    expect(parseQuery(to[1])).toMatchObject({ flag: '1', index: '1' })
+  })
+
+  it('the Hbgj channel names the hotline instead', async () => {
+    service(changedAway('hbgj'))
+    run = await open('/pages/order/detail?orderStatus=1&id=T1&travelNo=SQ2027')
+    await tap(page().querySelectorAll<HTMLElement>('.flight-card__change .flight-card__toggle')[1])
+    const opened = watchOpening()
+    await tap(page().querySelector<HTMLElement>('.flight-card__repeat')!)
+    expect(dialog()).toBe(`官方产品暂不支持退改操作,如需退改操作,请联系客服电话：${config.hotline}`)
+    expect(opened).toEqual([])
+  })
 })
 
 describe('paying the order', () => {

@@ -15,6 +15,7 @@ import {
   isFlightOrder,
   offersChangeOrRefund,
   offersChangePayment,
+  offersRepeat,
   openItemBlock,
   paidStamp,
   passengerKeep,
@@ -22,6 +23,7 @@ import {
   readDetailQuery,
   refundAmounts,
   refundTitle,
+  repeatAddress,
   statusBadge,
   useMark,
   yuan,
@@ -428,4 +430,70 @@ describe('the change and refund entry', () => {
     // The receiving page decodes once more and finds the whole order, "%" included.
     expect(fromSecondDecoding<FlightOrder>(handed as string)).toEqual(order)
   })
+
+  const WANG = '110101199204051122'
+  const both = [changed(), changed({ name: '王芳', cardNo: WANG, ticketNo: '781-9000000002' })]
+  it.each<[string, Parameters<typeof ticketOrder>[0], number, boolean]>([
+    ['a change done', { changes: [change({ status: 8 })] }, 0, true],
+    ['a change under review', { changes: [change({ status: 3 })] }, 0, false],
+    ['a change paid, not yet ticketed', { changes: [change({ status: 7, payStatus: 3 })] }, 0, false],
+    [
+      'a change done whose ticket is refunding',
+      { changes: [change({ status: 8 })], refunds: [refund({ status: 3 })] },
+      0,
+      false,
+    ],
+    [
+      'a change done whose refund was refused',
+      { changes: [change({ status: 8 })], refunds: [refund({ status: 4 })] },
+      0,
+      true,
+    ],
+    [
+      'a change done and changed again',
+      { changes: [change({ status: 8 }), change({ status: 3 })] },
+      0,
+      false,
+    ],
+    [
+      'a change done, changed again but refused',
+      { changes: [change({ status: 8 }), change({ status: 4 })] },
+      0,
+      true,
+    ],
+    [
+      'two tickets, one of them refunding',
+      { changes: [change({ status: 8, aItems: both })], refunds: [refund({ status: 3 })] },
+      0,
+      true,
+    ],
+    ['everything refunded', { changes: [change({ status: 8 })], refundOverByAll: true }, 0, false],
+    ['no change at the position', { changes: [change({ status: 8 })] }, 1, false],
+  ])('%s: a further change or refund is offered: %s', (_, options, index, offered) => {
+    expect(offersRepeat(ticketOrder(options), index)).toBe(offered)
+  })
+
+  it.each<[FlightChannel, string, string | null, Record<string, string>]>([
+    ['plain', 'SQ2027', '/pages/order/changerefund_again', { flag: '1', index: '1' }],
+    ['plain', '', '/pages/order/changerefund_again', { flag: '0', index: '1' }],
+    ['qunar', 'SQ2027', '/pages/order/changerefundQunar_again', { flag: '1', index: '1' }],
+    ['hbgj', 'SQ2027', null, {}],
+  ])(
+    'a further change or refund on the %s channel, travel number "%s": %s',
+    (channel, travelNo, route, query) => {
+      const order = flightOrder({ channel, changes: [change({ status: 4 }), change({ status: 8 })] })
+      const target = repeatAddress(order, travelNo, 1)
+      if (!route) {
+        expect(target).toEqual({
+          refusal: expect.stringMatching(/^官方产品暂不支持退改操作,如需退改操作,请联系客服电话：\S+/),
+        })
+        return
+      }
+      const opened = split((target as { address: string }).address)
+      expect(opened.route).toBe(route)
+      const { order: handed, ...rest } = opened.query
+      expect(rest).toEqual(query)
+      expect(fromSecondDecoding<FlightOrder>(handed as string)).toEqual(order)
+    },
+  )
 })

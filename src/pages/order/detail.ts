@@ -7,6 +7,7 @@ import { hotelInquire } from '@/contracts/hotel'
 import { trainTicket } from '@/contracts/train'
 import { todoTicket } from '@/contracts/todo'
 import { approvalDetail } from '@/contracts/approvalDetail'
+import { config } from '@/config'
 import {
   flightChannel,
   isBusinessTravelNo,
@@ -379,4 +380,37 @@ export function changeRefundAddress(handed: FlightOrder, travelNo: string, types
     default:
       return order.changeRefund.address({ order: handed, flag, types })
   }
+}
+
+// ---- a further change or refund of changed tickets ----
+
+/** What the Hbgj channel answers to a further change or refund: the hotline does it. */
+export const REPEAT_REFUSED = '官方产品暂不支持退改操作,如需退改操作,请联系客服电话：'
+
+/**
+ * "申请退改签" in the block of a change done on the main ticket order, while one of its tickets is
+ * in no refund and no later change: a changed ticket is changed or refunded through its change.
+ */
+export function offersRepeat(ticketOrder: TicketOrder, index: number): boolean {
+  const changes = ticketOrder.saleChanges ?? []
+  const change = changes[index]
+  if (!change || change.status !== 8 || ticketOrder.refundOverByAll) return false
+  const taken = (card: string) =>
+    (ticketOrder.saleRefunds ?? []).some((r) => r.status !== 4 && r.aItems.some((a) => a.cardNo === card)) ||
+    changes.slice(index + 1).some((c) => c.status !== 4 && c.aItems.some((a) => a.cardNo === card))
+  return change.aItems.some((a) => !!a.ticketNo && !taken(a.cardNo))
+}
+
+/** The repeat page of the change at `index` by the order's channel; the Hbgj channel's refusal instead. */
+export function repeatAddress(
+  handed: FlightOrder,
+  travelNo: string,
+  index: number,
+): { address: string } | { refusal: string } {
+  const main = handed.ticketOrderDetails[0].mainDetail
+  const flag = isBusinessTravelNo(travelNo) ? 1 : 0
+  if (main.externalNumber?.includes('D')) return { refusal: REPEAT_REFUSED + config.hotline }
+  if (main.fromSource === 'Qunar')
+    return { address: order.changeRefundQunarAgain.address({ order: handed, flag, index }) }
+  return { address: order.changeRefundAgain.address({ order: handed, flag, index }) }
 }
