@@ -47,6 +47,8 @@ export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
     if (answer === FAIL) throw new TypeError('Failed to fetch')
     const value =
       typeof answer === 'function' ? await (answer as (r: RecordedRequest) => unknown)(req) : answer
+    // A Response is sent as it is: a failed status, an error page.
+    if (value instanceof Response) return value
     return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 })
   })
   return {
