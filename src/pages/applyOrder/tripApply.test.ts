@@ -829,6 +829,27 @@ describe('filing', () => {
   })
 })
 
+describe('a filing without a readable answer', () => {
+  it.each<[string, () => unknown]>([
+    ['no answer', () => FAIL],
+    ['an HTTP 500', () => () => new Response('Internal Server Error', { status: 500 })],
+    ['an HTML page', () => '<!doctype html><html><body>网关错误</body></html>'],
+    ['an empty body', () => () => new Response('', { status: 200 })],
+  ])('says after %s that the application may stand and where to look', async (_, fault) => {
+    const svc = service({ [FILE]: fault() })
+    await open()
+    await fillNewForm()
+    const replaced = vi.spyOn(run.stack, 'redirectTo').mockImplementation(() => true)
+    call('submit')
+    await run.settle()
+    expect(svc.paths().filter((p) => p === FILE)).toHaveLength(1)
+    expect(toasts()).toEqual(['网络开了一会小差，提交结果未知，请到我的申请单查看'])
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(replaced).not.toHaveBeenCalled()
+  })
+})
+
 describe('modifying and filing again', () => {
   const modifyDetail = filedDetail(
     [segment({ id: 11, carVehicleId: null })],
