@@ -11,6 +11,7 @@ import { BOOKER, adult, businessOver, cabinOf, child, infoOf, queryOf } from './
 
 const STAFFS = '/app/api/tms/getStaffs'
 const FILE = '/app/api/tms/insertOrUpdate'
+const UNKNOWN = '网络开了一会小差，提交结果未知，请到我的申请单查看'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const candidates = (...names: string[]) =>
@@ -161,7 +162,10 @@ describe('the over-policy request', () => {
 
   it.each([
     ['a refusal', { code: '500', message: '审批流未配置', data: null }, '审批流未配置', 2],
-    ['a transport failure', FAIL, undefined, 2],
+    ['a transport failure', FAIL, UNKNOWN, 2],
+    ['an HTTP 500', () => new Response('Internal Server Error', { status: 500 }), UNKNOWN, 2],
+    ['an HTML page', '<!doctype html><html><body>网关错误</body></html>', UNKNOWN, 2],
+    ['an empty body', () => new Response('', { status: 200 }), UNKNOWN, 2],
     ['an expired sign-in', { code: '600', message: '', data: null }, '身份认证已过期，请重新登录!', 1],
   ])('lets the user file again after %s', async (_, answer, toast, times) => {
     const svc = await open({ [FILE]: answer })
