@@ -277,10 +277,15 @@ describe('flightsInlandChange', () => {
     expect(toasts()).toEqual(shownToasts)
   })
 
-  it('tells of a failed search with the platform error text', async () => {
-    await open({ [SEARCH]: FAIL })
-    expect(toasts()).toHaveLength(1)
-    expect(toasts()[0]).toMatch(/^网络开了一会小差：\S/)
+  // The platform's own error text ("answer is not JSON", "Failed to fetch") is never shown.
+  it.each<[string, () => unknown]>([
+    ['no answer', () => FAIL],
+    ['an HTTP 500', () => () => new Response('Internal Server Error', { status: 500 })],
+    ['an HTML page', () => '<!doctype html><html><body>网关错误</body></html>'],
+    ['an empty body', () => () => new Response('', { status: 200 })],
+  ])('tells of a search failed with %s in the house text alone', async (_, fault) => {
+    await open({ [SEARCH]: fault() })
+    expect(toasts()).toEqual(['网络开了一会小差'])
     expect(rows()).toHaveLength(0)
   })
 

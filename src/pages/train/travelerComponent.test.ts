@@ -11,7 +11,7 @@ import {
   type PageRun,
   openOnStandIn,
 } from '@/test/pages'
-import { scriptService } from '@/test/service'
+import { FAIL, scriptService } from '@/test/service'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/stack'
 import { routeAddress } from '@/common/navigation'
@@ -182,6 +182,24 @@ describe('booking traveller picker, domestic', () => {
     await tapTop('重新加载')
     expect(rowNames()).toHaveLength(5)
   })
+
+  it.each<[string, () => unknown]>([
+    ['no answer', () => FAIL],
+    ['an HTTP 500', () => () => new Response('Internal Server Error', { status: 500 })],
+    ['an HTML page', () => '<!doctype html><html><body>网关错误</body></html>'],
+  ])(
+    'tells of a temporary list lost to %s in the house text, not as an expired sign-in',
+    async (_, fault) => {
+      const svc = service()
+      svc.set(TEMPORARY, fault())
+      await openPicker()
+      expect(toasts()).toEqual(['网络开了一会小差'])
+      svc.set(TEMPORARY, { code: '200', message: '', data: structuredClone(TEMPS) })
+      await tap(byText('临时出行人', { within: top(), selector: 'button' }))
+      await tapTop('重新加载')
+      expect(rowNames()).toHaveLength(5)
+    },
+  )
 
   it('without a signed-in user says so and restarts at sign-in after 2 s', async () => {
     setStorageSync('user', { token: 'x', compId: '1000' })
