@@ -13,6 +13,17 @@ export type Answer = unknown | ((req: RecordedRequest) => unknown)
 
 export const FAIL = Symbol('network failure')
 
+/**
+ * Every answer that is not the service's envelope, as `ask` meets it (a failed status, an error page,
+ * an empty body, no answer at all), each made afresh for a path: a body is read once.
+ */
+export const TRANSPORT_FAULTS: [fault: string, answer: () => Answer | typeof FAIL][] = [
+  ['no answer', () => FAIL],
+  ['an HTTP 500', () => () => new Response('Internal Server Error', { status: 500 })],
+  ['an HTML page', () => '<!doctype html><html><body>网关错误</body></html>'],
+  ['an empty body', () => () => new Response('', { status: 200 })],
+]
+
 // The app reads a throw inside the transport as a network failure, so a path that no test scripted
 // is recorded here and failed by the shared set-up after the test.
 const unscripted: string[] = []

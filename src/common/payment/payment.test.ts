@@ -876,42 +876,37 @@ describe('the car and mailing payments', () => {
     expect(run.history.hash()).toContain(`${LIST}?type=public`)
   })
 
+  // Without a reading of the service a payment is never shown as paid.
+  const paidRead = async () => true
   it.each([
-    [{ kind: 'success', errMsg: 'chooseWXPay:ok' }, 1],
-    [{ kind: 'cancel' }, 0],
-  ] as const)('a mailing fee by web payment: %o runs the step after payment %i times', async (web, backs) => {
-    withBridges({ web })
-    scriptService({ [PAY]: ok(WEB) })
-    const afterWebPaid = vi.fn()
-    await perform(
-      payProduct({
-        corresponding: 'dc',
-        orderId: 'DC1',
-        consumerSource: 'app',
-        payType: 'wechatpay',
-        mask: '支付中',
-        afterWebPaid,
-        servicePaid: async () => true,
-      }),
-    )
-    expect(afterWebPaid).toHaveBeenCalledTimes(backs)
-  })
-
-  it('a payment without a reading of the service is never shown as paid', async () => {
-    withBridges()
-    scriptService({ [PAY]: ok(WEB) })
-    const afterWebPaid = vi.fn()
-    await perform(
-      payProduct({
-        corresponding: 'dc',
-        orderId: 'DC1',
-        consumerSource: 'app',
-        payType: 'wechatpay',
-        mask: '支付中',
-        afterWebPaid,
-      }),
-    )
-    expect(bridges.calls.at(-1)).toEqual({ kind: 'alert', text: '支付结果确认中' })
-    expect(afterWebPaid).not.toHaveBeenCalled()
-  })
+    ['paid', { kind: 'success', errMsg: 'chooseWXPay:ok' }, paidRead, '支付成功', 1],
+    ['cancelled', { kind: 'cancel' }, paidRead, '支付取消', 0],
+    [
+      'paid, the service unread',
+      { kind: 'success', errMsg: 'chooseWXPay:ok' },
+      undefined,
+      '支付结果确认中',
+      0,
+    ],
+  ] as const)(
+    'a mailing fee by web payment, %s: %o alerts and runs the step after payment',
+    async (_case, web, servicePaid, alert, backs) => {
+      withBridges({ web })
+      scriptService({ [PAY]: ok(WEB) })
+      const afterWebPaid = vi.fn()
+      await perform(
+        payProduct({
+          corresponding: 'dc',
+          orderId: 'DC1',
+          consumerSource: 'app',
+          payType: 'wechatpay',
+          mask: '支付中',
+          afterWebPaid,
+          servicePaid,
+        }),
+      )
+      expect(bridges.calls.at(-1)).toEqual({ kind: 'alert', text: alert })
+      expect(afterWebPaid).toHaveBeenCalledTimes(backs)
+    },
+  )
 })

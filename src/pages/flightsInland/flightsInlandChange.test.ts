@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openShowing, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
-import { FAIL, scriptService, type Answer } from '@/test/service'
+import { TRANSPORT_FAULTS, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
@@ -278,12 +278,7 @@ describe('flightsInlandChange', () => {
   })
 
   // The platform's own error text ("answer is not JSON", "Failed to fetch") is never shown.
-  it.each<[string, () => unknown]>([
-    ['no answer', () => FAIL],
-    ['an HTTP 500', () => () => new Response('Internal Server Error', { status: 500 })],
-    ['an HTML page', () => '<!doctype html><html><body>网关错误</body></html>'],
-    ['an empty body', () => () => new Response('', { status: 200 })],
-  ])('tells of a search failed with %s in the house text alone', async (_, fault) => {
+  it.each(TRANSPORT_FAULTS)('tells of a search failed with %s in the house text alone', async (_, fault) => {
     await open({ [SEARCH]: fault() })
     expect(toasts()).toEqual(['网络开了一会小差'])
     expect(rows()).toHaveLength(0)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
-import { FAIL, scriptService, type Answer, type RecordedRequest } from '@/test/service'
+import { FAIL, TRANSPORT_FAULTS, scriptService, type Answer, type RecordedRequest } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { definePage, parseQuery } from '@/platform/stack'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
@@ -18,14 +18,6 @@ const EXPIRED = '身份认证已过期，请重新登录!'
 const REPEAT = '您已提交订单，请勿重复提交'
 const UNKNOWN = '网络开了一会小差，预订结果未知，请到我的订单查看'
 const NETWORK = '网络开了一会小差'
-
-// Answers that are not the service's envelope, each made afresh (a body is read once).
-const TRANSPORT_FAULTS: [string, () => Answer | typeof FAIL][] = [
-  ['no answer', () => FAIL],
-  ['an HTTP 500', () => () => new Response('Internal Server Error', { status: 500 })],
-  ['an HTML page', () => '<!doctype html><html><body>网关错误</body></html>'],
-  ['an empty body', () => () => new Response('', { status: 200 })],
-]
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const code = (c: string | number, data: unknown = null, message = '') => ({ code: c, message, data })
