@@ -181,6 +181,28 @@ describe('booking a flight', () => {
       expect(row).toMatchObject({ fdPrice: 1888, parPrice: 1888, salePrice: 1888, buyPrice: 1888 })
   })
 
+  it('zhangsan is told where to look when the booking answers a 500, an HTML page or nothing', async () => {
+    const { page } = run
+    // The flight booked above would meet the check for a second booking of the same day.
+    await run.control('reset')
+    await switchTo('zhangsan')
+    await searchOnApplication(page)
+    await bookCabin(page, bookable)
+    const form = page.locator(FORM)
+    await form.locator('.booking__ticket').waitFor()
+    for (const fail of ['http500', 'html', 'empty']) {
+      await run.control('next', { path: '/app/api/mss/dps', fail })
+      await form.locator('.booking__submit').click()
+      await page.locator('.confirm-ok', { hasText: '确认预订' }).click()
+      await expect
+        .poll(() => toast(page).innerText())
+        .toBe('网络开了一会小差，预订结果未知，请到我的订单查看')
+      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+      expect(await form.isVisible()).toBe(true)
+      await toast(page).waitFor({ state: 'hidden' })
+    }
+  })
+
   it('zhangsan files an over-policy flight of his application, and lisi finds it in 待办事项', async () => {
     const { page } = run
     await switchTo('zhangsan')

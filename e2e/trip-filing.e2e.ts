@@ -127,4 +127,31 @@ describe('filing trip applications and keeping drafts', () => {
     await expect.poll(() => toast(page).innerText()).toBe('删除成功')
     await expect.poll(() => row.count()).toBe(0)
   })
+
+  it.each(['http500', 'html', 'empty'])(
+    'a filing answered %s says its result is unknown and where to look, and stays on the form',
+    async (fail) => {
+      const { page } = run
+      await openNewForm(run)
+      const form = page.locator(FORM)
+      await pickOnWheel(page, form.locator('.trip-row__pick'), '培训')
+      await form.locator('input[name="reason"]').fill('无人应答的申请')
+      await pickOnWheel(page, form.locator('.trip-row', { hasText: '部门审批人' }))
+      const card = form.locator('[data-direction="go"] .trip-list').first()
+      await pickToday(page, card)
+      await choosePlace(page, card.locator('.trip-list__start'), '青岛')
+      await choosePlace(page, card.locator('.trip-list__end'), '北京')
+      await form.locator('.trip-stay').first().waitFor()
+
+      await run.control('next', { path: '/app/api/tms/insertOrUpdate', fail })
+      await form.locator('.trip-apply__submit-button').click()
+      await expect
+        .poll(() => toast(page).innerText())
+        .toBe('网络开了一会小差，提交结果未知，请到我的申请单查看')
+      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+      await page.waitForTimeout(2500)
+      expect(await page.locator(LIST).count()).toBe(0)
+      expect(await form.isVisible()).toBe(true)
+    },
+  )
 })

@@ -13,6 +13,17 @@ export type Answer = unknown | ((req: RecordedRequest) => unknown)
 
 export const FAIL = Symbol('network failure')
 
+/**
+ * Every answer that is not the service's envelope, as `ask` meets it (a failed status, an error page,
+ * an empty body, no answer at all), each made afresh for a path: a body is read once.
+ */
+export const TRANSPORT_FAULTS: [fault: string, answer: () => Answer | typeof FAIL][] = [
+  ['no answer', () => FAIL],
+  ['an HTTP 500', () => () => new Response('Internal Server Error', { status: 500 })],
+  ['an HTML page', () => '<!doctype html><html><body>网关错误</body></html>'],
+  ['an empty body', () => () => new Response('', { status: 200 })],
+]
+
 // The app reads a throw inside the transport as a network failure, so a path that no test scripted
 // is recorded here and failed by the shared set-up after the test.
 const unscripted: string[] = []
@@ -47,6 +58,8 @@ export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
     if (answer === FAIL) throw new TypeError('Failed to fetch')
     const value =
       typeof answer === 'function' ? await (answer as (r: RecordedRequest) => unknown)(req) : answer
+    // A Response is sent as it is: a failed status, an error page.
+    if (value instanceof Response) return value
     return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 })
   })
   return {

@@ -60,6 +60,13 @@ export interface PaymentHost {
   supplierConfirm(path: 'wxpay' | 'payh5', order: FlightOrder): Promise<void>
   /** False once the page has gone: nothing more is shown or opened for it. */
   alive(): boolean
+  /**
+   * Whether the service now counts the order, or its change, `orderId` of `product` paid: read after
+   * the provider's "ok", which alone is not proof. False when it cannot tell.
+   */
+  servicePaid(orderId: string, product: ProductTag): Promise<boolean>
+  /** Shows the order as the service has it now: a payment it has not yet confirmed. */
+  showOrder(): void
 }
 
 /** The payment operations of the order detail, by the names its buttons call. */
@@ -80,4 +87,20 @@ export interface Payment {
   share(money: number, orderId: string): void
   /** The sheet's choice; `order` is the flight order for flight change fees, absent for trains. */
   changPaySelect(choice: SheetChoice, order?: FlightOrder): Promise<void>
+}
+
+const paidStatus = (status: unknown) => Number(status) === 3 || Number(status) === 4
+
+/**
+ * Whether a flight order as the service answers it is paid: the change numbered `change` when given
+ * (none of that number: not paid), else every ticket order of it (pay status 3, or 4 on the
+ * company's account).
+ */
+export function flightPaid(order: FlightOrder, change?: string): boolean {
+  const tickets = Array.isArray(order.ticketOrderDetails) ? order.ticketOrderDetails : []
+  if (change !== undefined) {
+    const changes = tickets.flatMap((t) => (Array.isArray(t?.saleChanges) ? t.saleChanges : []))
+    return changes.some((c) => c && String(c.no) === change && paidStatus(c.payStatus))
+  }
+  return tickets.length > 0 && tickets.every((t) => paidStatus(t?.mainDetail?.payStatus))
 }

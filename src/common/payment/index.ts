@@ -5,6 +5,7 @@
 // operations by the names its buttons call.
 import { ask } from '@/common/ask'
 import { NETWORK_TROUBLE, tip } from '@/common/notice'
+import { PAYMENT_CONFIRMING } from '@/common/unknown-outcome'
 import { list as orderList } from '@/contracts/order'
 import { hideLoading, showModal } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'
@@ -42,6 +43,14 @@ export interface ProductPayment {
   afterWebPaid?: () => void
   /** False once the paying page has gone: nothing more is shown or opened for it. */
   alive?: () => boolean
+  /**
+   * Whether the service now counts this payment made. The bridge's or the SDK's "ok" is the
+   * provider's word on the phone, not the service's, so the user is told "paid" only after this;
+   * without it a payment is never shown as paid.
+   */
+  servicePaid?: () => Promise<boolean>
+  /** Shows the order as the service has it, while its payment is not yet confirmed there. */
+  whileConfirming?: () => void
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -59,10 +68,32 @@ function brandParams(data: Record<string, unknown>): BrandPayParams | null {
   return Object.values(params).every(Boolean) ? params : null
 }
 
+const BRIDGE_PAID = 'get_brand_wcpay_request:ok'
 const BRIDGE_ALERTS: Record<string, string> = {
-  'get_brand_wcpay_request:ok': '支付成功！',
   'get_brand_wcpay_request:cancel': '你取消了支付！',
   'get_brand_wcpay_request:fail': '支付失败！',
+}
+
+/**
+ * After the provider's "ok": the paid alert and `afterPaid` once the service counts the payment
+ * made; until then "支付结果确认中" and the order as the service has it.
+ */
+async function confirmPayment(
+  run: ProductPayment,
+  alive: () => boolean,
+  paidText: string,
+  afterPaid?: () => void,
+): Promise<void> {
+  const paid = run.servicePaid ? await run.servicePaid().catch(() => false) : false
+  if (!alive()) return
+  const bridges = payBridges()
+  if (!paid) {
+    bridges.alert(PAYMENT_CONFIRMING)
+    run.whileConfirming?.()
+    return
+  }
+  bridges.alert(paidText)
+  afterPaid?.()
 }
 
 async function bridgePayment(data: unknown, run: ProductPayment, alive: () => boolean): Promise<void> {
@@ -70,12 +101,15 @@ async function bridgePayment(data: unknown, run: ProductPayment, alive: () => bo
   if (!params) return tip(NETWORK_TROUBLE)
   const bridges = payBridges()
   const result = await bridges.brandPay(params)
-  const alert = BRIDGE_ALERTS[result]
-  if (!alert || !alive()) return
-  bridges.alert(alert)
-  if (result === 'get_brand_wcpay_request:ok' && run.listAfterBridge && alive()) {
-    redirectTo(orderList.address({ type: run.listAfterBridge }))
+  if (!alive()) return
+  if (result === BRIDGE_PAID) {
+    const list = run.listAfterBridge
+    return confirmPayment(run, alive, '支付成功！', () => {
+      if (list && alive()) redirectTo(orderList.address({ type: list }))
+    })
   }
+  const alert = BRIDGE_ALERTS[result]
+  if (alert) bridges.alert(alert)
 }
 
 async function weChatPayment(data: unknown, run: ProductPayment, alive: () => boolean): Promise<void> {
@@ -120,9 +154,7 @@ async function weChatPayment(data: unknown, run: ProductPayment, alive: () => bo
   if (!alive()) return
   if (outcome.kind === 'cancel') return bridges.alert('支付取消')
   if (outcome.kind === 'success' && outcome.errMsg === 'chooseWXPay:ok') {
-    bridges.alert('支付成功')
-    run.afterWebPaid?.()
-    return
+    return confirmPayment(run, alive, '支付成功', run.afterWebPaid)
   }
   bridges.alert(outcome.errMsg)
 }
@@ -174,13 +206,25 @@ export function fareChangeText(booked: number, current: number): string {
   return `您好，因航司价格发生变化是否继续预定？\n¥${booked}/人 → ¥${current}/人`
 }
 
+/** A payment of the order detail's order: the rest comes from its host. */
+type HostedPayment = Omit<ProductPayment, 'alive' | 'servicePaid' | 'whileConfirming'>
+
 export function createPayment(host: PaymentHost): Payment {
   const alive = () => host.alive()
   const inBridge = () => host.flags.isWxBrowser
   const inWeChatWork = () => host.flags.WxBrowser && !host.flags.isWxBrowser
 
+  /** A payment of the host's order: its page, and its reading of what the service counts paid. */
+  const payHere = (run: HostedPayment) =>
+    payProduct({
+      ...run,
+      alive,
+      servicePaid: () => host.servicePaid(run.orderId, run.corresponding),
+      whileConfirming: () => host.showOrder(),
+    })
+
   /** An "app" payment of a whole order with the payment box's method; none chosen sends nothing. */
-  function appPayment(run: Omit<ProductPayment, 'consumerSource' | 'payType' | 'mask' | 'alive'>) {
+  function appPayment(run: Omit<HostedPayment, 'consumerSource' | 'payType' | 'mask'>) {
     const method = methodOf(host.payType())
     if (!method) {
       // A mask of the supplier confirmation may still be up: nothing follows to close it.
@@ -188,7 +232,7 @@ export function createPayment(host: PaymentHost): Payment {
       tip(CHOOSE_METHOD)
       return Promise.resolve()
     }
-    return payProduct({ ...run, consumerSource: 'app', payType: method, mask: PAYING, alive })
+    return payHere({ ...run, consumerSource: 'app', payType: method, mask: PAYING })
   }
 
   /** A change fee: bridge, WeChat web payment in WeChat Work, the sheet elsewhere. */
@@ -200,7 +244,7 @@ export function createPayment(host: PaymentHost): Payment {
     if (!inBridge() && !inWeChatWork()) return payment.share(fee, changeNo)
     const { confirm } = await showModal({ title: '提示', content: CONFIRM_CHANGE })
     if (!confirm || !alive()) return
-    await payProduct({
+    await payHere({
       corresponding: product.corresponding,
       orderId: changeNo,
       consumerSource: inBridge() ? 'gzh' : 'app',
@@ -211,7 +255,6 @@ export function createPayment(host: PaymentHost): Payment {
       mask: PAYING,
       listAfterBridge: product.list,
       channelTest: false,
-      alive,
     })
   }
 
@@ -244,7 +287,7 @@ export function createPayment(host: PaymentHost): Payment {
     },
 
     payFunWx: (orderId, ticketSource) =>
-      payProduct({
+      payHere({
         corresponding: 'ticketsCN',
         orderId,
         consumerSource: 'gzh',
@@ -252,31 +295,28 @@ export function createPayment(host: PaymentHost): Payment {
         ticketSource,
         mask: PAYING,
         listAfterBridge: 'private',
-        alive,
       }),
     payFunH5: (orderId, ticketSource) => appPayment({ corresponding: 'ticketsCN', orderId, ticketSource }),
 
     hotelWxpay: (no) =>
-      payProduct({
+      payHere({
         corresponding: 'holHotelCN',
         orderId: no,
         consumerSource: 'gzh',
         payType: 'wechatpay',
         mask: PAYING,
         listAfterBridge: 'public',
-        alive,
       }),
     hotelWxpayh5: (no) => appPayment({ corresponding: 'holHotelCN', orderId: no }),
 
     trainWxpay: (orderNo) =>
-      payProduct({
+      payHere({
         corresponding: 'trainCNV2',
         orderId: orderNo,
         consumerSource: 'gzh',
         payType: 'wechatpay',
         mask: LOADING,
         listAfterBridge: 'private',
-        alive,
       }),
     trainWxpayh5: (orderNo) =>
       appPayment({ corresponding: 'trainCNV2', orderId: orderNo, requestType: 'queryOrderDetail' }),
@@ -296,7 +336,7 @@ export function createPayment(host: PaymentHost): Payment {
     async changPaySelect(choice: SheetChoice, order?: FlightOrder) {
       const { confirm } = await showModal({ title: '提示', content: CONFIRM_CHANGE })
       if (!confirm || !alive()) return
-      await payProduct({
+      await payHere({
         corresponding: order ? 'ticketsCN' : 'trainCNV2',
         orderId: choice.orderId,
         consumerSource: 'app',
@@ -305,7 +345,6 @@ export function createPayment(host: PaymentHost): Payment {
         requestType: 'queryOrderDetail',
         money: choice.money,
         mask: PAYING,
-        alive,
       })
     },
   }

@@ -8,7 +8,15 @@ import * as ui from '@/platform/ui'
 import { createPayBridgesDouble, usePayBridges, type PayDoubleOptions } from '@/platform/pay-bridges'
 import type { FlightOrder } from '@/records/flight-order'
 import { EXPIRED_TEXT, NETWORK_TROUBLE } from '@/common/notice'
-import { browserFlags, createPayment, payProduct, type PayMethod, type Payment, type PaymentHost } from '.'
+import {
+  browserFlags,
+  createPayment,
+  flightPaid,
+  payProduct,
+  type PayMethod,
+  type Payment,
+  type PaymentHost,
+} from '.'
 
 const DETAIL = '/pages/order/detail'
 const LIST = '/pages/order/list'
@@ -71,6 +79,11 @@ let run: PageRun
 let bridges: ReturnType<typeof createPayBridgesDouble>
 let sheet: [number, string][]
 let confirmations: string[]
+/** What the host was asked of the service's payment state, and how often it showed the order again. */
+let paidAsks: string[]
+let ordersShown: number
+/** The host's reading of the service after the provider's "ok": paid, unless a test says otherwise. */
+let servicePaid: () => Promise<boolean>
 
 function hostIn(env: Env, payType: PayMethod = 1, alive = () => true): PaymentHost {
   return {
@@ -79,6 +92,11 @@ function hostIn(env: Env, payType: PayMethod = 1, alive = () => true): PaymentHo
     openSheet: (money, orderId) => void sheet.push([money, orderId]),
     supplierConfirm: async (path) => void confirmations.push(path),
     alive,
+    servicePaid: (orderId, product) => {
+      paidAsks.push(`${product}:${orderId}`)
+      return servicePaid()
+    },
+    showOrder: () => void ordersShown++,
   }
 }
 
@@ -86,6 +104,9 @@ beforeEach(async () => {
   setStorageSync('user', { token: 'tok-1' })
   sheet = []
   confirmations = []
+  paidAsks = []
+  ordersShown = 0
+  servicePaid = async () => true
   standInPage(DETAIL, definePage({ render: () => h('p', { class: 'detail' }, 'detail') }))
   standInPage(LIST, definePage({ render: () => h('p', { class: 'list' }, 'list') }))
   run = await openShowing(`${DETAIL}?orderStatus=1&id=TB100`, '.detail')
@@ -620,6 +641,148 @@ describe('the answers of the provider', () => {
   })
 })
 
+describe('the service’s word after the provider’s "ok"', () => {
+  // Each payment the provider reports done, and what the host is asked of the service for it.
+  interface Paid {
+    name: string
+    env: Env
+    call: (p: Payment) => Promise<void>
+    /** Whether the payment first asks "您是否确认改签？". */
+    asks: boolean
+    asked: string
+    paidText: string
+    list?: string
+  }
+  const payments: Paid[] = [
+    {
+      name: 'a flight order through the bridge',
+      env: 'officialAccount',
+      call: (p) => p.payFunWx('TB100', ''),
+      asks: false,
+      asked: 'ticketsCN:TB100',
+      paidText: '支付成功！',
+      list: `${LIST}?type=private`,
+    },
+    {
+      name: 'a hotel order through the bridge',
+      env: 'officialAccount',
+      call: (p) => p.hotelWxpay('H7'),
+      asks: false,
+      asked: 'holHotelCN:H7',
+      paidText: '支付成功！',
+      list: `${LIST}?type=public`,
+    },
+    {
+      name: 'a flight change fee through the bridge',
+      env: 'officialAccount',
+      call: (p) => p.payChange(150, 'C9', flightOrder()),
+      asks: true,
+      asked: 'ticketsCN:C9',
+      paidText: '支付成功！',
+      list: `${LIST}?type=public`,
+    },
+    {
+      name: 'a flight order by the web SDK',
+      env: 'weChatWork',
+      call: (p) => p.payFunH5('TB100', ''),
+      asks: false,
+      asked: 'ticketsCN:TB100',
+      paidText: '支付成功',
+    },
+    {
+      name: 'a train change fee by the web SDK',
+      env: 'weChatWork',
+      call: (p) => p.changePay(9, 'TG2'),
+      asks: true,
+      asked: 'trainCNV2:TG2',
+      paidText: '支付成功',
+    },
+  ]
+  const readings: { reading: string; answer: () => Promise<boolean>; paid: boolean }[] = [
+    { reading: 'paid', answer: async () => true, paid: true },
+    { reading: 'not yet paid', answer: async () => false, paid: false },
+    { reading: 'nothing readable', answer: () => Promise.reject(new Error('lost')), paid: false },
+  ]
+  const rows = payments.flatMap((p) => readings.map((r) => ({ ...p, ...r })))
+
+  it.each(rows)('$name, the service saying $reading', async (row) => {
+    const { env, call, asks, asked, paidText, list, answer, paid } = row
+    withBridges({ web: env === 'weChatWork' ? undefined : null })
+    const prepared = ok(env === 'weChatWork' ? WEB : BRIDGE)
+    scriptService({ [PAY]: prepared, [CUSTOM]: prepared })
+    servicePaid = answer
+    await perform(call(createPayment(hostIn(env))), asks ? '确定' : undefined)
+    expect(paidAsks).toEqual([asked])
+    const alerts = bridges.calls.flatMap((c) => (c.kind === 'alert' ? [c.text] : []))
+    expect(alerts).toEqual([paid ? paidText : '支付结果确认中'])
+    expect(ordersShown).toBe(paid ? 0 : 1)
+    expect(run.routes().at(-1)).toBe(paid && list ? LIST : DETAIL)
+    if (paid && list) expect(run.history.hash()).toContain(list)
+  })
+
+  it.each([
+    ['the bridge', 'officialAccount', { brand: 'cancel' }, (p: Payment) => p.payFunWx('TB100', '')],
+    ['the bridge', 'officialAccount', { brand: 'fail' }, (p: Payment) => p.payFunWx('TB100', '')],
+    ['the web SDK', 'weChatWork', { web: { kind: 'cancel' } }, (p: Payment) => p.payFunH5('TB100', '')],
+    [
+      'the web SDK',
+      'weChatWork',
+      { web: { kind: 'fail', errMsg: 'chooseWXPay:fail' } },
+      (p: Payment) => p.payFunH5('TB100', ''),
+    ],
+  ] as const)('asks nothing of the service when %s says %o', async (_name, env, options, call) => {
+    withBridges(options as PayDoubleOptions)
+    scriptService({ [PAY]: ok(env === 'weChatWork' ? WEB : BRIDGE) })
+    await perform(call(createPayment(hostIn(env))))
+    expect(paidAsks).toEqual([])
+    expect(ordersShown).toBe(0)
+  })
+
+  it('shows nothing once the page has gone while the service was read', async () => {
+    withBridges()
+    scriptService({ [PAY]: ok(BRIDGE) })
+    let alive = true
+    servicePaid = async () => {
+      alive = false
+      return true
+    }
+    await perform(createPayment(hostIn('officialAccount', 1, () => alive)).payFunWx('TB100', ''))
+    expect(bridges.kinds()).toEqual(['brandPay'])
+    expect(run.routes().at(-1)).toBe(DETAIL)
+  })
+})
+
+describe('what the flight order answer counts paid', () => {
+  const ticket = (payStatus: unknown, changes: unknown = null) => ({
+    mainDetail: { payStatus, orderStatus: 3 },
+    saleChanges: changes,
+  })
+  const order = (...tickets: unknown[]) => ({ ticketOrderDetails: tickets }) as unknown as FlightOrder
+  it.each([
+    ['one ticket order paid', order(ticket(3)), undefined, true],
+    ['paid on the company account', order(ticket(4)), undefined, true],
+    ['paid as text', order(ticket('3')), undefined, true],
+    ['seat held', order(ticket(1)), undefined, false],
+    ['paying', order(ticket(2)), undefined, false],
+    ['one of two ticket orders paid', order(ticket(3), ticket(1)), undefined, false],
+    ['no ticket orders', order(), undefined, false],
+    [
+      'ticket orders of the wrong type',
+      { ticketOrderDetails: 'x' } as unknown as FlightOrder,
+      undefined,
+      false,
+    ],
+    ['a ticket order without its detail', order({}), undefined, false],
+    ['the change paid', order(ticket(3, [{ no: 'C9', payStatus: 3 }])), 'C9', true],
+    ['the change unpaid, the order paid', order(ticket(3, [{ no: 'C9', payStatus: 1 }])), 'C9', false],
+    ['another change paid', order(ticket(3, [{ no: 'C8', payStatus: 3 }])), 'C9', false],
+    ['no changes, the order paid', order(ticket(3)), 'C9', false],
+    ['changes of the wrong type', order(ticket(3, { no: 'C9', payStatus: 3 })), 'C9', false],
+  ])('%s', (_case, answer, change, paid) => {
+    expect(flightPaid(answer, change)).toBe(paid)
+  })
+})
+
 describe('no method chosen', () => {
   it.each([
     ['flight order', (p: Payment) => p.payFunH5('TB100', '')],
@@ -700,6 +863,7 @@ describe('the car and mailing payments', () => {
         payType: 'wechatpay',
         mask: '支付中',
         listAfterBridge: 'public',
+        servicePaid: async () => true,
       }),
     )
     expect(svc.requests[0].body).toEqual({
@@ -712,23 +876,37 @@ describe('the car and mailing payments', () => {
     expect(run.history.hash()).toContain(`${LIST}?type=public`)
   })
 
+  // Without a reading of the service a payment is never shown as paid.
+  const paidRead = async () => true
   it.each([
-    [{ kind: 'success', errMsg: 'chooseWXPay:ok' }, 1],
-    [{ kind: 'cancel' }, 0],
-  ] as const)('a mailing fee by web payment: %o runs the step after payment %i times', async (web, backs) => {
-    withBridges({ web })
-    scriptService({ [PAY]: ok(WEB) })
-    const afterWebPaid = vi.fn()
-    await perform(
-      payProduct({
-        corresponding: 'dc',
-        orderId: 'DC1',
-        consumerSource: 'app',
-        payType: 'wechatpay',
-        mask: '支付中',
-        afterWebPaid,
-      }),
-    )
-    expect(afterWebPaid).toHaveBeenCalledTimes(backs)
-  })
+    ['paid', { kind: 'success', errMsg: 'chooseWXPay:ok' }, paidRead, '支付成功', 1],
+    ['cancelled', { kind: 'cancel' }, paidRead, '支付取消', 0],
+    [
+      'paid, the service unread',
+      { kind: 'success', errMsg: 'chooseWXPay:ok' },
+      undefined,
+      '支付结果确认中',
+      0,
+    ],
+  ] as const)(
+    'a mailing fee by web payment, %s: %o alerts and runs the step after payment',
+    async (_case, web, servicePaid, alert, backs) => {
+      withBridges({ web })
+      scriptService({ [PAY]: ok(WEB) })
+      const afterWebPaid = vi.fn()
+      await perform(
+        payProduct({
+          corresponding: 'dc',
+          orderId: 'DC1',
+          consumerSource: 'app',
+          payType: 'wechatpay',
+          mask: '支付中',
+          afterWebPaid,
+          servicePaid,
+        }),
+      )
+      expect(bridges.calls.at(-1)).toEqual({ kind: 'alert', text: alert })
+      expect(afterWebPaid).toHaveBeenCalledTimes(backs)
+    },
+  )
 })

@@ -5,6 +5,7 @@ import { ask } from '@/common/ask'
 import { NETWORK_TROUBLE } from '@/common/notice'
 import { applicationList } from '@/contracts/applyOrder'
 import { oneAtATime } from '@/common/one-at-a-time'
+import { FILING_UNKNOWN } from '@/common/unknown-outcome'
 import { staysFromApplication } from '@/common/trip/stays'
 import { approverEntries, tripSubmission, type ServiceId } from '@/records/application'
 import { FormMode } from '@/records/segments'
@@ -121,6 +122,8 @@ async function send(form: TripForm): Promise<void> {
     quiet: true,
     toastRefusal: true,
   })
+  // Without a readable answer the application may have been filed: the user is sent to look for it.
+  if (result.kind === 'failed') form.APP.tip(FILING_UNKNOWN)
   if (result.kind !== 'ok') return
   form.APP.tip(FILED)
   // The draft has become an application; whether the service also drops it is not waited for.

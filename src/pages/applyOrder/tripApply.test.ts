@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { byText, openPage, shown, tap, toasts, type PageRun } from '@/test/pages'
-import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
+import { FAIL, TRANSPORT_FAULTS, scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/stack'
 import * as ui from '@/platform/ui'
@@ -827,6 +827,25 @@ describe('filing', () => {
     // a refusal goes to the sign-in rules, which show its message
     expect(toasts()).toContain('审批流未配置')
   })
+})
+
+describe('a filing without a readable answer', () => {
+  it.each(TRANSPORT_FAULTS)(
+    'says after %s that the application may stand and where to look',
+    async (_, fault) => {
+      const svc = service({ [FILE]: fault() })
+      await open()
+      await fillNewForm()
+      const replaced = vi.spyOn(run.stack, 'redirectTo').mockImplementation(() => true)
+      call('submit')
+      await run.settle()
+      expect(svc.paths().filter((p) => p === FILE)).toHaveLength(1)
+      expect(toasts()).toEqual(['网络开了一会小差，提交结果未知，请到我的申请单查看'])
+      expect(document.querySelector('.van-toast--loading')).toBeNull()
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(replaced).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('modifying and filing again', () => {

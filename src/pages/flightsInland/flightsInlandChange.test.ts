@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openShowing, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
-import { FAIL, scriptService, type Answer } from '@/test/service'
+import { TRANSPORT_FAULTS, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
@@ -277,10 +277,10 @@ describe('flightsInlandChange', () => {
     expect(toasts()).toEqual(shownToasts)
   })
 
-  it('tells of a failed search with the platform error text', async () => {
-    await open({ [SEARCH]: FAIL })
-    expect(toasts()).toHaveLength(1)
-    expect(toasts()[0]).toMatch(/^网络开了一会小差：\S/)
+  // The platform's own error text ("answer is not JSON", "Failed to fetch") is never shown.
+  it.each(TRANSPORT_FAULTS)('tells of a search failed with %s in the house text alone', async (_, fault) => {
+    await open({ [SEARCH]: fault() })
+    expect(toasts()).toEqual(['网络开了一会小差'])
     expect(rows()).toHaveLength(0)
   })
 

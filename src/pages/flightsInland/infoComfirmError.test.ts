@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { button, fill, openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
-import { FAIL, scriptService, type Answer } from '@/test/service'
+import { TRANSPORT_FAULTS, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { definePage } from '@/platform/stack'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
@@ -11,6 +11,7 @@ import { BOOKER, adult, businessOver, cabinOf, child, infoOf, queryOf } from './
 
 const STAFFS = '/app/api/tms/getStaffs'
 const FILE = '/app/api/tms/insertOrUpdate'
+const UNKNOWN = '网络开了一会小差，提交结果未知，请到我的申请单查看'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const candidates = (...names: string[]) =>
@@ -159,9 +160,14 @@ describe('the over-policy request', () => {
     expect((body.applyAbnormalEntity as { remark: string }).remark).toBe('与领导同行')
   })
 
-  it.each([
+  it.each<[string, Answer, string, number]>([
     ['a refusal', { code: '500', message: '审批流未配置', data: null }, '审批流未配置', 2],
-    ['a transport failure', FAIL, undefined, 2],
+    ...TRANSPORT_FAULTS.map(([fault, answer]): [string, Answer, string, number] => [
+      fault,
+      answer(),
+      UNKNOWN,
+      2,
+    ]),
     ['an expired sign-in', { code: '600', message: '', data: null }, '身份认证已过期，请重新登录!', 1],
   ])('lets the user file again after %s', async (_, answer, toast, times) => {
     const svc = await open({ [FILE]: answer })

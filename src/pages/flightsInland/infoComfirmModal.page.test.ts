@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
-import { FAIL, scriptService, type Answer, type RecordedRequest } from '@/test/service'
+import { FAIL, TRANSPORT_FAULTS, scriptService, type Answer, type RecordedRequest } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { definePage, parseQuery } from '@/platform/stack'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
@@ -16,6 +16,8 @@ const PRICE_CHECK = '/app/api/mss/qunar/qunarBk'
 const BOOK_SPECIAL = '/app/api/mss/qunar/dps'
 const EXPIRED = '身份认证已过期，请重新登录!'
 const REPEAT = '您已提交订单，请勿重复提交'
+const UNKNOWN = '网络开了一会小差，预订结果未知，请到我的订单查看'
+const NETWORK = '网络开了一会小差'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const code = (c: string | number, data: unknown = null, message = '') => ({ code: c, message, data })
@@ -246,6 +248,82 @@ describe('the booking form’s checks and its submitted state', () => {
       orderStatus: '1',
       data: '{"type":0,"isBusiness":0}',
     })
+  })
+})
+
+describe('a booking without a readable answer', () => {
+  const special = () => cabinOf({ ibeOrHbgj: 2, qunarBkParam: { barePrice: '1050' }, priceInfoId: 'PI1' })
+
+  it.each(TRANSPORT_FAULTS)(
+    'says after %s that the booking may stand and where to look',
+    async (_, fault) => {
+      const svc = await open({ [BOOK]: fault() })
+      await submit()
+      await answerDialog(true)
+      expect(bookings(svc)).toHaveLength(1)
+      expect(toasts()).toEqual([UNKNOWN])
+      expect(document.querySelector('.van-toast--loading')).toBeNull()
+      expect(run.routes().at(-1)).toBe('/pages/flightsInland/infoComfirmModal')
+    },
+  )
+
+  it.each(TRANSPORT_FAULTS)('says the same of a special fare after %s', async (_, fault) => {
+    const svc = await open({ [PRICE_CHECK]: ok(), [BOOK_SPECIAL]: fault() }, { cabin: special() })
+    await submit()
+    await answerDialog(true)
+    await answerDialog(true)
+    expect(bookings(svc)).toHaveLength(1)
+    expect(toasts()).toEqual([UNKNOWN])
+    expect(run.routes().at(-1)).toBe('/pages/flightsInland/infoComfirmModal')
+  })
+
+  it.each(TRANSPORT_FAULTS)('says the price check failed after %s, booking nothing', async (_, fault) => {
+    const svc = await open({ [PRICE_CHECK]: fault() }, { cabin: special() })
+    await submit()
+    await answerDialog(true)
+    await answerDialog(true)
+    expect(bookings(svc)).toHaveLength(0)
+    expect(toasts()).toEqual([NETWORK])
+  })
+
+  it('says a price check refused with a code of its own failed', async () => {
+    await open({ [PRICE_CHECK]: code('500', null, '供应商繁忙') }, { cabin: special() })
+    await submit()
+    await answerDialog(true)
+    await answerDialog(true)
+    expect(toasts()).toEqual(['预订失败：供应商繁忙'])
+  })
+
+  // A "200" naming no order: no result page with an empty number, and no second booking either.
+  it.each([
+    ['private', null, {}],
+    ['private', '', {}],
+    ['private', { tradeNo: 'FD1' }, {}],
+    ['business', null, businessOver],
+    ['business', 'FD1', businessOver],
+    ['business', { tradeNo: null, travelNo: 'SQ1' }, businessOver],
+    ['business', { tradeNo: [], travelNo: 'SQ1' }, businessOver],
+  ])('says a %s booking answered "200" with %j has an unknown result', async (_, data, over) => {
+    const svc = await open({ [DUPLICATE]: ok(), [BOOK]: ok(data) }, { over })
+    await submit()
+    await answerDialog(true)
+    expect(toasts()).toEqual([UNKNOWN])
+    expect(run.routes().at(-1)).toBe('/pages/flightsInland/infoComfirmModal')
+    await submit()
+    expect(toasts().at(-1)).toBe(REPEAT)
+    expect(bookings(svc)).toHaveLength(1)
+  })
+
+  it('says a special fare answered "200" without its order has an unknown result', async () => {
+    await open(
+      { [DUPLICATE]: ok(), [PRICE_CHECK]: ok(), [BOOK_SPECIAL]: ok({ travelNo: 'SQ5' }) },
+      { cabin: special(), over: businessOver },
+    )
+    await submit()
+    await answerDialog(true)
+    await answerDialog(true)
+    expect(toasts()).toEqual([UNKNOWN])
+    expect(run.routes().at(-1)).toBe('/pages/flightsInland/infoComfirmModal')
   })
 })
 

@@ -361,6 +361,45 @@ describe('the form’s figures and checks', () => {
       { id: 'FD2', orderStatus: 1, travelNo: 'SQ1', data: '{"type":0,"isBusiness":1}' },
     ],
   ])('hands a %s booking to the result page', (_, item, data, query) => {
-    expect(sucess.address(resultQuery(item, data))).toBe(routeAddress('/pages/train/sucess', query))
+    expect(sucess.address(resultQuery(item, data)!)).toBe(routeAddress('/pages/train/sucess', query))
+  })
+
+  // A "200" that names no order is no booking the user can be shown.
+  it.each([
+    ['private', 'null', null],
+    ['private', 'nothing', undefined],
+    ['private', 'an empty number', ''],
+    ['private', 'a blank number', '  '],
+    ['private', 'an object', { tradeNo: 'FD1' }],
+    ['private', 'a list', ['FD1']],
+    ['private', 'a flag', true],
+    ['private', 'not a number', NaN],
+    ['business', 'null', null],
+    ['business', 'a bare number', 'FD2'],
+    ['business', 'no trade number', { travelNo: 'SQ1' }],
+    ['business', 'a null trade number', { tradeNo: null, travelNo: 'SQ1' }],
+    ['business', 'an empty trade number', { tradeNo: '', travelNo: 'SQ1' }],
+    ['business', 'a trade number of the wrong type', { tradeNo: { no: 'FD2' }, travelNo: 'SQ1' }],
+    ['business', 'a list', [{ tradeNo: 'FD2' }]],
+  ])('names no result for a %s booking answered with %s', (kind, _, data) => {
+    const item = kind === 'business' ? queryOf([], businessOver) : queryOf([])
+    expect(resultQuery(item, data)).toBeNull()
+  })
+
+  it.each([
+    [
+      'a numeric order number',
+      queryOf([]),
+      123,
+      { id: '123', orderStatus: 1, data: { type: 0, isBusiness: 0 } },
+    ],
+    [
+      'a business booking without a travel number',
+      queryOf([], businessOver),
+      { tradeNo: 'FD2', travelNo: { no: 1 } },
+      { id: 'FD2', orderStatus: 1, travelNo: '', data: { type: 0, isBusiness: 1 } },
+    ],
+  ])('reads %s', (_, item, data, query) => {
+    expect(resultQuery(item, data)).toEqual(query)
   })
 })

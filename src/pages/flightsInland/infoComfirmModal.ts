@@ -367,18 +367,30 @@ export function acceptFare(cabin: FlightCabin, fare: unknown): void {
   }
 }
 
-/** Where a booked order goes: the result page, with the order the answer names. */
+/** An order number as a booking answers it: a text that is not blank, or a number; anything else is none. */
+function orderNumber(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() ? value : null
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null
+}
+
+/**
+ * Where a booked order goes: the result page, with the order the answer names; null when the answer
+ * names none, so that what became of the booking is unknown.
+ */
 export function resultQuery(item: FlightQuery, data: unknown) {
   if (isBusiness(item)) {
-    const booked = (data ?? {}) as { tradeNo?: unknown; travelNo?: unknown }
+    const booked = (data && typeof data === 'object' ? data : {}) as { tradeNo?: unknown; travelNo?: unknown }
+    const id = orderNumber(booked.tradeNo)
+    if (id === null) return null
     return {
-      id: text(booked.tradeNo),
+      id,
       orderStatus: 1,
-      travelNo: text(booked.travelNo),
+      travelNo: orderNumber(booked.travelNo) ?? '',
       data: { type: 0, isBusiness: 1 },
     }
   }
-  return { id: text(data), orderStatus: 1, data: { type: 0, isBusiness: 0 } }
+  const id = orderNumber(data)
+  return id === null ? null : { id, orderStatus: 1, data: { type: 0, isBusiness: 0 } }
 }
 
 /** The travellers' user ids for the duplicate check; travellers without one are left out. */

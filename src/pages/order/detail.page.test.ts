@@ -627,6 +627,66 @@ describe('paying the order', () => {
     expect(document.querySelector('.van-toast--loading')).toBeNull()
     expect(payBody(svc)).toBeUndefined()
   })
+
+  // The bridge's "ok" is the phone's word: the order is read again, and only the service's pay
+  // status makes it "支付成功！".
+  it.each([
+    ['paid', 3, ['brandPay', 'alert:支付成功！'], `${LIST}?type=private`, 2],
+    ['paid on account', 4, ['brandPay', 'alert:支付成功！'], `${LIST}?type=private`, 2],
+    ['not yet paid', 1, ['brandPay', 'alert:支付结果确认中'], DETAIL, 3],
+    ['paying', 2, ['brandPay', 'alert:支付结果确认中'], DETAIL, 3],
+  ])(
+    'in the official account, the service reading the order %s after the bridge says ok',
+    async (_case, payStatus, calls, address, reads) => {
+      standInPage(LIST, stub('list'))
+      useContainer(null, 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40')
+      const bridges = createPayBridgesDouble({ web: null })
+      usePayBridges(bridges)
+      const unpaid = flightOrder({ orderStatus: 3, payStatus: 1 })
+      const svc = service(unpaid, {
+        [PAY]: ok({
+          appId: 'wxA',
+          timeStamp: '1',
+          nonceStr: 'n',
+          package: 'p',
+          signType: 'MD5',
+          paySign: 'S',
+        }),
+      })
+      run = await open()
+      svc.set(ORDER, () => ok(flightOrder({ orderStatus: 3, payStatus })))
+      await tap('支付订单')
+      await run.settle()
+      expect(payBody(svc)).toMatchObject({ orderId: 'T1', consumerSource: 'gzh', corresponding: 'ticketsCN' })
+      expect(bridges.calls.map((c) => (c.kind === 'alert' ? `alert:${c.text}` : c.kind))).toEqual(calls)
+      const orderReads = svc.requests.filter((r) => r.path === ORDER)
+      expect(orderReads).toHaveLength(reads)
+      expect(orderReads[1].body).toEqual({ travelNo: 'null', tradeNo: 'T1', token: TOKEN })
+      expect(run.history.hash()).toContain(address)
+      await vi.advanceTimersByTimeAsync(1000)
+      const masks = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')]
+      expect(
+        masks.filter((el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active')),
+      ).toEqual([])
+    },
+  )
+
+  it('in the official account, a lost reading after the bridge says ok is no payment either', async () => {
+    useContainer(null, 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40')
+    const bridges = createPayBridgesDouble({ web: null })
+    usePayBridges(bridges)
+    const svc = service(flightOrder({ orderStatus: 3, payStatus: 1 }), {
+      [PAY]: ok({ appId: 'wxA', timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'MD5', paySign: 'S' }),
+    })
+    run = await open()
+    svc.set(ORDER, FAIL)
+    await tap('支付订单')
+    await run.settle()
+    expect(bridges.calls.filter((c) => c.kind === 'alert')).toEqual([
+      { kind: 'alert', text: '支付结果确认中' },
+    ])
+    expect(run.history.hash()).toContain(DETAIL)
+  })
 })
 
 describe('kinds the page does not show yet', () => {

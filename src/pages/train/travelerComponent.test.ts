@@ -11,7 +11,7 @@ import {
   type PageRun,
   openOnStandIn,
 } from '@/test/pages'
-import { scriptService } from '@/test/service'
+import { TRANSPORT_FAULTS, scriptService } from '@/test/service'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/stack'
 import { routeAddress } from '@/common/navigation'
@@ -172,11 +172,23 @@ describe('booking traveller picker, domestic', () => {
     expect(list[0].paperType).toBeUndefined()
   })
 
-  it('tells of a refused temporary list and offers to load it again', async () => {
+  // A lost answer is the network's fault, never a reason to sign in again.
+  it.each<[string, () => unknown, string]>([
+    [
+      'a refusal',
+      () => ({ code: '500', message: '服务忙', data: null }),
+      '获取临时旅客信息失败，请重新登录：服务忙',
+    ],
+    ...TRANSPORT_FAULTS.map(([fault, answer]): [string, () => unknown, string] => [
+      fault,
+      answer,
+      '网络开了一会小差',
+    ]),
+  ])('tells of a temporary list lost to %s and offers to load it again', async (_, answer, shown) => {
     const svc = service()
-    svc.set(TEMPORARY, { code: '500', message: '服务忙', data: null })
+    svc.set(TEMPORARY, answer())
     await openPicker()
-    expect(toasts()).toEqual(['获取临时旅客信息失败，请重新登录：服务忙'])
+    expect(toasts()).toEqual([shown])
     svc.set(TEMPORARY, { code: '200', message: '', data: structuredClone(TEMPS) })
     await tap(byText('临时出行人', { within: top(), selector: 'button' }))
     await tapTop('重新加载')
