@@ -60,6 +60,8 @@ export interface PaymentHost {
   supplierConfirm(path: 'wxpay' | 'payh5', order: FlightOrder): Promise<void>
   /** False once the page has gone: nothing more is shown or opened for it. */
   alive(): boolean
+  /** The request id of the user's tap that the payment runs for, sent with its payment request. */
+  requestId?(): string | undefined
 }
 
 /** The payment operations of the order detail, by the names its buttons call. */

@@ -42,6 +42,8 @@ export interface ProductPayment {
   afterWebPaid?: () => void
   /** False once the paying page has gone: nothing more is shown or opened for it. */
   alive?: () => boolean
+  /** The tap's request id (`oneAtATime`): a resent payment request prepares no second payment. */
+  requestId?: string
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -147,7 +149,10 @@ export async function payProduct(run: ProductPayment): Promise<void> {
   }
   const money = run.money
   const result = await ask<PaymentAnswer>(
-    (signal) => (money === undefined ? pay(request, signal) : customMoneyPay({ ...request, money }, signal)),
+    (signal) =>
+      money === undefined
+        ? pay(request, signal, run.requestId)
+        : customMoneyPay({ ...request, money }, signal, run.requestId),
     { mask: run.mask, toastRefusal: true },
   )
   if (result.kind !== 'ok' || !alive()) return
@@ -175,6 +180,8 @@ export function fareChangeText(booked: number, current: number): string {
 }
 
 export function createPayment(host: PaymentHost): Payment {
+  // Every payment of the page carries the id of the tap it runs for.
+  const payFor = (run: ProductPayment) => payProduct({ ...run, requestId: host.requestId?.() })
   const alive = () => host.alive()
   const inBridge = () => host.flags.isWxBrowser
   const inWeChatWork = () => host.flags.WxBrowser && !host.flags.isWxBrowser
@@ -188,7 +195,7 @@ export function createPayment(host: PaymentHost): Payment {
       tip(CHOOSE_METHOD)
       return Promise.resolve()
     }
-    return payProduct({ ...run, consumerSource: 'app', payType: method, mask: PAYING, alive })
+    return payFor({ ...run, consumerSource: 'app', payType: method, mask: PAYING, alive })
   }
 
   /** A change fee: bridge, WeChat web payment in WeChat Work, the sheet elsewhere. */
@@ -200,7 +207,7 @@ export function createPayment(host: PaymentHost): Payment {
     if (!inBridge() && !inWeChatWork()) return payment.share(fee, changeNo)
     const { confirm } = await showModal({ title: '提示', content: CONFIRM_CHANGE })
     if (!confirm || !alive()) return
-    await payProduct({
+    await payFor({
       corresponding: product.corresponding,
       orderId: changeNo,
       consumerSource: inBridge() ? 'gzh' : 'app',
@@ -244,7 +251,7 @@ export function createPayment(host: PaymentHost): Payment {
     },
 
     payFunWx: (orderId, ticketSource) =>
-      payProduct({
+      payFor({
         corresponding: 'ticketsCN',
         orderId,
         consumerSource: 'gzh',
@@ -257,7 +264,7 @@ export function createPayment(host: PaymentHost): Payment {
     payFunH5: (orderId, ticketSource) => appPayment({ corresponding: 'ticketsCN', orderId, ticketSource }),
 
     hotelWxpay: (no) =>
-      payProduct({
+      payFor({
         corresponding: 'holHotelCN',
         orderId: no,
         consumerSource: 'gzh',
@@ -269,7 +276,7 @@ export function createPayment(host: PaymentHost): Payment {
     hotelWxpayh5: (no) => appPayment({ corresponding: 'holHotelCN', orderId: no }),
 
     trainWxpay: (orderNo) =>
-      payProduct({
+      payFor({
         corresponding: 'trainCNV2',
         orderId: orderNo,
         consumerSource: 'gzh',
@@ -296,7 +303,7 @@ export function createPayment(host: PaymentHost): Payment {
     async changPaySelect(choice: SheetChoice, order?: FlightOrder) {
       const { confirm } = await showModal({ title: '提示', content: CONFIRM_CHANGE })
       if (!confirm || !alive()) return
-      await payProduct({
+      await payFor({
         corresponding: order ? 'ticketsCN' : 'trainCNV2',
         orderId: choice.orderId,
         consumerSource: 'app',
