@@ -10,6 +10,8 @@ const running = new WeakMap<object, Set<string>>()
 export interface Tap {
   /** Made once per tap; the submit's service call sends it as its request id. */
   readonly requestId: string
+  /** An id for a further request the user asked for within the run (a changed price accepted). */
+  anotherId(): string
   /**
    * The submit has succeeded and its page is about to leave (after a toast, a delay): no tap until
    * it has gone. Without it the lock lets go when the run ends, so a failed submit can be tried again.
@@ -29,7 +31,7 @@ export async function oneAtATime<T>(
   names.add(name)
   // The page instance goes with the page, and its held names with it.
   let held = false
-  const tap: Tap = { requestId: newRequestId(), holdUntilGone: () => (held = true) }
+  const tap: Tap = { requestId: newRequestId(), anotherId: newRequestId, holdUntilGone: () => (held = true) }
   try {
     return await act(tap)
   } finally {
