@@ -17,17 +17,7 @@ import { application } from './approvalDetail/fixture'
 import { BOOKER, adult, cabinOf, infoOf, queryOf } from './flightsInland/booking.fixture'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
-const CHANGE_CHOICE = {
-  newCabin: 'M',
-  newDepartDate: '2027-01-12 09:30:00',
-  newFlightNo: 'CA1534',
-  newArriveDate: '2027-01-12 11:00:00',
-  isChangePrice: true,
-  arrive: 'PEK',
-  depart: 'TAO',
-  upgradeFee: 120,
-  changeFee: 60,
-}
+const CHANGE_CHOICE = { newCabin: 'M', newFlightNo: 'CA1534', newDepartDate: '2027-01-12 09:30:00' }
 const TOKEN = 'tok-zhangsan-1'
 
 let run: PageRun
