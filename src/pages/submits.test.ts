@@ -14,7 +14,8 @@ import { openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages
 import { scriptService, type Answer, type RecordedRequest } from '@/test/service'
 import { flightOrder, type TicketOrderOptions } from './order/detail.fixture'
 import { application } from './approvalDetail/fixture'
-import { BOOKER, adult, cabinOf, infoOf, queryOf } from './flightsInland/booking.fixture'
+import { BOOKER, adult, businessOver, cabinOf, infoOf, queryOf } from './flightsInland/booking.fixture'
+import { tripRequest } from './flightsInternationalBook/inter.fixture'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const CHANGE_CHOICE = { newCabin: 'M', newFlightNo: 'CA1534', newDepartDate: '2027-01-12 09:30:00' }
@@ -233,6 +234,52 @@ const ROWS: Row[] = [
     tap: () => tap('确认预订', { selector: '.booking__submit' }),
     dialogs: 1,
     // Booked, the page gives way to the result at once.
+    leaves: false,
+  },
+  {
+    name: '确认 of an over-policy request',
+    path: '/app/api/tms/insertOrUpdate',
+    open: async (held) => {
+      setStorageSync('user', { token: TOKEN, userInfo: BOOKER })
+      svc = scriptService({ '/app/api/tms/getStaffs': ok(null), '/app/api/tms/insertOrUpdate': held })
+      const address = routeAddress('/pages/flightsInland/infoComfirmError', {
+        cabinIndex: '0',
+        item: forSecondDecoding(queryOf([adult()], { ...businessOver, isBusiness: 0 })),
+        flightInfo: forSecondDecoding(infoOf([cabinOf({ cabin: 'B', isAbnormal: 1 })])),
+      })
+      run = await openShowing(address, '.abnormal__card')
+      const reason = [...run.top().querySelectorAll<HTMLElement>('.abnormal__option')].find(
+        (o) => o.textContent!.trim() === '与领导同行',
+      )
+      reason!.querySelector('input')!.click()
+      await run.settle()
+    },
+    tap: () => tap('确认', { selector: 'button' }),
+    dialogs: 0,
+    leaves: true,
+  },
+  {
+    name: '确认预订 of an international plan',
+    path: '/app/api/mss/inter',
+    open: async (held) => {
+      svc = scriptService({
+        '/app/api/tms/cost/list': ok([{ id: 31, name: '研发部' }]),
+        '/app/api/mss/inter': held,
+        // Booked, the app starts again at the plan orders.
+        '/app/api/mss/inters': ok({ pages: 0, records: [] }),
+      })
+      const address = routeAddress('/pages/flightsInternationalBook/flightsInter', {
+        item: JSON.stringify(tripRequest(4)),
+        index: 0,
+      })
+      run = await openShowing(address, '.book')
+      const radio = run.top().querySelector<HTMLInputElement>('input[type=radio]')!
+      radio.checked = true
+      radio.dispatchEvent(new Event('change'))
+      await run.settle()
+    },
+    tap: () => tap('确认预订'),
+    dialogs: 1,
     leaves: false,
   },
   {
