@@ -36,6 +36,7 @@ import { trainRoutes } from './routes/train.ts'
 import { userRoutes } from './routes/user.ts'
 import { socketRoutes } from './sockets.ts'
 import { Sandbox, type FaultRule } from './state.ts'
+import { answeredBefore, keepAnswers } from './repeats.ts'
 import { pathOf, plainBody } from './wire.ts'
 
 export { Sandbox } from './state.ts'
@@ -46,6 +47,7 @@ const RECORDED_HEADERS = [
   'accesstoken',
   'authentication',
   'access-control-allow-origin',
+  'x-request-id',
 ]
 
 const HTML_PAGE =
@@ -191,12 +193,17 @@ export async function createSandbox(
     }
     faults.set(request, rule)
   })
+  // After the faults, so that a dropped first request never reaches the service and is acted on when resent.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isServicePath(pathOf(request.url)) && (await answeredBefore(sb, request, reply))) return reply
+  })
 
   app.addHook('onSend', async (request, _reply, payload) => {
     const rule = faults.get(request)
     if (!rule || (rule.code === undefined && rule.message === undefined)) return payload
     return withCode(payload, rule)
   })
+  keepAnswers(app, sb)
   // After the hook above, so that it compresses the answer as finally sent.
   compressAnswers(app)
 

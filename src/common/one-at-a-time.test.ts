@@ -31,4 +31,18 @@ describe('oneAtATime', () => {
     await expect(oneAtATime(page, 'submit', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
     expect(await oneAtATime(page, 'submit', () => 'again')).toBe('again')
   })
+
+  it('holds the name after a run that asked to, and hands each run a fresh request id', async () => {
+    const page = {}
+    const ids: string[] = []
+    await oneAtATime(page, 'submit', (tap) => void ids.push(tap.requestId))
+    await oneAtATime(page, 'submit', (tap) => {
+      ids.push(tap.requestId)
+      tap.holdUntilGone()
+    })
+    expect(await oneAtATime(page, 'submit', () => 'skipped')).toBeUndefined()
+    expect(isRunning(page, 'submit')).toBe(true)
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(ids[1]).not.toBe(ids[0])
+  })
 })

@@ -1,21 +1,41 @@
-// A form's submit runs one at a time: a second tap while the first is still at the service sends
-// nothing. Keyed by the page instance (or any owner) and a name, so each form of a page has its own.
+// A form's submit runs one at a time: a second tap while the first is still at the service (or still
+// in its dialog) sends nothing. Keyed by the page instance (or any owner) and a name, so each form of
+// a page has its own. Each run carries a request id of its own: a request the browser sends again
+// after a dropped connection carries the same id, and the service answers it without acting twice.
+import { newRequestId } from '@/platform/http'
+
 const running = new WeakMap<object, Set<string>>()
 
-/** Runs `act` unless a run of `name` for `owner` is still going; resolves with its result, or undefined when skipped. */
+/** What a run is handed: its id for the service, and a way to keep the lock once the page is leaving. */
+export interface Tap {
+  /** Made once per tap; the submit's service call sends it as its request id. */
+  readonly requestId: string
+  /** An id for a further request the user asked for within the run (a changed price accepted). */
+  anotherId(): string
+  /**
+   * The submit has succeeded and its page is about to leave (after a toast, a delay): no tap until
+   * it has gone. Without it the lock lets go when the run ends, so a failed submit can be tried again.
+   */
+  holdUntilGone(): void
+}
+
+/** Runs `act` unless a run of `name` for `owner` is still going (or held); resolves with its result, or undefined when skipped. */
 export async function oneAtATime<T>(
   owner: object,
   name: string,
-  act: () => Promise<T> | T,
+  act: (tap: Tap) => Promise<T> | T,
 ): Promise<T | undefined> {
   let names = running.get(owner)
   if (!names) running.set(owner, (names = new Set()))
   if (names.has(name)) return undefined
   names.add(name)
+  // The page instance goes with the page, and its held names with it.
+  let held = false
+  const tap: Tap = { requestId: newRequestId(), anotherId: newRequestId, holdUntilGone: () => (held = true) }
   try {
-    return await act()
+    return await act(tap)
   } finally {
-    names.delete(name)
+    if (!held) names.delete(name)
   }
 }
 

@@ -29,8 +29,19 @@ export interface HttpRequest {
   /** A JSON body. */
   json?: unknown
   headers?: Record<string, string>
+  /** Sent as the request-id header: one user action's id, the same on every resend of its request. */
+  requestId?: string
   signal?: AbortSignal
   timeout?: number
+}
+
+/** The header that names a user action, so that the service acts on it once however often it arrives. */
+export const REQUEST_ID_HEADER = 'X-Request-Id'
+
+/** A fresh request id: 128 random bits as hex. */
+export function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 export interface HttpAnswer<T = unknown> {
@@ -73,6 +84,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpAnswer
     else req.signal.addEventListener('abort', onAbort, { once: true })
   }
   const headers: Record<string, string> = { ...req.headers }
+  if (req.requestId) headers[REQUEST_ID_HEADER] = req.requestId
   let body: string | undefined
   if (req.form) {
     headers['Content-Type'] ??= 'application/x-www-form-urlencoded'

@@ -41,7 +41,16 @@ export interface PasswordReset {
   userId: string | number
 }
 
-export function forGetPWD(reset: PasswordReset, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
+export function forGetPWD(
+  reset: PasswordReset,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
   const { phone, userCode, pwd, userId } = reset
-  return callService({ path: '/app/api/user/forGetPWD', json: { phone, userCode, pwd, userId }, signal })
+  return callService({
+    path: '/app/api/user/forGetPWD',
+    json: { phone, userCode, pwd, userId },
+    signal,
+    requestId,
+  })
 }

@@ -157,7 +157,8 @@ export type TaskSubmissionContent = TripSubmissionContent | AbnormalTaskContent 
 export function insertOrUpdate(
   content: TaskSubmissionContent,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
   const json = content.taskType === 1 ? withToken(content) : withToken(content, 'id')
-  return callService({ path: '/app/api/tms/insertOrUpdate', json, signal })
+  return callService({ path: '/app/api/tms/insertOrUpdate', json, signal, requestId })
 }

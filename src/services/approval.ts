@@ -8,12 +8,17 @@ import type { ServiceId } from '@/records/application'
 const JSON_HEADER = { 'Content-Type': 'application/json' }
 
 /** Withdraws a pending application of the user. */
-export function revokeApply(taskId: ServiceId, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
+export function revokeApply(
+  taskId: ServiceId,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
   return callService({
     path: '/app/api/tms/revokeApply',
     json: { taskId, token: signedInToken() },
     headers: JSON_HEADER,
     signal,
+    requestId,
   })
 }
 
@@ -32,12 +37,17 @@ export function flashBackFlag(taskId: ServiceId, signal?: AbortSignal): Promise<
 }
 
 /** Rolls a rejected application back; only its applicant may, so the token goes too. */
-export function toFlashBack(taskId: ServiceId, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
+export function toFlashBack(
+  taskId: ServiceId,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
   return callService({
     path: '/app/api/dpx/tms/toFlashBack',
     query: { taskId, token: signedInToken() },
     headers: JSON_HEADER,
     signal,
+    requestId,
   })
 }
 

@@ -61,8 +61,9 @@ export interface BusinessBooking {
 export function bookFlight(
   request: Record<string, unknown>,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/mss/dps', json: withToken(request, 'remark'), signal })
+  return callService({ path: '/app/api/mss/dps', json: withToken(request, 'remark'), signal, requestId })
 }
 
 /** The supplier's price check of a special fare: "200" unchanged, "101" with the current fare, "100" refused. */
@@ -81,8 +82,14 @@ export function qunarPriceCheck(
 export function bookQunar(
   request: Record<string, unknown>,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/mss/qunar/dps', json: withToken(request, 'remark'), signal })
+  return callService({
+    path: '/app/api/mss/qunar/dps',
+    json: withToken(request, 'remark'),
+    signal,
+    requestId,
+  })
 }
 
 export interface RuleWindow {

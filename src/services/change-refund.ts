@@ -12,16 +12,18 @@ const token = () => signedInToken() ?? ''
 export function applyChange(
   body: FlightChangeContent,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/change', json: withToken(body), signal })
+  return callService({ path: '/app/api/dps/change', json: withToken(body), signal, requestId })
 }
 
 /** Files a refund of a private order's tickets; "301" a change, "302" a refund under way. */
 export function applyRefund(
   body: FlightRefundContent,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/refund', json: withToken(body, 'contacts'), signal })
+  return callService({ path: '/app/api/dps/refund', json: withToken(body, 'contacts'), signal, requestId })
 }
 
 export interface HbgjQuery {
@@ -77,11 +79,13 @@ export interface HbgjRerouteSubmission {
 export function hbgjSubmitRerouteOne(
   body: HbgjRerouteSubmission,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
   return callService({
     path: '/app/api/dps/hbgjSubmitRerouteOne',
     json: { ...body, apply: withToken(body.apply), token: token() },
     signal,
+    requestId,
   })
 }
 
@@ -98,8 +102,14 @@ export function queryToHbgj(query: HbgjQuery, signal?: AbortSignal): Promise<Ser
 export function refundToApply(
   body: FlightRefundContent & { fee: unknown; submitRefundRequest: unknown },
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/refundToApply', json: withToken(body, 'contacts'), signal })
+  return callService({
+    path: '/app/api/dps/refundToApply',
+    json: withToken(body, 'contacts'),
+    signal,
+    requestId,
+  })
 }
 
 export interface QunarReason {
@@ -124,11 +134,13 @@ export function qunarRefundSearch(
 export function qunarChangeApply(
   body: { orderId: string; apply: FlightChangeContent; fee: unknown },
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
   return callService({
     path: '/app/api/qunar/changeApply',
     json: { ...body, apply: withToken(body.apply), token: token() },
     signal,
+    requestId,
   })
 }
 
@@ -136,6 +148,12 @@ export function qunarChangeApply(
 export function refundToQunar(
   body: FlightRefundContent,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/dps/refundToQunar', json: withToken(body, 'contacts'), signal })
+  return callService({
+    path: '/app/api/dps/refundToQunar',
+    json: withToken(body, 'contacts'),
+    signal,
+    requestId,
+  })
 }

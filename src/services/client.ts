@@ -25,6 +25,8 @@ export interface ServiceCall {
   json?: unknown
   query?: FormBody
   headers?: Record<string, string>
+  /** A submit's id, made once per user action (`oneAtATime` hands it out): the service acts on it once. */
+  requestId?: string
   signal?: AbortSignal
 }
 
@@ -57,6 +59,7 @@ export async function callService<T = unknown>(call: ServiceCall): Promise<Servi
     json: call.json,
     query: call.query,
     headers: call.headers,
+    requestId: call.requestId,
     signal: call.signal,
   })
   if (typeof data !== 'object' || data === null || Array.isArray(data) || !('code' in data)) {
@@ -84,6 +87,7 @@ function rawRequest<T>(call: ServiceCall) {
     json: call.json,
     query: call.query,
     headers: call.headers,
+    requestId: call.requestId,
     signal: call.signal,
   })
 }

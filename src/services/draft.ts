@@ -37,12 +37,17 @@ export function draftPage(
 }
 
 /** Saves a draft: a new one without `id`, over the draft of that id otherwise. */
-export function saveDraft(draft: Omit<TripApplicationDraft, 'token'>, signal?: AbortSignal) {
+export function saveDraft(
+  draft: Omit<TripApplicationDraft, 'token'>,
+  signal?: AbortSignal,
+  requestId?: string,
+) {
   const { id, ...rest } = draft
   return callService<unknown>({
     path: '/app/api/tms/draft/insertOrUpdate',
     json: { id, token: signedInToken(), ...rest },
     signal,
+    requestId,
   })
 }
 
@@ -53,6 +58,15 @@ export function draftDetails(
   return callService({ path: '/app/api/tms/draft/details', form: { token: signedInToken(), id }, signal })
 }
 
-export function removeDraft(id: ServiceId, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/tms/draft/removeDraft', form: { token: signedInToken(), id }, signal })
+export function removeDraft(
+  id: ServiceId,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
+  return callService({
+    path: '/app/api/tms/draft/removeDraft',
+    form: { token: signedInToken(), id },
+    signal,
+    requestId,
+  })
 }

@@ -87,11 +87,12 @@ export interface TripPlanRequest {
   orderFlightList: TripPlanLeg[]
 }
 
-export function creatOrderbyGj(body: TripPlanRequest, signal?: AbortSignal) {
+export function creatOrderbyGj(body: TripPlanRequest, signal?: AbortSignal, requestId?: string) {
   return callService({
     path: '/app/api/mss/creatOrderbyGj',
     json: { token: signedInToken(), ...body },
     signal,
+    requestId,
   })
 }
 
@@ -159,11 +160,12 @@ export function selectOrder(curPage: number, signal?: AbortSignal) {
 }
 
 /** Cancels a request; the service decides what the cancellation sets. */
-export function updatePlanStatus(tripNo: string, signal?: AbortSignal) {
+export function updatePlanStatus(tripNo: string, signal?: AbortSignal, requestId?: string) {
   return callService({
     path: '/app/api/mss/updatePlanStatus',
     json: { tripNo, token: signedInToken() },
     signal,
+    requestId,
   })
 }
 
@@ -233,12 +235,13 @@ export interface PlanBookingRequest {
   costcenterName: string
 }
 
-export function bookPlan(body: PlanBookingRequest, signal?: AbortSignal) {
+export function bookPlan(body: PlanBookingRequest, signal?: AbortSignal, requestId?: string) {
   const { saleOrderNo, planId, ...rest } = body
   return callService({
     path: '/app/api/mss/inter',
     json: { saleOrderNo, planId, token: signedInToken(), ...rest },
     signal,
+    requestId,
   })
 }
 

@@ -48,12 +48,16 @@ function formValue(value: unknown): FormValue {
 }
 
 /** Sends the record back with `enable` 0, every field of it in its order, then the token. */
-export function deleteMessage(record: MessageRecord, signal?: AbortSignal): Promise<ServiceAnswer> {
+export function deleteMessage(
+  record: MessageRecord,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer> {
   const form: FormBody = {}
   for (const [key, value] of Object.entries(record)) form[key] = formValue(value)
   form.enable = 0
   form.token = signedInToken()
-  return callService({ path: '/app/api/message/update', form, signal })
+  return callService({ path: '/app/api/message/update', form, signal, requestId })
 }
 
 export const REMOVE_ALL = 1
@@ -63,11 +67,13 @@ export function removeOrRead(
   userId: string | number | undefined,
   type: typeof REMOVE_ALL | typeof READ_ALL,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer> {
   return callService({
     path: '/app/api/message/removeOrRead',
     form: { userId, type, token: signedInToken() },
     signal,
+    requestId,
   })
 }
 

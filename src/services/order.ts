@@ -60,11 +60,16 @@ export function checkTicketNos(
   })
 }
 
-export function cancelOrder(saleOrderNo: string, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
+export function cancelOrder(
+  saleOrderNo: string,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
   return callService({
     path: '/app/api/dps/cancelorder',
     json: { token: signedInToken(), isXePnr: 1, no: saleOrderNo },
     signal,
+    requestId,
   })
 }
 
@@ -73,11 +78,13 @@ export function keepTicket(
   transationOrderNo: string,
   ticketNo: string,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
   return callService({
     path: '/app/api/mss/keepTicket',
     json: { token: signedInToken(), transationOrderNo, ticketNo },
     signal,
+    requestId,
   })
 }
 

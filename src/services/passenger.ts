@@ -51,6 +51,7 @@ export interface ProfileUpdateBody {
 export async function updatePassenger(
   body: ProfileUpdateBody,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
   const answer = await callServiceRaw<unknown>({
     path: '/app/api/passenger/update',
@@ -58,6 +59,7 @@ export async function updatePassenger(
     query: { token: signedInToken() },
     json: body,
     signal,
+    requestId,
   })
   if (answer && typeof answer === 'object' && !Array.isArray(answer) && 'code' in answer) {
     const { code, message, data } = answer as Record<string, unknown>
@@ -86,12 +88,14 @@ export interface TemporarySaveBody {
 export function saveTemporaryTraveller(
   body: TemporarySaveBody,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
   return callService({
     path: '/app/api/passenger/save',
     query: { token: signedInToken() },
     json: body,
     signal,
+    requestId,
   })
 }
 
@@ -125,11 +129,13 @@ export interface TemporaryUpdateBody {
 export function updateTemporaryTraveller(
   body: TemporaryUpdateBody,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
   return callService({
     path: '/app/api/passenger/updateTemporary',
     query: { token: signedInToken() },
     json: body,
     signal,
+    requestId,
   })
 }

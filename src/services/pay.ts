@@ -35,16 +35,21 @@ function body(request: PaymentRequest) {
 }
 
 /** Pays an order's total. */
-export function pay(request: PaymentRequest, signal?: AbortSignal): Promise<ServiceAnswer<PaymentAnswer>> {
-  return callService({ path: '/app/api/pay', json: body(request), signal })
+export function pay(
+  request: PaymentRequest,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<PaymentAnswer>> {
+  return callService({ path: '/app/api/pay', json: body(request), signal, requestId })
 }
 
 /** Pays an amount other than the order's total (`money`): a change fee. */
 export function customMoneyPay(
   request: PaymentRequest & { money: number },
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<PaymentAnswer>> {
-  return callService({ path: '/app/api/pay/customMoneyPay', json: body(request), signal })
+  return callService({ path: '/app/api/pay/customMoneyPay', json: body(request), signal, requestId })
 }
 
 /**

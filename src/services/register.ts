@@ -17,6 +17,10 @@ export interface RegistrationBody {
   certificateList: NewCertificateForm[]
 }
 
-export function registerUser(body: RegistrationBody, signal?: AbortSignal): Promise<ServiceAnswer<unknown>> {
-  return callService({ path: '/app/api/user/register', json: body, signal })
+export function registerUser(
+  body: RegistrationBody,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
+  return callService({ path: '/app/api/user/register', json: body, signal, requestId })
 }

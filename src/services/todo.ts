@@ -117,6 +117,7 @@ export function approvalAction(
   endpoint: ApprovalEndpoint,
   fields: Omit<ApprovalActionRequest, 'token' | 'apprvWay'>,
   signal?: AbortSignal,
+  requestId?: string,
 ): Promise<ServiceAnswer<unknown>> {
   const body: ApprovalActionRequest = {
     token: signedInToken() ?? '',
@@ -128,5 +129,5 @@ export function approvalAction(
     transferUserId: fields.transferUserId,
     transferUserName: fields.transferUserName,
   }
-  return callService({ path: endpoint, json: body, signal })
+  return callService({ path: endpoint, json: body, signal, requestId })
 }

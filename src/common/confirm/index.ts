@@ -63,6 +63,7 @@ function open(Confirm: Component, options: ConfirmOptions): void {
     leaveBackKey()
     app.unmount()
     root.remove()
+    options.closed?.()
   }
   const leaveBackKey = openOverlay(close)
   const app = createApp(Confirm, { settings: settingsOf(options), zIndex, onClose: close })

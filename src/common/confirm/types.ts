@@ -32,6 +32,8 @@ export interface ConfirmOptions {
   confirm?: (text: string) => void
   cancel?: () => void
   callUser?: (entry: PhoneEntry) => void
+  /** After the dialog has gone, however it was closed (after `confirm` or `cancel` when tapped). */
+  closed?: () => void
 }
 
 /** The options with their defaults applied, as the dialog component takes them. */

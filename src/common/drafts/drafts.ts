@@ -52,10 +52,10 @@ export function draftAddress(id: ServiceId): string {
  * Asks whether to delete the draft and deletes it, under the mask "删除中". True once deleted; a
  * refusal shows the service's message, a transport failure shows nothing.
  */
-export async function deleteDraft(id: ServiceId): Promise<boolean> {
+export async function deleteDraft(id: ServiceId, requestId?: string): Promise<boolean> {
   const { confirm } = await showModal({ title: '提示', content: DELETE_QUESTION })
   if (!confirm) return false
-  const result = await ask((signal) => removeDraft(id, signal), {
+  const result = await ask((signal) => removeDraft(id, signal, requestId), {
     mask: '删除中',
     quiet: true,
     keepExpired: true,

@@ -67,6 +67,8 @@ export interface PaymentHost {
   servicePaid(orderId: string, product: ProductTag): Promise<boolean>
   /** Shows the order as the service has it now: a payment it has not yet confirmed. */
   showOrder(): void
+  /** The request id of the user's tap that the payment runs for, sent with its payment request. */
+  requestId?(): string | undefined
 }
 
 /** The payment operations of the order detail, by the names its buttons call. */

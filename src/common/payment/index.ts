@@ -51,6 +51,8 @@ export interface ProductPayment {
   servicePaid?: () => Promise<boolean>
   /** Shows the order as the service has it, while its payment is not yet confirmed there. */
   whileConfirming?: () => void
+  /** The tap's request id (`oneAtATime`): a resent payment request prepares no second payment. */
+  requestId?: string
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -179,7 +181,10 @@ export async function payProduct(run: ProductPayment): Promise<void> {
   }
   const money = run.money
   const result = await ask<PaymentAnswer>(
-    (signal) => (money === undefined ? pay(request, signal) : customMoneyPay({ ...request, money }, signal)),
+    (signal) =>
+      money === undefined
+        ? pay(request, signal, run.requestId)
+        : customMoneyPay({ ...request, money }, signal, run.requestId),
     { mask: run.mask, toastRefusal: true },
   )
   if (result.kind !== 'ok' || !alive()) return
@@ -210,6 +215,7 @@ export function fareChangeText(booked: number, current: number): string {
 type HostedPayment = Omit<ProductPayment, 'alive' | 'servicePaid' | 'whileConfirming'>
 
 export function createPayment(host: PaymentHost): Payment {
+  // Every payment of the page carries the id of the tap it runs for.
   const alive = () => host.alive()
   const inBridge = () => host.flags.isWxBrowser
   const inWeChatWork = () => host.flags.WxBrowser && !host.flags.isWxBrowser
@@ -219,6 +225,7 @@ export function createPayment(host: PaymentHost): Payment {
     payProduct({
       ...run,
       alive,
+      requestId: host.requestId?.(),
       servicePaid: () => host.servicePaid(run.orderId, run.corresponding),
       whileConfirming: () => host.showOrder(),
     })

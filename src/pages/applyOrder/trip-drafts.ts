@@ -5,7 +5,7 @@ import { showModal } from '@/platform/ui'
 import { ask } from '@/common/ask'
 import { applicationList } from '@/contracts/applyOrder'
 import { confirm as openConfirm } from '@/common/confirm'
-import { oneAtATime } from '@/common/one-at-a-time'
+import { oneAtATime, type Tap } from '@/common/one-at-a-time'
 import { draftRecord, restoredDraft } from '@/records/application-draft'
 import { draftDetails, draftPage, saveDraft as sendDraft } from '@/services/draft'
 import { applyDraftCost } from './trip-approvers'
@@ -56,7 +56,7 @@ async function readDraft(form: TripForm): Promise<void> {
   if (form.costListReady) await applyDraftCost(form)
 }
 
-async function saveDraft(form: TripForm, name: string): Promise<void> {
+async function saveDraft(form: TripForm, name: string, tap: Tap): Promise<void> {
   const record = draftRecord({
     draftId: form.draftId || undefined,
     name,
@@ -74,22 +74,35 @@ async function saveDraft(form: TripForm, name: string): Promise<void> {
     stays: form.hotelAll,
   })
   // Anything but a saved draft leaves the form open as it is, for another try or another way out.
-  const result = await ask((signal) => sendDraft(record, signal), { mask: LOADING, quiet: true })
+  const result = await ask((signal) => sendDraft(record, signal, tap.requestId), {
+    mask: LOADING,
+    quiet: true,
+  })
   if (result.kind !== 'ok') return
+  tap.holdUntilGone()
   form.APP.tip(DRAFT_SAVED)
   form.$pageEntry?.setTimeout(() => form.APP.back(), LEAVE_AFTER_DRAFT)
 }
 
-/** "Save as a draft?": 取消 leaves, the name given saves the draft and then leaves. */
+/**
+ * "Save as a draft?": 取消 leaves, the name given saves the draft and then leaves. One question and
+ * one save at a time, from the back press to the answer.
+ */
 export function askToLeave(form: TripForm): void {
-  openConfirm({
-    content: DRAFT_QUESTION,
-    cancelBtn: true,
-    confirmBtn: true,
-    inputModule: true,
-    inputTitle: '草稿名称',
-    inputContent: form.draftTitle,
-    cancel: () => form.APP.back(),
-    confirm: (name) => void oneAtATime(form, 'saveDraft', () => saveDraft(form, name.trim())),
+  void oneAtATime(form, 'saveDraft', async (tap) => {
+    const name = await new Promise<string | null>((answer) =>
+      openConfirm({
+        content: DRAFT_QUESTION,
+        cancelBtn: true,
+        confirmBtn: true,
+        inputModule: true,
+        inputTitle: '草稿名称',
+        inputContent: form.draftTitle,
+        cancel: () => form.APP.back(),
+        confirm: (name) => answer(name),
+        closed: () => answer(null),
+      }),
+    )
+    if (name !== null) await saveDraft(form, name.trim(), tap)
   })
 }

@@ -4,7 +4,7 @@ import { redirectTo } from '@/platform/stack'
 import { ask } from '@/common/ask'
 import { NETWORK_TROUBLE } from '@/common/notice'
 import { applicationList } from '@/contracts/applyOrder'
-import { oneAtATime } from '@/common/one-at-a-time'
+import { oneAtATime, type Tap } from '@/common/one-at-a-time'
 import { FILING_UNKNOWN } from '@/common/unknown-outcome'
 import { staysFromApplication } from '@/common/trip/stays'
 import { approverEntries, tripSubmission, type ServiceId } from '@/records/application'
@@ -64,12 +64,15 @@ async function readFiled(form: TripForm): Promise<void> {
   await takeCost(form, filedCostId(apprvTask))
 }
 
-/** Files the form once at a time: refused with its first fault, or sent, toasted and left for the list. */
+/**
+ * Files the form once at a time: refused with its first fault, or sent, toasted and left for the list;
+ * once filed, no tap files again before the form has gone.
+ */
 export function fileForm(form: TripForm): Promise<void> {
-  return oneAtATime(form, 'file', () => send(form))
+  return oneAtATime(form, 'file', (tap) => send(form, tap))
 }
 
-async function send(form: TripForm): Promise<void> {
+async function send(form: TripForm, tap: Tap): Promise<void> {
   const info = form.userInfo
   const refusal = filingRefusal({
     compId: form.companyId,
@@ -117,7 +120,7 @@ async function send(form: TripForm): Promise<void> {
         ? { taskId: form.taskId || form.id, gssId: form.gssId, travelNo: form.travelNo }
         : undefined,
   })
-  const result = await ask((signal) => insertOrUpdate(content, signal), {
+  const result = await ask((signal) => insertOrUpdate(content, signal, tap.requestId), {
     mask: LOADING,
     quiet: true,
     toastRefusal: true,
@@ -125,6 +128,7 @@ async function send(form: TripForm): Promise<void> {
   // Without a readable answer the application may have been filed: the user is sent to look for it.
   if (result.kind === 'failed') form.APP.tip(FILING_UNKNOWN)
   if (result.kind !== 'ok') return
+  tap.holdUntilGone()
   form.APP.tip(FILED)
   // The draft has become an application; whether the service also drops it is not waited for.
   if (form.flag === FormMode.draft && form.draftId) void removeDraft(form.draftId).catch(() => undefined)

@@ -782,6 +782,27 @@ describe('filing', () => {
     expect(replaced).toHaveBeenCalledWith('/pages/applyOrder/applicationList')
   })
 
+  it.each([
+    ['filed', { code: '200', message: '', data: null }, 1],
+    ['refused', { code: '500', message: '审批人有误', data: null }, 2],
+  ])(
+    'takes a tap 150 ms after the answer as a new filing only when the first was not %s',
+    async (_case, answer, filings) => {
+      const svc = service({ [FILE]: answer })
+      await open()
+      await fillNewForm()
+      vi.spyOn(run.stack, 'redirectTo').mockImplementation(() => true)
+      call('submit')
+      await run.settle()
+      await vi.advanceTimersByTimeAsync(150)
+      call('submit')
+      await run.settle()
+      const ids = svc.requests.filter((r) => r.path === FILE).map((r) => r.headers['X-Request-Id'])
+      expect(ids).toHaveLength(filings)
+      expect(new Set(ids).size).toBe(filings)
+    },
+  )
+
   it('shows the first refusal and sends nothing', async () => {
     const svc = service({ [FILE]: { code: '200', message: '', data: null } })
     await open()

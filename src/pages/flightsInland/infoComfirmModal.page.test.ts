@@ -195,8 +195,10 @@ describe('the booking form’s checks and its submitted state', () => {
     const svc = await open({ [BOOK]: () => new Promise((r) => (answer = r)) })
     await submit()
     await submit()
+    // The second tap opens no second dialog.
+    expect(dialogText()).toEqual(['您是否确认预订？'])
     await answerDialog(true)
-    await answerDialog(true)
+    await submit()
     await submit()
     expect(bookings(svc)).toHaveLength(1)
     expect(toasts().filter((t) => t === REPEAT).length).toBeGreaterThanOrEqual(2)

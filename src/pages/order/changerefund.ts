@@ -4,6 +4,7 @@
 import { storedUser } from '@/common/app'
 import { tip } from '@/common/notice'
 import { ask, tellRefusal } from '@/common/ask'
+import type { Tap } from '@/common/one-at-a-time'
 import { dayText, weekText } from '@/common/date'
 import { redirectTo, topPage, type PageEntry } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
@@ -255,18 +256,21 @@ export function leaveLater(entry: PageEntry | null | undefined, ms: number, act:
 
 /**
  * Files a change or refund task under `mask`. Filed: "申请单提交成功", and `target` in the page's place
- * a moment later. `heldBy` may take an answer first (true when it did); other refusals go to `filed`.
+ * a moment later, no tap filing again meanwhile. `heldBy` may take an answer first (true when it
+ * did); other refusals go to `filed`.
  */
 export async function fileAndLeave(
+  tap: Tap,
   entry: PageEntry | null | undefined,
   body: ChangeRefundTaskContent,
   mask: string,
   target: string,
   heldBy?: (result: AskResult<unknown>) => Promise<boolean>,
 ): Promise<void> {
-  const result = await ask((signal) => insertOrUpdate(body, signal), { mask })
+  const result = await ask((signal) => insertOrUpdate(body, signal, tap.requestId), { mask })
   if (heldBy && (await heldBy(result))) return
   if (!filed(result)) return
+  tap.holdUntilGone()
   tip('申请单提交成功')
   leaveLater(entry, LEAVE_AFTER, () => redirectTo(target))
 }

@@ -7,10 +7,13 @@ import { container, isInContainer } from '@/platform/container'
 import { latest, type Latest } from '@/common/ask'
 import { openOrderSocket, type OrderStatusSocket } from '@/common/order-socket'
 import type { Payment } from '@/common/payment/contract'
+import type { Tap } from '@/common/one-at-a-time'
 import { backToTarget } from './detail'
 
 export interface DetailHandles {
   payment?: Payment
+  /** The tap the payment under way runs for: its request id goes with the payment request. */
+  payTap?: Tap
   socket?: OrderStatusSocket | null
   /** The Android container's own back key left the page: its unload unwinds the stack once. */
   unwindOnUnload?: boolean

@@ -530,6 +530,46 @@ describe('new temporary traveller', () => {
     expect(toasts()).toEqual(['添加旅客信息失败：旅客信息不完整'])
     expect(run.routes().at(-1)).toBe(EDITOR)
   })
+
+  describe('a second tap on 保存', () => {
+    it.each([
+      ['a new traveller', { flag: 1, index: 3 }, SAVE, { [SAVE]: ok(null, 'ADT'), [TEMPORARY]: ok([]) }],
+      [
+        'the own profile',
+        { flag: 3 },
+        UPDATE,
+        { [UPDATE]: { message: '', data: null }, [ONE]: ok(profile()), [DEPTS]: ok([]) },
+      ],
+    ] as [string, Record<string, number>, string, Record<string, Answer>][])(
+      'saves %s once while the page waits to leave, and sends one request id',
+      async (_case, query, path, answers) => {
+        signedIn()
+        const svc = scriptService(answers)
+        await openEditor(query, '/pages/main/main')
+        if (query.flag === 1) await fillTraveller()
+        await save()
+        await vi.advanceTimersByTimeAsync(150)
+        await save()
+        const sent = svc.requests.filter((r) => r.path === path)
+        expect(sent).toHaveLength(1)
+        expect(sent[0].headers['X-Request-Id']).toMatch(/^[0-9a-f]{32}$/)
+        await afterLeaveDelay()
+        expect(run.routes().at(-1)).not.toBe(EDITOR)
+      },
+    )
+
+    it('saves again after a refusal, with a new request id', async () => {
+      signedIn()
+      const svc = scriptService({ [SAVE]: { code: '500', message: '旅客信息不完整', data: null } })
+      await openEditor({ flag: 1, index: 3 }, '/pages/main/main')
+      await fillTraveller()
+      await save()
+      await save()
+      const ids = svc.requests.filter((r) => r.path === SAVE).map((r) => r.headers['X-Request-Id'])
+      expect(ids).toHaveLength(2)
+      expect(ids[0]).not.toBe(ids[1])
+    })
+  })
 })
 
 describe('numbering a new traveller from the list', () => {

@@ -1,0 +1,374 @@
+// Every money or state action of the app runs once per tap: a second tap (or a third, at any moment
+// from the first tap through its dialog to the answer) opens no second dialog and sends nothing, and
+// the request carries its tap's request id. Each row opens its page on a scripted service whose answer
+// to the submit waits until the test gives it.
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import * as ui from '@/platform/ui'
+import { definePage, navigateTo } from '@/platform/stack'
+import { setStorageSync } from '@/platform/storage'
+import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
+import { REQUEST_ID_HEADER } from '@/platform/http'
+import { forSecondDecoding, routeAddress } from '@/common/navigation'
+import { openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
+import { scriptService, type Answer, type RecordedRequest } from '@/test/service'
+import { flightOrder, type TicketOrderOptions } from './order/detail.fixture'
+import { application } from './approvalDetail/fixture'
+import { BOOKER, adult, businessOver, cabinOf, infoOf, queryOf } from './flightsInland/booking.fixture'
+import { tripRequest } from './flightsInternationalBook/inter.fixture'
+
+const ok = (data: unknown = null) => ({ code: '200', message: '', data })
+const CHANGE_CHOICE = { newCabin: 'M', newFlightNo: 'CA1534', newDepartDate: '2027-01-12 09:30:00' }
+const TOKEN = 'tok-zhangsan-1'
+
+let run: PageRun
+let svc: ReturnType<typeof scriptService>
+
+interface Row {
+  name: string
+  /** The submit's service path. */
+  path: string
+  /** Scripts the page's service, with `held` as the submit's answer, and opens the page. */
+  open(held: Answer): Promise<void>
+  /** One tap of the user on the submit. */
+  tap(): Promise<void>
+  /** A choice the run asks before its dialogs (an entry of a sheet). */
+  choose?(): Promise<void>
+  /** Dialogs the run asks before its request, each confirmed once. */
+  dialogs: number
+  /** Whether a success leaves the page a moment later: taps until it has gone still send nothing. */
+  leaves: boolean
+}
+
+const vantDialogs = () => document.querySelectorAll<HTMLElement>('.van-dialog__confirm')
+const ownDialogs = () => document.querySelectorAll<HTMLElement>('.confirm-ok')
+
+/** Confirms the dialog on top: the app's own, or Vant's. */
+async function confirmDialog() {
+  const own = ownDialogs()
+  const button = own.length ? own[own.length - 1] : [...vantDialogs()].at(-1)
+  if (!button) throw new Error('no dialog is open')
+  button.click()
+  await run.settle()
+}
+
+/** A change or refund page above the order list, with a traveller and a reason chosen. */
+async function onChangeRefund(
+  types: 1 | 2,
+  reason: string,
+  route = '/pages/order/changerefund',
+  channel: TicketOrderOptions['channel'] = 'plain',
+) {
+  run = await openShowing('/pages/order/list', '.stand-in')
+  const order = forSecondDecoding(flightOrder({ channel }))
+  navigateTo(routeAddress(route as '/pages/order/changerefund', { order, flag: 0, types }))
+  await shown('.change-refund')
+  await tap('张三', { selector: '.change-refund__chip' })
+  await tap(reason)
+}
+
+function onDetail(order = flightOrder({ orderStatus: 3, payStatus: 1, saleOrderNo: 'S77' })) {
+  return async (held: Answer) => {
+    svc = scriptService({
+      '/app/api/ddjs/airlineToolD': ok({ CA: '中国国航' }),
+      '/app/api/ddjs/airPortInfoD': ok({ PEK: '首都机场', SHA: '虹桥机场' }),
+      '/app/api/mss/dpss/orderInfo': () => ok(structuredClone(order)),
+      '/app/api/ddjs/cabin/CA/Y': ok({ cabinName: '经济舱' }),
+      '/app/api/ddjs/airport/PEK': ok({ cityCName: '北京', cityCode: 'BJS' }),
+      '/app/api/ddjs/airport/SHA': ok({ cityCName: '上海', cityCode: 'SHA' }),
+      '/app/api/dps/checkTicketNos': ok({ '781-1000000001': 0 }),
+      '/app/api/dps/cabin/check': ok({ price: 1280, tax: 120 }),
+      '/app/api/dps/cancelorder': held,
+      '/app/api/pay': held,
+    })
+    run = await openShowing('/pages/order/detail?orderStatus=1&id=T1&travelNo=null', '.order-detail')
+  }
+}
+
+const ROWS: Row[] = [
+  {
+    name: '取消预订 of the order detail',
+    path: '/app/api/dps/cancelorder',
+    open: onDetail(),
+    tap: () => tap('取消预订'),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
+    name: '支付订单 of the order detail',
+    path: '/app/api/pay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      await onDetail(flightOrder({ orderStatus: 3, payStatus: 1 }))(held)
+    },
+    tap: () => tap('支付订单'),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: 'the refund 确认',
+    path: '/app/api/dps/refund',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/dps/refund': held })
+      await onChangeRefund(2, '与领导同行（自愿）')
+    },
+    tap: () => tap('确认', { selector: 'button' }),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
+    name: 'the refund 确认 of an Hbgj order, which asks its terms first',
+    path: '/app/api/dps/refundToApply',
+    open: async (held) => {
+      svc = scriptService({
+        '/app/api/dps/queryToHbgj': ok({ refundFee: 128 }),
+        '/app/api/dps/refundToApply': held,
+      })
+      await onChangeRefund(2, '天气原因', '/pages/order/changerefundHbgj', 'hbgj')
+    },
+    tap: () => tap('确认', { selector: 'button' }),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
+    name: 'the change 确认',
+    path: '/app/api/dps/change',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/dps/change': held })
+      await onChangeRefund(1, '自愿改签/退票（自愿）')
+      const page = run.stack.top()!.instance as unknown as { backVal: unknown }
+      page.backVal = { ...CHANGE_CHOICE }
+    },
+    tap: () => tap('确认', { selector: 'button' }),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
+    name: '全部删除 of the messages',
+    path: '/app/api/message/removeOrRead',
+    open: async (held) => {
+      const row = {
+        id: 101,
+        title: '消息',
+        context: '正文',
+        createTime: '2024-05-02 08:30:45',
+        isRead: 0,
+        url: '',
+        enable: 1,
+        userId: 7,
+      }
+      svc = scriptService({
+        '/app/api/message/page': ok({ records: [row], pages: 1, total: 1 }),
+        '/app/api/message/removeOrRead': held,
+      })
+      run = await openShowing('/pages/message/message', '.message')
+    },
+    tap: async () => {
+      const row = run.top().querySelector('.message__row')!
+      row.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+      await run.settle()
+    },
+    choose: () => tap('全部删除', { selector: '.van-action-sheet__item' }),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '撤回 of an application',
+    path: '/app/api/tms/revokeApply',
+    open: async (held) => {
+      svc = scriptService({
+        '/app/api/tms/task/detail': () => ({ code: '200', message: '', data: null, body: application(0) }),
+        '/app/api/tms/flashBackFlag': false,
+        '/app/api/hotels/travelPolicyInquiryList': ok([]),
+        '/app/api/tms/revokeApply': held,
+      })
+      run = await openShowing('/pages/approvalDetail/approvalDetail?id=9001', '.approval-detail')
+    },
+    tap: () => tap('撤回', { selector: '.approval-detail__footer button' }),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '提交 of an approval',
+    path: '/app/api/tms/tms/apprv',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/tms/tms/apprv': held })
+      const data = JSON.stringify({ taskId: 42, type: 1, taskType: 1 })
+      run = await openShowing(routeAddress('/pages/todo/todoModel', { data }), '.todo-model')
+    },
+    tap: () => tap('提交'),
+    dialogs: 0,
+    leaves: true,
+  },
+  {
+    name: '提交 of an over-policy approval, which asks first',
+    path: '/app/api/tms/tms/apprvAbnormal',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/tms/tms/apprvAbnormal': held })
+      const data = JSON.stringify({ taskId: 42, type: 1, taskType: 3 })
+      run = await openShowing(routeAddress('/pages/todo/todoModel', { data }), '.todo-model')
+    },
+    tap: () => tap('提交'),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
+    name: '确认预订 of a flight booking',
+    path: '/app/api/mss/dps',
+    open: async (held) => {
+      setStorageSync('user', { token: TOKEN, userInfo: BOOKER })
+      svc = scriptService({
+        '/app/api/ins/getShowIns': { code: '201', message: '', data: null },
+        '/app/api/mss/dps': held,
+      })
+      const cabin = cabinOf()
+      const address = routeAddress('/pages/flightsInland/infoComfirmModal', {
+        cabinIndex: '0',
+        item: forSecondDecoding(queryOf([adult()], {})),
+        flightInfo: forSecondDecoding(infoOf([cabin])),
+        cpsAirlines: forSecondDecoding(['CA']),
+        cabinsA: JSON.stringify(cabin),
+      })
+      run = await openShowing(address, '.booking__ticket')
+    },
+    tap: () => tap('确认预订', { selector: '.booking__submit' }),
+    dialogs: 1,
+    // Booked, the page gives way to the result at once.
+    leaves: false,
+  },
+  {
+    name: '确认 of an over-policy request',
+    path: '/app/api/tms/insertOrUpdate',
+    open: async (held) => {
+      setStorageSync('user', { token: TOKEN, userInfo: BOOKER })
+      svc = scriptService({ '/app/api/tms/getStaffs': ok(null), '/app/api/tms/insertOrUpdate': held })
+      const address = routeAddress('/pages/flightsInland/infoComfirmError', {
+        cabinIndex: '0',
+        item: forSecondDecoding(queryOf([adult()], { ...businessOver, isBusiness: 0 })),
+        flightInfo: forSecondDecoding(infoOf([cabinOf({ cabin: 'B', isAbnormal: 1 })])),
+      })
+      run = await openShowing(address, '.abnormal__card')
+      const reason = [...run.top().querySelectorAll<HTMLElement>('.abnormal__option')].find(
+        (o) => o.textContent!.trim() === '与领导同行',
+      )
+      reason!.querySelector('input')!.click()
+      await run.settle()
+    },
+    tap: () => tap('确认', { selector: 'button' }),
+    dialogs: 0,
+    leaves: true,
+  },
+  {
+    name: '确认预订 of an international plan',
+    path: '/app/api/mss/inter',
+    open: async (held) => {
+      svc = scriptService({
+        '/app/api/tms/cost/list': ok([{ id: 31, name: '研发部' }]),
+        '/app/api/mss/inter': held,
+        // Booked, the app starts again at the plan orders.
+        '/app/api/mss/inters': ok({ pages: 0, records: [] }),
+      })
+      const address = routeAddress('/pages/flightsInternationalBook/flightsInter', {
+        item: JSON.stringify(tripRequest(4)),
+        index: 0,
+      })
+      run = await openShowing(address, '.book')
+      const radio = run.top().querySelector<HTMLInputElement>('input[type=radio]')!
+      radio.checked = true
+      radio.dispatchEvent(new Event('change'))
+      await run.settle()
+    },
+    tap: () => tap('确认预订'),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: 'the deletion of a draft',
+    path: '/app/api/tms/draft/removeDraft',
+    open: async (held) => {
+      const records = [{ id: 901, travelName: '草稿 1', modifyTime: '2024-05-02 10:00:00', userName: '张三' }]
+      svc = scriptService({
+        '/app/api/tms/draft/page/1/10': ok({ pages: 1, records }),
+        '/app/api/tms/draft/removeDraft': held,
+      })
+      run = await openShowing('/pages/draft/draftList', '.draft-list')
+    },
+    tap: () => tap(run.top().querySelector<HTMLElement>('.swipe-row__action')!),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: 'the cancellation of a trip plan',
+    path: '/app/api/mss/updatePlanStatus',
+    open: async (held) => {
+      const plan = { tripNo: 'P1', status: 0, planList: [] }
+      svc = scriptService({
+        '/app/api/mss/selectOrder': ok({ rows: [plan], total: 1 }),
+        '/app/api/mss/updatePlanStatus': held,
+      })
+      run = await openShowing('/pages/flightsInternationalBook/flightsInternationalBook', '.plans')
+    },
+    tap: () => tap('取消计划'),
+    dialogs: 1,
+    leaves: false,
+  },
+]
+
+// The order detail loads its payment code on the first payment: here it is ready before.
+beforeAll(async () => {
+  await import('@/common/payment')
+})
+
+beforeEach(() => {
+  setStorageSync('user', {
+    token: TOKEN,
+    username: 'zhangsan',
+    compId: '1000',
+    userInfo: { customerNo: 'C1000', userId: 7, name: '张三', deptName: '研发部' },
+  })
+  standInPage('/pages/order/list', definePage({ render: () => h('p', { class: 'stand-in' }, 'list') }))
+  standInPage('/pages/train/sucess', definePage({ render: () => h('p', { class: 'stand-in' }, 'ok') }))
+  usePayBridges(undefined)
+})
+
+describe('a money or state action tapped again', () => {
+  it.each(
+    ROWS.flatMap((row) =>
+      [0, 150].map((gap) => ({ ...row, gap, apart: gap ? `${gap} ms apart` : 'at once' })),
+    ),
+  )('$name sends one request, taps $apart', async (row) => {
+    let answer: (value: unknown) => void = () => undefined
+    const pending: Answer = () => new Promise((r) => (answer = r))
+    await row.open(pending)
+    const modals = vi.spyOn(ui, 'showModal')
+    const again = async () => {
+      await vi.advanceTimersByTimeAsync(row.gap)
+      await row.tap()
+    }
+    const sent = () => svc.requests.filter((r: RecordedRequest) => r.path === row.path)
+    let ownConfirmed = 0
+    const opened = () => modals.mock.calls.length + ownConfirmed + ownDialogs().length
+    await row.tap()
+    await again()
+    if (row.choose) {
+      await row.choose()
+      await again()
+    }
+    for (let i = 0; i < row.dialogs; i++) {
+      expect(opened()).toBe(i + 1)
+      if (ownDialogs().length) ownConfirmed++
+      await confirmDialog()
+      await again()
+    }
+    await again()
+    expect(opened()).toBe(row.dialogs)
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0].headers[REQUEST_ID_HEADER]).toMatch(/^[0-9a-f]{32}$/)
+    answer(ok())
+    await run.settle()
+    if (!row.leaves) return
+    await again()
+    for (const own of ownDialogs()) own.click()
+    expect(sent()).toHaveLength(1)
+  })
+})
