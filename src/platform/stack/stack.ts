@@ -365,8 +365,8 @@ export function createStack(opts: StackOptions = {}) {
       return
     }
     if (!state) {
-      // An address typed into the bar: open it like a link, or put the top page's address back.
-      const target = resolve(hash || ENTRY_ROUTE)
+      // An address typed into the bar: open it like a link, or say so and put the top page's address back.
+      const target = pageFor(hash || ENTRY_ROUTE)
       if (target) {
         hideTop()
         const entry = makeEntry(target, historyIndex + 1)
