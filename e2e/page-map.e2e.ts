@@ -44,8 +44,14 @@ function contractRoutes(): Map<string, string> {
   for (const file of readdirSync(root + 'src/contracts')) {
     if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
     const text = readFileSync(root + 'src/contracts/' + file, 'utf8')
+    const folder = file.slice(0, -3)
     for (const m of text.matchAll(/export const (\w+) = \w+\(\s*'(\/pages\/[^']+)'/g))
-      routes.set(`${file.slice(0, -3)}.${m[1]}`, m[2])
+      routes.set(`${folder}.${m[1]}`, m[2])
+    // A contract served by another's page: `{ route: other.route, … }`.
+    for (const m of text.matchAll(/export const (\w+)(?::[^=]+)? = \{\s*route: (\w+)\.route/g)) {
+      const served = routes.get(`${folder}.${m[2]}`)
+      if (served) routes.set(`${folder}.${m[1]}`, served)
+    }
   }
   return routes
 }
@@ -97,7 +103,6 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
   ],
   'private train tickets': ['/pages/train/privateTrainList'],
   'the Qunar change search': ['/pages/flightsInland/flightsInlandChangeQunar'],
-  'the Hbgj change search': ['/pages/flightsInland/flightsInlandHbgjChange'],
 }
 
 describe('the built page map', () => {
@@ -115,7 +120,9 @@ describe('the built page map', () => {
     const used = builtAddresses()
     // The scan finds the openers it must: the Qunar form and the Hbgj change search among them.
     expect(used.get('/pages/order/changerefundQunar')).toBeDefined()
-    expect(used.get('/pages/flightsInland/flightsInlandHbgjChange')).toBeDefined()
+    expect(used.get('/pages/flightsInland/flightsInlandChange')).toContain(
+      'src/pages/order/changerefundHbgj.vue',
+    )
     const waiting = Object.values(NOT_BUILT_YET).flat()
     const dead = [...used]
       .filter(([route]) => !opensIn(map, route) && !waiting.includes(route))
