@@ -114,4 +114,39 @@ describe('changing and refunding flights', () => {
     await openOrder(O.plainBusiness, CHANGE_REFUND_TASK.travelNo)
     await expect.poll(() => page.locator(DETAIL).innerText()).toContain('已改签')
   })
+
+  it.each(['申请改签', '申请退票'] as const)(
+    'a Qunar order opens its change and refund form on %s from the built app',
+    async (kind) => {
+      const { page } = run
+      await openOrder(O.qunarPrivate)
+      await choose(kind)
+      const form = page$('changerefundQunar')
+      await page.locator(`${form} .change-refund__chip`, { hasText: '张三' }).waitFor()
+      expect(await page.locator('.van-toast', { hasText: '页面不存在' }).count()).toBe(0)
+    },
+  )
+
+  it('zhangsan changes an order of the Hbgj channel through its change search and its products', async () => {
+    const { page } = run
+    await openOrder(O.hbgjPrivate)
+    await choose('申请改签')
+    const form = page$('changerefundHbgj')
+    await page.locator(`${form} .change-refund__tab`, { hasText: '改签' }).click()
+    await page.locator(`${form} .change-refund__date`).waitFor()
+    // 张三's ticket went back in the refund road above.
+    await page.locator(`${form} .change-refund__chip`, { hasText: '王芳' }).click()
+    await pickDay(form, 12)
+    await page.locator(form).getByText('点击查询').click()
+    await page.locator('.change-list__row').first().click()
+    await page.locator('.hbgj-choice .cabin-row__choose').first().click()
+    await expect
+      .poll(() => page.locator(`${form} .change-refund__flight`).first().innerText())
+      .toContain('航班号：')
+    await page.locator(form).getByText('行程有变').click()
+    await page.locator(`${form} .change-refund__sure`).click()
+    await page.locator(DETAIL).waitFor({ state: 'visible' })
+    const asked = (await run.control('requests', undefined, 'GET')) as { path: string }[]
+    expect(asked.map((r) => r.path)).toContain('/app/api/dps/hbgjSubmitRerouteOne')
+  })
 })

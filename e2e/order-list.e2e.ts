@@ -114,7 +114,7 @@ describe('my orders', () => {
     await expect.poll(() => list.locator('.virtual-list').getAttribute('data-rows')).toBe('20')
   })
 
-  it('a train order detail holds its order socket: a pushed change is answered, a drop reopens it, a refusing service is asked after pauses, and closing the detail ends it', async () => {
+  it('a train order detail, which the app does not show, opens no order socket', async () => {
     const { page } = run
     await run.control('requests', undefined, 'DELETE')
     await run.open('/pages/order/list?type=public')
@@ -125,41 +125,10 @@ describe('my orders', () => {
     await page.locator(`${DETAIL} .order-detail`).waitFor()
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect(query.get('orderStatus')).toBe('3')
+    await page.getByText('暂不支持查看该类订单').waitFor()
     const channel = query.get('transactionOrderNo')!
-    const socketLog = () => requests(`/websocket/${channel}`)
-    const count = async (method: string) => (await socketLog()).filter((r) => r.method === method).length
-    await expect.poll(() => count('OPEN')).toBe(1)
-    expect((await socketLog())[0].query).toEqual({ token: '(given)' })
-
-    // A status change pushed by the service: answered with its echo, in the same page (no reload).
-    await page.evaluate(() => ((window as unknown as { beforePush: boolean }).beforePush = true))
-    const pushed = (await run.control('order-status', { orderNo: channel, status: 6 })) as { sent: number }
-    expect(pushed.sent).toBe(1)
-    const text = JSON.stringify({ orderNo: channel, status: 6 })
-    await expect
-      .poll(async () => (await socketLog()).filter((r) => r.method === 'MESSAGE').map((r) => r.body))
-      .toEqual(['ack-' + text])
-    expect(await page.evaluate(() => (window as unknown as { beforePush?: boolean }).beforePush)).toBe(true)
-    await page.locator(`${DETAIL} .order-detail`).waitFor()
-
-    // The service drops the socket while the page is open: it opens again.
-    await run.control('socket/drop', { orderNo: channel })
-    await expect.poll(() => count('OPEN')).toBe(2)
-
-    // The sign-in ends and the socket drops: each new try is refused, after growing pauses.
-    await run.control('expire', {})
-    await run.control('socket/drop', { orderNo: channel })
-    await page.waitForTimeout(4000)
-    const refused = await count('REFUSED')
-    expect(refused).toBeGreaterThanOrEqual(2)
-    expect(refused).toBeLessThanOrEqual(4)
-
-    // The detail closes: no socket and no further try.
-    await page.locator(`${DETAIL} .order-detail__back`).first().click()
-    await page.locator(DETAIL).waitFor({ state: 'detached' })
-    const after = await count('REFUSED')
-    await page.waitForTimeout(4500)
-    expect(await count('REFUSED')).toBe(after)
+    await page.waitForTimeout(1500)
+    expect(await requests(`/websocket/${channel}`)).toEqual([])
     expect(await run.control('sockets', undefined, 'GET')).toEqual({})
   })
 })

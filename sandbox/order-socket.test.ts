@@ -11,7 +11,7 @@ import { useSocketFactory } from '../src/platform/socket.ts'
 import { PageEntry } from '../src/platform/stack/index.ts'
 import { findRoute } from '../src/routes.ts'
 import { writeStored } from '../src/storage-keys.ts'
-import { openOrderSocket } from '../src/common/order-socket/index.ts'
+import { STABLE_AFTER_MS, openOrderSocket } from '../src/common/order-socket/index.ts'
 import { createSandbox } from './server.ts'
 import { ownTrainChannel, postJson, signInAs } from './testing.ts'
 
@@ -92,13 +92,14 @@ describe('the order socket against the sandbox', () => {
     expect(attempts).toHaveLength(4)
   })
 
-  it('starts the pauses over once a socket opens, and answers a pushed change with its echo', async () => {
+  it('starts the pauses over once a socket has lived 10 s, not on a drop right after the open, and answers a pushed change with its echo', async () => {
     writeStored('user', { token: await signInAs(app, 'zhangsan'), compId: '1000' })
     const pushes: unknown[] = []
     openOrderSocket(page, CHANNEL, { onPush: (p) => pushes.push(p) })
     const opened = async () => (await log()).filter((r) => r.method === 'OPEN').length
     for (let drop = 0; drop < 3; drop++) {
       await until(async () => (await opened()) === drop + 1, `open ${drop + 1}`)
+      await vi.advanceTimersByTimeAsync(STABLE_AFTER_MS)
       await postJson(app, '/__sandbox/socket/drop', { orderNo: CHANNEL })
       await until(() => closes === drop + 1, `drop ${drop + 1}`)
       await vi.advanceTimersByTimeAsync(499)
@@ -107,9 +108,16 @@ describe('the order socket against the sandbox', () => {
       expect(attempts).toHaveLength(drop + 2)
     }
     await until(async () => (await opened()) === 4, 'open 4')
-    // Each drop came after an open: every pause is the first one again.
-    gaps().forEach((gap) => expect(gap).toBeLessThan(1_000))
-    expect(gaps()).toEqual([500, 500, 500])
+    // Each drop came after a stable connection: every pause is the first one again.
+    expect(gaps()).toEqual([STABLE_AFTER_MS + 500, STABLE_AFTER_MS + 500, STABLE_AFTER_MS + 500])
+    // Dropped at once after its open: the pause grows on.
+    await postJson(app, '/__sandbox/socket/drop', { orderNo: CHANNEL })
+    await until(() => closes === 4, 'drop 4')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(attempts).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(attempts).toHaveLength(5)
+    await until(async () => (await opened()) === 5, 'open 5')
     const pushed = await postJson(app, '/__sandbox/order-status', { orderNo: CHANNEL, status: 6 })
     expect(pushed.json()).toMatchObject({ sent: 1 })
     const text = JSON.stringify({ orderNo: CHANNEL, status: 6 })
@@ -121,6 +129,6 @@ describe('the order socket against the sandbox', () => {
     await until(async () => (await log()).at(-1)?.method === 'CLOSE', 'the close')
     // Longer than the longest pause and than the heartbeat: nothing is asked any more.
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(attempts).toHaveLength(4)
+    expect(attempts).toHaveLength(5)
   })
 })

@@ -61,7 +61,17 @@ describe('the domestic flight contracts', () => {
       kind: 'read',
       value: { item, flightInfo: info(t) },
     })
-    expect(arrive(flightsInland.hbgjChange, { item })).toEqual({ item })
+    const hbgjItem = {
+      orderId: t,
+      depAirportCode: t,
+      arrAirportCode: t,
+      ticketIds: `${t},${t}`,
+      departureDate: t,
+      startCity: t,
+      endCity: t,
+    }
+    // The Hbgj search is the change search in its Hbgj mode.
+    expect(arrive(flightsInland.hbgjChange, { item: hbgjItem })).toEqual({ item: hbgjItem, channel: 'hbgj' })
     expect(arrive(flightsInland.qunarChange, { item })).toEqual({ item })
     const hbgj = { tripId: t, flights: [{ flightNo: 'MU1', depTime: 0, arrTime: 0 }], products: [] }
     expect(arrive(flightsInland.hbgjChangeDetail, { item, flightInfo: hbgj })).toEqual({

@@ -2,7 +2,20 @@
 // records have always gone decoded twice (the list's own query, the flight and its cabins); the rule
 // keys and the flight of the rules page go once.
 import type { FlightCabin, FlightInfo, FlightQuery, HbgjFlightRecord } from '@/records/flight'
-import { checked, isRecord, json, plain, readAs, route, text, twice, unreadable, type Key } from './contract'
+import {
+  checked,
+  isRecord,
+  json,
+  plain,
+  readAs,
+  readBelow,
+  route,
+  text,
+  twice,
+  unreadable,
+  type Key,
+  type RouteContract,
+} from './contract'
 
 /** The order change page's search record (`itemNew` adds the old time and the tickets to change). */
 export interface ChangeQuery {
@@ -134,7 +147,24 @@ export const trainRules = plain('/pages/flightsInland/trainRole')
 export const change = route('/pages/flightsInland/flightsInlandChange', {
   item: twice<ChangeQuery>(),
   itemNew: twice<ChangeQuery>(),
+  /** `HBGJ` for the Hbgj channel's search; the plain channel's search without it. */
+  channel: text,
 })
+
+export const HBGJ = 'hbgj'
+
+/** The Hbgj channel's change query, as its order change page sends it. */
+export interface HbgjChangeQuery {
+  orderId: string
+  depAirportCode: string
+  arrAirportCode: string
+  /** The ticket numbers of the passengers to change, joined by ",". */
+  ticketIds: string
+  /** The new date, YYYY-MM-DD. */
+  departureDate: string
+  startCity?: string
+  endCity?: string
+}
 
 /** The cabins of a flight of the plain channel's change search. */
 export const changeDetail = checked(
@@ -144,10 +174,20 @@ export const changeDetail = checked(
     hasFlight(flightInfo) ? readAs({ ...rest, flightInfo }) : unreadable(NO_FLIGHT),
 )
 
-/** The Hbgj channel's change search: the order, the airports, the tickets and the new date. */
-export const hbgjChange = route('/pages/flightsInland/flightsInlandHbgjChange', {
-  item: twice<Record<string, unknown>>(),
-})
+/**
+ * The Hbgj channel's change search: the order, the airports, the tickets and the new date. The change
+ * search serves it in its Hbgj mode; the table's own route for it has no page.
+ */
+export const hbgjChange: RouteContract<{ item: HbgjChangeQuery }, ReturnType<typeof change.read>> = {
+  route: change.route,
+  address: (query) => change.address({ item: { ...query?.item }, channel: HBGJ }),
+  read: change.read,
+}
+
+/** Whether the Hbgj change below the search (two pages below its product choice) is a business one. */
+export const hbgjChangeMode = readBelow(['/pages/order/changerefundHbgj'], (page) =>
+  page.flag === undefined || page.flag === '' ? undefined : String(page.flag),
+)
 
 /** The products of a flight of the Hbgj channel's change search. */
 export const hbgjChangeDetail = checked(

@@ -1,6 +1,8 @@
 // The order status socket of a page: `openOrderSocket(page, channelId, options)`.
 export {
   HEARTBEAT_MS,
+  LONGEST_FRAME,
+  STABLE_AFTER_MS,
   OrderStatusSocket,
   heartbeatText,
   openOrderSocket,

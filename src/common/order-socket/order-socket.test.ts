@@ -6,6 +6,8 @@ import { writeStored } from '@/storage-keys'
 import { config } from '@/config'
 import {
   HEARTBEAT_MS,
+  LONGEST_FRAME,
+  STABLE_AFTER_MS,
   openOrderSocket,
   ranksAbove,
   retryDelay,
@@ -106,6 +108,32 @@ describe('the order socket of the order detail', () => {
     if (acted) expect(onPush).toHaveBeenCalledWith({})
   })
 
+  it.each([
+    // characters → answered and acted on
+    [LONGEST_FRAME, true],
+    [LONGEST_FRAME + 1, false],
+    [200_000, false],
+  ])('a push of %i characters: answered and refetched %s', (length, acted) => {
+    const onPush = vi.fn()
+    open({ onPush })
+    last().open()
+    const text = JSON.stringify({ status: 6, pad: '' })
+    const frame = text.slice(0, -2) + 'x'.repeat(length - text.length) + '"}'
+    expect(frame).toHaveLength(length)
+    last().push(frame)
+    expect(last().sent).toEqual(acted ? ['ack-' + frame] : [])
+    expect(onPush).toHaveBeenCalledTimes(acted ? 1 : 0)
+  })
+
+  it('answers no over-long push on the live car page either', () => {
+    const onPush = vi.fn()
+    open({ variant: 'liveCar', currentStatus: () => 1, onPush })
+    last().open()
+    last().push(JSON.stringify({ status: 2, pad: 'x'.repeat(LONGEST_FRAME) }))
+    expect(last().sent).toEqual([])
+    expect(onPush).not.toHaveBeenCalled()
+  })
+
   it('keeps one socket for a page that asks again on every show', () => {
     const first = open()
     last().open()
@@ -120,27 +148,61 @@ describe('the order socket of the order detail', () => {
   })
 })
 
+/** Drops the last socket after `lived` ms open (never opened when undefined); the wait until the next one. */
+function waitAfterDrop(lived?: number): number {
+  if (lived !== undefined) {
+    last().open()
+    vi.advanceTimersByTime(lived)
+  }
+  last().fail()
+  const before = FakeSocket.all.length
+  let waited = 0
+  while (FakeSocket.all.length === before) {
+    vi.advanceTimersByTime(100)
+    waited += 100
+  }
+  return waited
+}
+
 describe('reconnecting', () => {
-  it('backs off 0.5 s doubling to 30 s against a refusing service, and resets on an open', () => {
+  it('backs off 0.5 s doubling to 30 s against a refusing service, and starts again after a stable connection', () => {
     open()
-    const waits: number[] = []
-    for (let i = 0; i < 10; i++) {
-      last().fail()
-      const before = FakeSocket.all.length
-      let waited = 0
-      while (FakeSocket.all.length === before) {
-        vi.advanceTimersByTime(100)
-        waited += 100
-      }
-      waits.push(waited)
-    }
+    const waits = Array.from({ length: 10 }, () => waitAfterDrop())
     expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000, 30000])
     last().open()
+    vi.advanceTimersByTime(STABLE_AFTER_MS)
     last().fail()
     vi.advanceTimersByTime(499)
     expect(FakeSocket.all).toHaveLength(11)
     vi.advanceTimersByTime(1)
     expect(FakeSocket.all).toHaveLength(12)
+  })
+
+  it('keeps backing off against a service that accepts and drops at once', () => {
+    open()
+    const waits = Array.from({ length: 8 }, () => waitAfterDrop(100))
+    expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000])
+    // Not one connection a second over a minute of such drops after the first few.
+    const before = FakeSocket.all.length
+    for (let t = 0; t < 60_000; t += 100) {
+      if (last().readyState === 0) last().open()
+      vi.advanceTimersByTime(50)
+      if (last().readyState === 1) last().fail()
+      vi.advanceTimersByTime(50)
+    }
+    expect(FakeSocket.all.length - before).toBeLessThanOrEqual(2)
+  })
+
+  it.each([
+    // lived before the drop → wait
+    [STABLE_AFTER_MS - 1, 2000],
+    [STABLE_AFTER_MS, 500],
+    [5 * 60_000, 500],
+  ])('after two refusals, a connection that lived %i ms is followed by a wait of %i ms', (lived, wait) => {
+    open()
+    waitAfterDrop()
+    waitAfterDrop()
+    expect(waitAfterDrop(lived)).toBe(wait)
   })
 
   it.each([0, 1, 5, 6, 40])('waits at most 30 s before attempt %i', (attempt) => {

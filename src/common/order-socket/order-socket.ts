@@ -13,6 +13,16 @@ export const ERROR_FALLBACK_MS = 15_000
 export const RENEW_AFTER_HEARTBEAT_MS = 5_000
 export const FIRST_RETRY_MS = 500
 export const LONGEST_RETRY_MS = 30_000
+/**
+ * A connection must have lived this long before the back-off starts again from its first wait: a
+ * service that accepts and drops at once would otherwise be asked every half second.
+ */
+export const STABLE_AFTER_MS = 10_000
+/**
+ * The longest frame the socket answers or acts on. A status push is a few dozen characters; the echo
+ * of a longer one would send back whatever the other end chose to send.
+ */
+export const LONGEST_FRAME = 1_000
 
 /**
  * How a page uses the socket:
@@ -68,7 +78,10 @@ export function ranksAbove(pushed: unknown, current: unknown): boolean {
 /** The heartbeat text of an order. */
 export const heartbeatText = (orderNo: string): string => `订单[${orderNo}]正在进行心跳检测`
 
-/** The wait before reconnect attempt `attempt` (0 first): 0.5 s doubling, at most 30 s. */
+/**
+ * The wait before reconnect attempt `attempt` (0 first): 0.5 s doubling, at most 30 s. The count
+ * starts again only after a connection that lived `STABLE_AFTER_MS`.
+ */
 export const retryDelay = (attempt: number): number =>
   Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.min(attempt, 16))
 
@@ -88,6 +101,7 @@ export class OrderStatusSocket {
   private retry: Timer = null
   private renew: Timer = null
   private fallback: Timer = null
+  private stable: Timer = null
   private attempts = 0
   /** Set once the page is done with the socket: a close then reconnects nothing. */
   private closeSocket = false
@@ -122,7 +136,11 @@ export class OrderStatusSocket {
     const socket = connectSocket(url, {
       open: () => {
         if (this.socket !== socket) return
-        this.attempts = 0
+        this.stopTimer('stable')
+        this.stable = this.page.setTimeout(() => {
+          this.stable = null
+          this.attempts = 0
+        }, STABLE_AFTER_MS)
         this.setHeartBeat()
       },
       message: (text) => {
@@ -143,13 +161,13 @@ export class OrderStatusSocket {
   /** Closes for good: no reconnect, no timer left. */
   close(): void {
     this.closeSocket = true
-    for (const t of ['heartBeat', 'retry', 'renew', 'fallback'] as const) this.stopTimer(t)
+    for (const t of ['heartBeat', 'retry', 'renew', 'fallback', 'stable'] as const) this.stopTimer(t)
     const socket = this.socket
     this.socket = null
     socket?.close()
   }
 
-  private stopTimer(name: 'heartBeat' | 'retry' | 'renew' | 'fallback') {
+  private stopTimer(name: 'heartBeat' | 'retry' | 'renew' | 'fallback' | 'stable') {
     this.page.clearTimer(this[name])
     this[name] = null
   }
@@ -188,7 +206,7 @@ export class OrderStatusSocket {
 
   private received(text: string) {
     this.setHeartBeat()
-    if (text.includes('ack')) return
+    if (text.length > LONGEST_FRAME || text.includes('ack')) return
     let data: unknown
     try {
       data = JSON.parse(text)
@@ -231,6 +249,8 @@ export class OrderStatusSocket {
     if (this.variant === 'ride') return
     this.stopTimer('heartBeat')
     this.stopTimer('retry')
+    // Dropped before it proved stable: the next wait grows on from the last one.
+    this.stopTimer('stable')
     const delay = retryDelay(this.attempts++)
     this.retry = this.page.setTimeout(() => {
       this.retry = null

@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openShowing, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
+import { h } from 'vue'
+import {
+  openShowing,
+  openPage,
+  shown,
+  standInPage,
+  tap,
+  toasts,
+  watchOpening,
+  type PageRun,
+} from '@/test/pages'
+import { definePage } from '@/platform/stack'
+import { hbgjChange, hbgjChangeDetail } from '@/contracts/flightsInland'
 import { TRANSPORT_FAULTS, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack'
@@ -309,4 +321,77 @@ describe('flightsInlandChange', () => {
     expect(fromSecondDecoding<FlightInfo>(q.flightInfo)!.flights.no).toBe('MU5520')
     await shown('.change-choice__cabin')
   })
+})
+
+describe('the Hbgj mode', () => {
+  const HBGJ_PAGE = '/pages/order/changerefundHbgj'
+  const hbgjItem = {
+    orderId: 'D2027',
+    depAirportCode: 'TAO',
+    arrAirportCode: 'SHA',
+    ticketIds: '781-1,781-2',
+    departureDate: '2024-05-03',
+    startCity: '青岛',
+    endCity: '上海',
+  }
+
+  it.each([
+    ['business', '1'],
+    ['private', '0'],
+  ])(
+    'searches every flight of the day for a %s change and opens its products as the Hbgj choice reads them',
+    async (_, flag) => {
+      standInPage(
+        HBGJ_PAGE,
+        definePage({ data: () => ({ flag }), render: () => h('p', { class: 'hbgj-opener' }, 'hbgj') }),
+      )
+      const svc = scriptService({
+        [SEARCH]: {
+          code: '200',
+          message: '',
+          data: { ow_dataA: { MU5520: entry('MU5520', '22:30', { arriveTime: '00:40', plane: '320' }) } },
+        },
+      })
+      run = await openPage(HBGJ_PAGE)
+      await shown('.hbgj-opener')
+      run.stack.navigateTo(hbgjChange.address({ item: hbgjItem }))
+      await shown('.change-list__row')
+      expect(svc.requests.find((r) => r.path === SEARCH)!.body).toMatchObject({
+        routes: [{ depart: 'TAO', arrive: 'SHA', departDate: '2024-05-03' }],
+        isBusiness: flag,
+        flightChange: '',
+      })
+      await tap(rows()[0])
+      await run.settle()
+      const top = run.stack.top()!
+      expect(top.route).toBe('/pages/flightsInland/flightsInlandDetailHbgjChange')
+      const handed = hbgjChangeDetail.read(top.query)
+      if (handed.kind !== 'read') throw new Error(handed.why)
+      expect(handed.value.item).toEqual({
+        startCity: '青岛',
+        endCity: '上海',
+        dateTime: '2024-05-03',
+        isBusiness: flag,
+      })
+      const record = handed.value.flightInfo
+      expect(record.tripId).toBe('MU5520')
+      expect(record.flights[0]).toMatchObject({
+        depTime: new Date(2024, 4, 3, 22, 30).getTime(),
+        // Past midnight: the next day.
+        arrTime: new Date(2024, 4, 4, 0, 40).getTime(),
+        flightNo: 'MU5520',
+        companyCode: 'MU',
+        model: '320',
+      })
+      expect(record.products).toEqual([
+        {
+          key: 'MU5520-Y',
+          adtPrice: { fare: 700, seats: [{ cabin: 'Y', baseCabin: 'Y', discount: 0.85 }] },
+        },
+      ])
+      // The product page draws its rows: the choice is not a dead end.
+      await shown('.hbgj-choice')
+      expect(run.top().textContent).toContain('￥700')
+    },
+  )
 })

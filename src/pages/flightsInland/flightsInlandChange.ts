@@ -1,7 +1,14 @@
 // Rules of the change search list: the search body, the names of the rows and the filter options
 // built from each answer, the middle and price texts of a row, and the address of a flight's cabins.
-import { changeDetail, type ChangeQuery } from '@/contracts/flightsInland'
-import { discountNumber, type FlightCabin, type FlightInfo, type FlightMap } from '@/records/flight'
+import { changeDetail, hbgjChangeDetail, type ChangeQuery } from '@/contracts/flightsInland'
+import { toDate } from '@/common/date'
+import {
+  discountNumber,
+  type FlightCabin,
+  type FlightInfo,
+  type FlightMap,
+  type HbgjFlightRecord,
+} from '@/records/flight'
 import type { ChangeSearch } from '@/services/flight'
 
 export type { ChangeQuery }
@@ -102,4 +109,73 @@ export function storedMap(text: unknown): Record<string, string> | undefined {
   } catch {
     return undefined
   }
+}
+
+const asText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/**
+ * The Hbgj channel's search: its order change page names the airports and the new date only, so every
+ * flight of the day is offered, whatever its airline.
+ */
+export function hbgjChangeSearch(item: ChangeQuery, isBusiness: string | undefined): ChangeSearch {
+  return {
+    route: {
+      depart: asText(item.depAirportCode),
+      arrive: asText(item.arrAirportCode),
+      departDate: asText(item.departureDate),
+    },
+    isBusiness: isBusiness ?? '',
+    flightChange: '',
+    price: '',
+    passName: '',
+    passCount: '',
+    ticketNumBefor: asText(item.ticketIds),
+    saleNo: '',
+  }
+}
+
+/** A flight of the day as the Hbgj product choice reads it: its times in milliseconds, a product a cabin. */
+export function hbgjRecordOf(date: string, entry: FlightInfo): HbgjFlightRecord | null {
+  const f = entry.flights
+  const depart = toDate(`${date} ${f.departTime}`)
+  let arrive = toDate(`${date} ${f.arriveTime}`)
+  if (!depart || !arrive) return null
+  // Past midnight: the arrival is on the next day.
+  if (arrive.getTime() < depart.getTime()) arrive = new Date(arrive.getTime() + 86_400_000)
+  return {
+    tripId: f.no,
+    flights: [
+      {
+        depTime: depart.getTime(),
+        arrTime: arrive.getTime(),
+        departName: f.departName,
+        arriveName: f.arriveName,
+        flightTime: f.flightTime,
+        airlineName: f.airlineName,
+        flightNo: f.no,
+        companyCode: f.airline,
+        model: f.plane,
+      },
+    ],
+    products: (entry.cabinsA ?? []).map((c) => ({
+      key: `${f.no}-${c.cabin}`,
+      adtPrice: {
+        fare: c.fdPrice,
+        seats: [{ cabin: c.cabin, baseCabin: c.level ?? c.cabin, count: c.stock, discount: c.discount }],
+      },
+    })),
+  }
+}
+
+/** The product choice of an Hbgj flight, with what it reads of the search; null for a flight without times. */
+export function hbgjChoiceAddress(
+  item: ChangeQuery,
+  entry: FlightInfo,
+  isBusiness: string | undefined,
+): string | null {
+  const date = asText(item.departureDate)
+  const flightInfo = hbgjRecordOf(date, entry)
+  if (!flightInfo) return null
+  const choice = { startCity: item.startCity, endCity: item.endCity, dateTime: date, isBusiness }
+  return hbgjChangeDetail.address({ item: choice, flightInfo })
 }

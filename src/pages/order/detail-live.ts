@@ -33,9 +33,18 @@ export function handlesOf(page: object): DetailHandles {
   return handles
 }
 
+/**
+ * The order kinds this detail draws and reads again when told of a change: flight orders. The train
+ * kinds carry a socket channel, but the detail shows no train order, so a socket for one would be
+ * held open, and answered, for nothing.
+ */
+export const FOLLOWED_KINDS: readonly string[] = ['1']
+
 /** The order detail as its socket and its way back see it. */
 export interface LiveDetail {
   $pageEntry: PageEntry | null
+  /** The order kind of the address. */
+  orderStatus: string
   /** Set once the page unloads: no socket opens after that. */
   closeSocket: boolean
   id: string
@@ -46,6 +55,7 @@ export interface LiveDetail {
 export function openStatusSocket(page: LiveDetail, onPush: () => void): void {
   const entry = page.$pageEntry
   if (!entry || page.closeSocket || !page.transactionOrderNo) return
+  if (!FOLLOWED_KINDS.includes(page.orderStatus)) return
   handlesOf(page).socket = openOrderSocket(entry, page.transactionOrderNo, {
     variant: 'detail',
     heartbeatNo: page.id || page.transactionOrderNo,

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
+import { config } from '@/config'
 import { definePage } from '@/platform/stack'
 import { parseQuery } from '@/platform/stack/query'
 import { setStorageSync } from '@/platform/storage'
 import { createContainerDouble, useContainer } from '@/platform/container'
 import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
 import { useSocketFactory } from '@/platform/socket'
-import { config } from '@/config'
 import {
   openShowing,
   openPage,
@@ -712,58 +712,23 @@ describe('kinds the page does not show yet', () => {
     expect(page().querySelector('.flight-card')).toBeNull()
   })
 
-  it('a train order holds its status socket: pushes are answered, and the socket closes with the page', async () => {
-    const sockets: {
-      url: string
-      sent: string[]
-      readyState: number
-      close(): void
-      [k: string]: unknown
-    }[] = []
+  it.each([
+    ['a train order', 'orderStatus=3&id=R1&transactionOrderNo=TX%201'],
+    ['a waitlist train order', 'orderStatus=3&type=alternate&id=R1&transactionOrderNo=TX%201'],
+    ['a hotel order', 'orderStatus=2&id=H1&transactionOrderNo=TX%201'],
+  ])('%s, which the detail does not show, opens no order socket', async (_, query) => {
+    const sockets: string[] = []
     useSocketFactory((url) => {
-      const s = {
-        url,
-        sent: [] as string[],
-        readyState: 0,
-        onopen: null as null | (() => void),
-        onmessage: null as null | ((e: { data: string }) => void),
-        onclose: null as null | ((e: { code: number }) => void),
-        onerror: null,
-        send(text: string) {
-          this.sent.push(text)
-        },
-        close() {
-          if (this.readyState === 3) return
-          this.readyState = 3
-          this.onclose?.({ code: 1000 })
-        },
-      }
-      sockets.push(s)
-      return s as unknown as WebSocket
+      sockets.push(url)
+      return { readyState: 0, send() {}, close() {} } as unknown as WebSocket
     })
     standInPage('/pages/main/main', stub('home'))
     scriptService({})
     run = await openPage('/pages/main/main')
-    run.stack.navigateTo('/pages/order/detail?orderStatus=3&id=R1&transactionOrderNo=TX%201')
+    run.stack.navigateTo(`/pages/order/detail?${query}`)
     await shown('.order-detail__unsupported')
-    expect(sockets.map((s) => s.url)).toEqual([`${config.wsUrl}/websocket/TX%201?token=${TOKEN}`])
-    const s = sockets[0] as unknown as {
-      readyState: number
-      sent: string[]
-      onopen(): void
-      onmessage(e: { data: string }): void
-    }
-    s.readyState = 1
-    s.onopen()
-    s.onmessage({ data: '{"orderNo":"R1"}' })
-    s.onmessage({ data: 'ack-{"x":1}' })
-    await vi.advanceTimersByTimeAsync(55_000)
-    expect(s.sent).toEqual(['ack-{"orderNo":"R1"}', '订单[R1]正在进行心跳检测'])
-    run.history.back()
-    await run.settle()
-    expect(s.readyState).toBe(3)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(sockets).toHaveLength(1)
+    expect(sockets).toEqual([])
   })
 })
 

@@ -68,6 +68,8 @@ async function start(hash = '/', extra: Record<string, Component> = {}) {
     createStack({
       history,
       historySettleMs: 20,
+      // A navigation without a page is tried under a mask below; its toast would take the mask's place.
+      onMissing: () => {},
       loaderFor: (r: RouteEntry) => {
         const c = all[r.route === '/pages/main/login' ? '/' : r.route]
         return c ? () => Promise.resolve({ default: c }) : undefined

@@ -51,13 +51,17 @@ async function settle() {
   }
 }
 
+const missing: string[] = []
+
 async function start(hash = '/') {
   log.length = 0
+  missing.length = 0
   const history = memoryHistory(hash)
   stack = installStack(
     createStack({
       history,
       historySettleMs: 20,
+      onMissing: (address) => missing.push(address),
       loaderFor: (r: RouteEntry) => {
         const c = pages[r.route === '/pages/main/login' ? '/' : r.route]
         return c ? () => Promise.resolve({ default: c }) : undefined
@@ -148,7 +152,7 @@ describe('page stack', () => {
     expect(log).toEqual(['list:unload', 'login:show:青岛'])
   })
 
-  it('opens nothing for a route outside the table or without page code', async () => {
+  it('opens nothing for a route outside the table or without page code, and says so each time', async () => {
     const history = await start()
     expect(stack.navigateTo('/pages/nowhere/page')).toBe(false)
     expect(stack.navigateTo('/pages/hotel/hotelList')).toBe(false)
@@ -158,6 +162,26 @@ describe('page stack', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['/'])
     expect(history.hash()).toBe('/')
     expect(log).toEqual(['login:load:{}', 'login:show'])
+    expect(missing).toEqual([
+      '/pages/nowhere/page',
+      '/pages/hotel/hotelList',
+      '/pages/nowhere/page',
+      'javascript:alert(1)',
+    ])
+    stack.navigateTo('/pages/order/list')
+    await settle()
+    expect(missing).toHaveLength(4)
+  })
+
+  it('shows "页面不存在" for a navigation without a page unless told otherwise', async () => {
+    const ui = await import('../ui')
+    const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => {})
+    const own = createStack({ history: memoryHistory('/'), loaderFor: () => undefined })
+    expect(own.navigateTo('/pages/order/changerefundQunar')).toBe(false)
+    await settle()
+    expect(toast).toHaveBeenCalledWith('页面不存在')
+    toast.mockRestore()
+    own.stop()
   })
 
   it('starts at the page that the address names, decoding its query once', async () => {

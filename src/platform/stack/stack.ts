@@ -112,7 +112,14 @@ export interface StackOptions {
   historySettleMs?: number
   /** Page code that came with the start bundle, by page file: such a page opens at once. */
   inPlace?: Record<string, Component>
+  /** Told of a navigation to an address without a page; by default the user sees "页面不存在". */
+  onMissing?: (address: string) => void
 }
+
+export const MISSING_PAGE = '页面不存在'
+
+// The toasts come with the code after the start, never in the start bundle with the stack.
+const tellMissing = () => void import('../ui').then((ui) => ui.showToast(MISSING_PAGE))
 
 export function createStack(opts: StackOptions = {}) {
   // The first page's own entry is pushed in a task of its own right after the start (see `start`).
@@ -120,6 +127,7 @@ export function createStack(opts: StackOptions = {}) {
   const loaderFor = opts.loaderFor ?? (() => undefined)
   const report = opts.onError ?? ((e: unknown, where: string) => console.error(`[page ${where}]`, e))
   const settleMs = opts.historySettleMs ?? 400
+  const onMissing = opts.onMissing ?? tellMissing
 
   const pages = shallowReactive<PageEntry[]>([])
   /** Page code that has arrived once opens at once from then on. */
@@ -174,6 +182,13 @@ export function createStack(opts: StackOptions = {}) {
       report(e, `${entry!.route} ${hook}`)
       return undefined
     }
+  }
+
+  /** The page a navigation opens; a navigation to an address without one says so, and opens nothing. */
+  function pageFor(address: string): ReturnType<typeof resolve> {
+    const found = resolve(address)
+    if (!found) onMissing(address)
+    return found
   }
 
   function resolve(
@@ -291,10 +306,10 @@ export function createStack(opts: StackOptions = {}) {
   // ---- navigation ----
 
   function navigateTo(address: string): boolean {
-    const target = resolve(address)
-    if (!target) return false
+    const found = pageFor(address)
+    if (!found) return false
     hideTop()
-    const entry = makeEntry(target, historyIndex + 1)
+    const entry = makeEntry(found, historyIndex + 1)
     historyIndex++
     writeAddress('push', entry)
     pages.push(entry)
@@ -302,10 +317,10 @@ export function createStack(opts: StackOptions = {}) {
   }
 
   function redirectTo(address: string): boolean {
-    const target = resolve(address)
-    if (!target) return false
+    const found = pageFor(address)
+    if (!found) return false
     const old = top()
-    const entry = makeEntry(target, historyIndex)
+    const entry = makeEntry(found, historyIndex)
     if (old) {
       unload(old)
       pages.pop()
@@ -316,9 +331,9 @@ export function createStack(opts: StackOptions = {}) {
   }
 
   function reLaunch(address: string): boolean {
-    const target = resolve(address)
-    if (!target) return false
-    const entry = makeEntry(target, historyIndex)
+    const found = pageFor(address)
+    if (!found) return false
+    const entry = makeEntry(found, historyIndex)
     for (let i = pages.length - 1; i >= 0; i--) unload(pages[i])
     pages.splice(0, pages.length)
     writeAddress('replace', entry)
@@ -350,8 +365,8 @@ export function createStack(opts: StackOptions = {}) {
       return
     }
     if (!state) {
-      // An address typed into the bar: open it like a link, or put the top page's address back.
-      const target = resolve(hash || ENTRY_ROUTE)
+      // An address typed into the bar: open it like a link, or say so and put the top page's address back.
+      const target = pageFor(hash || ENTRY_ROUTE)
       if (target) {
         hideTop()
         const entry = makeEntry(target, historyIndex + 1)
