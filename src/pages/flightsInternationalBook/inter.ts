@@ -75,10 +75,11 @@ export function returnDate(request: ListedTripPlanRequest): string {
   return legs.length > 1 ? dateOf(legs.at(-1)?.flightTime) : ''
 }
 
-/** One page of the trip-plan list: `total` is the last page number. */
-export function tripPlanPage(answer: ServiceAnswer<TripPlanPage>): ListPage<ListedTripPlanRequest> {
-  const data = (answer.data ?? {}) as Partial<TripPlanPage>
-  const rows = Array.isArray(data.rows) ? data.rows.filter((r) => r && typeof r === 'object') : []
+/** One page of the trip-plan list: `total` is the last page number; null (not read) without a list. */
+export function tripPlanPage(answer: ServiceAnswer<TripPlanPage>): ListPage<ListedTripPlanRequest> | null {
+  const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<TripPlanPage>
+  if (!Array.isArray(data.rows)) return null
+  const rows = data.rows.filter((r) => r && typeof r === 'object')
   const pages = Number(data.total)
   return { records: rows, pages: Number.isFinite(pages) && pages >= 0 ? pages : 0 }
 }
