@@ -122,9 +122,18 @@ export class Paging<T> {
     return this.ask(this.page + 1)
   }
 
-  /** Empties the list at once, as a new search does before its first answer. */
+  /**
+   * Empties the list at once, as a new search does before its first answer: the new list has not
+   * been answered yet, so until it is it shows neither the empty state nor the old list's rows, and a
+   * failure of its page 1 reads as the failure it is.
+   */
   clear(): void {
     this.store.rows.splice(0)
+    this.page = 0
+    this.pages = null
+    this.total = null
+    this.lastLength = 0
+    this.firstLength = 0
   }
 
   /** Puts `row` in place of the row at `index`, which alone is drawn again. */
