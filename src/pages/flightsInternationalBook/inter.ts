@@ -231,9 +231,11 @@ export function voyageEnds(voyage: unknown): [string, string] {
 export async function ordersWithCities(
   answer: ServiceAnswer<InterOrderPage>,
   cityOf: (code: string) => Promise<string | null>,
-): Promise<ListPage<InterOrderListRow>> {
-  const data = (answer.data ?? {}) as Partial<InterOrderPage>
-  const records = Array.isArray(data.records) ? data.records.filter((r) => r && typeof r === 'object') : []
+): Promise<ListPage<InterOrderListRow> | null> {
+  const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<InterOrderPage>
+  // No list of rows: a page not read (null), for the list to show as failed rather than empty.
+  if (!Array.isArray(data.records)) return null
+  const records = data.records.filter((r) => r && typeof r === 'object')
   const rows = await Promise.all(
     records.map(async (row) => {
       const [from, to] = voyageEnds(row.voyage)
