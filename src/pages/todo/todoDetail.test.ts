@@ -214,20 +214,23 @@ describe('the task detail page', () => {
     ['a "200" with a text body', ok('<html>忙</html>'), ['网络开了一会小差']],
     ['a "200" with a list body', ok([detail()]), ['网络开了一会小差']],
     ['a "200" without the task', ok(detail({ apprvTask: 'x' })), ['网络开了一会小差']],
-  ])('after %s offers only 返回 and the failure with 重新加载, which loads it again', async (_, answer, said) => {
-    const svc = scriptService({ [DETAIL]: answer })
-    run = await open()
-    await shown('.todo-detail__bottom')
-    expect(buttons()).toEqual(['返回'])
-    expect(run.top().querySelector('.todo-detail__head')).toBeNull()
-    expect(run.top().querySelector('.load-failure')!.textContent).toBe('网络开了一会小差重新加载')
-    expect(toasts()).toEqual(said)
-    svc.set(DETAIL, ok(detail()))
-    await tap('重新加载')
-    expect(run.top().querySelector('.todo-detail__head')).not.toBeNull()
-    expect(run.top().querySelector('.load-failure')).toBeNull()
-    expect(buttons()).toEqual(['通过', '驳回'])
-  })
+  ])(
+    'after %s offers only 返回 and the failure with 重新加载, which loads it again',
+    async (_, answer, said) => {
+      const svc = scriptService({ [DETAIL]: answer })
+      run = await open()
+      await shown('.todo-detail__bottom')
+      expect(buttons()).toEqual(['返回'])
+      expect(run.top().querySelector('.todo-detail__head')).toBeNull()
+      expect(run.top().querySelector('.load-failure')!.textContent).toBe('网络开了一会小差重新加载')
+      expect(toasts()).toEqual(said)
+      svc.set(DETAIL, ok(detail()))
+      await tap('重新加载')
+      expect(run.top().querySelector('.todo-detail__head')).not.toBeNull()
+      expect(run.top().querySelector('.load-failure')).toBeNull()
+      expect(buttons()).toEqual(['通过', '驳回'])
+    },
+  )
 
   it('a reload that fails takes the task shown away with its 通过 / 驳回', async () => {
     const svc = scriptService({
