@@ -14,6 +14,7 @@ afterAll(async () => {
 const MESSAGES = '.lanyue-page[data-route="/pages/message/message"]'
 const DETAIL = '.lanyue-page[data-route="/pages/message/detail"]'
 const OFFERS = '.lanyue-page[data-route="/pages/specialPriceRecommendation/specialPriceRecommendation"]'
+const TODO = '.lanyue-page[data-route="/pages/todo/todo"]'
 const ROW = '.virtual-list__row'
 const COUNT = 1000
 
@@ -193,7 +194,25 @@ describe('lists without an answer', () => {
     ['a blocked request', (r) => r.abort()],
     ['an empty body', (r) => r.fulfill({ contentType: 'application/json', body: '' })],
     ['a page that is not JSON', (r) => r.fulfill({ contentType: 'text/html', body: '<html>502</html>' })],
+    ['a "200" without data', (r) => r.fulfill(answered(null))],
+    ['a "200" whose rows are no list', (r) => r.fulfill(answered({ records: '[]', pages: 1, total: 1 }))],
   ]
+
+  it.each(broken)(
+    '%s: the to-do list says so, not "暂无相关审批事项", and asks again on "重新加载"',
+    async (_, answer) => {
+      const { page } = run
+      await page.route('**/app/api/tms/task/page/**', answer)
+      await run.open('/pages/todo/todo')
+      await page.locator(TODO, { hasText: '网络开了一会小差' }).waitFor()
+      expect(await page.locator(TODO).innerText()).not.toContain('暂无相关审批事项')
+      await page.unroute('**/app/api/tms/task/page/**')
+      await page.route('**/app/api/tms/task/page/**', (r) => r.fulfill(answered({ records: [], pages: 0 })))
+      await page.locator(`${TODO} button`, { hasText: '重新加载' }).click()
+      await page.locator(TODO, { hasText: '暂无相关审批事项' }).waitFor()
+      await page.unrouteAll()
+    },
+  )
 
   it.each(broken)('%s: the offers and the messages say so and ask again on "重新加载"', async (_, answer) => {
     const { page } = run

@@ -18,9 +18,11 @@ const isDraft = (r: unknown): r is StoredDraft =>
   !!r && typeof r === 'object' && ['string', 'number'].includes(typeof (r as StoredDraft).id)
 
 /** One page of drafts out of an answer's `data`, which may be anything. */
-export function draftListPage(data: DraftPage | null | undefined): ListPage<StoredDraft> {
+export function draftListPage(data: DraftPage | null | undefined): ListPage<StoredDraft> | null {
   const d = data && typeof data === 'object' ? data : {}
-  const records = Array.isArray(d.records) ? d.records.filter(isDraft) : []
+  // No list at all is a page not read, for the list to show as failed, never as "no drafts".
+  if (!Array.isArray(d.records)) return null
+  const records = d.records.filter(isDraft)
   const pages = Number(d.pages)
   return { records, pages: Number.isFinite(pages) ? pages : 0 }
 }

@@ -174,6 +174,27 @@ describe('Paging without a first page', () => {
     expect(paging).toMatchObject({ answered: true, failed: false, page: 1 })
   })
 
+  it.each([
+    ['records null', { records: null }],
+    ['records a text', { records: 'x' }],
+    ['no records', { pages: 3 }],
+  ])('takes a page with %s as a failure, not as an empty last page', async (_, answer) => {
+    const paging = new Paging<number>({ request: () => Promise.resolve(answer as never) })
+    await paging.reload()
+    expect(paging).toMatchObject({ failed: true, answered: false, page: 0, finished: false })
+  })
+
+  it('a cleared list is not answered until its page 1 is, and a failure of that page reads as one', async () => {
+    const svc = service(15)
+    const paging = new Paging({ request: svc.request })
+    await loadAll(paging, svc)
+    paging.clear()
+    expect(paging).toMatchObject({ answered: false, failed: false, finished: false, rows: [] })
+    void paging.reload()
+    await svc.answer(true)
+    expect(paging).toMatchObject({ answered: false, failed: true })
+  })
+
   it('keeps the rows of a loaded list when a reload fails', async () => {
     const svc = service(15)
     const paging = new Paging({ request: svc.request })
@@ -244,7 +265,7 @@ describe('rows in the page', () => {
 })
 
 describe('the guessed height of rows not drawn yet', () => {
-  it('is the page\'s guess until a row is measured, then the mean of the rows measured, each counted once', () => {
+  it("is the page's guess until a row is measured, then the mean of the rows measured, each counted once", () => {
     const learned = new LearnedEstimate()
     // A stand-in for the virtualizer: rows keyed by their index, the index read from the element.
     const instance = {
@@ -265,4 +286,3 @@ describe('the guessed height of rows not drawn yet', () => {
     expect(learned.estimate(96)).toBe(134)
   })
 })
-

@@ -17,8 +17,8 @@ export interface ListPage<T> {
 }
 
 /**
- * Asks one page. Resolves null when the request failed or the service refused it; the caller has
- * told the user by then. `signal` aborts when a reload makes the answer useless.
+ * Asks one page. Resolves null when the request failed, the service refused it or its answer held no
+ * list; the caller has told the user by then. `signal` aborts when a reload makes the answer useless.
  */
 export type PageRequest<T> = (page: number, signal: AbortSignal) => Promise<ListPage<T> | null>
 
@@ -122,9 +122,18 @@ export class Paging<T> {
     return this.ask(this.page + 1)
   }
 
-  /** Empties the list at once, as a new search does before its first answer. */
+  /**
+   * Empties the list at once, as a new search does before its first answer: the new list has not
+   * been answered yet, so until it is it shows neither the empty state nor the old list's rows, and a
+   * failure of its page 1 reads as the failure it is.
+   */
   clear(): void {
     this.store.rows.splice(0)
+    this.page = 0
+    this.pages = null
+    this.total = null
+    this.lastLength = 0
+    this.firstLength = 0
   }
 
   /** Puts `row` in place of the row at `index`, which alone is drawn again. */
@@ -151,10 +160,11 @@ export class Paging<T> {
     if (asked.replaced) return
     const answer = asked.value
     this.pending = null
-    if (page === 1) this.failed = !answer && this.page === 0
+    // A page without a list of rows was not read: it fails like a lost one rather than ending the list.
+    const records = answer && Array.isArray(answer.records) ? answer.records : null
+    if (page === 1) this.failed = !records && this.page === 0
     // A failed page leaves `page` where it was, so the next reach-bottom asks the same page again.
-    if (!answer) return
-    const records = Array.isArray(answer.records) ? answer.records : []
+    if (!answer || !records) return
     const rows = this.store.rows
     if (page === 1) {
       rows.splice(0, rows.length, ...records)

@@ -119,11 +119,11 @@ export function growthStep(size: number, total: number | null): { end: true } | 
 }
 
 /** The submitted list out of an answer's `data`. */
-export function applicationsOf(data: unknown): { rows: ApplicationRow[]; total: number | null } {
+/** The rows and count of a "200" answer; null (not read) when it holds no list. */
+export function applicationsOf(data: unknown): { rows: ApplicationRow[]; total: number | null } | null {
   const d = data && typeof data === 'object' ? (data as { records?: unknown; total?: unknown }) : {}
-  const rows = Array.isArray(d.records)
-    ? d.records.filter((r): r is ApplicationRow => !!r && typeof r === 'object')
-    : []
+  if (!Array.isArray(d.records)) return null
+  const rows = d.records.filter((r): r is ApplicationRow => !!r && typeof r === 'object')
   const total = Number(d.total)
   return { rows, total: d.total !== null && d.total !== '' && Number.isFinite(total) ? total : null }
 }

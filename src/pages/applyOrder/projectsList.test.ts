@@ -12,11 +12,11 @@ const ALL = Array.from({ length: 45 }, (_, i) => project(i + 1))
 
 describe('project rows', () => {
   it.each([
-    ['no data', null, []],
-    ['a page record instead of a list', { records: [project(1)] }, []],
-    ['entries that are no projects', [project(1), null, 'x', {}], [project(1)]],
-  ])('reads an answer with %s', (_case, data, records) => {
-    expect(projectRows({ code: '200', message: '', data: data as never })).toEqual({ records })
+    ['no data', null, null],
+    ['a page record instead of a list', { records: [project(1)] }, null],
+    ['entries that are no projects', [project(1), null, 'x', {}], { records: [project(1)] }],
+  ])('reads an answer with %s', (_case, data, page) => {
+    expect(projectRows({ code: '200', message: '', data: data as never })).toEqual(page)
   })
 })
 

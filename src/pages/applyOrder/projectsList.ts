@@ -11,11 +11,11 @@ const isProject = (r: unknown): r is ProjectRecord =>
 
 /**
  * The rows of a "200" answer, a plain list without counts: a page shorter than the page size is the
- * last. A malformed payload counts as an empty page.
+ * last. An answer that is no list was not read (null).
  */
-export function projectRows(answer: ServiceAnswer<ProjectRecord[]>): ListPage<ProjectRecord> {
+export function projectRows(answer: ServiceAnswer<ProjectRecord[]>): ListPage<ProjectRecord> | null {
   const data: unknown = answer.data
-  return { records: Array.isArray(data) ? data.filter(isProject) : [] }
+  return Array.isArray(data) ? { records: data.filter(isProject) } : null
 }
 
 /** The search of `project` (every project when empty), under a mask without text. */

@@ -3,6 +3,7 @@
 import { redirectTo } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 import { ask } from '@/common/ask'
+import { NETWORK_TROUBLE } from '@/common/notice'
 import { applicationList } from '@/contracts/applyOrder'
 import { confirm as openConfirm } from '@/common/confirm'
 import { oneAtATime, type Tap } from '@/common/one-at-a-time'
@@ -36,9 +37,15 @@ export function loadDraft(form: TripForm): Promise<void> {
 async function readDraft(form: TripForm): Promise<void> {
   const hotelCities = stationLookup(form)
   const result = await ask((signal) => draftDetails(form.draftId, signal), { toastRefusal: true })
-  if (result.kind !== 'ok' || !result.data || typeof result.data !== 'object') return
+  if (result.kind === 'gone' || result.kind === 'expired') return
+  const data: unknown = result.kind === 'ok' ? result.data : null
+  const read = !!data && typeof data === 'object' && !Array.isArray(data)
+  // A "200" without a draft is no draft: the form, still empty, must not pass for it.
+  if (result.kind === 'ok' && !read) form.APP.tip(NETWORK_TROUBLE)
+  form.draftFailed = !read
+  if (!read) return
   const counters = { start: form.startIdNum, end: form.endIdNum }
-  const draft = restoredDraft(result.data, form.companyId, counters, await hotelCities)
+  const draft = restoredDraft(data as Record<string, unknown>, form.companyId, counters, await hotelCities)
   form.startIdNum = counters.start
   form.endIdNum = counters.end
   form.draftTitle = draft.draftTitle

@@ -87,6 +87,8 @@ export function tripFormState() {
     /** A draft's cost department, waiting for the cost list. */
     draftCostId: undefined as ServiceId | null | undefined,
     draftCostWaits: false,
+    /** A draft whose details could not be read: the form says so, with a way to ask again. */
+    draftFailed: false,
     costListReady: false,
     /** While the load chain runs the form is 'loading'; it is 'ready' once the chain has ended. */
     state: 'loading' as 'loading' | 'ready',

@@ -1062,6 +1062,24 @@ describe('drafts', () => {
     },
   )
 
+  it.each([
+    ['a refusal', { code: '500', message: '草稿不存在', data: null }, ['草稿不存在']],
+    ['no answer', FAIL, ['网络开了一会小差']],
+    ['a "200" without the draft', { code: '200', message: '', data: null }, ['网络开了一会小差']],
+    ['a "200" with a text', { code: '200', message: '', data: '草稿' }, ['网络开了一会小差']],
+  ])('says a draft that could not be read after %s, and 重新加载 reads it', async (_case, answer, said) => {
+    setStorageSync('train', JSON.stringify({ C: [{ cityName: '重庆北', hotelCity: '重庆' }] }))
+    const svc = service({ [DRAFT]: answer })
+    await open(`${FORM}?flag=2&id=31`)
+    expect(toasts()).toEqual(expect.arrayContaining(said))
+    expect(within().querySelector('.load-failure')!.textContent).toBe('草稿内容加载失败重新加载')
+    svc.set(DRAFT, { code: '200', message: '', data: storedDraft })
+    await tap('重新加载')
+    await run.settle()
+    expect(within().querySelector('.load-failure')).toBeNull()
+    expect(form()).toMatchObject({ draftTitle: '上海出差', reason: '客户走访' })
+  })
+
   const maskShown = async () => {
     await vi.advanceTimersByTimeAsync(1000)
     return [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(

@@ -49,13 +49,13 @@ describe('WBS history and hand-back', () => {
     ['no data', null],
     ['data without records', {}],
     ['records that are not a list', { records: 'x' }],
-  ])('reads an answer with %s as an empty page', (_case, data) => {
-    expect(wbsRows({ code: '200', message: '', data: data as never })).toEqual({ records: [] })
+  ])('reads an answer with %s as no page at all, not an empty one', (_case, data) => {
+    expect(wbsRows({ code: '200', message: '', data: data as never })).toBeNull()
   })
 
   it('gives each record its name as value and drops entries that are no records', () => {
     const data = { records: [wbs(1), null, 'x'] }
-    expect(wbsRows({ code: '200', message: '', data: data as never }).records).toEqual([
+    expect(wbsRows({ code: '200', message: '', data: data as never })?.records).toEqual([
       { ...wbs(1), value: '项目1' },
     ])
   })

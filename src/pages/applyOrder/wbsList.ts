@@ -21,11 +21,11 @@ function isWbs(r: unknown): r is WbsRecord {
   return isRecord(r) && (typeof r.code === 'string' || typeof r.code === 'number')
 }
 
-/** The rows of a "200" answer; a malformed payload counts as an empty page. */
-export function wbsRows(answer: ServiceAnswer<WbsPage>): ListPage<WbsRecord> {
+/** The rows of a "200" answer; null (not read) when it holds no list. */
+export function wbsRows(answer: ServiceAnswer<WbsPage>): ListPage<WbsRecord> | null {
   const data: unknown = answer.data
-  const records = isRecord(data) && Array.isArray(data.records) ? data.records : []
-  return { records: records.filter(isWbs).map(withValue) }
+  if (!isRecord(data) || !Array.isArray(data.records)) return null
+  return { records: data.records.filter(isWbs).map(withValue) }
 }
 
 /** The search of `keywords`, page by page, under a mask without text; other codes are toasted. */

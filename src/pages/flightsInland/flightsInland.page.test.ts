@@ -108,6 +108,17 @@ describe('the flight list', () => {
       true,
     ],
     ['no answer', FAIL, ['网络开了一会小差'], false, true],
+    ['a "200" with data null', { code: '200', message: '', data: null }, ['网络开了一会小差'], false, true],
+    [
+      'a "200" with text data',
+      { code: '200', message: '', data: '<html></html>' },
+      ['网络开了一会小差'],
+      false,
+      true,
+    ],
+    ['a "200" whose flights are null', ok(null as never), ['网络开了一会小差'], false, true],
+    ['a "200" whose flights are a text', ok('x' as never), ['网络开了一会小差'], false, true],
+    ['a "200" whose flights are a list', ok([] as never), ['网络开了一会小差'], false, true],
   ])('after %s: toasts, the empty state or a retry', async (_, answer, told, empty, retry) => {
     const svc = await openList(answer)
     expect(toasts()).toEqual(told)

@@ -83,6 +83,16 @@ export interface NamedAnswer {
  * The answer's flights in the service's order, each record given its airline and airport names, and
  * the airline and airport options in the order they first appear. Entries that are no flight are left out.
  */
+/**
+ * Whether a search's "200" data can be read as flights: an object whose `ow_dataA`, when it has one,
+ * is a map of flights. Null, a text or a list of flights of another form is no answer to show.
+ */
+export function readableSearch(data: unknown): boolean {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return false
+  const flights = (data as { ow_dataA?: unknown }).ow_dataA
+  return flights === undefined || (!!flights && typeof flights === 'object' && !Array.isArray(flights))
+}
+
 export function nameAnswer(
   owDataA: unknown,
   query: Pick<FlightQuery, 'startCity' | 'endCity'>,

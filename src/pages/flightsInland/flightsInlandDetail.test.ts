@@ -217,12 +217,34 @@ describe('flightsInlandDetail', () => {
     ['a refusal', { code: '500', message: '系统维护' }, ['系统维护']],
     ['a refusal without a message', { code: '500', message: '' }, ['网络开了一会小差']],
     ['a network failure', FAIL, ['网络开了一会小差']],
-  ])('after %s the header stays and no cabin shows', async (_, reply, shownToasts) => {
-    await open(flight(), { [MORE]: reply as Answer })
-    expect(toasts()).toEqual(shownToasts)
-    expect(cabinRows()).toHaveLength(0)
-    expect(run.top().querySelector('.flight-summary__head')).not.toBeNull()
-  })
+    ['an HTML page', '<html>502</html>', ['网络开了一会小差']],
+    ['a "200" with data null', { code: '200', message: '', data: null }, ['网络开了一会小差']],
+    ['a "200" with text data', { code: '200', message: '', data: 'x' }, ['网络开了一会小差']],
+    [
+      'a "200" whose flights are a list',
+      { code: '200', message: '', data: { ow_dataA: [] } },
+      ['网络开了一会小差'],
+    ],
+    [
+      'a "200" whose cabins are no list',
+      { code: '200', message: '', data: { ow_dataA: { SC4651: { cabinsA: 'x' } } } },
+      ['网络开了一会小差'],
+    ],
+  ])(
+    'after %s the header stays, no cabin shows, and the failure asks again',
+    async (_, reply, shownToasts) => {
+      const info = flight()
+      const svc = await open(info, { [MORE]: reply as Answer })
+      expect(toasts()).toEqual(shownToasts)
+      expect(cabinRows()).toHaveLength(0)
+      expect(run.top().querySelector('.flight-summary__head')).not.toBeNull()
+      expect(run.top().querySelector('.load-failure')!.textContent).toBe('舱位信息加载失败重新加载')
+      svc.set(MORE, answer(info, [cabin()]))
+      await tap('重新加载')
+      expect(cabinRows()).toHaveLength(1)
+      expect(run.top().querySelector('.load-failure')).toBeNull()
+    },
+  )
 
   it('names the stops of a flight with stops once the airport map arrives, also after the legs', async () => {
     const info = flight({ nonstop: true })

@@ -13,6 +13,25 @@ import {
   type FlightRecord,
 } from '@/records/flight'
 
+export const CABINS_FAILED = '舱位信息加载失败'
+
+/**
+ * The cabins of flight `no` in a cabin search's "200" data, or null when the data holds none to read:
+ * no data, flights of another form, or the flight's cabins not a list. A flight the answer leaves out
+ * has no cabins to offer.
+ */
+export function cabinsOf(data: unknown, no: string): FlightCabin[] | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const flights: unknown = (data as { ow_dataA?: unknown }).ow_dataA
+  if (!flights || typeof flights !== 'object' || Array.isArray(flights)) return null
+  const entry: unknown = (flights as Record<string, unknown>)[no]
+  if (entry === undefined) return []
+  if (!entry || typeof entry !== 'object') return null
+  const cabins: unknown = (entry as { cabinsA?: unknown }).cabinsA
+  if (!Array.isArray(cabins)) return null
+  return cabins.filter((c): c is FlightCabin => !!c && typeof c === 'object')
+}
+
 /** The short baggage text of a cabin: the service words its allowance so that 8–11 hold the weight. */
 export function baggageText(allowance: unknown): string {
   if (typeof allowance !== 'string' || !allowance) return ''

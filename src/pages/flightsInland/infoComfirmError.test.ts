@@ -186,6 +186,36 @@ describe('the over-policy request', () => {
   })
 })
 
+describe('the approver candidates that could not be had', () => {
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', { code: '500', message: '未找到审批人', data: null }, ['未找到审批人']],
+    ['no answer', FAIL, []],
+    ['an HTML page', '<html>502</html>', []],
+    ['a "200" with a text', ok('李四'), ['网络开了一会小差']],
+    ['a "200" with a list', ok([]), ['网络开了一会小差']],
+    ['a "200" whose flows are no list', ok({ costStaffs: 'x' }), ['网络开了一会小差']],
+    [
+      'a "200" whose people are no list',
+      ok({ costStaffs: [{ apprvCostFlowNodePersons: 'x' }] }),
+      ['网络开了一会小差'],
+    ],
+  ])('after %s say so, and 重新加载 asks again', async (_, answer, said) => {
+    const svc = await open({ [STAFFS]: answer })
+    expect(toasts()).toEqual(said)
+    expect(run.top().querySelector('.load-failure')!.textContent).toBe('审批人未能加载重新加载')
+    svc.set(STAFFS, candidates('李四'))
+    await tap('重新加载')
+    expect(run.top().querySelector('.load-failure')).toBeNull()
+    expect(run.top().querySelectorAll('input[name="approver"]')).toHaveLength(1)
+  })
+
+  it('takes no data as nobody to choose, which is no failure', async () => {
+    await open({ [STAFFS]: ok(null) })
+    expect(run.top().querySelector('.load-failure')).toBeNull()
+    expect(toasts()).toEqual([])
+  })
+})
+
 describe('the over-policy request without its flight', () => {
   it('says so and offers the way back, asking nothing', async () => {
     const svc = scriptService({})

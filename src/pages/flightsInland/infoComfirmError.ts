@@ -19,11 +19,20 @@ export interface NodePerson {
 }
 
 /** The candidates of an approver lookup's answer: the first cost flow's, or none. */
-export function costCandidates(data: unknown): NodePerson[] {
-  const flows = (data as { costStaffs?: unknown } | null)?.costStaffs
-  if (!Array.isArray(flows) || !flows.length) return []
-  const people = (flows[0] as { apprvCostFlowNodePersons?: unknown })?.apprvCostFlowNodePersons
-  return Array.isArray(people) ? (people as NodePerson[]) : []
+export function costCandidates(data: unknown): NodePerson[] | null {
+  // The service answers a user without an approval flow with no data: nobody to choose.
+  if (data === null || data === undefined) return []
+  // Anything else that is not the flows' record is an answer not read (null), never "nobody".
+  if (typeof data !== 'object' || Array.isArray(data)) return null
+  const flows = (data as { costStaffs?: unknown }).costStaffs
+  if (flows === undefined || flows === null) return []
+  if (!Array.isArray(flows)) return null
+  if (!flows.length) return []
+  const flow: unknown = flows[0]
+  if (!flow || typeof flow !== 'object') return null
+  const people = (flow as { apprvCostFlowNodePersons?: unknown }).apprvCostFlowNodePersons
+  if (people === undefined || people === null) return []
+  return Array.isArray(people) ? (people as NodePerson[]) : null
 }
 
 /** The first reason to refuse the filing, or null. */

@@ -75,6 +75,25 @@ describe('plan booking', () => {
     expect(svc.paths()).not.toContain(BOOK)
   })
 
+  it.each<[string, Answer | typeof FAIL, string[]]>([
+    ['refused', { code: '500', message: '系统繁忙', data: null }, ['系统繁忙']],
+    ['lost', FAIL, ['网络开了一会小差']],
+    ['answered without a list', ok(null), ['网络开了一会小差']],
+    ['answered with a text', ok('市场部'), ['网络开了一会小差']],
+  ])(
+    'cost centres %s: the choice says they could not be loaded, and 重新加载 asks again',
+    async (_, costs, said) => {
+      const { svc, opening } = open(costs)
+      run = await opening
+      expect(toasts()).toEqual(said)
+      expect(run.top().querySelector('.book__centres-failed')!.textContent).toContain('成本中心未能加载')
+      svc.set(COSTS, ok([{ id: 32, name: '市场部' }]))
+      await tap('重新加载')
+      expect(run.top().querySelector('.book__centres-failed')).toBeNull()
+      expect(text()).toContain('市场部')
+    },
+  )
+
   it('a failed booking may be tried again with the same body; success restarts at the order list', async () => {
     const { svc, opening } = open()
     run = await opening

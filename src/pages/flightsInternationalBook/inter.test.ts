@@ -177,8 +177,8 @@ describe('international orders', () => {
       { transationOrderNo: 'C', voyage: 'XXX-NRT' },
     ]
     const page = await ordersWithCities({ code: '200', message: '', data: { pages: 2, records } }, cityOf)
-    expect(page.pages).toBe(2)
-    expect(page.records.map((r) => [r.transationOrderNo, r.departCity, r.arriveCity])).toEqual([
+    expect(page?.pages).toBe(2)
+    expect(page?.records.map((r) => [r.transationOrderNo, r.departCity, r.arriveCity])).toEqual([
       ['A', '北京', '东京'],
       ['B', '上海', '伦敦'],
       ['C', 'XXX', '东京'],

@@ -75,10 +75,11 @@ export function returnDate(request: ListedTripPlanRequest): string {
   return legs.length > 1 ? dateOf(legs.at(-1)?.flightTime) : ''
 }
 
-/** One page of the trip-plan list: `total` is the last page number. */
-export function tripPlanPage(answer: ServiceAnswer<TripPlanPage>): ListPage<ListedTripPlanRequest> {
-  const data = (answer.data ?? {}) as Partial<TripPlanPage>
-  const rows = Array.isArray(data.rows) ? data.rows.filter((r) => r && typeof r === 'object') : []
+/** One page of the trip-plan list: `total` is the last page number; null (not read) without a list. */
+export function tripPlanPage(answer: ServiceAnswer<TripPlanPage>): ListPage<ListedTripPlanRequest> | null {
+  const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<TripPlanPage>
+  if (!Array.isArray(data.rows)) return null
+  const rows = data.rows.filter((r) => r && typeof r === 'object')
   const pages = Number(data.total)
   return { records: rows, pages: Number.isFinite(pages) && pages >= 0 ? pages : 0 }
 }
@@ -230,9 +231,11 @@ export function voyageEnds(voyage: unknown): [string, string] {
 export async function ordersWithCities(
   answer: ServiceAnswer<InterOrderPage>,
   cityOf: (code: string) => Promise<string | null>,
-): Promise<ListPage<InterOrderListRow>> {
-  const data = (answer.data ?? {}) as Partial<InterOrderPage>
-  const records = Array.isArray(data.records) ? data.records.filter((r) => r && typeof r === 'object') : []
+): Promise<ListPage<InterOrderListRow> | null> {
+  const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<InterOrderPage>
+  // No list of rows: a page not read (null), for the list to show as failed rather than empty.
+  if (!Array.isArray(data.records)) return null
+  const records = data.records.filter((r) => r && typeof r === 'object')
   const rows = await Promise.all(
     records.map(async (row) => {
       const [from, to] = voyageEnds(row.voyage)

@@ -19,13 +19,12 @@ export function listTime(record: MessageRecord): string {
   return String(record.createTime ?? '').slice(0, 16)
 }
 
-/** The rows of a "200" answer; a malformed payload counts as an empty last page. */
-export function messageListPage(answer: ServiceAnswer<MessagePage>): ListPage<MessageRecord> {
+/** The rows of a "200" answer; null (not read) when it holds no list. */
+export function messageListPage(answer: ServiceAnswer<MessagePage>): ListPage<MessageRecord> | null {
   const data = answer.data && typeof answer.data === 'object' ? answer.data : null
-  const records = Array.isArray(data?.records)
-    ? data.records.filter((r): r is MessageRecord => typeof r === 'object' && r !== null)
-    : []
-  return { records, pages: Number(data?.pages) || 0 }
+  if (!Array.isArray(data?.records)) return null
+  const records = data.records.filter((r): r is MessageRecord => typeof r === 'object' && r !== null)
+  return { records, pages: Number(data.pages) || 0 }
 }
 
 /** The detail page's address (for `go` of APP), the record as JSON in its `item` key. */

@@ -309,8 +309,12 @@ export function recordsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? value.filter((r): r is T => !!r && typeof r === 'object') : []
 }
 
-/** A list answer with `pages` (or hotels' `total`, which is a page count too). */
-export function listPage<T>(records: unknown, pages: unknown): ListPage<T> {
+/**
+ * A list answer with `pages` (or hotels' `total`, which is a page count too); null (not read) when it
+ * holds no list of rows, for the list to show as failed rather than empty.
+ */
+export function listPage<T>(records: unknown, pages: unknown): ListPage<T> | null {
+  if (!Array.isArray(records)) return null
   const n = Number(pages)
   return { records: recordsOf<T>(records), pages: Number.isFinite(n) && n >= 0 ? n : 0 }
 }

@@ -8,12 +8,12 @@ export const PICTURE_RELAY = '/third/picture'
 
 const IMG = '/static/img/specialPriceRecommendation/'
 
-export function offerListPage(answer: ServiceAnswer<OfferPage>): ListPage<SpecialPriceOffer> {
+/** The rows of a "200" answer; null (not read) when it holds no list. */
+export function offerListPage(answer: ServiceAnswer<OfferPage>): ListPage<SpecialPriceOffer> | null {
   const data = answer.data && typeof answer.data === 'object' ? answer.data : null
-  const records = Array.isArray(data?.records)
-    ? data.records.filter((r): r is SpecialPriceOffer => typeof r === 'object' && r !== null)
-    : []
-  return { records, total: Number(data?.total) || 0, pages: Number(data?.pages) || 0 }
+  if (!Array.isArray(data?.records)) return null
+  const records = data.records.filter((r): r is SpecialPriceOffer => typeof r === 'object' && r !== null)
+  return { records, total: Number(data.total) || 0, pages: Number(data.pages) || 0 }
 }
 
 export const isHotel = (offer: SpecialPriceOffer): boolean => String(offer.goodsType) === '4'

@@ -111,11 +111,12 @@ describe('offer list that cannot be had', () => {
     ['a page that is not JSON', '<html>502 Bad Gateway</html>', '网络开了一会小差'],
     ['an answer without the envelope', { records: [] }, '网络开了一会小差'],
     ['a refusal', { code: '500', message: '服务繁忙', data: null }, '网络开了一会小差'],
-    ['a success without data', { code: '200', message: '', data: null }, '暂无特价推荐'],
+    // A "200" without a list is a list not read, never "none".
+    ['a success without data', { code: '200', message: '', data: null }, '网络开了一会小差'],
     [
       'a success with records that are not a list',
       { code: '200', message: '', data: { records: 'x' } },
-      '暂无特价推荐',
+      '网络开了一会小差',
     ],
     ['no offers', page([]), '暂无特价推荐'],
   ])('%s says so under the title, and "重新加载" asks again', async (_, answer, shows) => {

@@ -191,7 +191,8 @@ describe('the trip list', () => {
     run = await open()
     expect(toasts()).toEqual(['网络开了一会小差'])
     expect(getStorageSync('user')).toBeTruthy()
-    expect(byEmpty()).toBe('暂无相关审批事项')
+    expect(byEmpty()).toBeUndefined()
+    expect(failure()).toBe('网络开了一会小差重新加载')
   })
 
   it('searches with the typed keyword, and a tab tap empties both', async () => {
@@ -259,6 +260,7 @@ describe('the trip list', () => {
 })
 
 const byEmpty = () => run.top().querySelector('.empty-picture p')?.textContent
+const failure = () => run.top().querySelector('.load-failure')?.textContent
 
 describe('the reimbursement view of company "2000"', () => {
   it.each([

@@ -120,8 +120,10 @@ export function taskCard(row: TaskRow): TaskCard | null {
 }
 
 /** The rows out of a task-page answer's `data`. */
-export function taskPageOf(data: unknown): { records: TaskRow[]; pages?: number } {
+/** One page of tasks; null (not read) when the answer holds no list. */
+export function taskPageOf(data: unknown): { records: TaskRow[]; pages?: number } | null {
   const d = data && typeof data === 'object' ? (data as { records?: unknown; pages?: unknown }) : {}
+  if (!Array.isArray(d.records)) return null
   const pages = Number(d.pages)
   return {
     records: records(d.records) as TaskRow[],
@@ -177,8 +179,10 @@ export function processCard(status: unknown, ifDaiban: number): ProcessCard {
 }
 
 /** The first ten processes of a list answer's `data`; the list is never paged. */
-export function processesOf(data: unknown): BpmProcessRecord[] {
+/** The first ten processes; null (not read) when the answer holds no list. */
+export function processesOf(data: unknown): BpmProcessRecord[] | null {
   const d = data && typeof data === 'object' ? (data as { records?: unknown }) : {}
+  if (!Array.isArray(d.records)) return null
   return records(d.records).slice(0, 10) as BpmProcessRecord[]
 }
 

@@ -210,13 +210,42 @@ describe('the task detail page', () => {
   it.each([
     ['a refusal', { code: '500', message: '任务不存在', data: null }, ['任务不存在']],
     ['a transport failure', FAIL, ['网络开了一会小差']],
-  ])('after %s offers only 返回', async (_, answer, said) => {
-    scriptService({ [DETAIL]: answer })
+    ['a "200" with body null', ok(null), ['网络开了一会小差']],
+    ['a "200" with a text body', ok('<html>忙</html>'), ['网络开了一会小差']],
+    ['a "200" with a list body', ok([detail()]), ['网络开了一会小差']],
+    ['a "200" without the task', ok(detail({ apprvTask: 'x' })), ['网络开了一会小差']],
+  ])(
+    'after %s offers only 返回 and the failure with 重新加载, which loads it again',
+    async (_, answer, said) => {
+      const svc = scriptService({ [DETAIL]: answer })
+      run = await open()
+      await shown('.todo-detail__bottom')
+      expect(buttons()).toEqual(['返回'])
+      expect(run.top().querySelector('.todo-detail__head')).toBeNull()
+      expect(run.top().querySelector('.load-failure')!.textContent).toBe('网络开了一会小差重新加载')
+      expect(toasts()).toEqual(said)
+      svc.set(DETAIL, ok(detail()))
+      await tap('重新加载')
+      expect(run.top().querySelector('.todo-detail__head')).not.toBeNull()
+      expect(run.top().querySelector('.load-failure')).toBeNull()
+      expect(buttons()).toEqual(['通过', '驳回'])
+    },
+  )
+
+  it('a reload that fails takes the task shown away with its 通过 / 驳回', async () => {
+    const svc = scriptService({
+      [DETAIL]: ok(detail()),
+      '/app/api/tms/task/page/1/5': { code: '200', message: '', data: { pages: 1, records: [] } },
+    })
     run = await open()
-    await shown('.todo-detail__bottom')
-    expect(buttons()).toEqual(['返回'])
+    await shown('.todo-detail__head')
+    svc.set(DETAIL, ok(null))
+    run.stack.navigateTo('/pages/todo/todo')
+    await run.settle()
+    run.stack.navigateBack(1)
+    await run.settle()
     expect(run.top().querySelector('.todo-detail__head')).toBeNull()
-    expect(toasts()).toEqual(said)
+    expect(buttons()).toEqual(['返回'])
   })
 
   it('loads again each time it is shown, and a decided chain leaves only 返回', async () => {

@@ -45,7 +45,9 @@ export async function staffPage(
   if (result.kind !== 'ok') return null
   const raw: unknown = result.data
   const data = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
-  const records = Array.isArray(data.records) ? (data.records as PassengerRecord[]) : []
+  // An answer without a list was not read: the picker says so, never "未查询到数据~".
+  if (!Array.isArray(data.records)) return null
+  const records = data.records as PassengerRecord[]
   // A list of a thousand colleagues stays cheap: rows are replaced whole, never changed in place.
   const rows = records.filter((r) => r && typeof r === 'object').map((r) => markRaw(r))
   return { records: rows, pages: asCount(data.pages) ?? 0 }
