@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { button, fill, openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
-import { TRANSPORT_FAULTS, scriptService, type Answer } from '@/test/service'
+import { FAIL, TRANSPORT_FAULTS, scriptService, type Answer } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { definePage } from '@/platform/stack'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
