@@ -209,6 +209,14 @@ describe('the approver candidates that could not be had', () => {
     expect(run.top().querySelectorAll('input[name="approver"]')).toHaveLength(1)
   })
 
+  it('files nothing while the candidates could not be had', async () => {
+    const svc = await open({ [STAFFS]: FAIL, [FILE]: ok() })
+    await choose('与领导同行')
+    await sure()
+    expect(toasts().at(-1)).toBe('审批人未能加载，请重新加载')
+    expect(filed(svc)).toEqual([])
+  })
+
   it('takes no data as nobody to choose, which is no failure', async () => {
     await open({ [STAFFS]: ok(null) })
     expect(run.top().querySelector('.load-failure')).toBeNull()
