@@ -141,6 +141,8 @@ describe('changing and refunding flights', () => {
     await page.locator(form).waitFor({ state: 'visible' })
     await page.locator(form).getByText('点击查询').click()
     const row = page.locator(`${search} .change-list__row`).first()
+    // The list's own style reaches the page that extends it.
+    expect(await row.locator('.change-list__main').evaluate((e) => getComputedStyle(e).display)).toBe('flex')
     await row.click()
     await row.locator('.qunar-change__choose').first().click()
     await page.locator(form).waitFor({ state: 'visible' })
