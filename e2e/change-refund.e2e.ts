@@ -127,6 +127,49 @@ describe('changing and refunding flights', () => {
     },
   )
 
+  it('zhangsan changes a Qunar order through its flight list and a cabin, and 确认 sends the channel its change', async () => {
+    const { page } = run
+    await openOrder(O.qunarPrivate)
+    await choose('申请改签')
+    const form = page$('changerefundQunar')
+    await page.locator(`${form} .change-refund__chip`, { hasText: '张三' }).waitFor()
+    const search = '.lanyue-page[data-route="/pages/flightsInland/flightsInlandChangeQunar"]'
+    // The chosen date opens the flight list at once; back on the form, 点击查询 opens it again.
+    await pickDay(form, 12)
+    await page.locator(`${search} .change-list__row`).first().waitFor()
+    await page.goBack()
+    await page.locator(form).waitFor({ state: 'visible' })
+    await page.locator(form).getByText('点击查询').click()
+    const row = page.locator(`${search} .change-list__row`).first()
+    // The list's own style reaches the page that extends it.
+    expect(await row.locator('.change-list__main').evaluate((e) => getComputedStyle(e).display)).toBe('flex')
+    await row.click()
+    await row.locator('.qunar-change__choose').first().click()
+    await page.locator(form).waitFor({ state: 'visible' })
+    await expect
+      .poll(() => page.locator(`${form} .change-refund__flight`).first().innerText())
+      .toContain('航班号：')
+    await run.control('requests', undefined, 'DELETE')
+    await page.locator(`${form} .change-refund__sure`).click()
+    await page
+      .locator('.van-dialog', { hasText: '确定要申请改签吗？' })
+      .locator('.van-dialog__confirm')
+      .click()
+    await expect.poll(() => toast(page).innerText()).toBe('申请改签成功')
+    await page.locator(DETAIL).waitFor({ state: 'visible' })
+    const asked = (await run.control('requests', undefined, 'GET')) as { path: string; body?: unknown }[]
+    const apply = asked.find((r) => r.path === '/app/api/qunar/changeApply')
+    const body = apply?.body as { orderId: string; fee: unknown; apply: { items: Record<string, string>[] } }
+    expect(body.orderId).toBeTruthy()
+    expect(typeof body.fee).toBe('number')
+    expect(body.apply.items.length).toBeGreaterThan(0)
+    for (const i of body.apply.items) {
+      expect(i.newFlightNo).toMatch(/^CA\d+$/)
+      expect(i.newDepartDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+      expect(i.arriveTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    }
+  })
+
   it('zhangsan changes an order of the Hbgj channel through its change search and its products', async () => {
     const { page } = run
     await openOrder(O.hbgjPrivate)

@@ -102,7 +102,6 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/invoice/invoiceInformation',
   ],
   'private train tickets': ['/pages/train/privateTrainList'],
-  'the Qunar change search': ['/pages/flightsInland/flightsInlandChangeQunar'],
 }
 
 describe('the built page map', () => {
@@ -120,7 +119,7 @@ describe('the built page map', () => {
     const used = builtAddresses()
     // The scan finds the openers it must: the Qunar form and the Hbgj change search among them.
     expect(used.get('/pages/order/changerefundQunar')).toBeDefined()
-    expect(used.get('/pages/flightsInland/flightsInlandChange')).toContain(
+    expect(used.get('/pages/flightsInland/flightsInlandHbgjChange')).toContain(
       'src/pages/order/changerefundHbgj.vue',
     )
     const waiting = Object.values(NOT_BUILT_YET).flat()

@@ -113,6 +113,10 @@ function order(sb: Sandbox, seed: Seed, n: number): StoredFlightOrder | undefine
             {
               depart: 'PEK',
               arrive: 'SHA',
+              departCityName: '北京',
+              departCityCode: 'BJS',
+              arriveCityName: '上海',
+              arriveCityCode: 'SHA',
               departTime: day(DAYS, '08:30:00'),
               arriveTime: day(DAYS, '10:20:00'),
               airline: 'CA',

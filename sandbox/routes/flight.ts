@@ -135,7 +135,8 @@ export function flightRoutes(app: FastifyInstance, sb: Sandbox): void {
       const priced = (cabins: FlightCabin[]) =>
         cabins.map((c, i): FlightCabin => {
           const upgradeFee = Math.max(0, c.fdPrice - oldPrice)
-          const isChangePrice = i % 2 === 0
+          // Without an old price there is no change to price: the cabins come at their fares.
+          const isChangePrice = oldPrice > 0 && i % 2 === 0
           return {
             ...c,
             fdPrice: isChangePrice ? upgradeFee + changeFee : c.fdPrice,

@@ -70,8 +70,14 @@ describe('the domestic flight contracts', () => {
       startCity: t,
       endCity: t,
     }
-    // The Hbgj search is the change search in its Hbgj mode.
-    expect(arrive(flightsInland.hbgjChange, { item: hbgjItem })).toEqual({ item: hbgjItem, channel: 'hbgj' })
+    // Each channel's search has its own route and its one key.
+    expect(flightsInland.hbgjChange.address({ item: hbgjItem })).toMatch(
+      /^\/pages\/flightsInland\/flightsInlandHbgjChange\?item=[^&]+$/,
+    )
+    expect(arrive(flightsInland.hbgjChange, { item: hbgjItem })).toEqual({ item: hbgjItem })
+    expect(flightsInland.qunarChange.address({ item })).toMatch(
+      /^\/pages\/flightsInland\/flightsInlandChangeQunar\?item=[^&]+$/,
+    )
     expect(arrive(flightsInland.qunarChange, { item })).toEqual({ item })
     const hbgj = { tripId: t, flights: [{ flightNo: 'MU1', depTime: 0, arrTime: 0 }], products: [] }
     expect(arrive(flightsInland.hbgjChangeDetail, { item, flightInfo: hbgj })).toEqual({

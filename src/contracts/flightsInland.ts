@@ -14,7 +14,6 @@ import {
   twice,
   unreadable,
   type Key,
-  type RouteContract,
 } from './contract'
 
 /** The order change page's search record (`itemNew` adds the old time and the tickets to change). */
@@ -147,11 +146,7 @@ export const trainRules = plain('/pages/flightsInland/trainRole')
 export const change = route('/pages/flightsInland/flightsInlandChange', {
   item: twice<ChangeQuery>(),
   itemNew: twice<ChangeQuery>(),
-  /** `HBGJ` for the Hbgj channel's search; the plain channel's search without it. */
-  channel: text,
 })
-
-export const HBGJ = 'hbgj'
 
 /** The Hbgj channel's change query, as its order change page sends it. */
 export interface HbgjChangeQuery {
@@ -174,15 +169,10 @@ export const changeDetail = checked(
     hasFlight(flightInfo) ? readAs({ ...rest, flightInfo }) : unreadable(NO_FLIGHT),
 )
 
-/**
- * The Hbgj channel's change search: the order, the airports, the tickets and the new date. The change
- * search serves it in its Hbgj mode; the table's own route for it has no page.
- */
-export const hbgjChange: RouteContract<{ item: HbgjChangeQuery }, ReturnType<typeof change.read>> = {
-  route: change.route,
-  address: (query) => change.address({ item: { ...query?.item }, channel: HBGJ }),
-  read: change.read,
-}
+/** The Hbgj channel's change search: the order, the airports, the tickets and the new date. */
+export const hbgjChange = route('/pages/flightsInland/flightsInlandHbgjChange', {
+  item: twice<HbgjChangeQuery>(),
+})
 
 /** Whether the Hbgj change below the search (two pages below its product choice) is a business one. */
 export const hbgjChangeMode = readBelow(['/pages/order/changerefundHbgj'], (page) =>

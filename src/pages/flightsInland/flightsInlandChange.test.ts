@@ -323,7 +323,8 @@ describe('flightsInlandChange', () => {
   })
 })
 
-describe('the Hbgj mode', () => {
+// The Hbgj channel's search is a page of its own over the same list.
+describe('flightsInlandHbgjChange', () => {
   const HBGJ_PAGE = '/pages/order/changerefundHbgj'
   const hbgjItem = {
     orderId: 'D2027',
@@ -356,6 +357,7 @@ describe('the Hbgj mode', () => {
       await shown('.hbgj-opener')
       run.stack.navigateTo(hbgjChange.address({ item: hbgjItem }))
       await shown('.change-list__row')
+      expect(run.routes()).toEqual([HBGJ_PAGE, '/pages/flightsInland/flightsInlandHbgjChange'])
       expect(svc.requests.find((r) => r.path === SEARCH)!.body).toMatchObject({
         routes: [{ depart: 'TAO', arrive: 'SHA', departDate: '2024-05-03' }],
         isBusiness: flag,

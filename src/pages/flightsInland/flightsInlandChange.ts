@@ -1,7 +1,8 @@
 // Rules of the change search list: the search body, the names of the rows and the filter options
 // built from each answer, the middle and price texts of a row, and the address of a flight's cabins.
 import { changeDetail, hbgjChangeDetail, type ChangeQuery } from '@/contracts/flightsInland'
-import { toDate } from '@/common/date'
+import { dayText, timeText, toDate } from '@/common/date'
+import type { FlightChangeChoice } from '@/records/change-refund'
 import {
   discountNumber,
   type FlightCabin,
@@ -134,14 +135,23 @@ export function hbgjChangeSearch(item: ChangeQuery, isBusiness: string | undefin
   }
 }
 
+/** The departure and arrival of a flight of `date`; null for a flight without times. */
+function flightTimes(date: string, entry: FlightInfo): { depart: Date; arrive: Date } | null {
+  const f = entry.flights
+  const depart = toDate(`${date} ${f.departTime}`)
+  const arrive = toDate(`${date} ${f.arriveTime}`)
+  if (!depart || !arrive) return null
+  // Past midnight: the arrival is on the next day.
+  if (arrive.getTime() < depart.getTime()) return { depart, arrive: new Date(arrive.getTime() + 86_400_000) }
+  return { depart, arrive }
+}
+
 /** A flight of the day as the Hbgj product choice reads it: its times in milliseconds, a product a cabin. */
 export function hbgjRecordOf(date: string, entry: FlightInfo): HbgjFlightRecord | null {
   const f = entry.flights
-  const depart = toDate(`${date} ${f.departTime}`)
-  let arrive = toDate(`${date} ${f.arriveTime}`)
-  if (!depart || !arrive) return null
-  // Past midnight: the arrival is on the next day.
-  if (arrive.getTime() < depart.getTime()) arrive = new Date(arrive.getTime() + 86_400_000)
+  const times = flightTimes(date, entry)
+  if (!times) return null
+  const { depart, arrive } = times
   return {
     tripId: f.no,
     flights: [
@@ -178,4 +188,51 @@ export function hbgjChoiceAddress(
   if (!flightInfo) return null
   const choice = { startCity: item.startCity, endCity: item.endCity, dateTime: date, isBusiness }
   return hbgjChangeDetail.address({ item: choice, flightInfo })
+}
+
+/**
+ * The Qunar channel's search: the order's cities on the new date, on the old airline. No old price
+ * goes with it, so every cabin comes at the fare it is sold at, which the change fee is worked out from.
+ */
+export function qunarChangeSearch(item: ChangeQuery): ChangeSearch {
+  const travellers = Array.isArray(item.userTrueAll) ? (item.userTrueAll as { name?: unknown }[]) : []
+  return {
+    route: {
+      depart: asText(item.startCityCode),
+      arrive: asText(item.endCityCode),
+      departDate: asText(item.dateTime),
+    },
+    isBusiness: asText(item.isBusiness),
+    flightChange: asText(item.airline),
+    price: '',
+    passName: travellers.map((p) => asText(p?.name)).join(','),
+    passCount: travellers.length,
+    ticketNumBefor: '',
+    saleNo: '',
+  }
+}
+
+const minuteText = (d: Date) => `${dayText(d)} ${timeText(d.getHours(), d.getMinutes())}`
+
+/**
+ * What the Qunar order change page reads of the cabin at `index`: privately the channel's direct form,
+ * for a business change the approval form; null for a flight without times or a missing cabin.
+ */
+export function qunarChoiceOf(
+  item: ChangeQuery,
+  entry: FlightInfo,
+  index: number,
+): FlightChangeChoice | null {
+  const cabin = entry.cabinsA?.[index]
+  const times = flightTimes(asText(item.dateTime), entry)
+  if (!cabin || !times) return null
+  const startTime = minuteText(times.depart)
+  const endTime = minuteText(times.arrive)
+  const flightNo = entry.flights.no
+  if (Number(item.isBusiness) === 1)
+    return { newCabin: cabin.cabin, newDepartDate: startTime, newArriveDate: endTime, newFlightNo: flightNo }
+  // The change fee is what the new cabin's fare costs above the old par price; a cheaper or equal
+  // fare costs nothing (the channel refunds no difference on a change).
+  const gqFee = Math.max(0, Number(cabin.fdPrice) - Number(item.amount)) || 0
+  return { flightNo, cabinCode: cabin.cabin, startTime, endTime, gqFee }
 }
