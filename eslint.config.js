@@ -115,7 +115,7 @@ const layerRules = [
   ignores: ['**/*.test.ts'],
   rules: {
     'no-restricted-imports': ['error', { patterns }],
-    'house/relative-layers': ['error', { patterns }],
+    'layers/relative-layers': ['error', { patterns }],
   },
 }))
 
@@ -159,7 +159,7 @@ function readsStoredUser(node) {
   return node.callee.name === 'storedUser' || node.arguments[0]?.value === 'user'
 }
 
-const house = {
+const layers = {
   rules: {
     'token-reads': {
       meta: { type: 'problem', schema: [] },
@@ -336,7 +336,7 @@ const contractRules = {
 export default tseslint.config(
   { ignores: ['dist/**', '.walk/**', 'node_modules/**', 'public/**', 'test-results/**', 'bench/results/**'] },
   js.configs.recommended,
-  { plugins: { house } },
+  { plugins: { layers } },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
@@ -398,7 +398,7 @@ export default tseslint.config(
       'src/test/**',
       '**/*.test.ts',
     ],
-    rules: { 'house/token-reads': 'error' },
+    rules: { 'layers/token-reads': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
