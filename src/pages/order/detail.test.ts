@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { detail } from '@/contracts/order'
 import { parseQuery } from '@/platform/stack/query'
 import { fromSecondDecoding } from '@/common/navigation'
 import type { FlightChannel, FlightOrder } from '@/records/flight-order'
@@ -20,7 +21,6 @@ import {
   paidStamp,
   passengerKeep,
   prepareFlightOrder,
-  readDetailQuery,
   refundAmounts,
   refundTitle,
   repeatAddress,
@@ -60,7 +60,7 @@ describe('the query', () => {
     ['no kind', { id: 'T1' }, { orderStatus: '', id: '' }],
     ['an unknown kind', { orderStatus: '4', id: 'T1' }, { orderStatus: '4', id: '' }],
   ])('%s', (_case, query, expected) => {
-    expect(readDetailQuery(query)).toMatchObject(expected)
+    expect(detail.read(query)).toMatchObject(expected)
   })
 
   it.each([
@@ -68,7 +68,7 @@ describe('the query', () => {
     ['[{"cardType":', []],
     ['{"cardType":"NI"}', []],
   ])('reads the certificate list %s', (text, list) => {
-    expect(readDetailQuery({ orderStatus: '3', cardList: text }).cardList).toEqual(list)
+    expect(detail.read({ orderStatus: '3', cardList: text }).cardList).toEqual(list)
   })
 })
 

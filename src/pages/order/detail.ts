@@ -1,8 +1,6 @@
 // Rules of the order detail: what its query means, how its back key unwinds the stack, and how a
 // flight order is prepared and shown (state texts, totals, which actions each row offers).
-import type { PageQuery } from '@/platform/stack'
 import * as order from '@/contracts/order'
-import type { DetailQuery } from '@/contracts/order'
 import { hotelInquire } from '@/contracts/hotel'
 import { trainTicket } from '@/contracts/train'
 import { todoTicket } from '@/contracts/todo'
@@ -22,11 +20,6 @@ import {
 } from '@/records/flight-order'
 
 // ---- the frame ----
-
-export type { DetailQuery } from '@/contracts/order'
-
-/** What the order detail's query means; see the order contract. */
-export const readDetailQuery = (query: PageQuery): DetailQuery => order.detail.read(query)
 
 /** The pages a finished order returns to: where the booking flow that led here began. */
 export const UNWIND_TARGETS: readonly string[] = [
