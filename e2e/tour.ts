@@ -1,0 +1,250 @@
+// A tour of every landed page of the built app, for the roads that check a rule on all of them (layout,
+// safe areas, icons, touch and reading). Each stop opens one page as a user meets it: by its address
+// with demo data where the address carries everything, or by a short walk from another page where the
+// page is reached through a hand-off. A page whose walk is not written opens by its bare address and
+// shows its own failure or empty state, which is a state users can meet too.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from 'playwright-core'
+import { RouteTable } from '../src/routes'
+import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
+import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
+import { HOME, signInAtHome, type AppRun } from './harness'
+import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
+import { CALENDAR } from './trip-roads'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** The pages' frames by route. */
+export const frameOf = (route: string) => `.lanyue-page[data-route="${route}"]`
+
+/** Every route of the table whose page file exists, in table order. */
+export function landedRoutes(): string[] {
+  return RouteTable.filter((r) => r.file && existsSync(root + 'src/' + r.file)).map((r) => r.route)
+}
+
+export interface Stop {
+  route: string
+  /** Who the page is seen as: nobody (signed out), or a demo account. */
+  as: 'nobody' | 'zhangsan' | 'lisi'
+  /** Brings the page up; by default its address with `query`. */
+  open?: (run: AppRun) => Promise<void>
+  query?: string
+}
+
+const TICKET = frameOf('/pages/train/trainTicket')
+
+/** The private flight search form, Qingdao → Beijing three days ahead, and its list. */
+async function openFlightList(run: AppRun): Promise<void> {
+  const { page } = run
+  await run.open('/pages/train/trainTicket?type=1')
+  await page.locator(`${TICKET} .ticket__go`).waitFor()
+  await page.locator(`${TICKET} .ticket__date`).click()
+  const calendar = page.locator(CALENDAR)
+  await calendar.waitFor({ state: 'visible' })
+  const cell = calendar.locator(`.is-current [data-day="${await dayAhead(page, 3)}"]`)
+  if (!(await cell.count())) await calendar.locator('.mx-calendar__next-month').click()
+  await cell.click()
+  await calendar.locator('.mx-calendar__confirm').click()
+  await calendar.waitFor({ state: 'hidden' })
+  await page.locator(`${TICKET} .ticket__go`).click()
+  await page.locator(`${FLIGHT_LIST} .flight-row`).first().waitFor()
+}
+
+/** Signed out: the privacy notice of the first start is agreed to, as a newcomer does first. */
+async function agreePrivacy(page: Page): Promise<void> {
+  await page.locator('.lanyue-page[data-route="/"] .login').waitFor()
+  if (await page.locator('.login__privacy').isVisible()) await page.locator('.login__privacy-agree').click()
+}
+
+/** Taps the first of `rows` once it shows. */
+async function firstOf(rows: Locator): Promise<void> {
+  await rows.first().waitFor()
+  await rows.first().click()
+}
+
+/** The change form of an issued order with 张三 and a day ten days ahead, and its flight search. */
+async function openChangeSearch(run: AppRun): Promise<void> {
+  const { page } = run
+  await run.open(orderDetail(CHANGE_REFUND_ORDERS.plainPrivate))
+  await chooseOnOrder(page, '申请改签')
+  const form = frameOf('/pages/order/changerefund')
+  await page.locator(`${form} .change-refund__chip`, { hasText: '张三' }).click()
+  await chooseDay(page, page.locator(`${form} .change-refund__date`), 12)
+  await page.locator(form).getByText('点击查询').click()
+}
+
+const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&travelNo=`
+
+/** How each page is brought up, where its bare address does not show it with data. */
+const WALKS: Stop[] = [
+  { route: '/', as: 'nobody' },
+  { route: '/pages/intro/intro', as: 'nobody' },
+  { route: '/pages/main/retrieve', as: 'nobody' },
+  { route: '/pages/main/sign', as: 'nobody' },
+  { route: '/pages/main/xieyi', as: 'nobody' },
+  { route: '/pages/login/login', as: 'nobody' },
+  {
+    route: '/pages/message/detail',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/message/message')
+      await firstOf(run.page.locator(`${frameOf('/pages/message/message')} .message__row`))
+    },
+  },
+  { route: '/pages/phones/phones', as: 'zhangsan', query: '?type=1' },
+  {
+    route: '/pages/specialPriceRecommendation/specialPriceImage',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/specialPriceRecommendation/specialPriceRecommendation')
+      await firstOf(
+        run.page.locator(`${frameOf('/pages/specialPriceRecommendation/specialPriceRecommendation')} img`),
+      )
+    },
+  },
+  { route: '/pages/person/travelerTempEdit', as: 'zhangsan', query: '?flag=0' },
+  { route: '/pages/applyOrder/tripApply', as: 'zhangsan', query: '?currentTab=1&flag=0' },
+  { route: '/pages/approvalDetail/approvalDetail', as: 'zhangsan', query: '?id=7001' },
+  {
+    route: '/pages/todo/todoDetail',
+    as: 'lisi',
+    open: async (run) => {
+      await run.open('/pages/todo/todo')
+      await firstOf(run.page.locator(`${frameOf('/pages/todo/todo')} .task-card__upper`))
+    },
+  },
+  { route: '/pages/flightsInland/flightsInland', as: 'zhangsan', open: openFlightList },
+  {
+    route: '/pages/flightsInland/flightsInlandDetail',
+    as: 'zhangsan',
+    open: async (run) => {
+      await openFlightList(run)
+      const { page } = run
+      const rows = page.locator(`${FLIGHT_LIST} .flight-row`)
+      for (let i = 0; i < (await rows.count()); i++) {
+        await rows.nth(i).locator('.flight-row__main').click()
+        await page.waitForTimeout(300)
+        if (await page.locator(frameOf('/pages/flightsInland/flightsInlandDetail')).isVisible()) return
+        await page.goBack()
+      }
+    },
+  },
+  {
+    route: '/pages/flightsInland/infoComfirmModal',
+    as: 'zhangsan',
+    open: async (run) => {
+      await openFlightList(run)
+      await bookCabin(run.page, bookable)
+    },
+  },
+  {
+    route: '/pages/order/detail',
+    as: 'zhangsan',
+    query: `?orderStatus=1&id=${DEMO_FLIGHT_ORDERS.childrenAndAdults}&travelNo=`,
+  },
+  {
+    route: '/pages/order/changerefund',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open(orderDetail(DEMO_FLIGHT_ORDERS.issued))
+      await chooseOnOrder(run.page, '申请改签')
+    },
+  },
+  {
+    route: '/pages/flightsInland/flightsInlandChange',
+    as: 'zhangsan',
+    open: openChangeSearch,
+  },
+  {
+    route: '/pages/flightsInland/flightsInlandDetailChange',
+    as: 'zhangsan',
+    open: async (run) => {
+      await openChangeSearch(run)
+      await firstOf(run.page.locator('.change-list__row'))
+    },
+  },
+  {
+    route: '/pages/order/changerefundHbgj',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open(orderDetail(CHANGE_REFUND_ORDERS.hbgjPrivate))
+      await chooseOnOrder(run.page, '申请改签')
+    },
+  },
+  {
+    route: '/pages/order/changerefundQunar',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open(orderDetail(DEMO_FLIGHT_ORDERS.issuedQunar))
+      await chooseOnOrder(run.page, '申请改签')
+    },
+  },
+  {
+    route: '/pages/flightsInternationalBook/orderDetail',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/flightsInternationalBook/order')
+      await firstOf(
+        run.page.locator(`${frameOf('/pages/flightsInternationalBook/order')} .inter-orders__row`),
+      )
+    },
+  },
+  { route: '/pages/inquire/flightInterBookInquire', as: 'zhangsan', query: '?internation=1' },
+  { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
+]
+
+/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
+export function tourStops(): Stop[] {
+  const walks = new Map(WALKS.map((w) => [w.route, w]))
+  const stops = landedRoutes().map((route) => walks.get(route) ?? { route, as: 'zhangsan' as const })
+  const order = { nobody: 0, zhangsan: 1, lisi: 2 }
+  return stops.sort((a, b) => order[a.as] - order[b.as])
+}
+
+/** Waits until the page on top is `route`, its loading views are gone and nothing moves. */
+export async function settle(page: Page, route: string): Promise<Locator> {
+  const frame = page.locator(frameOf(route)).last()
+  await frame.waitFor({ state: 'visible', timeout: 10_000 })
+  await page
+    .locator('.van-toast--loading, .lanyue-loading-view')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => {})
+  await page.waitForTimeout(400)
+  return frame
+}
+
+/**
+ * Opens every landed page in turn and hands it to `visit`; a page that cannot be brought up is named
+ * in the error rather than skipped, so that a new page gets its stop (or its walk) written.
+ */
+export async function tourLanded(
+  run: AppRun,
+  visit: (route: string, frame: Locator) => Promise<void>,
+  only?: (route: string) => boolean,
+): Promise<void> {
+  let as: Stop['as'] | null = null
+  const failures: string[] = []
+  for (const stop of tourStops()) {
+    if (only && !only(stop.route)) continue
+    if (stop.as !== as) {
+      await run.open('/')
+      await run.page.evaluate(() => localStorage.clear())
+      if (stop.as !== 'nobody') await signInAtHome(run, stop.as)
+      else await agreePrivacy(run.page)
+      as = stop.as
+    }
+    try {
+      if (stop.open) await stop.open(run)
+      else await run.open(stop.route + (stop.query ?? ''))
+      const frame = await settle(run.page, stop.route)
+      await visit(stop.route, frame)
+    } catch (e) {
+      failures.push(`${stop.route}: ${(e as Error).message.split('\n')[0]}`)
+    }
+  }
+  if (failures.length) throw new Error('tour stops failed:\n' + failures.join('\n'))
+}
+
+export { HOME }
