@@ -69,6 +69,76 @@ describe('train search', () => {
     expect(remains.has(0) && remains.has(100) && [...remains].some((n) => n !== 0 && n !== 100)).toBe(true)
   })
 
+  it('runs 300 trains and more on the main line every sale day, of every type, around the clock', () => {
+    const seatNames = new Set<string>()
+    for (let ahead = 0; ahead <= 15; ahead++) {
+      const trains = trainsBetween(stationsNamed('北京'), stationsNamed('上海'), day(ahead))
+      expect(trains.length).toBeGreaterThanOrEqual(300)
+      expect(new Set(trains.map((t) => t.trainType))).toEqual(
+        new Set(['G', 'C', 'D', 'Z', 'K', 'T', 'L', 'Y']),
+      )
+      expect(new Set(trains.map((t) => t.trainNo)).size).toBe(trains.length)
+      const starts = trains.map((t) => t.startTime).sort()
+      expect(starts[0] < '01:00' && starts.at(-1)! > '23:00').toBe(true)
+      // No two hours of the day without a train, so some of today's always leave soon.
+      const minutes = starts.map((t) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3)))
+      expect(Math.max(...minutes.slice(1).map((m, i) => m - minutes[i]))).toBeLessThan(120)
+      expect(new Set(trains.map((t) => t.from)).size).toBeGreaterThan(1)
+      expect(new Set(trains.map((t) => t.to)).size).toBeGreaterThan(1)
+      for (const t of trains) for (const s of t.seats) seatNames.add(s.seatName)
+    }
+    // Every class the railway names, and 观光座, which it does not.
+    for (const name of [
+      '其他',
+      '无座',
+      '包厢硬卧',
+      '二等软座',
+      '一等软座',
+      '硬座',
+      '软座',
+      '硬卧',
+      '软卧',
+      '高级软卧',
+    ])
+      expect(seatNames).toContain(name)
+    for (const name of [
+      '二等座',
+      '一等座',
+      '动卧',
+      '商务座',
+      '特等座',
+      '一等卧',
+      '二等卧',
+      '一人软卧',
+      '高级动卧',
+    ])
+      expect(seatNames).toContain(name)
+    for (const name of ['二等软卧', '特等软座', '观光座']) expect(seatNames).toContain(name)
+  })
+
+  it('lists seats out of the railway order and sells out a class other than 无座 on early trains', () => {
+    const railway = ['无座', '硬座', '硬卧', '软卧', '高级软卧', '二等座', '一等座', '商务座']
+    const main = trainsBetween(stationsNamed('北京'), stationsNamed('上海'), day(1))
+    const inOrder = (names: string[]) =>
+      names.every((n, i) => i === 0 || railway.indexOf(names[i - 1]) <= railway.indexOf(n))
+    expect(
+      main.some((t) => !inOrder(t.seats.map((s) => s.seatName).filter((n) => railway.includes(n)))),
+    ).toBe(true)
+    for (const [a, b] of [
+      ['北京', '上海'],
+      ['青岛', '北京'],
+      ['北京', '广州'],
+    ])
+      for (const ahead of [0, 3, 9]) {
+        const early = trainsBetween(stationsNamed(a), stationsNamed(b), day(ahead)).filter(
+          (t) => t.startTime < '08:00',
+        )
+        expect(early.length).toBeGreaterThan(0)
+        for (const t of early)
+          expect(t.seats.some((s) => s.seatName !== '无座' && s.remainNum === 0)).toBe(true)
+      }
+  })
+
   it('now and then runs a train whose classes give no start price', () => {
     const names = ['北京', '上海', '广州', '深圳', '杭州', '南京', '武汉', '成都']
     const trains = names.flatMap((a) =>
@@ -104,5 +174,8 @@ describe('train search', () => {
       )!
     const answer = await search(pair[0].cityName, pair[1].cityName, day(4))
     expect(answer).toMatchObject({ code: '200', data: null })
+    // 舟山 has no railway at all.
+    for (const ahead of [0, 7])
+      expect(await search('舟山', '杭州', day(ahead))).toMatchObject({ code: '200', data: null })
   })
 })

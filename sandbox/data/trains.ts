@@ -1,6 +1,7 @@
 // Trains between two stations or cities, generated from the names and the day alone: the same
 // search always gives the same trains. Cities with hot stations are linked by 15–30 trains a day,
-// others by a few or none.
+// others by a few or none; the main line 北京–上海 by 300 and more, around the clock, with every
+// seat class the railway sells and one it does not name.
 import { addDays, clockText, seededRandom } from '../clock.ts'
 import { hashText } from './hash.ts'
 import { allStations, type StationRecord } from './stations.ts'
@@ -50,6 +51,19 @@ const SEAT_CODES: Record<string, string> = {
   软卧: '4',
   高级软卧: '6',
   动卧: 'F',
+  特等座: 'P',
+  软座: '2',
+  其他: 'QT',
+  包厢硬卧: 'H',
+  二等软座: '8',
+  一等软座: '7',
+  一等卧: 'I',
+  二等卧: 'J',
+  一人软卧: 'U',
+  高级动卧: 'A',
+  二等软卧: 'B',
+  特等软座: 'E',
+  观光座: 'GG',
 }
 
 /** Seat classes of each train type with the fare factor against 二等座. */
@@ -87,7 +101,42 @@ const SEATS_OF: Record<string, [string, number][]> = {
     ['硬卧', 0.8],
     ['硬座', 0.45],
   ],
+  L: [
+    ['硬卧', 0.8],
+    ['硬座', 0.45],
+    ['无座', 0.45],
+  ],
+  Y: [
+    ['软卧', 1.3],
+    ['硬卧', 0.85],
+    ['硬座', 0.5],
+  ],
 }
+/**
+ * The classes the main line sells beside each type's own, one on each of its first trains, so that a
+ * day of it holds every class the railway names, and 观光座, which it does not.
+ */
+const RARE_SEATS: [string, number][] = [
+  ['其他', 0.6],
+  ['包厢硬卧', 1.1],
+  ['二等软座', 0.7],
+  ['一等软座', 0.9],
+  ['软座', 0.6],
+  ['特等座', 2.4],
+  ['一等卧', 1.6],
+  ['二等卧', 1.2],
+  ['一人软卧', 2.6],
+  ['高级动卧', 2.2],
+  ['二等软卧', 1.4],
+  ['特等软座', 1.8],
+  ['动卧', 1.5],
+  ['观光座', 2.8],
+]
+/** Cities no train reaches: a search to or from them answers "200" with no list on every day. */
+const NO_RAILWAY = new Set(['舟山'])
+const MAIN_LINE = new Set(['北京|上海', '上海|北京'])
+/** Every type runs on the main line; high-speed trains most. */
+const MAIN_LINE_TYPES = ['G', 'G', 'G', 'G', 'D', 'D', 'C', 'Z', 'T', 'K', 'L', 'Y']
 /** A few trains sell only classes that give no start price. */
 const SLEEPER_ONLY: [string, number][] = [
   ['商务座', 3.2],
@@ -112,7 +161,14 @@ export function trainsBetween(from: StationRecord[], to: StationRecord[], day: s
   const key = `${fromName}|${toName}|${day}`
   const h = hashText(key)
   const busy = from.some((s) => s.isHot) && to.some((s) => s.isHot)
-  const count = busy ? 15 + (h % 16) : h % 5
+  const mainLine = MAIN_LINE.has(`${fromName}|${toName}`)
+  const count = mainLine
+    ? 300 + (h % 31)
+    : NO_RAILWAY.has(fromName) || NO_RAILWAY.has(toName)
+      ? 0
+      : busy
+        ? 15 + (h % 16)
+        : h % 5
   const rnd = seededRandom(h)
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
   const [a, b] = [fromName, toName].sort()
@@ -122,23 +178,43 @@ export function trainsBetween(from: StationRecord[], to: StationRecord[], day: s
   const trains: TrainRecord[] = []
   const used = new Set<string>()
   for (let i = 0; i < count; i++) {
-    const trainType = pick(types)
+    // The main line runs each of its types among its first trains, then any.
+    const trainType = mainLine
+      ? i < MAIN_LINE_TYPES.length
+        ? MAIN_LINE_TYPES[i]
+        : pick(MAIN_LINE_TYPES)
+      : pick(types)
     let trainNo: string
-    do trainNo = `${trainType}${1 + Math.floor(rnd() * (trainType === 'K' ? 1999 : 999))}`
+    do trainNo = `${trainType}${1 + Math.floor(rnd() * (trainType === 'K' || mainLine ? 9999 : 999))}`
     while (used.has(trainNo))
     used.add(trainNo)
     const slow = trainType === 'Z' || trainType === 'T' || trainType === 'K' ? 1.8 : 1
     const minutes = Math.round(travel * slow * (0.9 + rnd() * 0.3))
-    const start = 360 + 5 * Math.floor(rnd() * 204)
+    // The main line runs around the clock, so that some of today's trains leave within the hour.
+    const start = mainLine ? 5 * Math.floor(rnd() * 288) : 360 + 5 * Math.floor(rnd() * 204)
     const end = start + minutes
     const secondClass = Math.round(travel * 0.45 * 2) / 2 + 10
-    const classes = rnd() < 0.05 ? SLEEPER_ONLY : SEATS_OF[trainType].filter((_, j) => j < 2 || rnd() < 0.8)
+    let classes = rnd() < 0.05 ? SLEEPER_ONLY : SEATS_OF[trainType].filter((_, j) => j < 2 || rnd() < 0.8)
+    if (mainLine) {
+      if (i < RARE_SEATS.length) classes = [...classes, RARE_SEATS[i]]
+      // The service lists classes in no order of the railway's: the pages put them in theirs.
+      classes = [...classes]
+      for (let j = classes.length - 1; j > 0; j--) {
+        const k = Math.floor(rnd() * (j + 1))
+        ;[classes[j], classes[k]] = [classes[k], classes[j]]
+      }
+    }
     const seats = classes.map(([seatName, factor]): TrainSeat => ({
       seatName,
       seatPrice: Math.round(secondClass * factor * 2) / 2,
       remainNum: pick([0, 100, 100, 100, 3, 12, 21]),
       seatType: SEAT_CODES[seatName],
     }))
+    // Trains before eight are sold out in a class other than 无座: seats for the waitlist.
+    if (start < 480) {
+      const sold = seats.find((seat) => seat.seatName !== '无座')
+      if (sold) sold.remainNum = 0
+    }
     const tickets: (TrainTicket | null)[] = seats.map((s) => ({
       downPrice: s.seatPrice,
       midPrice: s.seatPrice,
