@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { scriptService } from '@/test/service'
 import { trainSearch } from '@/services/train'
-import { compactDate, minPrice, trainSearchRequest, type TrainQuery, type TrainSeat } from './train'
+import {
+  compactDate,
+  minPrice,
+  noSaleHours,
+  trainSearchRequest,
+  type TrainQuery,
+  type TrainSeat,
+} from './train'
 
 const seat = (seatName: string, seatPrice: number): TrainSeat => ({
   seatName,
@@ -73,5 +80,32 @@ describe('train search', () => {
 
   it('writes a tapped row’s date as yyyymmdd', () => {
     expect(compactDate('2027-01-02')).toBe('20270102')
+  })
+})
+
+describe('the no-sale hours', () => {
+  // 2027-01-05 is a Tuesday; the clock is the device's (Asia/Shanghai in the tests).
+  it.each([
+    ['Monday 00:59:59', '2027-01-04T00:59:59', false],
+    ['Monday 01:00:00', '2027-01-04T01:00:00', true],
+    ['Monday 05:00:00', '2027-01-04T05:00:00', true],
+    ['Monday 05:00:01', '2027-01-04T05:00:01', false],
+    ['Monday 23:30:00', '2027-01-04T23:30:00', false],
+    ['Tuesday 00:30:00', '2027-01-05T00:30:00', false],
+    ['Tuesday 03:00:00', '2027-01-05T03:00:00', true],
+    ['Tuesday 23:29:59', '2027-01-05T23:29:59', false],
+    ['Tuesday 23:30:00', '2027-01-05T23:30:00', true],
+    ['Tuesday 23:59:59', '2027-01-05T23:59:59', true],
+    ['Wednesday 00:00:00', '2027-01-06T00:00:00', true],
+    ['Wednesday 00:59:59', '2027-01-06T00:59:59', true],
+    ['Wednesday 05:00:00', '2027-01-06T05:00:00', true],
+    ['Wednesday 05:00:01', '2027-01-06T05:00:01', false],
+    ['Sunday 12:00:00', '2027-01-03T12:00:00', false],
+  ])('%s: %s', (_, at, inside) => {
+    expect(noSaleHours(new Date(at))).toBe(inside)
+  })
+
+  it('counts whole seconds: 05:00:00.900 is still inside', () => {
+    expect(noSaleHours(new Date('2027-01-04T05:00:00.900'))).toBe(true)
   })
 })

@@ -119,3 +119,22 @@ export function minPrice(train: Pick<TrainRecord, 'seats'>): number {
 
 /** The date of a tapped row as the later pages read it: yyyymmdd. */
 export const compactDate = (date: string): string => date.replace(/-/g, '')
+
+/** The warning of the railway's daily no-sale hours. */
+export const NO_SALE_WARNING =
+  '温馨提示：根据铁路交通规定，每日1:00-5:00（周二为23:30-5:00）不允许用户购买车票！'
+
+const HOUR = 3_600_000
+
+/**
+ * Whether the railway sells no tickets at this moment of the device's clock, at whole seconds: every
+ * day from 01:00:00 to 05:00:00, and from Tuesday 23:30:00 on through Wednesday 05:00:00, as the
+ * warning words it; every bound included. Asked afresh each time.
+ */
+export function noSaleHours(now: Date = new Date()): boolean {
+  const t = now.getHours() * HOUR + now.getMinutes() * 60_000 + now.getSeconds() * 1000
+  const day = now.getDay()
+  if (day === 2 && t >= 23.5 * HOUR) return true
+  if (day === 3 && t <= 5 * HOUR) return true
+  return t >= HOUR && t <= 5 * HOUR
+}

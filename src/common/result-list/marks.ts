@@ -15,13 +15,16 @@ export function toggleMark(marks: PerTab<unknown>, tab: number, position: number
   row[position] = isMarked(marks, tab, position) ? '' : 1
 }
 
-/** Per tab 0 to 3, each marked option's key at its position and the other positions empty. */
+/**
+ * Per tab 0 to 3, each marked option's key at its position and the other positions empty. An option
+ * without a key (the train lists' stations) is handed back by its text.
+ */
 export function chosenKeys(marks: PerTab<unknown>, options: PerTab<PanelOption>): PerTab<string> {
   const out: PerTab<string> = {}
   for (let tab = 0; tab < 4; tab++) {
     const chosen: string[] = []
     ;(options[tab] ?? []).forEach((option, p) => {
-      chosen[p] = isMarked(marks, tab, p) ? option.key : ''
+      chosen[p] = isMarked(marks, tab, p) ? option.key || option.value : ''
     })
     // Trailing unmarked positions are left out, as absent.
     while (chosen.length && chosen[chosen.length - 1] === '') chosen.pop()
