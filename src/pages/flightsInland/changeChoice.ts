@@ -1,17 +1,13 @@
 // The change choices of both channels: the record each hands back to its order change page, and the
-// hand-back itself, which writes onto the order change page below the change list and returns to it.
-import { navigateBack } from '@/platform/stack'
-import { tip } from '@/common/notice'
+// rules page of a cabin; the hand-back itself is the shared `handChoice`.
 import { dayText, timeText } from '@/common/date'
-import type { HandBack } from '@/contracts/contract'
-import type { FlightChangeChoice as ChangeRefundChoice } from '@/records/change-refund'
 import { rules, type ChangeChoiceItem } from '@/contracts/flightsInland'
 import type { FlightChangeChoice, FlightInfo, HbgjChangeChoice, HbgjFlightRecord } from '@/records/flight'
 
 /** What the change choices read of the change search item. */
 export type ChangeItem = ChangeChoiceItem
 
-export const NO_RECEIVER = '未找到改签申请页面，请重新发起改签'
+export { NO_RECEIVER } from '@/common/hand-choice'
 export const NO_ARRIVAL = '无法计算该航班的到达时间，请选择其他航班'
 
 const HOUR = 3_600_000
@@ -94,20 +90,6 @@ export function hbgjChoice(info: HbgjFlightRecord, index: number): HbgjChangeCho
     depTime: flight.depTime,
     newDepartDate: localDateTime(flight.depTime),
   }
-}
-
-/**
- * Hands `record` to the order change page, the page below the change list, and goes back to it past
- * the list. When that page is not there (the choice page was opened some other way) the record would
- * land on the wrong page: it says so and stays.
- */
-export function handChoice(record: object, choice: HandBack<ChangeRefundChoice>): boolean {
-  if (!choice.give(record as ChangeRefundChoice, 2)) {
-    tip(NO_RECEIVER)
-    return false
-  }
-  navigateBack(2)
-  return true
 }
 
 /** The rules page of a cabin of a change choice; a baggage text goes as the service wrote it. */
