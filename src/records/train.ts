@@ -127,14 +127,12 @@ export const NO_SALE_WARNING =
 const HOUR = 3_600_000
 
 /**
- * Whether the railway sells no tickets at this moment of the device's clock, at whole seconds: every
- * day from 01:00:00 to 05:00:00, and from Tuesday 23:30:00 on through Wednesday 05:00:00, as the
- * warning words it; every bound included. Asked afresh each time.
+ * Whether the railway sells no tickets at this moment of the device's clock, at whole seconds: from
+ * 01:00:00 to 05:00:00, and on Tuesdays from 00:00:00 to 05:00:00 and from 23:30:00 to the end of the
+ * day; every bound included. Asked afresh each time.
  */
 export function noSaleHours(now: Date = new Date()): boolean {
   const t = now.getHours() * HOUR + now.getMinutes() * 60_000 + now.getSeconds() * 1000
-  const day = now.getDay()
-  if (day === 2 && t >= 23.5 * HOUR) return true
-  if (day === 3 && t <= 5 * HOUR) return true
+  if (now.getDay() === 2) return t >= 23.5 * HOUR || t <= 5 * HOUR
   return t >= HOUR && t <= 5 * HOUR
 }
