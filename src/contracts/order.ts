@@ -1,8 +1,9 @@
 // The order pages: the lists, the order detail and the change and refund pages, with the new flight
-// the change searches hand back to the change pages.
+// the change searches and the train lists hand back to the change pages.
 import type { AppRoute } from '@/routes'
 import type { FlightOrder } from '@/records/flight-order'
 import type { FlightChangeChoice } from '@/records/change-refund'
+import type { TrainRecord } from '@/records/train'
 import { checked, handBack, isRecord, json, plain, readAs, route, text, twice, unreadable } from './contract'
 
 /** `type`: the tab of flight orders ("public", "private", or a list's own type after a payment). */
@@ -120,6 +121,15 @@ const choiceOf = (value: unknown): FlightChangeChoice | undefined =>
 // the empty value that page has always held.
 /** The new flight of the plain channel's change search. */
 export const plainChoice = handBack({ receivers: [changeRefund.route], empty: {}, check: choiceOf })
+/** The train and seat (`userVote`) a train list or train detail hands back to a train order's change. */
+export const trainChoice = handBack({
+  receivers: [changeRefund.route],
+  empty: '',
+  check: (value): TrainRecord | undefined =>
+    isRecord(value) && typeof value.trainNo === 'string' && isRecord(value.userVote)
+      ? (value as TrainRecord)
+      : undefined,
+})
 /** The new flight of a further change. */
 export const againChoice = handBack({ receivers: [changeRefundAgain.route], empty: {}, check: choiceOf })
 /** The new flight of the Hbgj channel's change search. */

@@ -23,14 +23,64 @@ describe('the train folder contracts', () => {
     expect(
       arrive(train.sucess, { id: t, orderStatus: 1, travelNo: t, data: { type: 0, isBusiness: 1 } }),
     ).toEqual({ id: t, orderStatus: '1', travelNo: t, data: { type: 0, isBusiness: 1 } })
-    const search = { departName: t, userTrueAll: [{ name: t }] }
-    expect(arrive(train.privateTrainList, { item: search, travelNo: t, apprvTask: { costName: t } })).toEqual(
-      {
-        item: search,
+    const search = { departName: t, arriveName: t, userTrueAll: [{ name: t }] }
+    const task = { id: 7, costName: t }
+    expect(arrive(train.privateTrainList, { item: search as never, travelNo: t, apprvTask: task })).toEqual({
+      kind: 'read',
+      value: { query: { ...search, travelNo: t }, task },
+    })
+    expect(arrive(train.trainList, { item: search as never, apprvTask: null, isFromFreeTrial: 1 })).toEqual({
+      kind: 'read',
+      value: { query: search, task: null, withDates: true },
+    })
+    const record = { trainNo: 'G1', from: t, to: t, seats: [{ seatName: t }], userVote: { seatName: t } }
+    for (const contract of [train.trainDetail, train.trainConfirm])
+      expect(arrive(contract, { item: record as never, apprvTask: task })).toEqual({
+        kind: 'read',
+        value: { train: record, task },
+      })
+    expect(arrive(train.trainTime, { item: record as never })).toEqual({ kind: 'read', value: record })
+    const basket = [{ ...record, seatIndex: 0 }]
+    expect(
+      arrive(train.trainAlternateConfirm, {
+        item: basket as never,
+        apprvTask: null,
+        voyageType: 2,
+        vehicleId: t,
+        linkId: t,
         travelNo: t,
-        apprvTask: { costName: t },
-      },
+      }),
+    ).toEqual({
+      kind: 'read',
+      value: { basket, task: null, voyageType: '2', vehicleId: t, linkId: t, travelNo: t },
+    })
+  })
+
+  it('passes the marker for no task, and reads it, or a task it cannot read, as none', () => {
+    const record = { trainNo: 'G1', seats: [] }
+    expect(train.trainDetail.address({ item: record as never, apprvTask: null })).toMatch(
+      /&apprvTask=undefined$/,
     )
+    for (const apprvTask of ['undefined', '{"id":', '[1]', 'null'])
+      expect(train.trainDetail.read({ item: JSON.stringify(record), apprvTask })).toEqual({
+        kind: 'read',
+        value: { train: record, task: null },
+      })
+  })
+
+  it.each([
+    ['no search', train.privateTrainList, {}, train.NO_TRAIN_QUERY],
+    ['a search that is no JSON', train.trainList, { item: '{"departName":' }, train.NO_TRAIN_QUERY],
+    [
+      'a search without stations',
+      train.trainList,
+      { item: '{"departDate":"2027-01-05"}' },
+      train.NO_TRAIN_QUERY,
+    ],
+    ['a train without seats', train.trainDetail, { item: '{"trainNo":"G1"}' }, train.NO_TRAIN],
+    ['an empty basket', train.trainAlternateConfirm, { item: '[]' }, train.NO_TRAIN],
+  ])('cannot open on %s', (_, contract, query, why) => {
+    expect(contract.read(query as never)).toEqual({ kind: 'unreadable', why })
   })
 
   it('reads nothing of a traveller that is no JSON', () => {

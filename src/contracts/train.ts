@@ -1,8 +1,23 @@
 // The booking form of flights and trains, the traveller pickers and the traveller detail, the booking
-// result, and what goes back down the stack between them.
+// result, the train lists, the train detail and the train pages after it, and what goes back down the
+// stack between them.
 import type { PassengerRecord } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
-import { fillBelow, json, plain, readBelow, receiverBelow, route, text } from './contract'
+import { NO_TASK, type TrainQuery, type TrainRecord, type WaitlistItem } from '@/records/train'
+import {
+  checked,
+  fillBelow,
+  isRecord,
+  json,
+  plain,
+  readAs,
+  readBelow,
+  receiverBelow,
+  route,
+  text,
+  unreadable,
+  type Key,
+} from './contract'
 
 /** `type` 1 flights, 2 trains; a train search's `voyageType`. */
 export const trainTicket = route('/pages/train/trainTicket', { type: text, voyageType: text })
@@ -30,12 +45,114 @@ export const sucess = route('/pages/train/sucess', {
   data: json<{ type?: unknown; isBusiness?: unknown }>(),
 })
 
-/** The private train list: the search, and the task it is booked against. */
-export const privateTrainList = route('/pages/train/privateTrainList', {
-  item: json<object>(),
-  travelNo: text,
-  apprvTask: json<object>(),
-})
+/** The application task a train booking is made against, as the train pages pass it on. */
+export interface TrainTask {
+  id?: unknown
+  costId?: unknown
+  costName?: unknown
+  [field: string]: unknown
+}
+
+/**
+ * `apprvTask`: the task's JSON text, or the marker for no task ("undefined") when there is none. Every
+ * train page passes it on as it came; a text that holds no task (the marker, or anything unreadable)
+ * reads as null.
+ */
+export const task: Key<TrainTask | null, TrainTask | null> = {
+  write: (value) => (value ? JSON.stringify(value) : NO_TASK),
+  read(t) {
+    try {
+      const value: unknown = JSON.parse(t)
+      return isRecord(value) ? value : null
+    } catch {
+      return null
+    }
+  },
+}
+
+/** What a train list or page says, with its way back, when its address holds no search or train. */
+export const NO_TRAIN_QUERY = '车次查询信息有误，请返回重新查询'
+export const NO_TRAIN = '车次信息有误，请返回重新选择'
+
+/** A train list opens on its search, the task behind it (or none) and the search's travel number. */
+export interface TrainListHandOver {
+  query: TrainQuery
+  task: TrainTask | null
+}
+
+const isQuery = (value: unknown): value is TrainQuery =>
+  isRecord(value) && typeof value.departName === 'string' && typeof value.arriveName === 'string'
+
+const isTrain = (value: unknown): value is TrainRecord =>
+  isRecord(value) && typeof value.trainNo === 'string' && Array.isArray(value.seats)
+
+const listKeys = { item: json<TrainQuery | Record<string, unknown>>(), travelNo: text, apprvTask: task }
+
+/** The search with a non-empty `travelNo` of the address in place of its own. */
+function listHandOver(fields: { item?: unknown; travelNo?: string; apprvTask?: TrainTask | null }) {
+  if (!isQuery(fields.item)) return unreadable(NO_TRAIN_QUERY)
+  const query: TrainQuery = { ...fields.item }
+  if (fields.travelNo) query.travelNo = fields.travelNo
+  if (!Array.isArray(query.userTrueAll)) query.userTrueAll = []
+  return readAs<TrainListHandOver>({ query, task: fields.apprvTask ?? null })
+}
+
+/** The booking train list: the search, and the task it is booked against. */
+export const privateTrainList = checked('/pages/train/privateTrainList', listKeys, listHandOver)
+
+/**
+ * The train list with seat lines: booking or change mode by the search's `isGaiQian`; `isFromFreeTrial`
+ * gives a business search the date strip.
+ */
+export const trainList = checked(
+  '/pages/train/trainList',
+  { ...listKeys, isFromFreeTrial: text },
+  ({ isFromFreeTrial, ...fields }) => {
+    const read = listHandOver(fields)
+    return read.kind === 'read' ? readAs({ ...read.value, withDates: isFromFreeTrial !== undefined }) : read
+  },
+)
+
+/** A train picked in a list, with the task it is booked against. */
+export interface TrainHandOver {
+  train: TrainRecord
+  task: TrainTask | null
+}
+
+const trainKeys = { item: json<TrainRecord | Record<string, unknown>>(), apprvTask: task }
+const trainHandOver = ({ item, apprvTask }: { item?: unknown; apprvTask?: TrainTask | null }) =>
+  isTrain(item) ? readAs<TrainHandOver>({ train: item, task: apprvTask ?? null }) : unreadable(NO_TRAIN)
+
+/** The seats of one train of the booking list. */
+export const trainDetail = checked('/pages/train/trainDetail', trainKeys, trainHandOver)
+
+/** The order form of a train and its chosen seat (`userVote`). */
+export const trainConfirm = checked('/pages/train/trainConfirm', trainKeys, trainHandOver)
+
+/** The stops of a train, from its record alone. */
+export const trainTime = checked('/pages/train/trainTime', { item: json<TrainRecord>() }, ({ item }) =>
+  isTrain(item) ? readAs(item) : unreadable(NO_TRAIN),
+)
+
+/** What the waitlist service is. */
+export const waitlistTicket = plain('/pages/train/waitlistTicket')
+
+/** The waitlist order form: the basket, the task, and for a business trip its segment, link and number. */
+export const trainAlternateConfirm = checked(
+  '/pages/train/trainAlternateConfirm',
+  {
+    item: json<WaitlistItem[]>(),
+    apprvTask: task,
+    voyageType: text,
+    vehicleId: text,
+    linkId: text,
+    travelNo: text,
+  },
+  ({ item, apprvTask, ...trip }) =>
+    Array.isArray(item) && item.length && item.every((entry) => isTrain(entry))
+      ? readAs({ basket: item, task: apprvTask ?? null, ...trip })
+      : unreadable(NO_TRAIN),
+)
 
 /** The forms whose travellers a picker adds to. */
 const TRAVELLER_FORMS = [
