@@ -102,6 +102,7 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/invoice/invoiceInformation',
   ],
   'private train tickets': ['/pages/train/privateTrainList'],
+  'train booking': ['/pages/train/trainConfirm', '/pages/train/trainAlternateConfirm'],
 }
 
 describe('the built page map', () => {
