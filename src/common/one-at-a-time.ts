@@ -5,6 +5,8 @@
 import { newRequestId } from '@/platform/http'
 
 const running = new WeakMap<object, Set<string>>()
+/** Runs between their tap and their end, of every owner. */
+let going = 0
 
 /** What a run is handed: its id for the service, and a way to keep the lock once the page is leaving. */
 export interface Tap {
@@ -32,11 +34,18 @@ export async function oneAtATime<T>(
   // The page instance goes with the page, and its held names with it.
   let held = false
   const tap: Tap = { requestId: newRequestId(), anotherId: newRequestId, holdUntilGone: () => (held = true) }
+  going++
   try {
     return await act(tap)
   } finally {
+    going--
     if (!held) names.delete(name)
   }
+}
+
+/** Whether a run is going: a request asked meanwhile is the submit's, whose mask shows at once. */
+export function aRunIsGoing(): boolean {
+  return going > 0
 }
 
 /** Whether a run of `name` for `owner` is going, for a button that shows it is busy. */
