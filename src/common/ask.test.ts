@@ -235,7 +235,7 @@ describe('when the loading mask shows', () => {
     ['once its dialog is answered', 700],
   ])('shows the mask of a submit %s, the moment its request goes', async (_when, dialogMs) => {
     const masks = watchMasks()
-    const done = oneAtATime({}, 'submit', async () => {
+    const done = oneAtATime({ $pageEntry: page }, 'submit', async () => {
       await new Promise((r) => setTimeout(r, dialogMs))
       return answeredAfter(100)
     })
@@ -244,9 +244,21 @@ describe('when the loading mask shows', () => {
     expect(masks).toEqual([dialogMs, dialogMs + 100])
   })
 
+  it('makes no other page’s request show its mask at once for a run that never ends', async () => {
+    // The sign-in's run waits for its page's next step, which never comes once home has replaced it.
+    const signIn = new PageEntry(2, findRoute('/')!, '/', {}, 0)
+    void oneAtATime({ $pageEntry: signIn }, 'submit', () => new Promise(() => undefined))
+    signIn.dispose()
+    const masks = watchMasks()
+    const load = answeredAfter(200)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await load).kind).toBe('ok')
+    expect(masks).toEqual([])
+  })
+
   it('sends one submit for two taps while no mask is drawn yet: the run guards it, not the mask', async () => {
     const masks = watchMasks()
-    const owner = {}
+    const owner = { $pageEntry: page }
     let sent = 0
     const submit = () =>
       oneAtATime(owner, 'submit', () => {

@@ -7,7 +7,7 @@ import { hideLoading, showLoading, type LoadingHolder } from '@/platform/ui'
 import { topPage, type PageEntry } from '@/platform/stack'
 import { ServiceAnswerCode, type ServiceAnswer } from '@/services/client'
 import { NETWORK_TROUBLE, anewLogin, tip } from './notice'
-import { aRunIsGoing } from './one-at-a-time'
+import { aRunIsGoingOn } from './one-at-a-time'
 
 export interface AskOptions {
   /** Text of a loading mask kept up while the request runs; no mask without it. */
@@ -16,8 +16,8 @@ export interface AskOptions {
   maskBlocks?: boolean
   /**
    * Milliseconds before the mask shows, and a quicker answer shows none. By default a page's own
-   * request waits `AppConfiguration.maskDelay`, and a submit's (asked while a `oneAtATime` run is
-   * going) shows it at once, keeping a second tap off the page; a toast shown just before may ask for
+   * request waits `AppConfiguration.maskDelay`, and a submit's (asked while a `oneAtATime` run of its
+   * page is going) shows it at once, keeping a second tap off the page; a toast shown just before may ask for
    * longer, to stay readable.
    */
   maskAfter?: number
@@ -77,7 +77,7 @@ export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {
   const { mask } = options
   let holder: LoadingHolder | undefined
   if (mask !== undefined && !gone()) {
-    const after = options.maskAfter ?? (aRunIsGoing() ? 0 : AppConfiguration.maskDelay)
+    const after = options.maskAfter ?? (aRunIsGoingOn(page ?? null) ? 0 : AppConfiguration.maskDelay)
     holder = showLoading(
       options.maskBlocks === false ? { title: mask, mask: false, after } : { title: mask, after },
     )
