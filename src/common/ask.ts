@@ -17,8 +17,8 @@ export interface AskOptions {
   /**
    * Milliseconds before the mask shows, and a quicker answer shows none. By default a page's own
    * request waits `AppConfiguration.maskDelay`, and a submit's (asked while a `oneAtATime` run of its
-   * page is going) shows it at once, keeping a second tap off the page; a toast shown just before may ask for
-   * longer, to stay readable.
+   * page is going) shows it at once, keeping a second tap off the page; a toast shown just before
+   * may ask for longer, to stay readable.
    */
   maskAfter?: number
   /** Codes that count as success; "200" when not given. */

@@ -49,7 +49,7 @@ export async function oneAtATime<T>(
   }
 }
 
-/** Whether a run of `page` is going: a request the page asks meanwhile is the submit's, whose mask shows at once. */
+/** Whether a run of `page` is going: a request the page asks meanwhile is its submit's, masked at once. */
 export function aRunIsGoingOn(page: PageEntry | null): boolean {
   for (const run of going) if (run.page === page) return true
   return false
