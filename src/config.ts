@@ -73,6 +73,8 @@ export const AppConfiguration = {
   routerMode: 'hash' as const,
   routerBase: '/',
   loadingViewDelay: 200,
+  /** A page's own request shows its loading mask only when its answer is this late (ms); a submit's shows at once. */
+  maskDelay: 300,
   errorViewTimeout: 240_000,
   codeFileTimeout: 120_000,
   requestTimeout: 600_000,

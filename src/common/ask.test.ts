@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest'
 import * as ui from '@/platform/ui'
+import { AppConfiguration } from '@/config'
 import { PageEntry } from '@/platform/stack'
 import { findRoute } from '@/routes'
 import type { ServiceAnswer } from '@/services/client'
 import * as notice from './notice'
 import { ask, latest } from './ask'
+import { oneAtATime } from './one-at-a-time'
 
 const answer = <T>(code: string | number, data: T, message = ''): ServiceAnswer<T> =>
   ({ code, message, data }) as ServiceAnswer<T>
@@ -40,7 +42,7 @@ describe('ask', () => {
       mask: '加载中',
       page,
     })
-    expect(spies.show).toHaveBeenCalledWith({ title: '加载中' })
+    expect(spies.show).toHaveBeenCalledWith({ title: '加载中', after: AppConfiguration.maskDelay })
     await Promise.resolve()
     expect(spies.hide).not.toHaveBeenCalled()
     reply(answer(code, [1, 2]))
@@ -128,25 +130,6 @@ describe('ask', () => {
     expect(toasts()).toEqual([])
   })
 
-  it.each([
-    ['a quick answer shows no mask at all', 300, 0],
-    ['a slow one shows it once the wait is over, and closes it', 1500, 1],
-  ])('with a delayed mask, %s', async (_what, answerAfter, shownTimes) => {
-    vi.useFakeTimers()
-    try {
-      const running = ask(
-        () => new Promise<ServiceAnswer<null>>((r) => setTimeout(() => r(answer('200', null)), answerAfter)),
-        { mask: '加载中', maskAfter: 1000, page },
-      )
-      await vi.advanceTimersByTimeAsync(2000)
-      expect((await running).kind).toBe('ok')
-      expect(spies.show).toHaveBeenCalledTimes(shownTimes)
-      expect(spies.hide).toHaveBeenCalledTimes(shownTimes)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
   it('keeps an app-wide request of no page, and leaves "600" to the caller when told', async () => {
     page.dispose()
     expect(await ask(async () => answer('600', null), { page: null, keepExpired: true })).toMatchObject({
@@ -195,6 +178,101 @@ describe('ask', () => {
       await ask(async () => answer('200', i), { page, signal: new AbortController().signal })
     }
     expect(listening.size).toBe(0)
+  })
+})
+
+describe('when the loading mask shows', () => {
+  beforeEach(() => {
+    spies.show.mockRestore()
+    spies.hide.mockRestore()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** The moments (from the start of the test) at which a loading mask was put on the page, and taken off. */
+  function watchMasks(): number[] {
+    const start = Date.now()
+    const moments: number[] = []
+    const observer = new MutationObserver(() => {
+      const onPage = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+        (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
+      )
+      if (onPage === (moments.length % 2 === 0)) moments.push(Date.now() - start)
+    })
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true })
+    onTestFinished(() => observer.disconnect())
+    return moments
+  }
+
+  /** A masked request of the page that answers "200" after `ms`. */
+  const answeredAfter = (ms: number, options: Parameters<typeof ask>[1] = {}) =>
+    ask(() => new Promise<ServiceAnswer<null>>((r) => setTimeout(() => r(answer('200', null)), ms)), {
+      mask: '加载中',
+      page,
+      ...options,
+    })
+
+  it.each([
+    ['a page’s own request answered in 200 ms draws none, ever', 200, {}, []],
+    ['a page’s own request answered at 500 ms shows it from 300 ms until the answer', 500, {}, [300, 500]],
+    ['a request that asks a longer wait draws none for a quick answer', 800, { maskAfter: 1000 }, []],
+    [
+      'a request that asks a longer wait shows it once the wait is over',
+      1500,
+      { maskAfter: 1000 },
+      [1000, 1500],
+    ],
+  ])('%s', async (_what, answerAt, options, moments) => {
+    const masks = watchMasks()
+    const running = answeredAfter(answerAt, options)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect((await running).kind).toBe('ok')
+    expect(masks).toEqual(moments)
+  })
+
+  it.each([
+    ['at once', 0],
+    ['once its dialog is answered', 700],
+  ])('shows the mask of a submit %s, the moment its request goes', async (_when, dialogMs) => {
+    const masks = watchMasks()
+    const done = oneAtATime({ $pageEntry: page }, 'submit', async () => {
+      await new Promise((r) => setTimeout(r, dialogMs))
+      return answeredAfter(100)
+    })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await done).toMatchObject({ kind: 'ok' })
+    expect(masks).toEqual([dialogMs, dialogMs + 100])
+  })
+
+  it('makes no other page’s request show its mask at once for a run that never ends', async () => {
+    // The sign-in's run waits for its page's next step, which never comes once home has replaced it.
+    const signIn = new PageEntry(2, findRoute('/')!, '/', {}, 0)
+    void oneAtATime({ $pageEntry: signIn }, 'submit', () => new Promise(() => undefined))
+    signIn.dispose()
+    const masks = watchMasks()
+    const load = answeredAfter(200)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await load).kind).toBe('ok')
+    expect(masks).toEqual([])
+  })
+
+  it('sends one submit for two taps while no mask is drawn yet: the run guards it, not the mask', async () => {
+    const masks = watchMasks()
+    const owner = { $pageEntry: page }
+    let sent = 0
+    const submit = () =>
+      oneAtATime(owner, 'submit', () => {
+        sent++
+        return answeredAfter(1000, { maskAfter: 300 })
+      })
+    const first = submit()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(masks).toEqual([])
+    expect(await submit()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await first).toMatchObject({ kind: 'ok' })
+    expect(sent).toBe(1)
+    expect(masks).toEqual([300, 1000])
   })
 })
 

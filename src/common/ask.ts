@@ -1,17 +1,25 @@
-// The one way a page asks the travel service. It shows the loading mask where asked, reads the
-// answer's code, sends an expired sign-in back to sign-in, tells the user of a transport failure, and
-// drops the answer of a page that has gone (its request is aborted with it).
+// The one way a page asks the travel service. It shows the loading mask where asked (for a page's own
+// request only when the answer is late, for a submit at once), reads the answer's code, sends an
+// expired sign-in back to sign-in, tells the user of a transport failure, and drops the answer of a
+// page that has gone (its request is aborted with it).
+import { AppConfiguration } from '@/config'
 import { hideLoading, showLoading, type LoadingHolder } from '@/platform/ui'
 import { topPage, type PageEntry } from '@/platform/stack'
 import { ServiceAnswerCode, type ServiceAnswer } from '@/services/client'
 import { NETWORK_TROUBLE, anewLogin, tip } from './notice'
+import { aRunIsGoingOn } from './one-at-a-time'
 
 export interface AskOptions {
   /** Text of a loading mask kept up while the request runs; no mask without it. */
   mask?: string
   /** Whether the mask keeps taps off the page (the default); a search as the user types lets them through. */
   maskBlocks?: boolean
-  /** Milliseconds before the mask shows: a toast shown just before stays readable, and a quick answer shows no mask at all. */
+  /**
+   * Milliseconds before the mask shows, and a quicker answer shows none. By default a page's own
+   * request waits `AppConfiguration.maskDelay`, and a submit's (asked while a `oneAtATime` run of its
+   * page is going) shows it at once, keeping a second tap off the page; a toast shown just before
+   * may ask for longer, to stay readable.
+   */
   maskAfter?: number
   /** Codes that count as success; "200" when not given. */
   success?: readonly string[]
@@ -66,20 +74,18 @@ export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {
   const { signal, release } = eitherSignal(page?.signal ?? new AbortController().signal, options.signal)
   const pageGone = () => !!page && !page.alive
   const gone = () => pageGone() || signal.aborted
-  const { mask, maskAfter } = options
+  const { mask } = options
   let holder: LoadingHolder | undefined
-  const showMask = () => {
-    if (mask === undefined || gone()) return
-    holder = showLoading(options.maskBlocks === false ? { title: mask, mask: false } : { title: mask })
+  if (mask !== undefined && !gone()) {
+    const after = options.maskAfter ?? (aRunIsGoingOn(page ?? null) ? 0 : AppConfiguration.maskDelay)
+    holder = showLoading(
+      options.maskBlocks === false ? { title: mask, mask: false, after } : { title: mask, after },
+    )
   }
-  let maskTimer: ReturnType<typeof setTimeout> | undefined
-  if (mask !== undefined && maskAfter) maskTimer = setTimeout(showMask, maskAfter)
-  else showMask()
   // The request lets go of its own mask only: another request's stays up. A page that has gone holds
   // none any more, the stack having let go of it.
   const done = () => {
     release()
-    clearTimeout(maskTimer)
     if (holder && !pageGone()) hideLoading(holder)
   }
   let answer: ServiceAnswer<T>

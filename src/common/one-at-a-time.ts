@@ -3,8 +3,14 @@
 // a page has its own. Each run carries a request id of its own: a request the browser sends again
 // after a dropped connection carries the same id, and the service answers it without acting twice.
 import { newRequestId } from '@/platform/http'
+import { topPage, type PageEntry } from '@/platform/stack'
 
 const running = new WeakMap<object, Set<string>>()
+/**
+ * The page of each run between its tap and its end. A run may never end (it waits for a page that
+ * has gone), so one counts only while its page is there.
+ */
+const going = new Set<{ page: PageEntry | null }>()
 
 /** What a run is handed: its id for the service, and a way to keep the lock once the page is leaving. */
 export interface Tap {
@@ -32,11 +38,21 @@ export async function oneAtATime<T>(
   // The page instance goes with the page, and its held names with it.
   let held = false
   const tap: Tap = { requestId: newRequestId(), anotherId: newRequestId, holdUntilGone: () => (held = true) }
+  for (const run of going) if (run.page && !run.page.alive) going.delete(run)
+  const run = { page: (owner as { $pageEntry?: PageEntry | null }).$pageEntry ?? topPage() ?? null }
+  going.add(run)
   try {
     return await act(tap)
   } finally {
+    going.delete(run)
     if (!held) names.delete(name)
   }
+}
+
+/** Whether a run of `page` is going: a request the page asks meanwhile is its submit's, masked at once. */
+export function aRunIsGoingOn(page: PageEntry | null): boolean {
+  for (const run of going) if (run.page === page) return true
+  return false
 }
 
 /** Whether a run of `name` for `owner` is going, for a button that shows it is busy. */

@@ -148,6 +148,113 @@ describe('toasts', () => {
   })
 })
 
+/** The moments (of the fake clock) at which a loading mask was drawn on the page, from now on. */
+function watchMasks(): number[] {
+  const drawn: number[] = []
+  const observer = new MutationObserver(() => {
+    const onPage = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+      (el) => el.style.display !== 'none',
+    )
+    if (onPage && drawn.length % 2 === 0) drawn.push(Date.now())
+    if (!onPage && drawn.length % 2 === 1) drawn.push(Date.now())
+  })
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true })
+  watching.push(observer)
+  return drawn
+}
+const watching: MutationObserver[] = []
+afterEach(() => watching.splice(0).forEach((o) => o.disconnect()))
+
+const locked = () => document.body.classList.contains('van-toast--unclickable')
+
+describe('a loading mask that waits', () => {
+  it.each([
+    ['let go of within its wait draws nothing, ever', 200, []],
+    ['still held after its wait shows from then on, until let go', 500, [300]],
+  ])('%s', async (_what, heldFor, drawnAt) => {
+    const start = Date.now()
+    const drawn = watchMasks()
+    const holder = showLoading({ title: '加载中', after: 300 })
+    await wait(heldFor - 1)
+    expect(drawn.map((t) => t - start)).toEqual(drawnAt)
+    expect(locked()).toBe(drawnAt.length > 0)
+    await wait(1)
+    hideLoading(holder)
+    await wait()
+    expect(shownToast()).toBeNull()
+    expect(locked()).toBe(false)
+    await wait(2000)
+    expect(drawn.slice(0, 1).map((t) => t - start)).toEqual(drawnAt)
+  })
+
+  it('leaves nothing behind when let go before it showed: no late mask, no lock, toasts as ever', async () => {
+    const drawn = watchMasks()
+    const quick = showLoading({ title: '加载中', after: 300 })
+    const other = showLoading({ title: '加载中', mask: false, after: 300 })
+    await wait(100)
+    hideLoading(quick)
+    hideLoading(other)
+    await wait(5000)
+    expect(drawn).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+    showToast('已保存')
+    await wait()
+    expect(shownToast()).toEqual({ text: '已保存', kind: 'text' })
+    const late = showLoading({ title: '提交中' })
+    await wait()
+    expect(shownToast()).toEqual({ text: '提交中', kind: 'loading' })
+    hideLoading(late)
+    await wait(1000)
+    expect(shownToast()).toBeNull()
+    expect(locked()).toBe(false)
+  })
+
+  it('shows at once while a mask is up, and keeps it up for holders that overlap', async () => {
+    const start = Date.now()
+    const drawn = watchMasks()
+    const first = showLoading({ title: '加载中', after: 300 })
+    await wait(100)
+    const second = showLoading({ title: '搜索中', after: 300 })
+    await wait(150)
+    // The first one lets go before its wait is over: the second still waits its own.
+    hideLoading(first)
+    await wait(100)
+    expect(drawn).toEqual([])
+    await wait(50)
+    expect(drawn.map((t) => t - start)).toEqual([400])
+    expect(shownToast()).toEqual({ text: '搜索中', kind: 'loading' })
+    const third = showLoading({ title: '提交中', after: 300 })
+    await wait()
+    expect(shownToast()).toEqual({ text: '提交中', kind: 'loading' })
+    hideLoading(second)
+    await wait(1000)
+    expect(shownToast()).toEqual({ text: '提交中', kind: 'loading' })
+    hideLoading(third)
+    await wait(1000)
+    expect(shownToast()).toBeNull()
+    // Drawn once and closed once: no gap between the holders.
+    expect(drawn).toHaveLength(2)
+  })
+
+  it('goes without fading when closed before it has fully faded in, and fades out after', async () => {
+    const cut = showLoading({ title: '加载中' })
+    await nextTick()
+    expect(shownToast()?.text).toBe('加载中')
+    hideLoading(cut)
+    await nextTick()
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(locked()).toBe(false)
+
+    const faded = showLoading({ title: '加载中' })
+    await wait(1000)
+    hideLoading(faded)
+    await nextTick()
+    const leaving = document.querySelector('.van-toast--loading')
+    expect(leaving?.classList.contains('van-fade-leave-active')).toBe(true)
+    expect(locked()).toBe(false)
+  })
+})
+
 describe('showModal', () => {
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],

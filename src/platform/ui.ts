@@ -11,7 +11,9 @@
 // The loading mask counts its holders: each `showLoading` is one, and the mask closes when the last
 // of them lets go, so one request that ends never takes away the mask of another still running. A
 // holder belongs to the page that was on top when it was shown and lets go when that page is hidden or
-// unloaded. The modal and the sheet are overlays that the back key closes first.
+// unloaded. A holder may wait before it draws the mask (`after`): a quick answer then shows none, and
+// a mask closed before it has fully faded in goes at once, without a fade-out of its own. The modal
+// and the sheet are overlays that the back key closes first.
 import { createApp, h, ref, type VNode } from 'vue'
 import { closeToast, showLoadingToast, showToast as showVantToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
@@ -44,23 +46,58 @@ export interface LoadingHolder {
 const holders: LoadingHolder[] = []
 /** The holder whose look is on screen; null while no mask is (a toast may have replaced it). */
 let shownHolder: LoadingHolder | null = null
+/** Holders still waiting to draw the mask, with the timer that draws it. */
+const waiting = new Map<LoadingHolder, ReturnType<typeof setTimeout>>()
+
+function stopWaiting(holder: LoadingHolder): void {
+  clearTimeout(waiting.get(holder))
+  waiting.delete(holder)
+}
 
 onPageLeave((page) => {
   const left = holders.filter((h) => h.page === page)
   if (left.length === 0) return
-  for (const h of left) holders.splice(holders.indexOf(h), 1)
+  for (const h of left) {
+    holders.splice(holders.indexOf(h), 1)
+    stopWaiting(h)
+  }
   followHolders()
 })
 
+/** Whether a toast is on screen (or fading out after its time), and whether it has fully faded in. */
+let toastUp = false
+let toastOpaque = false
+const toastOpened = () => (toastOpaque = toastUp)
+
+/** Before Vant shows its toast: a toast not on screen fades in anew, one on screen only changes. */
+function toastComing(): void {
+  if (!toastUp) toastOpaque = false
+  toastUp = true
+}
+
+/** A detached element: a toast teleported there leaves the page in the render that closes it. */
+let offPage: HTMLElement | undefined
+
 function drawMask(holder: LoadingHolder): void {
+  // Once the mask is seen, every holder shows on it: none waits any more.
+  for (const timer of waiting.values()) clearTimeout(timer)
+  waiting.clear()
   shownHolder = holder
   toastText = null
-  showLoadingToast({ message: holder.title, forbidClick: holder.blocks, duration: 0 })
+  clearTimeout(toastTimer)
+  toastComing()
+  showLoadingToast({ message: holder.title, forbidClick: holder.blocks, duration: 0, onOpened: toastOpened })
 }
 
 function closeMask(): void {
   if (!shownHolder) return
   shownHolder = null
+  if (!toastOpaque) {
+    // Vant fades every toast out; a mask that had not fully shown would fade in and out in a blink.
+    // It is moved out of the page instead, in the same render as its closing, and so goes at once.
+    showLoadingToast({ message: '', duration: 0, teleport: (offPage ??= document.createElement('div')) })
+  }
+  toastUp = false
   closeToast()
 }
 
@@ -82,26 +119,40 @@ export function showToast(opts: ToastOptions | string): void {
   shownHolder = null
   toastText = title
   clearTimeout(toastTimer)
-  toastTimer = setTimeout(() => (toastText = null), duration)
-  showVantToast({ message: title, type: TOAST_TYPES[icon], duration })
+  toastTimer = setTimeout(() => {
+    toastText = null
+    toastUp = false
+  }, duration)
+  toastComing()
+  showVantToast({ message: title, type: TOAST_TYPES[icon], duration, onOpened: toastOpened })
 }
 
 /** Takes a toast away early, but only while it is the one with this text: another toast that replaced it stays. */
 export function hideToast(title: string): void {
   if (toastText !== title) return
   toastText = null
+  toastUp = false
   clearTimeout(toastTimer)
   closeToast()
 }
 
 /**
  * Shows a loading toast until its holder lets go; with `mask` (the default) the page takes no taps
- * meanwhile. Gives the holder, for `hideLoading`.
+ * meanwhile. With `after`, it shows only once the holder has held that many milliseconds, or at once
+ * when a mask is up already. Gives the holder, for `hideLoading`.
  */
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingHolder {
+export function showLoading(opts: { title?: string; mask?: boolean; after?: number } = {}): LoadingHolder {
   const holder: LoadingHolder = { title: opts.title ?? '', blocks: opts.mask ?? true, page: currentPage() }
   holders.push(holder)
-  drawMask(holder)
+  const after = opts.after ?? 0
+  if (shownHolder || after <= 0) drawMask(holder)
+  else {
+    const draw = () => {
+      waiting.delete(holder)
+      drawMask(holders[holders.length - 1])
+    }
+    waiting.set(holder, setTimeout(draw, after))
+  }
   return holder
 }
 
@@ -111,6 +162,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): Load
  */
 export function hideLoading(holder?: LoadingHolder): void {
   if (!holder) {
+    holders.forEach(stopWaiting)
     holders.length = 0
     closeMask()
     return
@@ -118,6 +170,7 @@ export function hideLoading(holder?: LoadingHolder): void {
   const i = holders.indexOf(holder)
   if (i < 0) return
   holders.splice(i, 1)
+  stopWaiting(holder)
   followHolders()
 }
 
@@ -243,7 +296,11 @@ export async function showActionSheet(opts: { itemList: string[]; title?: string
 /** Closes every toast, modal and sheet at once; open questions settle as unanswered. For tests. */
 export function resetUi(): void {
   closeToast(true)
+  holders.forEach(stopWaiting)
   holders.length = 0
   shownHolder = null
+  toastUp = toastOpaque = false
+  clearTimeout(toastTimer)
+  toastText = null
   for (const layer of [...layers]) layer.destroy()
 }

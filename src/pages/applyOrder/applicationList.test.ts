@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openShowing, reachBottom, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
 import * as ui from '@/platform/ui'
+import { AppConfiguration } from '@/config'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { growthStep, placeBlock, statusView, travelDay, type ApplicationRow } from './applicationList'
@@ -215,7 +216,7 @@ describe('the submitted list grows by ten', () => {
     const loading = vi.spyOn(ui, 'showLoading')
     run = await open()
     await reachBottom()
-    expect(loading).toHaveBeenCalledWith({ title: '加载中' })
+    expect(loading).toHaveBeenCalledWith({ title: '加载中', after: AppConfiguration.maskDelay })
     const opened = watchOpening()
     // The detail page opens on top; its own load is not what this test is about.
     svc.set('/app/api/tms/task/detail', FAIL)
@@ -365,7 +366,7 @@ describe('the drafts tab', () => {
     await tap(draftRows()[21].querySelector<HTMLElement>('.swipe-row__action')!)
     await answerModal('confirm')
     expect(svc.requests.find((r) => r.path === REMOVE)!.body).toEqual({ token: TOKEN, id: '922' })
-    expect(loading).toHaveBeenCalledWith({ title: '删除中' })
+    expect(loading).toHaveBeenCalledWith({ title: '删除中', after: 0 })
     expect(toasts()).toEqual(['删除成功'])
     expect(svc.asked()).toEqual(['drafts 1', 'drafts 2', 'drafts 3'])
     await vi.advanceTimersByTimeAsync(500)

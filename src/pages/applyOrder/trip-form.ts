@@ -4,6 +4,7 @@
 import { markRaw, type Raw } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { PageEntry } from '@/platform/stack'
+import { AppConfiguration } from '@/config'
 import type { AppHelper } from '@/common/app'
 import { emptyReport, type CheckReport, type DirectRouteChecks } from '@/common/trip/direct-route'
 import type { StayEntry } from '@/common/trip/stays'
@@ -105,11 +106,12 @@ export type TripForm = TripFormState & { APP: AppHelper; $pageEntry: PageEntry |
 
 /**
  * Runs a load of the form (the chain, a draft beside it) under a mask of its own, which stays over the
- * requests it makes one after the other. The masks are counted: the one on screen closes when the last
- * load or masked request has ended, so the end of one never takes away another's.
+ * requests it makes one after the other and, as a page's own request does, shows only once the load
+ * is late. The masks are counted: the one on screen closes when the last load or masked request has
+ * ended, so the end of one never takes away another's.
  */
 export async function underMask<T>(load: () => Promise<T>): Promise<T> {
-  const holder = showLoading({ title: LOADING })
+  const holder = showLoading({ title: LOADING, after: AppConfiguration.maskDelay })
   try {
     return await load()
   } finally {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
+import { AppConfiguration } from '@/config'
 import { getCurrentPages } from '@/platform/stack'
 import { fill, flush, openOnStandIn, shown, tap, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
@@ -63,7 +64,7 @@ describe('city search', () => {
     await fill({ value: '青岛' })
     await wait(500)
     expect(svc.requests.map((r) => r.query.name)).toEqual(['青', '青岛'])
-    expect(loading).toHaveBeenCalledWith({ title: '加载中' })
+    expect(loading).toHaveBeenCalledWith({ title: '加载中', after: AppConfiguration.maskDelay })
     waiting[1].answer([QINGDAO[0]])
     await flush()
     waiting[0].answer([{ description: '青海', id: 1 }, ...QINGDAO])

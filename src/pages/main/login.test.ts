@@ -9,7 +9,6 @@ import {
 } from '@/test/service'
 import * as stack from '@/platform/stack'
 import * as device from '@/platform/device'
-import * as ui from '@/platform/ui'
 import { createContainerDouble, useContainer } from '@/platform/container'
 import { getRawStorage, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { today } from '@/common/date'
@@ -465,16 +464,19 @@ describe('after the service lets the user in', () => {
     const passenger = held({ code: '200', message: '', data: PASSENGER })
     service({ '/app/api/passenger/one': passenger.answer })
     const masks: number[] = []
-    vi.spyOn(ui, 'showLoading').mockImplementation((o) => {
-      if (o?.title === '加载中') masks.push(Date.now())
-      return { title: '', blocks: false, page: null }
-    })
+    const masked = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+        (el) => el.isConnected && el.style.display !== 'none' && el.textContent === '加载中',
+      )
     run = await open('/')
     await signIn()
     const signedInAt = timedToasts().find((t) => t.text === '登录成功')!.at
-    expect(masks).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(masks).toHaveLength(1)
+    expect(masked()).toBe(false)
+    for (let waited = 0; waited < 1000; waited += 50) {
+      await vi.advanceTimersByTimeAsync(50)
+      if (masked()) masks.push(Date.now())
+    }
+    expect(masks.length).toBeGreaterThan(0)
     expect(masks[0] - signedInAt).toBeGreaterThanOrEqual(1000)
     passenger.release()
     await run.settle()

@@ -96,7 +96,7 @@ describe('self-service recovery', () => {
 
     await fill({ account: 'zhangsan' })
     await tap(button('下一步'))
-    expect(loading).toHaveBeenCalledWith({ title: '验证中' })
+    expect(loading).toHaveBeenCalledWith({ title: '验证中', after: 0 })
     expect(svc.requests.map((r) => [r.method, r.path])).toEqual([['GET', FIND_PATH]])
     expect(run.top().textContent).toContain('账号：zhangsan')
   })
@@ -172,7 +172,7 @@ describe('self-service recovery', () => {
 
     await fill({ code: ' 246810 ' })
     await tap(button('确认修改'))
-    expect(loading).toHaveBeenCalledWith({ title: '修改中' })
+    expect(loading).toHaveBeenCalledWith({ title: '修改中', after: 0 })
     const sent = svc.requests.find((r) => r.path === '/app/api/user/forGetPWD')!
     expect(sent.body).toEqual({ phone: '13800138000', userCode: '246810', pwd: 'abc123', userId: 7001 })
     expect(modal).toHaveBeenLastCalledWith({

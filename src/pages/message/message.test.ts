@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { button, openShowing, reachBottom, tap, toasts, type PageRun } from '@/test/pages'
 import * as ui from '@/platform/ui'
+import { AppConfiguration } from '@/config'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import { parseQuery } from '@/platform/stack/query'
@@ -154,7 +155,7 @@ describe('message list before and without an answer', () => {
     svc.set(LIST, () => new Promise((resolve) => (answer = resolve)))
     const loading = vi.spyOn(ui, 'showLoading')
     run = await open()
-    expect(loading).toHaveBeenCalledWith({ title: '' })
+    expect(loading).toHaveBeenCalledWith({ title: '', after: AppConfiguration.maskDelay })
     expect(run.top().querySelector('.message__empty')).toBeNull()
     expect(text()).toBe('')
     answer({ code: '200', message: '', data: { records: [], pages: 0 } })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { button, openShowing, reachBottom, shown, tap, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import * as ui from '@/platform/ui'
+import { AppConfiguration } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import type { SpecialPriceOffer } from '@/services/offers'
 
@@ -75,7 +76,7 @@ describe('offer list', () => {
       body: { token: TOKEN },
     })
     expect(Object.keys(svc.requests[0].query)).toEqual(['curPage', 'rowNum'])
-    expect(loading).toHaveBeenCalledWith({ title: '加载中' })
+    expect(loading).toHaveBeenCalledWith({ title: '加载中', after: AppConfiguration.maskDelay })
     if (!count)
       expect(run.top().querySelector('.specialPriceRecommendation__empty')!.textContent).toContain(
         '暂无特价推荐',
