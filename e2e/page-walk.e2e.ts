@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
 import { dayFromToday, serviceNow } from '../sandbox/clock.ts'
-import { signInAtHome, startApp, type AppRun } from './harness'
+import { fillSignIn, signInAtHome, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -101,5 +101,49 @@ describe('the order detail', () => {
     await travellers.first().waitFor()
     const names = await travellers.evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent))
     expect(names).toEqual(['张三', '王芳'])
+  })
+})
+
+// Last: it signs in as zhouba, whose cost centre is missing, so that the editor opens with it empty.
+describe('the traveller editor', () => {
+  it('draws every prompt of an empty row in one colour, a row that cannot be filled too', async () => {
+    const { page } = run
+    const editor = page.locator(
+      '.lanyue-page[data-route="/pages/person/travelerTempEdit"] .traveler-temp-edit',
+    )
+    const prompts = () =>
+      editor.evaluate((root) => {
+        // What is drawn: the text fill colour, which is the colour itself unless a sheet sets it apart.
+        const drawn = (el: Element, pseudo: string) =>
+          getComputedStyle(el, pseudo).getPropertyValue('-webkit-text-fill-color')
+        const shown: Record<string, string> = {}
+        for (const input of root.querySelectorAll<HTMLInputElement>('input[placeholder]'))
+          if (!input.value && input.getClientRects().length)
+            shown[input.placeholder] = drawn(input, '::placeholder')
+        for (const box of root.querySelectorAll<HTMLElement>('[data-placeholder]'))
+          if (!box.textContent?.trim() && box.getClientRects().length)
+            shown[box.dataset.placeholder!] = drawn(box, '::before')
+        return shown
+      })
+
+    await run.open('/pages/person/travelerTempEdit?flag=1&index=3')
+    await editor.locator('input[name="email"]').waitFor()
+    const fillable = await prompts()
+    expect(Object.keys(fillable).length, JSON.stringify(fillable)).toBeGreaterThan(5)
+    expect(new Set(Object.values(fillable)), JSON.stringify(fillable)).toHaveLength(1)
+
+    await run.open('/')
+    await page.evaluate(() => localStorage.clear())
+    await run.open('/')
+    await fillSignIn(page, 'zhouba')
+    await page.locator('.login__button').click()
+    // The sign-in sends zhouba, who has no document, to the editor; "我的资料" opens it in full.
+    await editor.locator('input[name="email"]').waitFor()
+    await run.open('/pages/person/travelerTempEdit?flag=0')
+    await editor.locator('input[name="costcenterName"]').waitFor()
+    const own = await prompts()
+    expect(own, JSON.stringify(own)).toHaveProperty('请填写成本中心')
+    const colours = { ...fillable, ...own }
+    expect(new Set(Object.values(colours)), JSON.stringify(colours)).toHaveLength(1)
   })
 })
