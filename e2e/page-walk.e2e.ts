@@ -117,10 +117,10 @@ describe('the traveller editor', () => {
         const drawn = (el: Element, pseudo: string) =>
           getComputedStyle(el, pseudo).getPropertyValue('-webkit-text-fill-color')
         const shown: Record<string, string> = {}
-        for (const input of root.querySelectorAll<HTMLInputElement>('input[placeholder]'))
+        for (const input of Array.from(root.querySelectorAll<HTMLInputElement>('input[placeholder]')))
           if (!input.value && input.getClientRects().length)
             shown[input.placeholder] = drawn(input, '::placeholder')
-        for (const box of root.querySelectorAll<HTMLElement>('[data-placeholder]'))
+        for (const box of Array.from(root.querySelectorAll<HTMLElement>('[data-placeholder]')))
           if (!box.textContent?.trim() && box.getClientRects().length)
             shown[box.dataset.placeholder!] = drawn(box, '::before')
         return shown
