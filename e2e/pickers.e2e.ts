@@ -38,7 +38,7 @@ describe('WBS and project pickers', () => {
   it('zhangsan searches a WBS number, pages on, picks one, and finds it in the history next time', async () => {
     const { page } = run
     await openAboveHome(page, '/pages/applyOrder/wbsList', WBS)
-    await expect.poll(() => page.locator(`${WBS} .wbs-no-data`).innerText()).toBe('未查询到数据~')
+    await expect.poll(() => page.locator(`${WBS} .wbs-no-data`).innerText()).toBe('请输入关键字搜索WBS号')
     await run.control('requests', undefined, 'DELETE')
 
     await page.locator(`${WBS} input[name="keyWord"]`).pressSequentially('P24')

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DOMESTIC_AIRLINES } from './data/airlines.ts'
 import { airportNames, airportRecords } from './data/airports.ts'
 import { flightsBetween, placeOf } from './data/flights.ts'
 import { createSandbox } from './server.ts'
 import { freshSandboxEachTest, postJson, signInAs } from './testing.ts'
-import { dayFromToday as day } from './clock.ts'
+import { dayFromToday as day, serviceNow } from './clock.ts'
 
 const sandbox = freshSandboxEachTest()
 let app: FastifyInstance
@@ -85,7 +85,7 @@ describe('flight search', () => {
   })
 
   it('answers 300 flights from 北京 to 上海 every day; an airport code keeps only its own flights', async () => {
-    for (const date of [day(0), day(9), day(200)]) {
+    for (const date of [day(1), day(9), day(200)]) {
       const entries = await entriesOf('BJS', 'SHA', date)
       expect(entries).toHaveLength(300)
       expect(new Set(entries.map((e) => e.flights.depart))).toEqual(new Set(['PEK', 'PKX']))
@@ -94,6 +94,42 @@ describe('flight search', () => {
     const fromPek = await entriesOf('PEK', 'SHA')
     expect(fromPek.length).toBeGreaterThan(50)
     expect(fromPek).toEqual(all.filter((e) => e.flights.depart === 'PEK'))
+  })
+
+  // Today's flights that have left are not sold: the list, the cabins of one flight and the change
+  // search leave them out, as the service does. Just after midnight the whole day is on offer.
+  describe('today', () => {
+    afterEach(() => vi.useRealTimers())
+    const at = (clock: string) => {
+      const now = new Date()
+      now.setHours(Number(clock.slice(0, 2)), Number(clock.slice(3)), 0, 0)
+      vi.useFakeTimers({ toFake: ['Date'], now })
+      return serviceNow().slice(0, 16)
+    }
+
+    it('lists all 300 flights from 北京 to 上海 just after midnight', async () => {
+      at('00:00')
+      expect(await entriesOf('BJS', 'SHA', day(0))).toHaveLength(300)
+    })
+
+    it.each(['07:45', '13:00', '21:30'])('at %s lists only the flights still to depart', async (clock) => {
+      const now = at(clock)
+      const whole = flightsBetween(placeOf('BJS')!, placeOf('SHA')!, day(0))
+      const left = whole.filter((e) => e.flights.departDate.slice(0, 16) <= now).map((e) => e.flights.no)
+      expect(left.length).toBeGreaterThan(0)
+      const listed = await entriesOf('BJS', 'SHA', day(0))
+      expect(listed.map((e) => e.flights.no)).toEqual(
+        whole.map((e) => e.flights.no).filter((no) => !left.includes(no)),
+      )
+      for (const e of listed) expect(e.flights.departDate.slice(0, 16) > now).toBe(true)
+      const cabins = await ask('searchMore', { ...searchBody('BJS', 'SHA', day(0)), flightNo: left[0] })
+      expect(cabins.code).toBe('300')
+      const change = await ask('searchChangeIBE', searchBody('PEK', 'SHA', day(0)))
+      const changeNos = Object.values(change.data.ow_dataA as Entries).map((e) => e.flights.departDate)
+      for (const departDate of changeNos) expect(departDate.slice(0, 16) > now).toBe(true)
+      // Tomorrow is whole at any hour.
+      expect(await entriesOf('BJS', 'SHA', day(1))).toHaveLength(300)
+    })
   })
 
   it.each([

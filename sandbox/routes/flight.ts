@@ -2,7 +2,8 @@
 // and the change search of a booked flight. Every call needs a token. Demo data (data/flights.ts):
 // any pair of the airports by city or airport code on any day from today to 365 days ahead ("300"
 // outside that); a pair between remote western airports has no flights ("000"); some small pairs
-// answer "200" with no flights on some days; 北京→上海 answers 300 flights every day.
+// answer "200" with no flights on some days; 北京→上海 answers 300 flights every day. Today gives only
+// the flights still to depart.
 import type { FastifyInstance } from 'fastify'
 import {
   flightsBetween,
@@ -12,7 +13,7 @@ import {
   type FlightEntry,
   type Place,
 } from '../data/flights.ts'
-import { daysUntil } from '../clock.ts'
+import { daysUntil, serviceNow } from '../clock.ts'
 import { hashText } from '../data/hash.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { DemoUser } from '../data/people.ts'
@@ -62,9 +63,12 @@ function search(sb: Sandbox, fields: Record<string, unknown>, airportsFirst = fa
   if (leg.ahead < 0 || leg.ahead > SALE_DAYS) return { answer: failure('300', NO_FLIGHTS) }
   if (leg.from.city === leg.to.city || isRemotePair(leg.from.city, leg.to.city))
     return { answer: failure('000', NO_FLIGHTS) }
-  const flights = flightsBetween(leg.from, leg.to, leg.day)
+  const day = flightsBetween(leg.from, leg.to, leg.day)
   const known = flightState.of(sb)
-  for (const e of flights) known.set(`${leg.day}|${e.flights.no}`, e)
+  for (const e of day) known.set(`${leg.day}|${e.flights.no}`, e)
+  // A flight that has left is sold no more: today offers only what is still to depart.
+  const now = serviceNow().slice(0, 16)
+  const flights = leg.ahead === 0 ? day.filter((e) => e.flights.departDate.slice(0, 16) > now) : day
   return { leg, flights }
 }
 

@@ -32,6 +32,26 @@ describe('footBar', () => {
     expect(w.emitted('showModel')).toEqual([[true]])
   })
 
+  // The list tells which sort it shows; the bar marks that button with its direction's arrow, and the
+  // next tap of it asks for the other direction.
+  it.each([
+    [{ by: 'time', direction: 'asc' }, '时间排序', 'arrow-up', 'getDateOrder', 'desc'],
+    [{ by: 'time', direction: 'desc' }, '时间排序', 'arrow-down', 'getDateOrder', 'asc'],
+    [{ by: 'price', direction: 'asc' }, '价格排序', 'arrow-up', 'getPriceOrder', 'desc'],
+    [{ by: 'price', direction: 'desc' }, '价格排序', 'arrow-down', 'getPriceOrder', 'asc'],
+  ] as const)('marks the sort shown, %o', async (sorted, label, arrow, event, next) => {
+    const w = mount(FootBar, { props: { sorted } })
+    mounted.push(w)
+    const on = w.findAll('button').filter((b) => b.attributes('aria-pressed') === 'true')
+    expect(on.map((b) => b.findAll('span').at(-1)?.text())).toEqual([label])
+    expect(on[0].find(`.van-icon-${arrow}`).exists()).toBe(true)
+    expect(w.findAll('.van-icon-arrow-up, .van-icon-arrow-down')).toHaveLength(1)
+    expect(w.findAll('button').filter((b) => b.attributes('aria-pressed') === 'false')).toHaveLength(1)
+    expect(w.text()).not.toMatch(/[↑↓▲▼]/)
+    await click(w, label)
+    expect(w.emitted(event)).toEqual([[next]])
+  })
+
   it('goes back one page', async () => {
     const back = vi.spyOn(APP, 'back').mockImplementation(() => undefined)
     const w = mount(FootBar)

@@ -83,7 +83,10 @@ describe('the checks before filing, in their order', () => {
       T.noStays,
     ],
     ['an active stay without a city', { stays: [stay({ cityValue: '' })] }, T.stayWithoutCity],
-    ['no reason text', { reason: '' }, T.noReason],
+    // Company 1000 has picked its type ("开会") above the text box: the text is what is missing.
+    ['no reason text under a chosen type', { index: 3, reason: '' }, '请填写出差事由说明'],
+    ['no reason text and no type', { index: 0, reason: '' }, '请填写出差事由说明'],
+    ['no reason text, another company', { compId: '2000', reason: '' }, T.noReason],
     ['no department approver', { approverName: '' }, T.noApprover],
     [
       'another cost department with candidates and none picked',

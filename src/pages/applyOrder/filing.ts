@@ -26,6 +26,8 @@ export const FILING_TEXTS = {
   noStays: '系统未获取到当前行程酒店信息，请重新填写申请单',
   stayWithoutCity: '酒店入住城市不能为空，请检查行程',
   noReason: '请填写出差事由',
+  /** Company 1000 picks the type above the box: the box's text, its 说明, is what is missing. */
+  noReasonText: '请填写出差事由说明',
   noApprover: '请选择部门审批人',
   noCostApprover: '请选择费用归口部门审批人',
   noTraveller: '请选择出行人',
@@ -130,7 +132,7 @@ export function filingRefusal(form: FilingForm): string | null {
   if (filesStays(form.compId) && form.stays.some((s) => Number(s.status) === 1 && !s.cityValue))
     return FILING_TEXTS.stayWithoutCity
   if (form.compId === REASON_COMPANY && form.stays.length === 0) return FILING_TEXTS.noStays
-  if (!form.reason) return FILING_TEXTS.noReason
+  if (!form.reason) return form.compId === REASON_COMPANY ? FILING_TEXTS.noReasonText : FILING_TEXTS.noReason
   if (!form.approverName) return FILING_TEXTS.noApprover
   if (form.priceDep !== form.userDeptName && form.costApproverNames.length > 0 && !form.costApproverName)
     return FILING_TEXTS.noCostApprover

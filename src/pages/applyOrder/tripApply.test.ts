@@ -289,6 +289,12 @@ describe('opening the form', () => {
     await open()
     expect(!!within().querySelector('.trip-people__add')).toBe(adds)
     expect(!!within().querySelector('.trip-people__remove')).toBe(removes)
+    // Where the add button would be, a user who may not add travellers reads why.
+    expect(texts('.trip-people__why')).toEqual(adds ? [] : ['仅管理员可添加出行人'])
+    // Company 1000's text box explains the type chosen above it, and says so.
+    expect(within().querySelector<HTMLInputElement>('input[name="reason"]')!.placeholder).toBe(
+      compId === '1000' ? '请输入出差事由说明（必填）' : '请输入出差事由（必填）',
+    )
     expect(!!within().querySelector('input[name="wbs"]')).toBe(compId !== '1000')
     expect(texts('.trip-row__label').includes('项目号')).toBe(compId === '1000')
     expect(!!within().querySelector('.trip-card--stays')).toBe(true)

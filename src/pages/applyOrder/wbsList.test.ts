@@ -107,11 +107,13 @@ beforeEach(() => {
 })
 
 describe('WBS picker', () => {
-  it('opens on the history, or on the no-data text without one, asking nothing', async () => {
+  it('opens on the history, or on a prompt to search without one, asking nothing', async () => {
     const svc = wbsService(ALL)
     await openPicker()
     expect(rows()).toEqual([])
-    expect(byText('未查询到数据~', { within: run.top() })).toBeTruthy()
+    // Nothing was searched yet: nothing was found either.
+    expect(byText('请输入关键字搜索WBS号', { within: run.top() })).toBeTruthy()
+    expect(run.top().textContent).not.toContain('未查询到数据~')
     run.unmount()
 
     setStorageSync('wbsList', JSON.stringify([wbs(2), wbs(1, 'G0001')]))
@@ -119,6 +121,15 @@ describe('WBS picker', () => {
     expect(rows()).toEqual(['项目2(P240002-01)', '项目1(G0001)'])
     await reachBottom()
     expect(svc.requests).toEqual([])
+  })
+
+  it('says 未查询到数据~ for a search that finds nothing', async () => {
+    wbsService(ALL)
+    await openPicker()
+    await fill({ keyWord: '没有这个号' })
+    expect(rows()).toEqual([])
+    expect(byText('未查询到数据~', { within: run.top() })).toBeTruthy()
+    expect(run.top().textContent).not.toContain('请输入关键字搜索WBS号')
   })
 
   it('searches each change with the wire form, pages at the bottom, and shows the history again on clearing', async () => {
@@ -149,7 +160,7 @@ describe('WBS picker', () => {
 
     await fill({ keyWord: '' })
     expect(rows()).toEqual([])
-    expect(byText('未查询到数据~', { within: run.top() })).toBeTruthy()
+    expect(byText('请输入关键字搜索WBS号', { within: run.top() })).toBeTruthy()
     await reachBottom()
     expect(asked(svc)).toEqual([
       ['项目', '1'],

@@ -7,6 +7,8 @@ import { BASIC_PAGE_SIZE, wbsList, type WbsPage, type WbsRecord } from '@/servic
 import { readStored, writeStored } from '@/storage-keys'
 
 export const NO_DATA = '未查询到数据~'
+/** Shown before any search while no number was chosen before: nothing has been looked for yet. */
+export const SEARCH_PROMPT = '请输入关键字搜索WBS号'
 
 /** A record as the list keeps it: `value` is its name, as the history has always stored it. */
 export function withValue(record: WbsRecord): WbsRecord {

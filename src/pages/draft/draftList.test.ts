@@ -92,6 +92,19 @@ describe('the draft box', () => {
     expect(loading).not.toHaveBeenCalled()
   })
 
+  it('says the end line only once the last page is in', async () => {
+    const svc = service(many(25))
+    run = await open()
+    expect(rows()).toHaveLength(10)
+    expect(text()).not.toContain(END)
+    await reachBottom()
+    expect(svc.pages()).toEqual([1, 2])
+    expect(text()).not.toContain(END)
+    await reachBottom()
+    expect(svc.pages()).toEqual([1, 2, 3])
+    expect(text()).toContain(END)
+  })
+
   it('shows the picture and "暂无草稿" without the end line when there are none', async () => {
     const svc = service([])
     run = await open()

@@ -188,6 +188,39 @@ describe('sorting and filtering', () => {
     expect(rowNos()).toEqual(order)
   })
 
+  const sortShown = () => {
+    const on = [...currentRun().top().querySelectorAll('.foot-bar [aria-pressed="true"]')]
+    return on.map(
+      (b) =>
+        `${b.textContent?.replace(/[^\u4e00-\u9fff]/g, '')} ${b.querySelector('.van-icon')?.className.match(/arrow-\w+/)?.[0]}`,
+    )
+  }
+
+  it.each([
+    [[], '时间排序 arrow-up'],
+    [['时间排序'], '时间排序 arrow-down'],
+    [['时间排序', '时间排序'], '时间排序 arrow-up'],
+    [['价格排序'], '价格排序 arrow-up'],
+    [['价格排序', '价格排序'], '价格排序 arrow-down'],
+    [['价格排序', '时间排序'], '时间排序 arrow-down'],
+  ])('after %j the foot bar marks %s', async (taps, shown) => {
+    await openList()
+    for (const label of taps) await tap(label)
+    expect(sortShown()).toEqual([shown])
+  })
+
+  it('marks the time sort again for a new date, whose next time tap shows the latest first', async () => {
+    await openList()
+    await tap('时间排序')
+    await tap('价格排序')
+    await tap(currentRun().top().querySelectorAll<HTMLElement>('.date-bar__day')[3])
+    expect(sortShown()).toEqual(['时间排序 arrow-up'])
+    expect(rowNos()).toEqual(['MU5101', 'CA1501', 'SC4601'])
+    await tap('时间排序')
+    expect(rowNos()).toEqual(['SC4601', 'CA1501', 'MU5101'])
+    expect(sortShown()).toEqual(['时间排序 arrow-down'])
+  })
+
   it.each([
     ['an airline', [['航空公司', '东方航空']], false, ['MU5101']],
     [

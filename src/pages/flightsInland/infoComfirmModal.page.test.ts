@@ -108,7 +108,6 @@ describe('the booking form’s checks and its submitted state', () => {
       answers: { [DUPLICATE]: code(300), [BOOK]: ok({ tradeNo: 'FD9', travelNo: 'SQ9' }) },
       dialogs: [true, true],
       sent: [DUPLICATE, BOOK],
-      toast: '预定成功！',
     },
     {
       name: 'no travel rules',
@@ -178,6 +177,20 @@ describe('the booking form’s checks and its submitted state', () => {
       expect(toasts().at(-1)).toBe(REPEAT)
       expect(svc.requests.length).toBe(before)
     }
+  })
+
+  // The result page says "预定成功" in its own heading: a toast would lie over it.
+  it('puts the booking result in its place without a toast over it', async () => {
+    const svc = await open(
+      { [DUPLICATE]: code(300), [BOOK]: ok({ tradeNo: 'FD9', travelNo: 'SQ9' }) },
+      { over: businessOver },
+    )
+    await submit()
+    for (const yes of [true, true]) await answerDialog(yes)
+    expect(bookings(svc)).toHaveLength(1)
+    await run.settle()
+    expect(run.routes().at(-1)).toBe('/pages/train/sucess')
+    expect(toasts()).toEqual([])
   })
 
   it('goes back to the flight list when a sold-out cabin is confirmed', async () => {

@@ -73,9 +73,17 @@ describe('the trip-plan list', () => {
       }),
       tripRequest(2, { planStatus: 5 }),
       tripRequest(3, { planStatus: 0 }),
+      tripRequest(4, { planStatus: 1, orderPlanList: null }),
     ])
     run = await open()
-    const [offered, closed, waiting] = cards()
+    const [offered, closed, waiting, unplanned] = cards()
+    // A request still without plans says so; a closed one has nothing to wait for.
+    expect([offered, closed, waiting, unplanned].map((c) => c.textContent!.includes('方案准备中'))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ])
     expect(offered.textContent).toContain('请在2027-02-01 18:00之前选定方案，过期后方案自动失效')
     expect(offered.querySelector('.plans__summary')!.textContent!.replace(/\s+/g, '')).toBe(
       '22:10北京04:30+1天东京￥5000经济舱航班详情▼',

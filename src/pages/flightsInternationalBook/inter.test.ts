@@ -12,6 +12,7 @@ import {
   planSummary,
   plansShown,
   returnDate,
+  waitsForPlans,
 } from './inter'
 import { interOrderRecord, leg, plan, traveller, tripRequest } from './inter.fixture'
 
@@ -60,6 +61,17 @@ describe('what a listed request shows', () => {
   ])('plans of a request with status %j show: %s', (status, shows) => {
     expect(plansShown(tripRequest(1, { planStatus: status }))).toBe(shows)
     expect(plansShown(tripRequest(1, { planStatus: status, orderPlanList: null }))).toBe(false)
+  })
+
+  it.each([
+    ['plans offered', {}, false],
+    ['no plans yet', { orderPlanList: null }, true],
+    ['an empty plan list', { orderPlanList: [] }, true],
+    ['a waiting request', { planStatus: 0 }, true],
+    ['a closed request', { planStatus: 5 }, false],
+    ['a closed request without plans', { planStatus: 5, orderPlanList: null }, false],
+  ])('a request with %s waits for plans: %s', (_, over, waits) => {
+    expect(waitsForPlans(tripRequest(1, over))).toBe(waits)
   })
 
   it.each([

@@ -69,6 +69,11 @@ export function plansShown(request: ListedTripPlanRequest): boolean {
   return plansOf(request).length > 0 && status !== '0' && status !== '5'
 }
 
+/** A request not closed whose plans are not shown yet: the service is still working them out. */
+export function waitsForPlans(request: ListedTripPlanRequest): boolean {
+  return !plansShown(request) && String(request.planStatus) !== '5'
+}
+
 /** The return date of a request with more than one leg, else empty. */
 export function returnDate(request: ListedTripPlanRequest): string {
   const legs = Array.isArray(request.orderFlightList) ? request.orderFlightList : []

@@ -293,6 +293,53 @@ describe('what each state offers', () => {
 })
 
 describe('preparing a loaded order', () => {
+  // 出行人 lists the order's people: every passenger of every ticket order, each person once (a
+  // round trip carries the same people on its second ticket order).
+  it.each([
+    [
+      'two people on one ticket',
+      [
+        [
+          ['张三', 'A'],
+          ['王芳', 'B'],
+        ],
+      ],
+      ['张三', '王芳'],
+    ],
+    [
+      'a round trip of two',
+      [
+        [
+          ['张三', 'A'],
+          ['王芳', 'B'],
+        ],
+        [
+          ['张三', 'A'],
+          ['王芳', 'B'],
+        ],
+      ],
+      ['张三', '王芳'],
+    ],
+    ['an adult and a child ticket', [[['张三', 'A']], [['小明', 'C']]], ['张三', '小明']],
+    [
+      'namesakes with other documents',
+      [
+        [
+          ['张三', 'A'],
+          ['张三', 'D'],
+        ],
+      ],
+      ['张三', '张三'],
+    ],
+  ])('lists every traveller of the order: %s', (_, tickets, names) => {
+    const [main, ...more] = tickets.map((people) => people.map(([name, cardNo]) => person({ name, cardNo })))
+    const order = flightOrder({
+      passengers: main,
+      more: more.map((passengers) => ticketOrder({ passengers })),
+    })
+    expect(prepareFlightOrder(order, LOOKUPS).novice.map((p) => p.name)).toEqual(names)
+  })
+
   it('puts children first, names the flight and collects the tickets to check', () => {
     const order = flightOrder({
       passengers: [
@@ -309,7 +356,7 @@ describe('preparing a loaded order', () => {
     const prepared = prepareFlightOrder(order, LOOKUPS)
     expect(prepared.childrensTicket.map((t) => t.passengers[0].name)).toEqual(['小明'])
     expect(prepared.adultTicket.map((t) => t.passengers[0].name)).toEqual(['张三'])
-    expect(prepared.novice.map((p) => p.name)).toEqual(['张三', '小明'])
+    expect(prepared.novice.map((p) => p.name)).toEqual(['张三', '李四', '小明'])
     expect(prepared.ticketNos).toEqual(['A1', 'A1', 'A2'])
     expect(prepared.changeAndRefund).toBe(true)
     expect(prepared.slipts).toEqual(['航班CA1501延误', '预计10:00起飞', '请留意'])

@@ -287,7 +287,11 @@ export function prepareFlightOrder(order: FlightOrder, lookups: FlightLookups): 
         t.voyages[0].arriveName = lookups.airport[voyage.arrive]
       }
     }
-    if (t.passengers[0]) novice.push(t.passengers[0])
+    // Every person of the order once: a round trip's second ticket order carries the same people.
+    for (const p of t.passengers) {
+      if (!novice.some((n) => n.cardType === p.cardType && n.cardNo === p.cardNo && n.name === p.name))
+        novice.push(p)
+    }
   }
   if (channel !== 'qunar') {
     order.changeOrRefundButtonFlag = false

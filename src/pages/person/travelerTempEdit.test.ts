@@ -743,3 +743,108 @@ describe('changed temporary traveller', () => {
     expect(page().querySelector('input')).toBeNull()
   })
 })
+
+describe('required rows', () => {
+  const marked = () =>
+    [...page().querySelectorAll('.item')]
+      .filter((row) => row.querySelector('.required-input'))
+      .map((row) => row.querySelector('label')!.textContent!.replace('*', '').trim())
+
+  // Each row the own profile marks, emptied in the stored record, stops the save with its message; a
+  // row left unmarked does not.
+  const OWN: [string, Partial<PassengerRecord>, string | null][] = [
+    ['工号', { employeeNo: '' }, '工号不能为空！'],
+    // The identity card takes its holder's names from the Chinese ones, and a card fault comes first.
+    ['中文姓', { firstNameZh: '' }, '证件姓不能为空！'],
+    ['中文名', { lastNameZh: '' }, '证件名不能为空！'],
+    ['英文姓', { firstName: '' }, '英文姓不能为空！'],
+    ['英文名', { lastName: '' }, '英文名不能为空！'],
+    ['性别', { gender: '' }, '性别不能为空！'],
+    ['出生年月', { birthdate: '' }, '出生年月不能为空！'],
+    ['手机号码', { phone: '' }, '手机号码不能为空！'],
+    ['电子邮箱', { email: '' }, null],
+  ]
+
+  it('marks in the own profile exactly the rows its check asks for', async () => {
+    scriptService({})
+    signedIn()
+    await openEditor({ flag: 0 })
+    expect(marked()).toEqual(OWN.filter(([, , refusal]) => refusal).map(([label]) => label))
+  })
+
+  it.each(OWN)('own profile with %s empty', async (_label, emptied, refusal) => {
+    const svc = scriptService({
+      [UPDATE]: { message: '', data: null },
+      [ONE]: ok(profile()),
+      [DEPTS]: ok([]),
+    })
+    signedIn(profile({ certificateList: [identityCard()], ...emptied }))
+    await openEditor({ flag: 0 })
+    await save()
+    expect(toasts()).toEqual(refusal ? [refusal] : ['信息更新成功'])
+    expect(svc.requests.some((r) => r.path === UPDATE)).toBe(!refusal)
+  })
+
+  it('shows 部门 and 成本中心 as the service keeps them, unmarked and not for filling', async () => {
+    scriptService({})
+    signedIn(profile({ deptName: '研发部', costcenterName: '' }))
+    await openEditor({ flag: 0 })
+    const rows = [...page().querySelectorAll('.item')].filter((row) =>
+      ['部门', '成本中心'].includes(row.querySelector('label')!.textContent!.replace('*', '').trim()),
+    )
+    expect(rows).toHaveLength(2)
+    for (const row of rows) {
+      expect(row.querySelector('.required-input')).toBeNull()
+      expect(row.querySelector('input')!.disabled).toBe(true)
+    }
+  })
+
+  it('marks for a new traveller exactly the rows its check asks for, and asks for the phone', async () => {
+    const svc = scriptService({})
+    signedIn()
+    await openEditor({ flag: 1, index: 3 })
+    expect(marked()).toEqual(['中文姓', '中文名', '英文姓', '英文名', '出生年月', '手机号码'])
+    await fill({ firstNameZh: '张', lastNameZh: '小明' })
+    page().querySelector<HTMLElement>('.birth-row')!.click()
+    await run.settle()
+    await confirmPicker()
+    const card = cardEditors()[0]
+    await chooseType(card, '身份证')
+    await typeInto(card.querySelector('.document-no')!, '110101199003071234', true)
+    await save()
+    expect(toasts()).toEqual(['手机号码不能为空！'])
+    expect(svc.requests.some((r) => r.path === SAVE)).toBe(false)
+  })
+})
+
+describe('the birth date picker', () => {
+  const wheel = () =>
+    [...document.body.querySelectorAll<HTMLElement>('.van-popup')]
+      .filter((p) => p.style.display !== 'none')
+      .at(-1)!
+      .querySelector('.van-picker')!
+
+  const pickBirthdate = async () => {
+    page().querySelector<HTMLElement>('.birth-row')!.click()
+    await run.settle()
+    expect(wheel()).not.toBeNull()
+    await confirmPicker()
+    return page().querySelector('.birth-picker')!.textContent
+  }
+
+  it('opens decades back, not on today, while no date is chosen', async () => {
+    scriptService({})
+    signedIn(profile({ birthdate: '' }))
+    await openEditor({ flag: 0 })
+    expect(await pickBirthdate()).toBe('1990-01-01')
+  })
+
+  it('opens on the date the identity card gave', async () => {
+    scriptService({})
+    signedIn()
+    await openEditor({ flag: 1, index: 3 })
+    await chooseType(cardEditors()[0], '身份证')
+    await typeInto(cardEditors()[0].querySelector('.document-no')!, '110101198506091234', true)
+    expect(await pickBirthdate()).toBe('1985-06-09')
+  })
+})

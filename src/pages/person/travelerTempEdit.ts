@@ -12,6 +12,7 @@ import {
   noExpiryChosen,
 } from '@/records/certificate'
 import { isPlaceholderPhone, personSaveMessage } from '@/records/passenger-checks'
+import { getDate, toDate } from '@/common/date'
 import {
   deletionCertificateForm,
   fullCertificateForm,
@@ -120,11 +121,27 @@ export function saveMessage(
   person: PassengerRecord,
   cards: readonly Certificate[],
 ): string | null {
-  return personSaveMessage(person, cards, {
+  const message = personSaveMessage(person, cards, {
     employeeNo: mode === 0,
     gender: mode === 0,
     phonePlaceholder: isOwnProfile(mode),
   })
+  // The phone row is marked in every mode: a booking needs a number to reach the traveller.
+  if (!message && String(person.phone ?? '').trim() === '') return PHONE_MISSING
+  return message
+}
+
+export const PHONE_MISSING = '手机号码不能为空！'
+
+/** Where most travellers' birth dates lie: the picker opens there when no date is chosen yet. */
+const BIRTH_PICKER_DEFAULT = new Date(1990, 0, 1)
+
+/** The birth date picker's first wheels: the chosen date, or decades back rather than today. */
+export function birthPickerStart(birthdate: unknown, range: { min: Date; max: Date }): string[] {
+  const inRange = (d: Date | null | undefined): d is Date => !!d && d >= range.min && d <= range.max
+  const chosen = toDate(String(birthdate ?? ''))
+  const start = inRange(chosen) ? chosen : inRange(BIRTH_PICKER_DEFAULT) ? BIRTH_PICKER_DEFAULT : range.min
+  return getDate(start).exactDate.split('-')
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))

@@ -81,6 +81,17 @@ describe('approve and reject', () => {
     expect(toasts()).toEqual(['提交成功'])
   })
 
+  // The page is one for every decision: its heading says which one the tap below will send.
+  it.each([
+    [1, '通过申请'],
+    ['1', '通过申请'],
+    [3, '驳回申请'],
+  ])('action %j says so above the opinion: %s', async (type, heading) => {
+    scriptService({ [GENERAL]: OK })
+    run = await open({ taskId: 42, type, taskType: 1 })
+    expect(run.top().querySelector('.todo-model__heading')?.textContent?.trim()).toBe(heading)
+  })
+
   it('refuses an empty rejection', async () => {
     const svc = scriptService({ [GENERAL]: OK })
     run = await open({ taskId: 42, type: 3, taskType: 1 })
@@ -186,6 +197,7 @@ describe('transfer', () => {
     await fill({ search: '钱' })
     await tap('确定')
     expect(run.stack.top()!.title).toBe('出差单申请')
+    expect(run.top().querySelector('.todo-model__heading')?.textContent?.trim()).toBe('转移给赵Li')
     await tap('提交')
     expect(Object.entries(actions(svc)[0].body as object).slice(5)).toEqual([
       ['remark', ''],

@@ -31,6 +31,13 @@ const same = (a: unknown, b: number) => String(a ?? '') === String(b)
 export const isApprove = (type: unknown) => same(type, 1)
 export const isTransfer = (type: unknown) => same(type, 2)
 export const isReject = (type: unknown) => same(type, 3)
+/** What the opinion box above the one 提交 decides: the page looks the same for each decision. */
+export function actionHeading(type: unknown, transferName: string): string {
+  if (isApprove(type)) return '通过申请'
+  if (isReject(type)) return '驳回申请'
+  if (isTransfer(type)) return transferName ? `转移给${transferName}` : '转移申请'
+  return ''
+}
 /** A flight over the policy is ticketed as soon as it is approved, so approving one asks first. */
 export const isOverPolicyFlight = (taskType: unknown) => same(taskType, 3)
 

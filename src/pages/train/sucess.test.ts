@@ -17,6 +17,18 @@ describe('the booking result', () => {
 
   it.each([
     [
+      'a flight',
+      { id: 'FD2', orderStatus: 1, travelNo: 'SQ9', data: '{"type":0,"isBusiness":1}' },
+      '订单号：FD2',
+    ],
+    ['an order without a number', { orderStatus: 1, data: '{"type":0,"isBusiness":0}' }, null],
+  ])('names the order number of %s', async (_, query, line) => {
+    const run = await openShowing(routeAddress('/pages/train/sucess', query), '.booked')
+    expect(run.top().querySelector('.booked__order')?.textContent?.trim() ?? null).toBe(line)
+  })
+
+  it.each([
+    [
       'a private flight',
       { id: 'FD1', orderStatus: 1, data: '{"type":0,"isBusiness":0}' },
       '去付款',
