@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readdirSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { precompress } from './scripts/vite-precompress.ts'
+import { sourceNewNodes } from './scripts/postcss-sources.ts'
 
 const AMAP_PLUGINS = [
   'AMap.Geolocation',
@@ -194,7 +195,11 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: {
       postcss: {
-        plugins: [mobileForever({ viewportWidth: 375, maxDisplayWidth: 600, appSelector: '#app' })],
+        plugins: [
+          mobileForever({ viewportWidth: 375, maxDisplayWidth: 600, appSelector: '#app' }),
+          // After it: the rules it adds get their sheet as source, which Vite's url rewriting asks for.
+          sourceNewNodes(),
+        ],
       },
     },
     build: {

@@ -7,9 +7,13 @@ import { createSandbox } from '../sandbox/server.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
+/** The browser at CHROMIUM_PATH when that is set (a path named there that is missing is an error), else on PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
+  if (configured) {
+    if (existsSync(configured)) return configured
+    throw new Error(`chromium not found at ${configured} (CHROMIUM_PATH)`)
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
@@ -18,7 +22,9 @@ export function findChromium(): string {
       // not on PATH
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  throw new Error(
+    'chromium not found on PATH (chromium, chromium-browser, google-chrome): install it or set CHROMIUM_PATH',
+  )
 }
 
 export interface AppRun {

@@ -5,10 +5,14 @@ import {
   clockText,
   dayFromToday,
   daysAhead,
+  dayText,
   daysUntil,
   momentText,
   pad,
   seededRandom,
+  serviceNow,
+  shanghaiTime,
+  yearsAhead,
 } from './clock.ts'
 
 describe('the texts of days and times', () => {
@@ -21,8 +25,8 @@ describe('the texts of days and times', () => {
     expect(pad(n, width)).toBe(text)
   })
 
-  it('writes a local moment and minutes after midnight as the service does', () => {
-    expect(momentText(new Date(2027, 0, 2, 9, 5, 3))).toBe('2027-01-02 09:05:03')
+  it('writes a Shanghai moment and minutes after midnight as the service does', () => {
+    expect(momentText(shanghaiTime(2027, 1, 2, 9, 5, 3))).toBe('2027-01-02 09:05:03')
     expect([clockText(0), clockText(75), clockText(1439), clockText(1440 + 61)]).toEqual([
       '00:00',
       '01:15',
@@ -45,7 +49,7 @@ describe('the texts of days and times', () => {
 describe('days from the sandbox’s today', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2027, 11, 30, 23, 30))
+    vi.setSystemTime(shanghaiTime(2027, 12, 30, 23, 30))
   })
   afterEach(() => vi.useRealTimers())
 
@@ -84,4 +88,38 @@ describe('the seeded generator', () => {
     expect(drawn).toEqual(Array.from({ length: 1000 }, () => c()))
     expect(drawn.every((x) => x >= 0 && x < 1)).toBe(true)
   })
+})
+
+describe('Beijing time, whatever zone the machine keeps', () => {
+  const machineZone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = machineZone
+    vi.useRealTimers()
+  })
+
+  // 2027-01-01 23:30 UTC is 07:30 of the next day in Shanghai; the day turns over in between.
+  const PINNED = Date.UTC(2027, 0, 1, 23, 30, 5)
+
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai'])(
+    'writes Shanghai wall-clock texts on a machine in %s',
+    (zone) => {
+      process.env.TZ = zone
+      // Node reads the zone afresh once TZ changes: the machine's local day is really another here.
+      if (zone === 'UTC') expect(new Date(PINNED).getDate()).toBe(1)
+      vi.useFakeTimers()
+      vi.setSystemTime(PINNED)
+      expect(serviceNow()).toBe('2027-01-02 07:30:05')
+      expect(momentText(new Date(PINNED))).toBe('2027-01-02 07:30:05')
+      expect(dayText(new Date(PINNED))).toBe('2027-01-02')
+      expect([dayFromToday(0), dayFromToday(-2), daysAhead(30)]).toEqual([
+        '2027-01-02',
+        '2026-12-31',
+        '2027-02-01 00:00:00',
+      ])
+      expect(yearsAhead(1)).toBe('2028-01-01 00:00:00')
+      expect([daysUntil('2027-01-02'), daysUntil('2027-01-01'), daysUntil('2027-03-02')]).toEqual([0, -1, 59])
+      expect(momentText(shanghaiTime(2027, 1, 2, 0, 25 * 60 + 5))).toBe('2027-01-03 01:05:00')
+      expect(shanghaiTime(2027, 1, 2, 7, 30, 5).getTime()).toBe(PINNED)
+    },
+  )
 })

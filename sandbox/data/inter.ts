@@ -1,6 +1,6 @@
 // International trips of the demo: airports abroad, the plans the travel agency offers for a request,
 // and zhangsan's requests and international orders in every status.
-import { momentText, pad } from '../clock.ts'
+import { momentText, pad, shanghaiTime } from '../clock.ts'
 import { ALL_AIRLINES } from './airlines.ts'
 import { airportRecords } from './airports.ts'
 import type { DemoUser } from './people.ts'
@@ -67,10 +67,10 @@ export function gatewayOf(cityCode: string, cityName: string): InterAirport {
   return AIRPORTS.get(code) ?? { code, name: cityName + '国际机场', city: cityName }
 }
 
-/** A local time `hours` after midnight of `day` (YYYY-MM-DD), to the minute, as "YYYY-MM-DD HH:MM:SS". */
+/** The Shanghai time `hours` after midnight of `day` (YYYY-MM-DD), to the minute, as "YYYY-MM-DD HH:MM:SS". */
 function at(day: string, hours: number): string {
   const [y, m, d] = day.split('-').map(Number)
-  return momentText(new Date(y, m - 1, d, 0, Math.round(hours * 60)))
+  return momentText(shanghaiTime(y, m, d, 0, Math.round(hours * 60)))
 }
 
 export interface PlanLegWire {

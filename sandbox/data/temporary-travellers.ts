@@ -1,5 +1,5 @@
 // Demo temporary travellers: people outside the staff list whom a user books for, kept per owner.
-import { yearsAhead } from '../clock.ts'
+import { dayText, yearsAhead } from '../clock.ts'
 import { DEMO_USERS, companyOf, identityNumber, type CertificateWire } from './people.ts'
 
 /** A temporary traveller's document: a staff document without the service's bookkeeping. */
@@ -51,8 +51,9 @@ export function ageTypeOf(birthdate: string | null | undefined, today = new Date
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthdate ?? '')
   if (!m) return 'ADT'
   const [y, mo, d] = [+m[1], +m[2], +m[3]]
-  let age = today.getFullYear() - y
-  if (today.getMonth() + 1 < mo || (today.getMonth() + 1 === mo && today.getDate() < d)) age--
+  const [ty, tm, td] = dayText(today).split('-').map(Number)
+  let age = ty - y
+  if (tm < mo || (tm === mo && td < d)) age--
   return age < 12 ? 'CHD' : 'ADT'
 }
 
@@ -92,11 +93,14 @@ const ZHANGSAN_TRAVELLERS: Seed[] = [
     en: ['WANG', 'FANG'],
     gender: 'F',
     // A child: the passenger category is "CHD".
-    birth: `${new Date().getFullYear() - 8}-02-14`,
+    birth: `${Number(dayText(new Date()).slice(0, 4)) - 8}-02-14`,
     phone: '13811110003',
     documents: [
       { type: 'PP', no: 'E00001111', years: 2, deleted: true },
-      { type: 'NI', no: identityNumber('110105', `${new Date().getFullYear() - 8}-02-14`, '332') },
+      {
+        type: 'NI',
+        no: identityNumber('110105', `${Number(dayText(new Date()).slice(0, 4)) - 8}-02-14`, '332'),
+      },
     ],
   },
 ]

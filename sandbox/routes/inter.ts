@@ -2,7 +2,7 @@
 // international orders and the airport lookup. Everything is the signed-in user's own: a plan or an
 // order of someone else answers "403", a missing or unknown token "600".
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { dayFromToday, daysAhead, dayText, pad } from '../clock.ts'
+import { dayFromToday, daysAhead, dayText, pad, serviceNow } from '../clock.ts'
 import { companyOf, type DemoUser } from '../data/people.ts'
 import {
   gatewayOf,
@@ -390,9 +390,7 @@ export function interRoutes(app: FastifyInstance, sb: Sandbox): void {
         luggageFee: plan.luggageFee,
       }
       for (const p of order.passengers) p.fareInfos = [fare]
-      order.logList = [
-        { createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), desc: '创建订单' },
-      ]
+      order.logList = [{ createTime: serviceNow(), desc: '创建订单' }]
       s.orders.set(no, {
         ownerId: user.userId,
         row: {
