@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, openShowing, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
+import { h } from 'vue'
+import { openPage, openShowing, standInPage, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
 import { scriptService } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
-import { parseQuery } from '@/platform/stack'
+import { definePage, parseQuery } from '@/platform/stack'
 import { decodeOnce } from '@/platform/stack/query'
 import {
   flightAddress,
@@ -199,6 +200,8 @@ describe('the booking page', () => {
 
   it('loads the application, takes one train traveller, and opens the train list', async () => {
     const svc = scriptService({ [DETAIL]: ok(application({ passengers: [passenger(1), passenger(2)] })) })
+    // The list stands in: this test looks at the address it is opened with.
+    standInPage('/pages/train/privateTrainList', definePage({ render: () => h('p', 'list') }))
     run = await open(2)
     expect(svc.requests[0].query).toEqual({ id: '42', token: TOKEN })
     expect(run.stack.top()!.title).toBe('火车票预定')
