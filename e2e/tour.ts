@@ -229,8 +229,10 @@ export async function tourLanded(
   for (const stop of tourStops()) {
     if (only && !only(stop.route)) continue
     if (stop.as !== as) {
+      // Whoever was signed in is dropped, then the app starts afresh as the stop's user.
       await run.open('/')
       await run.page.evaluate(() => localStorage.clear())
+      await run.open('/')
       if (stop.as !== 'nobody') await signInAtHome(run, stop.as)
       else await agreePrivacy(run.page)
       as = stop.as
