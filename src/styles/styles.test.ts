@@ -110,9 +110,9 @@ const BLOCKS: [string, string][] = [
     'traveler.css',
     `traveler-panel traveler-search slide-list activice traveler-temp-add traveler-info info-content arrow
      person-empty traveler-temp-detail-panel ae-temp-traveler-panel edit-person-panel item item-input birth-picker
-     expiryData-picker form-error sub-title delete-credient user-sex required-input flight-filter-modal`,
+     expiryData-picker form-error sub-title delete-credient user-sex required-input flight-filter-modal btn-box`,
   ],
-  ['person.css', 'person-top top-avatar top-name top-company btn-box'],
+  ['person.css', 'person-top top-avatar top-name top-company'],
   [
     'todo.css',
     `main-todo todo-list-content item title sub-title apply order violate quit agree reject approval-agree
