@@ -231,6 +231,8 @@ export async function tourLanded(
     if (stop.as !== as) {
       await run.open('/')
       await run.page.evaluate(() => localStorage.clear())
+      // Afresh, so that a tour after another starts signed out whoever the last one was.
+      await run.open('/')
       if (stop.as !== 'nobody') await signInAtHome(run, stop.as)
       else await agreePrivacy(run.page)
       as = stop.as

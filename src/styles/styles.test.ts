@@ -18,6 +18,7 @@ const GLYPHS: [string, number][] = [
   ['icon-shoutixiang', 0xe768],
   ['icon-lvhangshoutixianglvhangxiang', 0xe758],
   ['icon-hanglixiang-shen', 0xe704],
+  ['icon-plane', 0xe600],
 ]
 
 // Outline size in bytes of the glyph that the font's Unicode cmap (format 4) gives each code point.
