@@ -47,6 +47,7 @@ async function unmarkedTapTargets(frame: Locator): Promise<string[]> {
       const name =
         e.getAttribute('aria-label') ||
         e.getAttribute('title') ||
+        (e.tagName === 'IMG' && e.getAttribute('alt')) ||
         (e as HTMLElement).innerText?.trim() ||
         [...e.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join('')
       if (!name) problems.push('no name')

@@ -24,6 +24,8 @@ describe('key taps', () => {
     ['a row marked as a button, Enter', '<div role="button" tabindex="0">行</div>', 'Enter', true],
     ['a row marked as a button, Space', '<span role="button" tabindex="0">张三</span>', ' ', true],
     ['a row marked as a button, another key', '<div role="button" tabindex="0">行</div>', 'a', false],
+    ['a tick box', '<span role="checkbox" tabindex="0" aria-checked="false"></span>', ' ', true],
+    ['a tab', '<span role="tab" tabindex="0">待审批</span>', 'Enter', true],
     ['a row not marked', '<div tabindex="0">行</div>', 'Enter', false],
     // A real button taps itself on Enter; tapping it here too would tap it twice.
     ['a real button', '<button role="button">确定</button>', 'Enter', false],

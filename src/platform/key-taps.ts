@@ -1,18 +1,20 @@
-// Elements that take a tap without being a button of their own (a row, a chip, a tab) carry
-// role="button" and tabindex="0": this gives them what a button does on the keyboard, Enter and Space
-// tapping them, with one listener for the whole document instead of one per element.
+// Elements that take a tap without being a control of their own (a row, a chip, a tab, a tick box)
+// carry a role (role="button" mostly) and tabindex="0": this gives them what a button does on the
+// keyboard, Enter and Space tapping them, with one listener for the whole document instead of one per
+// element.
 
 const NATIVE = 'button, a[href], input, select, textarea, summary'
+const TAPPED_ROLES = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'option', 'menuitem'])
 
 /** Whether a key press on `target` should tap it. */
 export function isKeyTap(event: Pick<KeyboardEvent, 'key' | 'target' | 'repeat'>): boolean {
   const target = event.target
   if (!(target instanceof Element) || event.repeat) return false
   if (event.key !== 'Enter' && event.key !== ' ') return false
-  return target.getAttribute('role') === 'button' && !target.matches(NATIVE)
+  return TAPPED_ROLES.has(target.getAttribute('role') ?? '') && !target.matches(NATIVE)
 }
 
-/** Lets Enter and Space tap every role="button" element of `doc`; returns the undoing. */
+/** Lets Enter and Space tap every element of `doc` with a control's role; returns the undoing. */
 export function installKeyTaps(doc: Document = document): () => void {
   const onKey = (event: KeyboardEvent) => {
     if (!isKeyTap(event)) return
