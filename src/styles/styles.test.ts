@@ -164,8 +164,8 @@ describe('looks', () => {
       '.page .box i { color: black }',
     )
     expect([style('.green').color, style('.red').color, style('.gray').color]).toEqual([
-      '#43bf9a',
-      '#ff5858',
+      '#2b7e65',
+      '#e90000',
       'black',
     ])
   })
@@ -181,8 +181,8 @@ describe('looks', () => {
     const style = render(`<button class="${name}"></button>`)
     expect([style('button').backgroundColor, style('button').color, style('button').borderColor]).toEqual([
       '#fff',
-      '#0385e8',
-      '#0385e8',
+      '#0372c7',
+      '#0372c7',
     ])
   })
 })
