@@ -37,11 +37,15 @@ async function symbolTexts(frame: Locator): Promise<string[]> {
       const stripped = (text: string) => allowedRes.reduce((t, re) => t.replace(re, ''), text)
       const found: string[] = []
       const where = (e: Element) =>
-        e.tagName.toLowerCase() + (e.className && typeof e.className === 'string' ? '.' + e.className.split(' ')[0] : '')
+        e.tagName.toLowerCase() +
+        (e.className && typeof e.className === 'string' ? '.' + e.className.split(' ')[0] : '')
       const visible = (e: Element) =>
         e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
         e.getBoundingClientRect().width > 0
-      const roots = [el, ...document.querySelectorAll('body > .van-popup, body > .van-dialog, body > .van-toast')]
+      const roots = [
+        el,
+        ...document.querySelectorAll('body > .van-popup, body > .van-dialog, body > .van-toast'),
+      ]
       for (const root of roots) {
         if (root !== el && !visible(root)) continue
         const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)

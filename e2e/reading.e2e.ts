@@ -34,7 +34,8 @@ async function unmarkedTapTargets(frame: Locator): Promise<string[]> {
         .map(([k]) => k)
     }
     const where = (e: Element) =>
-      e.tagName.toLowerCase() + (typeof e.className === 'string' && e.className ? '.' + e.className.split(' ')[0] : '')
+      e.tagName.toLowerCase() +
+      (typeof e.className === 'string' && e.className ? '.' + e.className.split(' ')[0] : '')
     const found: string[] = []
     const all = [root, ...root.querySelectorAll('*'), ...document.querySelectorAll('body > .van-popup *')]
     for (const e of all) {
@@ -51,7 +52,10 @@ async function unmarkedTapTargets(frame: Locator): Promise<string[]> {
         (e as HTMLElement).innerText?.trim() ||
         [...e.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join('')
       if (!name) problems.push('no name')
-      if (problems.length) found.push(`${where(e)} "${(e as HTMLElement).innerText.trim().slice(0, 20)}": ${problems.join(', ')}`)
+      if (problems.length)
+        found.push(
+          `${where(e)} "${(e as HTMLElement).innerText.trim().slice(0, 20)}": ${problems.join(', ')}`,
+        )
     }
     return found
   })
@@ -79,28 +83,29 @@ async function faintTexts(frame: Locator): Promise<string[]> {
       const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x)
       return (l1 + 0.05) / (l2 + 0.05)
     }
+    /** The colour stops of each gradient of a background image, the topmost layer first. */
+    const gradientLayers = (image: string): RGBA[][] =>
+      [...image.matchAll(/(?:repeating-)?(?:linear|radial|conic)-gradient\((?:[^()]|\([^()]*\))*\)/g)].map(
+        (g) => [...g[0].matchAll(/rgba?\([^)]*\)/g)].map((m) => parse(m[0])!),
+      )
     /**
      * The colours behind `e`: its own and its ancestors' backgrounds laid over each other down to the
      * first opaque one; a gradient counts as each of its stops. A picture behind the text cannot be
      * judged: null.
      */
     const backgrounds = (e: Element): RGBA[] | null => {
+      // Topmost first.
       const layers: RGBA[][] = []
+      const opaque = (layer: RGBA[]) => layer.length > 0 && layer.every((s) => s[3] === 1)
       for (let at: Element | null = e; at; at = at.parentElement) {
         const style = getComputedStyle(at)
         const image = style.backgroundImage
         if (image.includes('url(')) return null
-        if (image.includes('gradient')) {
-          const stops = [...image.matchAll(/rgba?\([^)]*\)/g)].map((m) => parse(m[0])!)
-          layers.push(stops)
-          if (stops.every((s) => s[3] === 1)) break
-          continue
-        }
+        const own = gradientLayers(image)
         const colour = parse(style.backgroundColor)
-        if (colour && colour[3] > 0) {
-          layers.push([colour])
-          if (colour[3] === 1) break
-        }
+        if (colour && colour[3] > 0) own.push([colour])
+        layers.push(...own)
+        if (own.some(opaque)) break
       }
       let under: RGBA[] = [[255, 255, 255, 1]]
       for (const layer of layers.reverse()) under = layer.flatMap((top) => under.map((b) => over(top, b)))
@@ -111,11 +116,17 @@ async function faintTexts(frame: Locator): Promise<string[]> {
       for (let at: Element | null = e; at; at = at.parentElement) o *= +getComputedStyle(at).opacity
       return o
     }
-    const DISABLED = '[disabled], [aria-disabled="true"], .van-button--disabled, .van-field--disabled, .is-disabled'
+    const DISABLED =
+      '[disabled], [aria-disabled="true"], .van-button--disabled, .van-field--disabled, .is-disabled'
     const where = (e: Element) =>
-      e.tagName.toLowerCase() + (typeof e.className === 'string' && e.className ? '.' + e.className.split(' ')[0] : '')
+      e.tagName.toLowerCase() +
+      (typeof e.className === 'string' && e.className ? '.' + e.className.split(' ')[0] : '')
     const found: string[] = []
-    const elements = [root, ...root.querySelectorAll('*'), ...document.querySelectorAll('body > .van-popup *')]
+    const elements = [
+      root,
+      ...root.querySelectorAll('*'),
+      ...document.querySelectorAll('body > .van-popup *'),
+    ]
     for (const e of elements) {
       const text = [...e.childNodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -134,7 +145,9 @@ async function faintTexts(frame: Locator): Promise<string[]> {
       const large = size >= 24 || (+style.fontWeight >= 700 && size >= 18.66)
       const floor = large ? 3 : 4.5
       const alpha = colour[3] * opacity(e)
-      const worst = Math.min(...behind.map((b) => ratio(over([colour[0], colour[1], colour[2], alpha], b), b)))
+      const worst = Math.min(
+        ...behind.map((b) => ratio(over([colour[0], colour[1], colour[2], alpha], b), b)),
+      )
       if (worst < floor - 0.005)
         found.push(`${where(e)} "${text.slice(0, 16)}" ${style.color}: ${worst.toFixed(2)}:1`)
     }

@@ -181,8 +181,8 @@ describe('looks', () => {
     const style = render(`<button class="${name}"></button>`)
     expect([style('button').backgroundColor, style('button').color, style('button').borderColor]).toEqual([
       '#fff',
-      '#0372c7',
-      '#0372c7',
+      '#036dc0',
+      '#036dc0',
     ])
   })
 })
