@@ -44,7 +44,7 @@ async function symbolTexts(frame: Locator): Promise<string[]> {
         e.getBoundingClientRect().width > 0
       const roots = [
         el,
-        ...document.querySelectorAll('body > .van-popup, body > .van-dialog, body > .van-toast'),
+        ...Array.from(document.querySelectorAll('body > .van-popup, body > .van-dialog, body > .van-toast')),
       ]
       for (const root of roots) {
         if (root !== el && !visible(root)) continue
@@ -55,7 +55,7 @@ async function symbolTexts(frame: Locator): Promise<string[]> {
           if (!parent || !symbolRe.test(stripped(text)) || !visible(parent)) continue
           found.push(`${where(parent)}: "${text.trim()}"`)
         }
-        for (const e of root.querySelectorAll('*')) {
+        for (const e of Array.from(root.querySelectorAll('*'))) {
           if (!visible(e)) continue
           for (const pseudo of ['::before', '::after']) {
             const content = getComputedStyle(e, pseudo).content

@@ -37,7 +37,11 @@ async function unmarkedTapTargets(frame: Locator): Promise<string[]> {
       e.tagName.toLowerCase() +
       (typeof e.className === 'string' && e.className ? '.' + e.className.split(' ')[0] : '')
     const found: string[] = []
-    const all = [root, ...root.querySelectorAll('*'), ...document.querySelectorAll('body > .van-popup *')]
+    const all = [
+      root,
+      ...Array.from(root.querySelectorAll('*')),
+      ...Array.from(document.querySelectorAll('body > .van-popup *')),
+    ]
     for (const e of all) {
       if (!listeners(e).includes('onClick')) continue
       if (e.matches(NATIVE) || e.matches(NOT_CONTROLS)) continue
@@ -50,7 +54,7 @@ async function unmarkedTapTargets(frame: Locator): Promise<string[]> {
         e.getAttribute('title') ||
         (e.tagName === 'IMG' && e.getAttribute('alt')) ||
         (e as HTMLElement).innerText?.trim() ||
-        [...e.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join('')
+        [...Array.from(e.querySelectorAll('img[alt]'))].map((i) => i.getAttribute('alt')).join('')
       if (!name) problems.push('no name')
       if (problems.length)
         found.push(
@@ -124,11 +128,11 @@ async function faintTexts(frame: Locator): Promise<string[]> {
     const found: string[] = []
     const elements = [
       root,
-      ...root.querySelectorAll('*'),
-      ...document.querySelectorAll('body > .van-popup *'),
+      ...Array.from(root.querySelectorAll('*')),
+      ...Array.from(document.querySelectorAll('body > .van-popup *')),
     ]
     for (const e of elements) {
-      const text = [...e.childNodes]
+      const text = Array.from(e.childNodes)
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent)
         .join('')
