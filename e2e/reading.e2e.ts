@@ -3,8 +3,9 @@
 // legible (contrast of at least 4.5:1, 3:1 for large text), and the user may zoom in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { startApp, type AppRun } from './harness'
+import { signInAtHome, startApp, type AppRun } from './harness'
 import { tourLanded } from './tour'
+import { CALENDAR } from './trip-roads'
 
 let run: AppRun
 
@@ -137,10 +138,12 @@ async function faintTexts(frame: Locator): Promise<string[]> {
         .map((n) => n.textContent)
         .join('')
         .trim()
-      if (!text || e.closest(DISABLED)) continue
+      // What is hidden from assistive technology (a calendar's neighbouring months) or off the screen is
+      // not read.
+      if (!text || e.closest(DISABLED) || e.closest('[aria-hidden="true"]')) continue
       if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
       const box = e.getBoundingClientRect()
-      if (box.width === 0 || box.height === 0) continue
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= innerWidth) continue
       const style = getComputedStyle(e)
       const colour = parse(style.color)
       const behind = backgrounds(e)
@@ -176,6 +179,33 @@ describe('reading', () => {
     })
     expect(found).toEqual([])
   }, 300_000)
+
+  it('lets the keyboard tap a marked element: Enter on "忘记密码？" opens the recovery page', async () => {
+    const { page } = run
+    await run.open('/')
+    await page.locator('.lanyue-page[data-route="/"] .login').waitFor()
+    if (await page.locator('.login__privacy').isVisible()) await page.locator('.login__privacy-agree').click()
+    await page.locator('.login__link', { hasText: '忘记密码？' }).focus()
+    await page.keyboard.press('Enter')
+    await page.locator('.lanyue-page[data-route="/pages/main/retrieve"]').waitFor()
+  })
+
+  it('names the calendar arrows and days, and shows its texts legibly', async () => {
+    const { page } = run
+    await signInAtHome(run)
+    await run.open('/pages/train/trainTicket?type=1')
+    await page.locator('.lanyue-page .ticket__date').click()
+    const calendar = page.locator(CALENDAR)
+    await calendar.waitFor({ state: 'visible' })
+    await page.waitForTimeout(400)
+    expect(await unmarkedTapTargets(calendar)).toEqual([])
+    expect(
+      await calendar
+        .locator('.mx-calendar__arrow')
+        .evaluateAll((arrows) => arrows.map((a) => a.getAttribute('aria-label'))),
+    ).toEqual(['上一年', '上个月', '下个月', '下一年'])
+    expect(await faintTexts(calendar)).toEqual([])
+  })
 
   it('shows every text on every landed page with enough contrast to read', async () => {
     const found: string[] = []
