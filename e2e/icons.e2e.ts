@@ -5,11 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { startApp, type AppRun } from './harness'
 import { tourLanded } from './tour'
+import { installPageScan } from './page-scan'
 
 let run: AppRun
 
 beforeAll(async () => {
   run = await startApp()
+  await installPageScan(run)
 })
 afterAll(async () => {
   await run.close()
@@ -36,9 +38,7 @@ async function symbolTexts(frame: Locator): Promise<string[]> {
       const allowedRes = (allowed as string[]).map((a) => new RegExp(a, 'gu'))
       const stripped = (text: string) => allowedRes.reduce((t, re) => t.replace(re, ''), text)
       const found: string[] = []
-      const where = (e: Element) =>
-        e.tagName.toLowerCase() +
-        (e.className && typeof e.className === 'string' ? '.' + e.className.split(' ')[0] : '')
+      const { where } = window.lanyueScan
       const visible = (e: Element) =>
         e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
         e.getBoundingClientRect().width > 0

@@ -6,11 +6,13 @@ import type { Locator } from 'playwright-core'
 import { signInAtHome, startApp, type AppRun } from './harness'
 import { tourLanded } from './tour'
 import { CALENDAR } from './trip-roads'
+import { installPageScan } from './page-scan'
 
 let run: AppRun
 
 beforeAll(async () => {
   run = await startApp()
+  await installPageScan(run)
 })
 afterAll(async () => {
   await run.close()
@@ -34,15 +36,9 @@ async function unmarkedTapTargets(frame: Locator): Promise<string[]> {
         .filter(([, v]) => v && v.value)
         .map(([k]) => k)
     }
-    const where = (e: Element) =>
-      e.tagName.toLowerCase() +
-      (typeof e.className === 'string' && e.className ? '.' + e.className.split(' ')[0] : '')
+    const { where, inside } = window.lanyueScan
     const found: string[] = []
-    const all = [
-      root,
-      ...Array.from(root.querySelectorAll('*')),
-      ...Array.from(document.querySelectorAll('body > .van-popup *')),
-    ]
+    const all = inside(root)
     for (const e of all) {
       if (!listeners(e).includes('onClick')) continue
       if (e.matches(NATIVE) || e.matches(NOT_CONTROLS)) continue
@@ -123,15 +119,9 @@ async function faintTexts(frame: Locator): Promise<string[]> {
     }
     const DISABLED =
       '[disabled], [aria-disabled="true"], .van-button--disabled, .van-field--disabled, .is-disabled'
-    const where = (e: Element) =>
-      e.tagName.toLowerCase() +
-      (typeof e.className === 'string' && e.className ? '.' + e.className.split(' ')[0] : '')
+    const { where, inside } = window.lanyueScan
     const found: string[] = []
-    const elements = [
-      root,
-      ...Array.from(root.querySelectorAll('*')),
-      ...Array.from(document.querySelectorAll('body > .van-popup *')),
-    ]
+    const elements = inside(root)
     for (const e of elements) {
       const text = Array.from(e.childNodes)
         .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -162,6 +152,13 @@ async function faintTexts(frame: Locator): Promise<string[]> {
   })
 }
 
+/** A fresh start with nobody signed in, whoever the roads before left signed in. */
+async function signedOut(): Promise<void> {
+  await run.open('/')
+  await run.page.evaluate(() => localStorage.clear())
+  await run.open('/')
+}
+
 describe('reading', () => {
   it('lets the user zoom in', async () => {
     await run.open('/')
@@ -182,7 +179,7 @@ describe('reading', () => {
 
   it('lets the keyboard tap a marked element: Enter on "忘记密码？" opens the recovery page', async () => {
     const { page } = run
-    await run.open('/')
+    await signedOut()
     await page.locator('.lanyue-page[data-route="/"] .login').waitFor()
     if (await page.locator('.login__privacy').isVisible()) await page.locator('.login__privacy-agree').click()
     await page.locator('.login__link', { hasText: '忘记密码？' }).focus()
@@ -192,6 +189,7 @@ describe('reading', () => {
 
   it('names the calendar arrows and days, and shows its texts legibly', async () => {
     const { page } = run
+    await signedOut()
     await signInAtHome(run)
     await run.open('/pages/train/trainTicket?type=1')
     await page.locator('.lanyue-page .ticket__date').click()
