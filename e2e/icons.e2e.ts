@@ -3,15 +3,13 @@
 // landed page and looks at every visible text, its pseudo-elements' texts included.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { startApp, type AppRun } from './harness'
-import { tourLanded } from './tour'
-import { installPageScan } from './page-scan'
+import type { AppRun } from './harness'
+import { startScanning, tourFindings } from './page-scan'
 
 let run: AppRun
 
 beforeAll(async () => {
-  run = await startApp()
-  await installPageScan(run)
+  run = await startScanning()
 })
 afterAll(async () => {
   await run.close()
@@ -72,10 +70,6 @@ async function symbolTexts(frame: Locator): Promise<string[]> {
 
 describe('icons', () => {
   it('are drawn from an icon font on every landed page, not from symbol or emoji characters', async () => {
-    const found: string[] = []
-    await tourLanded(run, async (route, frame) => {
-      for (const text of await symbolTexts(frame)) found.push(`${route} ${text}`)
-    })
-    expect(found).toEqual([])
+    expect(await tourFindings(run, symbolTexts)).toEqual([])
   }, 300_000)
 })

@@ -1,6 +1,8 @@
 // In-page helpers of the roads that look at every element of a page (icons, reading): code handed to
 // `evaluate` takes nothing from around it, so they are put in each document of the run instead.
-import type { AppRun } from './harness'
+import type { Locator } from 'playwright-core'
+import { startApp, type AppRun } from './harness'
+import { tourLanded } from './tour'
 
 declare global {
   interface Window {
@@ -13,7 +15,7 @@ declare global {
   }
 }
 
-export async function installPageScan(run: AppRun): Promise<void> {
+async function installPageScan(run: AppRun): Promise<void> {
   await run.context.addInitScript(() => {
     window.lanyueScan = {
       where: (e) =>
@@ -26,4 +28,23 @@ export async function installPageScan(run: AppRun): Promise<void> {
       ],
     }
   })
+}
+
+/** A run of the app whose documents have the helpers. */
+export async function startScanning(): Promise<AppRun> {
+  const run = await startApp()
+  await installPageScan(run)
+  return run
+}
+
+/** What `check` finds on each landed page, each finding after its page's route. */
+export async function tourFindings(
+  run: AppRun,
+  check: (frame: Locator) => Promise<string[]>,
+): Promise<string[]> {
+  const found: string[] = []
+  await tourLanded(run, async (route, frame) => {
+    for (const finding of await check(frame)) found.push(`${route} ${finding}`)
+  })
+  return found
 }

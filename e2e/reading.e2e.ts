@@ -3,16 +3,14 @@
 // legible (contrast of at least 4.5:1, 3:1 for large text), and the user may zoom in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { signInAtHome, startApp, type AppRun } from './harness'
-import { tourLanded } from './tour'
+import { signInAtHome, type AppRun } from './harness'
 import { CALENDAR } from './trip-roads'
-import { installPageScan } from './page-scan'
+import { startScanning, tourFindings } from './page-scan'
 
 let run: AppRun
 
 beforeAll(async () => {
-  run = await startApp()
-  await installPageScan(run)
+  run = await startScanning()
 })
 afterAll(async () => {
   await run.close()
@@ -170,11 +168,7 @@ describe('reading', () => {
   })
 
   it('marks every tap target on every landed page as a named button with a tab stop', async () => {
-    const found: string[] = []
-    await tourLanded(run, async (route, frame) => {
-      for (const problem of await unmarkedTapTargets(frame)) found.push(`${route} ${problem}`)
-    })
-    expect(found).toEqual([])
+    expect(await tourFindings(run, unmarkedTapTargets)).toEqual([])
   }, 300_000)
 
   it('lets the keyboard tap a marked element: Enter on "忘记密码？" opens the recovery page', async () => {
@@ -206,10 +200,6 @@ describe('reading', () => {
   })
 
   it('shows every text on every landed page with enough contrast to read', async () => {
-    const found: string[] = []
-    await tourLanded(run, async (route, frame) => {
-      for (const problem of await faintTexts(frame)) found.push(`${route} ${problem}`)
-    })
-    expect(found).toEqual([])
+    expect(await tourFindings(run, faintTexts)).toEqual([])
   }, 300_000)
 })
