@@ -1,4 +1,4 @@
-// Regenerates public/static/iconfont.ttf, the four luggage glyphs of the `iconfont` family.
+// Regenerates public/static/iconfont.ttf, the four luggage glyphs and the aeroplane of the `iconfont` family.
 // Run with `npx tsx scripts/make-iconfont.ts`; the generated file is checked in.
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -122,6 +122,39 @@ const glyphs: { name: string; code: number; d: string[] }[] = [
       roundRect(272, 712, 480, 40, 16, true),
       circle(288, 936, 40),
       circle(736, 936, 40),
+    ],
+  },
+  {
+    // Aeroplane seen from above, nose to the right (the shape of static/img/icon-airplane.svg).
+    name: 'plane',
+    code: 0xe600,
+    d: [
+      path(
+        (
+          [
+            [16.6, 8.1, true],
+            [17.5, 8.1, false],
+            [17.5, 9, true],
+            [17.5, 9.9, false],
+            [16.6, 9.9, true],
+            [12.3, 9.9, true],
+            [9.2, 15.5, true],
+            [7.6, 15.5, true],
+            [9.1, 9.9, true],
+            [5.4, 9.9, true],
+            [4.1, 11.6, true],
+            [2.6, 11.6, true],
+            [3.5, 9, true],
+            [2.6, 6.4, true],
+            [4.1, 6.4, true],
+            [5.4, 8.1, true],
+            [9.1, 8.1, true],
+            [7.6, 2.5, true],
+            [9.2, 2.5, true],
+            [12.3, 8.1, true],
+          ] as const
+        ).map(([x, y, isOn]) => (isOn ? on : off)((x * EM) / 18, (y * EM) / 18)),
+      ),
     ],
   },
 ]

@@ -18,6 +18,7 @@ const GLYPHS: [string, number][] = [
   ['icon-shoutixiang', 0xe768],
   ['icon-lvhangshoutixianglvhangxiang', 0xe758],
   ['icon-hanglixiang-shen', 0xe704],
+  ['icon-plane', 0xe600],
 ]
 
 // Outline size in bytes of the glyph that the font's Unicode cmap (format 4) gives each code point.
@@ -163,8 +164,8 @@ describe('looks', () => {
       '.page .box i { color: black }',
     )
     expect([style('.green').color, style('.red').color, style('.gray').color]).toEqual([
-      '#43bf9a',
-      '#ff5858',
+      '#2b7e65',
+      '#e90000',
       'black',
     ])
   })
@@ -180,8 +181,8 @@ describe('looks', () => {
     const style = render(`<button class="${name}"></button>`)
     expect([style('button').backgroundColor, style('button').color, style('button').borderColor]).toEqual([
       '#fff',
-      '#0385e8',
-      '#0385e8',
+      '#036dc0',
+      '#036dc0',
     ])
   })
 })

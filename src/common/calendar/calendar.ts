@@ -4,8 +4,8 @@ import { WEEKDAYS, getDate, timeText, toDate, twoDigits } from '@/common/date'
 import type { CalendarType, DayCell, MonthPage } from './types'
 
 /** The accent of the "确定" buttons, the time links and the chosen days. */
-export const ACCENT = '#0385e8'
-const ACCENT_LIGHT = 'rgba(3, 133, 232, 0.12)'
+export const ACCENT = '#036dc0'
+const ACCENT_LIGHT = 'rgba(3, 109, 192, 0.12)'
 
 export const weeks = WEEKDAYS
 

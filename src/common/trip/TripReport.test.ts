@@ -34,7 +34,8 @@ describe('行程详情', () => {
 
   it('says all passed when both lists are empty, and leaves a section out when its list is', async () => {
     await open({ go: [], come: [] })
-    expect(texts('.trip-report__passed')).toEqual(['✓ 所有航段/车次均已验证通过'])
+    expect(texts('.trip-report__passed')).toEqual(['所有航段/车次均已验证通过'])
+    expect(document.querySelector('.trip-report__passed .van-icon-success')).not.toBeNull()
     expect(texts('.trip-report__title')).toEqual([])
   })
 

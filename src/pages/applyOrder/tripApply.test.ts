@@ -522,7 +522,7 @@ describe('segments on the form', () => {
       ['南京', '', 0],
       ['杭州', '', 1],
     ])
-    expect(texts('.trip-stay__title')).toEqual(['◉行程2'])
+    expect(texts('.trip-stay__title')).toEqual(['行程2'])
     expect(svc.paths()).not.toContain(DIRECT)
   })
 })

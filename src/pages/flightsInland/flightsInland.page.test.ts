@@ -192,7 +192,7 @@ describe('sorting and filtering', () => {
     const on = [...currentRun().top().querySelectorAll('.foot-bar [aria-pressed="true"]')]
     return on.map(
       (b) =>
-        `${b.textContent?.replace(/[^\u4e00-\u9fff]/g, '')} ${b.querySelector('.van-icon')?.className.match(/arrow-\w+/)?.[0]}`,
+        `${b.textContent?.replace(/[^\u4e00-\u9fff]/g, '')} ${b.querySelector('.foot-bar__arrow')?.className.match(/arrow-\w+/)?.[0]}`,
     )
   }
 

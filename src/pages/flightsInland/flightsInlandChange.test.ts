@@ -105,7 +105,8 @@ const open = async (answers: Record<string, Answer>) => {
 const rows = () => [...run.top().querySelectorAll<HTMLElement>('.change-list__row')]
 const leaves = (el: Element) =>
   [...el.querySelectorAll('span, p')]
-    .filter((e) => !e.children.length)
+    // An icon inside a text leaves it a leaf.
+    .filter((e) => !e.querySelector('span, p'))
     .map((e) => e.textContent!.trim())
     .filter(Boolean)
     .join(' ')
@@ -224,9 +225,10 @@ describe('flightsInlandChange', () => {
     })
     expect(run.top().querySelector('.lanyue-titlebar__title')!.textContent).toBe('青岛-上海')
     expect(rows().map(leaves)).toEqual([
-      '09:00 青岛胶东国际机场 经济舱 1小时30分 10:00 上海上海机场 ￥500 经济舱 山东航空SC4651 改签 ›',
-      '协议价 12:00 青岛胶东国际机场 Y 1小时30分 10:00 上海上海机场 ￥700 改签价 东方航空MU5520 |机型320 改签 ›',
+      '09:00 青岛胶东国际机场 经济舱 1小时30分 10:00 上海上海机场 ￥500 经济舱 山东航空SC4651 改签',
+      '协议价 12:00 青岛胶东国际机场 Y 1小时30分 10:00 上海上海机场 ￥700 改签价 东方航空MU5520 |机型320 改签',
     ])
+    expect(rows().every((r) => r.querySelector('.change-list__go .van-icon-arrow'))).toBe(true)
   })
 
   it('shows a code share with its operating carrier once the switch is on, and filters through the panel', async () => {

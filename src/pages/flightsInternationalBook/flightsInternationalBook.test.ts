@@ -86,8 +86,9 @@ describe('the trip-plan list', () => {
     ])
     expect(offered.textContent).toContain('请在2027-02-01 18:00之前选定方案，过期后方案自动失效')
     expect(offered.querySelector('.plans__summary')!.textContent!.replace(/\s+/g, '')).toBe(
-      '22:10北京04:30+1天东京￥5000经济舱航班详情▼',
+      '22:10北京04:30+1天东京￥5000经济舱航班详情',
     )
+    expect(offered.querySelector('.plans__toggle .van-icon-arrow-down')).not.toBeNull()
     for (const card of [closed, waiting]) expect(card.querySelector('.plans__plan')).toBeNull()
     expect(offered.querySelector('.plans__legs')).toBeNull()
     await tap(offered.querySelector<HTMLElement>('.plans__toggle')!)

@@ -228,7 +228,8 @@ describe('the trip-plan request page', () => {
     run = await openShowing('/pages/inquire/flightInterBookInquire?internation=1', '.inquire')
     expect(
       [...run.top().querySelectorAll('.inquire__person')].map((r) => r.textContent?.replace(/\s+/g, '')),
-    ).toEqual(['张三E123****×'])
+    ).toEqual(['张三E123****'])
+    expect(run.top().querySelector('.inquire__remove .van-icon-cross')).not.toBeNull()
     expect(run.top().querySelector<HTMLInputElement>('.inquire__chooser')!.accept).toBe(
       'image/jpeg,image/png',
     )

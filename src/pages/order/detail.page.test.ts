@@ -48,6 +48,11 @@ let run: PageRun
 const page = () => run.top()
 const texts = (selector: string) =>
   [...page().querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
+/** The payment ways with the tick of the chosen one after its name. */
+const methods = () =>
+  [...page().querySelectorAll('.order-detail__method')].map(
+    (e) => e.textContent!.trim() + (e.querySelector('.order-detail__checked.van-icon-success') ? '✓' : ''),
+  )
 const dialog = () => document.querySelector('.van-dialog__message')?.textContent ?? null
 const confirmDialog = async () => {
   document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
@@ -270,13 +275,14 @@ describe('the screen by state', () => {
     )
     run = await open()
     expect(texts('.flight-card__stamp')).toEqual(['未支付'])
-    expect(texts('.order-detail__paybox p')).toEqual(['待支付金额￥1420', '微信支付✓', '支付宝支付'])
+    expect(texts('.order-detail__paybox p')).toEqual(['待支付金额￥1420', '微信支付', '支付宝支付'])
+    expect(methods()).toEqual(['微信支付✓', '支付宝支付'])
     expect(texts('.order-detail__total')).toEqual(['预订总额:￥2840'])
     expect(texts('.flight-card__total')).toEqual(['订单总金额 ￥2900'])
     expect(texts('.flight-card__breakdown span')).toEqual(['保险费 ￥60 +', '服务费 ￥40 +', '总额 ￥2800'])
     expect(shows('取消预订')).toBe(true)
     await tap('支付宝支付')
-    expect(texts('.order-detail__paybox p').slice(1)).toEqual(['微信支付', '支付宝支付✓'])
+    expect(methods()).toEqual(['微信支付', '支付宝支付✓'])
   })
 
   it.each([
@@ -296,7 +302,7 @@ describe('the screen by state', () => {
     useContainer(null, 'Mozilla/5.0 MicroMessenger/8.0 wxwork/4.0')
     service(flightOrder({ orderStatus: 3, payStatus: 1 }))
     run = await open()
-    expect(texts('.order-detail__method')).toEqual(['微信支付✓'])
+    expect(methods()).toEqual(['微信支付✓'])
   })
 
   it('children first, a flight change notice, a change block and a refund block', async () => {

@@ -203,7 +203,8 @@ describe('the form', () => {
     expect([shownText('.ticket__date-text'), shownText('.ticket__week')]).toEqual(['01月09日', '周六'])
     expect(
       [...page().querySelectorAll('.ticket__traveller')].map((e) => e.textContent!.replace(/\s+/g, '')),
-    ).toEqual(['张三身份证(3702****0011)×'])
+    ).toEqual(['张三身份证(3702****0011)'])
+    expect(page().querySelector('.ticket__remove .van-icon-cross')).not.toBeNull()
     expect(form().userTrueAll[0]).toMatchObject({
       expireDate: '2030-01-01',
       issuingCountry: 'CN',
