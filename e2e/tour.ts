@@ -74,6 +74,27 @@ async function openChangeSearch(run: AppRun): Promise<void> {
   await page.locator(form).getByText('点击查询').click()
 }
 
+/** A private search of the main line two days ahead, as the search form hands it to a train list. */
+async function trainQuery(page: Page): Promise<string> {
+  const day = (await dayAhead(page, 2)).replaceAll('/', '-')
+  const query = {
+    departName: '北京',
+    arriveName: '上海',
+    departDate: day,
+    userTrueAll: [],
+    voyageType: 1,
+    ticketType: 1,
+    isGaiQian: 0,
+  }
+  return encodeURIComponent(JSON.stringify(query))
+}
+
+/** The booking train list of the main line, and the detail of its first train. */
+async function openTrainDetail(run: AppRun): Promise<void> {
+  await run.open(`/pages/train/privateTrainList?item=${await trainQuery(run.page)}`)
+  await firstOf(run.page.locator(`${frameOf('/pages/train/privateTrainList')} .train-row`))
+}
+
 const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&travelNo=`
 
 /** How each page is brought up, where its bare address does not show it with data. */
@@ -188,6 +209,31 @@ const WALKS: Stop[] = [
       await firstOf(
         run.page.locator(`${frameOf('/pages/flightsInternationalBook/order')} .inter-orders__row`),
       )
+    },
+  },
+  {
+    route: '/pages/train/privateTrainList',
+    as: 'zhangsan',
+    open: async (run) => run.open(`/pages/train/privateTrainList?item=${await trainQuery(run.page)}`),
+  },
+  {
+    route: '/pages/train/trainList',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open(`/pages/train/trainList?item=${await trainQuery(run.page)}`)
+      // One train open with its seat lines, and a sold-out seat in the basket.
+      await firstOf(run.page.locator(`${frameOf('/pages/train/trainList')} .train-row__main`))
+      const wait = run.page.locator(`${frameOf('/pages/train/trainList')} .train-row__seat--wait`).first()
+      if (await wait.count()) await wait.click()
+    },
+  },
+  { route: '/pages/train/trainDetail', as: 'zhangsan', open: openTrainDetail },
+  {
+    route: '/pages/train/trainTime',
+    as: 'zhangsan',
+    open: async (run) => {
+      await openTrainDetail(run)
+      await firstOf(run.page.locator(`${frameOf('/pages/train/trainDetail')} .train-detail__stops`))
     },
   },
   { route: '/pages/inquire/flightInterBookInquire', as: 'zhangsan', query: '?internation=1' },
