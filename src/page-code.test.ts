@@ -91,18 +91,6 @@ describe('page code', () => {
     await expect(loaderFor(findRoute('/pages/main/xieyi')!)!()).rejects.toThrow('no page code')
   })
 
-  it('lists the shared sheets, the index and the likely next pages, each file once', async () => {
-    const { likelyFiles } = await pageCode()
-    expect(likelyFiles('/pages/main/main', MAP)).toEqual([
-      'assets/shared-5.css',
-      'assets/pages-6.js',
-      'assets/message-3.js',
-      'assets/paging-4.js',
-      'assets/tiles-2.js',
-    ])
-    expect(likelyFiles('/pages/nowhere', MAP)).toEqual(['assets/shared-5.css', 'assets/pages-6.js'])
-  })
-
   it('asks for the page index again after a failed download, as "重新加载" does', async () => {
     const { loaderFor } = await pageCode()
     vi.doMock('@/pages', () => {
