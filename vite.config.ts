@@ -81,7 +81,8 @@ function pageFiles(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         // While developing, the page files alone: the server makes each one's code as it is asked for.
-        if (!bundle) return [pageMap({ files: [], pages: Object.fromEntries(pageSources().map((f) => [f, []])) })]
+        if (!bundle)
+          return [pageMap({ files: [], pages: Object.fromEntries(pageSources().map((f) => [f, []])) })]
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         /** The chunk with the chunks it imports statically (the start bundle aside), each once. */
@@ -280,7 +281,12 @@ export default defineConfig(({ mode }) => {
             // Only the modules named: the start's own (Vue among them) stay in the start bundle.
             groups: [
               { name: 'index', test: afterStart.start, includeDependenciesRecursively: false, priority: 2 },
-              { name: 'after-start', test: afterStart.test, includeDependenciesRecursively: false, priority: 1 },
+              {
+                name: 'after-start',
+                test: afterStart.test,
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
             ],
           },
         },

@@ -23,7 +23,8 @@ const PAGE_CHUNK_REQUESTS = `(() => {
 })()`
 
 /** The day's reference paths (the launch's and the sign-in page's refresh). */
-const REFERENCE = /\/app\/(api\/train\/tationList|api\/ddjs\/(cnAirport|airPortInfoD|airlineToolD|airlineToolAll)|car\/yuexing\/queryCityList)/
+const REFERENCE =
+  /\/app\/(api\/train\/tationList|api\/ddjs\/(cnAirport|airPortInfoD|airlineToolD|airlineToolAll)|car\/yuexing\/queryCityList)/
 
 /** The paths the page asks for, in order, from now on. */
 function requestLog(page: Page): string[] {

@@ -27,7 +27,12 @@ export const SIGN_IN_ROUTE = '/pages/main/login'
 export const HOME_ROUTE = '/pages/main/main'
 
 /** The first page: the sign-in page, under the entry route. */
-export const FIRST_PAGE: RouteEntry = { route: ENTRY_ROUTE, title: '', ownBar: true, file: 'pages/main/login.vue' }
+export const FIRST_PAGE: RouteEntry = {
+  route: ENTRY_ROUTE,
+  title: '',
+  ownBar: true,
+  file: 'pages/main/login.vue',
+}
 
 const PAGE_ROUTE = /^\/pages\/[^/]+\/[^/]+$/
 
