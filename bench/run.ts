@@ -451,6 +451,16 @@ async function main() {
       for (const f of await benchTripForm(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=mem: the JS objects and DOM nodes after many push/pop cycles alone.
+    if (process.env.BENCH_ONLY === 'mem') {
+      const mem = await medianOf(async () => memory(browser, app.base, await signIn(browser, app.base)))
+      console.log(
+        `| JS objects after ${CYCLES} cycles (vs 5) | ${mem.heapKbEnd.toFixed(0)} KB | ${mem.heapKb5.toFixed(0)} KB |`,
+      )
+      console.log(`| DOM nodes after ${CYCLES} cycles (vs 5) | ${mem.nodesEnd} | ${mem.nodes5} |`)
+      for (const g of grown) console.log(`| grown: ${g.name} | ${g.count} objects | ${g.kb} KB |`)
+      return
+    }
     // BENCH_ONLY=nav: tap-to-paint push and pop alone.
     if (process.env.BENCH_ONLY === 'nav') {
       const nav = await medianOf(async () => pushPop(browser, app.base, await signIn(browser, app.base)))

@@ -2,7 +2,15 @@
 // with the code after the start and runs only once the user has signed in or left the sign-in page alone
 // (see main.ts), so that nothing of it shares the link with the sign-in's own requests.
 import { HOME_ROUTE, SIGN_IN_ROUTE, findRoute } from '@/routes'
-import { PAGE_INDEX, SHARED_SHEETS, fetchAhead, filesOf, pageFiles, type PageFiles } from './page-code'
+import {
+  PAGE_INDEX,
+  SHARED_SHEETS,
+  fetchAhead,
+  filesOf,
+  loaderFor,
+  pageFiles,
+  type PageFiles,
+} from './page-code'
 
 /** The pages a user most often opens next from a page, most likely first. */
 const LIKELY_NEXT: Record<string, readonly string[]> = {
@@ -22,6 +30,14 @@ const LIKELY_NEXT: Record<string, readonly string[]> = {
 }
 
 /**
+ * Pages opened so often from a page that their code is run ahead as well, not only fetched: the first
+ * opening then costs what a later one does.
+ */
+const RUN_AHEAD: Record<string, readonly string[]> = {
+  [HOME_ROUTE]: ['/pages/applyOrder/tripApply'],
+}
+
+/**
  * Files of the likely next pages of a route, with the page index and the shared sheets, in the order
  * they should come.
  */
@@ -34,10 +50,23 @@ export function likelyFiles(route: string, files: PageFiles): string[] {
 const idle = (fn: () => void) =>
   window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
 
-/** Prefetches, at the browser's next idle moment, the code of the pages likely to follow this one. */
+/**
+ * Prefetches, at the browser's next idle moment, the code of the pages likely to follow this one, and
+ * at the one after, runs the code of the page most often opened next.
+ */
 export function prefetchAfter(route: string): void {
   idle(() => {
     const files = pageFiles()
     if (files) likelyFiles(route, files).forEach((f) => fetchAhead('prefetch', f))
+    idle(() => runAhead(route))
   })
+}
+
+/** Runs the code of the pages most often opened next (a failed download is tried again on opening). */
+export function runAhead(route: string): void {
+  for (const next of RUN_AHEAD[route] ?? []) {
+    const entry = findRoute(next)
+    const load = entry && loaderFor(entry)
+    if (load) void load().catch(() => undefined)
+  }
 }
