@@ -99,6 +99,21 @@ describe('page code at start-up', () => {
     expect(requests.length).toBeLessThanOrEqual(5)
   })
 
+  it('has a page that needs a reference table before the day’s refresh has come ask for it itself', async () => {
+    const { page, base } = run
+    await page.goto('about:blank')
+    await page.goto(base + '#/')
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await page.evaluate<number>(USABLE)
+    // At once, well before the quiet moment: the station chooser finds no stored list.
+    expect(await page.evaluate(() => localStorage.getItem('train'))).toBeNull()
+    await page.evaluate(() => (window.location.hash = '#/pages/phones/phones?type=2'))
+    const chooser = '.lanyue-page[data-route="/pages/phones/phones"]'
+    await page.locator(`${chooser} .city-letter`).first().waitFor()
+    await expect.poll(() => page.locator(`${chooser} .city-hot__place`).count()).toBeGreaterThan(5)
+  })
+
   it('gives a page opened later the shared sheets', async () => {
     const { page } = run
     await run.open('/pages/main/xieyi')
