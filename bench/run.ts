@@ -18,7 +18,7 @@ import { benchFlightList } from './flight-list.ts'
 import { benchOrderList } from './order-list.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
-import { findChromium, serveSandbox } from '../e2e/harness.ts'
+import { TAP_SIGN_IN_AT_MARK, findChromium, serveSandbox } from '../e2e/harness.ts'
 import { CPU_SLOWDOWN, grownConstructors, heapAndNodes, homeAsZhangsan, median, phone } from './figures.ts'
 import { compileHints, vantIconFont } from '../vite.config.ts'
 import { precompress } from '../scripts/vite-precompress.ts'
@@ -104,46 +104,6 @@ const USABLE_AND_LCP = `new Promise((resolve) => {
   }).observe({ type: 'mark', buffered: true })
 })`
 
-/** The department lookup, the first request that "登 录" sends (the bare page sends the same one). */
-const SIGN_IN_LOOKUP = '/app/api/dpx/getDpxDepts'
-
-/**
- * Installed before the page's own code: at the usable mark (in the task that sees it) the three inputs
- * are filled, the agreement ticked (and the privacy notice agreed, where it shows) and "登 录" tapped, as
- * a user who taps the moment the form shows. Resolves with the mark, the tap and the moment the
- * department lookup left, from the page's own clock.
- */
-const TAP_AT_MARK = `(() => {
-  window.__firstTap = new Promise((resolve) => {
-    const fill = (name, value) => {
-      const input = document.querySelector('input[name="' + name + '"]')
-      input.value = value
-      input.dispatchEvent(new Event('input', { bubbles: true }))
-    }
-    const sent = (tap, usable) => {
-      const find = () => performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(SIGN_IN_LOOKUP)}) && e.startTime >= tap)
-      const done = (e) => resolve({ usable, tap, sent: e.startTime })
-      const seen = find()
-      if (seen) return done(seen)
-      new PerformanceObserver((l, o) => { const e = find(); if (e) { o.disconnect(); done(e) } }).observe({ type: 'resource' })
-    }
-    const tap = (usable) => {
-      document.querySelector('.login__privacy-agree')?.click()
-      fill('source', '1000')
-      fill('username', 'zhangsan')
-      fill('password', '123456')
-      document.querySelector('.login__tick, .bare-tick').click()
-      const at = performance.now()
-      document.querySelector('.login__button, .bare-button').click()
-      sent(at, usable)
-    }
-    new PerformanceObserver((l, o) => {
-      const m = l.getEntries().find((e) => e.name === 'lanyue:usable')
-      if (m) { o.disconnect(); tap(m.startTime) }
-    }).observe({ type: 'mark', buffered: true })
-  })
-})()`
-
 interface ColdStart {
   usable: number
   lcp: number
@@ -173,7 +133,7 @@ async function coldStart(browser: Browser, url: string, network: boolean): Promi
     await tapped.cdp.send('Network.enable')
     await tapped.cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
   }
-  await tapped.page.addInitScript(TAP_AT_MARK)
+  await tapped.page.addInitScript(TAP_SIGN_IN_AT_MARK)
   await tapped.page.goto(url, { waitUntil: 'commit' })
   const t = await within(
     60_000,

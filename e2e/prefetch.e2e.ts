@@ -33,20 +33,27 @@ function requestLog(page: Page): string[] {
   return asked
 }
 
+/** The sign-in page of a browser that has nothing stored yet (no day's data, no sign-in). */
+async function startAfresh(page: Page, base: string, before?: () => Promise<unknown>): Promise<number> {
+  await page.goto('about:blank')
+  await page.goto(base + '#/')
+  await page.evaluate(() => localStorage.clear())
+  await before?.()
+  await page.reload()
+  return page.evaluate<number>(USABLE)
+}
+
 const AFTER_START_CODE = `performance.getEntriesByType('resource').filter((e) => /\\/assets\\/after-start-.+\\.js$/.test(e.name)).map((e) => e.startTime)`
 
 describe('page code at start-up', () => {
   it('asks for the sign-in work first, and for no next page nor the day’s data before the user has signed in', async () => {
     const { page, base } = run
-    await page.goto('about:blank')
-    await page.goto(base + '#/')
-    await page.evaluate(() => localStorage.clear())
     const asked = requestLog(page)
-    // On a phone's slower CPU, as the start has it there.
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.reload()
-    const usable = await page.evaluate<number>(USABLE)
+    // On a phone's slower CPU, as the start has it there.
+    const usable = await startAfresh(page, base, () =>
+      cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 }),
+    )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     // The user types for a while; nothing else shares the link meanwhile.
     await fillSignIn(page, 'zhangsan')
@@ -77,11 +84,7 @@ describe('page code at start-up', () => {
 
   it('fetches the likely next pages and the day’s data once the sign-in page has been left alone', async () => {
     const { page, base } = run
-    await page.goto('about:blank')
-    await page.goto(base + '#/')
-    await page.evaluate(() => localStorage.clear())
-    await page.reload()
-    await page.evaluate<number>(USABLE)
+    await startAfresh(page, base)
     await page.waitForTimeout(1500)
     expect(await page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS)).toEqual([])
     expect(await page.evaluate(() => localStorage.getItem('train'))).toBeNull()
@@ -101,11 +104,7 @@ describe('page code at start-up', () => {
 
   it('has a page that needs a reference table before the day’s refresh has come ask for it itself', async () => {
     const { page, base } = run
-    await page.goto('about:blank')
-    await page.goto(base + '#/')
-    await page.evaluate(() => localStorage.clear())
-    await page.reload()
-    await page.evaluate<number>(USABLE)
+    await startAfresh(page, base)
     // At once, well before the quiet moment: the station chooser finds no stored list.
     expect(await page.evaluate(() => localStorage.getItem('train'))).toBeNull()
     await page.evaluate(() => (window.location.hash = '#/pages/phones/phones?type=2'))

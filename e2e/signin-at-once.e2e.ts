@@ -1,7 +1,7 @@
 // The sign-in page works the moment it shows: a tap on "登 录" (or on its other entries) at the usable
 // mark acts at once, not once the rest of the app has come.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppRun } from './harness'
+import { TAP_SIGN_IN_AT_MARK, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -36,12 +36,6 @@ const atMark = (act: string) => `(() => {
   })
 })()`
 
-const lookupSent = `new Promise((resolve) => {
-  const find = () => performance.getEntriesByType('resource').find((e) => e.name.includes('/app/api/dpx/getDpxDepts'))
-  if (find()) return resolve(find().startTime)
-  new PerformanceObserver((l, o) => { if (find()) { o.disconnect(); resolve(find().startTime) } }).observe({ type: 'resource' })
-})`
-
 /** A browser of its own: nobody signed in, the privacy notice not yet agreed to. */
 async function freshPage() {
   const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
@@ -52,20 +46,9 @@ async function freshPage() {
 describe('the sign-in page at the moment it shows', () => {
   it('sends the department lookup at once for a tap on "登 录", and signs in', async () => {
     const { page, close } = await freshPage()
-    await page.addInitScript(
-      atMark(`
-        document.querySelector('.login__privacy-agree')?.click()
-        fill('source', '1000')
-        fill('username', 'zhangsan')
-        fill('password', '123456')
-        document.querySelector('.login__tick').click()
-        const at = performance.now()
-        document.querySelector('.login__button').click()
-        resolve(at)`),
-    )
+    await page.addInitScript(TAP_SIGN_IN_AT_MARK)
     await page.goto(run.base + '#/')
-    const tap = await page.evaluate<number>('window.__tapped')
-    const sent = await page.evaluate<number>(lookupSent)
+    const { tap, sent } = await page.evaluate<{ tap: number; sent: number }>('window.__firstTap')
     expect(sent - tap).toBeLessThanOrEqual(BUDGET_MS)
     await page.locator('.lanyue-page[data-route="/pages/main/main"] .main__tile').first().waitFor()
     await close()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findRoute } from '@/routes'
+import { PAGE_FILES } from './page-files.fixture'
 
 const SignIn = { name: 'SignInStandIn' }
 const Home = { name: 'HomeStandIn' }
@@ -12,26 +13,7 @@ vi.mock('@/pages', () => ({ pageLoader }))
 vi.mock('@/styles/shared', () => ({}))
 vi.mock('@/after-start', () => ({}))
 
-// As the build writes it: files once, each page (and the sheets and the index) with their numbers.
-const MAP = {
-  files: [
-    'assets/main-1.js',
-    'assets/main-1.css',
-    'assets/tiles-2.js',
-    'assets/message-3.js',
-    'assets/paging-4.js',
-    'assets/shared-5.css',
-    'assets/pages-6.js',
-    'assets/xieyi-7.js',
-  ],
-  pages: {
-    'pages/main/main.vue': [0, 1, 2],
-    'pages/message/message.vue': [3, 4, 2],
-    'pages/main/xieyi.vue': [7],
-    'styles/shared.ts': [5],
-    'pages.ts': [6],
-  },
-}
+const MAP = PAGE_FILES
 
 async function pageCode(map: unknown = MAP) {
   document.getElementById('lanyue-page-files')?.remove()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { likelyFiles, runAhead } from './prefetch'
+import { PAGE_FILES } from './page-files.fixture'
 
 const pageLoader = vi.hoisted(() => vi.fn(() => () => Promise.resolve({ default: {} })))
 vi.mock('@/pages/main/login.vue', () => ({ default: { name: 'SignInStandIn' } }))
@@ -7,26 +8,7 @@ vi.mock('@/after-start', () => ({}))
 vi.mock('@/styles/shared', () => ({}))
 vi.mock('@/pages', () => ({ pageLoader }))
 
-// As the build writes it: files once, each page (and the sheets and the index) with their numbers.
-const MAP = {
-  files: [
-    'assets/main-1.js',
-    'assets/main-1.css',
-    'assets/tiles-2.js',
-    'assets/message-3.js',
-    'assets/paging-4.js',
-    'assets/shared-5.css',
-    'assets/pages-6.js',
-    'assets/tripApply-7.js',
-  ],
-  pages: {
-    'pages/applyOrder/tripApply.vue': [7],
-    'pages/main/main.vue': [0, 1, 2],
-    'pages/message/message.vue': [3, 4, 2],
-    'styles/shared.ts': [5],
-    'pages.ts': [6],
-  },
-}
+const MAP = PAGE_FILES
 
 describe('the likely next pages', () => {
   it('lists the shared sheets, the index and the likely next pages, each file once', () => {
@@ -36,7 +18,7 @@ describe('the likely next pages', () => {
       'assets/message-3.js',
       'assets/paging-4.js',
       'assets/tiles-2.js',
-      'assets/tripApply-7.js',
+      'assets/tripApply-8.js',
     ])
     expect(likelyFiles('/pages/nowhere', MAP)).toEqual(['assets/shared-5.css', 'assets/pages-6.js'])
   })
