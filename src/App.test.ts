@@ -32,11 +32,13 @@ describe('the app object at start', () => {
     expect(svc.requests).toHaveLength(0)
     firstPageUsable()
     await afterStart()
-    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1))
-    // The day's refresh waits until the sign-in's own requests are through (or the page is let be).
+    // The user refresh and the day's refresh wait until the sign-in's own requests are through (or the
+    // page is let be).
     await new Promise((r) => setTimeout(r, 20))
+    expect(refresh).not.toHaveBeenCalled()
     expect(svc.paths()).toEqual([])
     quietNow()
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1))
     // The launch's plan (car cities); the sign-in page's own (Chinese airports) finds the day taken.
     await vi.waitFor(() => expect(svc.paths()).toContain('/app/car/yuexing/queryCityList'))
     expect(svc.paths()).not.toContain('/app/api/ddjs/cnAirport')

@@ -57,6 +57,7 @@ export function launch(): void {
   }
 }
 
+/** The user refresh of a start or a return, once the sign-in's own requests no longer need the link. */
 export function show(): void {
-  void APP.getUserInfo()
+  whenQuiet(() => void APP.getUserInfo())
 }

@@ -20,7 +20,10 @@ const app = createApp(App)
 // refresh. The members are there before any page but the first opens (page code waits for it), and
 // the first page's own work waits for it too.
 void afterStart().then((h) => h.installMembers(app))
-setTimeout(firstPageUsable, 5000)
+setTimeout(() => {
+  firstPageUsable()
+  awaitQuiet()
+}, 5000)
 
 // A fault in one page's handler is reported, never a blank app.
 app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err)
