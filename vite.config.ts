@@ -278,13 +278,13 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         output: {
           codeSplitting: {
-            // Only the modules named: the start's own (Vue among them) stay in the start bundle.
+            // The start's own modules (Vue among them) stay in the start bundle; the code after the start
+            // takes what it brings beyond them (Vant's toast and popup, say) into its one file.
             groups: [
               { name: 'index', test: afterStart.start, includeDependenciesRecursively: false, priority: 2 },
               {
                 name: 'after-start',
                 test: afterStart.test,
-                includeDependenciesRecursively: false,
                 priority: 1,
               },
             ],
