@@ -113,8 +113,9 @@ export async function heapAndNodes(cdp: CDPSession) {
     if (!counted.has(type)) continue
     const name =
       type === closure ? 'Function' : type === array ? 'Array' : (snap.strings[snap.nodes[i + nameAt]] ?? '?')
-    // The engine's own objects are named in parentheses ("(system)", "(internal array)").
-    if (name.startsWith('(') || name.startsWith('system /')) continue
+    // The engine's own objects are named in parentheses ("(system)", "(internal array)", "Event
+    // (internal cache)", "Event (prototype)").
+    if (name.startsWith('(') || name.startsWith('system /') || name.includes(' (')) continue
     const size = snap.nodes[i + sizeAt]
     const group = byConstructor.get(name) ?? { count: 0, bytes: 0 }
     group.count++

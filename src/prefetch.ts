@@ -52,13 +52,13 @@ const idle = (fn: () => void) =>
 
 /**
  * Prefetches, at the browser's next idle moment, the code of the pages likely to follow this one, and
- * at the one after, runs the code of the page most often opened next.
+ * runs the code of the page most often opened next as it comes.
  */
 export function prefetchAfter(route: string): void {
   idle(() => {
     const files = pageFiles()
     if (files) likelyFiles(route, files).forEach((f) => fetchAhead('prefetch', f))
-    idle(() => runAhead(route))
+    runAhead(route)
   })
 }
 
