@@ -51,9 +51,9 @@ function mapLoader(key: string | undefined, securityCode: string | undefined): P
 
 // The first page's code (the sign-in page) is in the start bundle. Every other page's files (its chunk,
 // the chunks it imports and their sheets) are listed in a small map at the end of the start page, from
-// which the app prefetches the likely next pages once the first page is usable.
+// which the app prefetches the likely next pages once the user has signed in.
 const FIRST_PAGE = '/src/pages/main/login.vue'
-const MAPPED = /\/src\/(pages\/[^/]+\/[^/]+\.vue|styles\/shared\.ts|pages\.ts)$/
+const MAPPED = /\/src\/(pages\/[^/]+\/[^/]+\.vue|styles\/shared\.ts|pages\.ts|after-start\.ts)$/
 
 const pageMap = (map: { files: string[]; pages: Record<string, number[]> }): HtmlTagDescriptor => ({
   tag: 'script',
@@ -82,7 +82,8 @@ function pageFiles(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         // While developing, the page files alone: the server makes each one's code as it is asked for.
-        if (!bundle) return [pageMap({ files: [], pages: Object.fromEntries(pageSources().map((f) => [f, []])) })]
+        if (!bundle)
+          return [pageMap({ files: [], pages: Object.fromEntries(pageSources().map((f) => [f, []])) })]
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         /** The chunk with the chunks it imports statically (the start bundle aside), each once. */
@@ -101,7 +102,9 @@ function pageFiles(): Plugin {
         const number = new Map<string, number>()
         const pages: Record<string, number[]> = {}
         for (const chunk of chunks) {
-          const m = chunk.facadeModuleId && MAPPED.exec(chunk.facadeModuleId)
+          // The chunk of the code after the start is a group of modules, none of them its face.
+          const face = chunk.facadeModuleId ?? chunk.moduleIds.find((id) => id.endsWith(AFTER_START[0]))
+          const m = face && MAPPED.exec(face)
           if (!m) continue
           pages[m[1]] = withSheets(closure(chunk.fileName)).map((f) => {
             if (!number.has(f)) number.set(f, names.push(f) - 1)
@@ -113,11 +116,81 @@ function pageFiles(): Plugin {
           (a) => a.type === 'asset' && a.originalFileNames?.some((n) => n.endsWith('src/styles/shared.ts')),
         )
         if (shared) pages['styles/shared.ts'] = [names.push(shared.fileName) - 1]
-        return [pageMap({ files: names, pages })]
+        // The code after the start, with the sign-in page's work, comes over the link beside the start
+        // bundle (the start page names it, so the browser asks for it at once), and runs once the first
+        // page is usable: a tap on the first page then finds it in.
+        const afterStart = (pages['after-start.ts'] ?? []).map((n) => names[n])
+        const ahead: HtmlTagDescriptor[] = afterStart.map((f) => ({
+          tag: 'link',
+          attrs: f.endsWith('.css')
+            ? { rel: 'preload', as: 'style', href: '/' + f }
+            : { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+          injectTo: 'body',
+        }))
+        return [pageMap({ files: names, pages }), ...ahead]
       },
     },
   }
 }
+
+// The code after the start and the sign-in page's work, with every module only they bring, as one file:
+// the start asks for it at once, and one request (rather than a score of small ones, six at a time over
+// a phone's link) has it in by the time the sign-in form takes taps.
+const AFTER_START = ['/src/after-start.ts', '/src/pages/main/login-work.ts']
+
+const VANT_INDEX = /node_modules\/vant\/es\/index\.mjs$/
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+
+/** The modules a module brings with its static imports, itself among them. */
+function staticClosure(from: string[], info: ModuleInfoOf, into = new Set<string>()): Set<string> {
+  const todo = [...from]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (into.has(id)) continue
+    into.add(id)
+    todo.push(...(info(id)?.importedIds ?? []))
+  }
+  return into
+}
+
+/**
+ * Learns, once the module graph is known, which modules the code after the start brings that the start
+ * does not, for the chunk group below.
+ */
+export function afterStartChunk(): {
+  plugin: Plugin
+  test: (id: string) => boolean
+  start: (id: string) => boolean
+} {
+  const own = new Set<string>()
+  const startOwn = new Set<string>()
+  const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
+  return {
+    plugin: {
+      name: 'lanyue-after-start-chunk',
+      apply: 'build',
+      buildEnd() {
+        const info: ModuleInfoOf = (id) =>
+          // Vant's index names every control; the start's modules import theirs one by one.
+          VANT_INDEX.test(id) ? { importedIds: [] } : this.getModuleInfo(id)
+        const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+        const start = staticClosure(entries, info)
+        startOwn.clear()
+        start.forEach((id) => startOwn.add(id))
+        own.clear()
+        for (const id of staticClosure(
+          AFTER_START.map((f) => root + f),
+          info,
+        ))
+          if (!start.has(id)) own.add(id)
+      },
+    },
+    test: (id) => own.has(id),
+    start: (id) => startOwn.has(id) || id.includes('rolldown/runtime'),
+  }
+}
+const afterStart = afterStartChunk()
 
 /**
  * Marks the start bundle for eager compiling: nearly all of its code runs before the first paint, and a
@@ -190,6 +263,7 @@ export default defineConfig(({ mode }) => {
       compileHints(),
       mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE),
       pageFiles(),
+      afterStart.plugin,
       precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -207,6 +281,20 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 600,
       rollupOptions: {
+        output: {
+          codeSplitting: {
+            // The start's own modules (Vue among them) stay in the start bundle; the code after the start
+            // takes what it brings beyond them (Vant's toast and popup, say) into its one file.
+            groups: [
+              { name: 'index', test: afterStart.start, includeDependenciesRecursively: false, priority: 2 },
+              {
+                name: 'after-start',
+                test: afterStart.test,
+                priority: 1,
+              },
+            ],
+          },
+        },
         onwarn(warning, warn) {
           // The first page is imported by the start bundle on purpose; its entry among the lazily loaded
           // page files stays, for tests and for a stack that asks for it like any other page.

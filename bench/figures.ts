@@ -1,4 +1,4 @@
-// What the bench's figures share: the median, the rounding of a figure, the live JS heap, a phone-sized page
+// What the bench's figures share: the median, the rounding of a figure, the page's JS objects, a phone-sized page
 // at a slowed CPU, and one signed in as zhangsan at home.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { fillSignIn } from '../e2e/harness.ts'
@@ -76,9 +76,14 @@ export async function homeAsZhangsan(
   return { context, page }
 }
 
+/** Heap snapshot node kinds that are the page's own JavaScript values, not the engine's inner workings. */
+const JS_KINDS = ['object', 'closure', 'array', 'regexp']
+
 /**
- * The live JS heap outside code space (compiled code grows as the engine optimises what runs often, which
- * is no leak): the engine's heap after a full collection, less the code that a heap snapshot counts.
+ * The page's JavaScript objects after a full collection, grouped by constructor (a heap snapshot's node
+ * name for objects, `Function` for closures), with the DOM's node count. What the engine keeps for
+ * itself (compiled code, shapes, feedback, its caches, internal strings) is no object of the page's and
+ * grows as the engine optimises what runs often, which is no leak: it does not count.
  */
 export async function heapAndNodes(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -91,15 +96,50 @@ export async function heapAndNodes(cdp: CDPSession) {
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
     nodes: number[]
+    strings: string[]
   }
   const fields = snap.snapshot.meta.node_fields
   const typeAt = fields.indexOf('type')
+  const nameAt = fields.indexOf('name')
   const sizeAt = fields.indexOf('self_size')
-  const code = snap.snapshot.meta.node_types[0].indexOf('code')
-  let codeBytes = 0
-  for (let i = 0; i < snap.nodes.length; i += fields.length)
-    if (snap.nodes[i + typeAt] === code) codeBytes += snap.nodes[i + sizeAt]
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const kinds = snap.snapshot.meta.node_types[0]
+  const counted = new Set(JS_KINDS.map((k) => kinds.indexOf(k)))
+  const closure = kinds.indexOf('closure')
+  const array = kinds.indexOf('array')
+  const byConstructor = new Map<string, { count: number; bytes: number }>()
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = snap.nodes[i + typeAt]
+    if (!counted.has(type)) continue
+    const name =
+      type === closure ? 'Function' : type === array ? 'Array' : (snap.strings[snap.nodes[i + nameAt]] ?? '?')
+    // The engine's own objects are named in parentheses ("(system)", "(internal array)", "Event
+    // (internal cache)", "Event (prototype)").
+    if (name.startsWith('(') || name.startsWith('system /') || name.includes(' (')) continue
+    const size = snap.nodes[i + sizeAt]
+    const group = byConstructor.get(name) ?? { count: 0, bytes: 0 }
+    group.count++
+    group.bytes += size
+    byConstructor.set(name, group)
+    bytes += size
+  }
   const dom = await cdp.send('Memory.getDOMCounters')
-  return { heapKb: (heap.usedSize - codeBytes) / 1024, nodes: dom.nodes }
+  return { heapKb: bytes / 1024, byConstructor, nodes: dom.nodes }
+}
+
+/** The constructors whose objects grew most between two counts, largest growth first. */
+export function grownConstructors(
+  before: Map<string, { count: number; bytes: number }>,
+  after: Map<string, { count: number; bytes: number }>,
+  top = 5,
+): { name: string; count: number; kb: number }[] {
+  return [...after]
+    .map(([name, a]) => ({
+      name,
+      count: a.count - (before.get(name)?.count ?? 0),
+      kb: round((a.bytes - (before.get(name)?.bytes ?? 0)) / 1024),
+    }))
+    .filter((g) => g.count > 0)
+    .sort((x, y) => y.kb - x.kb)
+    .slice(0, top)
 }

@@ -297,7 +297,7 @@ export async function benchOrderList(browser: Browser): Promise<Figure[]> {
         unit: `(${at5.nodes})`,
       },
       {
-        name: `order detail: JS heap outside code after ${CYCLES} cycles / after 5`,
+        name: `order detail: JS objects after ${CYCLES} cycles / after 5`,
         value: Math.round((at50.heapKb / at5.heapKb) * 1000) / 1000,
         unit: `(${round(at50.heapKb)} KB / ${round(at5.heapKb)} KB)`,
       },

@@ -1,6 +1,7 @@
 // `npm run bench`: what a phone feels, each figure against its baseline. Cold start against a bare Vue +
-// Vant page (at 4× CPU, then also on a phone network), tap-to-paint page push and pop, a long paged list
-// against a short one, memory after many page cycles, and a push deep in the stack against one at the
+// Vant page (at 4× CPU, then also on a phone network), painted and working (a tap on "登 录" at the mark,
+// timed to its request leaving), tap-to-paint page push and pop, a long paged list against a short one,
+// the page's JS objects after many page cycles, and a push deep in the stack against one at the
 // bottom. Times are taken inside the page (marks, paint observers, event time stamps); every figure is the
 // median of 3 runs after a warm-up run, and each cold start the median of 21 loads, the app's and the bare
 // page's taken in turn so that the machine's noise falls on both alike. Printed as a table and written to
@@ -17,8 +18,8 @@ import { benchFlightList } from './flight-list.ts'
 import { benchOrderList } from './order-list.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
-import { findChromium, serveSandbox } from '../e2e/harness.ts'
-import { CPU_SLOWDOWN, heapAndNodes, homeAsZhangsan, median, phone } from './figures.ts'
+import { TAP_SIGN_IN_AT_MARK, findChromium, serveSandbox } from '../e2e/harness.ts'
+import { CPU_SLOWDOWN, grownConstructors, heapAndNodes, homeAsZhangsan, median, phone } from './figures.ts'
 import { compileHints, vantIconFont } from '../vite.config.ts'
 import { precompress } from '../scripts/vite-precompress.ts'
 
@@ -103,12 +104,23 @@ const USABLE_AND_LCP = `new Promise((resolve) => {
   }).observe({ type: 'mark', buffered: true })
 })`
 
-async function coldStart(browser: Browser, url: string, network: boolean) {
+interface ColdStart {
+  usable: number
+  lcp: number
+  /** From start to the sign-in request leaving, tapped at the mark. */
+  firstTap: number
+  /** From the tap at the mark to the sign-in request leaving. */
+  tapToRequest: number
+}
+
+async function coldStart(browser: Browser, url: string, network: boolean): Promise<ColdStart> {
   const { context, page, cdp } = await phone(browser)
   if (network) {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
   }
+  // The painted moment and the working moment come from separate loads: the tap's own work would
+  // otherwise move the largest paint.
   await page.goto(url, { waitUntil: 'commit' })
   const r = await within(
     60_000,
@@ -116,7 +128,20 @@ async function coldStart(browser: Browser, url: string, network: boolean) {
     page.evaluate<{ usable: number; lcp: number }>(USABLE_AND_LCP),
   )
   await context.close()
-  return r
+  const tapped = await phone(browser)
+  if (network) {
+    await tapped.cdp.send('Network.enable')
+    await tapped.cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+  }
+  await tapped.page.addInitScript(TAP_SIGN_IN_AT_MARK)
+  await tapped.page.goto(url, { waitUntil: 'commit' })
+  const t = await within(
+    60_000,
+    `${url}: no sign-in request after a tap at the mark`,
+    tapped.page.evaluate<{ usable: number; tap: number; sent: number }>('window.__firstTap'),
+  )
+  await tapped.context.close()
+  return { ...r, firstTap: t.sent, tapToRequest: t.sent - t.tap }
 }
 
 /**
@@ -126,18 +151,23 @@ async function coldStart(browser: Browser, url: string, network: boolean) {
 async function coldStarts(browser: Browser, app: string, bare: string, network: boolean) {
   await coldStart(browser, app, network)
   await coldStart(browser, bare, network)
-  const a: { usable: number; lcp: number }[] = []
-  const b: { usable: number; lcp: number }[] = []
+  const a: ColdStart[] = []
+  const b: ColdStart[] = []
   for (let i = 0; i < LOADS; i++) {
     if (i % 2) b.push(await coldStart(browser, bare, network))
     a.push(await coldStart(browser, app, network))
     if (!(i % 2)) b.push(await coldStart(browser, bare, network))
   }
+  const m = (xs: ColdStart[], k: keyof ColdStart) => median(xs.map((r) => r[k]))
   return {
-    usable: median(a.map((r) => r.usable)),
-    lcp: median(a.map((r) => r.lcp)),
-    bareUsable: median(b.map((r) => r.usable)),
-    bareLcp: median(b.map((r) => r.lcp)),
+    usable: m(a, 'usable'),
+    lcp: m(a, 'lcp'),
+    firstTap: m(a, 'firstTap'),
+    tapToRequest: m(a, 'tapToRequest'),
+    bareUsable: m(b, 'usable'),
+    bareLcp: m(b, 'lcp'),
+    bareFirstTap: m(b, 'firstTap'),
+    bareTapToRequest: m(b, 'tapToRequest'),
   }
 }
 
@@ -293,12 +323,13 @@ async function longList(browser: Browser, base: string, state: State, total: num
 }
 
 /**
- * The JS heap and DOM nodes after CYCLES home → message centre → home cycles, against after 5. Memory
- * does not depend on the CPU's speed, so these cycles run unthrottled.
+ * The page's JS objects (by constructor, see heapAndNodes) and DOM nodes after CYCLES home → message
+ * centre → home cycles, against after 5, with the constructors that grew most. Memory does not depend
+ * on the CPU's speed, so these cycles run unthrottled.
  */
 async function memory(browser: Browser, base: string, state: State) {
   const { context, page, cdp } = await openHome(browser, base, state, 50, 1)
-  let at5 = { heapKb: 0, nodes: 0 }
+  let at5 = { heapKb: 0, nodes: 0, byConstructor: new Map<string, { count: number; bytes: number }>() }
   for (let i = 1; i <= CYCLES; i++) {
     await tapToPaint(page, `${HOME} .main__message`, MESSAGES, '.message__row')
     await back(page, HOME, '.main__tile')
@@ -306,8 +337,11 @@ async function memory(browser: Browser, base: string, state: State) {
   }
   const atEnd = await heapAndNodes(cdp)
   await context.close()
+  grown = grownConstructors(at5.byConstructor, atEnd.byConstructor)
   return { heapKb5: at5.heapKb, heapKbEnd: atEnd.heapKb, nodes5: at5.nodes, nodesEnd: atEnd.nodes }
 }
+/** The constructors that grew most in the last memory run. */
+let grown: ReturnType<typeof grownConstructors> = []
 
 /** The agreement page opened from a stack of `depth` pages (message centres and agreements below), p75. */
 async function pushAtDepth(browser: Browser, base: string, state: State, depth: number) {
@@ -336,6 +370,22 @@ async function pushAtDepth(browser: Browser, base: string, state: State, depth: 
 
 type Row = [figure: string, value: number, baseline: number, unit: string]
 
+/** The cold-start figures of one setting: painted, and working (the sign-in request sent on a tap at the mark). */
+function coldRows(c: Awaited<ReturnType<typeof coldStarts>>, setting: string): Row[] {
+  return [
+    [`cold start, usable, ${setting} (vs bare page)`, c.usable, c.bareUsable, 'ms'],
+    [`cold start, largest paint, ${setting} (vs bare page)`, c.lcp, c.bareLcp, 'ms'],
+    [`cold start, first working tap, ${setting} (vs bare page's)`, c.firstTap, c.bareFirstTap, 'ms'],
+    [`cold start, first working tap, ${setting} (vs bare page usable)`, c.firstTap, c.bareUsable, 'ms'],
+    [
+      `sign-in request after a tap at the mark, ${setting} (vs ${RESPONSE_BUDGET}-ms budget)`,
+      c.tapToRequest,
+      RESPONSE_BUDGET,
+      'ms',
+    ],
+  ]
+}
+
 async function main() {
   const bareDir = await buildBare()
   // BENCH_APP_DIR measures another build of the app (an earlier version, say) against the same yardsticks.
@@ -361,6 +411,16 @@ async function main() {
       for (const f of await benchTripForm(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=mem: the JS objects and DOM nodes after many push/pop cycles alone.
+    if (process.env.BENCH_ONLY === 'mem') {
+      const mem = await medianOf(async () => memory(browser, app.base, await signIn(browser, app.base)))
+      console.log(
+        `| JS objects after ${CYCLES} cycles (vs 5) | ${mem.heapKbEnd.toFixed(0)} KB | ${mem.heapKb5.toFixed(0)} KB |`,
+      )
+      console.log(`| DOM nodes after ${CYCLES} cycles (vs 5) | ${mem.nodesEnd} | ${mem.nodes5} |`)
+      for (const g of grown) console.log(`| grown: ${g.name} | ${g.count} objects | ${g.kb} KB |`)
+      return
+    }
     // BENCH_ONLY=nav: tap-to-paint push and pop alone.
     if (process.env.BENCH_ONLY === 'nav') {
       const nav = await medianOf(async () => pushPop(browser, app.base, await signIn(browser, app.base)))
@@ -370,19 +430,16 @@ async function main() {
     // BENCH_ONLY=net: the cold-start figures on the phone network alone.
     if (process.env.BENCH_ONLY === 'net') {
       const net = await coldStarts(browser, app.base + '#/', bare.base, true)
-      console.log(
-        `| cold start, usable, phone network | ${net.usable.toFixed(0)} ms | ${net.bareUsable.toFixed(0)} ms | ${(net.usable / net.bareUsable).toFixed(2)} |`,
-      )
+      console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
+      for (const [name, v, b] of coldRows(net, 'phone network'))
+        console.log(`| ${name} | ${v.toFixed(0)} ms | ${b.toFixed(0)} ms | ${(v / b).toFixed(2)} |`)
       return
     }
     const cpu = await coldStarts(browser, app.base + '#/', bare.base, false)
     // BENCH_ONLY=cold: the cold-start figures at 4× CPU alone, for quick rounds on start-up work.
     if (process.env.BENCH_ONLY === 'cold') {
       console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
-      for (const [name, v, b] of [
-        ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable],
-        ['cold start, largest paint, 4× CPU (vs bare page)', cpu.lcp, cpu.bareLcp],
-      ] as const)
+      for (const [name, v, b] of coldRows(cpu, '4× CPU'))
         console.log(`| ${name} | ${v.toFixed(0)} ms | ${b.toFixed(0)} ms | ${(v / b).toFixed(2)} |`)
       return
     }
@@ -402,10 +459,8 @@ async function main() {
     const orderList = await benchOrderList(browser)
 
     const rows: Row[] = [
-      ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable, 'ms'],
-      ['cold start, largest paint, 4× CPU (vs bare page)', cpu.lcp, cpu.bareLcp, 'ms'],
-      ['cold start, usable, phone network (vs bare page)', net.usable, net.bareUsable, 'ms'],
-      ['cold start, largest paint, phone network (vs bare page)', net.lcp, net.bareLcp, 'ms'],
+      ...coldRows(cpu, '4× CPU'),
+      ...coldRows(net, 'phone network'),
       [
         'tap-to-paint push home → messages, p75 (vs 100-ms response budget)',
         nav.pushP75,
@@ -424,7 +479,7 @@ async function main() {
       ['list back from detail, 1,000 rows (vs 50)', list1000.backFromDetail, list50.backFromDetail, 'ms'],
       ['list rows in DOM, 1,000 rows (vs 50)', list1000.domRows, list50.domRows, 'rows'],
       ['list DOM nodes, 1,000 rows (vs 50)', list1000.domNodes, list50.domNodes, 'nodes'],
-      [`JS heap outside code after ${CYCLES} push/pop cycles (vs 5)`, mem.heapKbEnd, mem.heapKb5, 'KB'],
+      [`JS objects after ${CYCLES} push/pop cycles (vs 5)`, mem.heapKbEnd, mem.heapKb5, 'KB'],
       [`DOM nodes after ${CYCLES} push/pop cycles (vs 5)`, mem.nodesEnd, mem.nodes5, 'nodes'],
       ['push at stack depth 10, p75 (vs depth 1)', deep.p75, shallow.p75, 'ms'],
       ['calendar first opening, 4× CPU (vs 100-ms budget)', calendar.calendarFirstOpenMs, 100, 'ms'],
@@ -434,6 +489,8 @@ async function main() {
     console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
     for (const [name, v, b, unit] of rows)
       console.log(`| ${name} | ${round(v)} ${unit} | ${round(b)} ${unit} | ${(v / b).toFixed(2)} |`)
+    console.log(`\n| grown most, ${CYCLES} cycles against 5 | objects | KB |\n|---|---:|---:|`)
+    for (const g of grown) console.log(`| ${g.name} | ${g.count} | ${g.kb} |`)
     console.log('\n| colleague picker | value |\n|---|---:|')
     for (const f of colleagues) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| station chooser | value |\n|---|---:|')
@@ -456,6 +513,7 @@ async function main() {
         unit,
         ratio: +(value / baseline).toFixed(2),
       })),
+      grownConstructors: grown,
       colleagues,
       stations,
       tripForm,

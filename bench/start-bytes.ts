@@ -12,13 +12,22 @@ import { build } from 'vite'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const top = Number(process.argv[2] ?? 40)
 
+/** The code after the start, which the start page names beside the start bundle but runs after the first paint. */
+export function afterStartFiles(html: string): string[] {
+  const text = /<script type="application\/json" id="lanyue-page-files">([\s\S]*?)<\/script>/.exec(html)?.[1]
+  if (!text) return []
+  const map = JSON.parse(text) as { files: string[]; pages: Record<string, number[]> }
+  return (map.pages['after-start.ts'] ?? []).map((n) => map.files[n])
+}
+
 /** The files the start page loads as code before the first page can render, in their order. */
 export function startScripts(html: string): string[] {
+  const later = afterStartFiles(html)
   const files: string[] = []
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const src = /\b(?:src|href)="\/?([^"]+\.js)"/.exec(tag)?.[1]
     const code = /^<script/.test(tag) ? /type="module"/.test(tag) : /rel="modulepreload"/.test(tag)
-    if (src && code && !files.includes(src)) files.push(src)
+    if (src && code && !files.includes(src) && !later.includes(src)) files.push(src)
   }
   return files
 }
@@ -103,7 +112,12 @@ async function main() {
       }
     }
     const kb = (n: number) => (n / 1024).toFixed(1).padStart(7)
-    console.log(`before the first page renders: ${files.length} files, ${kb(total)} KB\n`)
+    const brotli = (f: string) =>
+      existsSync(join(outDir, f + '.br')) ? Buffer.byteLength(readFileSync(join(outDir, f + '.br'))) : 0
+    const brTotal = files.reduce((n, f) => n + brotli(f), 0)
+    console.log(
+      `before the first page renders: ${files.length} files, ${kb(total)} KB (${kb(brTotal).trim()} KB brotli)\n`,
+    )
     console.log(
       files.map((f) => `${kb(Buffer.byteLength(readFileSync(join(outDir, f))))} KB  ${f}`).join('\n'),
     )
@@ -111,6 +125,15 @@ async function main() {
     // the files each lazy chunk brings.
     const mapped = [...byModule.values()].reduce((a, b) => a + b, 0)
     byModule.set('(bundler: helpers, import and export lists, lazy chunks’ file lists)', total - mapped)
+    const later = afterStartFiles(readFileSync(join(outDir, 'index.html'), 'utf8')).filter((f) =>
+      f.endsWith('.js'),
+    )
+    if (later.length)
+      console.log(
+        `\nasked for beside it, run once the first page is usable (the code after the start): ${later.length} files, ` +
+          `${kb(later.reduce((n, f) => n + Buffer.byteLength(readFileSync(join(outDir, f))), 0)).trim()} KB ` +
+          `(${kb(later.reduce((n, f) => n + brotli(f), 0)).trim()} KB brotli)`,
+      )
     console.log('\nby module (KB)')
     for (const [name, n] of [...byModule].sort((a, b) => b[1] - a[1]).slice(0, top))
       console.log(`${kb(n)}  ${name}`)

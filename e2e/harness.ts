@@ -148,3 +148,43 @@ export const USABLE = `new Promise((resolve) => {
     if (seen()) { o.disconnect(); resolve(seen().startTime) }
   }).observe({ type: 'mark', buffered: true })
 })`
+
+/** The department lookup, the first request that "登 录" sends (the bare page sends the same one). */
+export const SIGN_IN_LOOKUP = '/app/api/dpx/getDpxDepts'
+
+/**
+ * In-page code, as text, installed before the page's own code (the bench's bare page answers to it
+ * too): at the usable mark (in the task that sees it) the three inputs are filled, the agreement ticked (and the privacy notice agreed, where it shows) and "登 录" tapped, as
+ * a user who taps the moment the form shows. Resolves with the mark, the tap and the moment the
+ * department lookup left, from the page's own clock.
+ */
+export const TAP_SIGN_IN_AT_MARK = `(() => {
+  window.__firstTap = new Promise((resolve) => {
+    const fill = (name, value) => {
+      const input = document.querySelector('input[name="' + name + '"]')
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    const sent = (tap, usable) => {
+      const find = () => performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(SIGN_IN_LOOKUP)}) && e.startTime >= tap)
+      const done = (e) => resolve({ usable, tap, sent: e.startTime })
+      const seen = find()
+      if (seen) return done(seen)
+      new PerformanceObserver((l, o) => { const e = find(); if (e) { o.disconnect(); done(e) } }).observe({ type: 'resource' })
+    }
+    const tap = (usable) => {
+      document.querySelector('.login__privacy-agree')?.click()
+      fill('source', '1000')
+      fill('username', 'zhangsan')
+      fill('password', '123456')
+      document.querySelector('.login__tick, .bare-tick').click()
+      const at = performance.now()
+      document.querySelector('.login__button, .bare-button').click()
+      sent(at, usable)
+    }
+    new PerformanceObserver((l, o) => {
+      const m = l.getEntries().find((e) => e.name === 'lanyue:usable')
+      if (m) { o.disconnect(); tap(m.startTime) }
+    }).observe({ type: 'mark', buffered: true })
+  })
+})()`

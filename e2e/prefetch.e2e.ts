@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { USABLE, fillSignIn, startApp, type AppRun } from './harness'
 
 let run: AppRun
@@ -21,35 +22,95 @@ const PAGE_CHUNK_REQUESTS = `(() => {
     .filter((e) => e.page)
 })()`
 
+/** The day's reference paths (the launch's and the sign-in page's refresh). */
+const REFERENCE =
+  /\/app\/(api\/train\/tationList|api\/ddjs\/(cnAirport|airPortInfoD|airlineToolD|airlineToolAll)|car\/yuexing\/queryCityList)/
+
+/** The paths the page asks for, in order, from now on. */
+function requestLog(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  return asked
+}
+
+/** The sign-in page of a browser that has nothing stored yet (no day's data, no sign-in). */
+async function startAfresh(page: Page, base: string, before?: () => Promise<unknown>): Promise<number> {
+  await page.goto('about:blank')
+  await page.goto(base + '#/')
+  await page.evaluate(() => localStorage.clear())
+  await before?.()
+  await page.reload()
+  return page.evaluate<number>(USABLE)
+}
+
+const AFTER_START_CODE = `performance.getEntriesByType('resource').filter((e) => /\\/assets\\/after-start-.+\\.js$/.test(e.name)).map((e) => e.startTime)`
+
 describe('page code at start-up', () => {
-  it('loads no other page before the sign-in page is usable, then prefetches the likely next pages', async () => {
+  it('asks for the sign-in work first, and for no next page nor the day’s data before the user has signed in', async () => {
     const { page, base } = run
-    await page.goto(base + '#/')
-    const usable = await page.evaluate<number>(USABLE)
+    const asked = requestLog(page)
+    const cdp = await page.context().newCDPSession(page)
+    // On a phone's slower CPU, as the start has it there.
+    const usable = await startAfresh(page, base, () =>
+      cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 }),
+    )
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    // The user types for a while; nothing else shares the link meanwhile.
+    await fillSignIn(page, 'zhangsan')
+    await page.waitForTimeout(500)
+    expect(await page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS)).toEqual([])
+    expect(asked.filter((p) => REFERENCE.test(p))).toEqual([])
+    // The code after the start, with the sign-in page's work: one file, asked for beside the start
+    // bundle rather than once the first page is usable.
+    const afterStart = await page.evaluate<number[]>(AFTER_START_CODE)
+    expect(afterStart).toHaveLength(1)
+    expect(afterStart[0]).toBeLessThan(usable)
+    const html = await (await fetch(base)).text()
+    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/after-start-[^"]+\.js">/)
+
+    await page.locator('.login__button').click()
+    await page.locator(`${HOME} .main__tile`).first().waitFor()
+    // Once signed in: the day's data, after the sign-in's own lookup, and the pages likely to follow home.
+    await expect
+      .poll(() => asked.filter((p) => REFERENCE.test(p)).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(5)
+    const lookup = asked.indexOf('/app/api/dpx/getDpxDepts')
+    expect(lookup).toBeGreaterThanOrEqual(0)
+    expect(asked.findIndex((p) => REFERENCE.test(p))).toBeGreaterThan(lookup)
     await expect
       .poll(() => page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS).then((r) => r.map((e) => e.page)))
+      .toContain('pages/message/message.vue')
+  })
+
+  it('fetches the likely next pages and the day’s data once the sign-in page has been left alone', async () => {
+    const { page, base } = run
+    await startAfresh(page, base)
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS)).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('train'))).toBeNull()
+    await expect
+      .poll(() => page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS).then((r) => r.map((e) => e.page)), {
+        timeout: 10_000,
+      })
       .toContain('pages/main/main.vue')
+    await page.waitForFunction(() => localStorage.getItem('train') && localStorage.getItem('airportCom'))
     const requests = await page.evaluate<{ page: string; start: number }[]>(PAGE_CHUNK_REQUESTS)
-    expect(requests.filter((r) => r.start < usable)).toEqual([])
-    // Nor the code after the start (the members and the helpers behind them), which comes after it.
-    const afterStart = await page.evaluate<number[]>(
-      `performance.getEntriesByType('resource').filter((e) => /\\/assets\\/after-start-/.test(e.name)).map((e) => e.startTime)`,
-    )
-    expect(afterStart).toHaveLength(1)
-    expect(afterStart[0]).toBeGreaterThanOrEqual(usable)
     // The likely next pages only, never every page at once.
     expect(requests.map((r) => r.page)).not.toContain(
       'pages/specialPriceRecommendation/specialPriceImage.vue',
     )
     expect(requests.length).toBeLessThanOrEqual(5)
+  })
 
-    await fillSignIn(page, 'zhangsan')
-    await page.locator('.login__button').click()
-    await page.locator(`${HOME} .main__tile`).first().waitFor()
-    // From home, the message centre and the tiles' pages come next.
-    await expect
-      .poll(() => page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS).then((r) => r.map((e) => e.page)))
-      .toContain('pages/message/message.vue')
+  it('has a page that needs a reference table before the day’s refresh has come ask for it itself', async () => {
+    const { page, base } = run
+    await startAfresh(page, base)
+    // At once, well before the quiet moment: the station chooser finds no stored list.
+    expect(await page.evaluate(() => localStorage.getItem('train'))).toBeNull()
+    await page.evaluate(() => (window.location.hash = '#/pages/phones/phones?type=2'))
+    const chooser = '.lanyue-page[data-route="/pages/phones/phones"]'
+    await page.locator(`${chooser} .city-letter`).first().waitFor()
+    await expect.poll(() => page.locator(`${chooser} .city-hot__place`).count()).toBeGreaterThan(5)
   })
 
   it('gives a page opened later the shared sheets', async () => {

@@ -158,14 +158,17 @@ describe('push notifications inside the container', () => {
 })
 
 describe('user refresh', () => {
-  it('runs at show, then every 600,000 ms', async () => {
+  it('runs at show once the sign-in no longer needs the link, then every 600,000 ms', async () => {
     vi.useFakeTimers({ now: new Date(2027, 0, 1, 9, 0) })
     setStorageSync('refreshUser', '2027-01-01')
     const { APP } = await import('@/common/app')
     const refresh = vi.spyOn(APP, 'getUserInfo').mockResolvedValue()
     const { show } = await import('./app-lifecycle')
+    const { quietNow } = await import('./first-page')
     launch()
     show()
+    expect(refresh).not.toHaveBeenCalled()
+    quietNow()
     expect(refresh).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(599_999)
     expect(refresh).toHaveBeenCalledTimes(1)

@@ -4,6 +4,7 @@ import { LAUNCH_REFRESH, refreshReferenceData } from '@/common/reference-refresh
 import { container, isInContainer } from '@/platform/container'
 import { navigateTo } from '@/platform/stack'
 import { outsideTarget } from '@/common/navigation'
+import { whenQuiet } from './first-page'
 
 export const USER_REFRESH_MS = 600_000
 export const PUSH_HANDLER_DELAY_MS = 1000
@@ -45,7 +46,10 @@ export function installPushHandler(): void {
 
 export function launch(): void {
   setInterval(() => void APP.getUserInfo(), USER_REFRESH_MS)
-  void refreshReferenceData(LAUNCH_REFRESH)
+  // Queued ahead of the sign-in page's own refresh, so this is the one that runs; it waits until the
+  // sign-in's own requests have the link to themselves no more (a page that needs a table before then
+  // asks for it itself).
+  whenQuiet(() => void refreshReferenceData(LAUNCH_REFRESH))
   if (isInContainer()) {
     const bridge = container()
     const version = bridge ? versionNumber(bridge.runtimeVersion()) : 0
@@ -53,6 +57,7 @@ export function launch(): void {
   }
 }
 
+/** The user refresh of a start or a return, once the sign-in's own requests no longer need the link. */
 export function show(): void {
-  void APP.getUserInfo()
+  whenQuiet(() => void APP.getUserInfo())
 }

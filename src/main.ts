@@ -1,13 +1,14 @@
 // Start-up: style sheets, the page stack, then the app object hosting it; the code after the start
-// (the page members and the helpers behind them) comes after the first paint.
+// (the page members and the helpers behind them) runs after the first paint.
 import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles'
 import App from './App.vue'
 import { createStack, installStack } from '@/platform/stack'
-import { loaderFor, pagesInPlace, prefetchAfter } from './page-code'
+import { loaderFor, pagesInPlace } from './page-code'
 import { AppConfiguration } from '@/config'
-import { firstPageUsable } from './first-page'
+import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './route-files'
+import { awaitQuiet, firstPageUsable, quietNow, whenQuiet } from './first-page'
 import { afterStart } from './after-start-ready'
 import { installKeyTaps } from '@/platform/key-taps'
 
@@ -20,7 +21,10 @@ const app = createApp(App)
 // refresh. The members are there before any page but the first opens (page code waits for it), and
 // the first page's own work waits for it too.
 void afterStart().then((h) => h.installMembers(app))
-setTimeout(firstPageUsable, 5000)
+setTimeout(() => {
+  firstPageUsable()
+  awaitQuiet()
+}, 5000)
 
 installKeyTaps()
 
@@ -35,7 +39,8 @@ window.addEventListener('unhandledrejection', (e) => {
 void stack.ready(AppConfiguration.loadingViewDelay).then(() => app.mount('#app'))
 
 // Once the first page has its instance and has been painted, it is usable: mark it (the bench reads
-// the mark), then fetch ahead the code of the pages likely to follow whichever page is on top.
+// the mark). Past the sign-in page (signed in, or a start at another page) the link is free for the
+// background work; then the code of the pages likely to follow whichever page is on top is fetched ahead.
 const usable = watch(
   () => stack.pages[0]?.instance,
   (instance) => {
@@ -45,19 +50,27 @@ const usable = watch(
       setTimeout(() => {
         performance.mark('lanyue:usable')
         firstPageUsable()
+        awaitQuiet()
         watch(
           () => stack.top()?.route,
-          (route) => route && prefetchAfter(route),
+          (route) => route && route !== ENTRY_ROUTE && route !== SIGN_IN_ROUTE && quietNow(),
           { immediate: true },
+        )
+        whenQuiet(
+          () =>
+            void afterStart().then((h) =>
+              watch(
+                () => stack.top()?.route,
+                (route) => route && h.prefetchAfter(route),
+                { immediate: true },
+              ),
+            ),
         )
       }, 0),
     )
   },
 )
 
-// The question dialogs are not needed for the first paint; have them ready before the first tap.
+// The question dialogs are not needed for the first paint; have them ready once the link is free.
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
-setTimeout(
-  () => idle(() => void afterStart().then((h) => Promise.all([h.loadPopups(), h.loadConfirm()]))),
-  3000,
-)
+whenQuiet(() => idle(() => void afterStart().then((h) => Promise.all([h.loadPopups(), h.loadConfirm()]))))

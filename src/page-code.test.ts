@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findRoute } from '@/routes'
+import { PAGE_FILES } from './page-files.fixture'
 
 const SignIn = { name: 'SignInStandIn' }
 const Home = { name: 'HomeStandIn' }
@@ -12,26 +13,7 @@ vi.mock('@/pages', () => ({ pageLoader }))
 vi.mock('@/styles/shared', () => ({}))
 vi.mock('@/after-start', () => ({}))
 
-// As the build writes it: files once, each page (and the sheets and the index) with their numbers.
-const MAP = {
-  files: [
-    'assets/main-1.js',
-    'assets/main-1.css',
-    'assets/tiles-2.js',
-    'assets/message-3.js',
-    'assets/paging-4.js',
-    'assets/shared-5.css',
-    'assets/pages-6.js',
-    'assets/xieyi-7.js',
-  ],
-  pages: {
-    'pages/main/main.vue': [0, 1, 2],
-    'pages/message/message.vue': [3, 4, 2],
-    'pages/main/xieyi.vue': [7],
-    'styles/shared.ts': [5],
-    'pages.ts': [6],
-  },
-}
+const MAP = PAGE_FILES
 
 async function pageCode(map: unknown = MAP) {
   document.getElementById('lanyue-page-files')?.remove()
@@ -89,18 +71,6 @@ describe('page code', () => {
   it('fails the load when the index has no code for a listed page', async () => {
     const { loaderFor } = await pageCode()
     await expect(loaderFor(findRoute('/pages/main/xieyi')!)!()).rejects.toThrow('no page code')
-  })
-
-  it('lists the shared sheets, the index and the likely next pages, each file once', async () => {
-    const { likelyFiles } = await pageCode()
-    expect(likelyFiles('/pages/main/main', MAP)).toEqual([
-      'assets/shared-5.css',
-      'assets/pages-6.js',
-      'assets/message-3.js',
-      'assets/paging-4.js',
-      'assets/tiles-2.js',
-    ])
-    expect(likelyFiles('/pages/nowhere', MAP)).toEqual(['assets/shared-5.css', 'assets/pages-6.js'])
   })
 
   it('asks for the page index again after a failed download, as "重新加载" does', async () => {

@@ -1,10 +1,11 @@
 // How page code reaches the browser: the first page inside the start bundle, every other page through
 // the page index (a file of its own, so that the start bundle does not grow with the number of pages)
-// with the shared sheets and the code after the start, and the likely next pages prefetched while the
-// browser is idle.
+// with the shared sheets and the code after the start (which the start page itself names, beside the
+// start bundle). The likely next pages (prefetch.ts) come once the user has signed in or left the
+// sign-in page alone.
 import type { Component } from 'vue'
 import type { PageModule } from '@/pages'
-import { HOME_ROUTE, RouteTable, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/routes'
+import { FIRST_PAGE, type RouteEntry } from '@/route-files'
 // The sign-in page is where a start lands unless an address names another page. It comes with the start
 // bundle, so the stack opens it at once and the first render follows the start's code in the same task,
 // with no wait for a second file and no empty frame painted between.
@@ -12,9 +13,9 @@ import SignInPage from '@/pages/main/login.vue'
 import { afterStart } from '@/after-start-ready'
 import { loadOnce } from '@/platform/load-once'
 
-const FIRST_PAGE_FILE = RouteTable[0].file!
-const SHARED_SHEETS = 'styles/shared.ts'
-const PAGE_INDEX = 'pages.ts'
+const FIRST_PAGE_FILE = FIRST_PAGE.file!
+export const SHARED_SHEETS = 'styles/shared.ts'
+export const PAGE_INDEX = 'pages.ts'
 
 /** Pages whose code is in the start bundle, by page file. */
 export const pagesInPlace: Record<string, Component> = { [FIRST_PAGE_FILE]: SignInPage }
@@ -22,7 +23,7 @@ export const pagesInPlace: Record<string, Component> = { [FIRST_PAGE_FILE]: Sign
 const sharedSheets = loadOnce(() => import('@/styles/shared'))
 const pageIndex = loadOnce(() => import('@/pages'))
 
-interface PageFiles {
+export interface PageFiles {
   files: string[]
   /** Each page file (and the shared sheets and the page index) with the numbers of its files. */
   pages: Record<string, number[]>
@@ -37,7 +38,7 @@ const requested = new Set<string>()
  * The list of the page files and the files each needs, written into the start page by the build (by the
  * development server, the page files alone).
  */
-function pageFiles(): PageFiles | null {
+export function pageFiles(): PageFiles | null {
   if (map === undefined) {
     try {
       const text = document.getElementById('lanyue-page-files')?.textContent
@@ -57,13 +58,13 @@ function pageFiles(): PageFiles | null {
 }
 
 /** Files of a map entry, each once, in order. */
-function filesOf(key: string | undefined, files: PageFiles, into: string[] = []): string[] {
+export function filesOf(key: string | undefined, files: PageFiles, into: string[] = []): string[] {
   for (const n of (key && own(files.pages, key) && files.pages[key]) || [])
     if (files.files[n] && !into.includes(files.files[n])) into.push(files.files[n])
   return into
 }
 
-function fetchAhead(rel: 'prefetch' | 'modulepreload', file: string): void {
+export function fetchAhead(rel: 'prefetch' | 'modulepreload', file: string): void {
   if (requested.has(rel + file)) return
   requested.add(rel + file)
   const link = document.createElement('link')
@@ -95,42 +96,4 @@ export function loaderFor(route: RouteEntry): (() => Promise<PageModule>) | unde
   }
   // Asked for first, so their sheet comes before the page's own in the cascade.
   return () => Promise.all([sharedSheets(), afterStart(true), load()]).then(([, , page]) => page)
-}
-
-/** The pages a user most often opens next from a page, most likely first. */
-const LIKELY_NEXT: Record<string, readonly string[]> = {
-  '/': [HOME_ROUTE, '/pages/main/xieyi', '/pages/main/retrieve', '/pages/main/sign'],
-  [SIGN_IN_ROUTE]: [HOME_ROUTE, '/pages/main/xieyi', '/pages/main/retrieve', '/pages/main/sign'],
-  [HOME_ROUTE]: [
-    '/pages/message/message',
-    '/pages/applyOrder/tripApply',
-    '/pages/applyOrder/applicationList',
-    '/pages/order/list',
-    '/pages/todo/todo',
-    '/pages/train/trainTicket',
-    '/pages/hotel/hotelInquire',
-    '/pages/specialPriceRecommendation/specialPriceRecommendation',
-  ],
-  '/pages/message/message': ['/pages/message/detail'],
-}
-
-/**
- * Files of the likely next pages of a route, with the page index and the shared sheets, in the order
- * they should come.
- */
-export function likelyFiles(route: string, files: PageFiles): string[] {
-  const out = filesOf(PAGE_INDEX, files, filesOf(SHARED_SHEETS, files))
-  for (const next of LIKELY_NEXT[route] ?? []) filesOf(findRoute(next)?.file, files, out)
-  return out
-}
-
-const idle = (fn: () => void) =>
-  window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
-
-/** Prefetches, at the browser's next idle moment, the code of the pages likely to follow this one. */
-export function prefetchAfter(route: string): void {
-  idle(() => {
-    const files = pageFiles()
-    if (files) likelyFiles(route, files).forEach((f) => fetchAhead('prefetch', f))
-  })
 }

@@ -1,29 +1,20 @@
 // The route table: every page of the app under its route, with its first title and page options.
 // Page code is found by route → file (`/pages/order/detail` is `src/pages/order/detail.vue`); a route
-// whose file does not exist yet has no page code and opens like an unknown route.
+// whose file does not exist yet has no page code and opens like an unknown route. The start bundle holds
+// only the route → file lookup (route-files.ts); this table comes with the code after the start.
 
-export interface RouteOptions {
-  /** Text of the title bar until the page sets one itself. */
-  title: string
-  /** The page draws its own top bar: no framework title bar, the window starts at the very top. */
-  ownBar?: boolean
-  /** The page receives pull-down-refresh events. */
-  pullDownRefresh?: boolean
-  /** Distance in px from the bottom at which reach-bottom fires. */
-  reachBottomDistance?: number
-  titleBarBackground?: string
-  titleBarTextColor?: 'black' | 'white'
-}
+import {
+  ENTRY_ROUTE,
+  FIRST_PAGE,
+  HOME_ROUTE,
+  SIGN_IN_ROUTE,
+  pageFileOf,
+  useRouteTable,
+  type RouteEntry,
+  type RouteOptions,
+} from './route-files'
 
-export interface RouteEntry extends RouteOptions {
-  route: string
-  /** Source file of the page, below src/. Framework routes have none. */
-  file?: string
-}
-
-export const ENTRY_ROUTE = '/'
-export const SIGN_IN_ROUTE = '/pages/main/login'
-export const HOME_ROUTE = '/pages/main/main'
+export { ENTRY_ROUTE, HOME_ROUTE, SIGN_IN_ROUTE, type RouteEntry, type RouteOptions }
 
 type Row = readonly [route: string, title: string, options?: Omit<RouteOptions, 'title'>]
 
@@ -244,12 +235,12 @@ export type AppRoute =
     )[number][0]
 
 function entry([route, title, options]: Row): RouteEntry {
-  return { route, title, ...options, file: 'pages' + route.slice('/pages'.length) + '.vue' }
+  return { route, title, ...options, file: pageFileOf(route) }
 }
 
 /** The app's pages in table order; the sign-in page comes first under the entry route. */
 export const RouteTable: readonly RouteEntry[] = [
-  { route: ENTRY_ROUTE, title: '', ownBar: true, file: 'pages/main/login.vue' },
+  FIRST_PAGE,
   ...[
     ...shell,
     ...travellers,
@@ -280,3 +271,5 @@ byRoute.set(SIGN_IN_ROUTE, { ...RouteTable[0], route: SIGN_IN_ROUTE })
 export function findRoute(route: string): RouteEntry | undefined {
   return byRoute.get(route)
 }
+// From now on the start's route → file lookup answers with the table's entries.
+useRouteTable(findRoute)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { byText, fill, openShowing, tap, timedToasts, toasts, type PageRun } from '@/test/pages'
+import { byText, fill, flush, openShowing, tap, timedToasts, toasts, type PageRun } from '@/test/pages'
+import { quietNow } from '@/first-page'
 import {
   FAIL,
   REFERENCE_REFRESH_FAILS,
@@ -285,6 +286,10 @@ describe('showing the page', () => {
       },
     })
     run = await open('/')
+    // Not while the user may be signing in: once signed in, or once the page has been left alone.
+    expect(svc.paths()).toEqual([])
+    quietNow()
+    await flush()
     expect(svc.paths()).toEqual([
       '/app/api/train/tationList',
       '/app/api/ddjs/cnAirport',

@@ -4,6 +4,8 @@ import { h, nextTick, type Component } from 'vue'
 import PageStack from './PageStack.vue'
 import { createStack, definePage, installStack, memoryHistory, type PageStack as Stack } from './index'
 import type { RouteEntry } from '@/routes'
+// The route table, as the code after the start brings it: its options (pull-down, reach-bottom) count.
+import '@/routes'
 import { loadPullRefresh } from './pull-refresh'
 
 const log: string[] = []

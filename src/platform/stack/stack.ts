@@ -2,7 +2,7 @@
 // events, and the address fragment that always shows the top page.
 import { markRaw, reactive, shallowReactive, watch, type Component, type ComponentPublicInstance } from 'vue'
 import { AppConfiguration } from '@/config'
-import { ENTRY_ROUTE, HOME_ROUTE, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/routes'
+import { ENTRY_ROUTE, HOME_ROUTE, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/route-files'
 import { getStorageSync } from '@/platform/storage'
 import { resolveAddress, type PageQuery } from './query'
 import { browserHistory, withPushSoon, type HistoryPort, type HistoryState } from './history'
@@ -36,7 +36,8 @@ export class PageEntry {
   url: string
   route: string
   query: PageQuery
-  readonly options: RouteEntry
+  /** The route's title and options: a page opened before the route table came learns them with its code. */
+  options: RouteEntry
   historyIndex: number
   status: 'loading' | 'ready' | 'error' = 'loading'
   showLoadingView = false
@@ -249,11 +250,20 @@ export function createStack(opts: StackOptions = {}) {
         done()
         const component = markRaw(mod.default)
         if (entry.options.file) loadedComponents.set(entry.options.file, component)
+        learnOptions(entry)
         entry.component = component
         entry.status = 'ready'
       },
       (e) => fail(e),
     )
+  }
+
+  /** The table's title and options for a page opened while the start knew its file alone. */
+  function learnOptions(entry: PageEntry): void {
+    const known = findRoute(entry.route)
+    if (!known || known.file !== entry.options.file || known === entry.options) return
+    entry.options = known
+    entry.title = known.title
   }
 
   /** Loads a page's code again after its error view. */
