@@ -134,6 +134,9 @@ export const trainTime = checked('/pages/train/trainTime', { item: json<TrainRec
   isTrain(item) ? readAs(item) : unreadable(NO_TRAIN),
 )
 
+/** The railway account's sign-in: `res`, a failed account answer to go on from; `transactionOrderNo`, the order it signs in for. */
+export const login = route('/pages/train/login', { res: text, transactionOrderNo: text })
+
 /** What the waitlist service is. */
 export const waitlistTicket = plain('/pages/train/waitlistTicket')
 
