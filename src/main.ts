@@ -9,6 +9,7 @@ import { loaderFor, pagesInPlace, prefetchAfter } from './page-code'
 import { AppConfiguration } from '@/config'
 import { firstPageUsable } from './first-page'
 import { afterStart } from './after-start-ready'
+import { keepFocusInView } from '@/platform/keyboard'
 
 // The stack finds page code through the page files; the platform itself knows no page.
 const stack = installStack(createStack({ loaderFor, inPlace: pagesInPlace }))
@@ -20,6 +21,9 @@ const app = createApp(App)
 // the first page's own work waits for it too.
 void afterStart().then((h) => h.installMembers(app))
 setTimeout(firstPageUsable, 5000)
+
+// A field the keyboard would cover scrolls into view above it, on every page and popup.
+keepFocusInView()
 
 // A fault in one page's handler is reported, never a blank app.
 app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err)
