@@ -96,6 +96,21 @@ describe('a search field searches on the keyboard key', () => {
   })
 })
 
+describe('a field that searches as one types', () => {
+  it('puts the keyboard away on the search key, so that the results show', async () => {
+    await signInAfresh('zhangsan')
+    await run.open('/pages/citySearch/citySearch')
+    const frame = frameOf('/pages/citySearch/citySearch')
+    const field = run.page.locator(`${frame} input[type="search"]`)
+    await field.fill('青岛')
+    await run.page.locator(`${frame} .city-search__city`).first().waitFor()
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true)
+    await field.press('Enter')
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false)
+    expect(await run.page.locator(`${frame} .city-search__city`).first().isVisible()).toBe(true)
+  })
+})
+
 describe('a field near the bottom and the keyboard', () => {
   it('comes into view above the keyboard once it is up', async () => {
     await signInAfresh('zhangsan')
