@@ -237,6 +237,18 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/inquire/flightInterBookInquire', as: 'zhangsan', query: '?internation=1' },
+  {
+    route: '/pages/flightsInternationalBook/flightsInter',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/flightsInternationalBook/flightsInternationalBook')
+      await firstOf(
+        run.page.locator(
+          `${frameOf('/pages/flightsInternationalBook/flightsInternationalBook')} .plans__choose`,
+        ),
+      )
+    },
+  },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
 ]
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox } from './server.ts'
 import { ownTrainChannel, postForm, postJson, signIn } from './testing.ts'
+import { LONG_WORD, longAnswer } from './long-texts.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -185,5 +186,53 @@ describe('order socket', () => {
     await postJson(app, '/__sandbox/socket/drop', { orderNo: T100 })
     expect(await closed).toBe(1001)
     await expect.poll(async () => (await get('/__sandbox/sockets')).json()).toEqual({})
+  })
+})
+
+describe('the long-text switch', () => {
+  const NOTICES = '/app/api/user/searchNoticeList'
+  const notices = async () => (await postForm(app, NOTICES, { type: 'VOLM' })).json()
+  const airports = async () => (await get(AIRPORTS)).json()
+  const longTexts = (on?: boolean) => postJson(app, '/__sandbox/long-texts', on === undefined ? {} : { on })
+
+  it('gives notices of 5,000 characters more and names of 40 more, the demo text first, the same each time', async () => {
+    const before = await notices()
+    const names = await airports()
+    expect((await longTexts()).json()).toEqual({ ok: true, on: true })
+    const after = await notices()
+    expect(after.code).toBe(before.code)
+    expect(after.message).toBe(before.message)
+    after.data.forEach((n: { message: string }, i: number) => {
+      expect(n.message.startsWith(before.data[i].message)).toBe(true)
+      expect(n.message.length - before.data[i].message.length).toBe(5000)
+      expect(n.message).toContain(LONG_WORD)
+    })
+    const long = await airports()
+    expect(long.data.PEK.startsWith(names.data.PEK)).toBe(true)
+    expect(long.data.PEK.length).toBeGreaterThanOrEqual(40)
+    expect(await notices()).toEqual(after)
+  })
+
+  it('leaves codes, numbers and texts without Chinese as they are', () => {
+    const answer = longAnswer('/app/api/x', {
+      code: '200',
+      message: '成功',
+      data: { name: 'Smith', reason: '出差', userList: '[{"userName":"张三"}]', userId: 7, remark: '' },
+    })
+    expect(answer.code).toBe('200')
+    expect(answer.message).toBe('成功')
+    const data = answer.data as Record<string, unknown>
+    expect(data).toMatchObject({ name: 'Smith', userList: '[{"userName":"张三"}]', userId: 7, remark: '' })
+    expect(String(data.reason)).toContain(LONG_WORD)
+  })
+
+  it.each([
+    ['turned off', () => longTexts(false)],
+    ['reset', () => postJson(app, '/__sandbox/reset', {})],
+  ])('answers as ever once %s', async (_how, off) => {
+    const before = await notices()
+    await longTexts()
+    await off()
+    expect(await notices()).toEqual(before)
   })
 })

@@ -1,5 +1,6 @@
 // Test controls under /__sandbox/. The app never calls these.
 import type { FastifyInstance } from 'fastify'
+import { setLongTexts } from './long-texts.ts'
 import { dropOrder, openSocketCounts, pushToOrder } from './sockets.ts'
 import type { FailKind, Sandbox } from './state.ts'
 import { pathOf, text } from './wire.ts'
@@ -15,7 +16,15 @@ function bodyOf(body: unknown): Record<string, unknown> {
 export function controlRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/__sandbox/reset', async () => {
     sb.reset()
+    setLongTexts(sb, false)
     return { ok: true }
+  })
+
+  // While on, the answers carry long texts (see long-texts.ts); `{ on: false }` turns it off.
+  app.post('/__sandbox/long-texts', async (request) => {
+    const value = bodyOf(request.body).on !== false
+    setLongTexts(sb, value)
+    return { ok: true, on: value }
   })
 
   app.post('/__sandbox/next', async (request, reply) => {

@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { compressAnswers } from './compression.ts'
+import { longTextAnswers } from './long-texts.ts'
 import { controlRoutes } from './controls.ts'
 import { accountRoutes } from './routes/account.ts'
 import { applicationRoutes } from './routes/application.ts'
@@ -203,6 +204,7 @@ export async function createSandbox(
     if (!rule || (rule.code === undefined && rule.message === undefined)) return payload
     return withCode(payload, rule)
   })
+  longTextAnswers(app, sb)
   keepAnswers(app, sb)
   // After the hook above, so that it compresses the answer as finally sent.
   compressAnswers(app)

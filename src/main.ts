@@ -11,6 +11,7 @@ import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './route-files'
 import { awaitQuiet, firstPageUsable, quietNow, whenQuiet } from './first-page'
 import { afterStart } from './after-start-ready'
 import { installKeyTaps } from '@/platform/key-taps'
+import { keepFocusInView } from '@/platform/keyboard'
 
 // The stack finds page code through the page files; the platform itself knows no page.
 const stack = installStack(createStack({ loaderFor, inPlace: pagesInPlace }))
@@ -27,6 +28,9 @@ setTimeout(() => {
 }, 5000)
 
 installKeyTaps()
+
+// A field the keyboard would cover scrolls into view above it, on every page and popup.
+keepFocusInView()
 
 // A fault in one page's handler is reported, never a blank app.
 app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err)

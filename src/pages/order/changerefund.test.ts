@@ -418,8 +418,10 @@ describe('the train mode frame', () => {
     expect(page().trainPassengers[0]).toMatchObject({ flag: true, canChange: true, canRefund: true })
     const text = run.top().textContent!
     expect(text).toContain('请选择改签的日期')
-    for (const absent of ['退改签规则', '请选择原因', '改签后的航班信息']) expect(text).not.toContain(absent)
-    expect(run.top().querySelector('.change-refund__sure')).toBeNull()
+    for (const absent of ['退改签规则', '请选择原因', '改签后的航班信息', '说明理由']) expect(text).not.toContain(absent)
+    expect(text).toContain('改签后的车次信息')
+    expect(text).toContain('是否改签占座后自动出票')
+    expect(run.top().querySelector('.change-refund__sure')).not.toBeNull()
   })
 })
 
