@@ -286,6 +286,25 @@ describe('the train list with seat lines', () => {
     expect(opened.map((o) => o.url)).toEqual([HELP])
   })
 
+  it('keeps the open basket on its own page: hidden under the help page, there again on the way back', async () => {
+    await open(bookingList())
+    await tap(row('G9').querySelector<HTMLElement>('.train-row__seat--wait')!)
+    await tap('候补下单')
+    const list = run.top()
+    const popup = () => document.querySelector<HTMLElement>('.train-basket')
+    expect(list.contains(popup())).toBe(true)
+    await tap(popup()!.querySelector<HTMLElement>('.train-basket__help')!)
+    await run.settle()
+    expect(run.routes().at(-1)).toBe(HELP)
+    expect(run.top().contains(popup())).toBe(false)
+    expect(list.contains(popup())).toBe(true)
+    run.stack.navigateBack()
+    await run.settle()
+    expect(run.top()).toBe(list)
+    expect(list.contains(popup())).toBe(true)
+    expect(popup()!.querySelector('.train-basket__seat')!.textContent!.trim()).toBe('G9 1月6日 一等座')
+  })
+
   it('closes the waitlist for trains that came too near while the page was hidden', async () => {
     await open(bookingList())
     expect(row('G9').querySelector('.train-row__seat--wait')).not.toBeNull()
