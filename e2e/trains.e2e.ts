@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageUrl, parseQuery } from '../src/platform/stack/query'
 import { startApp, type AppRun } from './harness'
-import { CHOOSER, HOME, SEARCH, signInAtHome } from './trip-roads'
-import { chooseDay, dayAhead } from './flight-roads'
+import { HOME, signInAtHome } from './trip-roads'
+import { chooseCity, chooseDay, dayAhead } from './flight-roads'
 
 const frame = (route: string) => `.lanyue-page[data-route="${route}"]`
 const TICKET = frame('/pages/train/trainTicket')
@@ -82,14 +82,9 @@ async function addressOf(page: Page, route: string): Promise<Record<string, stri
   return parseQuery(hash.slice(hash.indexOf('?') + 1))
 }
 
-/** A city by typing it in the chooser's search. */
-async function chooseCity(page: Page, side: 'start' | 'end', text: string) {
-  await page.locator(`${TICKET} .ticket__city--${side}`).click()
-  await page.locator(`${CHOOSER} .city-chooser__search`).click()
-  await page.locator(`${SEARCH} input[name="keyword"]`).pressSequentially(text)
-  await page.locator(`${SEARCH} .city-find__place`).first().click()
-  await page.locator(TICKET).waitFor({ state: 'visible' })
-}
+/** Opens an address as a link to it would: the stack takes the new fragment. */
+const followLink = (page: Page, address: string) =>
+  page.evaluate((hash) => void (location.hash = hash), '#' + address)
 
 const amounts = (page: Page, list: string) =>
   page
@@ -217,9 +212,9 @@ describe('booking a train from home', () => {
   })
 })
 
-/** A 北京 → 上海 search `ahead` days from now, as a search form hands it on. */
-async function beijingShanghai(page: Page, ahead: number, isGaiQian: 0 | 1) {
-  return {
+/** Opens, as a link would, the train list of 北京 → 上海 `ahead` days from now; gives its rows. */
+async function openBeijingShanghai(page: Page, ahead: number, isGaiQian: 0 | 1) {
+  const item = {
     departName: '北京',
     arriveName: '上海',
     departDate: (await dayAhead(page, ahead)).replaceAll('/', '-'),
@@ -228,19 +223,17 @@ async function beijingShanghai(page: Page, ahead: number, isGaiQian: 0 | 1) {
     ticketType: 1,
     isGaiQian,
   }
+  await followLink(page, pageUrl('/pages/train/trainList', { item: JSON.stringify(item) }))
+  const rows = page.locator(`${TRAIN_LIST} .train-row`)
+  await rows.first().waitFor()
+  return rows
 }
 
 describe('the waitlist basket of a train list', () => {
   it('moves the date strip, takes a sold-out seat into the basket and goes on to the waitlist form', async () => {
     const { page } = run
     await run.open('/pages/main/main')
-    const item = await beijingShanghai(page, 1, 0)
-    await page.evaluate(
-      (hash) => (location.hash = hash),
-      '#' + pageUrl('/pages/train/trainList', { item: JSON.stringify(item) }),
-    )
-    const rows = page.locator(`${TRAIN_LIST} .train-row`)
-    await rows.first().waitFor()
+    const rows = await openBeijingShanghai(page, 1, 0)
     expect(await rows.count()).toBeLessThanOrEqual(40)
 
     // The day after on the strip: a search of that day.
@@ -318,18 +311,12 @@ describe('a change through the train list', () => {
       flag: '2',
       types: '1',
     })
-    await page.evaluate((hash) => (location.hash = hash), '#' + change)
+    await followLink(page, change)
     await page.locator(`${CHANGE} .change-refund`).waitFor()
     expect(await page.locator(CHANGE).innerText()).toContain('张三')
 
     // The change page has no entry to the train list yet: the list's address is opened as a link would.
-    const item = await beijingShanghai(page, 2, 1)
-    await page.evaluate(
-      (hash) => (location.hash = hash),
-      '#' + pageUrl('/pages/train/trainList', { item: JSON.stringify(item) }),
-    )
-    const rows = page.locator(`${TRAIN_LIST} .train-row`)
-    await rows.first().waitFor()
+    const rows = await openBeijingShanghai(page, 2, 1)
     // No waitlist in a change.
     expect(await page.locator(`${TRAIN_LIST} .train-row__seat--wait`).count()).toBe(0)
 
