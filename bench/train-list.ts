@@ -15,6 +15,7 @@ import { pageUrl } from '../src/platform/stack/query.ts'
 import { MAX_ROWS } from '../src/common/paging/row-window.ts'
 import { CPU_SLOWDOWN, homeAsZhangsan, median, round } from './figures.ts'
 import { startScripts } from './start-bytes.ts'
+import { tapToPaint } from './flight-list.ts'
 import type { Figure } from './colleagues.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -22,15 +23,6 @@ const TAPS = 5
 /** Rows opened one after another, each folded again before the next. */
 const OPENINGS = 3
 const LIST = '.lanyue-page[data-route="/pages/train/trainList"]'
-
-/** Milliseconds from a click on `selector` (the last match) to the second frame after it. */
-const tapToPaint = (page: Page, selector: string) =>
-  page.evaluate<number>(`new Promise((resolve) => {
-    const target = [...document.querySelectorAll('${selector}')].at(-1)
-    const start = performance.now()
-    target.click()
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)))
-  })`)
 
 interface Redraw {
   redrawn: number
