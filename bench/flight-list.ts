@@ -65,7 +65,7 @@ async function fixture(page: Page): Promise<void> {
 }
 
 /** Milliseconds from a click on `selector` (the last match) to the second frame after it. */
-const tapToPaint = (page: Page, selector: string) =>
+export const tapToPaint = (page: Page, selector: string) =>
   page.evaluate<number>(`new Promise((resolve) => {
     const target = [...document.querySelectorAll('${selector}')].at(-1)
     const start = performance.now()

@@ -18,6 +18,7 @@ import { benchFlightList } from './flight-list.ts'
 import { benchOrderList } from './order-list.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
+import { benchTrainList } from './train-list.ts'
 import { TAP_SIGN_IN_AT_MARK, findChromium, serveSandbox } from '../e2e/harness.ts'
 import { CPU_SLOWDOWN, grownConstructors, heapAndNodes, homeAsZhangsan, median, phone } from './figures.ts'
 import { compileHints, vantIconFont } from '../vite.config.ts'
@@ -457,6 +458,7 @@ async function main() {
     const tripForm = await benchTripForm(browser)
     const flightList = await benchFlightList(browser)
     const orderList = await benchOrderList(browser)
+    const trainList = await benchTrainList(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -501,6 +503,8 @@ async function main() {
     for (const f of flightList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| order list | value |\n|---|---:|')
     for (const f of orderList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| train list | value |\n|---|---:|')
+    for (const f of trainList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -519,6 +523,7 @@ async function main() {
       tripForm,
       flightList,
       orderList,
+      trainList,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

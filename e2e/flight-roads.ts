@@ -2,13 +2,23 @@
 // a bookable cabin found by opening the listed flights one by one.
 import type { Locator, Page } from 'playwright-core'
 import { signInAtHome, type AppRun } from './harness'
-import { CALENDAR } from './trip-roads'
+import { CALENDAR, CHOOSER, SEARCH } from './trip-roads'
 
 const frame = (route: string) => `.lanyue-page[data-route="${route}"]`
 export const FLIGHT_LIST = frame('/pages/flightsInland/flightsInland')
 export const FLIGHT_DETAIL = frame('/pages/flightsInland/flightsInlandDetail')
 export const OVER_POLICY_REQUEST = frame('/pages/flightsInland/infoComfirmError')
 export const ORDER_DETAIL = frame('/pages/order/detail')
+
+/** A city of the ticket search form (flights and trains), found by typing it in the chooser's search. */
+export async function chooseCity(page: Page, side: 'start' | 'end', text: string) {
+  const ticket = frame('/pages/train/trainTicket')
+  await page.locator(`${ticket} .ticket__city--${side}`).click()
+  await page.locator(`${CHOOSER} .city-chooser__search`).click()
+  await page.locator(`${SEARCH} input[name="keyword"]`).pressSequentially(text)
+  await page.locator(`${SEARCH} .city-find__place`).first().click()
+  await page.locator(ticket).waitFor({ state: 'visible' })
+}
 
 /** Another demo account on the same phone: the stored sign-in is dropped first. */
 export async function switchTo(run: AppRun, account: string): Promise<void> {

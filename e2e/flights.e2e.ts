@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type AppRun } from './harness'
-import { CALENDAR, CHOOSER, HOME, SEARCH, signInAtHome } from './trip-roads'
-import { dayAhead } from './flight-roads'
+import { CALENDAR, HOME, signInAtHome } from './trip-roads'
+import { chooseCity, dayAhead } from './flight-roads'
 
 let run: AppRun
 
@@ -17,15 +17,6 @@ afterAll(async () => {
 const TICKET = '.lanyue-page[data-route="/pages/train/trainTicket"]'
 const LIST = '.lanyue-page[data-route="/pages/flightsInland/flightsInland"]'
 const DETAIL = '.lanyue-page[data-route="/pages/flightsInland/flightsInlandDetail"]'
-
-/** A city by typing it in the chooser's search. */
-async function chooseCity(page: Page, side: 'start' | 'end', text: string) {
-  await page.locator(`${TICKET} .ticket__city--${side}`).click()
-  await page.locator(`${CHOOSER} .city-chooser__search`).click()
-  await page.locator(`${SEARCH} input[name="keyword"]`).pressSequentially(text)
-  await page.locator(`${SEARCH} .city-find__place`).first().click()
-  await page.locator(TICKET).waitFor({ state: 'visible' })
-}
 
 const prices = (page: Page) =>
   page

@@ -113,6 +113,34 @@ beforeEach(() => {
   svc = scriptService({ [SEARCH]: ok(DAY) })
 })
 
+describe('a long day of trains', () => {
+  // Sixty trains an hour apart within the day, each with a start price.
+  const LONG_DAY = Array.from({ length: 60 }, (_, i) =>
+    train(
+      `G${100 + i}`,
+      `${String(Math.floor(i / 3)).padStart(2, '0')}:${String((i % 3) * 20).padStart(2, '0')}`,
+      [seat('二等座', 300 + i, 100)],
+    ),
+  )
+
+  // The rows are tall and a sort or a filter draws every one kept anew: twenty of them cover the view
+  // and its surroundings, and keep a sort within its response time on a slow phone.
+  it.each([
+    ['booking list', () => privateTrainList.address({ item: query() })],
+    ['train list', () => trainList.address({ item: query() })],
+  ])('the %s keeps at most twenty rows in the page, after a sort too', async (_, address) => {
+    svc = scriptService({ [SEARCH]: ok(LONG_DAY) })
+    await open(address())
+    expect(run.top().querySelector('.virtual-list')!.getAttribute('data-rows')).toBe('60')
+    const drawn = () => run.top().querySelectorAll('.train-row').length
+    expect(drawn()).toBeGreaterThan(0)
+    expect(drawn()).toBeLessThanOrEqual(20)
+    await tap('价格排序')
+    expect(drawn()).toBeGreaterThan(0)
+    expect(drawn()).toBeLessThanOrEqual(20)
+  })
+})
+
 describe('the booking train list', () => {
   it('searches the route and lists trains with a start price by departure, with their seat summary', async () => {
     await open(privateTrainList.address({ item: query() }))
@@ -284,6 +312,25 @@ describe('the train list with seat lines', () => {
     expect(toasts()).toEqual(['请选择至少一条候补坐席'])
     await tap(document.querySelector<HTMLElement>('.train-basket__help')!)
     expect(opened.map((o) => o.url)).toEqual([HELP])
+  })
+
+  it('keeps the open basket on its own page: hidden under the help page, there again on the way back', async () => {
+    await open(bookingList())
+    await tap(row('G9').querySelector<HTMLElement>('.train-row__seat--wait')!)
+    await tap('候补下单')
+    const list = run.top()
+    const popup = () => document.querySelector<HTMLElement>('.train-basket')
+    expect(list.contains(popup())).toBe(true)
+    await tap(popup()!.querySelector<HTMLElement>('.train-basket__help')!)
+    await run.settle()
+    expect(run.routes().at(-1)).toBe(HELP)
+    expect(run.top().contains(popup())).toBe(false)
+    expect(list.contains(popup())).toBe(true)
+    run.stack.navigateBack()
+    await run.settle()
+    expect(run.top()).toBe(list)
+    expect(list.contains(popup())).toBe(true)
+    expect(popup()!.querySelector('.train-basket__seat')!.textContent!.trim()).toBe('G9 1月6日 一等座')
   })
 
   it('closes the waitlist for trains that came too near while the page was hidden', async () => {
