@@ -23,6 +23,7 @@ export const SIGN_IN_FAILED_LONG =
 export const SIGN_IN_FAILED = '用户12306账号登录失败'
 export const WRONG_PASSWORD = '用户名或密码错误,请重试！'
 export const SMS_REFUSED = '验证失败'
+export const FACE_SIGNED_IN = '登录12306成功'
 
 const SMS_CODES = ['239001', '239003']
 const FACE_CODE = '239002'
@@ -42,7 +43,7 @@ export function signInPageOutcome(step: SignInStep, code: unknown, message?: unk
     if (c === '500') return { kind: 'toast', text: (typeof message === 'string' && message) || SMS_REFUSED }
     return { kind: 'anewLogin' }
   }
-  if (step === 'face') return c === '200' ? { kind: 'done', toast: '登录12306成功' } : { kind: 'anewLogin' }
+  if (step === 'face') return c === '200' ? { kind: 'done', toast: FACE_SIGNED_IN } : { kind: 'anewLogin' }
   if (c === '200') return { kind: 'done', toast: '登录成功' }
   if (c === FAILED_CODE) return { kind: 'toast', text: SIGN_IN_FAILED_LONG }
   if (c === '221002') return { kind: 'toast', text: WRONG_PASSWORD }
@@ -51,7 +52,7 @@ export function signInPageOutcome(step: SignInStep, code: unknown, message?: unk
 
 export function bookingPageOutcome(step: BookingStep, code: unknown): AccountOutcome {
   const c = String(code)
-  if (step === 'face') return c === '200' ? { kind: 'done', toast: '登录12306成功' } : { kind: 'anewLogin' }
+  if (step === 'face') return c === '200' ? { kind: 'done', toast: FACE_SIGNED_IN } : { kind: 'anewLogin' }
   if (step === 'autoSignIn') {
     if (c === '200') return { kind: 'done', toast: '登录成功' }
     if (c === FAILED_CODE) return { kind: 'toast', text: SIGN_IN_FAILED }
