@@ -27,4 +27,19 @@ export function trainRoutes(app: FastifyInstance): void {
       return trains.length ? ok(trains) : ok(null, NO_TRAINS)
     }),
   )
+
+  // The railway account calls: no account is known yet.
+  for (const name of [
+    'logIn12306',
+    'phoneMessage',
+    'uploadFaceLogin',
+    'queryPassenger',
+    'addOrModify',
+    'verification',
+  ]) {
+    app.post(
+      `/app/api/train/gather/${name}`,
+      signedIn(async () => failure('221002', '用户名或密码错误')),
+    )
+  }
 }
