@@ -8,13 +8,11 @@ import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { login as trainLogin } from '@/contracts/train'
 import type { ServiceAnswer } from '@/services/client'
 import { FACE_SIGNED_IN, bookingPageOutcome, type BookingStep } from './railway-codes'
-import type { RailPassenger } from './booking-checks'
-
-/** The stored railway account: the name, and the password from the protected store. */
-export interface StoredRailAccount {
-  personAccount: string
-  personPassword: string
-}
+import { credentialsOf, type RailwayAccount, type RailwayPassenger } from '@/records/railway'
+import * as railwayCalls from '@/services/train'
+import { readRailwayAccount, removeRailwayAccount } from '@/common/railway-account'
+import type { ChecksServices } from './booking-checks'
+import { takeFacePhoto } from './face-photo'
 
 /** The members of a booking form the account handling reads and sets; the sign-in page sets them too. */
 export interface AccountHost {
@@ -26,31 +24,40 @@ export interface AccountHost {
   mask: boolean
 }
 
-/** The inner answer of the passenger load. */
-export interface PassengerList {
-  code?: unknown
-  contactList?: RailPassenger[] | null
-}
-
-export interface AccountServices {
-  logIn12306(account: StoredRailAccount, signal: AbortSignal): Promise<ServiceAnswer<unknown>>
-  queryPassenger(
-    account: StoredRailAccount,
-    signal: AbortSignal,
-  ): Promise<ServiceAnswer<PassengerList | null>>
-  uploadFaceLogin(
-    account: StoredRailAccount,
-    facePhotoUrl: string,
-    signal: AbortSignal,
-  ): Promise<ServiceAnswer<unknown>>
-}
+/** The account calls of a booking form: the service's own functions unless a test gives others. */
+export type AccountServices = Pick<typeof railwayCalls, 'logIn12306' | 'queryPassenger' | 'uploadFaceLogin'>
 
 export interface AccountOptions {
   services: AccountServices
-  readAccount(): Promise<StoredRailAccount | null>
+  readAccount(): Promise<RailwayAccount | null>
   removeAccount(): Promise<void>
   /** One photo from the camera, compressed, as base64 without its data-URL prefix; null when cancelled. */
   takeFacePhoto(): Promise<string | null>
+}
+
+/** The service's calls, the protected store and the camera. */
+export const REAL_ACCOUNT_PARTS: AccountOptions = {
+  services: {
+    logIn12306: railwayCalls.logIn12306,
+    queryPassenger: railwayCalls.queryPassenger,
+    uploadFaceLogin: railwayCalls.uploadFaceLogin,
+  },
+  readAccount: readRailwayAccount,
+  removeAccount: removeRailwayAccount,
+  takeFacePhoto,
+}
+
+/** The passenger calls of the booking checks, each with the stored account read afresh. */
+export function passengerCalls(readAccount = readRailwayAccount): ChecksServices {
+  const credentials = async () => {
+    const stored = await readAccount()
+    return credentialsOf(stored ?? { personAccount: '', personPassword: '' })
+  }
+  return {
+    addOrModify: async (person, signal) =>
+      railwayCalls.addOrModify({ ...(await credentials()), gatherBookTrainPersons: person }, signal),
+    verification: (entries, signal) => railwayCalls.verification(entries, signal),
+  }
 }
 
 /** The booking forms' own text for a failed request of the sign-in and the passenger load. */
@@ -74,11 +81,11 @@ const answerOnly = (answer: ServiceAnswer<unknown>) => ({
 
 export type BookingAccount = ReturnType<typeof bookingAccount>
 
-export function bookingAccount(host: AccountHost, options: AccountOptions) {
+export function bookingAccount(host: AccountHost, options: AccountOptions = REAL_ACCOUNT_PARTS) {
   const { services } = options
 
   /** A stored account with both its name and its password, or null. */
-  async function usable(): Promise<StoredRailAccount | null> {
+  async function usable(): Promise<RailwayAccount | null> {
     const stored = await options.readAccount()
     return stored && stored.personAccount && stored.personPassword ? stored : null
   }
@@ -99,7 +106,10 @@ export function bookingAccount(host: AccountHost, options: AccountOptions) {
   async function uploadFaceLogin(photo: string): Promise<void> {
     const stored = await usable()
     if (!stored) return loginAccount()
-    const result = await ask((signal) => services.uploadFaceLogin(stored, photo, signal), { mask: '' })
+    const result = await ask(
+      (signal) => services.uploadFaceLogin({ ...credentialsOf(stored), facePhotoUrl: photo }, signal),
+      { mask: '' },
+    )
     // The form's binding stays as it was: only the sign-in page signs the account in for it.
     if (result.kind === 'ok') tip(FACE_SIGNED_IN)
     else if (result.kind === 'refused') anewLogin(result.code, result.message)
@@ -110,8 +120,11 @@ export function bookingAccount(host: AccountHost, options: AccountOptions) {
     if (photo) await uploadFaceLogin(photo)
   }
 
-  async function getBindingAccount(stored: StoredRailAccount): Promise<void> {
-    const result = await ask((signal) => services.logIn12306(stored, signal), { mask: '', quiet: true })
+  async function getBindingAccount(stored: RailwayAccount): Promise<void> {
+    const result = await ask((signal) => services.logIn12306(credentialsOf(stored), signal), {
+      mask: '',
+      quiet: true,
+    })
     if (result.kind === 'failed') return tip(NETWORK_SLIP)
     if (result.kind === 'refused') return refused('autoSignIn', result.answer)
     if (result.kind !== 'ok') return
@@ -121,13 +134,13 @@ export function bookingAccount(host: AccountHost, options: AccountOptions) {
   }
 
   /** The passenger load: the account's passengers, or null when the load stopped (it said why). */
-  async function checkAccountNum(): Promise<RailPassenger[] | null> {
+  async function checkAccountNum(): Promise<RailwayPassenger[] | null> {
     const stored = await usable()
     if (!stored) {
       loginAccount()
       return null
     }
-    const result = await ask((signal) => services.queryPassenger(stored, signal), {
+    const result = await ask((signal) => services.queryPassenger(credentialsOf(stored), signal), {
       mask: '',
       quiet: true,
       // The inner answer tells whether the list was read; the outer code only when it was not.
@@ -157,7 +170,7 @@ export function bookingAccount(host: AccountHost, options: AccountOptions) {
     },
     getBindingAccount,
     /** The account gate of the booking button: the passenger load when signed in, else the sign-in page. */
-    async checkAccount(): Promise<RailPassenger[] | null> {
+    async checkAccount(): Promise<RailwayPassenger[] | null> {
       if (host.isBinding) return checkAccountNum()
       loginAccount()
       return null

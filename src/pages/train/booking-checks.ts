@@ -12,58 +12,28 @@ import type { Certificate } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
 import { paperName } from '@/records/documents'
 import type { ServiceAnswer } from '@/services/client'
+import {
+  addedPassengerPerson,
+  awaitsPhoneSms,
+  identityCheckEntry,
+  refreshedPassengerPerson,
+  type RailwayPassenger,
+  type RailwayPassengerPerson,
+  type RailwayPassengerSaved,
+  type TrainIdentityCheck,
+} from '@/records/railway'
 import { fitsOf } from './railway-match'
-
-/** A passenger of the railway account, as the gateway sends it. */
-export interface RailPassenger {
-  name?: string
-  sex?: string
-  birthday?: string
-  identyType?: string
-  identy?: string
-  phone?: string
-  phoneCheckStatus?: string | number | null
-  captcha?: string | null
-  [field: string]: unknown
-}
-
-/** The passenger record of the add and refresh call, fields in the order the gateway reads them. */
-export interface RailPassengerEdit {
-  id: '0' | '1'
-  name: string
-  sex: string
-  birthday: string
-  identyType: string
-  identy: string
-  personType: '0'
-  phone: string
-  tel: ''
-  email: ''
-  address: ''
-}
-
-/** One traveller of the identity check. */
-export interface IdentityEntry {
-  idCard: string
-  idType: string
-  passengerName: string
-  phone: string
-  idValidity: string
-  birthday: string
-  sex: string
-  mail: string
-  country: null
-}
 
 /** A traveller of the form, with the railway name the checks put on it. */
 export type CheckedTraveller = TravellerEntry & { trainName?: string }
 
+/** The passenger calls, the stored account already in them. */
 export interface ChecksServices {
   addOrModify(
-    person: RailPassengerEdit,
+    person: RailwayPassengerPerson,
     signal: AbortSignal,
-  ): Promise<ServiceAnswer<{ contactList?: RailPassenger | null } | null>>
-  verification(entries: IdentityEntry[], signal: AbortSignal): Promise<ServiceAnswer<unknown>>
+  ): Promise<ServiceAnswer<RailwayPassengerSaved | null>>
+  verification(entries: TrainIdentityCheck[], signal: AbortSignal): Promise<ServiceAnswer<unknown>>
 }
 
 /** What the form gives the checks. */
@@ -73,7 +43,7 @@ export interface ChecksHost {
   /** Makes a document the traveller's booking document, as the form's document picker does. */
   chooseDocument(travellerIndex: number, cardIndex: number): void
   /** The account's passenger load: the list, or null when the load stopped (it said why). */
-  loadPassengers(): Promise<RailPassenger[] | null>
+  loadPassengers(): Promise<RailwayPassenger[] | null>
   /** What follows the checks: the order form's confirm dialog, the waitlist form's budget check. */
   passed(): void
 }
@@ -93,29 +63,9 @@ export const TOO_MANY = '至多一次选择5位出行人'
 export const ADDED = '添加常用乘车人信息成功,请继续预定'
 export const REFRESHED = '更新常用乘车人信息成功,请继续预定'
 
-const ADD_ID_TYPES: Record<string, string> = { NI: '1', GA: '2', PP: 'B', GT: '8', AC: '9' }
-const CHECK_ID_TYPES: Record<string, string> = { NI: '2', GA: '3', TB: '4', PP: '5', GT: '8', AC: '9' }
-
 const first10 = (text: unknown) => (typeof text === 'string' ? text.slice(0, 10) : '')
 const fullName = (t: TravellerEntry) => `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}`
-const confirmed = (p: RailPassenger) => String(p.phoneCheckStatus) === '0'
-
-/** The refresh of a matched passenger: its own fields as the account holds them. */
-export function refreshOf(p: RailPassenger): RailPassengerEdit {
-  return {
-    id: '1',
-    name: p.name ?? '',
-    sex: p.sex ?? '',
-    birthday: p.birthday ?? '',
-    identyType: p.identyType ?? '',
-    identy: p.identy ?? '',
-    personType: '0',
-    phone: p.phone ?? '',
-    tel: '',
-    email: '',
-    address: '',
-  }
-}
+const confirmed = (p: RailwayPassenger) => String(p.phoneCheckStatus) === '0'
 
 /** The add-passenger popup's record, filled from one traveller. */
 export interface AddPassengerForm {
@@ -146,52 +96,27 @@ export function addFormOf(t: TravellerEntry): AddPassengerForm {
 }
 
 /** The add request of the popup's record, with the traveller's own sex and birth date. */
-export function additionOf(form: AddPassengerForm, t: TravellerEntry): RailPassengerEdit {
-  return {
-    id: '0',
+export function additionOf(form: AddPassengerForm, t: TravellerEntry): RailwayPassengerPerson {
+  return addedPassengerPerson({
     name: form.name,
-    sex: t.gender === 'M' ? '0' : '1',
-    birthday: first10(t.birthdate),
-    identyType: ADD_ID_TYPES[form.cardType] ?? '',
-    identy: form.cardNo,
-    personType: '0',
-    phone: t.phone ?? '',
-    tel: '',
-    email: '',
-    address: '',
-  }
-}
-
-/** A traveller as the identity check reads it: the chosen document, its expiry, the railway name. */
-export function identityOf(t: CheckedTraveller): IdentityEntry {
-  const document = (t.cardList ?? []).filter((c) => c.cardType === t.paperType).at(-1)
-  return {
-    idCard: t.paperNo ?? '',
-    idType: CHECK_ID_TYPES[t.paperType ?? ''] ?? '1',
-    passengerName: t.trainName ?? '',
-    phone: t.phone ?? '',
-    idValidity: first10(document?.expiredDate),
-    birthday: first10(t.birthdate),
-    sex: t.gender ?? '',
-    mail: t.email ?? '',
-    country: null,
-  }
+    gender: t.gender,
+    birthdate: t.birthdate,
+    phone: t.phone,
+    cardType: form.cardType,
+    cardNo: form.cardNo,
+  })
 }
 
 export const noMatchText = (t: TravellerEntry) =>
   `您的12306常用乘车人信息里无${fullName(t)}乘客信息，是否添加该出行人继续预定？`
 export const choiceText = (t: TravellerEntry, count: number) =>
   `出行人${fullName(t)}匹配到${count}位乘车人，请确认乘车人，如无请点击新增。`
-export const unverifiedText = (p: RailPassenger) =>
+export const unverifiedText = (p: RailwayPassenger) =>
   `${p.name ?? ''}乘客需使用${p.phone ?? ''}手机号发送“${p.captcha ?? ''}”至12306完成校验后方可购票。`
 
-/** The returned passenger when it still waits for the SMS of its phone. */
-function waitsForSms(
-  answer: { contactList?: RailPassenger | null } | null | undefined,
-): RailPassenger | null {
-  const p = answer?.contactList
-  return p && confirmed(p) && p.captcha ? p : null
-}
+/** The returned passenger when it still has to text its captcha. */
+const waitsForSms = (saved: RailwayPassengerSaved | null | undefined): RailwayPassenger | null =>
+  saved?.contactList && awaitsPhoneSms(saved.contactList) ? saved.contactList : null
 
 export type TrainBookingChecks = ReturnType<typeof trainBookingChecks>
 
@@ -199,10 +124,10 @@ export function trainBookingChecks(host: ChecksHost, options: ChecksOptions) {
   const { services } = options
   const noSale = options.noSale ?? (() => noSaleHours())
   const state = reactive({
-    passengerArr: [] as RailPassenger[],
+    passengerArr: [] as RailwayPassenger[],
     /** The choice popup: its candidates, for the traveller `sameUser` at `sameUserIdx`. */
     showChoice: false,
-    sameList: [] as RailPassenger[],
+    sameList: [] as RailwayPassenger[],
     sameUser: null as CheckedTraveller | null,
     sameUserIdx: -1,
     chooseTrainUserIdx: NO_CHOICE,
@@ -211,8 +136,8 @@ export function trainBookingChecks(host: ChecksHost, options: ChecksOptions) {
     addPassengerObj: null as AddPassengerForm | null,
     addFor: -1,
     /** The "未完成核验" dialog: the passenger that must send its SMS, and the request its refresh sends. */
-    unverified: null as RailPassenger | null,
-    refresh: null as RailPassengerEdit | null,
+    unverified: null as RailwayPassenger | null,
+    refresh: null as RailwayPassengerPerson | null,
   })
 
   /** Runs every check from the top. */
@@ -242,7 +167,7 @@ export function trainBookingChecks(host: ChecksHost, options: ChecksOptions) {
       if (fits.length === 0) return offerAdding(i)
       const [{ passenger }] = fits
       traveller.trainName = passenger.name
-      if (!confirmed(passenger)) return checkPhone(refreshOf(passenger))
+      if (!confirmed(passenger)) return checkPhone(refreshedPassengerPerson(passenger))
     }
     await identityCheck()
   }
@@ -262,7 +187,7 @@ export function trainBookingChecks(host: ChecksHost, options: ChecksOptions) {
   async function identityCheck(): Promise<void> {
     const travellers = host.travellers()
     if (travellers.length > MAX_TRAVELLERS) return tip(TOO_MANY)
-    const entries = travellers.map(identityOf)
+    const entries = travellers.map(identityCheckEntry)
     const result = await ask((signal) => services.verification(entries, signal), { mask: '加载中' })
     if (result.kind === 'refused') return tellRefusal(result)
     if (result.kind !== 'ok') return
@@ -274,7 +199,7 @@ export function trainBookingChecks(host: ChecksHost, options: ChecksOptions) {
   }
 
   /** The phone check of one passenger; it ends the run whatever it finds. */
-  async function checkPhone(person: RailPassengerEdit): Promise<void> {
+  async function checkPhone(person: RailwayPassengerPerson): Promise<void> {
     const result = await ask((signal) => services.addOrModify(person, signal), { mask: '' })
     if (result.kind === 'ok') {
       const waiting = waitsForSms(result.data)
@@ -287,7 +212,7 @@ export function trainBookingChecks(host: ChecksHost, options: ChecksOptions) {
     anewLogin(result.code, result.message)
   }
 
-  function showUnverified(passenger: RailPassenger, refresh: RailPassengerEdit): void {
+  function showUnverified(passenger: RailwayPassenger, refresh: RailwayPassengerPerson): void {
     state.unverified = passenger
     state.refresh = { ...refresh, id: '1' }
   }
@@ -307,7 +232,7 @@ export function trainBookingChecks(host: ChecksHost, options: ChecksOptions) {
       const traveller = host.travellers()[index]
       if (traveller) traveller.trainName = chosen.name
       state.showChoice = false
-      if (!confirmed(chosen)) return checkPhone(refreshOf(chosen))
+      if (!confirmed(chosen)) return checkPhone(refreshedPassengerPerson(chosen))
       await matchFrom(index + 1)
     },
     cancelChoice() {

@@ -9,7 +9,16 @@ import type { PanelOption, PerTab, SortDirection } from '@/common/result-list/ty
 import type { TrainTask } from '@/contracts/train'
 import { trainSearch } from '@/services/train'
 import type { TrainQuery, TrainRecord } from '@/records/train'
-import { FILTER_TABS, addStations, filterTrains, filtersSomething, freshOptions, sortByPrice, sortByTime, takeAnswer } from './trains'
+import {
+  FILTER_TABS,
+  addStations,
+  filterTrains,
+  filtersSomething,
+  freshOptions,
+  sortByPrice,
+  sortByTime,
+  takeAnswer,
+} from './trains'
 
 export const NO_TRAINS = '未查询到匹配车次'
 /** Codes that mean no train runs on that route and date. */
@@ -50,7 +59,10 @@ export class TrainSearch {
     const result = await this.searching.ask((signal) => trainSearch(query, signal), { mask: '加载中' })
     if (result.kind === 'gone') return 'gone'
     const data = result.kind === 'ok' ? result.data : undefined
-    if ((result.kind === 'ok' && data === null) || (result.kind === 'refused' && NONE_RUNS.includes(result.code))) {
+    if (
+      (result.kind === 'ok' && data === null) ||
+      (result.kind === 'refused' && NONE_RUNS.includes(result.code))
+    ) {
       tip(NO_TRAINS)
       this.take([])
       return 'none'
@@ -59,8 +71,14 @@ export class TrainSearch {
       const trains = takeAnswer(data, query)
       this.options = {
         ...this.options,
-        2: addStations(this.options[2] ?? [], trains.map((t) => t.from)),
-        3: addStations(this.options[3] ?? [], trains.map((t) => t.to)),
+        2: addStations(
+          this.options[2] ?? [],
+          trains.map((t) => t.from),
+        ),
+        3: addStations(
+          this.options[3] ?? [],
+          trains.map((t) => t.to),
+        ),
       }
       this.take(trains)
       return 'listed'
@@ -83,7 +101,9 @@ export class TrainSearch {
   }
 
   sort(by: 'time' | 'price', direction: SortDirection) {
-    const sorted = markRaw(by === 'time' ? sortByTime(this.shown, direction) : sortByPrice(this.shown, direction))
+    const sorted = markRaw(
+      by === 'time' ? sortByTime(this.shown, direction) : sortByPrice(this.shown, direction),
+    )
     if (!this.filtered) this.full = sorted
     this.shown = sorted
   }
