@@ -9,7 +9,8 @@ export const SMS_PROMPT =
 export const SMS_STEP_NOTE = '请用绑定手机号发送短信666至12306，收到验证码后填写在下方。'
 
 /** Whether the page opens in its SMS step: only an answer that asked for the SMS check does. */
-export const opensInSmsStep = (answer: RailwayAnswer | null): boolean => !!answer && needsSmsCheck(answer.code)
+export const opensInSmsStep = (answer: RailwayAnswer | null): boolean =>
+  !!answer && needsSmsCheck(answer.code)
 
 /**
  * The toast that refuses a sign-in with an empty field, or null when it may be sent. The SMS step
