@@ -1,6 +1,8 @@
 // The face check's photo: one picture from the camera, compressed, as base64 text without its
 // data-URL prefix; null when the user cancelled. The camera and the compressor load with the first
 // face check only.
+import { loadCamera } from '@/platform/picture'
+
 type PhotoTaker = () => Promise<string | null>
 
 let taker: PhotoTaker | undefined
@@ -12,5 +14,6 @@ export function useFacePhotoTaker(replacement: PhotoTaker | undefined): void {
 
 export async function takeFacePhoto(): Promise<string | null> {
   if (taker) return taker()
-  return null
+  const camera = await loadCamera()
+  return camera.takeFacePhoto()
 }
