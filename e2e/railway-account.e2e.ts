@@ -40,6 +40,13 @@ const plainStores = (page: Page) =>
     ]),
   )
 
+/** What the local store keeps of the railway account. */
+const storedAccountName = (page: Page) =>
+  page.evaluate(() => {
+    const kept = window.localStorage.getItem('personInfo')
+    return kept === null ? null : (JSON.parse(kept) as { data: unknown }).data
+  })
+
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 /** The sign-in page over an order detail, as an address typed into the bar. */
@@ -77,8 +84,9 @@ describe('binding a railway account', () => {
 
     await signIn.locator('input[name="captchaCode"]').fill('111111')
     await signIn.getByRole('button', { name: '验证' }).click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).not.toBe('验证成功')
+    await toast(page, '短信验证码错误，请重新输入')
     expect(await page.locator(SIGN_IN).count()).toBe(1)
+    expect(await storedAccountName(page)).toBeNull()
 
     await signIn.locator('input[name="captchaCode"]').fill('606060')
     await signIn.getByRole('button', { name: '验证' }).click()
@@ -86,9 +94,7 @@ describe('binding a railway account', () => {
     await page.locator(SIGN_IN).waitFor({ state: 'detached' })
     expect(new URL(page.url()).hash).toMatch(/^#\/pages\/order\/detail\?/)
 
-    expect(await page.evaluate(() => window.localStorage.getItem('personInfo'))).toBe(
-      JSON.stringify({ personAccount: 'rail-sms' }),
-    )
+    expect(await storedAccountName(page)).toEqual({ personAccount: 'rail-sms' })
     await passwordNowhereInClear(page)
 
     // After a reload, the sign-in page finds the account again, its password read from the store.
@@ -113,9 +119,7 @@ describe('binding a railway account', () => {
 
     await toast(page, '登录12306成功')
     await page.locator(SIGN_IN).waitFor({ state: 'detached' })
-    expect(await page.evaluate(() => window.localStorage.getItem('personInfo'))).toBe(
-      JSON.stringify({ personAccount: 'rail-face' }),
-    )
+    expect(await storedAccountName(page)).toEqual({ personAccount: 'rail-face' })
     const [upload] = (await run.control(
       'requests?path=/app/api/train/gather/uploadFaceLogin',
       undefined,
@@ -133,14 +137,14 @@ describe('binding a railway account', () => {
 
   it('a wrong password says so and keeps nothing new', async () => {
     const { page } = run
-    const before = await page.evaluate(() => window.localStorage.getItem('personInfo'))
+    const before = await storedAccountName(page)
     const signIn = await openSignInOverDetail(page)
     await signIn.locator('input[name="accountNo"]').fill('rail-ok')
     await signIn.locator('input[name="accountPwd"]').fill('not-the-password')
     await signIn.getByRole('button', { name: '登录' }).click()
     await toast(page, '用户名或密码错误,请重试！')
     expect(await page.locator(SIGN_IN).count()).toBe(1)
-    expect(await page.evaluate(() => window.localStorage.getItem('personInfo'))).toBe(before)
+    expect(await storedAccountName(page)).toEqual(before)
   })
 
   it('an expired sign-in clears the account, its password too', async () => {
@@ -161,7 +165,7 @@ describe('binding a railway account', () => {
     await expect.poll(() => signIn.locator('input[name="accountNo"]').inputValue()).toBe('rail-ok')
     await signIn.getByRole('button', { name: '登录' }).click()
     await toast(page, '身份认证已过期，请重新登录!')
-    await page.locator('.lanyue-page[data-route="/"] .login').waitFor()
+    await page.locator('.login__button').waitFor()
     const left = await page.evaluate(() => Object.keys(window.localStorage))
     expect(left.filter((k) => k.includes('personInfo'))).toEqual([])
     await run.open('/pages/train/login')
