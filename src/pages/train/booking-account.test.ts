@@ -1,51 +1,43 @@
 // The railway account on a booking form, driven through the stand-in form of the test harness.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryProtectedStore, useProtectedStore } from '@/platform/protected-store'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync } from '@/platform/storage'
 import { readRailwayAccount, writeRailwayAccount } from '@/common/railway-account'
 import { EXPIRED_TEXT } from '@/common/notice'
 import { login as signIn } from '@/contracts/train'
 import { byText, fill, openPage, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
-import { HOST_ROUTE, serveBookingHost } from '@/test/train-booking'
+import {
+  HOST_ROUTE,
+  RAIL_PASSWORD,
+  RAIL_TOKEN,
+  answerModal,
+  gatewayAnswer,
+  modalText,
+  railwayTestStore,
+  serveBookingHost,
+} from '@/test/train-booking'
 import { FACE_CHECK_TEXT, NETWORK_SLIP } from './booking-account'
 import { useFacePhotoTaker } from './face-photo'
 
 const LOGIN = '/app/api/train/gather/logIn12306'
 const PASSENGERS = '/app/api/train/gather/queryPassenger'
 const FACE = '/app/api/train/gather/uploadFaceLogin'
-const TOKEN = 'tok-zhangsan-1'
-const PASSWORD = 'rail-pw-7391'
+const TOKEN = RAIL_TOKEN
+const PASSWORD = RAIL_PASSWORD
 const REGISTER = '根据国家铁路局有关规定'
 
-const answer = (code: string, message = '', data: unknown = null) => ({ code, message, data })
-const dialog = () => document.querySelector('.van-dialog__message')?.textContent ?? null
+const answer = gatewayAnswer
+const dialog = modalText
 const accountLine = () => run.top().querySelector('.railway-account')!.textContent!.replace(/\s+/g, '')
 const prompt = () => run.top().querySelector('.register-prompt')
-const confirm = async () => {
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-  await run.settle()
-}
-const cancel = async () => {
-  document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-  await run.settle()
-}
+const confirm = () => answerModal(run, 'confirm')
+const cancel = () => answerModal(run, 'cancel')
 
 let run: PageRun
-let store: ReturnType<typeof memoryProtectedStore>
 let svc: ReturnType<typeof scriptService>
+const store = railwayTestStore()
 
-beforeEach(() => {
-  store = memoryProtectedStore()
-  useProtectedStore(store)
-  setStorageSync('user', { token: TOKEN, username: 'zhangsan', userInfo: {} })
-  serveBookingHost([])
-})
-
-afterEach(() => {
-  useProtectedStore(undefined)
-  useFacePhotoTaker(undefined)
-})
+beforeEach(() => serveBookingHost([]))
 
 /** The form opened on a service answering as given, with `account` stored (none when null). */
 async function openForm(answers: Record<string, Answer | typeof FAIL>, account: [string, string] | null) {
@@ -186,7 +178,7 @@ describe('unbinding', () => {
     expect(toasts()).toEqual(['登录成功', '解绑成功'])
     expect(accountLine()).toBe('登录12306账号')
     expect(getStorageSync('personInfo')).toBe('')
-    expect(store.entries().size).toBe(0)
+    expect(store().entries().size).toBe(0)
     expect(await readRailwayAccount()).toBeNull()
     // Its next "下一步" prompts, and so does a form opened afresh.
     await tap('下一步')

@@ -1,8 +1,6 @@
 // The checks before a train booking, driven through the stand-in form of the test harness: travellers
 // × the account's passengers × the gateway's answers → where the run stops, and with which text.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryProtectedStore, useProtectedStore } from '@/platform/protected-store'
-import { setStorageSync } from '@/platform/storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { writeRailwayAccount } from '@/common/railway-account'
 import { NETWORK_TROUBLE } from '@/common/notice'
 import { login as signIn } from '@/contracts/train'
@@ -11,7 +9,16 @@ import type { RailwayPassenger } from '@/records/railway'
 import type { TravellerEntry } from '@/records/traveller'
 import { byText, fill, openPage, shown, tap, toasts, clearToasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer, type RecordedRequest } from '@/test/service'
-import { HOST_ROUTE, serveBookingHost } from '@/test/train-booking'
+import {
+  HOST_ROUTE,
+  RAIL_PASSWORD,
+  RAIL_TOKEN,
+  answerModal,
+  gatewayAnswer,
+  modalText,
+  railwayTestStore,
+  serveBookingHost,
+} from '@/test/train-booking'
 import { NETWORK_SLIP } from './booking-account'
 import { ADDED, CHOOSE_ONE, REFRESHED, TOO_MANY } from './booking-checks'
 
@@ -19,12 +26,12 @@ const LOGIN = '/app/api/train/gather/logIn12306'
 const PASSENGERS = '/app/api/train/gather/queryPassenger'
 const EDIT = '/app/api/train/gather/addOrModify'
 const VERIFY = '/app/api/train/gather/verification'
-const TOKEN = 'tok-zhangsan-1'
-const PASSWORD = 'rail-pw-7391'
+const TOKEN = RAIL_TOKEN
+const PASSWORD = RAIL_PASSWORD
 // A Monday afternoon, outside the railway's no-sale hours.
 const OPEN_HOURS = new Date(2027, 0, 4, 14, 0, 0)
 
-const answer = (code: string, message = '', data: unknown = null) => ({ code, message, data })
+const answer = gatewayAnswer
 const list = (...contactList: RailwayPassenger[]) => answer('200', '', { code: 200, contactList })
 const saved = (p: RailwayPassenger) => answer('200', '', { contactList: p })
 
@@ -81,16 +88,14 @@ const P_OTHER = passenger('王五', '1101**********0000')
 let run: PageRun
 let svc: ReturnType<typeof scriptService>
 
+railwayTestStore()
+
 beforeEach(async () => {
-  useProtectedStore(memoryProtectedStore())
-  setStorageSync('user', { token: TOKEN, username: 'zhangsan', userInfo: {} })
   await writeRailwayAccount({ personAccount: 'rail-ok', personPassword: PASSWORD })
   vi.setSystemTime(OPEN_HOURS)
 })
 
-afterEach(() => useProtectedStore(undefined))
-
-const dialog = () => document.querySelector('.van-dialog__message')?.textContent ?? null
+const dialog = modalText
 const travellerRows = () =>
   [...run.top().querySelectorAll('.booking-host__traveller')].map((r) => r.textContent!.trim())
 const passed = () => run.top().querySelector('.booking-host__passed')?.textContent ?? null
@@ -99,10 +104,7 @@ const within = (selector: string) => ({ within: document.querySelector(selector)
 const choicePopup = () => document.querySelector<HTMLElement>('.choose-passenger')
 const addPopup = () => document.querySelector<HTMLElement>('.add-passenger')
 const visible = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
-const confirmModal = async () => {
-  ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
-  await run.settle()
-}
+const confirmModal = () => answerModal(run, 'confirm')
 
 /** The stand-in form, bound, with `travellers`, on a service answering as given. */
 async function openForm(travellers: TravellerEntry[], answers: Record<string, Answer | typeof FAIL>) {

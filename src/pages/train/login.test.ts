@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { definePage } from '@/platform/stack'
-import { memoryProtectedStore, useProtectedStore } from '@/platform/protected-store'
-import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { getStorageSync, storageKeys } from '@/platform/storage'
 import { writeRailwayAccount } from '@/common/railway-account'
 import { EXPIRED_TEXT, NETWORK_TROUBLE } from '@/common/notice'
 import { login as signIn } from '@/contracts/train'
@@ -19,6 +18,14 @@ import {
   type PageRun,
 } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
+import {
+  RAIL_PASSWORD,
+  RAIL_TOKEN,
+  answerModal,
+  gatewayAnswer,
+  modalText,
+  railwayTestStore,
+} from '@/test/train-booking'
 import { FACE_CHECK_TEXT } from './booking-account'
 import { useFacePhotoTaker } from './face-photo'
 import { SMS_PROMPT } from './login'
@@ -27,8 +34,8 @@ import { SIGN_IN_FAILED_LONG, WRONG_PASSWORD } from './railway-codes'
 const LOGIN = '/app/api/train/gather/logIn12306'
 const SMS = '/app/api/train/gather/phoneMessage'
 const FACE = '/app/api/train/gather/uploadFaceLogin'
-const TOKEN = 'tok-zhangsan-1'
-const PASSWORD = 'rail-pw-7391'
+const TOKEN = RAIL_TOKEN
+const PASSWORD = RAIL_PASSWORD
 const OPENER = '/pages/train/trainConfirm'
 
 const HOME_REFRESHES = Object.fromEntries(
@@ -38,33 +45,16 @@ const HOME_REFRESHES = Object.fromEntries(
   ]),
 )
 
-const answer = (code: string, message = '') => ({ code, message, data: null })
-const dialog = () => document.querySelector('.van-dialog__message')?.textContent ?? null
+const answer = gatewayAnswer
+const dialog = modalText
 const inSmsStep = (run: PageRun) => !!run.top().querySelector('input[name="captchaCode"]')
 
 let run: PageRun
-let store: ReturnType<typeof memoryProtectedStore>
 let svc: ReturnType<typeof scriptService>
+const store = railwayTestStore()
 
-beforeEach(() => {
-  store = memoryProtectedStore()
-  useProtectedStore(store)
-  setStorageSync('user', { token: TOKEN, username: 'zhangsan', userInfo: {} })
-})
-
-afterEach(() => {
-  useProtectedStore(undefined)
-  useFacePhotoTaker(undefined)
-})
-
-const confirm = async () => {
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-  await run.settle()
-}
-const cancel = async () => {
-  document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-  await run.settle()
-}
+const confirm = () => answerModal(run, 'confirm')
+const cancel = () => answerModal(run, 'cancel')
 
 /** The sign-in page opened above `opener` (a stand-in), on a service answering as given. */
 async function openAbove(answers: Record<string, Answer | typeof FAIL>, query = {}, opener = OPENER) {
@@ -102,7 +92,7 @@ describe('the railway sign-in page', () => {
     )
     expect(toasts()).toEqual(['登录成功'])
     expect(getStorageSync('personInfo')).toEqual({ personAccount: 'rail-ok' })
-    expect([...store.entries().values()]).toEqual([PASSWORD])
+    expect([...store().entries().values()]).toEqual([PASSWORD])
     expect(everythingStored().join()).not.toContain(PASSWORD)
     const below = run.stack.pages[0].instance as Record<string, unknown>
     expect(below).toMatchObject({ isBinding: true, account: 'rail-ok', password: PASSWORD })
