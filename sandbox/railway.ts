@@ -181,15 +181,8 @@ export function passengersOf(sb: Sandbox, user: DemoUser, credentials: Credentia
   return ok({ code: 200, contactList: found.account.passengers.map(listed) })
 }
 
-export interface PassengerEdit {
-  id: string
-  name: string
-  sex: string
-  birthday: string
-  identyType: string
-  identy: string
-  phone: string
-}
+/** The passenger of an add ("0") or a refresh ("1"). */
+export type PassengerEdit = Omit<RailPassengerWire, 'phoneCheckStatus'> & { id: string }
 
 /** The railway's document codes of an added passenger. */
 const ADD_TYPES = ['1', '2', 'B', '8', '9']
