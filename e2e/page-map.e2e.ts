@@ -102,7 +102,6 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/invoice/invoiceInformation',
   ],
   'train booking': ['/pages/train/trainConfirm', '/pages/train/trainAlternateConfirm'],
-  'railway account': ['/pages/train/login'],
 }
 
 describe('the built page map', () => {

@@ -1,6 +1,7 @@
 // Test controls under /__sandbox/. The app never calls these.
 import type { FastifyInstance } from 'fastify'
 import { setLongTexts } from './long-texts.ts'
+import { railwayControlRoutes } from './railway.ts'
 import { dropOrder, openSocketCounts, pushToOrder } from './sockets.ts'
 import type { FailKind, Sandbox } from './state.ts'
 import { pathOf, text } from './wire.ts'
@@ -87,4 +88,6 @@ export function controlRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/__sandbox/socket/drop', async (request) => {
     return { ok: true, dropped: dropOrder(sb, text(bodyOf(request.body).orderNo)) }
   })
+
+  railwayControlRoutes(app, sb)
 }

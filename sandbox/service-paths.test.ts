@@ -9,6 +9,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { CHANGE_REFUND_ORDERS } from './data/change-refund.ts'
 import { DEMO_CHANGES, DEMO_FLIGHT_ORDERS } from './data/flight-orders.ts'
 import { DEMO_USERS, type DemoUser } from './data/people.ts'
+import { RAIL_PASSWORD, RAIL_SMS_CODE } from './data/railway.ts'
 import { flightOrder } from './flight-orders.ts'
 import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
@@ -294,6 +295,17 @@ const task = (sb: Sandbox, id: number) => tasksOf(sb).find((t) => t.apprvTask.id
 const asData = (res: LightMyRequestResponse) => res.json().data
 const ownerAsks = async (f: Fixture, path: string, body: Record<string, unknown>) =>
   (await call(f.app, path, { token: f.ownerToken, body })).json()
+
+/** The owner signs the demo account rail-sms in through its SMS check; its credentials. */
+const railSignedIn = async (f: Fixture) => {
+  const credentials = { account: 'rail-sms', password: RAIL_PASSWORD }
+  await ownerAsks(f, '/app/api/train/gather/phoneMessage', {
+    ...credentials,
+    randCode: RAIL_SMS_CODE,
+    validateType: 2,
+  })
+  return credentials
+}
 
 /** A trip application filed again: every member in the form the filing takes. */
 const refiled = (f: Fixture) => ({
@@ -1011,6 +1023,62 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       path: '/app/api/dps/cabin/check',
       body: () => ({ tradeType: 1, changeNo: DEMO_CHANGES.toPay }),
       refused: '403',
+    },
+  ],
+  // A railway account that zhangsan signed in through its SMS check; lisi knows its password too.
+  [
+    'train',
+    'reads the passengers of a railway account signed in by',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/train/gather/queryPassenger',
+      body: railSignedIn,
+      refused: '239001',
+    },
+  ],
+  [
+    'train',
+    'adds a passenger to a railway account signed in by',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/train/gather/addOrModify',
+      body: async (f) => ({
+        ...(await railSignedIn(f)),
+        gatherBookTrainPersons: {
+          id: '0',
+          name: '王五',
+          sex: '0',
+          birthday: '1993-04-18',
+          identyType: '1',
+          identy: '110101199304180012',
+          personType: '0',
+          phone: '13700137001',
+          tel: '',
+          email: '',
+          address: '',
+        },
+      }),
+      refused: '239001',
+    },
+  ],
+  [
+    'train',
+    'checks travellers against the railway account signed in by',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/train/gather/verification',
+      body: async (f) => {
+        await railSignedIn(f)
+        return {
+          bramoValidatePsgs: [
+            { idCard: '110101199003071233', idType: '2', passengerName: '张三', country: null },
+          ],
+        }
+      },
+      refused: '500',
     },
   ],
 ]

@@ -26,6 +26,23 @@ export interface RecordedRequest {
   body: unknown
 }
 
+/**
+ * Members whose values the request log never shows on the railway gateway's paths: the railway
+ * password (also as the booking's `trainAccountPass`) and the face photo.
+ */
+export const MASKED_PATHS = '/app/api/train/'
+export const MASKED_MEMBERS = new Set(['password', 'trainAccountPass', 'facePhotoUrl'])
+export const MASK = '******'
+
+/** A copy of a body with the values of the masked members, at any depth, replaced by the mask. */
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked)
+  if (typeof value !== 'object' || value === null || Buffer.isBuffer(value)) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, MASKED_MEMBERS.has(k) ? MASK : masked(v)]),
+  )
+}
+
 /** The people of the travel service, read by every family; replaced wholesale by a reset. */
 export interface People {
   users: DemoUser[]
@@ -121,8 +138,14 @@ export class Sandbox {
     return rule
   }
 
+  /** Logs a call, the values of the railway's secrets masked (the log is readable over HTTP), their keys kept. */
   record(entry: Omit<RecordedRequest, 'seq'>): void {
-    this.requests.push({ seq: ++this.seq, ...entry })
+    const secret = entry.path.startsWith(MASKED_PATHS)
+    this.requests.push({
+      seq: ++this.seq,
+      ...entry,
+      ...(secret ? { query: masked(entry.query) as Record<string, unknown>, body: masked(entry.body) } : {}),
+    })
   }
 
   socketsOf(orderNo: string): Set<WebSocket> {

@@ -36,6 +36,8 @@ export interface StoredValues {
   trainCity: string
   /** The cities of the last flight search: a JSON text of {startCity2, startCityCode2, endCity2, endCityCode2}. */
   flightCity: string
+  /** The railway account's name; its password lies in the protected store (common/railway-account). */
+  personInfo: { personAccount: string }
   /** 1 while the to-do list's reimbursement view shows its 待办 sub-tab, else 0: the form page's role. */
   ifDaiban: 0 | 1
 }

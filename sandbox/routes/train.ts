@@ -1,16 +1,25 @@
-// Answers of the train family: the train search by station or city name. A token is needed. Trains
-// are on sale from today to 15 days ahead; outside that, and between two names of one city, no
-// train runs ("003"); a pair without trains that day answers "200" with no list; a name the
-// railway does not know "400".
+// Answers of the train family, each for signed-in callers only: the train search by station or city
+// name, and the railway account calls (sign-in, the SMS and face checks, the kept passengers, the
+// identity check), which the railway stand-in of ../railway.ts answers. Trains are on sale from today
+// to 15 days ahead; outside that, and between two names of one city, no train runs ("003"); a pair
+// without trains that day answers "200" with no list; a name the railway does not know "400".
 import type { FastifyInstance } from 'fastify'
 import { daysUntil } from '../clock.ts'
 import { stationsNamed, trainsBetween } from '../data/trains.ts'
+import type { DemoUser } from '../data/people.ts'
+import { editPassenger, faceCheck, logIn, passengersOf, smsCheck, verifyIdentities } from '../railway.ts'
+import type { Sandbox } from '../state.ts'
 import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 import { TRAIN_SALE_DAYS } from './direct-route.ts'
 
 const NO_TRAINS = '未查询到匹配车次'
 
-export function trainRoutes(app: FastifyInstance): void {
+const isFields = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A secret or a photo exactly as sent: no trimming, which would let a near miss pass. */
+const rawText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
+
+export function trainRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post(
     '/app/api/train/gather/search',
     signedIn(async (request) => {
@@ -27,4 +36,44 @@ export function trainRoutes(app: FastifyInstance): void {
       return trains.length ? ok(trains) : ok(null, NO_TRAINS)
     }),
   )
+
+  // The railway account calls: the railway stand-in of ../railway.ts answers them.
+  const gateway = (name: string, answer: (fields: Record<string, unknown>, user: DemoUser) => unknown) =>
+    app.post(
+      `/app/api/train/gather/${name}`,
+      signedIn(async (request, user) => answer(fieldsOf(request), user)),
+    )
+  const credentials = (f: Record<string, unknown>) => ({
+    account: text(f.account),
+    password: rawText(f.password),
+  })
+
+  gateway('logIn12306', (f, user) => logIn(sb, user, credentials(f)))
+  gateway('phoneMessage', (f, user) =>
+    smsCheck(sb, user, { ...credentials(f), randCode: text(f.randCode), validateType: text(f.validateType) }),
+  )
+  gateway('uploadFaceLogin', (f, user) =>
+    faceCheck(sb, user, { ...credentials(f), facePhotoUrl: rawText(f.facePhotoUrl) }),
+  )
+  gateway('queryPassenger', (f, user) => passengersOf(sb, user, credentials(f)))
+  gateway('addOrModify', (f, user) => {
+    const person = isFields(f.gatherBookTrainPersons) ? f.gatherBookTrainPersons : {}
+    return editPassenger(sb, user, credentials(f), {
+      id: text(person.id),
+      name: text(person.name),
+      sex: text(person.sex),
+      birthday: text(person.birthday),
+      identyType: text(person.identyType),
+      identy: text(person.identy),
+      phone: text(person.phone),
+    })
+  })
+  gateway('verification', (f, user) => {
+    const entries = Array.isArray(f.bramoValidatePsgs) ? f.bramoValidatePsgs.filter(isFields) : []
+    return verifyIdentities(
+      sb,
+      user,
+      entries.map((e) => ({ idCard: text(e.idCard), passengerName: text(e.passengerName) })),
+    )
+  })
 }

@@ -6,6 +6,7 @@ import { reLaunch } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { removeStorage, storageKeys } from '@/platform/storage'
 import { writeStored } from '@/storage-keys'
+import { forgetRailwayPassword } from './railway-account'
 
 export const NETWORK_TROUBLE = '网络开了一会小差'
 export const EXPIRED_TEXT = '身份认证已过期，请重新登录!'
@@ -18,6 +19,8 @@ export function clearStorage(): void {
   for (const key of storageKeys()) {
     if (!key.includes(KEEP_KEY_PART)) void removeStorage(key)
   }
+  // The railway password goes with the account's name, also from the container's keystore.
+  void forgetRailwayPassword()
 }
 
 export function tip(text: string): void {

@@ -54,6 +54,26 @@ describe('the train folder contracts', () => {
       kind: 'read',
       value: { basket, task: null, voyageType: '2', vehicleId: t, linkId: t, travelNo: t },
     })
+    expect(
+      arrive(train.login, { res: { code: '239001', message: t, data: { note: t } }, transactionOrderNo: t }),
+    ).toEqual({ answer: { code: '239001', message: t }, transactionOrderNo: t })
+  })
+
+  it.each([
+    ['no query', {}],
+    ['an answer that is no JSON', { res: '{"code":"239001"' }],
+    ['an answer without a code', { res: '{"message":"<b>x</b>"}' }],
+    ['a list', { res: '[{"code":"239001"}]' }],
+    ['a code that is a record', { res: '{"code":{"a":1}}' }],
+  ])('the sign-in page reads %s as no answer, and no order as null', (_, query) => {
+    expect(train.login.read(query)).toEqual({ answer: null, transactionOrderNo: null })
+  })
+
+  it('the sign-in page reads a numeric code as text and a message of another type as none', () => {
+    expect(train.login.read({ res: '{"code":239003,"message":{"html":"<b>"}}' })).toEqual({
+      answer: { code: '239003', message: '' },
+      transactionOrderNo: null,
+    })
   })
 
   it('passes the marker for no task, and reads it, or a task it cannot read, as none', () => {
@@ -135,6 +155,29 @@ describe('what goes back down the stack', () => {
     below().userTrueAll = list
     run.stack.navigateTo(train.travelerBusiness.address())
     expect(train.formTravellers()).toBe(list)
+  })
+
+  it.each([
+    '/pages/train/trainConfirm',
+    '/pages/train/trainAlternateConfirm',
+    '/pages/order/detail',
+    '/pages/order/changerefund',
+  ])('the sign-in page hands its account to %s below it', async (opener) => {
+    standInPage(train.login.route, definePage({ render: () => h('p', 'login') }))
+    const run = await openOnStandIn(opener)
+    run.stack.navigateTo(train.login.address())
+    expect(train.railwaySignedIn.give({ account: ALL_HARD, password: 'pw' })).toBe(true)
+    expect(below()).toMatchObject({ isBinding: true, account: ALL_HARD, password: 'pw' })
+  })
+
+  it('the sign-in page writes nothing onto another page below, nor with none below', async () => {
+    standInPage(train.login.route, definePage({ render: () => h('p', 'login') }))
+    const run = await openOnStandIn('/pages/main/main')
+    run.stack.navigateTo(train.login.address())
+    expect(train.railwaySignedIn.give({ account: 'a', password: 'pw' })).toBe(false)
+    expect(below().isBinding).toBeUndefined()
+    await openOnStandIn(train.login.route)
+    expect(train.railwaySignedIn.give({ account: 'a', password: 'pw' })).toBe(false)
   })
 
   it('the editor shows its changed traveller on the detail below, and on no other page', async () => {

@@ -134,9 +134,6 @@ export const trainTime = checked('/pages/train/trainTime', { item: json<TrainRec
   isTrain(item) ? readAs(item) : unreadable(NO_TRAIN),
 )
 
-/** The railway account's sign-in: `res`, a failed account answer to go on from; `transactionOrderNo`, the order it signs in for. */
-export const login = route('/pages/train/login', { res: text, transactionOrderNo: text })
-
 /** What the waitlist service is. */
 export const waitlistTicket = plain('/pages/train/waitlistTicket')
 
@@ -155,6 +152,48 @@ export const trainAlternateConfirm = checked(
     Array.isArray(item) && item.length && item.every((entry) => isTrain(entry))
       ? readAs({ basket: item, task: apprvTask ?? null, ...trip })
       : unreadable(NO_TRAIN),
+)
+
+/** What the sign-in page makes of a gateway answer handed in `res`: its code and message, as text. */
+export interface RailwayAnswer {
+  code: string
+  message: string
+}
+
+const railwayAnswer = (value: unknown): RailwayAnswer | null =>
+  isRecord(value) && (typeof value.code === 'string' || typeof value.code === 'number')
+    ? { code: String(value.code), message: typeof value.message === 'string' ? value.message : '' }
+    : null
+
+/**
+ * The railway sign-in: `res`, the gateway's answer that asked for the SMS check (the answer only, no
+ * part of the request); `transactionOrderNo`, the order whose account is switched. Either may be absent.
+ */
+export const login = route(
+  '/pages/train/login',
+  { res: json<{ code: unknown; message?: unknown; data?: unknown }>(), transactionOrderNo: text },
+  ({ res, transactionOrderNo }) => ({
+    answer: railwayAnswer(res),
+    transactionOrderNo: transactionOrderNo ?? null,
+  }),
+)
+
+/** The pages that open the sign-in page and take the signed-in account back. */
+const RAILWAY_SIGN_IN_OPENERS = [
+  trainConfirm.route,
+  trainAlternateConfirm.route,
+  '/pages/order/detail',
+  '/pages/order/changerefund',
+] as const
+
+/** The account just signed in, on the page below the sign-in page when that page is one of its openers. */
+export const railwaySignedIn = fillBelow(
+  RAILWAY_SIGN_IN_OPENERS,
+  (page, signedIn: { account: string; password: string }) => {
+    page.isBinding = true
+    page.account = signedIn.account
+    page.password = signedIn.password
+  },
 )
 
 /** The forms whose travellers a picker adds to. */

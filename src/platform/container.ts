@@ -7,6 +7,14 @@ export interface PushClientInfo {
   clientid?: string
 }
 
+/** The system keystore the container offers: secrets encrypted at rest, readable only by the app. */
+export interface ContainerKeystore {
+  write(key: string, value: string): Promise<void>
+  /** The value kept under the key, or null. */
+  read(key: string): Promise<string | null>
+  remove(key: string): Promise<void>
+}
+
 export interface ContainerBridge {
   /** Version of the installed app as the container reports it, e.g. "3.2.1". */
   runtimeVersion(): string
@@ -19,6 +27,7 @@ export interface ContainerBridge {
   installPackage?(path: string): Promise<void>
   showWaiting?(text: string): void
   closeWaiting?(): void
+  keystore?: ContainerKeystore
 }
 
 let userAgentOverride: string | undefined
@@ -60,13 +69,26 @@ export function container(): ContainerBridge | null {
 /** A container stand-in for tests and for trying the container roads in a browser. */
 export function createContainerDouble(version = '3.2.1', os = 'Android') {
   const handlers: ((payload: unknown) => void)[] = []
-  const bridge: ContainerBridge & { tapPush(payload: unknown): void; handlerCount(): number } = {
+  const secrets = new Map<string, string>()
+  const bridge: ContainerBridge & {
+    tapPush(payload: unknown): void
+    handlerCount(): number
+    keystore: ContainerKeystore
+    /** What the fake keystore holds. */
+    secrets: ReadonlyMap<string, string>
+  } = {
     runtimeVersion: () => version,
     osName: () => os,
     pushClientInfo: () => ({ clientid: 'demo-push-client' }),
     onPushClick: (h) => void handlers.push(h),
     tapPush: (payload) => handlers.forEach((h) => h(payload)),
     handlerCount: () => handlers.length,
+    keystore: {
+      write: async (key, value) => void secrets.set(key, value),
+      read: async (key) => secrets.get(key) ?? null,
+      remove: async (key) => void secrets.delete(key),
+    },
+    secrets,
   }
   return bridge
 }

@@ -1,5 +1,6 @@
-// Renders a page element into a drawing surface, from which callers take a JPEG picture.
-// The rendering library is loaded only when a page first draws.
+// Renders a page element into a drawing surface, from which callers take a JPEG picture; and the
+// loader of the camera. The rendering library is loaded only when a page first draws.
+import { loadOnce } from './load-once'
 
 export interface ElementPictureRenderer {
   (element: HTMLElement, options?: Record<string, never>): Promise<HTMLCanvasElement>
@@ -14,3 +15,6 @@ export const renderElementPicture: ElementPictureRenderer = async (element) => {
 export function canvasToJpeg(canvas: HTMLCanvasElement): string {
   return canvas.toDataURL('image/jpeg', 1)
 }
+
+/** The camera and the photo compressor, loaded with the face check only. */
+export const loadCamera = loadOnce(() => import('./camera'))
