@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { button, openShowing, shown, standInPage, tap, toasts, type PageRun } from '@/test/pages'
+import { button, openShowing, shown, standInPage, tap, timedToasts, toasts, type PageRun } from '@/test/pages'
 import { scriptService } from '@/test/service'
 import { writeStored } from '@/storage-keys'
 import { definePage, navigateTo, parseQuery } from '@/platform/stack'
 import { forSecondDecoding, fromSecondDecoding, routeAddress } from '@/common/navigation'
 import type { FlightOrder, FlightPassenger } from '@/records/flight-order'
+import { trainChoice } from '@/contracts/order'
 import { pickDate, voidsChoice, type ChangePage, type ChoiceEvent } from './changerefund'
 
 const TOKEN = 'tok-zhangsan'
@@ -418,7 +419,8 @@ describe('the train mode frame', () => {
     expect(page().trainPassengers[0]).toMatchObject({ flag: true, canChange: true, canRefund: true })
     const text = run.top().textContent!
     expect(text).toContain('请选择改签的日期')
-    for (const absent of ['退改签规则', '请选择原因', '改签后的航班信息', '说明理由']) expect(text).not.toContain(absent)
+    for (const absent of ['退改签规则', '请选择原因', '改签后的航班信息', '说明理由'])
+      expect(text).not.toContain(absent)
     expect(text).toContain('改签后的车次信息')
     expect(text).toContain('是否改签占座后自动出票')
     expect(run.top().querySelector('.change-refund__sure')).not.toBeNull()
@@ -775,5 +777,208 @@ describe('the new date picked for a change', () => {
 
   it.each(['2027/01/09', '2027-01-12', ''])('refuses %j', (value) => {
     expect(pickDate(value, now)).toEqual({ ok: false })
+  })
+})
+
+describe('the train mode', () => {
+  const CHANGE = '/app/api/train/gather/change'
+  const REFUND = '/app/api/train/gather/refundTicket'
+  const LIST = '/pages/train/trainList'
+  const LOGIN = '/pages/train/login'
+
+  /** A train order of two passengers; 王芳's change was issued, so she may only be refunded. */
+  const trainOrder = (changes: { passengerName: string; orderItemSratus: number }[] = []) => ({
+    transactionOrderNo: 'TX1',
+    type: 1,
+    outTicketRequest: {
+      orderNo: 'E1',
+      from: '北京南',
+      to: '上海虹桥',
+      passengers: [
+        { passengerName: '张三', passengerId: 'P1', itemId: 'I1' },
+        { passengerName: '王芳', passengerId: 'P2', itemId: 'I2' },
+      ],
+    },
+    ticketChangeRequest: { trainSaleChange: [{ passengers: changes }] },
+    refundTicketRequest: null,
+  })
+  const chosen = {
+    from: '北京南',
+    to: '上海虹桥',
+    trainNo: 'G7',
+    trainType: 'G',
+    startTime: '23:30',
+    endTime: '04:00',
+    duration: '4小时30分',
+    trainDate: '20270112',
+    seats: [{ seatName: '二等座', seatPrice: 553, remainNum: 100, seatType: 'O' }],
+    userVote: { seatName: '二等座', seatPrice: 553, remainNum: 100, seatType: 'O' },
+  }
+
+  beforeEach(() => {
+    for (const route of [LIST, LOGIN])
+      standInPage(route, definePage({ render: () => h('div', { class: 'list-stand-in' }) }))
+  })
+
+  async function openTrain(
+    types: 1 | 2,
+    order: object = trainOrder([{ passengerName: '王芳', orderItemSratus: 5 }]),
+  ) {
+    await open('/pages/order/changerefund', { flag: 2, types }, order as never)
+  }
+
+  /** A day on the calendar, and the train the list hands back for it. */
+  async function chooseTrain() {
+    page().onSelected({ value: '2027/01/12' })
+    await run.settle()
+    await chip('张三')
+    await tap('点击查询')
+    expect(run.routes().at(-1)).toBe(LIST)
+    const item = JSON.parse(parseQuery(run.stack.top()!.url.split('?')[1]).item)
+    expect(item).toMatchObject({
+      departName: '北京南',
+      arriveName: '上海虹桥',
+      departDate: '2027-01-12',
+      isGaiQian: 1,
+    })
+    expect(trainChoice.give(chosen as never, 1)).toBe(true)
+    run.stack.navigateBack()
+    await run.settle()
+  }
+
+  it('refuses a change while another is under way, on opening and on the tab', async () => {
+    await openTrain(1, trainOrder([{ passengerName: '王芳', orderItemSratus: 2 }]))
+    expect(toasts()).toEqual(['您有未完成的改签单，不可继续改签'])
+    expect(page().listType).toBe('refund')
+    await tap('改签', { selector: '.change-refund__tab' })
+    expect(page().listType).toBe('refund')
+  })
+
+  it('asks for a day and a passenger before it searches, and shows the train handed back', async () => {
+    await openTrain(1)
+    await tap('点击查询')
+    expect(toasts()).toEqual(['请先选择改签后的时间！'])
+    page().onSelected({ value: '2027/01/12' })
+    await run.settle()
+    await tap('点击查询')
+    expect(toasts().at(-1)).toBe('请至少选择一个出行人！')
+    await chooseTrain()
+    const lines = [...run.top().querySelectorAll('.change-refund__flight')].map((p) => p.textContent)
+    expect(lines).toEqual(['列车号：G7', '座位等级号：二等座', '出发时间：2027-01-12 23:30'])
+  })
+
+  it('changes one passenger with the overnight arrival, the switch, and leaves a second after it', async () => {
+    const svc = scriptService({ [CHANGE]: ok({ msgCode: '200', msgInfo: '' }) })
+    await openTrain(1)
+    await chooseTrain()
+    await tap(run.top().querySelector<HTMLElement>('.change-refund__switch')!)
+    let leftAt = 0
+    const back = run.stack.navigateBack
+    vi.spyOn(run.stack, 'navigateBack').mockImplementation((n?: number) => {
+      leftAt = Date.now()
+      return back(n)
+    })
+    await tap('确认')
+    expect(dialogText()).toBe('确定要申请改签吗？')
+    await confirmDialog()
+    const body = svc.requests.find((r) => r.path === CHANGE)!.body as Record<string, unknown>
+    expect(body).toMatchObject({
+      orgOrderNo: 'E1',
+      passengers: [{ orderItemNo: 'I1', passengerId: 'P1', passengerName: '张三' }],
+      trainDate: '2027-01-12',
+      toDate: '2027-01-13',
+      seatType: '3',
+      changeAutoTicket: 0,
+      token: TOKEN,
+    })
+    expect(toasts().at(-1)).toBe('申请改签成功')
+    const said = timedToasts().at(-1)!.at
+    await after(2000)
+    expect(run.routes()).toEqual([DETAIL])
+    expect(leftAt - said).toBe(1000)
+  })
+
+  it.each([
+    ['the railway refuses', ok({ msgCode: '500', msgInfo: '该车次已停售' }), '该车次已停售'],
+    ['another code', { code: '500', message: '系统繁忙', data: null }, '系统繁忙'],
+  ])('on a change that %s shows it in a dialog and stays', async (_, answer, said) => {
+    scriptService({ [CHANGE]: answer })
+    await openTrain(1)
+    await chooseTrain()
+    await tap('确认')
+    await confirmDialog()
+    expect(dialogText()).toBe(said)
+    expect(run.routes().at(-1)).toBe('/pages/order/changerefund')
+  })
+
+  it.each(['239001', '239003', '239002', '231099'])(
+    'sends an expired railway account (%s) to its sign-in page',
+    async (code) => {
+      scriptService({ [CHANGE]: { code, message: '账户过期', data: null } })
+      await openTrain(1)
+      await chooseTrain()
+      await tap('确认')
+      await confirmDialog()
+      expect(dialogText()).toBe('您的账户信息已过期，点击确认重新登录')
+      await confirmDialog()
+      expect(run.routes().at(-1)).toBe(LOGIN)
+    },
+  )
+
+  it('checks a change: one passenger, and a train', async () => {
+    await openTrain(1)
+    await tap('确认')
+    expect(toasts()).toEqual(['请选择一位出行人'])
+    await chip('张三')
+    await tap('确认')
+    expect(toasts().at(-1)).toBe('请选择改签后的车次')
+  })
+
+  it('never sends a passenger the tab greys, though the mark stays shown', async () => {
+    const svc = scriptService({ [REFUND]: ok({ msgCode: '200' }) })
+    await openTrain(2)
+    await chip('王芳')
+    await tap('改签', { selector: '.change-refund__tab' })
+    expect(run.top().querySelector('.change-refund__chip--on.change-refund__chip--off')).not.toBeNull()
+    await tap('确认')
+    expect(toasts()).toEqual(['请选择一位出行人'])
+    expect(svc.requests).toEqual([])
+  })
+
+  it('refunds one passenger, and refuses two only after the question', async () => {
+    const svc = scriptService({ [REFUND]: ok({ msgCode: '200', msgInfo: '' }) })
+    await openTrain(2)
+    await chip('张三')
+    await chip('王芳')
+    await tap('确认')
+    expect(dialogText()).toBe('确定要申请退票吗？')
+    await confirmDialog()
+    expect(toasts()).toEqual(['退票每次只支持一位出行人'])
+    expect(svc.requests).toEqual([])
+    await chip('张三')
+    await tap('确认')
+    await confirmDialog()
+    expect(svc.requests.find((r) => r.path === REFUND)!.body).toEqual({
+      passengers: [{ orderItemNo: 'I2', passengerId: 'P2', passengerName: '王芳' }],
+      transactionOrderNo: 'TX1',
+      reason: '',
+      token: TOKEN,
+    })
+    expect(toasts().at(-1)).toBe('退票申请成功')
+    await after(2000)
+    expect(run.routes()).toEqual([DETAIL])
+  })
+
+  it.each([
+    ['the railway refuses', ok({ msgCode: '500', msgInfo: '已过退票时间' }), '已过退票时间'],
+    ['another code', { code: '500', message: '系统繁忙', data: null }, '系统繁忙'],
+  ])('on a refund that %s says so in a toast and stays', async (_, answer, said) => {
+    scriptService({ [REFUND]: answer })
+    await openTrain(2)
+    await chip('张三')
+    await tap('确认')
+    await confirmDialog()
+    expect(toasts().at(-1)).toBe(said)
+    expect(run.routes().at(-1)).toBe('/pages/order/changerefund')
   })
 })
