@@ -98,32 +98,6 @@ const rowSeats = async (page: Page, list: string, i: number) =>
     return { name, left }
   })
 
-/**
- * The component instances on show whose data has `field`: read through the app's own render tree, as
- * the change page draws nothing of a train handed to it.
- */
-const pageState = (page: Page, field: string) =>
-  page.evaluate((name) => {
-    type Node = {
-      component?: { proxy?: Record<string, unknown>; subTree?: Node }
-      children?: unknown
-      suspense?: { activeBranch?: Node }
-    }
-    const app = (document.getElementById('app') as unknown as { __vue_app__?: { _container?: unknown } })
-      .__vue_app__
-    const found: unknown[] = []
-    const walk = (v: Node | undefined) => {
-      if (!v || typeof v !== 'object') return
-      const proxy = v.component?.proxy
-      if (proxy && name in proxy) found.push(JSON.parse(JSON.stringify(proxy[name] ?? null)))
-      walk(v.component?.subTree)
-      walk(v.suspense?.activeBranch)
-      if (Array.isArray(v.children)) for (const c of v.children) walk(c as Node)
-    }
-    walk((app?._container as { _vnode?: Node } | undefined)?._vnode)
-    return found
-  }, field)
-
 describe('booking a train from home', () => {
   it('zhangsan searches Qingdao → Beijing, sorts by price, filters a type, sees a train’s seats in railway order and books one', async () => {
     const { page } = run
@@ -312,7 +286,14 @@ describe('a change through the train list', () => {
     const { page } = run
     await run.open('/pages/main/main')
     const order = {
-      outTicketRequest: { orderNo: 'E1', passengers: [{ passengerName: '张三', itemId: 'I1' }] },
+      type: 1,
+      transactionOrderNo: 'TX1',
+      outTicketRequest: {
+        orderNo: 'E1',
+        from: '北京',
+        to: '上海',
+        passengers: [{ passengerName: '张三', passengerId: 'P1', itemId: 'I1' }],
+      },
     }
     // The change page decodes its order once more than the stack: every "%" goes as "%25".
     const change = pageUrl('/pages/order/changerefund', {
@@ -322,10 +303,17 @@ describe('a change through the train list', () => {
     })
     await followLink(page, change)
     await page.locator(`${CHANGE} .change-refund`).waitFor()
-    expect(await page.locator(CHANGE).innerText()).toContain('张三')
-
-    // The change page has no entry to the train list yet: the list's address is opened as a link would.
-    const rows = await openBeijingShanghai(page, 2, 1)
+    await page.locator(`${CHANGE} .change-refund__chip`, { hasText: '张三' }).click()
+    await chooseDay(page, page.locator(`${CHANGE} .change-refund__date`), 2)
+    await page.locator(CHANGE).getByText('点击查询').click()
+    const rows = page.locator(`${TRAIN_LIST} .train-row`)
+    await rows.first().waitFor()
+    const search = parseQuery(new URL(page.url()).hash.split('?')[1])
+    expect(JSON.parse(search.item as string)).toMatchObject({
+      departName: '北京',
+      arriveName: '上海',
+      isGaiQian: 1,
+    })
     // No waitlist in a change.
     expect(await page.locator(`${TRAIN_LIST} .train-row__seat--wait`).count()).toBe(0)
 
@@ -351,8 +339,8 @@ describe('a change through the train list', () => {
     await page.locator(CHANGE).waitFor({ state: 'visible' })
     await page.waitForFunction(() => location.hash.startsWith('#/pages/order/changerefund?'))
     expect(await page.locator('.lanyue-page').count()).toBe(2)
-    const handed = (await pageState(page, 'backVal')) as Record<string, unknown>[]
-    expect(handed).toHaveLength(1)
-    expect(handed[0]).toMatchObject({ trainNo, isGaiQian: 1, userVote: { seatName } })
+    // The change page shows the train handed back to it.
+    const lines = await page.locator(`${CHANGE} .change-refund__flight`).allInnerTexts()
+    expect(lines.slice(0, 2)).toEqual([`列车号：${trainNo}`, `座位等级号：${seatName}`])
   })
 })
