@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { GrowingList, layOver, sameRecord } from './growing'
+import { GrowingList, LAY_OVER_APART, layOver, sameRecord } from './growing'
 import type { ListPage } from './paging'
 
 interface Row {
@@ -155,5 +155,22 @@ describe('GrowingList', () => {
     await svc.answer()
     expect(await late).toBe('dropped')
     expect([list.rows.length, list.size, list.answered, list.total]).toEqual([0, 10, false, null])
+  })
+})
+
+describe('a long answer', () => {
+  it('is laid over in a task of its own, unless a newer load or a clear came meanwhile', async () => {
+    const svc = service(LAY_OVER_APART + 50)
+    const list = new GrowingList<Row>({ request: (size) => svc.request(size), size: LAY_OVER_APART + 10 })
+    const first = list.load()
+    await svc.answer()
+    expect(list.rows).toHaveLength(0)
+    expect(await first).toBe('loaded')
+    expect(list.rows).toHaveLength(LAY_OVER_APART + 10)
+    const dropped = list.load(LAY_OVER_APART + 20)
+    await svc.answer()
+    list.clear()
+    expect(await dropped).toBe('dropped')
+    expect(list.rows).toHaveLength(0)
   })
 })

@@ -7,19 +7,31 @@ import { markRaw, shallowReactive } from 'vue'
 import { latest } from '@/common/ask'
 import { answerCount, type ListPage } from './paging'
 
-/** Whether two answered records are alike field for field (answers are JSON: no cycles, no classes). */
+/**
+ * Whether two answered records are alike field for field (answers are JSON: no cycles, no classes).
+ * Walked with `for…in` rather than key lists: a thousand records are compared at every growth.
+ */
 export function sameRecord(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) !== Array.isArray(b)) return false
-  const ka = Object.keys(a)
-  const kb = Object.keys(b)
-  if (ka.length !== kb.length) return false
-  for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(b, k)) return false
-    if (!sameRecord((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false
+    for (let i = 0; i < a.length; i++) if (!sameRecord(a[i], b[i])) return false
+    return true
   }
-  return true
+  if (Array.isArray(b)) return false
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  let keys = 0
+  for (const k in x) {
+    keys++
+    const v = x[k]
+    const w = y[k]
+    if (v !== w && (typeof v !== 'object' || !sameRecord(v, w))) return false
+    if (w === undefined && !Object.prototype.hasOwnProperty.call(y, k)) return false
+  }
+  for (const _ in y) keys--
+  return keys === 0
 }
 
 /**
@@ -30,14 +42,14 @@ export function sameRecord(a: unknown, b: unknown): boolean {
 export function layOver<T>(
   rows: T[],
   fresh: readonly T[],
-  same: (a: T, b: T) => boolean = sameRecord,
+  same: (a: T, b: T, index: number) => boolean = sameRecord,
 ): { headChanged: boolean } {
-  if (rows.length && fresh.length && !same(rows[0], fresh[0])) {
+  if (rows.length && fresh.length && !same(rows[0], fresh[0], 0)) {
     rows.splice(0, rows.length, ...fresh)
     return { headChanged: true }
   }
   const common = Math.min(rows.length, fresh.length)
-  for (let i = 0; i < common; i++) if (!same(rows[i], fresh[i])) rows[i] = fresh[i]
+  for (let i = 0; i < common; i++) if (!same(rows[i], fresh[i], i)) rows[i] = fresh[i]
   if (rows.length > fresh.length) rows.splice(fresh.length)
   else if (fresh.length > rows.length) rows.push(...fresh.slice(rows.length))
   return { headChanged: false }
@@ -55,6 +67,14 @@ export interface GrowingOptions<T> {
   /** Whether a row shown and an answered record are the same unchanged row; field for field by default. */
   same?: (a: T, b: T) => boolean
 }
+
+/**
+ * Rows compared in one task: past this an answer is compared with the rows shown a slice a task, after
+ * the task that read it. Reading a thousand rows and comparing them in one task holds a phone for frames.
+ */
+export const LAY_OVER_APART = 200
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** How a load ended: its rows are in, it failed (the rows stay), or a newer load or a cancel dropped it. */
 export type GrowingLoad = 'loaded' | 'failed' | 'dropped'
@@ -77,6 +97,8 @@ export class GrowingList<T> {
   pages: number | null = null
   total: number | null = null
   private readonly first: number
+  /** Counts the loads begun and dropped, so that an answer laid over later knows whether it still counts. */
+  private loads = 0
   private readonly asking = markRaw(latest())
   // Kept out of Vue's deep reactivity: the rows list is reactive only at its top level.
   private readonly store = markRaw({ rows: shallowReactive<T[]>([]) })
@@ -97,6 +119,7 @@ export class GrowingList<T> {
   /** Page 1 at `size` rows (by default the size asked last); the rows unchanged stay as they are. */
   async load(size = this.size): Promise<GrowingLoad> {
     this.size = size
+    const turn = ++this.loads
     const asked = await this.asking.run(async (signal) => {
       try {
         return await this.request(size, signal)
@@ -111,7 +134,21 @@ export class GrowingList<T> {
       this.failed = !this.answered
       return 'failed'
     }
-    if (layOver(this.store.rows, records, this.same).headChanged) this.replaced++
+    let same: (a: T, b: T, index: number) => boolean = this.same
+    if (records.length > LAY_OVER_APART) {
+      const shown = this.store.rows
+      const common = Math.min(shown.length, records.length)
+      const alike: boolean[] = []
+      for (let at = 0; at <= common; at += LAY_OVER_APART) {
+        await nextTask()
+        // A newer load or a clear meanwhile: this answer no longer counts.
+        if (turn !== this.loads) return 'dropped'
+        for (let i = at; i < Math.min(at + LAY_OVER_APART, common); i++)
+          alike[i] = this.same(shown[i], records[i])
+      }
+      same = (_, __, i) => alike[i]
+    }
+    if (layOver(this.store.rows, records, same).headChanged) this.replaced++
     this.pages = answerCount(answer.pages)
     this.total = answerCount(answer.total)
     this.answered = true
@@ -137,6 +174,7 @@ export class GrowingList<T> {
 
   /** Drops the load on its way, as when the page unloads. */
   cancel(): void {
+    this.loads++
     this.asking.cancel()
   }
 }
