@@ -70,6 +70,29 @@ export function useTransport(next: Transport): void {
   transport = next
 }
 
+/** Bytes decoded in one go; a larger answer (a long list's) is decoded a slice a task. */
+const DECODE_SLICE = 256 * 1024
+
+/**
+ * The body as text. A long list's answer runs to megabytes, and decoding it in one task holds the
+ * page for several frames on a phone: past DECODE_SLICE bytes it is decoded a slice at a time, with
+ * the page's frames drawn between slices.
+ */
+async function bodyText(res: Response): Promise<string> {
+  const reader = res.body?.getReader()
+  if (!reader) return res.text()
+  const decoder = new TextDecoder()
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) return text + decoder.decode()
+    for (let at = 0; at < value.length; at += DECODE_SLICE) {
+      if (at) await new Promise((resolve) => setTimeout(resolve, 0))
+      text += decoder.decode(value.subarray(at, at + DECODE_SLICE), { stream: true })
+    }
+  }
+}
+
 export async function request<T = unknown>(req: HttpRequest): Promise<HttpAnswer<T>> {
   const controller = new AbortController()
   const timeout = req.timeout ?? AppConfiguration.requestTimeout
@@ -100,7 +123,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpAnswer
       body,
       signal: controller.signal,
     })
-    const text = await res.text()
+    const text = await bodyText(res)
     if (!res.ok && !text) throw new HttpError('status', res.status, `HTTP ${res.status}`)
     let data: unknown
     try {
