@@ -5,6 +5,7 @@
 // first row gone) redraws the whole list.
 import { markRaw, shallowReactive } from 'vue'
 import { latest } from '@/common/ask'
+import { afterNextFrame } from '@/platform/next-frame'
 import { answerCount, type ListPage } from './paging'
 
 /**
@@ -69,12 +70,10 @@ export interface GrowingOptions<T> {
 }
 
 /**
- * Rows compared in one task: past this an answer is compared with the rows shown a slice a task, after
- * the task that read it. Reading a thousand rows and comparing them in one task holds a phone for frames.
+ * Rows compared in one go: past this an answer is compared with the rows shown a slice a frame, after
+ * the frame that read it. Reading a thousand rows and comparing them in one task holds a phone for frames.
  */
 export const LAY_OVER_APART = 200
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** How a load ended: its rows are in, it failed (the rows stay), or a newer load or a cancel dropped it. */
 export type GrowingLoad = 'loaded' | 'failed' | 'dropped'
@@ -140,7 +139,7 @@ export class GrowingList<T> {
       const common = Math.min(shown.length, records.length)
       const alike: boolean[] = []
       for (let at = 0; at <= common; at += LAY_OVER_APART) {
-        await nextTask()
+        await afterNextFrame()
         // A newer load or a clear meanwhile: this answer no longer counts.
         if (turn !== this.loads) return 'dropped'
         for (let i = at; i < Math.min(at + LAY_OVER_APART, common); i++)
