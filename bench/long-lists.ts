@@ -160,11 +160,6 @@ async function signedIn(browser: Browser, base: string, account: string) {
   return p
 }
 
-async function openList(page: Page, route: string, frame: string) {
-  await page.evaluate(`window.location.hash = '#${route}'`)
-  await page.locator(`${frame} .virtual-list__row`).first().waitFor({ timeout: 60_000 })
-}
-
 const control = async (base: string, path: string, body: unknown) => {
   const res = await fetch(base + '__sandbox/' + path, {
     method: 'POST',
@@ -174,60 +169,84 @@ const control = async (base: string, path: string, body: unknown) => {
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
 }
 
-async function myApplications(browser: Browser, base: string): Promise<ListFigure> {
-  const { context, page } = await signedIn(browser, base, 'zhangsan')
+/**
+ * Signs `account` in on a phone, readies the page (`prepare`), opens the list by `open` and turns the
+ * wheel over it to the end.
+ */
+async function measure(
+  browser: Browser,
+  base: string,
+  list: { name: string; account: string; frame: string; open: (page: Page) => Promise<unknown> },
+  prepare?: (page: Page) => Promise<void>,
+): Promise<ListFigure> {
+  const { context, page } = await signedIn(browser, base, list.account)
   try {
-    await openList(page, '/pages/applyOrder/applicationList', APPLICATIONS)
-    return await wheelToEnd(page, APPLICATIONS, LONG, 'my applications, grown by scrolling')
+    await prepare?.(page)
+    await list.open(page)
+    await page.locator(`${list.frame} .virtual-list__row`).first().waitFor({ timeout: 60_000 })
+    return await wheelToEnd(page, list.frame, LONG, list.name)
   } finally {
     await context.close()
   }
 }
+
+const byAddress = (route: string) => (page: Page) => page.evaluate(`window.location.hash = '#${route}'`)
+
+const myApplications = (browser: Browser, base: string) =>
+  measure(browser, base, {
+    name: 'my applications, grown by scrolling',
+    account: 'zhangsan',
+    frame: APPLICATIONS,
+    open: byAddress('/pages/applyOrder/applicationList'),
+  })
 
 /** My applications with every row from its first answer; any later answer waits until the end. */
-async function myApplicationsAtOnce(browser: Browser, base: string): Promise<ListFigure> {
-  const { context, page } = await signedIn(browser, base, 'zhangsan')
-  const held: Route[] = []
-  let first = true
-  await page.route('**/app/api/tms/task/page/1/*', async (route) => {
-    if (!first) return void held.push(route)
-    first = false
-    await route.continue({
-      url: route
-        .request()
-        .url()
-        .replace(/\/1\/\d+$/, `/1/${LONG + 100}`),
-    })
+const myApplicationsAtOnce = (browser: Browser, base: string) =>
+  measure(
+    browser,
+    base,
+    {
+      name: 'my applications, one answer',
+      account: 'zhangsan',
+      frame: APPLICATIONS,
+      open: byAddress('/pages/applyOrder/applicationList'),
+    },
+    async (page) => {
+      const held: Route[] = []
+      let first = true
+      await page.route('**/app/api/tms/task/page/1/*', async (route) => {
+        if (!first) return void held.push(route)
+        first = false
+        await route.continue({
+          url: route
+            .request()
+            .url()
+            .replace(/\/1\/\d+$/, `/1/${LONG + 100}`),
+        })
+      })
+    },
+  )
+
+const todoList = (browser: Browser, base: string) =>
+  measure(browser, base, {
+    name: 'to-do list',
+    account: 'lisi',
+    frame: TODO,
+    open: byAddress('/pages/todo/todo'),
   })
-  try {
-    await openList(page, '/pages/applyOrder/applicationList', APPLICATIONS)
-    return await wheelToEnd(page, APPLICATIONS, LONG, 'my applications, one answer')
-  } finally {
-    await context.close()
-  }
-}
 
-async function todoList(browser: Browser, base: string): Promise<ListFigure> {
-  const { context, page } = await signedIn(browser, base, 'lisi')
-  try {
-    await openList(page, '/pages/todo/todo', TODO)
-    return await wheelToEnd(page, TODO, LONG, 'to-do list')
-  } finally {
-    await context.close()
-  }
-}
-
-async function orderList(browser: Browser, base: string): Promise<ListFigure> {
-  const { context, page } = await signedIn(browser, base, 'zhangsan')
-  await feedFlights(page, { orders: LONG, ms: 0 })
-  try {
-    await page.locator(`${HOME} .main__tile`, { hasText: /^订单详情/ }).click()
-    await page.locator(`${ORDERS} .virtual-list__row`).first().waitFor({ timeout: 60_000 })
-    return await wheelToEnd(page, ORDERS, LONG, 'order list')
-  } finally {
-    await context.close()
-  }
-}
+const orderList = (browser: Browser, base: string) =>
+  measure(
+    browser,
+    base,
+    {
+      name: 'order list',
+      account: 'zhangsan',
+      frame: ORDERS,
+      open: (page) => page.locator(`${HOME} .main__tile`, { hasText: /^订单详情/ }).click(),
+    },
+    (page) => feedFlights(page, { orders: LONG, ms: 0 }),
+  )
 
 /** Every long list of the bench, each on a sandbox of its own. */
 export async function benchLongLists(browser: Browser): Promise<ListFigure[]> {
@@ -268,15 +287,7 @@ export function longListTable(figures: ListFigure[]): string {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   try {
     console.log(longListTable(await benchLongLists(browser)))
   } finally {
