@@ -38,7 +38,7 @@ function flightOrder(i: number) {
 }
 
 /** The flight pages come from the bench: `feed.orders` orders, each answer held back `feed.ms`. */
-async function feedFlights(page: Page, feed: { orders: number; ms: number }) {
+export async function feedFlights(page: Page, feed: { orders: number; ms: number }) {
   await page.route('**/app/api/mss/dps/list', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { current?: number }
     const current = Math.max(1, Number(body.current) || 1)

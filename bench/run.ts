@@ -1,7 +1,7 @@
 // `npm run bench`: what a phone feels, each figure against its baseline. Cold start against a bare Vue +
 // Vant page (at 4× CPU, then also on a phone network), painted and working (a tap on "登 录" at the mark,
-// timed to its request leaving), tap-to-paint page push and pop, a long paged list against a short one,
-// the page's JS objects after many page cycles, and a push deep in the stack against one at the
+// timed to its request leaving), tap-to-paint page push and pop, long lists grown by scrolling to a
+// thousand rows (long-lists.ts), the page's JS objects after many page cycles, and a push deep in the stack against one at the
 // bottom. Times are taken inside the page (marks, paint observers, event time stamps); every figure is the
 // median of 3 runs after a warm-up run, and each cold start the median of 21 loads, the app's and the bare
 // page's taken in turn so that the machine's noise falls on both alike. Printed as a table and written to
@@ -15,6 +15,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { benchCalendar } from './calendar.ts'
 import { benchColleagues } from './colleagues.ts'
 import { benchFlightList } from './flight-list.ts'
+import { benchLongLists, longListTable } from './long-lists.ts'
 import { benchOrderList } from './order-list.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
@@ -42,7 +43,6 @@ const CYCLES = 50
 
 const HOME = '.lanyue-page[data-route="/pages/main/main"]'
 const MESSAGES = '.lanyue-page[data-route="/pages/message/message"]'
-const DETAIL = '.lanyue-page[data-route="/pages/message/detail"]'
 const AGREEMENT = '.lanyue-page[data-route="/pages/main/xieyi"]'
 
 const quantile = (xs: number[], q: number) => {
@@ -268,61 +268,6 @@ async function pushPop(browser: Browser, base: string, state: State) {
   return { pushP75: quantile(push, 0.75), popP75: quantile(pop, 0.75) }
 }
 
-/** Scrolls the list down a fling's step a frame, loading page after page, until all `total` rows are in. */
-const SCROLL_ALL = (total: number) => `new Promise((resolve) => {
-  const frames = document.querySelectorAll(${JSON.stringify(MESSAGES)})
-  const el = frames[frames.length - 1]
-  const times = []
-  let last = performance.now()
-  const started = last
-  const step = (now) => {
-    times.push(now - last)
-    last = now
-    el.scrollTop += 300
-    // Rows loaded, of which the virtual list keeps only those near the view in the page.
-    const list = el.querySelector('.virtual-list')
-    const rows = list ? Number(list.dataset.rows) : el.querySelectorAll('.message__row').length
-    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
-    if ((rows >= ${total} && atEnd) || now - started > 90000) {
-      const s = times.slice(1).sort((a, b) => a - b)
-      resolve({ maxFrame: s[s.length - 1] || 0, p95Frame: s[Math.ceil(0.95 * s.length) - 1] || 0, loaded: rows })
-    } else requestAnimationFrame(step)
-  }
-  requestAnimationFrame(step)
-})`
-
-/** The message centre with `total` messages: open, scroll through all pages, detail and back, rows in the DOM. */
-async function longList(browser: Browser, base: string, state: State, total: number) {
-  const { context, page, cdp } = await openHome(browser, base, state, total)
-  const open = await tapToPaint(page, `${HOME} .main__message`, MESSAGES, '.message__row')
-  const scroll = await page.evaluate<{ maxFrame: number; p95Frame: number; loaded: number }>(
-    SCROLL_ALL(total),
-  )
-  if (scroll.loaded < total) throw new Error(`the list loaded ${scroll.loaded} of ${total} rows`)
-  const domRows = await page.locator(`${MESSAGES} .message__row`).count()
-  // Rows scrolled out are detached; only what the page still holds after a collection counts.
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { nodes } = await cdp.send('Memory.getDOMCounters')
-  // A row in view near the end of the list.
-  const row = await page.evaluate<number>(`(() => {
-    const el = [...document.querySelectorAll(${JSON.stringify(MESSAGES)})].pop()
-    const rows = [...el.querySelectorAll('.message__row')]
-    const box = el.getBoundingClientRect()
-    return rows.findIndex((r) => { const b = r.getBoundingClientRect(); return b.top >= box.top + 60 && b.bottom <= box.bottom })
-  })()`)
-  await tapToPaint(page, `${MESSAGES} .message__row >> nth=${row}`, DETAIL)
-  const backFromDetail = await back(page, MESSAGES, '.message__row')
-  await context.close()
-  return {
-    open,
-    maxFrame: scroll.maxFrame,
-    p95Frame: scroll.p95Frame,
-    backFromDetail,
-    domRows,
-    domNodes: nodes,
-  }
-}
-
 /**
  * The page's JS objects (by constructor, see heapAndNodes) and DOM nodes after CYCLES home → message
  * centre → home cycles, against after 5, with the constructors that grew most. Memory does not depend
@@ -407,6 +352,8 @@ async function main() {
       for (const f of await benchOrderList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=lists: the long lists alone.
+    if (process.env.BENCH_ONLY === 'lists') return console.log(longListTable(await benchLongLists(browser)))
     // BENCH_ONLY=form: the trip form's opening alone.
     if (process.env.BENCH_ONLY === 'form') {
       for (const f of await benchTripForm(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
@@ -447,8 +394,6 @@ async function main() {
     const net = await coldStarts(browser, app.base + '#/', bare.base, true)
     const state = await signIn(browser, app.base)
     const nav = await medianOf(() => pushPop(browser, app.base, state))
-    const list1000 = await medianOf(() => longList(browser, app.base, state, 1000))
-    const list50 = await medianOf(() => longList(browser, app.base, state, 50))
     const mem = await medianOf(() => memory(browser, app.base, state))
     const deep = await medianOf(() => pushAtDepth(browser, app.base, state, 10))
     const shallow = await medianOf(() => pushAtDepth(browser, app.base, state, 1))
@@ -459,6 +404,7 @@ async function main() {
     const flightList = await benchFlightList(browser)
     const orderList = await benchOrderList(browser)
     const trainList = await benchTrainList(browser)
+    const longLists = await benchLongLists(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -475,12 +421,6 @@ async function main() {
         RESPONSE_BUDGET,
         'ms',
       ],
-      ['list open, 1,000 rows (vs 50)', list1000.open, list50.open, 'ms'],
-      ['list scroll, max frame, 1,000 rows (vs 50)', list1000.maxFrame, list50.maxFrame, 'ms'],
-      ['list scroll, p95 frame, 1,000 rows (vs 50)', list1000.p95Frame, list50.p95Frame, 'ms'],
-      ['list back from detail, 1,000 rows (vs 50)', list1000.backFromDetail, list50.backFromDetail, 'ms'],
-      ['list rows in DOM, 1,000 rows (vs 50)', list1000.domRows, list50.domRows, 'rows'],
-      ['list DOM nodes, 1,000 rows (vs 50)', list1000.domNodes, list50.domNodes, 'nodes'],
       [`JS objects after ${CYCLES} push/pop cycles (vs 5)`, mem.heapKbEnd, mem.heapKb5, 'KB'],
       [`DOM nodes after ${CYCLES} push/pop cycles (vs 5)`, mem.nodesEnd, mem.nodes5, 'nodes'],
       ['push at stack depth 10, p75 (vs depth 1)', deep.p75, shallow.p75, 'ms'],
@@ -505,6 +445,7 @@ async function main() {
     for (const f of orderList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| train list | value |\n|---|---:|')
     for (const f of trainList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log(longListTable(longLists))
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -524,6 +465,7 @@ async function main() {
       flightList,
       orderList,
       trainList,
+      longLists,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

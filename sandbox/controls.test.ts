@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox } from './server.ts'
-import { ownTrainChannel, postForm, postJson, signIn } from './testing.ts'
+import { ownTrainChannel, postForm, postJson, signIn, signInAs } from './testing.ts'
 import { LONG_WORD, longAnswer } from './long-texts.ts'
+import { DEMO_USERS } from './data/people.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -234,5 +235,42 @@ describe('the long-text switch', () => {
     await longTexts()
     await off()
     expect(await notices()).toEqual(before)
+  })
+})
+
+describe('many applications for the long-list bench', () => {
+  const page = async (account: string, body: Record<string, unknown>, size: number) => {
+    const token = await signInAs(app, account)
+    const res = await postJson(app, `/app/api/tms/task/page/1/${size}`, { token, ...body })
+    return res.json().data as { total: number; records: { id: number; status: number }[] }
+  }
+  const user = (account: string) => DEMO_USERS.find((u) => u.account === account)!
+  const zhangsan = user('zhangsan').userId
+  const lisi = user('lisi').userId
+
+  it('files them after every demo application, and leaves them to the approver when asked', async () => {
+    const before = await page('zhangsan', { userId: zhangsan }, 1000)
+    const waitingBefore = (await page('lisi', { staffId: lisi, status: 0, keyword: '' }, 1)).total
+    expect(
+      (await postJson(app, '/__sandbox/applications/many', { owner: 'zhangsan', count: 300 })).json(),
+    ).toEqual({
+      ok: true,
+    })
+    await postJson(app, '/__sandbox/applications/many', { owner: 'zhangsan', count: 200, waiting: true })
+    const after = await page('zhangsan', { userId: zhangsan }, 1000)
+    expect([before.total, after.total]).toEqual([before.total, before.total + 500])
+    expect(after.records.slice(0, before.records.length)).toEqual(before.records)
+    expect(new Set(after.records.map((r) => r.id)).size).toBe(after.records.length)
+    const waiting = (await page('lisi', { staffId: lisi, status: 0, keyword: '' }, 1)).total
+    expect(waiting - waitingBefore).toBeGreaterThanOrEqual(200)
+  })
+
+  it.each([
+    [{ owner: 'nobody', count: 10 }],
+    [{ owner: 'zhangsan', count: 0 }],
+    [{ owner: 'zhangsan', count: 'x' }],
+    [{ owner: 'zhangsan', approver: 'nobody', count: 10 }],
+  ])('refuses %j', async (body) => {
+    expect((await postJson(app, '/__sandbox/applications/many', body)).statusCode).toBe(400)
   })
 })

@@ -2,7 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { setLongTexts } from './long-texts.ts'
 import { railwayControlRoutes } from './railway.ts'
+import { manyApplications } from './data/applications.ts'
+import { DEMO_USERS } from './data/people.ts'
 import { dropOrder, openSocketCounts, pushToOrder } from './sockets.ts'
+import { nextTaskId, tasksOf } from './tasks.ts'
 import type { FailKind, Sandbox } from './state.ts'
 import { pathOf, text } from './wire.ts'
 
@@ -90,4 +93,17 @@ export function controlRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   railwayControlRoutes(app, sb)
+  // Files `count` more applications of one account (the long-list bench): { owner, approver, count,
+  // waiting }. Accounts by sign-in name; `waiting` leaves them all to the approver.
+  app.post('/__sandbox/applications/many', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const name = (account: unknown) => DEMO_USERS.find((u) => u.account === text(account))?.name
+    const owner = name(b.owner)
+    const approver = name(b.approver ?? 'lisi')
+    const count = Number(b.count)
+    if (!owner || !approver || !Number.isInteger(count) || count < 1 || count > 5000)
+      return reply.code(400).send({ error: 'owner and approver are demo accounts, count 1 to 5000' })
+    tasksOf(sb).push(...manyApplications(owner, approver, count, nextTaskId(sb, 100000), b.waiting === true))
+    return { ok: true }
+  })
 }

@@ -651,3 +651,29 @@ function bookedOnAllSides(): Pick<ApplicationSpec, 'segments' | 'stays'> {
     ],
   }
 }
+
+/**
+ * `count` more plain applications of one user, ids from `firstId` on, older than every demo one, for
+ * the long-list bench: the list then holds a thousand rows without the demo data the tests read
+ * changing. `waiting` files them all as waiting for `approver`, whose to-do list then grows as long.
+ */
+export function manyApplications(
+  owner: string,
+  approver: string,
+  count: number,
+  firstId: number,
+  waiting = false,
+): FiledApplication[] {
+  return listedSpecs(owner, approver, firstId, count)
+    .map((spec, i) => ({
+      ...spec,
+      taskId: firstId + i,
+      gssId: firstId + 100000 + i,
+      travelNo: `SQ2022${String(firstId + i).padStart(6, '0')}`,
+      status: waiting ? 0 : spec.status,
+      approvers: waiting ? spec.approvers.slice(0, 1) : spec.approvers,
+      // One moment for all: the newer is the higher id, as with any two filed at once.
+      created: '2022-06-01 10:00:00',
+    }))
+    .map(application)
+}

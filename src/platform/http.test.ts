@@ -43,6 +43,26 @@ describe('HTTP layer', () => {
     await expect(request({ url: '/app/x' })).rejects.toMatchObject({ name: 'HttpError', kind })
   })
 
+  it('reads a long answer of many-byte text whole, however its pieces split the characters', async () => {
+    const records = Array.from({ length: 12000 }, (_, i) => ({
+      id: i,
+      reason: `培训:新能源项目技术培训 ${i}`,
+    }))
+    const text = JSON.stringify({ code: '200', data: { records } })
+    const bytes = new TextEncoder().encode(text)
+    // Pieces of odd lengths, so that slices and pieces cut through three-byte characters.
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let at = 0; at < bytes.length; at += 300_001) c.enqueue(bytes.subarray(at, at + 300_001))
+        c.close()
+      },
+    })
+    expect(bytes.length).toBeGreaterThan(600_000)
+    useTransport(async () => new Response(body, { status: 200 }))
+    const answer = request<{ data: { records: unknown[] } }>({ url: '/app/x' })
+    expect((await answer).data.data.records).toEqual(records)
+  })
+
   it('fails after 600,000 ms without an answer, and when the caller aborts', async () => {
     vi.useFakeTimers()
     useTransport(hanging())

@@ -1,5 +1,6 @@
 // The only place that talks HTTP. Requests fail with an HttpError (never a raw exception), answers
 // that are not JSON are reported as malformed, and every request has a time-out.
+import { afterNextFrame } from './next-frame'
 import { AppConfiguration } from '@/config'
 import { buildQuery } from './stack/query'
 
@@ -70,6 +71,34 @@ export function useTransport(next: Transport): void {
   transport = next
 }
 
+/** Bytes decoded in one go; a larger answer (a long list's) is decoded a slice a task. */
+const DECODE_SLICE = 128 * 1024
+
+/**
+ * The body as text. A long list's answer runs to megabytes, and decoding it in one task holds the
+ * page for several frames on a phone: past DECODE_SLICE bytes it is decoded a slice a frame.
+ */
+async function bodyText(res: Response): Promise<string> {
+  const reader = res.body?.getReader()
+  if (!reader) return res.text()
+  const decoder = new TextDecoder()
+  let text = ''
+  let sinceFrame = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) return text + decoder.decode()
+    for (let at = 0; at < value.length; at += DECODE_SLICE) {
+      const slice = value.subarray(at, at + DECODE_SLICE)
+      if (sinceFrame >= DECODE_SLICE) {
+        await afterNextFrame()
+        sinceFrame = 0
+      }
+      text += decoder.decode(slice, { stream: true })
+      sinceFrame += slice.length
+    }
+  }
+}
+
 export async function request<T = unknown>(req: HttpRequest): Promise<HttpAnswer<T>> {
   const controller = new AbortController()
   const timeout = req.timeout ?? AppConfiguration.requestTimeout
@@ -100,7 +129,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpAnswer
       body,
       signal: controller.signal,
     })
-    const text = await res.text()
+    const text = await bodyText(res)
     if (!res.ok && !text) throw new HttpError('status', res.status, `HTTP ${res.status}`)
     let data: unknown
     try {

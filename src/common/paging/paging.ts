@@ -30,7 +30,8 @@ export interface PagingOptions<T> {
   onEnd?: () => void
 }
 
-const count = (v: unknown): number | null => {
+/** A page or row count of an answer: a number or a numeric text, not below 0; null otherwise. */
+export const answerCount = (v: unknown): number | null => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : null
 }
@@ -172,8 +173,8 @@ export class Paging<T> {
       this.firstLength = records.length
     } else rows.push(...records)
     this.page = page
-    this.pages = count(answer.pages)
-    this.total = count(answer.total)
+    this.pages = answerCount(answer.pages)
+    this.total = answerCount(answer.total)
     this.lastLength = records.length
   }
 }

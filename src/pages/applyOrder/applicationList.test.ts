@@ -232,6 +232,27 @@ describe('the submitted list grows by ten', () => {
     expect(svc.asked()).toEqual(['size 10', 'size 20', 'size 20', 'size 20'])
   })
 
+  it('keeps the rows already shown as it grows, and replaces them all only for a new head', async () => {
+    const apps = Array.from({ length: 23 }, (_, i) => application(i + 1))
+    const svc = service(apps)
+    run = await open()
+    const shown = () => [...(run.stack.top()!.instance as unknown as { apps: { rows: object[] } }).apps.rows]
+    const first = shown()
+    await reachBottom()
+    expect(svc.asked()).toEqual(['size 10', 'size 20'])
+    expect(
+      shown()
+        .slice(0, 10)
+        .every((r, i) => r === first[i]),
+    ).toBe(true)
+    expect(cards()).toHaveLength(20)
+    apps.unshift(application(0))
+    run.stack.appShow()
+    await run.settle()
+    expect(shown().some((r, i) => r === first[i])).toBe(false)
+    expect(cards()[0].querySelector('.application-card__title')!.textContent).toBe('SQ0\u00a0\u00a0事由 0')
+  })
+
   it('shows the empty picture, then the floating button opens a new application', async () => {
     service([])
     run = await open()
