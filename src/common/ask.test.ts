@@ -285,7 +285,7 @@ describe('the loading mask of requests that overlap', () => {
     )
     if (!toast) return null
     const text = toast.querySelector('.van-toast__text')?.textContent ?? ''
-    return { text, blocks: document.body.classList.contains('van-toast--unclickable') }
+    return { text, blocks: document.body.classList.contains('lanyue-masked') }
   }
 
   /** A masked request that answers "200" when told. */

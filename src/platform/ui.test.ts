@@ -81,17 +81,17 @@ describe('toasts', () => {
     showLoading({ title: '加载中' })
     await wait(60_000)
     expect(shownToast()).toEqual({ text: '加载中', kind: 'loading' })
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    expect(document.body.classList.contains('lanyue-masked')).toBe(true)
 
     hideLoading()
     await wait(1000)
     expect(shownToast()).toBeNull()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.body.classList.contains('lanyue-masked')).toBe(false)
 
     showLoading({ mask: false })
     await wait()
     expect(shownToast()?.kind).toBe('loading')
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.body.classList.contains('lanyue-masked')).toBe(false)
   })
 
   it('replaces the loading mask by a toast, which then keeps its time and frees the page', async () => {
@@ -102,7 +102,7 @@ describe('toasts', () => {
     hideLoading()
     await wait(1000)
     expect(shownToast()).toEqual({ text: '网络开了一会小差', kind: 'text' })
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.body.classList.contains('lanyue-masked')).toBe(false)
     await wait(1000)
     expect(shownToast()).toBeNull()
   })
@@ -165,7 +165,7 @@ function watchMasks(): number[] {
 const watching: MutationObserver[] = []
 afterEach(() => watching.splice(0).forEach((o) => o.disconnect()))
 
-const locked = () => document.body.classList.contains('van-toast--unclickable')
+const locked = () => document.body.classList.contains('lanyue-masked')
 
 describe('a loading mask that waits', () => {
   it.each([

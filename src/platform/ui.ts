@@ -86,7 +86,18 @@ function drawMask(holder: LoadingHolder): void {
   toastText = null
   clearTimeout(toastTimer)
   toastComing()
-  showLoadingToast({ message: holder.title, forbidClick: holder.blocks, duration: 0, onOpened: toastOpened })
+  lockPage(holder.blocks)
+  showLoadingToast({ message: holder.title, duration: 0, onOpened: toastOpened })
+}
+
+/**
+ * Whether a mask keeps taps off the page. Vant's own way (a class on the body whose rule reaches every
+ * element) restyles the whole document each time a mask shows or goes; this class reaches only the
+ * body's children (see PageFrame's sheet), and the way back stays tappable.
+ */
+export const PAGE_LOCKED = 'lanyue-masked'
+function lockPage(on: boolean): void {
+  document.body.classList.toggle(PAGE_LOCKED, on)
 }
 
 function closeMask(): void {
@@ -98,6 +109,7 @@ function closeMask(): void {
     showLoadingToast({ message: '', duration: 0, teleport: (offPage ??= document.createElement('div')) })
   }
   toastUp = false
+  lockPage(false)
   closeToast()
 }
 
@@ -117,6 +129,7 @@ export function showToast(opts: ToastOptions | string): void {
   const { title, icon = 'none', duration = 2000 } = typeof opts === 'string' ? { title: opts } : opts
   // The toast takes the mask's place; its holders stay counted, but none of them brings it back.
   shownHolder = null
+  lockPage(false)
   toastText = title
   clearTimeout(toastTimer)
   toastTimer = setTimeout(() => {

@@ -83,7 +83,7 @@ async function start(hash = '/', extra: Record<string, Component> = {}) {
 
 const routes = () => stack.pages.map((p) => p.route)
 const topVm = () => stack.top()!.instance as unknown as { open: boolean; hold: boolean }
-const masked = () => document.body.classList.contains('van-toast--unclickable')
+const masked = () => document.body.classList.contains('lanyue-masked')
 
 // The pull-down control's own chunk is fetched once (here: transformed once); pages wait for it after.
 beforeAll(() => loadPullRefresh())
