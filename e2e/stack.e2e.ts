@@ -45,7 +45,7 @@ async function homeTakesTaps() {
   const { page } = run
   await page.locator(HOME).waitFor({ state: 'visible' })
   await expect.poll(() => page.locator(MASK).isVisible()).toBe(false)
-  expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
+  expect(await page.evaluate(() => document.body.classList.contains('lanyue-masked'))).toBe(false)
   await page.locator(`${HOME} .title-item`, { hasText: '个人中心' }).click({ timeout: 3000 })
   await expect.poll(() => page.locator(`${HOME} .main__tile-label`).allInnerTexts()).toContain('我的资料')
 }

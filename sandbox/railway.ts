@@ -109,6 +109,18 @@ function standing(account: RailAccount, user: DemoUser): ServiceAnswer<null> {
   return account.state === 'ok' ? ok(null) : PENDING[account.state]
 }
 
+/**
+ * Where the railway account an order was booked with stands for a user, for the order's change and
+ * refund: "fail" for an account the railway does not know or cannot sign in, "ok" once signed in for
+ * that user (or an account that needs no check), else the check it asks.
+ */
+export function accountStanding(sb: Sandbox, user: DemoUser, name: string): RailAccountState {
+  const account = railwayState.of(sb).accounts.get(name)
+  if (!account || account.state === 'fail') return 'fail'
+  if (account.signedInFor.has(userKey(user))) return 'ok'
+  return account.state
+}
+
 /** logIn12306: signs in at once, or answers the check the account asks. */
 export function logIn(sb: Sandbox, user: DemoUser, credentials: Credentials): ServiceAnswer<null> {
   const account = accountOf(sb, credentials)

@@ -201,7 +201,7 @@ describe('message list before and without an answer', () => {
     await run.settle()
     // The dropped page lets go of its own mask only; the reload's stays up.
     expect(hide.mock.calls.flat()).not.toContain(reloadMask)
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    expect(document.body.classList.contains('lanyue-masked')).toBe(true)
     expect(titles()).toHaveLength(10)
     first({ code: '200', message: '', data: { records: rows.slice(0, 10), pages: 3 } })
     await run.settle()

@@ -3,6 +3,7 @@
 // railway account: an expired one comes back as one of the account codes and sends the user to the
 // railway sign-in page.
 import type { TrainQuery, TrainRecord, TrainSeat } from '@/records/train'
+import type { TrainChangeRequest, TrainRefundRequest, TrainTicketItem } from '@/records/train-order'
 
 /** A passenger of the train order's ticket request, with the marks the page keeps on it. */
 export interface TrainChangePassenger {
@@ -147,8 +148,15 @@ export function arrivalDate(trainDate: string, startTime: string, duration: stri
   return `${arrives.getFullYear()}-${pad(arrives.getMonth() + 1)}-${pad(arrives.getDate())}`
 }
 
-const onePassenger = (p: TrainChangePassenger) => [
-  { orderItemNo: p.itemId, passengerId: p.passengerId, passengerName: p.passengerName },
+const idOf = (v: unknown): string | number | null | undefined =>
+  typeof v === 'string' || typeof v === 'number' || v === null ? v : undefined
+
+const onePassenger = (p: TrainChangePassenger): TrainTicketItem[] => [
+  {
+    orderItemNo: idOf(p.itemId),
+    passengerId: idOf(p.passengerId),
+    passengerName: String(p.passengerName ?? ''),
+  },
 ]
 
 /** The change request but the token, in the gateway's field order; null for a train it cannot date. */
@@ -157,13 +165,13 @@ export function trainChangeBody(
   passenger: TrainChangePassenger,
   train: TrainRecord,
   autoTicket: 0 | 1,
-) {
+): TrainChangeRequest | null {
   const trainDate = String(train.trainDate ?? '')
   const toDate = arrivalDate(trainDate, train.startTime, train.duration)
   if (!toDate) return null
   const vote = train.userVote as TrainSeat
   return {
-    orgOrderNo: order.outTicketRequest.orderNo,
+    orgOrderNo: String(order.outTicketRequest.orderNo ?? ''),
     passengers: onePassenger(passenger),
     fromStation: train.from,
     toStation: train.to,
@@ -184,9 +192,12 @@ export function trainChangeBody(
 }
 
 /** The refund request but the token, in the gateway's field order. */
-export const trainRefundBody = (order: TrainOrderForChange, passenger: TrainChangePassenger) => ({
+export const trainRefundBody = (
+  order: TrainOrderForChange,
+  passenger: TrainChangePassenger,
+): TrainRefundRequest => ({
   passengers: onePassenger(passenger),
-  transactionOrderNo: order.transactionOrderNo,
+  transactionOrderNo: String(order.transactionOrderNo ?? ''),
   reason: '',
 })
 
