@@ -167,58 +167,22 @@ describe('the seat placement', () => {
     })
   })
 
-  it.each<[string, () => Promise<Record<string, unknown>>, string]>([
-    ['an account not signed in for the user', async () => ({}), '500'],
-    [
-      'a wrong password',
-      async () => {
-        await signInRail()
-        return { trainAccountPass: 'nope' }
-      },
-      '221002',
-    ],
-    [
-      'a sign-in of another user',
-      async () => {
-        await signInRail('rail-ok', await signInAs(app, 'lisi'))
-        return {}
-      },
-      '500',
-    ],
-    [
-      'a query key the search never gave',
-      async () => {
-        await signInRail()
-        return { queryKey: 'Qforged' }
-      },
-      '400',
-    ],
-    [
-      'a price other than the seat’s',
-      async () => {
-        await signInRail()
-        return { price: 1 }
-      },
-      '400',
-    ],
-    [
-      'a business booking over the standard, unapproved',
-      async () => {
-        await signInRail()
-        return business(SEGMENTS.noBudget)
-      },
-      '403',
-    ],
+  // Who signed rail-ok in before the placement: zhangsan himself, lisi, or nobody.
+  it.each<[string, 'zhangsan' | 'lisi' | null, Record<string, unknown>, string]>([
+    ['an account not signed in for the user', null, {}, '500'],
+    ['a wrong password', 'zhangsan', { trainAccountPass: 'nope' }, '221002'],
+    ['a sign-in of another user', 'lisi', {}, '500'],
+    ['a query key the search never gave', 'zhangsan', { queryKey: 'Qforged' }, '400'],
+    ['a price other than the seat’s', 'zhangsan', { price: 1 }, '400'],
+    ['a business booking over the standard, unapproved', 'zhangsan', business(SEGMENTS.noBudget), '403'],
     [
       'an application of another user',
-      async () => {
-        await signInRail()
-        return { linkId: 8301, vehicleId: 830201, voyageType: '2' }
-      },
+      'zhangsan',
+      { linkId: 8301, vehicleId: 830201, voyageType: '2' },
       '403',
     ],
-  ])('refuses %s and places nothing', async (_, arrange, code) => {
-    const fields = await arrange()
+  ])('refuses %s and places nothing', async (_, signedInBy, fields, code) => {
+    if (signedInBy) await signInRail('rail-ok', await signInAs(app, signedInBy))
     const answer = await gateway('placeAnOrder', seatBooking(await bookable(), fields))
     expect(answer.code).toBe(code)
     expect(placedTrainOrdersOf(app.sandbox, user('zhangsan').userId)).toEqual([])
@@ -369,6 +333,17 @@ describe('the over-standard request', () => {
       ...over,
     }
   }
+  const approve = async (taskId: number) =>
+    (
+      await postJson(app, '/app/api/tms/tms/apprvAbnormalTrain', {
+        token: await signInAs(app, 'lisi'),
+        taskId,
+        result: 1,
+        userId: lisi.userId,
+        apprvWay: 2,
+        remark: '',
+      })
+    ).json().code as string
   const file = async (body: object) => (await postJson(app, '/app/api/tms/insertOrUpdate', body)).json()
   const todoOf = async (account: string) =>
     (
@@ -407,15 +382,7 @@ describe('the over-standard request', () => {
     const stored = taskState.of(app.sandbox).tasks.find((t) => t.apprvTask.id === task.id)!
     expect(JSON.stringify(stored)).not.toContain(RAIL_PASSWORD)
     expect(JSON.stringify(stored)).not.toContain(token)
-    const decided = await postJson(app, '/app/api/tms/tms/apprvAbnormalTrain', {
-      token: await signInAs(app, 'lisi'),
-      taskId: task.id,
-      result: 1,
-      userId: lisi.userId,
-      apprvWay: 2,
-      remark: '',
-    })
-    expect(decided.json().code).toBe('200')
+    expect(await approve(task.id)).toBe('200')
     expect(approvedBookingOf(app.sandbox, task.id)).toMatchObject({ code: '200', data: { msgCode: '200' } })
     const [placed] = placedTrainOrdersOf(app.sandbox, user('zhangsan').userId)
     expect(placed).toMatchObject({ list: 2, order: { orderStatus: '3', trainAccount: 'rail-ok' } })
@@ -424,14 +391,7 @@ describe('the over-standard request', () => {
   it('books nothing on approval when the sandbox holds no sign-in for the account', async () => {
     expect((await file(await request())).code).toBe('200')
     const [task] = (await todoOf('lisi')).filter((t) => t.taskType === 8 && t.id >= 9000)
-    await postJson(app, '/app/api/tms/tms/apprvAbnormalTrain', {
-      token: await signInAs(app, 'lisi'),
-      taskId: task.id,
-      result: 1,
-      userId: lisi.userId,
-      apprvWay: 2,
-      remark: '',
-    })
+    await approve(task.id)
     expect(approvedBookingOf(app.sandbox, task.id)?.code).toBe('500')
     expect(placedTrainOrdersOf(app.sandbox, user('zhangsan').userId)).toEqual([])
   })
@@ -487,14 +447,7 @@ describe('the over-standard request', () => {
     } as typeof body.applyAbnormalTrainEntity
     expect((await file(body)).code).toBe('200')
     const [task] = (await todoOf('lisi')).filter((t) => t.taskType === 8 && t.id >= 9000)
-    await postJson(app, '/app/api/tms/tms/apprvAbnormalTrain', {
-      token: await signInAs(app, 'lisi'),
-      taskId: task.id,
-      result: 1,
-      userId: lisi.userId,
-      apprvWay: 2,
-      remark: '',
-    })
+    await approve(task.id)
     expect(approvedBookingOf(app.sandbox, task.id)).toBeUndefined()
   })
 })
