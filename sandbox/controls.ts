@@ -4,6 +4,7 @@ import { setLongTexts } from './long-texts.ts'
 import { railwayControlRoutes } from './railway.ts'
 import { manyApplications } from './data/applications.ts'
 import { DEMO_USERS } from './data/people.ts'
+import { trainBookingControlRoutes } from './train-bookings.ts'
 import { dropOrder, openSocketCounts, pushToOrder } from './sockets.ts'
 import { nextTaskId, tasksOf } from './tasks.ts'
 import type { FailKind, Sandbox } from './state.ts'
@@ -109,4 +110,5 @@ export function controlRoutes(app: FastifyInstance, sb: Sandbox): void {
     tasksOf(sb).push(...manyApplications(owner, approver, count, nextTaskId(sb, 100000), b.waiting === true))
     return { ok: true }
   })
+  trainBookingControlRoutes(app, sb)
 }
