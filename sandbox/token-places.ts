@@ -17,6 +17,13 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/passenger/save',
   '/app/api/passenger/updateTemporary',
   '/app/api/tms/selectDirect',
+  '/app/api/train/gather/orderDetail',
+  '/app/api/train/gather/standbyOrderDetail',
+  '/app/api/train/gather/cancelOrder',
+  '/app/api/train/gather/applyOrder',
+  '/app/api/train/gather/confirmChange',
+  '/app/api/train/gather/cancelChange',
+  '/app/api/train/gather/cancelOrderStandby',
   // The order socket's address: `…/websocket/<channel>?token=`.
   '/websocket/:orderNo',
 ])

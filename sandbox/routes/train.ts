@@ -27,4 +27,28 @@ export function trainRoutes(app: FastifyInstance): void {
       return trains.length ? ok(trains) : ok(null, NO_TRAINS)
     }),
   )
+
+  trainOrderRoutes(app)
+}
+
+// The train orders and their actions: answered for the order's owner only.
+const NO_ORDER = failure('300', '订单不存在')
+const ORDER_PATHS = [
+  'orderDetail',
+  'standbyOrderDetail',
+  'cancelOrder',
+  'applyOrder',
+  'confirmChange',
+  'cancelChange',
+  'cancelOrderStandby',
+  'change',
+  'refundTicket',
+]
+
+function trainOrderRoutes(app: FastifyInstance): void {
+  for (const name of ORDER_PATHS)
+    app.post(
+      `/app/api/train/gather/${name}`,
+      signedIn(async () => NO_ORDER),
+    )
 }
