@@ -54,6 +54,7 @@ describe('the train folder contracts', () => {
       kind: 'read',
       value: { basket, task: null, voyageType: '2', vehicleId: t, linkId: t, travelNo: t },
     })
+    expect(arrive(train.login, { transactionOrderNo: t })).toEqual({ transactionOrderNo: t })
   })
 
   it('passes the marker for no task, and reads it, or a task it cannot read, as none', () => {

@@ -37,6 +37,9 @@ export const travelerDetail = route('/pages/train/travelerDetail', {
   item: json<PassengerRecord>(),
 })
 
+/** The railway sign-in: `res`, an account answer that asked for a check; `transactionOrderNo`, the order whose account is switched. */
+export const login = route('/pages/train/login', { res: json<unknown>(), transactionOrderNo: text })
+
 /** The booking result: the order, its kind (`orderStatus`) and the kind and payer of the booking. */
 export const sucess = route('/pages/train/sucess', {
   id: text,

@@ -1,114 +1,24 @@
-// The train order as the detail reads it, field names as the train service writes them (the
-// waitlist order has the same shape, its passengers being the candidates). Only what the detail
-// reads is named; the record travels whole to the change page.
+// The train order as the detail reads it: the gateway's record, with the marks the detail keeps on
+// its change and refund blocks (expanded or not). The waitlist order has the same shape.
+import type * as wire from '@/records/train-order'
 
-export interface TrainLogEntry {
-  desc: string
-  createTime: string
-}
+export type TrainOrderPassenger = wire.TrainOrderPassenger
+export type TrainChangePassenger = wire.TrainChangePassenger
+export type TrainRefundItem = wire.TrainRefundItem
+export type TrainTicketRequest = wire.TrainOrderTicket
 
-export interface TrainOrderPassenger {
-  passengerName: string
-  /** A railway seat key; "noseat" for a standing ticket. */
-  seatClass?: string
-  seatClassName?: string
-  seatNo?: string | null
-  ticketPrice?: number | string
-  ticketGate?: string | null
-  // A waitlist candidate's train and date.
-  trainNo?: string
-  depDate?: string
-  depTime?: string
-  arrDate?: string
-  arrTime?: string
-  /** 24: this candidate was fulfilled. */
-  orderItemSratus?: number | string | null
-}
-
-export interface TrainTicketRequest {
-  orderNo: string
-  from?: string
-  to?: string
-  trainNo?: string
-  fromDate?: string
-  fromTime?: string
-  toDate?: string
-  toTime?: string
-  ticketNo?: string | null
-  errorMessage?: string | null
-  reviewStatus?: number | string | null
-  /** 0 or missing: not paid. */
-  payType?: number | string | null
-  payContentPerson?: number | string | null
-  payContentCustom?: number | string | null
-  passengers: TrainOrderPassenger[]
-}
-
-export interface TrainChangePassenger {
-  passengerName: string
-  seatClass?: string
-  seatClassName?: string
-  seatNo?: string | null
-  ticketPrice?: number | string
-  orderItemSratus?: number | string | null
-  actualRefundFee?: number | string | null
-  shouldReturnFee?: number | string | null
-}
-
-export interface TrainChange {
-  changeNo: string
-  from?: string
-  to?: string
-  trainNo?: string
-  fromDate?: string
-  fromTime?: string
-  toDate?: string
-  toTime?: string
-  errorMessage?: string | null
-  payContentPerson?: number | string | null
-  passengers: TrainChangePassenger[]
+export interface TrainChange extends wire.TrainChange {
   /** The block is expanded: set after every fetch, toggled by its head. */
   showType?: boolean
 }
 
-export interface TrainRefundItem {
-  passengerName: string
-  seatClassName?: string
-  seatNo?: string | null
-  departure?: string
-  arrival?: string
-  trainNo?: string
-  ticketNo?: string | null
-  depDate?: string
-  depTime?: string
-  arrDate?: string
-  arrTime?: string
-  orderItemSratus?: number | string | null
-}
-
-export interface TrainRefund {
-  errorMessage?: string | null
-  items: TrainRefundItem[]
+export interface TrainRefund extends wire.TrainRefund {
   showType?: boolean
 }
 
-export interface TrainOrder {
-  transactionOrderNo: string
-  orderStatus: number | string
-  source?: string | null
-  trainAccount?: string | null
-  /** 2 leaves out the change payment note. */
-  type?: number | string | null
-  isDismantling?: number | string | null
-  autoTicket?: number | string | null
-  apprvTaskEntity?: { travelNo?: string | null } | null
-  ticketPrice?: number | string | null
-  changeFee?: number | string | null
-  refundFee?: number | string | null
-  logList?: TrainLogEntry[] | null
-  outTicketRequest: TrainTicketRequest
-  ticketChangeRequest?: { trainSaleChange?: TrainChange[] | null } | null
-  refundTicketRequest?: { trainSaleRefund?: TrainRefund[] | null } | null
+export interface TrainOrder extends wire.TrainOrder {
+  ticketChangeRequest?: { trainSaleChange?: TrainChange[] | null; [key: string]: unknown } | null
+  refundTicketRequest?: { trainSaleRefund?: TrainRefund[] | null; [key: string]: unknown } | null
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null

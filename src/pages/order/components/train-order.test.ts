@@ -41,7 +41,7 @@ describe('the state line', () => {
   })
 
   it('a number code reads as its text', () => {
-    expect(stateLine(trainOrder({ orderStatus: 9 })).text).toBe('已改签')
+    expect(stateLine(trainOrder({ orderStatus: 9 as unknown as string })).text).toBe('已改签')
   })
 })
 
