@@ -58,7 +58,7 @@ async function feedFlights(page: Page, feed: { orders: number; ms: number }) {
 }
 
 /** Counts, inside the page, the timers, intervals and sockets alive now (in-page code, as text). */
-const WATCH_LIVING = `(() => {
+export const WATCH_LIVING = `(() => {
   const timers = new Set()
   const intervals = new Set()
   const sockets = new Set()
@@ -82,8 +82,8 @@ const WATCH_LIVING = `(() => {
   window.__living = () => ({ timers: timers.size, intervals: intervals.size, sockets: sockets.size })
 })()`
 
-type Living = { timers: number; intervals: number; sockets: number }
-const living = (page: Page) => page.evaluate<Living>('window.__living()')
+export type Living = { timers: number; intervals: number; sockets: number }
+export const living = (page: Page) => page.evaluate<Living>('window.__living()')
 
 /** Scrolls the list 300 px a frame until `total` orders are loaded and the end is in view. */
 const SCROLL_ALL = (total: number) => `new Promise((resolve) => {

@@ -15,6 +15,7 @@ import { benchCalendar } from './calendar.ts'
 import { benchColleagues } from './colleagues.ts'
 import { benchFlightList } from './flight-list.ts'
 import { benchOrderList } from './order-list.ts'
+import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
 import { findChromium, serveSandbox } from '../e2e/harness.ts'
@@ -356,6 +357,11 @@ async function main() {
       for (const f of await benchOrderList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=torder: the train order detail's cycles alone.
+    if (process.env.BENCH_ONLY === 'torder') {
+      for (const f of await benchTrainOrder(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=form: the trip form's opening alone.
     if (process.env.BENCH_ONLY === 'form') {
       for (const f of await benchTripForm(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
@@ -400,6 +406,7 @@ async function main() {
     const tripForm = await benchTripForm(browser)
     const flightList = await benchFlightList(browser)
     const orderList = await benchOrderList(browser)
+    const trainOrder = await benchTrainOrder(browser)
 
     const rows: Row[] = [
       ['cold start, usable, 4× CPU (vs bare page)', cpu.usable, cpu.bareUsable, 'ms'],
@@ -444,6 +451,7 @@ async function main() {
     for (const f of flightList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| order list | value |\n|---|---:|')
     for (const f of orderList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    for (const f of trainOrder) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -461,6 +469,7 @@ async function main() {
       tripForm,
       flightList,
       orderList,
+      trainOrder,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')
