@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { dropOrder, openSocketCounts, pushToOrder } from './sockets.ts'
 import type { FailKind, Sandbox } from './state.ts'
 import { pathOf, text } from './wire.ts'
+import { trainOrderControlRoutes } from './train-orders.ts'
 
 const FAIL_KINDS: FailKind[] = ['http500', 'html', 'drop', 'empty']
 
@@ -66,6 +67,8 @@ export function controlRoutes(app: FastifyInstance, sb: Sandbox): void {
     else sb.people.tokens.clear()
     return { ok: true }
   })
+
+  trainOrderControlRoutes(app, sb)
 
   app.get('/__sandbox/sockets', async () => openSocketCounts(sb))
 

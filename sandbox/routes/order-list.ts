@@ -8,6 +8,7 @@ import { orderListData, type CarEntry, type OrderListData, type TrainEntry } fro
 import type { DemoUser } from '../data/people.ts'
 import { flightOrdersOf, type StoredFlightOrder } from '../flight-orders.ts'
 import { registerSocketOrders } from '../sockets.ts'
+import { trainRowsOf } from '../train-orders.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, positive, signedIn, text } from '../wire.ts'
 import { carState, type CarOrderWire } from './approval.ts'
@@ -27,17 +28,6 @@ export function listsOf(sb: Sandbox, user: DemoUser): OrderListData {
   let data = lists.get(user.account)
   if (!data) lists.set(user.account, (data = orderListData(user)))
   return data
-}
-
-/** The train entry of a transaction or order number, with its owner, across every demo user. */
-export function trainEntry(sb: Sandbox, no: string): { owner: DemoUser; entry: TrainEntry } | undefined {
-  for (const owner of sb.people.users) {
-    const entry = listsOf(sb, owner).trains.find(
-      (t) => t.row.transactionOrderNo === no || t.row.orderNo === no,
-    )
-    if (entry) return { owner, entry }
-  }
-  return undefined
 }
 
 function carEntry(sb: Sandbox, no: string): { owner: DemoUser; entry: CarEntry } | undefined {
@@ -175,9 +165,7 @@ export function orderListRoutes(app: FastifyInstance, sb: Sandbox): void {
       }
       const code = Number(request.params.code)
       if (![1, 2, 3, 4, 5].includes(code)) return failure('400', '订单类型有误')
-      const rows = listsOf(sb, user)
-        .trains.filter((t) => t.list === code)
-        .map((t) => t.row)
+      const rows = trainRowsOf(sb, user.userId, code)
       const current = positive(request.params.page, 1)
       const size = positive(request.params.size, SIZE)
       // The service sends a null among the rows now and then; the list skips it.
@@ -215,17 +203,12 @@ export function orderListRoutes(app: FastifyInstance, sb: Sandbox): void {
   )
 }
 
-// Whose order a socket channel is: a train order by its transaction number, a car order by its number.
+// Whose order a socket channel is: a car order by its number (a train order's is train-orders.ts's).
 registerSocketOrders({
   owner(sb, channel) {
-    return trainEntry(sb, channel)?.owner.userId ?? carEntry(sb, channel)?.owner.userId
+    return carEntry(sb, channel)?.owner.userId
   },
   setStatus(sb, channel, status) {
-    const train = trainEntry(sb, channel)
-    if (train) {
-      train.entry.row.orderState = status
-      return true
-    }
     const car = carEntry(sb, channel)
     if (car) {
       car.entry.row.orderStatus = Number(status)
