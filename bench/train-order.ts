@@ -7,13 +7,19 @@
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium, serveSandbox } from '../e2e/harness.ts'
-import { HOME, heapAndNodes, homeAsZhangsan, round } from './figures.ts'
-import { WATCH_LIVING, living, type Living } from './order-list.ts'
+import { heapAndNodes, homeAsZhangsan, round } from './figures.ts'
+import {
+  WATCH_LIVING,
+  leaveTrainDetail,
+  living,
+  openTrainDetail,
+  sandboxSockets,
+  type Living,
+} from './order-list.ts'
 import type { Figure } from './colleagues.ts'
 
 const CYCLES = 50
 const DETAIL = '.lanyue-page[data-route="/pages/order/detail"]'
-const LIST = '.lanyue-page[data-route="/pages/order/list"]'
 const TX = 'TXBENCH0001'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -85,14 +91,9 @@ export async function benchTrainOrder(browser: Browser): Promise<Figure[]> {
     await server.close()
     throw e
   })
-  const openSockets = async () =>
-    Object.values((await (await fetch(base + '__sandbox/sockets')).json()) as Record<string, number>).reduce(
-      (a, b) => a + b,
-      0,
-    )
+  const openSockets = () => sandboxSockets(base)
   try {
     const cdp = await context.newCDPSession(page)
-    const back = () => page.locator('.lanyue-page:visible .lanyue-titlebar__back').click()
     const snapshot = async () => ({
       ...(await heapAndNodes(cdp)),
       ...(await living(page)),
@@ -107,11 +108,7 @@ export async function benchTrainOrder(browser: Browser): Promise<Figure[]> {
     }
     let at5 = await snapshot()
     for (let i = 1; i <= CYCLES; i++) {
-      await page.locator(`${HOME} .main__tile`, { hasText: /^订单详情/ }).click()
-      await page.locator(`${LIST} .order-list__kind`, { hasText: '火车票' }).click()
-      await page.locator(`${LIST} .order-list__tab--on`, { hasText: '因私' }).waitFor()
-      await page.locator(`${LIST} .order-card`).first().waitFor()
-      await page.locator(`${LIST} .order-card`).first().click()
+      await openTrainDetail(page)
       await page.locator(`${DETAIL} .train-order__countdown`, { hasText: '出票剩余时间' }).waitFor()
       if (i === 1) {
         await page.waitForTimeout(1500)
@@ -121,10 +118,7 @@ export async function benchTrainOrder(browser: Browser): Promise<Figure[]> {
           countdown: (await page.locator(`${DETAIL} .train-order__countdown`).textContent()) ?? '',
         }
       }
-      await back()
-      await page.locator(DETAIL).waitFor({ state: 'detached' })
-      if (await page.locator(LIST).count()) await back()
-      await page.locator(LIST).waitFor({ state: 'detached' })
+      await leaveTrainDetail(page)
       if (i === 5) {
         await page.waitForTimeout(3000)
         at5 = await snapshot()
