@@ -32,7 +32,7 @@ import { signinRoutes } from './routes/signin.ts'
 import { ssoRoutes } from './routes/sso.ts'
 import { staffRoutes } from './routes/staff.ts'
 import { todoRoutes } from './routes/todo.ts'
-import { trainRoutes } from './routes/train.ts'
+import { trainOrderRoutes, trainRoutes } from './routes/train.ts'
 import { userRoutes } from './routes/user.ts'
 import { socketRoutes } from './sockets.ts'
 import { Sandbox, type FaultRule } from './state.ts'
@@ -80,6 +80,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   staffRoutes,
   todoRoutes,
   trainRoutes,
+  trainOrderRoutes,
   userRoutes,
 ]
 

@@ -9,6 +9,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { CHANGE_REFUND_ORDERS } from './data/change-refund.ts'
 import { DEMO_CHANGES, DEMO_FLIGHT_ORDERS } from './data/flight-orders.ts'
 import { DEMO_USERS, type DemoUser } from './data/people.ts'
+import { DEMO_TRAIN_ORDERS as TRAIN } from './data/train-orders.ts'
 import { flightOrder } from './flight-orders.ts'
 import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
@@ -344,6 +345,10 @@ const ACTION_TASKS: [path: string, taskId: number][] = [
 ]
 
 const O = DEMO_FLIGHT_ORDERS
+/** A train order's number by its transaction number. */
+const trainOrderNo = (transactionOrderNo: string) => 'TO' + transactionOrderNo.slice(2)
+/** zhangsan's change with its seat held, nothing to pay. */
+const TRAIN_CHANGE_HELD = 'GQ10001391'
 const CR = CHANGE_REFUND_ORDERS
 
 /**
@@ -1013,6 +1018,38 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       refused: '403',
     },
   ],
+  // zhangsan's train and waitlist orders, and a change of his with its seat held; lisi names them.
+  ...(
+    [
+      ['reads an order', 'orderDetail', { transactionOrderNo: TRAIN.seatHeld }],
+      ['reads a waitlist order', 'standbyOrderDetail', { transactionOrderNo: TRAIN.waitlisting }],
+      ['cancels an order', 'cancelOrder', { orderNo: trainOrderNo(TRAIN.seatHeld) }],
+      ['confirms the issue of an order', 'applyOrder', { orderNo: trainOrderNo(TRAIN.seatHeldToConfirm) }],
+      ['confirms a change', 'confirmChange', { changeNo: TRAIN_CHANGE_HELD }],
+      ['cancels a change', 'cancelChange', { changeNo: TRAIN_CHANGE_HELD }],
+      ['cancels a waitlist order', 'cancelOrderStandby', { orderNo: trainOrderNo(TRAIN.waitlisting) }],
+      [
+        'changes a ticket',
+        'change',
+        { orgOrderNo: trainOrderNo(TRAIN.issued), passengers: [{ orderItemNo: 'IT10001260' }] },
+      ],
+      [
+        'refunds a ticket',
+        'refundTicket',
+        { transactionOrderNo: TRAIN.issued, passengers: [{ orderItemNo: 'IT10001260' }] },
+      ],
+    ] as const
+  ).map(([what, name, fields]): [string, string, RecordCall] => [
+    'train',
+    what,
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: `/app/api/train/gather/${name}`,
+      body: () => fields,
+      refused: '403',
+    },
+  ]),
 ]
 
 describe("another user's record", () => {

@@ -131,6 +131,18 @@ registerSocketOrders({
   },
 })
 
+/** Where a railway account stands for a user: signed in, or the check the railway asks first. */
+export type RailAccountStanding = 'ok' | 'sms' | 'sms3' | 'face' | 'fail'
+
+/**
+ * The standing of the railway account an order was booked with, which a change or refund needs
+ * signed in. The sandbox's railway accounts live in railway.ts once it is here; until then every
+ * account stands signed in, and this is the one place that says so.
+ */
+export function railAccountState(_sb: Sandbox, _user: DemoUser, _account: string): RailAccountStanding {
+  return 'ok'
+}
+
 /** The latest seat-hold entry of the log, made `seconds` old (added when there is none). */
 function seatHeld(order: TrainOrderWire, seconds: number): void {
   const at = momentText(new Date(Date.now() - seconds * 1000))
