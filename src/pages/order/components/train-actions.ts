@@ -38,8 +38,8 @@ export interface TrainHost {
   $pageEntry: PageEntry | null
   transactionOrderNo: string
   trainOrder: TrainOrder | null
-  /** Reads the order again after an action. */
-  getTrainOrderInfo(): Promise<void>
+  /** Reads the order again; after an action, its mask waits `maskAfter` ms so that the toast is read. */
+  getTrainOrderInfo(maskAfter?: number): Promise<void>
 }
 
 /** The order as the service has it, or null once the user is told why not. */
@@ -47,11 +47,11 @@ export async function fetchTrainOrder(
   transactionOrderNo: string,
   standby: boolean,
   signal: AbortSignal,
-  quiet = false,
+  { quiet = false, maskAfter }: { quiet?: boolean; maskAfter?: number } = {},
 ): Promise<TrainOrder | null> {
   const result = await ask(
     (s) => (standby ? standbyOrderDetail(transactionOrderNo, s) : orderDetail(transactionOrderNo, s)),
-    { mask: quiet ? undefined : '加载中...', signal, toastRefusal: !quiet, quiet },
+    { mask: quiet ? undefined : '加载中...', maskAfter, signal, toastRefusal: !quiet, quiet },
   )
   if (result.kind !== 'ok') return null
   if (!isTrainOrder(result.data)) {
@@ -71,7 +71,9 @@ export async function trainPaid(
 ): Promise<boolean> {
   if (orderId !== page.trainOrder?.outTicketRequest.orderNo) return false
   const signal = new AbortController().signal
-  const order = await fetchTrainOrder(page.transactionOrderNo, page.onType === 'alternate', signal, true)
+  const order = await fetchTrainOrder(page.transactionOrderNo, page.onType === 'alternate', signal, {
+    quiet: true,
+  })
   return !!order && Number(order.outTicketRequest.payType || 0) !== 0
 }
 
@@ -90,9 +92,12 @@ export function seatHoldOf(
 /** An action's request: its refusal is told as the service words it, or as the network trouble. */
 const act = <T>(request: ServiceRequest<T>, mask: string) => ask(request, { mask, toastRefusal: true })
 
+/** How long the mask of the read after an action waits: its toast would otherwise give way to it at once. */
+const AFTER_TOAST_MS = 1500
+
 async function afterSuccess(host: TrainHost, text: string) {
   tip(text)
-  await host.getTrainOrderInfo()
+  await host.getTrainOrderInfo(AFTER_TOAST_MS)
 }
 
 /** "取消预订": the daily limit is said first. */
@@ -174,7 +179,7 @@ export function alternateBack(host: TrainHost) {
     const result = await act((signal) => cancelOrderStandby(orderNo, signal, tap.requestId), '')
     if (result.kind !== 'ok') return
     if (result.answer.message) tip(result.answer.message)
-    await host.getTrainOrderInfo()
+    await host.getTrainOrderInfo(result.answer.message ? AFTER_TOAST_MS : undefined)
   })
 }
 
