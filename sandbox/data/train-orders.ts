@@ -75,7 +75,8 @@ export interface TrainLogWire {
   createTime: string
 }
 
-export interface TrainPassengerWire {
+/** A passenger on a ticket: the order's, or a change's. */
+interface SeatedPassengerWire {
   passengerName: string
   passengerId: string
   itemId: string
@@ -83,6 +84,9 @@ export interface TrainPassengerWire {
   seatClassName: string
   seatNo: string | null
   ticketPrice: number
+}
+
+export interface TrainPassengerWire extends SeatedPassengerWire {
   ticketGate?: string | null
   // A waitlist candidate's train and dates.
   trainNo?: string
@@ -93,14 +97,7 @@ export interface TrainPassengerWire {
   orderItemSratus?: number
 }
 
-export interface TrainChangePassengerWire {
-  passengerName: string
-  passengerId: string
-  itemId: string
-  seatClass: string
-  seatClassName: string
-  seatNo: string | null
-  ticketPrice: number
+export interface TrainChangePassengerWire extends SeatedPassengerWire {
   orderItemSratus: number
   actualRefundFee: number
   shouldReturnFee: number

@@ -34,7 +34,6 @@ export function trainRoutes(app: FastifyInstance): void {
 // rides in `data` as {msgCode, message, msgInfo}; the railway moves the order on its own a moment
 // later, and every move is pushed on the order's socket. A change or refund needs the order's railway
 // account signed in: otherwise its code answers ("239001", "239003", "239002", "231099").
-import type { FastifyRequest } from 'fastify'
 import { momentText, pad as padded } from '../clock.ts'
 import type { DemoUser } from '../data/people.ts'
 import type { TrainChangeWire, TrainPassengerWire } from '../data/train-orders.ts'
@@ -252,13 +251,10 @@ registerPayables((sb, corresponding, orderId): Payable | undefined => {
 })
 
 export function trainOrderRoutes(app: FastifyInstance, sb: Sandbox): void {
-  const route = (
-    name: string,
-    act: (fields: Record<string, unknown>, user: DemoUser, request: FastifyRequest) => unknown,
-  ) =>
+  const route = (name: string, act: (fields: Record<string, unknown>, user: DemoUser) => unknown) =>
     app.post(
       `/app/api/train/gather/${name}`,
-      signedIn(async (request, user) => act(fieldsOf(request), user, request)),
+      signedIn(async (request, user) => act(fieldsOf(request), user)),
     )
   const detail = (standby: boolean) => (f: Record<string, unknown>, user: DemoUser) => {
     const hit = own(orderOfKind(sb, text(f.transactionOrderNo), standby), user)
@@ -335,14 +331,20 @@ export function trainOrderRoutes(app: FastifyInstance, sb: Sandbox): void {
     return ok(null, '取消候补成功')
   })
 
+  /** The order and passenger of a change or refund, once the order's owner and railway account allow it. */
+  const ticketOf = (no: unknown, user: DemoUser, f: Record<string, unknown>, wrongPassenger: string) => {
+    const hit = own(orderOfKind(sb, text(no), false), user)
+    if ('refusal' in hit) return hit
+    const refusal = accountRefusal(sb, user, hit.found)
+    if (refusal) return { refusal }
+    const passenger = namedPassenger(hit.found, f)
+    return passenger ? { stored: hit.found, passenger } : { refusal: refused(wrongPassenger) }
+  }
+
   route('change', (f, user) => {
-    const hit = own(orderOfKind(sb, text(f.orgOrderNo), false), user)
+    const hit = ticketOf(f.orgOrderNo, user, f, '改签乘客有误，每次只能改签一位乘客')
     if ('refusal' in hit) return hit.refusal
-    const stored = hit.found
-    const account = accountRefusal(sb, user, stored)
-    if (account) return account
-    const passenger = namedPassenger(stored, f)
-    if (!passenger) return refused('改签乘客有误，每次只能改签一位乘客')
+    const { stored, passenger } = hit
     if (
       changesOf(stored.order).some((c) =>
         c.passengers.some((p) => UNFINISHED_CHANGE.has(String(p.orderItemSratus))),
@@ -417,13 +419,9 @@ export function trainOrderRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   route('refundTicket', (f, user) => {
-    const hit = own(orderOfKind(sb, text(f.transactionOrderNo), false), user)
+    const hit = ticketOf(f.transactionOrderNo, user, f, '退票乘客有误，每次只能退一位乘客')
     if ('refusal' in hit) return hit.refusal
-    const stored = hit.found
-    const account = accountRefusal(sb, user, stored)
-    if (account) return account
-    const passenger = namedPassenger(stored, f)
-    if (!passenger) return refused('退票乘客有误，每次只能退一位乘客')
+    const { stored, passenger } = hit
     if (!AFTER_SALE.has(state(stored))) return refused('当前订单状态不可退票')
     const name = passenger.passengerName
     if (refundStatesOf(stored, name).some((s) => ['0', '1', '8'].includes(s)))

@@ -170,11 +170,13 @@ export interface TrainChangeSeat {
 /** A ticket change, without the token the service call adds; in the gateway's field order. */
 export interface TrainChangeRequest {
   orgOrderNo: string
-  passengers: [TrainTicketItem]
+  /** Exactly one. */
+  passengers: TrainTicketItem[]
   fromStation: string
   toStation: string
   trainCode: string
-  isChangeTo: '0'
+  /** "0". */
+  isChangeTo: string
   /** The new departure day, YYYY-MM-DD. */
   trainDate: string
   /** The arrival day, YYYY-MM-DD. */
@@ -185,16 +187,20 @@ export interface TrainChangeRequest {
   /** The seat-type code as decimal text; empty for a seat name the railway's table lacks. */
   seatType: string
   ticketPrice: number
-  wzExt: '0'
+  /** "0". */
+  wzExt: string
   /** 1: the new ticket is issued as soon as its seat is held. */
   changeAutoTicket: 0 | 1
   seats: TrainChangeSeat[]
-  remark: ''
+  /** Empty. */
+  remark: string
 }
 
 /** A refund of one passenger's ticket, without the token; in the gateway's field order. */
 export interface TrainRefundRequest {
-  passengers: [TrainTicketItem]
+  /** Exactly one. */
+  passengers: TrainTicketItem[]
   transactionOrderNo: string
-  reason: ''
+  /** Empty: the train mode has no reason. */
+  reason: string
 }

@@ -7,11 +7,11 @@ import {
   cancelChange,
   cancelOrder,
   cancelOrderStandby,
-  change,
   confirmChange,
   orderDetail,
-  refundTicket,
   standbyOrderDetail,
+  trainChange,
+  trainRefund,
 } from './train'
 
 const TOKEN = 'tok-7'
@@ -107,7 +107,7 @@ describe('the change and the refund', () => {
       passengers: [{ passengerName: '张三', passengerId: 'P1', orderItemNo: 'I1', trainAccountPass: 'x' }],
       orgOrderNo: 'TO1',
     } as unknown as TrainChangeRequest
-    const req = await sent('change', () => change(request, undefined, 'rq'))
+    const req = await sent('change', () => trainChange(request, undefined, 'rq'))
     expect(req.body).toEqual({
       orgOrderNo: 'TO1',
       passengers: [item],
@@ -165,7 +165,7 @@ describe('the change and the refund', () => {
       transactionOrderNo: 'TX1',
       passengers: [{ passengerName: '张三', orderItemNo: 'I1', passengerId: 'P1' }],
     } as TrainRefundRequest
-    const req = await sent('refundTicket', () => refundTicket(request, undefined, 'rq'))
+    const req = await sent('refundTicket', () => trainRefund(request, undefined, 'rq'))
     expect(Object.entries(req.body as object)).toEqual([
       ['passengers', [item]],
       ['transactionOrderNo', 'TX1'],

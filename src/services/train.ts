@@ -140,7 +140,7 @@ const ticketItem = (p: TrainTicketItem): TrainTicketItem => ({
  * Changes one passenger's ticket to another train. The account codes ("239001", "239003", "239002",
  * "231099") say the order's railway account must be signed in again.
  */
-export function change(
+export function trainChange(
   request: TrainChangeRequest,
   signal?: AbortSignal,
   requestId?: string,
@@ -174,7 +174,7 @@ export function change(
 }
 
 /** Refunds one passenger's ticket; the account codes as for a change. */
-export function refundTicket(
+export function trainRefund(
   request: TrainRefundRequest,
   signal?: AbortSignal,
   requestId?: string,
