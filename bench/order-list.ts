@@ -58,7 +58,7 @@ export async function feedFlights(page: Page, feed: { orders: number; ms: number
 }
 
 /** Counts, inside the page, the timers, intervals and sockets alive now (in-page code, as text). */
-const WATCH_LIVING = `(() => {
+export const WATCH_LIVING = `(() => {
   const timers = new Set()
   const intervals = new Set()
   const sockets = new Set()
@@ -82,8 +82,33 @@ const WATCH_LIVING = `(() => {
   window.__living = () => ({ timers: timers.size, intervals: intervals.size, sockets: sockets.size })
 })()`
 
-type Living = { timers: number; intervals: number; sockets: number }
-const living = (page: Page) => page.evaluate<Living>('window.__living()')
+/** Home → my orders → trains → the first private train order's detail. */
+export async function openTrainDetail(page: Page): Promise<void> {
+  await page.locator(`${HOME} .main__tile`, { hasText: /^订单详情/ }).click()
+  await page.locator(`${LIST} .order-list__kind`, { hasText: '火车票' }).click()
+  await page.locator(`${LIST} .order-list__tab--on`, { hasText: '因私' }).waitFor()
+  await page.locator(`${LIST} .order-card`).first().waitFor()
+  await page.locator(`${LIST} .order-card`).first().click()
+}
+
+/** Back from the detail, and from the list, to home. */
+export async function leaveTrainDetail(page: Page): Promise<void> {
+  const back = () => page.locator('.lanyue-page:visible .lanyue-titlebar__back').click()
+  await back()
+  await page.locator(DETAIL).waitFor({ state: 'detached' })
+  if (await page.locator(LIST).count()) await back()
+  await page.locator(LIST).waitFor({ state: 'detached' })
+}
+
+/** The sockets the sandbox holds open, all orders together. */
+export const sandboxSockets = async (base: string): Promise<number> =>
+  Object.values((await (await fetch(base + '__sandbox/sockets')).json()) as Record<string, number>).reduce(
+    (a, b) => a + b,
+    0,
+  )
+
+export type Living = { timers: number; intervals: number; sockets: number }
+export const living = (page: Page) => page.evaluate<Living>('window.__living()')
 
 /** Scrolls the list 300 px a frame until `total` orders are loaded and the end is in view. */
 const SCROLL_ALL = (total: number) => `new Promise((resolve) => {
@@ -130,11 +155,7 @@ export async function benchOrderList(browser: Browser): Promise<Figure[]> {
     await server.close()
     throw e
   })
-  const openSockets = async () =>
-    Object.values((await (await fetch(base + '__sandbox/sockets')).json()) as Record<string, number>).reduce(
-      (a, b) => a + b,
-      0,
-    )
+  const openSockets = () => sandboxSockets(base)
   try {
     const back = () => page.locator('.lanyue-page:visible .lanyue-titlebar__back').click()
     const cdp = await context.newCDPSession(page)
@@ -205,21 +226,14 @@ export async function benchOrderList(browser: Browser): Promise<Figure[]> {
       }
     }
     for (let i = 1; i <= CYCLES; i++) {
-      await page.locator(`${HOME} .main__tile`, { hasText: /^订单详情/ }).click()
-      await page.locator(`${LIST} .order-list__kind`, { hasText: '火车票' }).click()
-      await page.locator(`${LIST} .order-list__tab--on`, { hasText: '因私' }).waitFor()
-      await page.locator(`${LIST} .order-card`).first().waitFor()
-      await page.locator(`${LIST} .order-card`).first().click()
+      await openTrainDetail(page)
       await page.locator(`${DETAIL} .order-detail`).waitFor()
       if (i === 1) {
         // The socket opens with the detail (when the detail holds one).
         await page.waitForTimeout(1000)
         whileOpen = { page: (await living(page)).sockets, sandbox: await openSockets() }
       }
-      await back()
-      await page.locator(DETAIL).waitFor({ state: 'detached' })
-      if (await page.locator(LIST).count()) await back()
-      await page.locator(LIST).waitFor({ state: 'detached' })
+      await leaveTrainDetail(page)
       if (i === 5) {
         await page.waitForTimeout(3000)
         at5 = await snapshot()

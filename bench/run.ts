@@ -17,6 +17,7 @@ import { benchColleagues } from './colleagues.ts'
 import { benchFlightList } from './flight-list.ts'
 import { benchLongLists, longListTable } from './long-lists.ts'
 import { benchOrderList } from './order-list.ts'
+import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
@@ -354,6 +355,11 @@ async function main() {
     }
     // BENCH_ONLY=lists: the long lists alone.
     if (process.env.BENCH_ONLY === 'lists') return console.log(longListTable(await benchLongLists(browser)))
+    // BENCH_ONLY=torder: the train order detail's cycles alone.
+    if (process.env.BENCH_ONLY === 'torder') {
+      for (const f of await benchTrainOrder(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=form: the trip form's opening alone.
     if (process.env.BENCH_ONLY === 'form') {
       for (const f of await benchTripForm(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
@@ -405,6 +411,7 @@ async function main() {
     const orderList = await benchOrderList(browser)
     const trainList = await benchTrainList(browser)
     const longLists = await benchLongLists(browser)
+    const trainOrder = await benchTrainOrder(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -446,6 +453,7 @@ async function main() {
     console.log('\n| train list | value |\n|---|---:|')
     for (const f of trainList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log(longListTable(longLists))
+    for (const f of trainOrder) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -466,6 +474,7 @@ async function main() {
       orderList,
       trainList,
       longLists,
+      trainOrder,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

@@ -114,9 +114,8 @@ describe('my orders', () => {
     await expect.poll(() => list.locator('.virtual-list').getAttribute('data-rows')).toBe('20')
   })
 
-  it('a train order detail, which the app does not show, opens no order socket', async () => {
+  it("a train order detail opens its order socket on the row's transaction number, and closes it on leaving", async () => {
     const { page } = run
-    await run.control('requests', undefined, 'DELETE')
     await run.open('/pages/order/list?type=public')
     const list = page.locator(LIST)
     await list.getByRole('tab', { name: '火车票' }).click()
@@ -125,10 +124,10 @@ describe('my orders', () => {
     await page.locator(`${DETAIL} .order-detail`).waitFor()
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect(query.get('orderStatus')).toBe('3')
-    await page.getByText('暂不支持查看该类订单').waitFor()
     const channel = query.get('transactionOrderNo')!
-    await page.waitForTimeout(1500)
-    expect(await requests(`/websocket/${channel}`)).toEqual([])
-    expect(await run.control('sockets', undefined, 'GET')).toEqual({})
+    await expect.poll(() => run.control('sockets', undefined, 'GET')).toEqual({ [channel]: 1 })
+    await page.goBack()
+    await page.locator(DETAIL).waitFor({ state: 'detached' })
+    await expect.poll(() => run.control('sockets', undefined, 'GET')).toEqual({})
   })
 })

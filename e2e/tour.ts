@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { RouteTable } from '../src/routes'
 import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
+import { DEMO_TRAIN_ORDERS } from '../sandbox/data/train-orders.ts'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
@@ -96,6 +97,9 @@ async function openTrainDetail(run: AppRun): Promise<void> {
 }
 
 const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&travelNo=`
+/** A train order's detail as the order list opens it; the order number has the transaction's digits. */
+const trainDetail = (tx: string, standby = false) =>
+  `?id=${tx.replace('TX', 'TO')}&orderStatus=3&transactionOrderNo=${tx}${standby ? '&type=alternate' : ''}`
 
 /** How each page is brought up, where its bare address does not show it with data. */
 const WALKS: Stop[] = [
@@ -164,6 +168,11 @@ const WALKS: Stop[] = [
     as: 'zhangsan',
     query: `?orderStatus=1&id=${DEMO_FLIGHT_ORDERS.childrenAndAdults}&travelNo=`,
   },
+  // The train kinds of the same page: a held seat with its countdown, payment box and bar, an order
+  // with its change and refund blocks, and a waitlist order with its candidates.
+  { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.seatHeld) },
+  { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.changeRefunded) },
+  { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.waitlisting, true) },
   {
     route: '/pages/order/changerefund',
     as: 'zhangsan',
@@ -254,8 +263,11 @@ const WALKS: Stop[] = [
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
 export function tourStops(): Stop[] {
-  const walks = new Map(WALKS.map((w) => [w.route, w]))
-  const stops = landedRoutes().map((route) => walks.get(route) ?? { route, as: 'zhangsan' as const })
+  // A page that shows several kinds has a stop for each.
+  const stops = landedRoutes().flatMap((route) => {
+    const own = WALKS.filter((w) => w.route === route)
+    return own.length ? own : [{ route, as: 'zhangsan' as const }]
+  })
   const order = { nobody: 0, zhangsan: 1, lisi: 2 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }

@@ -16,6 +16,8 @@ import { flightOrder, type TicketOrderOptions } from './order/detail.fixture'
 import { application } from './approvalDetail/fixture'
 import { BOOKER, adult, businessOver, cabinOf, infoOf, queryOf } from './flightsInland/booking.fixture'
 import { tripRequest } from './flightsInternationalBook/inter.fixture'
+import { trainOrder } from './order/components/train-order.fixture'
+import type { TrainOrder } from './order/components/train-order-record'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const CHANGE_CHOICE = { newCabin: 'M', newFlightNo: 'CA1534', newDepartDate: '2027-01-12 09:30:00' }
@@ -85,7 +87,109 @@ function onDetail(order = flightOrder({ orderStatus: 3, payStatus: 1, saleOrderN
   }
 }
 
+/** A train or waitlist order's detail, with `path` held. */
+function onTrainDetail(order: TrainOrder, path: string, standby = false) {
+  return async (held: Answer) => {
+    svc = scriptService({
+      '/app/api/train/gather/orderDetail': () => ok(structuredClone(order)),
+      '/app/api/train/gather/standbyOrderDetail': () => ok(structuredClone(order)),
+      [path]: held,
+    })
+    const type = standby ? '&type=alternate' : ''
+    run = await openShowing(
+      `/pages/order/detail?orderStatus=3&id=R1001&transactionOrderNo=TX1001${type}`,
+      '.train-order',
+    )
+  }
+}
+
+const heldChange = (payContentPerson: number) =>
+  trainOrder({
+    orderStatus: '10',
+    ticketChangeRequest: {
+      trainSaleChange: [
+        { changeNo: 'CH9', payContentPerson, passengers: [{ passengerName: '张三', orderItemSratus: 2 }] },
+      ],
+    },
+  })
+
+const TRAIN_ROWS: Row[] = [
+  {
+    name: '取消预订 of a train order',
+    path: '/app/api/train/gather/cancelOrder',
+    open: onTrainDetail(trainOrder({ orderStatus: '3' }), '/app/api/train/gather/cancelOrder'),
+    tap: () => tap('取消预订'),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '确认出票 of a train order',
+    path: '/app/api/train/gather/applyOrder',
+    open: onTrainDetail(
+      trainOrder({ orderStatus: '3', autoTicket: 0 }, { payContentPerson: 0, payType: null }),
+      '/app/api/train/gather/applyOrder',
+    ),
+    tap: () => tap('确认出票'),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '支付订单 of a train order',
+    path: '/app/api/pay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      await onTrainDetail(
+        trainOrder({ orderStatus: '3' }, { payContentPerson: 120, payType: null }),
+        '/app/api/pay',
+      )(held)
+    },
+    tap: () => tap('支付订单'),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: '确认出票 of a train change',
+    path: '/app/api/train/gather/confirmChange',
+    open: onTrainDetail(heldChange(0), '/app/api/train/gather/confirmChange'),
+    tap: () => tap('确认出票', { selector: '.train-change button' }),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '取消改签 of a train change',
+    path: '/app/api/train/gather/cancelChange',
+    open: onTrainDetail(heldChange(0), '/app/api/train/gather/cancelChange'),
+    tap: () => tap('取消改签'),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '支付改签 of a train change, through the sheet',
+    path: '/app/api/pay/customMoneyPay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      await onTrainDetail(heldChange(50), '/app/api/pay/customMoneyPay')(held)
+    },
+    tap: () => tap('支付改签'),
+    choose: async () => {
+      await shown('.pay-share__entry')
+      await tap(document.querySelector<HTMLElement>('.pay-share__entry')!)
+    },
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '取消候补 of a waitlist order, which asks nothing',
+    path: '/app/api/train/gather/cancelOrderStandby',
+    open: onTrainDetail(trainOrder({ orderStatus: '21' }), '/app/api/train/gather/cancelOrderStandby', true),
+    tap: () => tap('取消候补'),
+    dialogs: 0,
+    leaves: false,
+  },
+]
+
 const ROWS: Row[] = [
+  ...TRAIN_ROWS,
   {
     name: '取消预订 of the order detail',
     path: '/app/api/dps/cancelorder',
@@ -316,7 +420,7 @@ const ROWS: Row[] = [
 
 // The order detail loads its payment code on the first payment: here it is ready before.
 beforeAll(async () => {
-  await import('@/common/payment')
+  await Promise.all([import('@/common/payment'), import('@/common/payment/PayShare.vue')])
 })
 
 beforeEach(() => {

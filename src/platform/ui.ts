@@ -195,6 +195,7 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
   confirmColor?: string
+  cancelColor?: string
 }
 
 /** Both false when the modal went away unanswered: the back key, another modal, `resetUi`. */
@@ -281,6 +282,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       cancelButtonText: opts.cancelText || '取消',
       confirmButtonText: opts.confirmText || '确定',
       confirmButtonColor: opts.confirmColor,
+      cancelButtonColor: opts.cancelColor,
       // The button's own event comes before the hiding, so a tap is never taken for a dismissal.
       onConfirm: () => settle({ ...CONFIRMED }),
       onCancel: () => settle({ ...CANCELLED }),

@@ -33,12 +33,8 @@ export function handlesOf(page: object): DetailHandles {
   return handles
 }
 
-/**
- * The order kinds this detail draws and reads again when told of a change: flight orders. The train
- * kinds carry a socket channel, but the detail shows no train order, so a socket for one would be
- * held open, and answered, for nothing.
- */
-export const FOLLOWED_KINDS: readonly string[] = ['1']
+/** The order kinds this detail follows on the order's socket: train and waitlist orders. */
+export const FOLLOWED_KINDS: readonly string[] = ['1', '3']
 
 /** The order detail as its socket and its way back see it. */
 export interface LiveDetail {

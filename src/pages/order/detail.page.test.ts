@@ -696,20 +696,20 @@ describe('paying the order', () => {
 })
 
 describe('kinds the page does not show yet', () => {
-  it.each([
-    ['a hotel order', '/pages/order/detail?orderStatus=2&id=H1'],
-    ['a train order', '/pages/order/detail?orderStatus=3&id=R1'],
-  ])('%s says so, asks nothing and offers a way back', async (_case, address) => {
-    standInPage('/pages/main/main', stub('home'))
-    const svc = scriptService({})
-    run = await openPage('/pages/main/main')
-    run.stack.navigateTo(address)
-    await shown('.order-detail__unsupported')
-    expect(page().textContent).toContain('暂不支持')
-    expect(svc.requests).toEqual([])
-    await tapBack()
-    expect(run.routes()).toEqual(['/pages/main/main'])
-  })
+  it.each([['a hotel order', '/pages/order/detail?orderStatus=2&id=H1']])(
+    '%s says so, asks nothing and offers a way back',
+    async (_case, address) => {
+      standInPage('/pages/main/main', stub('home'))
+      const svc = scriptService({})
+      run = await openPage('/pages/main/main')
+      run.stack.navigateTo(address)
+      await shown('.order-detail__unsupported')
+      expect(page().textContent).toContain('暂不支持')
+      expect(svc.requests).toEqual([])
+      await tapBack()
+      expect(run.routes()).toEqual(['/pages/main/main'])
+    },
+  )
 
   it('an unknown kind asks nothing', async () => {
     const svc = scriptService({})
@@ -718,24 +718,23 @@ describe('kinds the page does not show yet', () => {
     expect(page().querySelector('.flight-card')).toBeNull()
   })
 
-  it.each([
-    ['a train order', 'orderStatus=3&id=R1&transactionOrderNo=TX%201'],
-    ['a waitlist train order', 'orderStatus=3&type=alternate&id=R1&transactionOrderNo=TX%201'],
-    ['a hotel order', 'orderStatus=2&id=H1&transactionOrderNo=TX%201'],
-  ])('%s, which the detail does not show, opens no order socket', async (_, query) => {
-    const sockets: string[] = []
-    useSocketFactory((url) => {
-      sockets.push(url)
-      return { readyState: 0, send() {}, close() {} } as unknown as WebSocket
-    })
-    standInPage('/pages/main/main', stub('home'))
-    scriptService({})
-    run = await openPage('/pages/main/main')
-    run.stack.navigateTo(`/pages/order/detail?${query}`)
-    await shown('.order-detail__unsupported')
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(sockets).toEqual([])
-  })
+  it.each([['a hotel order', 'orderStatus=2&id=H1&transactionOrderNo=TX%201']])(
+    '%s, which the detail does not show, opens no order socket',
+    async (_, query) => {
+      const sockets: string[] = []
+      useSocketFactory((url) => {
+        sockets.push(url)
+        return { readyState: 0, send() {}, close() {} } as unknown as WebSocket
+      })
+      standInPage('/pages/main/main', stub('home'))
+      scriptService({})
+      run = await openPage('/pages/main/main')
+      run.stack.navigateTo(`/pages/order/detail?${query}`)
+      await shown('.order-detail__unsupported')
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(sockets).toEqual([])
+    },
+  )
 })
 
 describe('the back unwinding', () => {
