@@ -2,7 +2,7 @@
 // the chosen department, the official-account return and the binding. They come with the page's work
 // (login-work.ts) after the first paint; the page keeps the handlers its template names.
 import { APP } from '@/common/app'
-import { ask } from '@/common/ask'
+import { ask, type AskResult } from '@/common/ask'
 import {
   NO_TOKEN_TEXT,
   SIGN_IN_FAILED,
@@ -74,14 +74,18 @@ export async function signInTo(
 ): Promise<void> {
   const body = signInBody(page, deptId, pushIdentity(threshold, APP.isApp(), container()))
   const result = await ask((signal) => dpxLogin(body, signal), { mask: '登录中', keepExpired: true })
-  if (result.kind === 'refused') APP.tip(SIGN_IN_FAILED + result.message)
-  if (result.kind !== 'ok') return
-  const token = answerToken(result.data)
-  if (!token) {
-    APP.tip(NO_TOKEN_TEXT)
-    return
-  }
+  const token = tokenOf(result)
+  if (!token) return
   await signedIn(page, { token, username: body.username, compId: body.cNo })
+}
+
+/** The token a sign-in answered with; without one the user is told why, and there is none. */
+function tokenOf(result: AskResult<unknown>): string | null {
+  if (result.kind === 'refused') APP.tip(SIGN_IN_FAILED + result.message)
+  if (result.kind !== 'ok') return null
+  const token = answerToken(result.data)
+  if (!token) APP.tip(NO_TOKEN_TEXT)
+  return token
 }
 
 /** Stores the new sign-in and goes on with the passenger load. */
@@ -165,13 +169,8 @@ export async function bind(page: SignInPage): Promise<void> {
     mask: '登录中',
     keepExpired: true,
   })
-  if (result.kind === 'refused') APP.tip(SIGN_IN_FAILED + result.message)
-  if (result.kind !== 'ok') return
-  const token = answerToken(result.data)
-  if (!token) {
-    APP.tip(NO_TOKEN_TEXT)
-    return
-  }
+  const token = tokenOf(result)
+  if (!token || result.kind !== 'ok') return
   const data = result.data ?? {}
   await signedIn(page, { token, username: String(data.username ?? ''), compId: String(data.source ?? '') })
 }
