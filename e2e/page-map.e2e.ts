@@ -99,6 +99,8 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/person/quesHelp',
     '/pages/person/person',
     '/pages/person/myInfo',
+    // The registration details an official-account sign-in of a new user leads to.
+    '/pages/person/sign',
     '/pages/invoice/invoiceInformation',
   ],
   'train booking': ['/pages/train/trainConfirm', '/pages/train/trainAlternateConfirm'],
