@@ -1,7 +1,7 @@
 // The order form's rules that need no page: the seat block and its picks, the document labels, the
 // dialogs of the budget check with and without a task, and the over-standard hand-off.
 import type { ServiceId } from '@/records/application'
-import type { TrainRecord } from '@/records/train'
+import { bookTicketsRequest, type TrainBookingBody, type TrainRecord } from '@/records/train'
 import type { Certificate } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
 import { paperName } from '@/records/documents'
@@ -80,7 +80,6 @@ export const CONFIRM_TEXT = '系统正在占座中，如未选择"占座后自�
 export const LOCKED = '您已提交订单，请勿重复提交'
 export const BUDGET_SHORT = '您的预算额度不足，请前往申请单追加预算！'
 export const OVER_STANDARD = '您预定的产品已超出费控等级标准!'
-export const UNSUPPORTED_SEAT = '该席别暂不支持预订'
 export const ABROAD_STATION = '香港西九龙'
 export const ABROAD_NOTICE =
   '您当前提交带有大陆以外的出发地或者目的地订单，请自行取票（购买港澳地区目的地火车票时，需要使用港澳通行证购买，身份证购买无法取票）'
@@ -116,7 +115,7 @@ export interface HandOffUser {
 }
 
 /** The over-standard submission as the approval page files it, without the token (it adds it). */
-export interface TrainApprovalSubmission {
+export type TrainApprovalSubmission = {
   customerNo: unknown
   applyAbnormalTrainEntity: {
     taskId: unknown
@@ -131,19 +130,18 @@ export interface TrainApprovalSubmission {
 }
 
 /**
- * The submission of an over-standard booking. `request` is the checked booking request; its password
- * and token never travel in an address or a task, so they are left out here.
+ * The submission of an over-standard booking, the checked booking inside without its password: it
+ * travels in a page address and in a task approvers read.
  */
 export function approvalSubmission(
-  request: object,
+  request: TrainBookingBody,
   task: TrainTask,
   linkId: unknown,
   user: HandOffUser,
 ): TrainApprovalSubmission {
-  const { trainAccountPass: _pass, token: _token, ...handed } = request as Record<string, unknown>
   return {
     customerNo: user.customerNo,
-    applyAbnormalTrainEntity: { taskId: task.id, remark: '', bookTicketsRequest: JSON.stringify(handed) },
+    applyAbnormalTrainEntity: { taskId: task.id, remark: '', bookTicketsRequest: bookTicketsRequest(request) },
     id: linkId,
     taskType: 8,
     applyHotels: null,
@@ -164,19 +162,3 @@ export function approvalSubmission(
   }
 }
 
-/**
- * The arrival date, year-month-day, of a train leaving on `trainDate` (yyyymmdd) at `startTime` and
- * travelling `duration` ("2小时10分", "45分"). Worked on the calendar alone, so the device's time zone
- * cannot move the day.
- */
-export function arrivalDate(trainDate: string | undefined, startTime: string | undefined, duration: string): string {
-  const day = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(trainDate ?? '')
-  if (!day) return ''
-  const [hours, minutes] = (startTime ?? '').split(':').map(Number)
-  const parts = /^(?:(\d+)小时)?(?:(\d+)分)?/.exec(duration ?? '') ?? []
-  const travel = Number(parts[1] ?? 0) * 60 + Number(parts[2] ?? 0)
-  const start = Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3]), hours || 0, minutes || 0)
-  const end = new Date(start + travel * 60_000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${end.getUTCFullYear()}-${two(end.getUTCMonth() + 1)}-${two(end.getUTCDate())}`
-}
