@@ -188,7 +188,11 @@ export const confirmApproval = checked(
           ? { kind: 'booking', train: trainInfo as TrainRecord }
           : null
     if (!trains) return unreadable(NO_REQUEST)
-    return readAs<ApprovalRequest>({ submission: submission as ApprovalRequest['submission'], task: apprvTask ?? null, trains })
+    return readAs<ApprovalRequest>({
+      submission: submission as ApprovalRequest['submission'],
+      task: apprvTask ?? null,
+      trains,
+    })
   },
 )
 

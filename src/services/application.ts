@@ -162,10 +162,7 @@ export interface AbnormalTrainTaskContent {
  * type 1), an over-policy flight (3), a business change (4) or refund (5), an over-standard train (8).
  */
 export type TaskSubmissionContent =
-  | TripSubmissionContent
-  | AbnormalTaskContent
-  | ChangeRefundTaskContent
-  | AbnormalTrainTaskContent
+  TripSubmissionContent | AbnormalTaskContent | ChangeRefundTaskContent | AbnormalTrainTaskContent
 
 /** Files an approval task; the token goes first in a trip application, after `id` in the others. */
 export function insertOrUpdate(

@@ -5,7 +5,16 @@ import { setStorageSync } from '@/platform/storage'
 import { h } from 'vue'
 import { definePage, navigateBack } from '@/platform/stack'
 import { confirmApproval, NO_REQUEST } from '@/contracts/train'
-import { clearToasts, openOnStandIn, openPage, shown, standInPage, tap, toasts, type PageRun } from '@/test/pages'
+import {
+  clearToasts,
+  openOnStandIn,
+  openPage,
+  shown,
+  standInPage,
+  tap,
+  toasts,
+  type PageRun,
+} from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import { CHOOSE_APPROVER, FILED, GIVE_REASON, filingProblem } from './confirmApproval'
 import { approvalSubmission } from './trainConfirm'
@@ -17,7 +26,12 @@ const TOKEN = 'tok-zhangsan-1'
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const USER = { userId: 'u-1', customerNo: 'C-1', name: '张三', deptName: '研发部' }
 const TASK = { id: 'task-7', costId: 'dept-3', costName: '研发部' }
-const BOOKING = { trainNo: 'G1', chooseSeats: '1A', trainAccount: 'rail-ok', price: 553.5 } as unknown as TrainBookingBody
+const BOOKING = {
+  trainNo: 'G1',
+  chooseSeats: '1A',
+  trainAccount: 'rail-ok',
+  price: 553.5,
+} as unknown as TrainBookingBody
 const SUBMISSION = approvalSubmission(BOOKING, TASK, 'link-9', USER)
 const TRAIN = {
   from: '北京南',
@@ -31,8 +45,26 @@ const TRAIN = {
   userVote: { seatName: '二等座', seatPrice: 553.5 },
 }
 const LEGS = [
-  { from: '青岛', to: '济南', trainNo: 'G6', startDate: '2027-01-02', startTime: '08:00', endDate: '2027-01-02', endTime: '10:10', userVote: { seatName: '二等座', seatPrice: 120.5 } },
-  { from: '济南', to: '北京南', trainNo: 'G38', startDate: '2027-01-02', startTime: '11:00', endDate: '2027-01-02', endTime: '12:40', userVote: { seatName: '一等座', seatPrice: 300 } },
+  {
+    from: '青岛',
+    to: '济南',
+    trainNo: 'G6',
+    startDate: '2027-01-02',
+    startTime: '08:00',
+    endDate: '2027-01-02',
+    endTime: '10:10',
+    userVote: { seatName: '二等座', seatPrice: 120.5 },
+  },
+  {
+    from: '济南',
+    to: '北京南',
+    trainNo: 'G38',
+    startDate: '2027-01-02',
+    startTime: '11:00',
+    endDate: '2027-01-02',
+    endTime: '12:40',
+    userVote: { seatName: '一等座', seatPrice: 300 },
+  },
 ]
 const PEOPLE = [
   { id: 60, nodeId: 7, staffId: 200, staffName: '李四' },
@@ -47,7 +79,10 @@ beforeEach(() => {
   setStorageSync('user', { token: TOKEN, username: 'zhangsan', userInfo: USER })
 })
 
-async function open(answers: Record<string, Answer | typeof FAIL>, address = confirmApproval.address({ data: SUBMISSION, apprvTask: TASK, trainInfo: TRAIN as never })) {
+async function open(
+  answers: Record<string, Answer | typeof FAIL>,
+  address = confirmApproval.address({ data: SUBMISSION, apprvTask: TASK, trainInfo: TRAIN as never }),
+) {
   svc = scriptService(answers)
   run = await openPage(address)
   await shown('.approval, .approval--invalid', run)
@@ -79,7 +114,12 @@ describe('the cards', () => {
   it('the supplement: one card per leg with its own dates and no travel time', async () => {
     await open(
       { [STAFFS]: staffs(PEOPLE) },
-      confirmApproval.address({ data: SUBMISSION, apprvTask: TASK, trainInfo: LEGS as never, infoAdd: 'true' }),
+      confirmApproval.address({
+        data: SUBMISSION,
+        apprvTask: TASK,
+        trainInfo: LEGS as never,
+        infoAdd: 'true',
+      }),
     )
     const cards = [...run.top().querySelectorAll('.booked-train')]
     expect(cards).toHaveLength(2)
@@ -90,9 +130,15 @@ describe('the cards', () => {
 
   it.each([
     ['no submission', `${confirmApproval.route}?trainInfo=${encodeURIComponent(JSON.stringify(TRAIN))}`],
-    ['an unreadable submission', `${confirmApproval.route}?data=%7Bx&trainInfo=${encodeURIComponent(JSON.stringify(TRAIN))}`],
+    [
+      'an unreadable submission',
+      `${confirmApproval.route}?data=%7Bx&trainInfo=${encodeURIComponent(JSON.stringify(TRAIN))}`,
+    ],
     ['no train', `${confirmApproval.route}?data=${encodeURIComponent(JSON.stringify(SUBMISSION))}`],
-    ['legs that are not a list', `${confirmApproval.route}?infoAdd=true&data=${encodeURIComponent(JSON.stringify(SUBMISSION))}&trainInfo=${encodeURIComponent(JSON.stringify(TRAIN))}`],
+    [
+      'legs that are not a list',
+      `${confirmApproval.route}?infoAdd=true&data=${encodeURIComponent(JSON.stringify(SUBMISSION))}&trainInfo=${encodeURIComponent(JSON.stringify(TRAIN))}`,
+    ],
   ])('%s: says so, asks and files nothing', async (_, address) => {
     await open({}, address)
     expect(text()).toContain(NO_REQUEST)
@@ -104,14 +150,20 @@ describe('the approver lookup', () => {
   it('asks for the cost department of the task with type 8', async () => {
     await open({ [STAFFS]: staffs(PEOPLE) })
     const [asked] = svc.requests.filter((r) => r.path === STAFFS)
-    expect(asked.body).toMatchObject({ customerNo: 'C-1', applyType: '8', costId: 'dept-3', userId: 'u-1', deptId: '0' })
+    expect(asked.body).toMatchObject({
+      customerNo: 'C-1',
+      applyType: '8',
+      costId: 'dept-3',
+      userId: 'u-1',
+      deptId: '0',
+    })
     expect(text()).toContain('请选择审批人')
   })
 
   it('a refusal shows its message, and the page files with the empty approver entry', async () => {
-    expect(await open({ [STAFFS]: { code: '500', message: '审批流<未配置>', data: null }, [FILE]: ok() })).toEqual([
-      '审批流<未配置>',
-    ])
+    expect(
+      await open({ [STAFFS]: { code: '500', message: '审批流<未配置>', data: null }, [FILE]: ok() }),
+    ).toEqual(['审批流<未配置>'])
     expect(text()).not.toContain('请选择审批人')
     await reason('   ')
     await submit()
@@ -157,9 +209,21 @@ describe('the filing', () => {
     await submit()
     expect(filed()).toHaveLength(1)
     const [body] = filed()
-    expect(Object.keys(body)).toEqual(['customerNo', 'applyAbnormalTrainEntity', 'id', 'token', 'taskType', 'applyHotels', 'apprvTasks'])
+    expect(Object.keys(body)).toEqual([
+      'customerNo',
+      'applyAbnormalTrainEntity',
+      'id',
+      'token',
+      'taskType',
+      'applyHotels',
+      'apprvTasks',
+    ])
     expect(body.token).toBe(TOKEN)
-    expect(body.applyAbnormalTrainEntity).toEqual({ taskId: 'task-7', remark: '赶会议', bookTicketsRequest: JSON.stringify(BOOKING) })
+    expect(body.applyAbnormalTrainEntity).toEqual({
+      taskId: 'task-7',
+      remark: '赶会议',
+      bookTicketsRequest: JSON.stringify(BOOKING),
+    })
     expect(body.apprvTasks).toEqual([
       {
         ...SUBMISSION.apprvTasks[0],
@@ -179,7 +243,11 @@ describe('the filing', () => {
   it('a token handed in the address is not the one filed', async () => {
     await open(
       { [STAFFS]: staffs([]), [FILE]: ok() },
-      confirmApproval.address({ data: { ...SUBMISSION, token: 'forged' }, apprvTask: TASK, trainInfo: TRAIN as never }),
+      confirmApproval.address({
+        data: { ...SUBMISSION, token: 'forged' },
+        apprvTask: TASK,
+        trainInfo: TRAIN as never,
+      }),
     )
     await reason('赶会议')
     await submit()

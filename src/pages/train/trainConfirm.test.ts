@@ -10,11 +10,18 @@ import { detail } from '@/contracts/order'
 import { confirmApproval, trainConfirm, NO_TRAIN, type TrainTask } from '@/contracts/train'
 import { approvalDetail } from '@/contracts/approvalDetail'
 import type { RailwayPassenger } from '@/records/railway'
-import type { TrainRecord } from '@/records/train'
+import type { TrainBookingBody, TrainRecord } from '@/records/train'
 import type { TravellerEntry } from '@/records/traveller'
 import { clearToasts, openPage, shown, standInPage, tap, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
-import { RAIL_PASSWORD, RAIL_TOKEN, answerModal, gatewayAnswer, modalText, railwayTestStore } from '@/test/train-booking'
+import {
+  RAIL_PASSWORD,
+  RAIL_TOKEN,
+  answerModal,
+  gatewayAnswer,
+  modalText,
+  railwayTestStore,
+} from '@/test/train-booking'
 import {
   ABROAD_NOTICE,
   BUDGET_SHORT,
@@ -132,14 +139,24 @@ beforeEach(async () => {
     standInPage(route, definePage({ render: () => h('p', { class: 'opened' }, route) }))
 })
 
-async function openForm(train: TrainRecord, task: TrainTask | null, answers: Record<string, Answer | typeof FAIL> = {}) {
-  svc = scriptService({ [LOGIN]: answer('200'), [PASSENGERS]: ACCOUNT_PASSENGERS, [VERIFY]: answer('200'), ...answers })
+async function openForm(
+  train: TrainRecord,
+  task: TrainTask | null,
+  answers: Record<string, Answer | typeof FAIL> = {},
+) {
+  svc = scriptService({
+    [LOGIN]: answer('200'),
+    [PASSENGERS]: ACCOUNT_PASSENGERS,
+    [VERIFY]: answer('200'),
+    ...answers,
+  })
   run = await openPage(trainConfirm.address({ item: train, apprvTask: task }))
   await shown('.railway-account__unbind', run)
   clearToasts()
 }
 
-const bodiesOf = (path: string) => svc.requests.filter((r) => r.path === path).map((r) => r.body)
+const bodiesOf = (path: string) =>
+  svc.requests.filter((r) => r.path === path).map((r) => r.body as TrainBookingBody & { token?: string })
 const seatKeys = () => [...run.top().querySelectorAll<HTMLElement>('[data-seat]')].map((b) => b.dataset.seat)
 const picked = () =>
   [...run.top().querySelectorAll<HTMLElement>('.order-form__seat--on')].map((b) => b.dataset.seat)
@@ -171,10 +188,10 @@ describe('the seat block', () => {
   ] as const)(
     '%s on a %s train with %i traveller(s), taps %j: shown %s, %i row(s)',
     async (seatName, trainType, count, taps, shownBlock, rowCount, keys, picks) => {
-      const train = trainOf({ trainType, userVote: { seatName, seatPrice: 100, remainNum: 9, seatType: 'O' } }, [
-        zhang,
-        li,
-      ].slice(0, count))
+      const train = trainOf(
+        { trainType, userVote: { seatName, seatPrice: 100, remainNum: 9, seatType: 'O' } },
+        [zhang, li].slice(0, count),
+      )
       await openForm(train, null)
       expect(!!run.top().querySelector('.order-form__seats')).toBe(shownBlock)
       expect(run.top().querySelectorAll('.order-form__seat-row')).toHaveLength(rowCount)
@@ -187,7 +204,16 @@ describe('the seat block', () => {
 
   it('a row reads window, seats, aisle, seats, window', () => {
     const [row] = seatRows('二等座', 'G', 1)
-    expect(row.map((p) => (p.kind === 'seat' ? p.letter : p.text))).toEqual(['窗', 'A', 'B', 'C', '过道', 'D', 'F', '窗'])
+    expect(row.map((p) => (p.kind === 'seat' ? p.letter : p.text))).toEqual([
+      '窗',
+      'A',
+      'B',
+      'C',
+      '过道',
+      'D',
+      'F',
+      '窗',
+    ])
   })
 
   it('the picks travel in the order picked, joined by commas', async () => {
@@ -208,11 +234,19 @@ describe('the card', () => {
   ])('leaving %s at %s for %s arrives on %s', async (trainDate, startTime, duration, arrives) => {
     await openForm(trainOf({ trainDate, startTime, duration }), null)
     expect(text()).toContain(`到达日期${arrives} `)
-    expect(text()).toContain(`出发日期${trainDate.slice(0, 4)}-${trainDate.slice(4, 6)}-${trainDate.slice(6)} ${startTime}`)
+    expect(text()).toContain(
+      `出发日期${trainDate.slice(0, 4)}-${trainDate.slice(4, 6)}-${trainDate.slice(6)} ${startTime}`,
+    )
   })
 
   it('shows the price without trailing zeros and the total for every traveller', async () => {
-    await openForm(trainOf({ userVote: { seatName: '一等座', seatPrice: 933.0, remainNum: 5, seatType: 'M' } }, [zhang, li]), null)
+    await openForm(
+      trainOf({ userVote: { seatName: '一等座', seatPrice: 933.0, remainNum: 5, seatType: 'M' } }, [
+        zhang,
+        li,
+      ]),
+      null,
+    )
     expect(text()).toContain('￥933')
     expect(text()).toContain('预订总额：￥1866')
   })
@@ -228,7 +262,13 @@ describe('the card', () => {
 
 describe('the documents', () => {
   it('a traveller row opens its documents, and the choice is booked', async () => {
-    await openForm(trainOf(), null, { [PASSENGERS]: answer('200', '', { code: 200, contactList: [{ ...railwayPassenger('ZHANG SAN', 'E123*****'), identyType: 'B' }] }), [BUDGET]: answer('1', '') })
+    await openForm(trainOf(), null, {
+      [PASSENGERS]: answer('200', '', {
+        code: 200,
+        contactList: [{ ...railwayPassenger('ZHANG SAN', 'E123*****'), identyType: 'B' }],
+      }),
+      [BUDGET]: answer('1', ''),
+    })
     await tap(run.top().querySelector<HTMLElement>('.order-form__traveller')!)
     const actions = [...document.querySelectorAll('.van-action-sheet__name')].map((a) => a.textContent)
     expect(actions).toEqual(['身份证 (370102199001011234) ', '护照 (E12345678) '])
@@ -293,12 +333,17 @@ describe('the dialogs of the budget check', () => {
     const handed = confirmApproval.read(run.stack.pages.at(-1)!.query)
     if (handed.kind !== 'read') throw new Error('unreadable')
     const { submission } = handed.value
-    expect(Object.keys(submission)).toEqual(['customerNo', 'applyAbnormalTrainEntity', 'id', 'taskType', 'applyHotels', 'apprvTasks'])
+    expect(Object.keys(submission)).toEqual([
+      'customerNo',
+      'applyAbnormalTrainEntity',
+      'id',
+      'taskType',
+      'applyHotels',
+      'apprvTasks',
+    ])
     expect(submission.id).toBe('link-9')
     const booked = JSON.parse(String(submission.applyAbnormalTrainEntity.bookTicketsRequest))
-    const checked = { ...bodiesOf(BUDGET)[0] }
-    delete checked.token
-    delete checked.trainAccountPass
+    const { token: _token, trainAccountPass: _pass, ...checked } = bodiesOf(BUDGET)[0]
     expect(booked).toEqual(checked)
     expect(submission.apprvTasks).toEqual([
       {
@@ -331,11 +376,19 @@ describe('the lock through every outcome', () => {
     ['a failed check', FAIL, null, null, false, [NETWORK_TROUBLE]],
     ['a refused placement', answer('4'), answer('500', '下单失败'), null, false, ['下单失败']],
     ['a failed placement', answer('4'), FAIL, null, true, [NETWORK_TROUBLE]],
-    ['the railway saying no', answer('4'), answer('200', '', { msgCode: '300', msgInfo: '余票不足' }), 'confirm', false, []],
+    [
+      'the railway saying no',
+      answer('4'),
+      answer('200', '', { msgCode: '300', msgInfo: '余票不足' }),
+      'confirm',
+      false,
+      [],
+    ],
   ] as const)('%s', async (_, budget, placement, dialog, locked, said) => {
     await openForm(business(), TASK, { [BUDGET]: budget, ...(placement ? { [PLACE]: placement } : {}) })
     await book()
-    if (placement && (placement as { data?: { msgCode?: string } }).data?.msgCode === '300') expect(modalText()).toBe('余票不足')
+    if (placement && (placement as { data?: { msgCode?: string } }).data?.msgCode === '300')
+      expect(modalText()).toBe('余票不足')
     if (dialog) await answerModal(run, dialog)
     expect(toasts()).toEqual(said)
     // Back on the form, another "下一步" either repeats the lock's tip or runs the checks again.
@@ -354,14 +407,18 @@ describe('the lock through every outcome', () => {
 })
 
 describe('the placement', () => {
-  it('places the very body the budget check passed and puts the order detail in the form\'s place', async () => {
+  it("places the very body the budget check passed and puts the order detail in the form's place", async () => {
     await openForm(trainOf(), null, { [BUDGET]: answer('4'), [PLACE]: placed('T100', 'TX&100') })
     await book()
     await shown('.opened', run)
     expect(bodiesOf(PLACE)[0]).toEqual(bodiesOf(BUDGET)[0])
     expect(bodiesOf(PLACE)[0].trainAccountPass).toBe(RAIL_PASSWORD)
     expect(run.routes()).toEqual([detail.route])
-    expect(detail.read(run.stack.pages[0].query)).toMatchObject({ id: 'T100', orderStatus: '3', transactionOrderNo: 'TX&100' })
+    expect(detail.read(run.stack.pages[0].query)).toMatchObject({
+      id: 'T100',
+      orderStatus: '3',
+      transactionOrderNo: 'TX&100',
+    })
   })
 
   it.each([
@@ -381,8 +438,11 @@ describe('the placement', () => {
     expect(run.routes()).toEqual([detail.route])
   })
 
-  it('a seat name outside the railway\'s table is refused and nothing is sent', async () => {
-    await openForm(trainOf({ userVote: { seatName: '观光座', seatPrice: 900, remainNum: 3, seatType: 'P' } }), null)
+  it("a seat name outside the railway's table is refused and nothing is sent", async () => {
+    await openForm(
+      trainOf({ userVote: { seatName: '观光座', seatPrice: 900, remainNum: 3, seatType: 'P' } }),
+      null,
+    )
     await book()
     expect(toasts()).toEqual(['该席别暂不支持预订'])
     expect(bodiesOf(BUDGET)).toEqual([])

@@ -141,7 +141,11 @@ export function approvalSubmission(
 ): TrainApprovalSubmission {
   return {
     customerNo: user.customerNo,
-    applyAbnormalTrainEntity: { taskId: task.id, remark: '', bookTicketsRequest: bookTicketsRequest(request) },
+    applyAbnormalTrainEntity: {
+      taskId: task.id,
+      remark: '',
+      bookTicketsRequest: bookTicketsRequest(request),
+    },
     id: linkId,
     taskType: 8,
     applyHotels: null,
@@ -161,4 +165,3 @@ export function approvalSubmission(
     ],
   }
 }
-
