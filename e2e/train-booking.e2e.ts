@@ -1,0 +1,155 @@
+// Booking a train end to end: zhangsan binds his railway account on the order form, picks a seat,
+// passes the checks and lands on the new order's detail, which stands in the form's place; and a
+// business booking over the travel standard goes to lisi's 待办事项 with no secret in any address.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { HOME, signInAtHome, startApp, type AppRun } from './harness'
+import { dayAhead } from './flight-roads'
+
+const PASSWORD = 'rail-pw-7391'
+const frame = (route: string) => `.lanyue-page[data-route="${route}"]`
+const TICKET = frame('/pages/train/trainTicket')
+const BOOKING_LIST = frame('/pages/train/privateTrainList')
+const DETAIL = frame('/pages/train/trainDetail')
+const FORM = frame('/pages/train/trainConfirm')
+const SIGN_IN = frame('/pages/train/login')
+const ORDER = '/pages/order/detail'
+const APPROVAL = frame('/pages/train/confirmApproval')
+const TODO = frame('/pages/todo/todo')
+
+let run: AppRun
+
+beforeAll(async () => {
+  run = await startApp()
+})
+afterAll(async () => {
+  await run.close()
+})
+
+/** Another demo account on the same phone: the stored sign-in is dropped first. */
+async function switchTo(account: string) {
+  await run.open('/')
+  await run.page.evaluate(() => localStorage.clear())
+  await signInAtHome(run, account)
+}
+
+/** The fragment once the top page is `route`'s, decoded as the stack reads it. */
+async function addressOf(page: Page, route: string): Promise<URLSearchParams> {
+  await page.waitForFunction((r) => location.hash.startsWith('#' + r + '?'), route)
+  return new URLSearchParams(await page.evaluate(() => location.hash.slice(location.hash.indexOf('?') + 1)))
+}
+
+/** The order form of the first seat on sale of the first train 北京 → 上海 two days ahead, with 张三. */
+async function openOrderForm(page: Page, item: Record<string, unknown>) {
+  const query = encodeURIComponent(JSON.stringify(item))
+  await run.open(`/pages/train/privateTrainList?item=${query}`)
+  await page.locator(`${BOOKING_LIST} .train-row`).first().click()
+  const open = page.locator(`${DETAIL} .train-detail__choose:not(.train-detail__choose--off)`)
+  await open.first().waitFor()
+  // A seat class whose picks the railway takes, where there is one.
+  const second = page.locator(`${DETAIL} .train-detail__seat`, { hasText: '二等座' }).locator(
+    '.train-detail__choose:not(.train-detail__choose--off)',
+  )
+  await ((await second.count()) ? second.first() : open.first()).click()
+  await page.locator(`${FORM} .booked-train`).waitFor()
+}
+
+/** 张三 as the search form puts the user first among the travellers. */
+async function self(page: Page) {
+  await run.open('/pages/train/trainTicket?type=2')
+  await page.locator(`${TICKET} .ticket__traveller`).first().waitFor()
+  return page.evaluate(() => {
+    const user = JSON.parse(localStorage.getItem('user') ?? '{}') as { data?: { userInfo?: unknown } }
+    return user.data?.userInfo
+  })
+}
+
+describe('booking a train', () => {
+  it('zhangsan binds rail-ok on the form, picks a seat and lands on the new order, back skipping the form', async () => {
+    const { page } = run
+    await switchTo('zhangsan')
+    await run.control('rail/account', { account: 'rail-ok', state: 'ok' })
+    const traveller = await self(page)
+    const day = (await dayAhead(page, 2)).replaceAll('/', '-')
+    await openOrderForm(page, {
+      departName: '北京',
+      arriveName: '上海',
+      departDate: day,
+      userTrueAll: [traveller],
+      voyageType: 1,
+      ticketType: 1,
+      isGaiQian: 0,
+    })
+
+    // No account kept yet: the registration prompt, then the railway sign-in page.
+    await page.locator(`${FORM} .register-prompt__login`).click()
+    await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
+    await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
+    await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
+    await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+    expect(await page.locator(`${FORM} .railway-account__name`).innerText()).toContain('rail-ok')
+
+    const seat = page.locator(`${FORM} [data-seat="1F"]`)
+    if (await seat.count()) {
+      await seat.click()
+      await expect.poll(() => seat.getAttribute('aria-pressed')).toBe('true')
+    }
+    await page.locator(FORM).getByRole('button', { name: '下一步' }).click()
+    await page.locator('.van-dialog__message', { hasText: '系统正在占座中' }).waitFor()
+    await page.locator('.van-dialog__confirm').last().click()
+
+    const order = await addressOf(page, ORDER)
+    expect(order.get('orderStatus')).toBe('3')
+    expect(order.get('id')).toBeTruthy()
+    expect(order.get('transactionOrderNo')).toBeTruthy()
+    expect(decodeURIComponent(await page.evaluate(() => location.href))).not.toContain(PASSWORD)
+    // The order took the form's place: back goes to the train's seats.
+    await page.goBack()
+    await page.locator(DETAIL).waitFor({ state: 'visible' })
+    expect(await page.locator(FORM).count()).toBe(0)
+  })
+
+  it('a business booking over the standard is filed without a secret and lisi finds it in 待办事项', async () => {
+    const { page } = run
+    await switchTo('zhangsan')
+    await run.control('rail/account', { account: 'rail-ok', state: 'ok' })
+    const plan = (await run.control('rail/over-standard-trip')) as {
+      item: Record<string, unknown>
+      apprvTask: Record<string, unknown>
+    } | null
+    if (!plan) throw new Error('the sandbox gives no over-standard trip')
+    const query = encodeURIComponent(JSON.stringify(plan.item))
+    const task = encodeURIComponent(JSON.stringify(plan.apprvTask))
+    await run.open(`/pages/train/privateTrainList?item=${query}&apprvTask=${task}`)
+    await page.locator(`${BOOKING_LIST} .train-row`).first().click()
+    await page.locator(`${DETAIL} .train-detail__choose:not(.train-detail__choose--off)`).first().click()
+    await page.locator(`${FORM} .booked-train`).waitFor()
+    await page.locator(`${FORM} .register-prompt__login`).click()
+    await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
+    await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
+    await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
+    await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+    await page.locator(FORM).getByRole('button', { name: '下一步' }).click()
+    await page.locator('.van-dialog__message', { hasText: '系统正在占座中' }).waitFor()
+    await page.locator('.van-dialog__confirm').last().click()
+    await page.locator('.van-dialog__message', { hasText: '您预定的产品已超出费控等级标准!' }).waitFor()
+    await page.locator('.van-dialog__confirm', { hasText: '领导审批' }).click()
+
+    await page.locator(`${APPROVAL} .booked-train`).waitFor()
+    const href = decodeURIComponent(await page.evaluate(() => location.href))
+    expect(href).not.toContain(PASSWORD)
+    expect(href).not.toContain('trainAccountPass')
+    expect(href).not.toMatch(/"token"/)
+    const reason = `赶客户会议${Date.now() % 10000}`
+    const people = page.locator(`${APPROVAL} .approval__person`)
+    if (await people.count()) await people.filter({ hasText: '李四' }).first().click()
+    await page.locator(`${APPROVAL} .approval__remark`).fill(reason)
+    await page.locator(APPROVAL).getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-toast', { hasText: '申请单提交成功' }).waitFor()
+    await page.locator(`${HOME} .main__tile`).first().waitFor()
+
+    await switchTo('lisi')
+    await page.locator(`${HOME} .main__tile`, { hasText: '待办事项' }).first().click()
+    await page.locator(`${TODO} .task-card`, { hasText: reason }).waitFor()
+  })
+})
