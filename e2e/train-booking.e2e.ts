@@ -4,7 +4,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, signInAtHome, startApp, type AppRun } from './harness'
-import { dayAhead } from './flight-roads'
 
 const PASSWORD = 'rail-pw-7391'
 const frame = (route: string) => `.lanyue-page[data-route="${route}"]`
@@ -39,29 +38,20 @@ async function addressOf(page: Page, route: string): Promise<URLSearchParams> {
   return new URLSearchParams(await page.evaluate(() => location.hash.slice(location.hash.indexOf('?') + 1)))
 }
 
-/** The order form of the first seat on sale of the first train 北京 → 上海 two days ahead, with 张三. */
-async function openOrderForm(page: Page, item: Record<string, unknown>) {
-  const query = encodeURIComponent(JSON.stringify(item))
-  await run.open(`/pages/train/privateTrainList?item=${query}`)
+/** From the search form (the user as its traveller), the first train's first seat on sale; the order form. */
+async function openOrderForm(page: Page) {
+  await run.open('/pages/train/trainTicket?type=2')
+  await page.locator(`${TICKET} .ticket__traveller`).first().waitFor()
+  await page.locator(`${TICKET} .ticket__go`).click()
   await page.locator(`${BOOKING_LIST} .train-row`).first().click()
   const open = page.locator(`${DETAIL} .train-detail__choose:not(.train-detail__choose--off)`)
   await open.first().waitFor()
   // A seat class whose picks the railway takes, where there is one.
-  const second = page.locator(`${DETAIL} .train-detail__seat`, { hasText: '二等座' }).locator(
-    '.train-detail__choose:not(.train-detail__choose--off)',
-  )
+  const second = page
+    .locator(`${DETAIL} .train-detail__seat`, { hasText: '二等座' })
+    .locator('.train-detail__choose:not(.train-detail__choose--off)')
   await ((await second.count()) ? second.first() : open.first()).click()
   await page.locator(`${FORM} .booked-train`).waitFor()
-}
-
-/** 张三 as the search form puts the user first among the travellers. */
-async function self(page: Page) {
-  await run.open('/pages/train/trainTicket?type=2')
-  await page.locator(`${TICKET} .ticket__traveller`).first().waitFor()
-  return page.evaluate(() => {
-    const user = JSON.parse(localStorage.getItem('user') ?? '{}') as { data?: { userInfo?: unknown } }
-    return user.data?.userInfo
-  })
 }
 
 describe('booking a train', () => {
@@ -69,17 +59,7 @@ describe('booking a train', () => {
     const { page } = run
     await switchTo('zhangsan')
     await run.control('rail/account', { account: 'rail-ok', state: 'ok' })
-    const traveller = await self(page)
-    const day = (await dayAhead(page, 2)).replaceAll('/', '-')
-    await openOrderForm(page, {
-      departName: '北京',
-      arriveName: '上海',
-      departDate: day,
-      userTrueAll: [traveller],
-      voyageType: 1,
-      ticketType: 1,
-      isGaiQian: 0,
-    })
+    await openOrderForm(page)
 
     // No account kept yet: the registration prompt, then the railway sign-in page.
     await page.locator(`${FORM} .register-prompt__login`).click()
@@ -95,7 +75,13 @@ describe('booking a train', () => {
       await expect.poll(() => seat.getAttribute('aria-pressed')).toBe('true')
     }
     await page.locator(FORM).getByRole('button', { name: '下一步' }).click()
-    await page.locator('.van-dialog__message', { hasText: '系统正在占座中' }).waitFor()
+    await page
+      .locator('.van-dialog__message', { hasText: '系统正在占座中' })
+      .waitFor({ timeout: 8000 })
+      .catch(async (e: unknown) => {
+        const said = await page.locator('.van-toast, .van-popup, [role="dialog"]').allInnerTexts()
+        throw new Error(`${(e as Error).message.split('\n')[0]}; shown: ${said.join(' | ')}`)
+      })
     await page.locator('.van-dialog__confirm').last().click()
 
     const order = await addressOf(page, ORDER)
@@ -103,10 +89,22 @@ describe('booking a train', () => {
     expect(order.get('id')).toBeTruthy()
     expect(order.get('transactionOrderNo')).toBeTruthy()
     expect(decodeURIComponent(await page.evaluate(() => location.href))).not.toContain(PASSWORD)
-    // The order took the form's place: back goes to the train's seats.
+    // The order took the form's place: back unwinds the booking, as the order detail does after
+    // any booking, to the search form, and the order form is nowhere on the way.
+    await page.locator(frame(ORDER)).waitFor()
+    const routes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.lanyue-page')].map((p) => p.getAttribute('data-route')),
+      )
+    expect(await routes()).toEqual([
+      '/pages/train/trainTicket',
+      '/pages/train/privateTrainList',
+      '/pages/train/trainDetail',
+      ORDER,
+    ])
     await page.goBack()
-    await page.locator(DETAIL).waitFor({ state: 'visible' })
-    expect(await page.locator(FORM).count()).toBe(0)
+    await page.locator(TICKET).waitFor({ state: 'visible' })
+    await expect.poll(routes).toEqual(['/pages/train/trainTicket'])
   })
 
   it('a business booking over the standard is filed without a secret and lisi finds it in 待办事项', async () => {
