@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, signInAtHome, startApp, type AppRun } from './harness'
+import { dayAhead } from './flight-roads'
 
 const PASSWORD = 'rail-pw-7391'
 const frame = (route: string) => `.lanyue-page[data-route="${route}"]`
@@ -14,6 +15,7 @@ const FORM = frame('/pages/train/trainConfirm')
 const SIGN_IN = frame('/pages/train/login')
 const ORDER = '/pages/order/detail'
 const APPROVAL = frame('/pages/train/confirmApproval')
+const APPLICATION = frame('/pages/approvalDetail/approvalDetail')
 const TODO = frame('/pages/todo/todo')
 
 let run: AppRun
@@ -110,17 +112,28 @@ describe('booking a train', () => {
   it('a business booking over the standard is filed without a secret and lisi finds it in 待办事项', async () => {
     const { page } = run
     await switchTo('zhangsan')
+    await run.control('requests', undefined, 'DELETE')
     await run.control('rail/account', { account: 'rail-ok', state: 'ok' })
-    const plan = (await run.control('rail/over-standard-trip')) as {
-      item: Record<string, unknown>
-      apprvTask: Record<string, unknown>
-    } | null
-    if (!plan) throw new Error('the sandbox gives no over-standard trip')
-    const query = encodeURIComponent(JSON.stringify(plan.item))
-    const task = encodeURIComponent(JSON.stringify(plan.apprvTask))
-    await run.open(`/pages/train/privateTrainList?item=${query}&apprvTask=${task}`)
+    // zhangsan's approved SQ202307203: its train 广州南 → 北京西 allows tickets up to 300.
+    await run.open('/pages/approvalDetail/approvalDetail?id=7203')
+    await page.locator(`${APPLICATION} .segment-card[data-segment="820304"] .detail-card__book`).click()
+    await page.locator(`${frame('/pages/todo/todoTicket')} .todo-ticket__go`).click()
+    // The demo segment's day is past: its search, as the app built it, is asked for a day ahead.
+    const handed = await addressOf(page, '/pages/train/privateTrainList')
+    const item = {
+      ...JSON.parse(handed.get('item')!),
+      departDate: (await dayAhead(page, 3)).replaceAll('/', '-'),
+    }
+    expect(item).toMatchObject({ voyageType: 2, linkId: 8203, id: '820304', travelNo: 'SQ202307203' })
+    handed.set('item', JSON.stringify(item))
+    await run.open(
+      `/pages/train/privateTrainList?${[...handed].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`,
+    )
     await page.locator(`${BOOKING_LIST} .train-row`).first().click()
-    await page.locator(`${DETAIL} .train-detail__choose:not(.train-detail__choose--off)`).first().click()
+    const dear = page
+      .locator(`${DETAIL} .train-detail__seat`, { hasText: /商务座|一等座/ })
+      .locator('.train-detail__choose:not(.train-detail__choose--off)')
+    await dear.first().click()
     await page.locator(`${FORM} .booked-train`).waitFor()
     await page.locator(`${FORM} .register-prompt__login`).click()
     await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
@@ -144,6 +157,15 @@ describe('booking a train', () => {
     await page.locator(`${APPROVAL} .approval__remark`).fill(reason)
     await page.locator(APPROVAL).getByRole('button', { name: '提交' }).click()
     await page.locator('.van-toast', { hasText: '申请单提交成功' }).waitFor()
+    // The task approvers read holds neither the railway password nor a sign-in token.
+    const [filed] = (await run.control('requests?path=/app/api/tms/insertOrUpdate', undefined, 'GET')) as {
+      body: { taskType: number; applyAbnormalTrainEntity: { bookTicketsRequest: string } }
+    }[]
+    expect(filed.body.taskType).toBe(8)
+    const booked = filed.body.applyAbnormalTrainEntity.bookTicketsRequest
+    expect(booked).not.toContain('trainAccountPass')
+    expect(booked).not.toContain('token')
+    expect(JSON.parse(booked)).toMatchObject({ trainAccount: 'rail-ok', linkId: 8203, voyageType: '2' })
     await page.locator(`${HOME} .main__tile`).first().waitFor()
 
     await switchTo('lisi')
