@@ -96,7 +96,7 @@ describe('booking a train', () => {
     await page.locator(frame(ORDER)).waitFor()
     const routes = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('.lanyue-page')].map((p) => p.getAttribute('data-route')),
+        Array.from(document.querySelectorAll('.lanyue-page')).map((p) => p.getAttribute('data-route')),
       )
     expect(await routes()).toEqual([
       '/pages/train/trainTicket',
