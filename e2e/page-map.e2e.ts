@@ -103,7 +103,7 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/person/sign',
     '/pages/invoice/invoiceInformation',
   ],
-  'train booking': ['/pages/train/trainConfirm', '/pages/train/trainAlternateConfirm'],
+  'train booking': ['/pages/train/trainAlternateConfirm'],
 }
 
 describe('the built page map', () => {

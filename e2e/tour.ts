@@ -96,6 +96,42 @@ async function openTrainDetail(run: AppRun): Promise<void> {
   await firstOf(run.page.locator(`${frameOf('/pages/train/privateTrainList')} .train-row`))
 }
 
+/** The order form of the first seat on sale of the detail's train, as its 预订 opens it. */
+async function openOrderForm(run: AppRun): Promise<void> {
+  await openTrainDetail(run)
+  await firstOf(
+    run.page.locator(
+      `${frameOf('/pages/train/trainDetail')} .train-detail__choose:not(.train-detail__choose--off)`,
+    ),
+  )
+}
+
+/** An over-standard request as the order form hands it: the submission, its task and the train. */
+function approvalRequest(): string {
+  const task = { id: 'demo-task', costId: 'demo-dept', costName: '研发部' }
+  const data = {
+    customerNo: 'C1000',
+    applyAbnormalTrainEntity: { taskId: task.id, remark: '', bookTicketsRequest: '{"trainNo":"G1"}' },
+    id: 'demo-link',
+    taskType: 8,
+    applyHotels: null,
+    apprvTasks: [
+      { userName: '张三', taskType: 8, status: 1, id: task.id, costId: task.costId, isApproveFlag: 1 },
+    ],
+  }
+  const train = {
+    ...{ from: '北京南', to: '上海虹桥', trainNo: 'G1', trainDate: '20270112', startTime: '09:00' },
+    ...{
+      endTime: '13:28',
+      duration: '4小时28分',
+      seats: [],
+      userVote: { seatName: '二等座', seatPrice: 553.5 },
+    },
+  }
+  const key = (value: unknown) => encodeURIComponent(JSON.stringify(value))
+  return `?data=${key(data)}&apprvTask=${key(task)}&trainInfo=${key(train)}`
+}
+
 const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&travelNo=`
 /** A train order's detail as the order list opens it; the order number has the transaction's digits. */
 const trainDetail = (tx: string, standby = false) =>
@@ -237,6 +273,8 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainDetail', as: 'zhangsan', open: openTrainDetail },
+  { route: '/pages/train/trainConfirm', as: 'zhangsan', open: openOrderForm },
+  { route: '/pages/train/confirmApproval', as: 'zhangsan', query: approvalRequest() },
   {
     route: '/pages/train/trainTime',
     as: 'zhangsan',

@@ -54,6 +54,30 @@ describe('the train folder contracts', () => {
       kind: 'read',
       value: { basket, task: null, voyageType: '2', vehicleId: t, linkId: t, travelNo: t },
     })
+    const submission = {
+      customerNo: t,
+      applyAbnormalTrainEntity: { taskId: 7, remark: '', bookTicketsRequest: JSON.stringify({ trainNo: t }) },
+      id: t,
+      taskType: 8,
+      applyHotels: null,
+      apprvTasks: [{ id: 7, costName: t }],
+    }
+    expect(
+      arrive(train.confirmApproval, {
+        data: { ...submission, token: t },
+        apprvTask: task,
+        trainInfo: record as never,
+      }),
+    ).toEqual({ kind: 'read', value: { submission, task, trains: { kind: 'booking', train: record } } })
+    const legs = [{ from: t, to: t, trainNo: t, userVote: { seatName: t } }]
+    expect(
+      arrive(train.confirmApproval, {
+        data: submission,
+        apprvTask: task,
+        trainInfo: legs as never,
+        infoAdd: 'true',
+      }),
+    ).toEqual({ kind: 'read', value: { submission, task, trains: { kind: 'supplement', legs } } })
     expect(
       arrive(train.login, { res: { code: '239001', message: t, data: { note: t } }, transactionOrderNo: t }),
     ).toEqual({ answer: { code: '239001', message: t }, transactionOrderNo: t })

@@ -129,6 +129,73 @@ export const trainDetail = checked('/pages/train/trainDetail', trainKeys, trainH
 /** The order form of a train and its chosen seat (`userVote`). */
 export const trainConfirm = checked('/pages/train/trainConfirm', trainKeys, trainHandOver)
 
+/** What the approval page says, with its way back, when its address holds no request to file. */
+export const NO_REQUEST = '审批信息有误，请返回重新提交'
+
+/** A supplement's leg, as its over-standard request shows it. */
+export interface SupplementLeg {
+  from?: unknown
+  to?: unknown
+  trainNo?: unknown
+  startDate?: unknown
+  startTime?: unknown
+  endDate?: unknown
+  endTime?: unknown
+  userVote?: { seatName?: unknown; seatPrice?: unknown }
+  [field: string]: unknown
+}
+
+/** The request the approval page files: the caller's submission, never with a token of its own. */
+export interface ApprovalRequest {
+  submission: Record<string, unknown> & {
+    applyAbnormalTrainEntity: Record<string, unknown>
+    apprvTasks: Record<string, unknown>[]
+  }
+  task: TrainTask | null
+  /** The booking's train, or the supplement's legs. */
+  trains: { kind: 'booking'; train: TrainRecord } | { kind: 'supplement'; legs: SupplementLeg[] }
+}
+
+const isSubmission = (value: unknown): value is ApprovalRequest['submission'] =>
+  isRecord(value) &&
+  isRecord(value.applyAbnormalTrainEntity) &&
+  Array.isArray(value.apprvTasks) &&
+  value.apprvTasks.length > 0 &&
+  value.apprvTasks.every(isRecord)
+
+/**
+ * An over-standard train request: `data` the submission, `apprvTask` its task, `trainInfo` the train
+ * (or, with `infoAdd` "true", the supplement's legs). None of them carries a secret: a token handed in
+ * `data` is dropped, and the page files with the signed-in user's.
+ */
+export const confirmApproval = checked(
+  '/pages/train/confirmApproval',
+  {
+    data: json<Record<string, unknown>>(),
+    apprvTask: task,
+    trainInfo: json<TrainRecord | SupplementLeg[] | Record<string, unknown>>(),
+    infoAdd: text,
+  },
+  ({ data, apprvTask, trainInfo, infoAdd }) => {
+    if (!isSubmission(data)) return unreadable(NO_REQUEST)
+    const { token: _token, ...submission } = data
+    const trains: ApprovalRequest['trains'] | null =
+      infoAdd === 'true'
+        ? Array.isArray(trainInfo) && trainInfo.length && trainInfo.every(isRecord)
+          ? { kind: 'supplement', legs: trainInfo }
+          : null
+        : isRecord(trainInfo) && typeof trainInfo.trainNo === 'string'
+          ? { kind: 'booking', train: trainInfo as TrainRecord }
+          : null
+    if (!trains) return unreadable(NO_REQUEST)
+    return readAs<ApprovalRequest>({
+      submission: submission as ApprovalRequest['submission'],
+      task: apprvTask ?? null,
+      trains,
+    })
+  },
+)
+
 /** The stops of a train, from its record alone. */
 export const trainTime = checked('/pages/train/trainTime', { item: json<TrainRecord>() }, ({ item }) =>
   isTrain(item) ? readAs(item) : unreadable(NO_TRAIN),

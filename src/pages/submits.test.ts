@@ -9,6 +9,9 @@ import { definePage, navigateTo } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
 import { REQUEST_ID_HEADER } from '@/platform/http'
+import { memoryProtectedStore, useProtectedStore } from '@/platform/protected-store'
+import { writeRailwayAccount } from '@/common/railway-account'
+import { confirmApproval, trainConfirm } from '@/contracts/train'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
 import { openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
 import { scriptService, type Answer, type RecordedRequest } from '@/test/service'
@@ -402,6 +405,71 @@ const ROWS: Row[] = [
     leaves: false,
   },
   {
+    name: '下一步 of a train order form, through its confirm dialog',
+    path: '/app/api/train/gather/placeAnOrder',
+    open: async (held) => {
+      vi.setSystemTime(new Date(2027, 0, 4, 14, 0, 0))
+      useProtectedStore(memoryProtectedStore())
+      await writeRailwayAccount({ personAccount: 'rail-ok', personPassword: 'rail-pw-7391' })
+      const contactList = [
+        { name: '张三', identyType: '1', identy: '3701**********1234', phoneCheckStatus: '0' },
+      ]
+      svc = scriptService({
+        '/app/api/train/gather/logIn12306': ok(),
+        '/app/api/train/gather/queryPassenger': ok({ code: 200, contactList }),
+        '/app/api/train/gather/verification': ok(),
+        '/app/api/train/gather/checkBudget': { code: '4', message: '', data: null },
+        '/app/api/train/gather/placeAnOrder': held,
+      })
+      const seat = { seatName: '二等座', seatPrice: 553.5, remainNum: 100, seatType: 'O' }
+      const item = {
+        ...{ from: '北京南', to: '上海虹桥', trainNo: 'G1', trainType: 'G', queryKey: 'qk', trainKey: 'tk' },
+        ...{ startDate: '2027-01-12', startTime: '09:00', endDate: '2027-01-12', endTime: '13:28' },
+        ...{ duration: '4小时28分', trainDate: '20270112', seats: [seat], tickets: [], userVote: seat },
+        userTrueAll: [
+          {
+            firstNameZh: '张',
+            lastNameZh: '三',
+            paperType: 'NI',
+            paperNo: '370102199001011234',
+            cardList: [{ cardType: 'NI', cardNo: '370102199001011234' }],
+          },
+        ],
+      }
+      run = await openShowing(trainConfirm.address({ item, apprvTask: null }), '.railway-account__unbind')
+    },
+    tap: () => tap('下一步'),
+    dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '提交 of an over-standard train request',
+    path: '/app/api/tms/insertOrUpdate',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/tms/getStaffs': ok(null), '/app/api/tms/insertOrUpdate': held })
+      const data = {
+        customerNo: 'C1000',
+        applyAbnormalTrainEntity: { taskId: 'task-7', remark: '', bookTicketsRequest: '{}' },
+        id: 'link-9',
+        taskType: 8,
+        applyHotels: null,
+        apprvTasks: [{ id: 'task-7', taskType: 8 }],
+      }
+      const trainInfo = { trainNo: 'G1', from: '北京南', to: '上海虹桥', seats: [], tickets: [] }
+      run = await openShowing(
+        confirmApproval.address({ data, apprvTask: { id: 'task-7' }, trainInfo: trainInfo as never }),
+        '.approval__remark',
+      )
+      const box = run.top().querySelector<HTMLTextAreaElement>('.approval__remark')!
+      box.value = '赶会议'
+      box.dispatchEvent(new Event('input'))
+      await run.settle()
+    },
+    tap: () => tap('提交'),
+    dialogs: 0,
+    leaves: true,
+  },
+  {
     name: 'the cancellation of a trip plan',
     path: '/app/api/mss/updatePlanStatus',
     open: async (held) => {
@@ -433,6 +501,7 @@ beforeEach(() => {
   standInPage('/pages/order/list', definePage({ render: () => h('p', { class: 'stand-in' }, 'list') }))
   standInPage('/pages/train/sucess', definePage({ render: () => h('p', { class: 'stand-in' }, 'ok') }))
   usePayBridges(undefined)
+  useProtectedStore(undefined)
 })
 
 describe('a money or state action tapped again', () => {

@@ -147,11 +147,22 @@ export interface AbnormalTaskContent {
   apprvTasks: Record<string, unknown>[]
 }
 
+/** An over-standard train booking, its booking request inside as JSON text. */
+export interface AbnormalTrainTaskContent {
+  customerNo: unknown
+  applyAbnormalTrainEntity: Record<string, unknown>
+  id: unknown
+  taskType: 8
+  applyHotels: null
+  apprvTasks: Record<string, unknown>[]
+}
+
 /**
  * What "tms/insertOrUpdate" files, without the token: a trip application, new or modified (task
- * type 1), an over-policy flight (3), a business change (4) or refund (5).
+ * type 1), an over-policy flight (3), a business change (4) or refund (5), an over-standard train (8).
  */
-export type TaskSubmissionContent = TripSubmissionContent | AbnormalTaskContent | ChangeRefundTaskContent
+export type TaskSubmissionContent =
+  TripSubmissionContent | AbnormalTaskContent | ChangeRefundTaskContent | AbnormalTrainTaskContent
 
 /** Files an approval task; the token goes first in a trip application, after `id` in the others. */
 export function insertOrUpdate(

@@ -1,11 +1,12 @@
-// The railway account on a booking form, driven through the stand-in form of the test harness.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+// The railway account on a booking form, driven through the order form.
+import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { readRailwayAccount, writeRailwayAccount } from '@/common/railway-account'
 import { EXPIRED_TEXT } from '@/common/notice'
 import { login as signIn } from '@/contracts/train'
 import { byText, fill, openPage, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
+import type { TravellerEntry } from '@/records/traveller'
 import {
   HOST_ROUTE,
   RAIL_PASSWORD,
@@ -14,7 +15,7 @@ import {
   gatewayAnswer,
   modalText,
   railwayTestStore,
-  serveBookingHost,
+  orderFormAddress,
 } from '@/test/train-booking'
 import { FACE_CHECK_TEXT, NETWORK_SLIP } from './booking-account'
 import { useFacePhotoTaker } from './face-photo'
@@ -33,18 +34,25 @@ const prompt = () => run.top().querySelector('.register-prompt')
 const confirm = () => answerModal(run, 'confirm')
 const cancel = () => answerModal(run, 'cancel')
 
+const TRAVELLER: TravellerEntry = {
+  firstNameZh: '张',
+  lastNameZh: '三',
+  phone: '13800000001',
+  paperType: 'NI',
+  paperNo: '370102199001011234',
+  cardList: [{ cardType: 'NI', cardNo: '370102199001011234', expiredDate: '2036-03-01 00:00:00' }],
+}
+
 let run: PageRun
 let svc: ReturnType<typeof scriptService>
 const store = railwayTestStore()
-
-beforeEach(() => serveBookingHost([]))
 
 /** The form opened on a service answering as given, with `account` stored (none when null). */
 async function openForm(answers: Record<string, Answer | typeof FAIL>, account: [string, string] | null) {
   if (account) await writeRailwayAccount({ personAccount: account[0], personPassword: account[1] })
   svc = scriptService(answers)
-  run = await openPage(HOST_ROUTE)
-  await shown('.booking-host', run)
+  run = await openPage(orderFormAddress([TRAVELLER]))
+  await shown('.order-form', run)
   await run.settle()
 }
 
@@ -103,10 +111,9 @@ describe('a booking form opening', () => {
   it.each(['239001', '239003'])(
     'asked for the SMS check (%s), opens the sign-in page with the answer',
     async (code) => {
-      serveBookingHost([])
       await writeRailwayAccount({ personAccount: 'rail-sms', personPassword: PASSWORD })
       svc = scriptService({ [LOGIN]: answer(code, '需要短信验证 & 继续#1') })
-      run = await openPage(HOST_ROUTE)
+      run = await openPage(orderFormAddress([TRAVELLER]))
       await shown('.rail-login', run)
       expect(run.routes()).toEqual([HOST_ROUTE, signIn.route])
       const { query } = run.stack.pages[1]
