@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { TrainRecord } from '@/records/train'
 import {
-  arrivalDate,
   changeSearch,
   changeUnderWay,
   markedOn,
-  seatTypeCode,
   trainChangeBody,
   trainPassengers,
   trainRefundBody,
@@ -153,27 +151,6 @@ describe('the requests', () => {
       ],
       remark: '',
     })
-  })
-
-  it.each([
-    ['an hour and more', '20270131', '22:30', '1小时29分', '2027-01-31'],
-    ['minutes only', '20270131', '23:30', '45分', '2027-02-01'],
-    ['minutes only, same day', '20270131', '08:00', '59分', '2027-01-31'],
-    ['a year end', '20271231', '20:00', '6小时0分', '2028-01-01'],
-    ['no duration', '20270131', '08:00', '', null],
-    ['no date', '', '08:00', '1小时', null],
-  ])('dates the arrival: %s', (_, date, time, duration, arrives) => {
-    expect(arrivalDate(date, time, duration)).toBe(arrives)
-  })
-
-  it.each([
-    ['二等座', '3'],
-    ['商务座', '0'],
-    ['硬卧代硬座', '104'],
-    ['观光座', ''],
-    ['toString', ''],
-  ])('codes the seat %s as "%s"', (name, code) => {
-    expect(seatTypeCode(name)).toBe(code)
   })
 
   it('builds the refund, and the search of the train list for every passenger', () => {

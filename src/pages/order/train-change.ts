@@ -2,7 +2,7 @@
 // search handed to the train list, the two requests, and the railway's answers. The requests carry no
 // railway account: an expired one comes back as one of the account codes and sends the user to the
 // railway sign-in page.
-import type { TrainQuery, TrainRecord, TrainSeat } from '@/records/train'
+import { arrivalDate, seatTypeCode, type TrainQuery, type TrainRecord, type TrainSeat } from '@/records/train'
 
 /** A passenger of the train order's ticket request, with the marks the page keeps on it. */
 export interface TrainChangePassenger {
@@ -98,54 +98,7 @@ export function changeSearch(order: TrainOrderForChange, date: string): TrainQue
   }
 }
 
-/** The railway's seat-type code by seat name. */
-export const SEAT_TYPE_CODE: Readonly<Record<string, number>> = {
-  商务座: 0,
-  特等座: 1,
-  一等座: 2,
-  二等座: 3,
-  高级软卧: 4,
-  软卧: 5,
-  硬卧: 6,
-  软座: 7,
-  硬座: 8,
-  无座: 9,
-  动卧: 20,
-  一等卧: 30,
-  二等卧: 40,
-  包厢硬卧: 50,
-  一人软卧: 60,
-  高级动卧: 70,
-  二等软卧: 80,
-  一等软座: 90,
-  特等软座: 100,
-  卧代一等座: 101,
-  卧代二等座: 102,
-  软卧代软座: 103,
-  硬卧代硬座: 104,
-}
-
-/** The code of a seat name as decimal text; the empty text for a name outside the table. */
-export const seatTypeCode = (name: unknown): string =>
-  typeof name === 'string' && Object.hasOwn(SEAT_TYPE_CODE, name) ? String(SEAT_TYPE_CODE[name]) : ''
-
-const pad = (n: number) => String(n).padStart(2, '0')
 const dashed = (yyyymmdd: string) => `${yyyymmdd.slice(0, 4)}-${yyyymmdd.slice(4, 6)}-${yyyymmdd.slice(6, 8)}`
-
-/**
- * The arrival date (YYYY-MM-DD) of a train leaving on `trainDate` (yyyymmdd) at `startTime` for
- * `duration` ("10小时5分", or "45分" under an hour); null when any of them cannot be read.
- */
-export function arrivalDate(trainDate: string, startTime: string, duration: string): string | null {
-  const day = /^(\d{4})(\d{2})(\d{2})$/.exec(trainDate)
-  const time = /^(\d{1,2}):(\d{2})$/.exec(startTime)
-  const length = /^\s*(?:(\d+)\s*小时)?\s*(?:(\d+)\s*分)?\s*$/.exec(duration)
-  if (!day || !time || !length || (length[1] === undefined && length[2] === undefined)) return null
-  const minutes = Number(length[1] ?? 0) * 60 + Number(length[2] ?? 0)
-  const leaves = new Date(+day[1], +day[2] - 1, +day[3], +time[1], +time[2])
-  const arrives = new Date(leaves.getTime() + minutes * 60_000)
-  return `${arrives.getFullYear()}-${pad(arrives.getMonth() + 1)}-${pad(arrives.getDate())}`
-}
 
 const onePassenger = (p: TrainChangePassenger) => [
   { orderItemNo: p.itemId, passengerId: p.passengerId, passengerName: p.passengerName },
