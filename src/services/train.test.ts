@@ -8,7 +8,17 @@ import {
   type RailwayPassenger,
 } from '@/records/railway'
 import type { TravellerEntry } from '@/records/traveller'
-import { addOrModify, logIn12306, phoneMessage, queryPassenger, uploadFaceLogin, verification } from './train'
+import {
+  addOrModify,
+  checkBudget,
+  logIn12306,
+  phoneMessage,
+  placeAnOrder,
+  queryPassenger,
+  standbyAnOrder,
+  uploadFaceLogin,
+  verification,
+} from './train'
 
 const GATHER = '/app/api/train/gather/'
 const credentials = { account: 'rail-ok', password: 'p&w"1' }
@@ -216,5 +226,45 @@ describe('the identity check', () => {
         ].join(',') +
         ']}',
     })
+  })
+})
+
+describe('booking calls', () => {
+  const booking = {
+    trainStartTime: '2027-01-20 09:00',
+    trainEndTime: '2027-01-20 13:28',
+    chooseSeats: '',
+    queryKey: 'qk',
+    trainNo: 'G1',
+    fromStation: '北京南',
+    toStation: '上海虹桥',
+    acceptNoSeat: '1' as const,
+    contactInfo: { person: '张三', cellphone: '1' },
+    passengers: [],
+    seatType: 3,
+    seats: [],
+    price: 1,
+    autoTicket: 0 as const,
+    trainAccount: 'rail-ok',
+    trainAccountPass: 'pw',
+  }
+
+  it.each([
+    ['checkBudget', () => checkBudget(booking)],
+    ['placeAnOrder', () => placeAnOrder(booking)],
+  ])('%s sends the booking with the token after its seats', async (name, call) => {
+    svc = scriptService({ [GATHER + name]: { code: '200', message: '', data: null } })
+    await call()
+    const keys = Object.keys(svc.requests[0].body as object)
+    expect(svc.requests[0].path).toBe(GATHER + name)
+    expect(keys.slice(keys.indexOf('seats'), keys.indexOf('seats') + 3)).toEqual(['seats', 'token', 'price'])
+    expect((svc.requests[0].body as { token: string }).token).toBe('tok-9')
+    expect(keys.filter((k) => k !== 'token')).toEqual(Object.keys(booking))
+  })
+
+  it('standbyAnOrder sends the token first', async () => {
+    svc = scriptService({ [GATHER + 'standbyAnOrder']: { code: '200', message: '', data: null } })
+    await standbyAnOrder({ trainAccount: 'rail-ok' } as never)
+    expect(JSON.stringify(svc.requests[0].body)).toBe('{"token":"tok-9","trainAccount":"rail-ok"}')
   })
 })

@@ -1,6 +1,13 @@
 // The railway gateway of the travel service: JSON POSTs with the token in the body.
 import { signedInToken } from '@/storage-keys'
-import { trainSearchRequest, type TrainQuery, type TrainRecord } from '@/records/train'
+import {
+  trainSearchRequest,
+  type TrainBookingBody,
+  type TrainPlacement,
+  type TrainQuery,
+  type TrainRecord,
+  type TrainStandbyBody,
+} from '@/records/train'
 import type {
   RailwayCredentials,
   RailwayPassengerEdit,
@@ -190,6 +197,39 @@ export function trainChange(body: object, signal?: AbortSignal, requestId?: stri
 export function trainRefund(body: object, signal?: AbortSignal, requestId?: string) {
   return callService<RailwayVerdict | null>({
     path: '/app/api/train/gather/refundTicket',
+    json: withToken(body),
+    signal,
+    requestId,
+  })
+}
+
+// The booking calls. The forms build each body; the token joins it here where the gateway's order
+// has it, so the very object the budget check passed is the one placed.
+
+/** The budget check of a seat or waitlist booking: "4" fits, "1" and "3" short, "2" over the standard. */
+export function checkBudget(body: TrainBookingBody, signal?: AbortSignal, requestId?: string) {
+  return callService<unknown>({
+    path: '/app/api/train/gather/checkBudget',
+    json: withToken(body, 'seats'),
+    signal,
+    requestId,
+  })
+}
+
+/** Places the seat order the budget check passed. */
+export function placeAnOrder(body: TrainBookingBody, signal?: AbortSignal, requestId?: string) {
+  return callService<TrainPlacement | null>({
+    path: '/app/api/train/gather/placeAnOrder',
+    json: withToken(body, 'seats'),
+    signal,
+    requestId,
+  })
+}
+
+/** Places a waitlist order; the token goes first. */
+export function standbyAnOrder(body: TrainStandbyBody, signal?: AbortSignal, requestId?: string) {
+  return callService<TrainPlacement | null>({
+    path: '/app/api/train/gather/standbyAnOrder',
     json: withToken(body),
     signal,
     requestId,
