@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { definePage } from '@/platform/stack'
+import { REQUEST_ID_HEADER } from '@/platform/http'
 import { writeRailwayAccount } from '@/common/railway-account'
 import { trainAlternateConfirm, NO_TRAIN, type TrainTask } from '@/contracts/train'
 import type { RailwayPassenger } from '@/records/railway'
@@ -144,7 +145,7 @@ describe('the basket on the form', () => {
   it('shows a wish as text: the train, the seat with its price, both dates', async () => {
     await openForm([wish('G7', 553.5, { from: '<b>北京南</b>' })])
     expect(textOf('.wish-card')).toBe(
-      '07:00 <b>北京南</b> G7 5小时30分 12:30 上海虹桥 订 二等座 ￥553.5 出发日期2027-01-09 07:00 到达日期2027-01-09 12:30',
+      '07:00<b>北京南</b>G75小时30分12:30上海虹桥订二等座￥553.5出发日期2027-01-09 07:00到达日期2027-01-09 12:30',
     )
     expect(run.top().querySelector('b')).toBeNull()
   })
@@ -171,7 +172,7 @@ describe('the basket on the form', () => {
     await openForm(basket)
     expect(textOf('.alternate__unreadable [role=alert]')).toBe(NO_TRAIN)
     expect(svc.paths()).toEqual([])
-    await tap('返回')
+    await tap(run.top().querySelector<HTMLElement>('.alternate__back')!)
     expect(run.routes()).toEqual([LIST])
   })
 })
@@ -212,16 +213,20 @@ describe('the submit', () => {
       ['G3', 'S-G3'],
     ])
     expect(standby).not.toHaveProperty('vehicleId')
-    expect(svc.requests.find((r) => r.path === STANDBY)!.headers['x-request-id']).toBeTruthy()
+    expect(svc.requests.find((r) => r.path === STANDBY)!.headers[REQUEST_ID_HEADER]).toBeTruthy()
     expect(run.routes()).toEqual([LIST, DETAIL])
-    expect(run.history.location()).toContain('type=alternate')
-    expect(run.history.location()).toMatch(/id=W1&orderStatus=3&transactionOrderNo=T1/)
+    expect(run.stack.pages.at(-1)!.query).toEqual({
+      id: 'W1',
+      orderStatus: '3',
+      transactionOrderNo: 'T1',
+      type: 'alternate',
+    })
   })
 
   it('sends the document the user chose in both requests, and 60 minutes with no cut-off chosen', async () => {
     await openForm([wish('G1', 500)], { [PASSENGERS]: answer('200', '', { code: 200, contactList: [{ ...P_ZHANG, identyType: 'B', identy: 'E123*****' }] }) })
     await tap(run.top().querySelector<HTMLElement>('.alternate__traveller')!)
-    await tap('护照 (E12345678) ', { selector: '.van-action-sheet__item' })
+    await tap('护照 (E12345678)', { selector: '.van-action-sheet__item' })
     expect(textOf('.alternate__traveller')).toContain('护照：E12345678')
     await submit()
     expect(bodies(BUDGET)[0].passengers[0]).toMatchObject({ idType: 'PP', idCard: 'E12345678', idValidity: '2030-05-01' })
