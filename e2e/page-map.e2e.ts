@@ -101,7 +101,7 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/person/myInfo',
     '/pages/invoice/invoiceInformation',
   ],
-  'train booking': ['/pages/train/trainConfirm', '/pages/train/trainAlternateConfirm'],
+  'train booking': ['/pages/train/trainConfirm'],
 }
 
 describe('the built page map', () => {
