@@ -95,6 +95,38 @@ async function openTrainDetail(run: AppRun): Promise<void> {
   await firstOf(run.page.locator(`${frameOf('/pages/train/privateTrainList')} .train-row`))
 }
 
+/** zhangsan as a traveller of a train search: his identity card is the 张三 of every demo railway account. */
+export const ZHANGSAN_RIDER = {
+  id: 'zhangsan',
+  firstNameZh: '张',
+  lastNameZh: '三',
+  phone: '13800138000',
+  birthdate: '1990-03-07',
+  paperType: 'NI',
+  paperNo: '110101199003071231',
+  cardList: [{ cardType: 'NI', cardNo: '110101199003071231' }],
+}
+
+/**
+ * The waitlist form of a basket of `count` sold-out wishes, each of another early train of the main line
+ * two days ahead (each such train has one sold-out class), with zhangsan as the traveller.
+ */
+export async function openWaitlistForm(run: AppRun, count = 2): Promise<void> {
+  const { page } = run
+  const list = frameOf('/pages/train/trainList')
+  const day = (await dayAhead(page, 2)).replaceAll('/', '-')
+  const query = { departName: '北京', arriveName: '上海', departDate: day, userTrueAll: [ZHANGSAN_RIDER] }
+  await run.open(
+    `/pages/train/trainList?item=${encodeURIComponent(JSON.stringify({ ...query, voyageType: 1, ticketType: 1, isGaiQian: 0 }))}`,
+  )
+  const waits = page.locator(`${list} .train-row`).filter({ has: page.locator('.train-row__seat--wait') })
+  await waits.first().waitFor()
+  for (let i = 0; i < count; i++) await waits.nth(i).locator('.train-row__seat--wait').first().click()
+  await page.locator(`${list} .foot-bar__item`, { hasText: '候补下单' }).click()
+  await page.locator('.train-basket__next').click()
+  await page.locator(`${frameOf('/pages/train/trainAlternateConfirm')} .alternate__submit`).waitFor()
+}
+
 const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&travelNo=`
 
 /** How each page is brought up, where its bare address does not show it with data. */
@@ -228,6 +260,7 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainDetail', as: 'zhangsan', open: openTrainDetail },
+  { route: '/pages/train/trainAlternateConfirm', as: 'zhangsan', open: (run) => openWaitlistForm(run) },
   {
     route: '/pages/train/trainTime',
     as: 'zhangsan',

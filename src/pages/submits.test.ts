@@ -322,10 +322,22 @@ const ROWS: Row[] = [
       await writeRailwayAccount({ personAccount: 'rail-ok', personPassword: 'rail-pw-7391' })
       // A Monday afternoon, outside the railway's no-sale hours.
       vi.setSystemTime(new Date(2027, 0, 4, 14, 0, 0))
-      const zhang = { id: 'u1', firstNameZh: '张', lastNameZh: '三', paperType: 'NI', paperNo: '370102199001011234' }
+      const zhang = {
+        id: 'u1',
+        firstNameZh: '张',
+        lastNameZh: '三',
+        paperType: 'NI',
+        paperNo: '370102199001011234',
+      }
       const traveller = { ...zhang, cardList: [{ cardType: 'NI', cardNo: zhang.paperNo }] }
       const seats = [{ seatName: '二等座', seatPrice: 553.5, remainNum: 0, seatType: 'O' }]
-      const wish = { from: '北京南', to: '上海虹桥', trainNo: 'G1', startDate: '2027-01-09', startTime: '07:00' }
+      const wish = {
+        from: '北京南',
+        to: '上海虹桥',
+        trainNo: 'G1',
+        startDate: '2027-01-09',
+        startTime: '07:00',
+      }
       const basket = [{ ...wish, seats, tickets: [], seatIndex: 0, userTrueAll: [traveller] }]
       const passenger = { name: '张三', identyType: '1', identy: '3701**********1234', phoneCheckStatus: '0' }
       svc = scriptService({
@@ -335,7 +347,10 @@ const ROWS: Row[] = [
         '/app/api/train/gather/checkBudget': { code: '4', message: '', data: null },
         '/app/api/train/gather/standbyAnOrder': held,
       })
-      const address = routeAddress('/pages/train/trainAlternateConfirm', { item: JSON.stringify(basket), voyageType: '1' })
+      const address = routeAddress('/pages/train/trainAlternateConfirm', {
+        item: JSON.stringify(basket),
+        voyageType: '1',
+      })
       run = await openShowing(address, '.alternate__submit')
     },
     tap: () => tap('提交候补订单'),

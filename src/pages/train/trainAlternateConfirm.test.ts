@@ -12,7 +12,14 @@ import type { TravellerEntry } from '@/records/traveller'
 import { UNSUPPORTED_SEAT, type TrainRecord, type WaitlistItem } from '@/records/train'
 import { clearToasts, openShowing, shown, standInPage, tap, toasts, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
-import { RAIL_PASSWORD, RAIL_TOKEN, answerModal, gatewayAnswer, modalText, railwayTestStore } from '@/test/train-booking'
+import {
+  RAIL_PASSWORD,
+  RAIL_TOKEN,
+  answerModal,
+  gatewayAnswer,
+  modalText,
+  railwayTestStore,
+} from '@/test/train-booking'
 import { BUDGET_SHORT, OUTSIDE_MAINLAND_WAITLIST, OVER_STANDARD } from './trainAlternateConfirm'
 
 const LOGIN = '/app/api/train/gather/logIn12306'
@@ -53,7 +60,12 @@ const P_ZHANG: RailwayPassenger = {
 }
 
 /** A sold-out wish: `seat` of the train, with its own search code and price. */
-function wish(trainNo: string, price: number, over: Partial<TrainRecord> = {}, seatName = '二等座'): WaitlistItem {
+function wish(
+  trainNo: string,
+  price: number,
+  over: Partial<TrainRecord> = {},
+  seatName = '二等座',
+): WaitlistItem {
   return {
     from: '北京南&#%站',
     to: '上海虹桥',
@@ -98,7 +110,11 @@ interface Trip {
 }
 
 /** The form above the train list, on a gateway answering as given (signed in unless told otherwise). */
-async function openForm(basket: unknown, answers: Record<string, Answer | typeof FAIL> = {}, trip: Trip = {}) {
+async function openForm(
+  basket: unknown,
+  answers: Record<string, Answer | typeof FAIL> = {},
+  trip: Trip = {},
+) {
   svc = scriptService({
     [LOGIN]: answer('200'),
     [PASSENGERS]: answer('200', '', { code: 200, contactList: [P_ZHANG] }),
@@ -110,7 +126,12 @@ async function openForm(basket: unknown, answers: Record<string, Answer | typeof
   run = await openShowing(LIST, '.stand')
   const { task = null, voyageType = '1', ...business } = trip
   run.stack.navigateTo(
-    trainAlternateConfirm.address({ item: basket as WaitlistItem[], apprvTask: task, voyageType, ...business }),
+    trainAlternateConfirm.address({
+      item: basket as WaitlistItem[],
+      apprvTask: task,
+      voyageType,
+      ...business,
+    }),
   )
   await shown('.alternate')
   await run.settle()
@@ -118,15 +139,39 @@ async function openForm(basket: unknown, answers: Record<string, Answer | typeof
 }
 
 const cards = () => run.top().querySelectorAll('.wish-card').length
-const textOf = (selector: string) => run.top().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim()
-const bodies = (path: string) => svc.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, any>)
+const textOf = (selector: string) =>
+  run.top().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim()
+const bodies = (path: string) =>
+  svc.requests
+    .filter((r) => r.path === path)
+    .map(
+      (r) =>
+        r.body as Record<string, unknown> & {
+          passengers: Record<string, unknown>[]
+          trainOrderStandbyItems: { trainNo: string; seatType: string }[]
+        },
+    )
 const submit = () => tap('提交候补订单')
 
 describe('the basket on the form', () => {
   it.each([
     [1, 1, null, '添加更多候补需求（1/60）', '已添加1个候补需求', '还可以添加59个候补需求'],
-    [3, 1, '查看其他候补车次信息（2条）', '添加更多候补需求（3/60）', '已添加3个候补需求', '还可以添加57个候补需求'],
-    [60, 1, '查看其他候补车次信息（59条）', '添加更多候补需求（60/60）', '已添加60个候补需求', '还可以添加0个候补需求'],
+    [
+      3,
+      1,
+      '查看其他候补车次信息（2条）',
+      '添加更多候补需求（3/60）',
+      '已添加3个候补需求',
+      '还可以添加57个候补需求',
+    ],
+    [
+      60,
+      1,
+      '查看其他候补车次信息（59条）',
+      '添加更多候补需求（60/60）',
+      '已添加60个候补需求',
+      '还可以添加0个候补需求',
+    ],
   ])('%i wishes: %i card, expand row %s', async (count, shownCards, expand, add, added, left) => {
     await openForm(Array.from({ length: count }, (_, i) => wish(`G${i + 1}`, 500)))
     expect(cards()).toBe(shownCards)
@@ -198,7 +243,11 @@ describe('the submit', () => {
       token: RAIL_TOKEN,
     })
     expect(budget.passengers[0]).not.toHaveProperty('ticketPrice')
-    expect(budget.passengers[0]).toMatchObject({ passengerName: '张三', idType: 'NI', idCard: '370102199001011234' })
+    expect(budget.passengers[0]).toMatchObject({
+      passengerName: '张三',
+      idType: 'NI',
+      idCard: '370102199001011234',
+    })
     const [standby] = bodies(STANDBY)
     expect(standby).toMatchObject({
       fromStation: '北京南&#%站',
@@ -207,7 +256,12 @@ describe('the submit', () => {
       standbyStopBeforeTime: 1440,
       autoTicket: 1,
     })
-    expect(standby.trainOrderStandbyItems.map((i: { trainNo: string; seatType: string }) => [i.trainNo, i.seatType])).toEqual([
+    expect(
+      standby.trainOrderStandbyItems.map((i: { trainNo: string; seatType: string }) => [
+        i.trainNo,
+        i.seatType,
+      ]),
+    ).toEqual([
       ['G1', 'S-G1'],
       ['G2', 'S-G2'],
       ['G3', 'S-G3'],
@@ -224,21 +278,46 @@ describe('the submit', () => {
   })
 
   it('sends the document the user chose in both requests, and 60 minutes with no cut-off chosen', async () => {
-    await openForm([wish('G1', 500)], { [PASSENGERS]: answer('200', '', { code: 200, contactList: [{ ...P_ZHANG, identyType: 'B', identy: 'E123*****' }] }) })
+    await openForm([wish('G1', 500)], {
+      [PASSENGERS]: answer('200', '', {
+        code: 200,
+        contactList: [{ ...P_ZHANG, identyType: 'B', identy: 'E123*****' }],
+      }),
+    })
     await tap(run.top().querySelector<HTMLElement>('.alternate__traveller')!)
     await tap('护照 (E12345678)', { selector: '.van-action-sheet__item' })
     expect(textOf('.alternate__traveller')).toContain('护照：E12345678')
     await submit()
-    expect(bodies(BUDGET)[0].passengers[0]).toMatchObject({ idType: 'PP', idCard: 'E12345678', idValidity: '2030-05-01' })
+    expect(bodies(BUDGET)[0].passengers[0]).toMatchObject({
+      idType: 'PP',
+      idCard: 'E12345678',
+      idValidity: '2030-05-01',
+    })
     expect(bodies(STANDBY)[0].passengers[0]).toMatchObject({ idType: 'PP', idCard: 'E12345678' })
     expect(bodies(STANDBY)[0].standbyStopBeforeTime).toBe(60)
   })
 
   it('a business basket sends its segment and shows the station notice before the order detail', async () => {
-    await openForm([wish('G9', 500, { to: '香港西九龙' })], {}, { voyageType: '2', vehicleId: '88', linkId: 'L1', travelNo: 'TN1' })
+    await openForm(
+      [wish('G9', 500, { to: '香港西九龙' })],
+      {},
+      { voyageType: '2', vehicleId: '88', linkId: 'L1', travelNo: 'TN1' },
+    )
     await submit()
-    expect(bodies(BUDGET)[0]).toMatchObject({ autoTicket: 1, vehicleId: '88', linkId: 'L1', travelNo: 'TN1', voyageType: '2' })
-    expect(bodies(STANDBY)[0]).toMatchObject({ autoTicket: 1, vehicleId: '88', linkId: 'L1', travelNo: 'TN1', voyageType: '2' })
+    expect(bodies(BUDGET)[0]).toMatchObject({
+      autoTicket: 1,
+      vehicleId: '88',
+      linkId: 'L1',
+      travelNo: 'TN1',
+      voyageType: '2',
+    })
+    expect(bodies(STANDBY)[0]).toMatchObject({
+      autoTicket: 1,
+      vehicleId: '88',
+      linkId: 'L1',
+      travelNo: 'TN1',
+      voyageType: '2',
+    })
     expect(modalText()).toBe(OUTSIDE_MAINLAND_WAITLIST)
     expect(run.routes()).toEqual([LIST, FORM])
     await answerModal(run, 'confirm')
@@ -262,7 +341,12 @@ describe('the submit', () => {
   })
 
   it.each([
-    ['a refusal of the railway', answer('200', '', { msgCode: '500', msgInfo: '<i>已有未完成的候补订单</i>' }), '<i>已有未完成的候补订单</i>', []],
+    [
+      'a refusal of the railway',
+      answer('200', '', { msgCode: '500', msgInfo: '<i>已有未完成的候补订单</i>' }),
+      '<i>已有未完成的候补订单</i>',
+      [],
+    ],
     ['a refusal of the service', answer('500', '候补服务异常'), null, ['候补服务异常']],
   ])('%s keeps the form, and the user may submit again at once', async (_, refused, dialog, said) => {
     await openForm([wish('G1', 500)], { [STANDBY]: refused })
