@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { setLongTexts } from './long-texts.ts'
 import { railwayControlRoutes } from './railway.ts'
+import { trainBookingControlRoutes } from './train-bookings.ts'
 import { dropOrder, openSocketCounts, pushToOrder } from './sockets.ts'
 import type { FailKind, Sandbox } from './state.ts'
 import { pathOf, text } from './wire.ts'
@@ -90,4 +91,5 @@ export function controlRoutes(app: FastifyInstance, sb: Sandbox): void {
   })
 
   railwayControlRoutes(app, sb)
+  trainBookingControlRoutes(app, sb)
 }

@@ -174,6 +174,23 @@ function signedInAccount(
   return { account }
 }
 
+/**
+ * The refusal of a booking's account, or null when it is signed in for this user with this password:
+ * a placement needs a sign-in of its own, not merely an account that would sign in.
+ */
+export function bookingAccountRefusal(sb: Sandbox, user: DemoUser, credentials: Credentials) {
+  const account = accountOf(sb, credentials)
+  if (!account) return WRONG_ACCOUNT
+  if (account.state === 'fail') return PENDING.fail
+  return account.signedInFor.has(userKey(user)) ? null : NOT_SIGNED_IN
+}
+
+/** Whether the sandbox holds a sign-in of the account for the user: what an approved booking uses. */
+export function holdsSignIn(sb: Sandbox, user: DemoUser, account: string): boolean {
+  const found = railwayState.of(sb).accounts.get(account)
+  return !!found && found.state !== 'fail' && found.signedInFor.has(userKey(user))
+}
+
 /** queryPassenger: the railway's own answer inside `data`. */
 export function passengersOf(sb: Sandbox, user: DemoUser, credentials: Credentials) {
   const found = signedInAccount(sb, user, credentials)

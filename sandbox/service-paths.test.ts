@@ -15,6 +15,8 @@ import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
 import type { Sandbox } from './state.ts'
 import { tasksOf } from './tasks.ts'
+import { dayFromToday } from './clock.ts'
+import { stationsNamed, trainsBetween } from './data/trains.ts'
 import { freshSandboxEachTest, signInAs } from './testing.ts'
 
 const SERVICES = fileURLToPath(new URL('../src/services/', import.meta.url))
@@ -306,6 +308,37 @@ const railSignedIn = async (f: Fixture) => {
   })
   return credentials
 }
+
+/** A seat booking of a train the search gives, with a second-class seat left; `over` added last. */
+const railBooking = (over: Record<string, unknown> = {}) => {
+  const day = dayFromToday(3)
+  const train = trainsBetween(stationsNamed('北京'), stationsNamed('上海'), day).find((t) =>
+    t.seats.some((s) => s.seatName === '二等座' && s.remainNum > 0),
+  )!
+  const seat = train.seats.find((s) => s.seatName === '二等座')!
+  return {
+    trainStartTime: `${train.startDate} ${train.startTime}`,
+    trainEndTime: `${train.endDate} ${train.endTime}`,
+    chooseSeats: '',
+    queryKey: train.queryKey,
+    trainNo: train.trainNo,
+    fromStation: train.from,
+    toStation: train.to,
+    acceptNoSeat: '1',
+    contactInfo: { person: '张三', cellphone: '13800000001' },
+    passengers: [
+      { passengerType: '1', passengerName: '张三', idType: 'NI', idCard: '110101199003071233', sex: 'M' },
+    ],
+    seatType: 3,
+    seats: [],
+    price: seat.seatPrice,
+    autoTicket: 0,
+    train,
+    seat,
+    ...over,
+  }
+}
+const SEGMENT_8001 = { vehicleId: 800102, linkId: 8001, travelNo: 'SQ202700001', voyageType: '2' }
 
 /** A trip application filed again: every member in the form the filing takes. */
 const refiled = (f: Fixture) => ({
@@ -1079,6 +1112,110 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
         }
       },
       refused: '500',
+    },
+  ],
+  // Bookings: zhangsan's railway sign-in and application; lisi knows the password.
+  [
+    'train',
+    'places a seat order through a railway account signed in by',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/train/gather/placeAnOrder',
+      body: async (f) => {
+        const { train: _t, seat: _s, ...booking } = railBooking(await railSignedIn(f))
+        return { ...booking, trainAccount: 'rail-sms', trainAccountPass: RAIL_PASSWORD }
+      },
+      refused: '500',
+    },
+  ],
+  [
+    'train',
+    'places a waitlist order through a railway account signed in by',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/train/gather/standbyAnOrder',
+      body: async (f) => {
+        await railSignedIn(f)
+        const { train, seat, passengers } = railBooking()
+        return {
+          trainAccount: 'rail-sms',
+          trainAccountPass: RAIL_PASSWORD,
+          fromStation: train.from,
+          toStation: train.to,
+          orderSource: 'ST-APP',
+          trainOrderStandbyItems: [
+            {
+              fromStation: train.from,
+              toStation: train.to,
+              price: seat.seatPrice,
+              trainNo: train.trainNo,
+              startDate: train.startDate,
+              endDate: train.endDate,
+              startTime: train.startTime,
+              endTime: train.endTime,
+              trainType: train.trainType,
+              ticketType: 0,
+              seatType: seat.seatType,
+            },
+          ],
+          passengers,
+          highestPrice: seat.seatPrice,
+          standbyStopBeforeTime: 60,
+          autoTicket: 1,
+        }
+      },
+      refused: '500',
+    },
+  ],
+  [
+    'train',
+    'checks the budget of a booking against the application of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/train/gather/checkBudget',
+      body: () => {
+        const { train: _t, seat: _s, ...booking } = railBooking(SEGMENT_8001)
+        return booking
+      },
+      refused: '403',
+    },
+  ],
+  [
+    'train',
+    'files an over-standard train against the application of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/tms/insertOrUpdate',
+      body: () => {
+        const { train: _t, seat: _s, ...booking } = railBooking(SEGMENT_8001)
+        return {
+          customerNo: 'C1000',
+          applyAbnormalTrainEntity: {
+            taskId: 7001,
+            remark: '赶会',
+            bookTicketsRequest: JSON.stringify(booking),
+          },
+          id: 8001,
+          taskType: 8,
+          applyHotels: null,
+          apprvTasks: [
+            {
+              taskType: 8,
+              status: 1,
+              id: 7001,
+              costId: 901,
+              apprvTaskStaffs: [
+                { deptCost: 2, nodeId: null, personId: null, staffId: null, staffName: null },
+              ],
+            },
+          ],
+        }
+      },
+      refused: '403',
     },
   ],
 ]

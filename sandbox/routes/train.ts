@@ -9,6 +9,7 @@ import { stationsNamed, trainsBetween } from '../data/trains.ts'
 import type { DemoUser } from '../data/people.ts'
 import { editPassenger, faceCheck, logIn, passengersOf, smsCheck, verifyIdentities } from '../railway.ts'
 import type { Sandbox } from '../state.ts'
+import { checkTrainBudget, placeSeatOrder, placeStandbyOrder } from '../train-bookings.ts'
 import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
 import { TRAIN_SALE_DAYS } from './direct-route.ts'
 
@@ -76,4 +77,9 @@ export function trainRoutes(app: FastifyInstance, sb: Sandbox): void {
       entries.map((e) => ({ idCard: text(e.idCard), passengerName: text(e.passengerName) })),
     )
   })
+
+  // The bookings: the budget check and both placements (../train-bookings.ts).
+  gateway('checkBudget', (f, user) => checkTrainBudget(sb, user, f))
+  gateway('placeAnOrder', (f, user) => placeSeatOrder(sb, user, f))
+  gateway('standbyAnOrder', (f, user) => placeStandbyOrder(sb, user, f))
 }

@@ -291,7 +291,7 @@ export interface TrainContact {
 
 export const trainContact = (
   user: { firstNameZh?: string; lastNameZh?: string; phone?: string } | undefined,
-) => ({
+): TrainContact => ({
   person: `${user?.firstNameZh ?? ''}${user?.lastNameZh ?? ''}`,
   cellphone: user?.phone ?? '',
 })
