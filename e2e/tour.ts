@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { RouteTable } from '../src/routes'
 import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
+import { identityNumber } from '../sandbox/data/people.ts'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
@@ -95,6 +96,8 @@ async function openTrainDetail(run: AppRun): Promise<void> {
   await firstOf(run.page.locator(`${frameOf('/pages/train/privateTrainList')} .train-row`))
 }
 
+const ZHANGSAN_CARD = identityNumber('110101', '1990-03-07', '123')
+
 /** zhangsan as a traveller of a train search: his identity card is the 张三 of every demo railway account. */
 export const ZHANGSAN_RIDER = {
   id: 'zhangsan',
@@ -103,8 +106,8 @@ export const ZHANGSAN_RIDER = {
   phone: '13800138000',
   birthdate: '1990-03-07',
   paperType: 'NI',
-  paperNo: '110101199003071231',
-  cardList: [{ cardType: 'NI', cardNo: '110101199003071231' }],
+  paperNo: ZHANGSAN_CARD,
+  cardList: [{ cardType: 'NI', cardNo: ZHANGSAN_CARD }],
 }
 
 /**

@@ -29,11 +29,6 @@ describe('a waitlist order from the train list', () => {
     await run.control('rail/account', { account: 'rail-ok', state: 'ok' })
     await openWaitlistForm(run, 2)
     const form = page.locator(FORM)
-    expect(await form.locator('.wish-card').count()).toBe(1)
-    await form.getByText('查看其他候补车次信息（1条）').click()
-    expect(await form.locator('.wish-card').count()).toBe(2)
-    expect(await form.locator('.alternate__bar-added').innerText()).toContain('已添加2个候补需求')
-
     // No railway account is stored yet: the form offers the sign-in, which binds rail-ok and comes back.
     await form.locator('.register-prompt__login').click()
     const signIn = page.locator(SIGN_IN)
@@ -42,6 +37,11 @@ describe('a waitlist order from the train list', () => {
     await signIn.getByRole('button', { name: '登录' }).click()
     await signIn.waitFor({ state: 'detached' })
     await form.locator('.railway-account__unbind').waitFor()
+
+    expect(await form.locator('.wish-card').count()).toBe(1)
+    await form.getByText('查看其他候补车次信息（1条）').click()
+    expect(await form.locator('.wish-card').count()).toBe(2)
+    expect(await form.locator('.alternate__bar-added').innerText()).toContain('已添加2个候补需求')
 
     // The cut-off of one day, then the submit.
     await form.locator('.alternate__cutoff').click()
