@@ -366,6 +366,21 @@ describe('the submit', () => {
     expect(svc.paths()).not.toContain(BUDGET)
   })
 
+  it("a traveller the account lacks is offered for adding in the form's own popup, and nothing is checked", async () => {
+    await openForm([wish('G1', 500)], {
+      [PASSENGERS]: answer('200', '', {
+        code: 200,
+        contactList: [{ ...P_ZHANG, identy: '1101**********0000' }],
+      }),
+    })
+    await submit()
+    expect(modalText()).toContain('无张三乘客信息')
+    await answerModal(run, 'confirm')
+    const popup = document.querySelector<HTMLElement>('.add-passenger')
+    expect(popup && popup.style.display !== 'none').toBe(true)
+    expect(svc.paths()).not.toContain(BUDGET)
+  })
+
   it('without a signed-in account opens the railway sign-in', async () => {
     await openForm([wish('G1', 500)], { [LOGIN]: answer('231099', '账号登录失败') })
     await submit()
