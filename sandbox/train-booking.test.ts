@@ -32,10 +32,14 @@ async function trains(from: string, to: string, day = dayFromToday(3)): Promise<
 }
 
 /** A train with a seat of a class the app codes and seats left, and that seat. */
-async function bookable(from = '北京', to = '上海', sold = false, minPrice = 0) {
+async function bookable(from = '北京', to = '上海', sold = false, minPrice = 0, maxPrice = 200) {
   for (const train of await trains(from, to)) {
     const seat = train.seats.find(
-      (s) => s.seatName in CODES && (sold ? s.remainNum === 0 : s.remainNum > 0) && s.seatPrice > minPrice,
+      (s) =>
+        s.seatName in CODES &&
+        (sold ? s.remainNum === 0 : s.remainNum > 0) &&
+        s.seatPrice > minPrice &&
+        s.seatPrice <= maxPrice,
     )
     if (seat) return { train, seat }
   }
@@ -91,13 +95,15 @@ const SEGMENTS = {
 const business = (segment: (typeof SEGMENTS)[keyof typeof SEGMENTS]) => ({ ...segment, voyageType: '2' })
 
 describe('the budget check', () => {
+  // The ticket price lies above the first bound and at or below the second.
   it.each([
-    ['a private booking', {}, 0, '4'],
-    ['a segment within budget and standard', business(SEGMENTS.fits), 0, '4'],
-    ['a segment whose standard the ticket exceeds', business(SEGMENTS.overStandard), 300, '2'],
-    ['a segment whose budget is spent', business(SEGMENTS.noBudget), 0, '1'],
-  ])('%s', async (_, fields, minPrice, code) => {
-    const body = seatBooking(await bookable('北京', '上海', false, minPrice), fields)
+    ['a private booking', {}, [0, Infinity], '4'],
+    ['a segment within budget and standard', business(SEGMENTS.fits), [0, 200], '4'],
+    ['a ticket above the standard of SQ202700001', business(SEGMENTS.fits), [200, Infinity], '2'],
+    ['a ticket above the standard of SQ202307203', business(SEGMENTS.overStandard), [300, Infinity], '2'],
+    ['a segment whose budget is spent', business(SEGMENTS.noBudget), [0, Infinity], '1'],
+  ])('%s', async (_, fields, [min, max], code) => {
+    const body = seatBooking(await bookable('北京', '上海', false, min, max), fields)
     expect((await gateway('checkBudget', body)).code).toBe(code)
   })
 
@@ -210,7 +216,10 @@ describe('the seat placement', () => {
 
   it('answers a sold-out seat as the railway’s refusal', async () => {
     await signInRail()
-    const answer = await gateway('placeAnOrder', seatBooking(await bookable('北京', '上海', true)))
+    const answer = await gateway(
+      'placeAnOrder',
+      seatBooking(await bookable('北京', '上海', true, 0, Infinity)),
+    )
     expect(answer).toMatchObject({ code: '200', data: { msgCode: '500', msgInfo: '该席别余票不足' } })
   })
 })
@@ -306,7 +315,7 @@ describe('the over-standard request', () => {
   const none = { deptCost: 2, nodeId: null, personId: null, staffId: null, staffName: null }
 
   async function request(staff: object = approver, over: Record<string, unknown> = {}) {
-    const picked = await bookable('北京', '上海', false, 300)
+    const picked = await bookable('北京', '上海', false, 300, Infinity)
     const { trainAccountPass: _pw, ...booking } = seatBooking(picked, business(SEGMENTS.overStandard))
     return {
       customerNo: 'C1000',

@@ -37,11 +37,12 @@ interface SegmentPolicy {
 
 /**
  * zhangsan's approved applications and the budget check of their train segments: SQ202700001's
- * 上海虹桥–重庆北 (800102) fits ("4"); SQ202307203's 广州南–北京西 (820304) allows tickets up to 300
- * ("2" above); its 北京西–广州南 (820303) has no budget left ("1"). Other segments have no limit.
+ * 上海虹桥–重庆北 (800102, within the sale days) allows tickets up to 200 ("4" for 二等座 and 一等座,
+ * "2" for 商务座); SQ202307203's 广州南–北京西 (820304) up to 300; its 北京西–广州南 (820303) has no
+ * budget left ("1"). Other segments have no limit.
  */
 export const TRAIN_SEGMENT_POLICIES: Record<string, SegmentPolicy> = {
-  '800102': { budget: null, standard: null },
+  '800102': { budget: null, standard: 200 },
   '820304': { budget: null, standard: 300 },
   '820303': { budget: 0, standard: null },
 }
