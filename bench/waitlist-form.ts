@@ -1,5 +1,5 @@
 // The waitlist order form with a full basket (60 wishes over 3 dates) at 4× CPU: the time from a tap on
-// the expand row to the 59 further wish cards painted (two frames included, about 33 ms at 4×), the
+// the expand row to the 59 further wish cards painted (drawn with the page, shown on the tap) (two frames included, about 33 ms at 4×), the
 // median and the slowest of 5 taps, each folded again before the next. The basket comes in the address
 // as the train list hands it; nothing is asked of the gateway before the tap. Needs the built app in
 // dist/. Runs alone with `npx tsx bench/waitlist-form.ts`.
@@ -63,9 +63,9 @@ export async function benchWaitlistForm(browser: Browser): Promise<Figure[]> {
     let cards = 0
     for (let i = 0; i < TAPS; i++) {
       expand.push(await tapToPaint(page, `${FORM} .alternate__expand`))
-      cards = await page.locator(`${FORM} .wish-card`).count()
+      cards = await page.locator(`${FORM} .wish-card:visible`).count()
       await page.locator(`${FORM} .alternate__expand`).click()
-      await page.waitForFunction((f) => document.querySelectorAll(`${f} .wish-card`).length === 1, FORM)
+      await page.locator(`${FORM} .wish-card`).nth(1).waitFor({ state: 'hidden' })
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return [

@@ -38,9 +38,9 @@ describe('a waitlist order from the train list', () => {
     await signIn.waitFor({ state: 'detached' })
     await form.locator('.railway-account__unbind').waitFor()
 
-    expect(await form.locator('.wish-card').count()).toBe(1)
+    expect(await form.locator('.wish-card:visible').count()).toBe(1)
     await form.getByText('查看其他候补车次信息（1条）').click()
-    expect(await form.locator('.wish-card').count()).toBe(2)
+    expect(await form.locator('.wish-card:visible').count()).toBe(2)
     expect(await form.locator('.alternate__bar-added').innerText()).toContain('已添加2个候补需求')
 
     // The cut-off of one day, then the submit.

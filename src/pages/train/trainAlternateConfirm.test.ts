@@ -138,7 +138,9 @@ async function openForm(
   clearToasts()
 }
 
-const cards = () => run.top().querySelectorAll('.wish-card').length
+/** The wish cards on show: the others are drawn up front and shown once expanded. */
+const cards = () =>
+  [...run.top().querySelectorAll<HTMLElement>('.wish-card')].filter((c) => c.style.display !== 'none').length
 const textOf = (selector: string) =>
   run.top().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim()
 const bodies = (path: string) =>

@@ -6,7 +6,6 @@ import { anewLogin, tip } from '@/common/notice'
 import { showModal } from '@/platform/ui'
 import { paperName } from '@/records/documents'
 import type { TravellerEntry } from '@/records/traveller'
-import type { WaitlistItem } from '@/records/train'
 import type { ServiceAnswer } from '@/services/client'
 import { MAX_ENTRIES } from './basket'
 
@@ -39,10 +38,6 @@ export function wishCounts(count: number) {
     left: `还可以添加${MAX_ENTRIES - count}个候补需求`,
   }
 }
-
-/** The wishes a card is drawn for: the first always, the rest while expanded. */
-export const shownWishes = (basket: readonly WaitlistItem[], expanded: boolean): readonly WaitlistItem[] =>
-  expanded ? basket : basket.slice(0, 1)
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
