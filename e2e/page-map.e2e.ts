@@ -103,7 +103,6 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/person/sign',
     '/pages/invoice/invoiceInformation',
   ],
-  'train booking': ['/pages/train/trainAlternateConfirm'],
 }
 
 describe('the built page map', () => {

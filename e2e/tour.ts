@@ -10,6 +10,7 @@ import { RouteTable } from '../src/routes'
 import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
 import { DEMO_TRAIN_ORDERS } from '../sandbox/data/train-orders.ts'
+import { identityNumber } from '../sandbox/data/people.ts'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
@@ -130,6 +131,40 @@ function approvalRequest(): string {
   }
   const key = (value: unknown) => encodeURIComponent(JSON.stringify(value))
   return `?data=${key(data)}&apprvTask=${key(task)}&trainInfo=${key(train)}`
+}
+
+const ZHANGSAN_CARD = identityNumber('110101', '1990-03-07', '123')
+
+/** zhangsan as a traveller of a train search: his identity card is the 张三 of every demo railway account. */
+export const ZHANGSAN_RIDER = {
+  id: 'zhangsan',
+  firstNameZh: '张',
+  lastNameZh: '三',
+  phone: '13800138000',
+  birthdate: '1990-03-07',
+  paperType: 'NI',
+  paperNo: ZHANGSAN_CARD,
+  cardList: [{ cardType: 'NI', cardNo: ZHANGSAN_CARD }],
+}
+
+/**
+ * The waitlist form of a basket of `count` sold-out wishes, each of another early train of the main line
+ * two days ahead (each such train has one sold-out class), with zhangsan as the traveller.
+ */
+export async function openWaitlistForm(run: AppRun, count = 2): Promise<void> {
+  const { page } = run
+  const list = frameOf('/pages/train/trainList')
+  const day = (await dayAhead(page, 2)).replaceAll('/', '-')
+  const query = { departName: '北京', arriveName: '上海', departDate: day, userTrueAll: [ZHANGSAN_RIDER] }
+  await run.open(
+    `/pages/train/trainList?item=${encodeURIComponent(JSON.stringify({ ...query, voyageType: 1, ticketType: 1, isGaiQian: 0 }))}`,
+  )
+  const waits = page.locator(`${list} .train-row`).filter({ has: page.locator('.train-row__seat--wait') })
+  await waits.first().waitFor()
+  for (let i = 0; i < count; i++) await waits.nth(i).locator('.train-row__seat--wait').first().click()
+  await page.locator(`${list} .foot-bar__item`, { hasText: '候补下单' }).click()
+  await page.locator('.train-basket__next').click()
+  await page.locator(`${frameOf('/pages/train/trainAlternateConfirm')} .alternate__submit`).waitFor()
 }
 
 const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&travelNo=`
@@ -275,6 +310,7 @@ const WALKS: Stop[] = [
   { route: '/pages/train/trainDetail', as: 'zhangsan', open: openTrainDetail },
   { route: '/pages/train/trainConfirm', as: 'zhangsan', open: openOrderForm },
   { route: '/pages/train/confirmApproval', as: 'zhangsan', query: approvalRequest() },
+  { route: '/pages/train/trainAlternateConfirm', as: 'zhangsan', open: (run) => openWaitlistForm(run) },
   {
     route: '/pages/train/trainTime',
     as: 'zhangsan',

@@ -7,10 +7,10 @@ import { h } from 'vue'
 import * as ui from '@/platform/ui'
 import { definePage, navigateTo } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
-import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
-import { REQUEST_ID_HEADER } from '@/platform/http'
 import { memoryProtectedStore, useProtectedStore } from '@/platform/protected-store'
 import { writeRailwayAccount } from '@/common/railway-account'
+import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
+import { REQUEST_ID_HEADER } from '@/platform/http'
 import { confirmApproval, trainConfirm } from '@/contracts/train'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
 import { openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
@@ -482,6 +482,49 @@ const ROWS: Row[] = [
     },
     tap: () => tap('取消计划'),
     dialogs: 1,
+    leaves: false,
+  },
+  {
+    name: '提交候补订单 of the waitlist form',
+    path: '/app/api/train/gather/standbyAnOrder',
+    open: async (held) => {
+      useProtectedStore(memoryProtectedStore())
+      await writeRailwayAccount({ personAccount: 'rail-ok', personPassword: 'rail-pw-7391' })
+      // A Monday afternoon, outside the railway's no-sale hours.
+      vi.setSystemTime(new Date(2027, 0, 4, 14, 0, 0))
+      const zhang = {
+        id: 'u1',
+        firstNameZh: '张',
+        lastNameZh: '三',
+        paperType: 'NI',
+        paperNo: '370102199001011234',
+      }
+      const traveller = { ...zhang, cardList: [{ cardType: 'NI', cardNo: zhang.paperNo }] }
+      const seats = [{ seatName: '二等座', seatPrice: 553.5, remainNum: 0, seatType: 'O' }]
+      const wish = {
+        from: '北京南',
+        to: '上海虹桥',
+        trainNo: 'G1',
+        startDate: '2027-01-09',
+        startTime: '07:00',
+      }
+      const basket = [{ ...wish, seats, tickets: [], seatIndex: 0, userTrueAll: [traveller] }]
+      const passenger = { name: '张三', identyType: '1', identy: '3701**********1234', phoneCheckStatus: '0' }
+      svc = scriptService({
+        '/app/api/train/gather/logIn12306': ok(),
+        '/app/api/train/gather/queryPassenger': ok({ code: 200, contactList: [passenger] }),
+        '/app/api/train/gather/verification': ok(),
+        '/app/api/train/gather/checkBudget': { code: '4', message: '', data: null },
+        '/app/api/train/gather/standbyAnOrder': held,
+      })
+      const address = routeAddress('/pages/train/trainAlternateConfirm', {
+        item: JSON.stringify(basket),
+        voyageType: '1',
+      })
+      run = await openShowing(address, '.alternate__submit')
+    },
+    tap: () => tap('提交候补订单'),
+    dialogs: 0,
     leaves: false,
   },
 ]
