@@ -71,6 +71,13 @@ export function shortActions(page: Page): Promise<ShortAction[]> {
         const miss = [cy - half, cy + half].find((y) => !hits(el, cx, y))
         if (miss === undefined) continue
         const there = document.elementFromPoint(cx, miss)
+        // Half under a fixed bar that is no action: the page scrolls it clear, as at its centre.
+        const bar = (el: Element | null): boolean => {
+          for (let e = el; e && e !== document.body; e = e.parentElement)
+            if (getComputedStyle(e).position === 'fixed') return true
+          return false
+        }
+        if (there && !there.closest(selector as string) && bar(there) && !bar(el)) continue
         found.push({
           at: name(el),
           box: `${Math.round(r.width)}×${Math.round(r.height)}, ${Math.round(miss - cy)} px off its centre is ${there ? name(there) : 'nothing'}`,

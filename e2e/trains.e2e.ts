@@ -224,9 +224,13 @@ describe('the waitlist basket of a train list', () => {
     const on = page.locator(`${TRAIN_LIST} .date-bar__day--on`)
     const shownDay = (await on.locator('.date-bar__date').innerText()).trim()
     const asked = page.waitForRequest((r) => r.url().includes('/app/api/train/gather/search'))
+    const answered = page.waitForResponse((r) => r.url().includes('/app/api/train/gather/search'))
     const next = (await days.evaluateAll((els) => els.findIndex((e) => e.matches('.date-bar__day--on')))) + 1
     await days.nth(next).click()
     const request = await asked
+    // The rows of the day before stay until the new answer is drawn: read the list after it.
+    await answered
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     const nextDay = (await dayAhead(page, 2)).replaceAll('/', '-')
     expect(request.postDataJSON()).toMatchObject({ from: '北京', to: '上海', date: nextDay })
     await expect.poll(async () => (await on.locator('.date-bar__date').innerText()).trim()).not.toBe(shownDay)
