@@ -71,12 +71,20 @@ async function openFromMyOrders(page: Page, o: RailOrder) {
   throw new Error(`no card of ${o.transactionOrderNo} in my orders`)
 }
 
-/** The detail's "申请退改签", answered with 改签 (its cancel position) or 退票. */
+/**
+ * The detail's "申请退改签", answered with 改签 (its cancel position) or 退票, to the change page on that
+ * tab with its first passenger marked; gives that passenger's chip.
+ */
 async function openChangePage(page: Page, kind: '改签' | '退票') {
   await page.locator(DETAIL).getByRole('button', { name: '申请退改签' }).click()
   const question = page.locator('.van-dialog', { hasText: '请选择您要申请的类型' })
   await question.getByRole('button', { name: kind }).click()
-  await page.locator(`${CHANGE} .change-refund__chip`).first().waitFor()
+  const change = page.locator(CHANGE)
+  await change.locator('.change-refund__tab--on', { hasText: kind }).waitFor()
+  const chip = change.locator('.change-refund__chip').first()
+  await chip.click()
+  await expect.poll(() => chip.getAttribute('class')).toContain('change-refund__chip--on')
+  return chip
 }
 
 describe('train changes and refunds', () => {
@@ -90,12 +98,7 @@ describe('train changes and refunds', () => {
     // Nothing changed yet: the change block below is the one this road makes.
     expect(await page.locator(`${DETAIL} .train-change`).count()).toBe(0)
     await openChangePage(page, '改签')
-
     const change = page.locator(CHANGE)
-    await change.locator('.change-refund__tab--on', { hasText: '改签' }).waitFor()
-    const chip = change.locator('.change-refund__chip').first()
-    await chip.click()
-    await expect.poll(() => chip.getAttribute('class')).toContain('change-refund__chip--on')
     await chooseDay(page, change.locator('.change-refund__date'), 7)
     await change.getByRole('button', { name: '点击查询' }).click()
 
@@ -143,13 +146,8 @@ describe('train changes and refunds', () => {
     await run.control('rail/account', { account: o.trainAccount, state: 'sms' })
     try {
       await openFromMyOrders(page, o)
-      await openChangePage(page, '退票')
-
+      const chip = await openChangePage(page, '退票')
       const change = page.locator(CHANGE)
-      await change.locator('.change-refund__tab--on', { hasText: '退票' }).waitFor()
-      const chip = change.locator('.change-refund__chip').first()
-      await chip.click()
-      await expect.poll(() => chip.getAttribute('class')).toContain('change-refund__chip--on')
       await change.getByRole('button', { name: '确认' }).click()
       await page
         .locator('.van-dialog', { hasText: '确定要申请退票吗？' })
