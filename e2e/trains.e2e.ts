@@ -1,11 +1,6 @@
 // The train roads: a booking from home through the booking list and a train's seats to the order form,
 // the train list of a date with its waitlist basket up to the waitlist form, and a change whose list
 // hands a seat back to the train order's change page below it.
-//
-// The two forms after the lists are not built yet, and the stack opens nothing for an address without a
-// page (it says "页面不存在" and leaves the address bar alone). So these roads give the start page a
-// page map naming both forms with no code: the stack then takes each address as the app built it,
-// writes it into the address bar and shows its load failure, and the address is read back from there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageUrl, parseQuery } from '../src/platform/stack/query'
@@ -23,7 +18,6 @@ const HELP = frame('/pages/train/waitlistTicket')
 const CHANGE = frame('/pages/order/changerefund')
 const ORDER_FORM = '/pages/train/trainConfirm'
 const WAITLIST_FORM = '/pages/train/trainAlternateConfirm'
-const NOT_BUILT = ['pages/train/trainConfirm.vue', 'pages/train/trainAlternateConfirm.vue']
 
 /** The railway's order of the seat classes, as the detail must show them. */
 const RAILWAY_ORDER = [
@@ -50,25 +44,8 @@ const inRailwayOrder = (names: string[]) => names.every((n, i) => i === 0 || ran
 
 let run: AppRun
 
-/** Serves the start page with the not-built forms in its page map, each without code. */
-async function mapFormsWithoutCode(r: AppRun) {
-  await r.context.route(r.base, async (route) => {
-    const response = await route.fetch()
-    const html = (await response.text()).replace(
-      /(<script type="application\/json" id="lanyue-page-files">)([\s\S]*?)(<\/script>)/,
-      (_, open: string, json: string, close: string) => {
-        const map = JSON.parse(json) as { pages: Record<string, number[]> }
-        for (const file of NOT_BUILT) map.pages[file] ??= []
-        return open + JSON.stringify(map) + close
-      },
-    )
-    await route.fulfill({ response, body: html })
-  })
-}
-
 beforeAll(async () => {
   run = await startApp()
-  await mapFormsWithoutCode(run)
   await signInAtHome(run)
 })
 afterAll(async () => {
