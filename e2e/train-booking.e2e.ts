@@ -57,6 +57,15 @@ async function openOrderForm(page: Page) {
   await page.locator(`${FORM} .booked-train`).waitFor()
 }
 
+/** No account kept yet: the form's registration prompt, the railway sign-in page with rail-ok, back bound. */
+async function bindRailOk(page: Page) {
+  await page.locator(`${FORM} .register-prompt__login`).click()
+  await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
+  await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
+  await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
+  await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+}
+
 describe('booking a train', () => {
   it('zhangsan binds rail-ok on the form, picks a seat and lands on the new order, back skipping the form', async () => {
     const { page } = run
@@ -65,11 +74,7 @@ describe('booking a train', () => {
     await openOrderForm(page)
 
     // No account kept yet: the registration prompt, then the railway sign-in page.
-    await page.locator(`${FORM} .register-prompt__login`).click()
-    await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
-    await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
-    await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
-    await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+    await bindRailOk(page)
     expect(await page.locator(`${FORM} .railway-account__name`).innerText()).toContain('rail-ok')
 
     const seat = page.locator(`${FORM} [data-seat="1F"]`)
@@ -136,11 +141,7 @@ describe('booking a train', () => {
       .locator('.train-detail__choose:not(.train-detail__choose--off)')
     await dear.first().click()
     await page.locator(`${FORM} .booked-train`).waitFor()
-    await page.locator(`${FORM} .register-prompt__login`).click()
-    await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
-    await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
-    await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
-    await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+    await bindRailOk(page)
     await page.locator(FORM).getByRole('button', { name: '下一步' }).click()
     await page.locator('.van-dialog__message', { hasText: '系统正在占座中' }).waitFor()
     await page.locator('.van-dialog__confirm').last().click()
@@ -189,11 +190,7 @@ describe('booking a train', () => {
     })
     try {
       await openOrderForm(page)
-      await page.locator(`${FORM} .register-prompt__login`).click()
-      await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
-      await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
-      await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
-      await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+      await bindRailOk(page)
 
       await page.locator(FORM).getByRole('button', { name: '下一步' }).click()
       await page.locator('.van-dialog__message', { hasText: '无张三乘客信息' }).waitFor()
