@@ -1,6 +1,7 @@
 // Booking a train end to end: zhangsan binds his railway account on the order form, picks a seat,
 // passes the checks and lands on the new order's detail, which stands in the form's place; and a
-// business booking over the travel standard goes to lisi's 待办事项 with no secret in any address.
+// business booking over the travel standard goes to lisi's 待办事项 with no secret in any address; and
+// a traveller the railway account lacks is added through the add popup and its SMS dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, signInAtHome, startApp, type AppRun } from './harness'
@@ -56,6 +57,15 @@ async function openOrderForm(page: Page) {
   await page.locator(`${FORM} .booked-train`).waitFor()
 }
 
+/** No account kept yet: the form's registration prompt, the railway sign-in page with rail-ok, back bound. */
+async function bindRailOk(page: Page) {
+  await page.locator(`${FORM} .register-prompt__login`).click()
+  await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
+  await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
+  await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
+  await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+}
+
 describe('booking a train', () => {
   it('zhangsan binds rail-ok on the form, picks a seat and lands on the new order, back skipping the form', async () => {
     const { page } = run
@@ -64,11 +74,7 @@ describe('booking a train', () => {
     await openOrderForm(page)
 
     // No account kept yet: the registration prompt, then the railway sign-in page.
-    await page.locator(`${FORM} .register-prompt__login`).click()
-    await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
-    await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
-    await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
-    await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+    await bindRailOk(page)
     expect(await page.locator(`${FORM} .railway-account__name`).innerText()).toContain('rail-ok')
 
     const seat = page.locator(`${FORM} [data-seat="1F"]`)
@@ -135,11 +141,7 @@ describe('booking a train', () => {
       .locator('.train-detail__choose:not(.train-detail__choose--off)')
     await dear.first().click()
     await page.locator(`${FORM} .booked-train`).waitFor()
-    await page.locator(`${FORM} .register-prompt__login`).click()
-    await page.locator(`${SIGN_IN} input[name="accountNo"]`).fill('rail-ok')
-    await page.locator(`${SIGN_IN} input[name="accountPwd"]`).fill(PASSWORD)
-    await page.locator(SIGN_IN).getByRole('button', { name: '登录' }).click()
-    await page.locator(`${FORM} .railway-account__unbind`).waitFor()
+    await bindRailOk(page)
     await page.locator(FORM).getByRole('button', { name: '下一步' }).click()
     await page.locator('.van-dialog__message', { hasText: '系统正在占座中' }).waitFor()
     await page.locator('.van-dialog__confirm').last().click()
@@ -171,5 +173,67 @@ describe('booking a train', () => {
     await switchTo('lisi')
     await page.locator(`${HOME} .main__tile`, { hasText: '待办事项' }).first().click()
     await page.locator(`${TODO} .task-card`, { hasText: reason }).waitFor()
+  })
+
+  it('a traveller missing from the railway account is added through the add popup and its SMS dialog', async () => {
+    const { page } = run
+    await switchTo('zhangsan')
+    await run.control('requests', undefined, 'DELETE')
+    await run.control('rail/account', { account: 'rail-ok', state: 'ok' })
+    // The account keeps its other passengers but not 张三, the form's traveller; its list comes back after.
+    const kept = (await run.control('rail/passengers?account=rail-ok', undefined, 'GET')) as {
+      name: string
+    }[]
+    await run.control('rail/passengers', {
+      account: 'rail-ok',
+      passengers: kept.filter((p) => p.name !== '张三'),
+    })
+    try {
+      await openOrderForm(page)
+      await bindRailOk(page)
+
+      await page.locator(FORM).getByRole('button', { name: '下一步' }).click()
+      await page.locator('.van-dialog__message', { hasText: '无张三乘客信息' }).waitFor()
+      await page.locator('.van-dialog__confirm').last().click()
+      const popup = page.locator('.add-passenger', { hasText: '新增常用乘车人' })
+      await popup.waitFor()
+      expect(await popup.locator('input[name="name"]').inputValue()).toBe('张三')
+      const cardNo = await popup.locator('.add-passenger__value').first().innerText()
+      expect(cardNo).toMatch(/^\w{8,}$/)
+      await popup.getByRole('button', { name: '确定' }).click()
+
+      const sms = page.locator('.unverified-phone', { hasText: '未完成核验' })
+      await sms.waitFor()
+      const captcha = (await sms.locator('.van-dialog__message').innerText()).match(/“(\d+)”/)?.[1]
+      expect(captcha).toBeTruthy()
+      const [added] = (await run.control(
+        'requests?path=/app/api/train/gather/addOrModify',
+        undefined,
+        'GET',
+      )) as {
+        body: { account: string; gatherBookTrainPersons: Record<string, string> }
+      }[]
+      expect(added.body.account).toBe('rail-ok')
+      expect(added.body.gatherBookTrainPersons).toMatchObject({ id: '0', name: '张三', identy: cardNo })
+      await sms.getByRole('button', { name: '刷新核验结果' }).click()
+      await page.locator('.van-toast', { hasText: '更新常用乘车人信息成功' }).waitFor()
+      await expect
+        .poll(async () =>
+          (
+            (await run.control('rail/passengers?account=rail-ok', undefined, 'GET')) as { name: string }[]
+          ).find((p) => p.name === '张三'),
+        )
+        .toMatchObject({ phoneCheckStatus: '0' })
+
+      // Confirmed, the next tap passes the checks to the confirm dialog and the placed order.
+      await page.locator(FORM).getByRole('button', { name: '下一步' }).click()
+      await page.locator('.van-dialog__message', { hasText: '系统正在占座中' }).waitFor({ timeout: 8000 })
+      await page.locator('.van-dialog__confirm').last().click()
+      const order = await addressOf(page, ORDER)
+      expect(order.get('orderStatus')).toBe('3')
+      expect(order.get('transactionOrderNo')).toBeTruthy()
+    } finally {
+      await run.control('rail/passengers', { account: 'rail-ok', passengers: kept })
+    }
   })
 })

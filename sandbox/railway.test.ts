@@ -178,6 +178,13 @@ describe('the kept passengers', () => {
     expect((await passengers('rail-ok')).data.contactList[4].phoneCheckStatus).toBe('0')
   })
 
+  it('confirm an added passenger at a refresh that sends the add itself, its whole number', async () => {
+    await edit('rail-ok')
+    const refreshed = await edit('rail-ok', { id: '1' })
+    expect(refreshed.code).toBe('200')
+    expect(refreshed.data.contactList).toMatchObject({ name: '王芳', phoneCheckStatus: '0', captcha: '' })
+  })
+
   it('hand out a captcha for an unconfirmed phone, and confirm it at the refresh after', async () => {
     const liu = (await passengers('rail-ok')).data.contactList[1]
     const refresh = () => edit('rail-ok', { ...liu, id: '1' })

@@ -235,7 +235,11 @@ export function editPassenger(sb: Sandbox, user: DemoUser, credentials: Credenti
   if ('refusal' in found) return found.refusal
   const { passengers } = found.account
   if (edit.id === '1') {
-    const p = passengers.find((k) => k.identy === edit.identy && k.name === edit.name)
+    // The app refreshes a passenger it has just added with the add itself, its whole number.
+    const identy = maskedIdenty(edit.identy)
+    const p = passengers.find(
+      (k) => (k.identy === edit.identy || k.identy === identy) && k.name === edit.name,
+    )
     if (!p) return failure('500', '未找到该常用乘车人')
     // The SMS of the captcha handed out last time has been sent by now.
     if (p.stage === 'texting') p.stage = 'confirmed'
