@@ -100,7 +100,7 @@ export class TrainSearch {
     this.generation++
   }
 
-  sort(by: 'time' | 'price', direction: SortDirection) {
+  order(by: 'time' | 'price', direction: SortDirection) {
     const sorted = markRaw(
       by === 'time' ? sortByTime(this.shown, direction) : sortByPrice(this.shown, direction),
     )
