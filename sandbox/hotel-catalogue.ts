@@ -580,6 +580,7 @@ function shapeQingdaoFront(hotels: CatalogueHotel[]): void {
       longitude: at.lng,
       businessName: '五四广场',
       district: '市南区',
+      address: `市南区${STREETS[i % STREETS.length]}${10 + i}号`,
     })
   }
   // Texts at the edges the pages cut at, and characters an address or markup would take apart.
