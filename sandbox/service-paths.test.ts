@@ -143,6 +143,7 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/airlineToolAll',
   ],
   'look-ups': ['/app/api/sm/city/getCityName', '/app/api/ddjs/cabin/1/1', '/app/api/ddjs/airport/1'],
+  'agreement hotels': ['/app/api/hotels/searchAgreementList', '/app/api/hotels/searchAgreementCity'],
 }
 const PUBLIC = Object.values(PUBLIC_PATHS).flat()
 
