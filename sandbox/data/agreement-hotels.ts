@@ -23,7 +23,20 @@ export interface AgreementHotelWire {
 /** The owner code of the demo group; the app's default setting. */
 export const DEMO_AGREEMENT_OWNER = 'LYJT'
 
-const BRANDS = ['海景', '汇泉', '丽晶', '华美', '东方', '银座', '锦江', '如家', '悦榕', '万和', '凯悦', '香格']
+const BRANDS = [
+  '海景',
+  '汇泉',
+  '丽晶',
+  '华美',
+  '东方',
+  '银座',
+  '锦江',
+  '如家',
+  '悦榕',
+  '万和',
+  '凯悦',
+  '香格',
+]
 const KINDS = ['大酒店', '商务酒店', '花园酒店', '国际饭店', '精选酒店']
 const ROADS = ['香港中路', '山东路', '东海西路', '燕儿岛路', '延安三路', '南京路', '福州路', '闽江路']
 const ROOMS: [string, string][] = [
@@ -77,7 +90,7 @@ function hotelsOf(city: string, count: number, offset: number): AgreementHotelWi
     const n = offset + i
     return {
       hotelName: `${city}${BRANDS[n % BRANDS.length]}${KINDS[n % KINDS.length]}`,
-      address: `${city}市${ROADS[n % ROADS.length]}${(n * 7) % 200 + 1}号`,
+      address: `${city}市${ROADS[n % ROADS.length]}${((n * 7) % 200) + 1}号`,
       city,
       roomList: roomsOf(n),
       ...contactsOf(city, i),

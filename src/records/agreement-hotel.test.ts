@@ -59,13 +59,13 @@ describe('a page of the answer', () => {
   it.each([
     [3, 3],
     ['2', 2],
-    [-1, null],
-    ['x', null],
-    [undefined, null],
+    [-1, undefined],
+    ['x', undefined],
+    [undefined, undefined],
   ])('reads pages %s as %s, keeping the hotels in order and leaving out what is none', (pages, read) => {
-    expect(
-      agreementPageOf({ pages, records: [{ hotelName: 'B' }, 7, { hotelName: 'A' }] }),
-    ).toMatchObject({ pages: read, records: [{ hotelName: 'B' }, { hotelName: 'A' }] })
+    const page = agreementPageOf({ pages, records: [{ hotelName: 'B' }, 7, { hotelName: 'A' }] })
+    expect(page!.pages).toBe(read)
+    expect(page!.records.map((r) => r.hotelName)).toEqual(['B', 'A'])
   })
 })
 

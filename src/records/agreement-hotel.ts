@@ -8,6 +8,7 @@ export interface AgreementRoom {
   /** Shown as it comes. */
   breakfastType: string
   roomPrice: string
+  [field: string]: unknown
 }
 
 /** One hotel of the agreement list: its rooms and up to two numbers of its account managers. */
@@ -30,7 +31,8 @@ export interface AgreementContact {
 
 export interface AgreementPage {
   records: AgreementHotelRecord[]
-  pages: number | null
+  /** Left out when the answer gives no usable count. */
+  pages?: number
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -46,6 +48,7 @@ function textOf(value: unknown): string {
 function roomOf(value: unknown): AgreementRoom | null {
   if (!isObject(value)) return null
   return {
+    ...value,
     roomName: textOf(value.roomName),
     roomType: textOf(value.roomType),
     breakfastType: textOf(value.breakfastType),
@@ -75,10 +78,10 @@ export function agreementHotelOf(value: unknown): AgreementHotelRecord | null {
   }
 }
 
-/** The page count of an answer: a whole number of at least 0, or null when it gives none. */
-function pagesOf(value: unknown): number | null {
+/** The page count of an answer: a whole number of at least 0, or undefined when it gives none. */
+function pagesOf(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined
 }
 
 /**
@@ -87,10 +90,9 @@ function pagesOf(value: unknown): number | null {
  */
 export function agreementPageOf(data: unknown): AgreementPage | null {
   if (!isObject(data) || !Array.isArray(data.records)) return null
-  return {
-    records: data.records.map(agreementHotelOf).filter((r): r is AgreementHotelRecord => r !== null),
-    pages: pagesOf(data.pages),
-  }
+  const records = data.records.map(agreementHotelOf).filter((r): r is AgreementHotelRecord => r !== null)
+  const pages = pagesOf(data.pages)
+  return pages === undefined ? { records } : { records, pages }
 }
 
 /** The city names of a "200" answer of the cities, in answer order; null when it holds no list. */
