@@ -333,6 +333,14 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
+  {
+    route: '/pages/xyHotel/detail',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/xyHotel/list')
+      await firstOf(run.page.locator(`${frameOf('/pages/xyHotel/list')} .agreement-row`))
+    },
+  },
 ]
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
