@@ -319,6 +319,14 @@ const WALKS: Stop[] = [
       await firstOf(run.page.locator(`${frameOf('/pages/train/trainDetail')} .train-detail__stops`))
     },
   },
+  {
+    route: '/pages/xyHotel/detail',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/xyHotel/list')
+      await firstOf(run.page.locator(`${frameOf('/pages/xyHotel/list')} .agreement-row`))
+    },
+  },
   { route: '/pages/inquire/flightInterBookInquire', as: 'zhangsan', query: '?internation=1' },
   {
     route: '/pages/flightsInternationalBook/flightsInter',
@@ -333,14 +341,6 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
-  {
-    route: '/pages/xyHotel/detail',
-    as: 'zhangsan',
-    open: async (run) => {
-      await run.open('/pages/xyHotel/list')
-      await firstOf(run.page.locator(`${frameOf('/pages/xyHotel/list')} .agreement-row`))
-    },
-  },
 ]
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
