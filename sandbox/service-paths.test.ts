@@ -143,6 +143,8 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/airlineToolAll',
   ],
   'look-ups': ['/app/api/sm/city/getCityName', '/app/api/ddjs/cabin/1/1', '/app/api/ddjs/airport/1'],
+  // The hotel catalogue names no user.
+  hotels: ['/app/api/hotels/listPage', '/app/api/holHotel/findInfo'],
 }
 const PUBLIC = Object.values(PUBLIC_PATHS).flat()
 
@@ -1251,6 +1253,23 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
             },
           ],
         }
+      },
+      refused: '403',
+    },
+  ],
+  // A pre-order number zhangsan's price check was given; lisi sends it with his own order.
+  [
+    'hotel-channel',
+    'books with its pre-order number',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/holHotel/createHotelOrder',
+      body: async (f) => {
+        const plan = { hotelId: 880001, roomId: 101, ratePlanId: 'RP-101-A', roomNum: 1 }
+        const stay = { checkInDate: dayFromToday(1), checkOutDate: dayFromToday(2) }
+        const checked = await ownerAsks(f, '/app/api/holHotel/checkBook', { ...plan, ...stay })
+        return { ...plan, ...stay, coOrderCode: checked.no, names: ['张三'] }
       },
       refused: '403',
     },
