@@ -9,4 +9,3 @@ export const pageCode = import.meta.glob<PageModule>('./pages/*/*.vue')
 export function pageLoader(file: string | undefined): (() => Promise<PageModule>) | undefined {
   return file ? pageCode['./' + file] : undefined
 }
-
