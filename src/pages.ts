@@ -9,3 +9,4 @@ export const pageCode = import.meta.glob<PageModule>('./pages/*/*.vue')
 export function pageLoader(file: string | undefined): (() => Promise<PageModule>) | undefined {
   return file ? pageCode['./' + file] : undefined
 }
+
