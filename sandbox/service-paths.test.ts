@@ -143,8 +143,15 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/airlineToolAll',
   ],
   'look-ups': ['/app/api/sm/city/getCityName', '/app/api/ddjs/cabin/1/1', '/app/api/ddjs/airport/1'],
-  // The hotel catalogue names no user.
-  hotels: ['/app/api/hotels/listPage', '/app/api/holHotel/findInfo'],
+  'hotel catalogue': [
+    '/app/api/hotels/queryHotCityList',
+    '/app/api/hotels/queryCityList',
+    '/app/api/hotels/queryInterHotCityList',
+    '/app/api/hotels/queryInterCityList',
+    '/app/api/hotels/locationArea',
+    '/app/api/hotels/listPage',
+    '/app/api/holHotel/findInfo',
+  ],
 }
 const PUBLIC = Object.values(PUBLIC_PATHS).flat()
 
