@@ -3,12 +3,16 @@ import type { FastifyInstance } from 'fastify'
 import { dayFromToday } from './clock.ts'
 import { DEMO_USERS } from './data/people.ts'
 import { REFUSAL, REFUSED_PLAN } from './data/hotel-channel.ts'
+import { catalogueCity, cityHotels } from './hotel-catalogue.ts'
 import { hotelOrdersOf } from './hotel-orders.ts'
 import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts'
 
 const app = freshSandboxEachTest()
 const STAY = { checkInDate: dayFromToday(1), checkOutDate: dayFromToday(3) }
-const PLAN = { hotelId: 880001, roomId: 101, ratePlanId: 'RP-101-A', roomNum: 1 }
+const QINGDAO = cityHotels(catalogueCity('青岛')!)
+const HOTEL = QINGDAO.find((h) => h.channel === '天下房仓')!
+const OTHER = QINGDAO.find((h) => h.channel === '携程')!
+const PLAN = { hotelId: HOTEL.hotelId, roomId: 101, ratePlanId: 'RP-101-A', roomNum: 1 }
 // zhangsan's approved application and its first stay.
 const APPLICATION = {
   applyHoteId: 800151,
@@ -53,7 +57,7 @@ describe('the name search of the sandbox', () => {
 
 describe('the channel detail of the sandbox', () => {
   it('answers rooms apart from their facts, a plan per night, full plans and every cancel code', async () => {
-    const res = await postForm(app(), '/app/api/holHotel/findInfo', { hotelId: 880001, ...STAY })
+    const res = await postForm(app(), '/app/api/holHotel/findInfo', { hotelId: HOTEL.hotelId, ...STAY })
     const hotel = res.json().data
     const plans = hotel.roomItems.flatMap((r: { products: unknown[] }) => r.products)
     const firstNights = plans.map((p: { priceItems: Record<string, unknown>[] }) => p.priceItems[0])
@@ -69,7 +73,9 @@ describe('the channel detail of the sandbox', () => {
   })
 
   it('refuses a hotel outside the channel', async () => {
-    expect((await postForm(app(), '/app/api/holHotel/findInfo', { hotelId: 770001 })).json().code).toBe('500')
+    expect(
+      (await postForm(app(), '/app/api/holHotel/findInfo', { hotelId: OTHER.hotelId })).json().code,
+    ).toBe('500')
   })
 })
 

@@ -16,6 +16,7 @@ import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
 import type { Sandbox } from './state.ts'
 import { tasksOf } from './tasks.ts'
+import { catalogueCity, cityHotels } from './hotel-catalogue.ts'
 import { dayFromToday } from './clock.ts'
 import { stationsNamed, trainsBetween } from './data/trains.ts'
 import { freshSandboxEachTest, signInAs } from './testing.ts'
@@ -1273,7 +1274,8 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       asker: 'lisi',
       path: '/app/api/holHotel/createHotelOrder',
       body: async (f) => {
-        const plan = { hotelId: 880001, roomId: 101, ratePlanId: 'RP-101-A', roomNum: 1 }
+        const hotel = cityHotels(catalogueCity('青岛')!).find((h) => h.channel === '天下房仓')!
+        const plan = { hotelId: hotel.hotelId, roomId: 101, ratePlanId: 'RP-101-A', roomNum: 1 }
         const stay = { checkInDate: dayFromToday(1), checkOutDate: dayFromToday(2) }
         const checked = await ownerAsks(f, '/app/api/holHotel/checkBook', { ...plan, ...stay })
         return { ...plan, ...stay, coOrderCode: checked.no, names: ['张三'] }

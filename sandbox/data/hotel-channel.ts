@@ -1,21 +1,12 @@
-// The hotels of the "天下房仓" supplier family, as its detail answers them: rooms and their facts kept
-// apart (joined by `roomId`), bed codes with and without widths, every broadband, breakfast and
-// cancel code, full plans, plans priced as text, a plan the supplier refuses, rooms without pictures,
-// a hotel without photos, telephone or facilities, and one whose introduction is markup.
+// The hotels of the "天下房仓" supplier family, as its detail answers them, built for the catalogue's
+// hotels of that channel: rooms and their facts kept apart (joined by `roomId`), bed codes with and
+// without widths, every broadband, breakfast and cancel code, full plans, plans priced as text, a plan
+// the supplier refuses, rooms without pictures, and, by hotel, the channel's own star codes, hotels
+// without photos, telephone or facilities, and introductions that are markup.
 import { addDays } from '../clock.ts'
+import type { CatalogueHotel } from '../hotel-catalogue.ts'
 
 export const FANGCANG = '天下房仓'
-
-/** The hotel a detail is built for: its catalogue entry. */
-export interface ChannelBase {
-  hotelId: number
-  hotelName: string
-  address: string
-  cityName: string
-  /** The channel's own star code (19 五星级 … 79 公寓). */
-  hotelStar: number | null
-  telephone: string | null
-}
 
 /** The supplier refuses every booking of this plan, with a reason holding "[". */
 export const REFUSED_PLAN = 'RP-CLOSED'
@@ -155,42 +146,6 @@ const ROOMS: RoomSeed[] = [
   },
 ]
 
-/** The demo hotels of the channel; the name search's catalogue lists them under their channel. */
-export const CHANNEL_HOTELS: ChannelBase[] = [
-  {
-    hotelId: 880001,
-    hotelName: '青岛海景房仓大酒店',
-    address: '山东省青岛市市南区东海西路35号',
-    cityName: '青岛',
-    hotelStar: 19,
-    telephone: '0532-88886666',
-  },
-  {
-    hotelId: 880002,
-    hotelName: '北京国贸房仓酒店',
-    address: '北京市朝阳区建国门外大街1号',
-    cityName: '北京',
-    hotelStar: 49,
-    telephone: '010-65052266',
-  },
-  {
-    hotelId: 880003,
-    hotelName: '上海外滩房仓公寓',
-    address: '上海市黄浦区中山东一路18号',
-    cityName: '上海',
-    hotelStar: 79,
-    telephone: null,
-  },
-  {
-    hotelId: 880004,
-    hotelName: '成都宽窄巷子房仓客栈',
-    address: '四川省成都市青羊区长顺上街127号',
-    cityName: '成都',
-    hotelStar: null,
-    telephone: '028-86669999',
-  },
-]
-
 const HOSTILE_INTRO =
   '<img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">点此</a>酒店位于宽窄巷子。'
 
@@ -216,27 +171,33 @@ function priceItems(plan: PlanSeed, nights: string[]) {
 const average = (items: { salePrice: number | string }[]) =>
   Math.round((items.reduce((sum, n) => sum + Number(n.salePrice), 0) / items.length) * 100) / 100
 
-/** The detail answer of a channel hotel for a stay. */
-export function channelHotelRecord(base: ChannelBase, checkInDate: string, checkOutDate: string) {
+/** The channel's star codes for the catalogue's classes 0 to 5, two for most classes. */
+const STAR_CODES = [[79], [79], [66, 69], [59, 64], [39, 49], [19, 29]]
+
+/** The detail answer of a catalogue hotel of the channel for a stay. */
+export function channelHotelRecord(base: CatalogueHotel, checkInDate: string, checkOutDate: string) {
   const nights = stayNights(checkInDate, checkOutDate)
-  const photo = (what: string, n: number) => ({ url: `/static/img/hotel.svg?${what}=${n}` })
-  const second = base.hotelId % 2 === 0
+  const id = base.hotelId
+  const photos = base.photos.length ? base.photos : ['/static/img/hotel.svg']
+  const photo = (n: number) => ({ url: photos[n % photos.length] })
+  const second = id % 2 === 0
+  const codes = STAR_CODES[base.hotelStar] ?? [79]
+  const bare = id % 5 === 3
   return {
-    hotelId: base.hotelId,
+    hotelId: id,
     hotelName: base.hotelName,
-    hotelStar: base.hotelStar,
-    appearancePicUrl: second ? null : '/static/img/hotel.svg',
+    hotelStar: id % 7 === 6 ? null : codes[id % codes.length],
+    appearancePicUrl: second ? null : photos[0],
     address: base.address,
-    telephone: base.telephone,
+    telephone: id % 6 === 1 ? null : base.telephone,
     hotelIntroduce:
-      base.hotelId === 880004
+      id % 5 === 4
         ? HOSTILE_INTRO
-        : `${base.hotelName}坐落于${base.cityName}核心地段，交通便利。\n酒店设有餐厅、会议室和健身房。`,
-    hotelImage: base.hotelId === 880003 ? null : [1, 2, 3, 4].map((n) => photo(String(base.hotelId), n)),
-    hotelFacilitys:
-      base.hotelId === 880003
-        ? []
-        : [{ facilityItems: ['免费停车', '餐厅'] }, { facilityItems: ['健身房', '会议室', '洗衣服务'] }],
+        : `${base.hotelName}坐落于${base.city}${base.district}，交通便利。\n酒店设有餐厅、会议室和健身房。`,
+    hotelImage: bare ? null : base.photos.map((url) => ({ url })),
+    hotelFacilitys: bare
+      ? []
+      : [{ facilityItems: ['免费停车', '餐厅'] }, { facilityItems: ['健身房', '会议室', '洗衣服务'] }],
     // The facts in another order than the rooms, so that only the join by id finds them.
     roomInfos: ROOMS.filter((r) => r.facts)
       .reverse()
@@ -244,7 +205,7 @@ export function channelHotelRecord(base: ChannelBase, checkInDate: string, check
     roomItems: (second ? ROOMS.slice(0, 3) : ROOMS).map((room) => ({
       roomId: room.roomId,
       roomName: room.roomName,
-      roomImage: Array.from({ length: room.images }, (_, n) => photo(`room${room.roomId}`, n)),
+      roomImage: Array.from({ length: room.images }, (_, n) => photo(room.roomId + n)),
       products: room.plans.map((plan) => {
         const items = priceItems(plan, nights)
         return {
@@ -262,64 +223,3 @@ export function channelHotelRecord(base: ChannelBase, checkInDate: string, check
 }
 
 export type ChannelHotelAnswer = ReturnType<typeof channelHotelRecord>
-
-/** A hotel as the name search lists it. */
-export interface ListedHotelWire {
-  hotelId: number
-  hotelName: string
-  address: string
-  channel: string
-  cityName: string
-  minMoney: number
-  maxMoney: number
-}
-
-/** Hotels of the other channels that the name search finds beside the channel's own. */
-export const OTHER_LISTED: ListedHotelWire[] = [
-  {
-    hotelId: 770001,
-    hotelName: '青岛海景道旅酒店',
-    address: '山东省青岛市市南区东海西路37号',
-    channel: '道旅',
-    cityName: '青岛',
-    minMoney: 0,
-    maxMoney: 0,
-  },
-  {
-    hotelId: 770002,
-    hotelName: '青岛海景花园大酒店',
-    address: '山东省青岛市崂山区海口路9号',
-    channel: '携程',
-    cityName: '青岛',
-    minMoney: 0,
-    maxMoney: 0,
-  },
-  {
-    hotelId: 770003,
-    hotelName: '栈桥宾馆',
-    address: '山东省青岛市市南区海景路1号',
-    channel: '美团',
-    cityName: '青岛',
-    minMoney: 0,
-    maxMoney: 0,
-  },
-  {
-    hotelId: 770004,
-    hotelName: '北京国贸道旅公寓',
-    address: '北京市朝阳区建国门外大街3号',
-    channel: '道旅',
-    cityName: '北京',
-    minMoney: 0,
-    maxMoney: 0,
-  },
-]
-
-export const listedChannelHotel = (h: ChannelBase): ListedHotelWire => ({
-  hotelId: h.hotelId,
-  hotelName: h.hotelName,
-  address: h.address,
-  channel: FANGCANG,
-  cityName: h.cityName,
-  minMoney: 0,
-  maxMoney: 0,
-})

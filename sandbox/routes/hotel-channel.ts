@@ -5,19 +5,16 @@
 // approved application of the token's user that holds that stay.
 import type { FastifyInstance } from 'fastify'
 import {
-  CHANNEL_HOTELS,
   FANGCANG,
-  OTHER_LISTED,
   REFUSAL,
   REFUSED_PLAN,
   channelHotelRecord,
-  listedChannelHotel,
   stayNights,
   type ChannelHotelAnswer,
-  type ListedHotelWire,
 } from '../data/hotel-channel.ts'
 import type { DemoUser } from '../data/people.ts'
 import { dayFromToday, pad, serviceNow } from '../clock.ts'
+import { catalogueCity, catalogueHotel, cityHotels, type CatalogueHotel } from '../hotel-catalogue.ts'
 import { addHotelOrder } from '../hotel-orders.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { tasksOf } from '../tasks.ts'
@@ -46,12 +43,25 @@ const NOT_YOUR_STAY = failure('403', '未找到可预订的出差申请住宿')
 const APPROVED = new Set([2, 5])
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-/** The hotels the name search looks through: the channel's own and those of the other channels. */
-export function listedHotels(): ListedHotelWire[] {
-  return [...CHANNEL_HOTELS.map(listedChannelHotel), ...OTHER_LISTED]
-}
+/** The most hits the name search answers: its first page. */
+const HITS = 30
 
-const channelHotel = (id: unknown) => CHANNEL_HOTELS.find((h) => String(h.hotelId) === text(id))
+/** A catalogue hotel as the name search lists it. */
+const listed = (h: CatalogueHotel) => ({
+  hotelId: h.hotelId,
+  hotelName: h.hotelName,
+  address: h.address,
+  channel: h.channel,
+  cityName: h.city,
+  minMoney: 0,
+  maxMoney: 0,
+})
+
+/** A catalogue hotel of the channel; the detail and booking answer no other. */
+function channelHotel(id: unknown): CatalogueHotel | undefined {
+  const hotel = catalogueHotel(text(id))
+  return hotel?.channel === FANGCANG ? hotel : undefined
+}
 
 /** The stay a request names, or today and tomorrow when it names none that can be read. */
 function stayOf(fields: Record<string, unknown>): [string, string] {
@@ -85,13 +95,11 @@ export function hotelChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/app/api/hotels/listPage', async (request) => {
     const fields = fieldsOf(request)
     const typed = text(fields.hotelName)
-    const city = text(fields.city)
-    const hotels = listedHotels().filter(
-      (h) =>
-        (!city || h.cityName === city) &&
-        (!typed || h.hotelName.includes(typed) || h.address.includes(typed)),
+    const city = catalogueCity(text(fields.city) || '青岛')
+    const found = (city ? cityHotels(city) : []).filter(
+      (h) => !typed || h.hotelName.includes(typed) || h.address.includes(typed),
     )
-    return ok({ hotels, pageCount: 1, total: hotels.length })
+    return ok({ hotels: found.slice(0, HITS).map(listed), pageCount: 1, total: found.length })
   })
 
   app.post('/app/api/holHotel/findInfo', async (request) => {
@@ -162,7 +170,7 @@ export function hotelChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
         no,
         picture: '/static/img/hotel.svg',
         hotelName: base.hotelName,
-        hotelStar: 5,
+        hotelStar: base.hotelStar,
         status: 1,
         payStatus: 0,
         isConfirm: 0,

@@ -1,36 +1,12 @@
-// The pages of the "天下房仓" supplier family in the hotel folder: its hotel detail, opened by the name
-// search, and its order form, opened by that detail.
-import type {
-  ChannelDetailQuery,
-  ChannelHotelRecord,
-  ChannelProduct,
-  ChannelRoomItem,
-} from '@/records/hotel-channel'
+// The order form of the "天下房仓" supplier family, which its hotel detail opens. (The detail itself is
+// opened through the hotel folder's contract.)
+import type { HotelFactor } from '@/records/hotel'
+import type { ChannelHotelRecord, ChannelProduct, ChannelRoomItem } from '@/records/hotel-channel'
 import type { TravellerEntry } from '@/records/traveller'
-import { checked, isRecord, json, readAs, route, text, unreadable } from './contract'
+import { checked, isRecord, json, readAs, text, unreadable } from './contract'
+import { factorOf } from './hotel'
 
-/** The booking mode: `isBusiness` 0 marks a booking against an application's stay. */
-export type HotelFactor = Record<string, unknown> & { isBusiness?: unknown }
-
-export const NO_HOTEL = '未找到酒店信息'
 export const NO_ROOM = '未找到房间信息'
-
-const hasId = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== ''
-
-export interface ChannelDetailHandOver {
-  data: Partial<ChannelDetailQuery> & Record<string, unknown>
-  factor: HotelFactor
-}
-
-/** The channel's hotel detail: which hotel, for which stay and search, in which booking mode. */
-export const channelDetail = checked(
-  '/pages/hotel/hotelDetail',
-  { data: json<ChannelDetailQuery>(), factor: json<HotelFactor>() },
-  (q) => {
-    if (!isRecord(q.data) || !hasId(q.data.hotelId) || !isRecord(q.factor)) return unreadable(NO_HOTEL)
-    return readAs<ChannelDetailHandOver>({ data: q.data, factor: q.factor })
-  },
-)
 
 /** The stay of a booking as the detail hands it on. */
 export interface ChannelStay {
@@ -67,8 +43,8 @@ export const channelBooking = checked(
     const index = Number(q.productIndex)
     const plans = isRecord(q.item) && Array.isArray(q.item.products) ? q.item.products : []
     const plan = Number.isInteger(index) ? plans[index] : undefined
-    if (!isRecord(q.item) || !isRecord(plan) || !isRecord(q.dateInfo) || !isRecord(q.factor))
-      return unreadable(NO_ROOM)
+    const factor = factorOf(q.factor)
+    if (!isRecord(q.item) || !isRecord(plan) || !isRecord(q.dateInfo) || !factor) return unreadable(NO_ROOM)
     const travellers = Array.isArray(q.userTrueAll) ? q.userTrueAll.filter(isRecord) : []
     return readAs<ChannelBookingHandOver>({
       item: q.item,
@@ -76,19 +52,7 @@ export const channelBooking = checked(
       productIndex: index,
       dateInfo: q.dateInfo,
       userTrueAll: travellers as TravellerEntry[],
-      factor: q.factor,
+      factor,
     })
   },
 )
-
-/**
- * The general hotel detail as the name search opens it for every other channel: the detail record and
- * the booking mode alone; the keys that only the result list sends are not given.
- */
-export const generalDetailByName = route('/pages/hotel/hotelDetailXC', {
-  data: json<ChannelDetailQuery>(),
-  factor: json<HotelFactor>(),
-})
-
-/** The hotel's photo album, opened with the photo list. */
-export const channelAlbum = route('/pages/hotel/hotelImage', { photos: json<{ url?: string | null }[]>() })

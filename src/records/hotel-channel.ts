@@ -1,11 +1,7 @@
 // The records of the "天下房仓" supplier family: the hotel, rooms and rate plans of its detail answer,
 // the search record of the older name search, and the display tables keyed by the family's own codes
 // (its star, bed, broadband, breakfast and cancel codes are not those of the other channels).
-
-/** The channel whose hotels these records describe. */
-export const FANGCANG = '天下房仓'
-/** The channel the name search leaves out of its live hits. */
-export const DAOLV = '道旅'
+import type { HotelDetailQuery } from './hotel'
 
 /** One night of a rate plan. */
 export interface ChannelPriceItem {
@@ -133,10 +129,6 @@ export const CANCEL_TYPE: Readonly<Record<string, string>> = {
   2: '限时取消',
   3: '取消规则',
 }
-
-/** `isBusiness` 0 (as number or text) marks a booking against an application's stay. */
-export const isApplicationBooking = (factor: { isBusiness?: unknown }): boolean =>
-  factor.isBusiness !== undefined && factor.isBusiness !== null && String(factor.isBusiness) === '0'
 
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 const key = (value: unknown): string => String(value).trim()
@@ -313,21 +305,6 @@ export interface ListedHotel {
   [field: string]: unknown
 }
 
-/** What the name search hands a hotel detail page, in this order. */
-export interface ChannelDetailQuery {
-  hotelId: ListedHotel['hotelId']
-  checkInDate: unknown
-  checkOutDate: unknown
-  maxMoney: unknown
-  minMoney: unknown
-  userTrueAll: string
-  city: unknown
-  dayNum: unknown
-  hotelDiscount: unknown
-  txfcDiscount: unknown
-  channel: ListedHotel['channel']
-}
-
 /** The `listPage` body for a typed text: the record with the first page of every list asked. */
 export function listPageBody(record: HotelListPageRequest, typed: string): HotelListPageRequest {
   return {
@@ -345,11 +322,12 @@ export function listPageBody(record: HotelListPageRequest, typed: string): Hotel
 const ownOr = (own: unknown, search: unknown): unknown =>
   given(own) && own !== 0 && own !== '0' ? own : search
 
+/** What the name search hands a hotel detail page, in this order. */
 export function channelDetailQuery(
   hotel: ListedHotel,
   record: HotelListPageRequest,
   userTrueAll: string,
-): ChannelDetailQuery {
+): HotelDetailQuery {
   return {
     hotelId: hotel.hotelId,
     checkInDate: ownOr(hotel.checkInDate, record.checkInDate),
@@ -362,5 +340,5 @@ export function channelDetailQuery(
     hotelDiscount: record.hotelDiscount,
     txfcDiscount: record.txfcDiscount,
     channel: hotel.channel,
-  }
+  } as HotelDetailQuery
 }

@@ -1,6 +1,7 @@
 // The name search's rules: which hotels match the typed text, how an entry reads with its match
 // marked, and which page and record a hit opens.
-import { DAOLV, FANGCANG, type ListedHotel } from '@/records/hotel-channel'
+import { CHANNEL_DETAIL_ROUTE, inNameSearchHits, nameSearchDetailRoute } from '@/records/hotel'
+import type { ListedHotel } from '@/records/hotel-channel'
 
 export const LOADING_TEXT = '正在加载中…'
 export const NOTHING_FOUND = '未找到匹配的酒店～'
@@ -22,7 +23,7 @@ export function liveHits(hotels: unknown, typed: string): ListedHotel[] {
       !!h &&
       typeof h === 'object' &&
       matches(h as ListedHotel, typed) &&
-      (h as ListedHotel).channel !== DAOLV,
+      inNameSearchHits(String((h as ListedHotel).channel ?? '')),
   )
 }
 
@@ -43,4 +44,5 @@ export function entryText(hotel: ListedHotel, typed: string): EntryText {
 }
 
 /** Which detail page a hit opens: the channel's own for "天下房仓", the general one for any other. */
-export const opensChannelDetail = (hotel: ListedHotel): boolean => hotel.channel === FANGCANG
+export const opensChannelDetail = (hotel: ListedHotel): boolean =>
+  nameSearchDetailRoute(String(hotel.channel ?? '')) === CHANNEL_DETAIL_ROUTE

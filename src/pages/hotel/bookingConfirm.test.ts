@@ -73,7 +73,7 @@ async function open(
       dateInfo: { checkInDate: '2027-01-31', checkOutDate: '2027-02-02', dayNum: 1, hotelStar: 19 },
       userTrueAll: travellers,
       productIndex: 1,
-      factor,
+      factor: factor as never,
     }),
   )
   await shown('.channel-booking__submit', run)
@@ -187,7 +187,12 @@ describe('the channel order form', () => {
   it('cannot open without its plan, and says so with a way back', async () => {
     scriptService({})
     run = await openPage(
-      channelBooking.address({ item: ITEM, productIndex: 5, factor: {}, dateInfo: ITEM as never }),
+      channelBooking.address({
+        item: ITEM,
+        productIndex: 5,
+        factor: { isBusiness: 1 },
+        dateInfo: ITEM as never,
+      }),
     )
     await shown('.channel-booking__gone', run)
     expect(texts('.channel-booking__gone p')).toEqual(['未找到房间信息'])

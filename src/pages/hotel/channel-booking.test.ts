@@ -23,6 +23,7 @@ const PLAN = {
 }
 
 const handOver = (factor: Record<string, unknown> = { isBusiness: 1 }): ChannelBookingHandOver => ({
+  factor: factor as ChannelBookingHandOver['factor'],
   item: {
     hotelId: 880001,
     hotelName: '青岛海景房仓大酒店',
@@ -35,7 +36,6 @@ const handOver = (factor: Record<string, unknown> = { isBusiness: 1 }): ChannelB
   productIndex: 0,
   dateInfo: { checkInDate: '2027-01-31', checkOutDate: '2027-02-02', dayNum: 1, hotelStar: 19 },
   userTrueAll: [],
-  factor,
 })
 
 const TRAVELLERS: TravellerEntry[] = [

@@ -1,9 +1,10 @@
 // The rules of the "天下房仓" order form: arrival times, document labels, the stay's total, the two
 // request bodies and the texts of its refusals.
-import type { ChannelBookingHandOver, HotelFactor } from '@/contracts/hotelChannel'
+import type { ChannelBookingHandOver } from '@/contracts/hotelChannel'
+import { isApplicationBooking, type ApplicationBooking, type HotelFactor } from '@/records/hotel'
 import type { Certificate } from '@/records/passenger'
 import { paperName } from '@/records/documents'
-import { isApplicationBooking, nightsBetween } from '@/records/hotel-channel'
+import { nightsBetween } from '@/records/hotel-channel'
 import type { TravellerEntry } from '@/records/traveller'
 import type { ChannelOrderBody, CheckBookBody } from '@/services/hotel-channel'
 
@@ -107,7 +108,7 @@ export interface OrderInput {
 }
 
 export function orderBody(handed: ChannelBookingHandOver, input: OrderInput): ChannelOrderBody {
-  const { item, plan, dateInfo, factor } = handed
+  const { item, plan, dateInfo } = handed
   const arrives = arrivalSent(input.arrival)
   const body: ChannelOrderBody = {
     hotelId: item.hotelId,
@@ -127,7 +128,8 @@ export function orderBody(handed: ChannelBookingHandOver, input: OrderInput): Ch
     remark: '',
     specialDemand: input.specialDemand,
   }
-  if (!isApplicationBooking(factor)) return body
+  if (!isApplicationBooking(handed.factor)) return body
+  const factor = handed.factor as ApplicationBooking
   body.applyHoteId = factor.id
   body.highLimit = factor.price
   if (factor.isDismantling !== undefined) body.isDismantling = factor.isDismantling

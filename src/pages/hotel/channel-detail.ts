@@ -1,12 +1,8 @@
 // The rules of the "天下房仓" hotel detail: the detail request, a new stay from the calendar, the
 // hotel's texts and pictures, and the hand-off of a plan to the channel's order form.
-import {
-  channelBooking,
-  type ChannelBookedRoom,
-  type ChannelDetailHandOver,
-  type ChannelStay,
-  type HotelFactor,
-} from '@/contracts/hotelChannel'
+import { routeAddress } from '@/common/navigation'
+import { channelBooking, type ChannelBookedRoom, type ChannelStay } from '@/contracts/hotelChannel'
+import type { HotelDetailQuery, HotelFactor } from '@/records/hotel'
 import { nightsBetween, type ChannelHotelRecord, type ChannelRoomItem } from '@/records/hotel-channel'
 import type { TravellerEntry } from '@/records/traveller'
 import type { FindInfoQuery } from '@/services/hotel-channel'
@@ -22,7 +18,7 @@ export interface DetailStay {
   dayNum: number | string
 }
 
-export function findInfoQuery(data: ChannelDetailHandOver['data'], stay: DetailStay): FindInfoQuery {
+export function findInfoQuery(data: HotelDetailQuery, stay: DetailStay): FindInfoQuery {
   return {
     hotelId: Number(data.hotelId),
     checkInDate: stay.checkInDate,
@@ -36,7 +32,7 @@ export function findInfoQuery(data: ChannelDetailHandOver['data'], stay: DetailS
 }
 
 /** The stay the detail opens on; its nights by calendar date when the dates can be read. */
-export function handedStay(data: ChannelDetailHandOver['data']): DetailStay {
+export function handedStay(data: HotelDetailQuery): DetailStay {
   const checkInDate = String(data.checkInDate ?? '')
   const checkOutDate = String(data.checkOutDate ?? '')
   const nights = nightsBetween(checkInDate, checkOutDate)
@@ -77,6 +73,10 @@ export function facilitiesText(hotel: ChannelHotelRecord): string {
 
 export const photosOf = (hotel: ChannelHotelRecord): { url?: string | null }[] | undefined =>
   Array.isArray(hotel.hotelImage) ? hotel.hotelImage.filter((p) => p && typeof p === 'object') : undefined
+
+/** The album's address: the photo list as JSON text. */
+export const albumAddress = (photos: { url?: string | null }[]): string =>
+  routeAddress('/pages/hotel/hotelImage', { photos: JSON.stringify(photos) })
 
 /** The room's picture, or undefined for the built-in one. */
 export function roomPicture(room: ChannelRoomItem): string | undefined {

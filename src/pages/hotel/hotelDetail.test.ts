@@ -4,7 +4,7 @@ import { definePage } from '@/platform/stack'
 import { parseQuery } from '@/platform/stack/query'
 import { setStorageSync } from '@/platform/storage'
 import * as ui from '@/platform/ui'
-import { channelDetail } from '@/contracts/hotelChannel'
+import { hotelDetail } from '@/contracts/hotel'
 import type { ChannelHotelRecord } from '@/records/hotel-channel'
 import { openShowing, standInPage, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
@@ -24,7 +24,7 @@ const DATA = {
   txfcDiscount: '',
   channel: '天下房仓',
 }
-const night = (salePrice: unknown, over: Record<string, unknown> = {}) => ({
+const night = (salePrice: number | string, over: Record<string, unknown> = {}) => ({
   salePrice,
   breakfastNum: 2,
   cancelRestrictionType: 3,
@@ -82,7 +82,7 @@ const texts = (selector: string) =>
   [...page().querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
 const dialog = () => document.querySelector('.van-dialog__message')?.textContent ?? null
 const address = (factor: Record<string, unknown> = { isBusiness: 1 }, data: Record<string, unknown> = DATA) =>
-  channelDetail.address({ data: data as never, factor })
+  hotelDetail.address({ data: data as never, factor: factor as never })
 const pageObject = () => run.stack.top()!.instance as unknown as { onSelected(v: { value: string[] }): void }
 
 async function open(answer: Answer = ok(HOTEL), factor?: Record<string, unknown>) {
@@ -218,6 +218,17 @@ describe('the channel detail', () => {
     expect(document.querySelector('.mx-date-picker, .mx-calendar')).toBeNull()
   })
 
+  it('opens the album with the photo list', async () => {
+    standInPage('/pages/hotel/hotelImage', definePage({ render: () => h('p', 'album') }))
+    await open()
+    const opened = watchOpening(run)
+    expect(texts('.channel-detail__album')).toEqual(['2张'])
+    await tap(page().querySelector<HTMLElement>('.channel-detail__album')!)
+    const [path, query] = opened[0].url.split('?')
+    expect(path).toBe('/pages/hotel/hotelImage')
+    expect(JSON.parse(parseQuery(query).photos)).toEqual([{ url: '/a.jpg' }, { url: '/b.jpg' }])
+  })
+
   it('calls the hotel after asking', async () => {
     await open()
     await tap(page().querySelector<HTMLElement>('.channel-detail__phone')!)
@@ -227,7 +238,7 @@ describe('the channel detail', () => {
   it.each([
     ['no answer', FAIL as Answer, '网络开了一会小差'],
     ['a refusal', { code: '500', message: '酒店已下线', data: null }, '酒店已下线'],
-    ['an answer without a hotel', ok(null), '未找到酒店信息'],
+    ['an answer without a hotel', ok(null), '酒店信息有误，请返回重新选择'],
   ])('says so on a first load with %s, with a way back and another try', async (_, answer, why) => {
     const svc = await open(answer)
     expect(texts('.channel-detail__gone p')).toEqual([why])
@@ -249,7 +260,7 @@ describe('the channel detail', () => {
   it('cannot open without its hotel, and says so with a way back', async () => {
     scriptService({})
     run = await openShowing(address({ isBusiness: 1 }, { ...DATA, hotelId: '' }), '.channel-detail__gone')
-    expect(texts('.channel-detail__gone p')).toEqual(['未找到酒店信息'])
+    expect(texts('.channel-detail__gone p')).toEqual(['酒店信息有误，请返回重新选择'])
     expect(texts('.channel-detail__gone button')).toEqual(['返回'])
   })
 })
