@@ -1,6 +1,6 @@
 // The name search's rules: which hotels match the typed text, how an entry reads with its match
-// marked, and which page and record a hit opens.
-import { CHANNEL_DETAIL_ROUTE, inNameSearchHits, nameSearchDetailRoute } from '@/records/hotel'
+// marked.
+import { inNameSearchHits } from '@/records/hotel'
 import type { ListedHotel } from '@/records/hotel-channel'
 
 export const LOADING_TEXT = '正在加载中…'
@@ -42,7 +42,3 @@ export function entryText(hotel: ListedHotel, typed: string): EntryText {
   if (at < 0) return { before: shown, match: '', after: '' }
   return { before: shown.slice(0, at), match: typed, after: shown.slice(at + typed.length) }
 }
-
-/** Which detail page a hit opens: the channel's own for "天下房仓", the general one for any other. */
-export const opensChannelDetail = (hotel: ListedHotel): boolean =>
-  nameSearchDetailRoute(String(hotel.channel ?? '')) === CHANNEL_DETAIL_ROUTE
