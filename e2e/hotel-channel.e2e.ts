@@ -4,6 +4,8 @@
 // the order then leads the hotel list of 我的订单.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageUrl } from '../src/platform/stack/query'
+import { dayFromToday } from '../sandbox/clock.ts'
+import { catalogueCity, cityHotels } from '../sandbox/hotel-catalogue.ts'
 import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 
 let run: AppRun
@@ -149,5 +151,49 @@ describe('the 天下房仓 channel', () => {
     await expect(first.innerText()).resolves.toContain(hits[at].hotelName)
     await expect(first.innerText()).resolves.toContain('待支付')
     expect(orderNo).toMatch(/^H\d+$/)
+  })
+
+  it('shows a hotel whose introduction is markup as text, and a first load that fails with its way back', async () => {
+    const { page } = run
+    await run.open('/pages/main/main')
+    await page.locator(`${HOME} .main__tile`).first().waitFor()
+    // The channel's hotels of this kind carry a script, an onerror and a javascript: link.
+    const hostile = cityHotels(catalogueCity('青岛')!).find(
+      (h) => h.channel === '天下房仓' && h.hotelId % 5 === 4,
+    )!
+    const detailOf = (hotelId: number) =>
+      pageUrl('/pages/hotel/hotelDetail', {
+        data: JSON.stringify({
+          hotelId,
+          checkInDate: dayFromToday(1),
+          checkOutDate: dayFromToday(2),
+          maxMoney: 0,
+          minMoney: 0,
+          userTrueAll: '[]',
+          city: '青岛',
+          channel: '天下房仓',
+        }),
+        factor: JSON.stringify({ isBusiness: 1 }),
+      })
+    await page.evaluate((hash) => {
+      location.hash = '#' + hash
+    }, detailOf(hostile.hotelId))
+    const detail = page.locator(DETAIL)
+    const intro = detail.locator('.channel-detail__intro')
+    await intro.waitFor()
+    await expect(intro.innerText()).resolves.toContain('<script>alert(2)</script>')
+    expect(await detail.locator('script, img[onerror], a[href^="javascript"]').count()).toBe(0)
+
+    await page.goBack()
+    await page.locator(HOME).waitFor()
+    await run.control('next', { path: '/app/api/holHotel/findInfo', fail: 'http500' })
+    await page.evaluate((hash) => {
+      location.hash = '#' + hash
+    }, detailOf(hostile.hotelId))
+    const gone = detail.locator('.channel-detail__gone')
+    await gone.waitFor()
+    await expect(gone.locator('p').innerText()).resolves.toBe('网络开了一会小差')
+    await gone.getByRole('button', { name: '返回' }).click()
+    await page.locator(`${HOME} .main__tile`).first().waitFor({ state: 'visible' })
   })
 })
