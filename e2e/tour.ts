@@ -11,6 +11,9 @@ import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
 import { DEMO_TRAIN_ORDERS } from '../sandbox/data/train-orders.ts'
 import { identityNumber } from '../sandbox/data/people.ts'
+import { dayFromToday } from '../sandbox/clock.ts'
+import { catalogueCity, cityHotels } from '../sandbox/hotel-catalogue.ts'
+import { pageUrl } from '../src/platform/stack/query'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
@@ -171,6 +174,55 @@ const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&
 /** A train order's detail as the order list opens it; the order number has the transaction's digits. */
 const trainDetail = (tx: string, standby = false) =>
   `?id=${tx.replace('TX', 'TO')}&orderStatus=3&transactionOrderNo=${tx}${standby ? '&type=alternate' : ''}`
+
+/** A 天下房仓 hotel of 青岛 for two nights from tomorrow, as the name search hands it to its detail. */
+function channelHotelAddress(): string {
+  const hotel = cityHotels(catalogueCity('青岛')!).find((h) => h.channel === '天下房仓')!
+  const traveller = { firstNameZh: '张', lastNameZh: '三', phone: '13800138000', paperNo: 'E12345678' }
+  const data = {
+    hotelId: hotel.hotelId,
+    checkInDate: dayFromToday(1),
+    checkOutDate: dayFromToday(3),
+    maxMoney: 0,
+    minMoney: 0,
+    userTrueAll: JSON.stringify([{ ...traveller, cardList: [{ cardType: 'PP', cardNo: 'E12345678' }] }]),
+    city: '青岛',
+    dayNum: 2,
+    hotelDiscount: '',
+    txfcDiscount: '',
+    channel: '天下房仓',
+  }
+  return pageUrl('/pages/hotel/hotelDetail', { data: JSON.stringify(data), factor: '{"isBusiness":1}' })
+}
+
+/** The name search over a list of three hotels of 青岛, "海景" typed. */
+function nameSearchAddress(): string {
+  const hotels = cityHotels(catalogueCity('青岛')!)
+    .filter((h) => h.hotelName.includes('海景'))
+    .slice(0, 3)
+    .map((h) => ({ hotelId: h.hotelId, hotelName: h.hotelName, address: h.address, channel: h.channel }))
+  const record = {
+    checkInDate: dayFromToday(1),
+    checkOutDate: dayFromToday(3),
+    dayNum: 2,
+    city: '青岛',
+    hotelName: '海景',
+  }
+  return pageUrl('/pages/HM-search/HM-search', {
+    data: JSON.stringify(record),
+    factor: '{"isBusiness":1}',
+    hotelList: JSON.stringify(hotels),
+    userTrueAll: '[]',
+  })
+}
+
+/** The channel's order form: the first plan of the first room of the channel hotel's detail. */
+async function openChannelForm(run: AppRun): Promise<void> {
+  await run.open(channelHotelAddress())
+  const detail = frameOf('/pages/hotel/hotelDetail')
+  await firstOf(run.page.locator(`${detail} .channel-room__toggle`))
+  await firstOf(run.page.locator(`${detail} .channel-room__book`))
+}
 
 /** How each page is brought up, where its bare address does not show it with data. */
 const WALKS: Stop[] = [
@@ -341,6 +393,9 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
+  { route: '/pages/HM-search/HM-search', as: 'zhangsan', open: (run) => run.open(nameSearchAddress()) },
+  { route: '/pages/hotel/hotelDetail', as: 'zhangsan', open: (run) => run.open(channelHotelAddress()) },
+  { route: '/pages/hotel/bookingConfirm', as: 'zhangsan', open: openChannelForm },
 ]
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */

@@ -22,6 +22,7 @@ import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
+import { hotelChannelRoutes } from './routes/hotel-channel.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -71,6 +72,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   flightRoutes,
   homeRoutes,
   hotelRoutes,
+  hotelChannelRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,
