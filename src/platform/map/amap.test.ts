@@ -386,6 +386,26 @@ describe('the web map service adapter', () => {
     expect(marker.getPosition()).toEqual({ lng: 120.4, lat: 36.1 })
   })
 
+  it('makes a group’s markers from their options', () => {
+    const s = fakeService()
+    const view = serviceKit(s.api).createMap(document.createElement('div'), {
+      center: { lng: 120.38, lat: 36.06 },
+      zoom: 15,
+    })
+    const content = document.createElement('span')
+    const group = view.addGroup([
+      { position: { lng: 120.39, lat: 36.07 }, content, offset: [-28, -28], data: 5 },
+    ])
+    expect(s.optionsOf('Marker')[0]).toMatchObject({
+      content,
+      offset: { x: -28, y: -28 },
+      zIndex: 12,
+      extData: 5,
+    })
+    expect(group.markers.map((m) => m.getData())).toEqual([5])
+    expect((s.maps[0].added[0] as { overlays: unknown[] }).overlays).toEqual([s.markers[0]])
+  })
+
   it('tells the user’s move ends with the new centre, and not the page’s own moves', async () => {
     const s = fakeService()
     const view = serviceKit(s.api).createMap(document.createElement('div'), {
@@ -395,8 +415,8 @@ describe('the web map service adapter', () => {
     const map = s.maps[0]
     const moves: LngLat[] = []
     const drags: LngLat[] = []
-    view.on('moveend', (e) => moves.push(e.center))
-    view.on('dragend', (e) => drags.push(e.center))
+    view.on('moveend', (c) => moves.push(c))
+    view.on('dragend', (c) => drags.push(c))
     view.setZoomAndCenter(15, { lng: 116.4, lat: 39.9 })
     await Promise.resolve()
     expect(moves).toEqual([])

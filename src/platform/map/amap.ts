@@ -3,18 +3,17 @@
 // its callbacks read into the kit's answers. Only the few members used here are typed.
 import './map.css'
 import { unlessAborted, withTimeout } from './calls'
+import { isMarkerOptions, offsetOf } from './kit'
 import type {
   Address,
-  ClickEvent,
   LngLat,
   Located,
   MapKit,
   MapMarker,
   MapOptions,
   MapView,
-  MarkerGroup,
+  MapMarkerGroup,
   MarkerOptions,
-  MoveEvent,
   PlacePage,
   Tip,
 } from './kit'
@@ -177,30 +176,21 @@ class ServiceView implements MapView {
     this.map.setZoomAndCenter(zoom, positionOf(center), true)
   }
 
-  on(event: 'moveend' | 'dragend', handler: (e: MoveEvent) => void): () => void
-  on(event: 'click', handler: (e: ClickEvent) => void): () => void
-  on(
-    event: 'moveend' | 'dragend' | 'click',
-    handler: ((e: MoveEvent) => void) | ((e: ClickEvent) => void),
-  ): () => void {
-    let h: (e: unknown) => void
-    if (event === 'click') {
-      const onClick = handler as (e: ClickEvent) => void
-      h = (e) => {
-        const point = lngLatOf(isRec(e) ? e.lnglat : null)
-        if (point) onClick({ point })
-      }
-    } else {
-      const onMove = handler as (e: MoveEvent) => void
-      h = () => {
-        const center = this.getCenter()
-        if (this.quietTarget && near(center, this.quietTarget)) {
-          if (event === 'moveend') this.quietTarget = null
-          return
-        }
-        onMove({ center })
-      }
-    }
+  on(event: 'moveend' | 'dragend' | 'click', handler: (point: LngLat) => void): () => void {
+    const h =
+      event === 'click'
+        ? (e: unknown) => {
+            const point = lngLatOf(isRec(e) ? e.lnglat : null)
+            if (point) handler(point)
+          }
+        : () => {
+            const center = this.getCenter()
+            if (this.quietTarget && near(center, this.quietTarget)) {
+              if (event === 'moveend') this.quietTarget = null
+              return
+            }
+            handler(center)
+          }
     this.map.on(event, h)
     return () => this.map.off(event, h)
   }
@@ -212,14 +202,15 @@ class ServiceView implements MapView {
         content: o.content,
         // Our offset is from the point to the content's top-left corner.
         anchor: 'top-left',
-        offset: new this.api.Pixel(o.offset?.x ?? 0, o.offset?.y ?? 0),
+        offset: new this.api.Pixel(offsetOf(o.offset).x, offsetOf(o.offset).y),
         zIndex: o.zIndex ?? 12,
         extData: o.data,
       }),
     )
   }
 
-  addGroup(markers: readonly MapMarker[]): MarkerGroup {
+  addGroup(given: readonly (MapMarker | MarkerOptions)[]): MapMarkerGroup {
+    const markers = given.map((m) => (isMarkerOptions(m) ? this.createMarker(m) : m))
     const raw = markers.flatMap((m) => (m instanceof ServiceMarkerAdapter ? [m.raw] : []))
     const group = new this.api.OverlayGroup(raw)
     if (!this.destroyed) this.map.add(group)

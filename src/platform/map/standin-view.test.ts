@@ -134,6 +134,26 @@ describe('the stand-in map', () => {
     expect(onScreen(map, els[1])).toEqual({ x: 187.5 - 28, y: 300 - 28 })
   })
 
+  it('makes the markers of a group from their options, an offset given as [x, y]', () => {
+    const taps: unknown[] = []
+    const group = map.addGroup([
+      { position: QINGDAO, content: bubble('a'), offset: [-28, -28], zIndex: 30, data: 0 },
+      markerAt(QINGDAO, 'b', { data: 1 }),
+    ])
+    group.markers.forEach((m) => m.on('click', () => taps.push(m.getData())))
+    const els = [...map.root.querySelectorAll<HTMLElement>('[data-overlay="marker"]')]
+    expect(els.map((e) => onScreen(map, e))).toEqual([
+      { x: 187.5 - 28, y: 300 - 28 },
+      { x: 187.5 - 28, y: 300 - 28 },
+    ])
+    expect(els[0].style.zIndex).toBe('30')
+    els[1].click()
+    els[0].click()
+    expect(taps).toEqual([1, 0])
+    group.remove()
+    expect(map.root.querySelectorAll('[data-overlay="marker"]')).toHaveLength(0)
+  })
+
   it('removes a group at once and leaves the others', () => {
     const first = map.addGroup([markerAt(QINGDAO, 'a'), markerAt(QINGDAO, 'b')])
     map.addGroup([markerAt(QINGDAO, 'c')])
@@ -150,8 +170,8 @@ describe('the stand-in map', () => {
     const el = map.root.querySelector<HTMLElement>('[data-overlay="marker"]')!
     const moves: LngLat[] = []
     const drags: LngLat[] = []
-    map.on('moveend', (e) => moves.push(e.center))
-    map.on('dragend', (e) => drags.push(e.center))
+    map.on('moveend', (c) => moves.push(c))
+    map.on('dragend', (c) => drags.push(c))
     const writes: MutationRecord[] = []
     const watch = new MutationObserver((r) => writes.push(...r))
     watch.observe(el, { attributes: true, subtree: true, childList: true })
@@ -183,9 +203,9 @@ describe('the stand-in map', () => {
     const taps: unknown[] = []
     const mapTaps: LngLat[] = []
     m.on('click', () => taps.push(m.getData()))
-    map.on('click', (e) => mapTaps.push(e.point))
+    map.on('click', (p) => mapTaps.push(p))
     const moves: LngLat[] = []
-    map.on('moveend', (e) => moves.push(e.center))
+    map.on('moveend', (c) => moves.push(c))
 
     el.dispatchEvent(pointer('pointerdown', 180, 290))
     el.dispatchEvent(pointer('pointermove', 182, 291))
@@ -208,7 +228,7 @@ describe('the stand-in map', () => {
 
   it('tells a tap on the ground with its point', () => {
     const taps: LngLat[] = []
-    map.on('click', (e) => taps.push(e.point))
+    map.on('click', (p) => taps.push(p))
     map.root.dispatchEvent(new MouseEvent('click', { clientX: 187.5, clientY: 300, bubbles: true }))
     expect(taps[0].lng).toBeCloseTo(QINGDAO.lng, 9)
     expect(taps[0].lat).toBeCloseTo(QINGDAO.lat, 9)
@@ -216,7 +236,7 @@ describe('the stand-in map', () => {
 
   it('drags with the mouse as with a finger, and ignores its other buttons', () => {
     const moves: LngLat[] = []
-    map.on('moveend', (e) => moves.push(e.center))
+    map.on('moveend', (c) => moves.push(c))
     const right = new PointerEvent('pointerdown', {
       clientX: 0,
       clientY: 0,
@@ -238,7 +258,7 @@ describe('the stand-in map', () => {
 
   it('zooms with the wheel and two fingers, placing overlays again, without a move end', () => {
     const moves: LngLat[] = []
-    map.on('moveend', (e) => moves.push(e.center))
+    map.on('moveend', (c) => moves.push(c))
     const east = project(QINGDAO, 15)
     map.addGroup([markerAt(unproject({ x: east.x + 40, y: east.y }, 15), 'a')])
     const el = map.root.querySelector<HTMLElement>('[data-overlay="marker"]')!
@@ -260,7 +280,7 @@ describe('the stand-in map', () => {
 
   it('moves by the page’s word without telling a move end', () => {
     const moves: LngLat[] = []
-    const off = map.on('moveend', (e) => moves.push(e.center))
+    const off = map.on('moveend', (c) => moves.push(c))
     const beijing = { lng: 116.407387, lat: 39.904179 }
     map.setZoomAndCenter(12, beijing)
     expect([map.getCenter(), map.getZoom()]).toEqual([beijing, 12])

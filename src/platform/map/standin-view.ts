@@ -6,16 +6,8 @@
 // A drag moves one layer by a transform, once a frame; overlays are placed inside that layer against a
 // fixed origin, so only a change of zoom places them again.
 import './map.css'
-import type {
-  ClickEvent,
-  LngLat,
-  MapMarker,
-  MapOptions,
-  MapView,
-  MarkerGroup,
-  MarkerOptions,
-  MoveEvent,
-} from './kit'
+import { isMarkerOptions, offsetOf } from './kit'
+import type { LngLat, MapMarker, MapMarkerGroup, MapOptions, MapView, MarkerOptions } from './kit'
 import { draggedCenter, pointAt, project, type Pixel } from './mercator'
 
 const MIN_ZOOM = 3
@@ -25,7 +17,7 @@ const DRAG_SLOP = 4
 const GRID = 64
 const DEFAULT_Z = 12
 
-type Handler<E> = (e: E) => void
+type Handler = (point: LngLat) => void
 
 const lngLatText = (p: LngLat) => `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`
 
@@ -39,7 +31,7 @@ class StandInMarker implements MapMarker {
 
   constructor(options: MarkerOptions) {
     this.position = { ...options.position }
-    this.offset = { x: options.offset?.x ?? 0, y: options.offset?.y ?? 0 }
+    this.offset = offsetOf(options.offset)
     this.data = options.data
     const el = document.createElement('div')
     el.className = 'lanyue-map-marker'
@@ -106,9 +98,9 @@ export class StandInMap implements MapView {
   private height = 0
   private readonly markers = new Set<StandInMarker>()
   private readonly handlers = {
-    moveend: new Set<Handler<MoveEvent>>(),
-    dragend: new Set<Handler<MoveEvent>>(),
-    click: new Set<Handler<ClickEvent>>(),
+    moveend: new Set<Handler>(),
+    dragend: new Set<Handler>(),
+    click: new Set<Handler>(),
   }
   private readonly presses = new Map<number, Press>()
   private drag: { id: number; startX: number; startY: number; from: LngLat; moved: boolean } | null = null
@@ -186,10 +178,8 @@ export class StandInMap implements MapView {
     this.apply()
   }
 
-  on(event: 'moveend' | 'dragend', handler: Handler<MoveEvent>): () => void
-  on(event: 'click', handler: Handler<ClickEvent>): () => void
-  on(event: 'moveend' | 'dragend' | 'click', handler: Handler<MoveEvent> | Handler<ClickEvent>): () => void {
-    const set = this.handlers[event] as Set<typeof handler>
+  on(event: 'moveend' | 'dragend' | 'click', handler: Handler): () => void {
+    const set = this.handlers[event]
     set.add(handler)
     return () => set.delete(handler)
   }
@@ -198,7 +188,8 @@ export class StandInMap implements MapView {
     return new StandInMarker(options)
   }
 
-  addGroup(markers: readonly MapMarker[]): MarkerGroup {
+  addGroup(given: readonly (MapMarker | MarkerOptions)[]): MapMarkerGroup {
+    const markers = given.map((m) => (isMarkerOptions(m) ? this.createMarker(m) : m))
     const own = markers.filter((m): m is StandInMarker => m instanceof StandInMarker)
     if (!this.destroyed) {
       const batch = document.createDocumentFragment()
@@ -291,9 +282,8 @@ export class StandInMap implements MapView {
   }
 
   private moved(): void {
-    const e = { center: this.getCenter() }
-    this.handlers.dragend.forEach((h) => h(e))
-    this.handlers.moveend.forEach((h) => h(e))
+    this.handlers.dragend.forEach((h) => h(this.getCenter()))
+    this.handlers.moveend.forEach((h) => h(this.getCenter()))
   }
 
   private down(e: PointerEvent): void {
@@ -399,7 +389,7 @@ export class StandInMap implements MapView {
       { x: e.clientX - box.left, y: e.clientY - box.top },
       { center: this.center, zoom: this.zoom, width: this.width, height: this.height },
     )
-    this.handlers.click.forEach((h) => h({ point }))
+    this.handlers.click.forEach((h) => h({ ...point }))
   }
 }
 
