@@ -3,6 +3,7 @@
 // its callbacks read into the kit's answers. Only the few members used here are typed.
 import './map.css'
 import { unlessAborted, withTimeout } from './calls'
+import { addressOf, isRec, lngLatOf, placesOf, recs, textOf, tipsOf, type Rec } from './answers'
 import { isMarkerOptions, offsetOf } from './kit'
 import type {
   Address,
@@ -58,27 +59,6 @@ export interface ServiceApi {
   OverlayGroup: new (overlays: unknown[]) => unknown
   Pixel: new (x: number, y: number) => unknown
   plugin?(names: string | string[], done: () => void): void
-}
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-/** The service leaves a text it has none of as an empty list. */
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** A point as the service gives it: its own point object, [lng, lat], or "lng,lat". */
-export function lngLatOf(v: unknown): LngLat | null {
-  let lng: unknown
-  let lat: unknown
-  if (Array.isArray(v)) [lng, lat] = v
-  else if (typeof v === 'string') [lng, lat] = v.split(',').map(Number)
-  else if (isRec(v)) {
-    lng = typeof v.getLng === 'function' ? (v.getLng as () => number)() : v.lng
-    lat = typeof v.getLat === 'function' ? (v.getLat as () => number)() : v.lat
-  }
-  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng) && Number.isFinite(lat)
-    ? { lng, lat }
-    : null
 }
 
 const positionOf = (p: LngLat): Position => [p.lng, p.lat]
@@ -273,17 +253,7 @@ export function serviceKit(global: unknown): MapKit {
         )
         if (!completeOk(status, result) || !isRec(result.regeocode)) return null
         const regeo = result.regeocode
-        const parts = isRec(regeo.addressComponent) ? regeo.addressComponent : {}
-        return {
-          province: textOf(parts.province),
-          city: textOf(parts.city),
-          district: textOf(parts.district),
-          address: textOf(regeo.formattedAddress),
-          pois: recs(regeo.pois).flatMap((p) => {
-            const location = lngLatOf(p.location)
-            return location ? [{ name: textOf(p.name), location }] : []
-          }),
-        }
+        return addressOf(regeo.addressComponent, regeo.formattedAddress, regeo.pois)
       }),
 
     geocodeCity: (name, o) =>
@@ -309,12 +279,7 @@ export function serviceKit(global: unknown): MapKit {
         const list = result.poiList
         return {
           count: typeof list.count === 'number' ? list.count : Number(list.count) || 0,
-          pois: recs(list.pois).flatMap((p) => {
-            const location = lngLatOf(p.location)
-            return location
-              ? [{ name: textOf(p.name), type: textOf(p.type), address: textOf(p.address), location }]
-              : []
-          }),
+          pois: placesOf(list.pois),
         }
       }),
 
@@ -327,12 +292,7 @@ export function serviceKit(global: unknown): MapKit {
         )
         if (status === 'no_data') return []
         if (status !== 'complete' || !isRec(result)) return null
-        return recs(result.tips).map((t) => ({
-          name: textOf(t.name),
-          district: textOf(t.district),
-          address: textOf(t.address),
-          location: lngLatOf(t.location),
-        }))
+        return tipsOf(result.tips)
       }),
 
     createMap: (element, o) => new ServiceView(api, element, o),
