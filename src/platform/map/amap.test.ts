@@ -415,8 +415,8 @@ describe('the web map service adapter', () => {
     const map = s.maps[0]
     const moves: LngLat[] = []
     const drags: LngLat[] = []
-    view.on('moveend', (c) => moves.push(c))
-    view.on('dragend', (c) => drags.push(c))
+    view.on('moveend', (e) => moves.push(e.center))
+    view.on('dragend', (e) => drags.push(e.center))
     view.setZoomAndCenter(15, { lng: 116.4, lat: 39.9 })
     await Promise.resolve()
     expect(moves).toEqual([])

@@ -15,6 +15,8 @@ import type {
   MapView,
   MapMarkerGroup,
   MarkerOptions,
+  MoveEvent,
+  ClickEvent,
   PlacePage,
   Tip,
 } from './kit'
@@ -156,12 +158,14 @@ class ServiceView implements MapView {
     this.map.setZoomAndCenter(zoom, positionOf(center), true)
   }
 
-  on(event: 'moveend' | 'dragend' | 'click', handler: (point: LngLat) => void): () => void {
+  on(event: 'moveend' | 'dragend', handler: (e: MoveEvent) => void): () => void
+  on(event: 'click', handler: (e: ClickEvent) => void): () => void
+  on(event: 'moveend' | 'dragend' | 'click', handler: (e: MoveEvent & ClickEvent) => void): () => void {
     const h =
       event === 'click'
         ? (e: unknown) => {
             const point = lngLatOf(isRec(e) ? e.lnglat : null)
-            if (point) handler(point)
+            if (point) handler({ point } as MoveEvent & ClickEvent)
           }
         : () => {
             const center = this.getCenter()
@@ -169,7 +173,7 @@ class ServiceView implements MapView {
               if (event === 'moveend') this.quietTarget = null
               return
             }
-            handler(center)
+            handler({ center } as MoveEvent & ClickEvent)
           }
     this.map.on(event, h)
     return () => this.map.off(event, h)

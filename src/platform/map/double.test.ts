@@ -85,12 +85,12 @@ describe('the map double', () => {
     const old = double.createMap(el, { center: DOUBLE_POSITION, zoom: 15 })
     const view = double.createMap(el, { center: DOUBLE_POSITION, zoom: 15 })
     const moves: LngLat[] = []
-    view.on('moveend', (c) => moves.push(c))
+    view.on('moveend', (e) => moves.push(e.center))
     double.moveEnd({ lng: 120.4, lat: 36.07 })
     expect(moves).toEqual([{ lng: 120.4, lat: 36.07 }])
     view.destroy()
     const oldMoves: LngLat[] = []
-    old.on('moveend', (c) => oldMoves.push(c))
+    old.on('moveend', (e) => oldMoves.push(e.center))
     double.moveEnd({ lng: 120.5, lat: 36.08 })
     expect(oldMoves).toEqual([{ lng: 120.5, lat: 36.08 }])
     old.destroy()

@@ -89,6 +89,16 @@ export interface MapOptions {
   signal?: AbortSignal
 }
 
+export interface MoveEvent {
+  /** The map's centre after the move. */
+  center: LngLat
+}
+
+export interface ClickEvent {
+  /** The point tapped. */
+  point: LngLat
+}
+
 export type MarkerOffset = { x: number; y: number } | readonly [x: number, y: number]
 
 export interface MarkerOptions {
@@ -147,7 +157,8 @@ export interface MapView {
    * "moveend" and "dragend" after the user moved the map, with the new centre; "click" on the ground
    * with the point tapped. Returns the handler's removal.
    */
-  on(event: 'moveend' | 'dragend' | 'click', handler: (point: LngLat) => void): () => void
+  on(event: 'moveend' | 'dragend', handler: (e: MoveEvent) => void): () => void
+  on(event: 'click', handler: (e: ClickEvent) => void): () => void
   /** A marker, not yet on the map: `addGroup` puts it there. */
   createMarker(options: MarkerOptions): MapMarker
   /** Puts markers on the map at once: markers made by `createMarker`, or their options. */

@@ -170,8 +170,8 @@ describe('the stand-in map', () => {
     const el = map.root.querySelector<HTMLElement>('[data-overlay="marker"]')!
     const moves: LngLat[] = []
     const drags: LngLat[] = []
-    map.on('moveend', (c) => moves.push(c))
-    map.on('dragend', (c) => drags.push(c))
+    map.on('moveend', (e) => moves.push(e.center))
+    map.on('dragend', (e) => drags.push(e.center))
     const writes: MutationRecord[] = []
     const watch = new MutationObserver((r) => writes.push(...r))
     watch.observe(el, { attributes: true, subtree: true, childList: true })
@@ -203,9 +203,9 @@ describe('the stand-in map', () => {
     const taps: unknown[] = []
     const mapTaps: LngLat[] = []
     m.on('click', () => taps.push(m.getData()))
-    map.on('click', (p) => mapTaps.push(p))
+    map.on('click', (e) => mapTaps.push(e.point))
     const moves: LngLat[] = []
-    map.on('moveend', (c) => moves.push(c))
+    map.on('moveend', (e) => moves.push(e.center))
 
     el.dispatchEvent(pointer('pointerdown', 180, 290))
     el.dispatchEvent(pointer('pointermove', 182, 291))
@@ -228,7 +228,7 @@ describe('the stand-in map', () => {
 
   it('tells a tap on the ground with its point', () => {
     const taps: LngLat[] = []
-    map.on('click', (p) => taps.push(p))
+    map.on('click', (e) => taps.push(e.point))
     map.root.dispatchEvent(new MouseEvent('click', { clientX: 187.5, clientY: 300, bubbles: true }))
     expect(taps[0].lng).toBeCloseTo(QINGDAO.lng, 9)
     expect(taps[0].lat).toBeCloseTo(QINGDAO.lat, 9)
@@ -236,7 +236,7 @@ describe('the stand-in map', () => {
 
   it('drags with the mouse as with a finger, and ignores its other buttons', () => {
     const moves: LngLat[] = []
-    map.on('moveend', (c) => moves.push(c))
+    map.on('moveend', (e) => moves.push(e.center))
     const right = new PointerEvent('pointerdown', {
       clientX: 0,
       clientY: 0,
@@ -258,7 +258,7 @@ describe('the stand-in map', () => {
 
   it('zooms with the wheel and two fingers, placing overlays again, without a move end', () => {
     const moves: LngLat[] = []
-    map.on('moveend', (c) => moves.push(c))
+    map.on('moveend', (e) => moves.push(e.center))
     const east = project(QINGDAO, 15)
     map.addGroup([markerAt(unproject({ x: east.x + 40, y: east.y }, 15), 'a')])
     const el = map.root.querySelector<HTMLElement>('[data-overlay="marker"]')!
@@ -280,7 +280,7 @@ describe('the stand-in map', () => {
 
   it('moves by the page’s word without telling a move end', () => {
     const moves: LngLat[] = []
-    const off = map.on('moveend', (c) => moves.push(c))
+    const off = map.on('moveend', (e) => moves.push(e.center))
     const beijing = { lng: 116.407387, lat: 39.904179 }
     map.setZoomAndCenter(12, beijing)
     expect([map.getCenter(), map.getZoom()]).toEqual([beijing, 12])

@@ -7,7 +7,16 @@
 // fixed origin, so only a change of zoom places them again.
 import './map.css'
 import { isMarkerOptions, offsetOf } from './kit'
-import type { LngLat, MapMarker, MapMarkerGroup, MapOptions, MapView, MarkerOptions } from './kit'
+import type {
+  ClickEvent,
+  LngLat,
+  MapMarker,
+  MapMarkerGroup,
+  MapOptions,
+  MapView,
+  MarkerOptions,
+  MoveEvent,
+} from './kit'
 import { draggedCenter, pointAt, project, type Pixel } from './mercator'
 
 const MIN_ZOOM = 3
@@ -17,7 +26,7 @@ const DRAG_SLOP = 4
 const GRID = 64
 const DEFAULT_Z = 12
 
-type Handler = (point: LngLat) => void
+type Handler<E> = (e: E) => void
 
 const lngLatText = (p: LngLat) => `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`
 
@@ -98,9 +107,9 @@ export class StandInMap implements MapView {
   private height = 0
   private readonly markers = new Set<StandInMarker>()
   private readonly handlers = {
-    moveend: new Set<Handler>(),
-    dragend: new Set<Handler>(),
-    click: new Set<Handler>(),
+    moveend: new Set<Handler<MoveEvent>>(),
+    dragend: new Set<Handler<MoveEvent>>(),
+    click: new Set<Handler<ClickEvent>>(),
   }
   private readonly presses = new Map<number, Press>()
   private drag: { id: number; startX: number; startY: number; from: LngLat; moved: boolean } | null = null
@@ -178,8 +187,10 @@ export class StandInMap implements MapView {
     this.apply()
   }
 
-  on(event: 'moveend' | 'dragend' | 'click', handler: Handler): () => void {
-    const set = this.handlers[event]
+  on(event: 'moveend' | 'dragend', handler: Handler<MoveEvent>): () => void
+  on(event: 'click', handler: Handler<ClickEvent>): () => void
+  on(event: 'moveend' | 'dragend' | 'click', handler: Handler<MoveEvent & ClickEvent>): () => void {
+    const set = this.handlers[event] as Set<Handler<MoveEvent & ClickEvent>>
     set.add(handler)
     return () => set.delete(handler)
   }
@@ -282,8 +293,8 @@ export class StandInMap implements MapView {
   }
 
   private moved(): void {
-    this.handlers.dragend.forEach((h) => h(this.getCenter()))
-    this.handlers.moveend.forEach((h) => h(this.getCenter()))
+    this.handlers.dragend.forEach((h) => h({ center: this.getCenter() }))
+    this.handlers.moveend.forEach((h) => h({ center: this.getCenter() }))
   }
 
   private down(e: PointerEvent): void {
@@ -389,7 +400,7 @@ export class StandInMap implements MapView {
       { x: e.clientX - box.left, y: e.clientY - box.top },
       { center: this.center, zoom: this.zoom, width: this.width, height: this.height },
     )
-    this.handlers.click.forEach((h) => h({ ...point }))
+    this.handlers.click.forEach((h) => h({ point: { ...point } }))
   }
 }
 
