@@ -95,10 +95,13 @@ const code = (v: unknown): number => (v === null || v === undefined || v === '' 
 
 // ---- amounts ----
 
-/** Yuan in whole cents; a missing or unreadable amount counts 0. */
+/** Yuan in whole cents, rounded as written (1.005 is 101); a missing or unreadable amount counts 0. */
 export function cents(v: unknown): number {
-  const n = typeof v === 'string' ? Number(v.trim()) : typeof v === 'number' ? v : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : typeof v === 'number' ? v : NaN
+  if (!Number.isFinite(n)) return 0
+  // Shifting the decimal point in the text avoids 1.005 × 100 = 100.49999….
+  const shifted = String(n).includes('e') ? n * 100 : Number(`${n}e2`)
+  return Math.round(shifted)
 }
 
 /** Whole cents as yuan again. */
