@@ -113,7 +113,8 @@ export function demoHotelRecord(row: HotelRow, owner: DemoUser): HotelOrderRecor
   const toConfirm = row.isConfirm === 0 || row.isConfirm === 1
   const guests: HotelGuestRecord[] = names.map((name, g) => ({
     name,
-    isConfirm: toConfirm ? 0 : business && i % 2 === 0 ? 1 : -1,
+    // Stays to confirm wait for every guest; some others were confirmed, the rest need nothing.
+    isConfirm: toConfirm ? 0 : business && i % 2 === 0 && row.payStatus ? 1 : -1,
     isRoommate: roomNum < names.length ? 1 : 0,
     userId: g === 0 ? owner.userId : 90_000 + g,
     money: 400 + 50 * g,

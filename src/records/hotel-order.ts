@@ -352,6 +352,8 @@ export interface HotelCheckOutRecord {
 
 export interface ProgressStep {
   lit: boolean
+  /** The last step of a refused check-out. */
+  refused: boolean
   label: string
   time: string
 }
@@ -362,10 +364,11 @@ export function progressSteps(record: HotelCheckOutRecord): ProgressStep[] {
   const refused = status === 4
   const remark = record.remark ?? ''
   return [
-    { lit: status >= 0, label: '退房待处理', time: record.createTime ?? '' },
-    { lit: status >= 2, label: '退房处理中', time: record.checkingOuts ?? '' },
+    { lit: status >= 0, refused: false, label: '退房待处理', time: record.createTime ?? '' },
+    { lit: status >= 2, refused: false, label: '退房处理中', time: record.checkingOuts ?? '' },
     {
       lit: status >= 3,
+      refused,
       label: refused ? (remark ? `拒绝退房(${remark})` : '拒绝退房') : '退房成功',
       time: (refused ? record.outFailds : record.outSuccesss) ?? '',
     },
