@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_USERS } from './data/people.ts'
-import { hotelOrder, hotelOrdersOf } from './hotel-orders.ts'
+import { addHotelOrder, hotelOrder, hotelOrdersOf } from './hotel-orders.ts'
 import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts'
 
 const sandbox = freshSandboxEachTest()
@@ -257,5 +257,33 @@ describe('the hotel of an order', () => {
     const found = (await postForm(app, '/app/api/hotels/hotelInfo', { hotelId })).json()
     expect(found.data).toMatchObject({ hotelName: expect.any(String), latitude: expect.any(Number) })
     expect((await postForm(app, '/app/api/hotels/hotelInfo', { hotelId: 'X' })).json().code).toBe('500')
+  })
+})
+
+describe('an order a booking adds', () => {
+  it("leads its owner's list, fills what the booking left out, and is acted on like any other", async () => {
+    const row = {
+      no: 'HB1',
+      picture: '',
+      hotelName: '青岛海景花园大酒店',
+      hotelStar: 4,
+      status: 1,
+      payStatus: 0,
+      isConfirm: 2,
+      totalAmount: 500,
+      checkInDate: '2027-02-01',
+      checkOutDate: '2027-02-03',
+      roomName: '高级大床房',
+      checkin: '张三',
+    }
+    addHotelOrder(app.sandbox, zhangsan, row, { travelNo: 'SQ9', servicePricete: 30 })
+    const list = (
+      await postForm(app, '/app/api/holHotel/orderList', { token, curPage: 1, rowNum: 10 })
+    ).json()
+    expect(list.rows[0].no).toBe('HB1')
+    const answer = await orderInfo('HB1')
+    expect(answer.data).toMatchObject({ no: 'HB1', travelNo: 'SQ9', guestInfoList: [], logRecordList: [] })
+    expect((await json('/app/api/holHotel/cancel', { no: 'HB1', cancelReason: '', token })).code).toBe('200')
+    expect(hotelOrder(app.sandbox, 'HB1')!.row.status).toBe(7)
   })
 })

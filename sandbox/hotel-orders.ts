@@ -97,24 +97,29 @@ export interface StoredHotelOrder {
 /** How a demo row's full record is built; the detail's family sets it (`setHotelRecordBuilder`). */
 type RecordBuilder = (row: HotelRow, owner: DemoUser) => HotelOrderRecord
 
+/** A record of the row's own members, and empty lists and the traveller's whole share for the rest. */
+function baseRecord(row: HotelRow): HotelOrderRecord {
+  return {
+    ...row,
+    travelNo: null,
+    hotelId: '',
+    address: '',
+    roomNum: 1,
+    roomSalePrice: row.totalAmount,
+    latestArrivalTime: '',
+    companyPayMoney: 0,
+    individualsPayMoney: row.totalAmount,
+    dailyPrices: [],
+    guestInfoList: [],
+    hotelRefund: null,
+    hotelCheckOutOrderList: [],
+    logRecordList: [],
+    saleItems: [],
+  }
+}
+
 /** Until the detail's family sets its builder: the row's own members and nothing else. */
-let buildRecord: RecordBuilder = (row) => ({
-  ...row,
-  travelNo: null,
-  hotelId: '',
-  address: '',
-  roomNum: 1,
-  roomSalePrice: row.totalAmount,
-  latestArrivalTime: '',
-  companyPayMoney: 0,
-  individualsPayMoney: row.totalAmount,
-  dailyPrices: [],
-  guestInfoList: [],
-  hotelRefund: null,
-  hotelCheckOutOrderList: [],
-  logRecordList: [],
-  saleItems: [],
-})
+let buildRecord: RecordBuilder = baseRecord
 
 export function setHotelRecordBuilder(build: RecordBuilder): void {
   buildRecord = build
@@ -125,14 +130,24 @@ const state = new FamilyState('hotel-orders', () => ({
   records: new Map<string, StoredHotelOrder>(),
 }))
 
-/** Adds an order created by a booking: it comes first in its owner's hotel list. */
+/** What a booking hands the store: the members of the record it knows (any more are kept as sent). */
+export type HotelOrderInput = Partial<HotelOrderRecord> & Record<string, unknown>
+
+/**
+ * Adds an order created by a booking: it comes first in its owner's hotel list. The members the
+ * booking leaves out are made from its row (the row's own, empty lists, the whole amount personal).
+ */
 export function addHotelOrder(
   sb: Sandbox,
   owner: DemoUser,
   row: HotelRow,
-  record: HotelOrderRecord,
+  record: HotelOrderInput,
 ): StoredHotelOrder {
-  const stored = { owner, row, record }
+  const stored: StoredHotelOrder = {
+    owner,
+    row,
+    record: { ...baseRecord(row), ...record } as HotelOrderRecord,
+  }
   listsOf(sb, owner).hotels.unshift(row)
   state.of(sb).records.set(row.no, stored)
   return stored
