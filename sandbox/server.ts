@@ -10,6 +10,7 @@ import { compressAnswers } from './compression.ts'
 import { longTextAnswers } from './long-texts.ts'
 import { controlRoutes } from './controls.ts'
 import { accountRoutes } from './routes/account.ts'
+import { agreementHotelRoutes } from './routes/agreement-hotel.ts'
 import { applicationRoutes } from './routes/application.ts'
 import { approvalRoutes } from './routes/approval.ts'
 import { basicRoutes } from './routes/basic.ts'
@@ -20,6 +21,7 @@ import { directRouteRoutes } from './routes/direct-route.ts'
 import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
+import { hotelRoutes } from './routes/hotel.ts'
 import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
@@ -58,6 +60,7 @@ const HTML_PAGE =
 /** One routes file per service family, named as the family's file in src/services/. */
 const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   accountRoutes,
+  agreementHotelRoutes,
   applicationRoutes,
   approvalRoutes,
   basicRoutes,
@@ -68,6 +71,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   draftRoutes,
   flightRoutes,
   homeRoutes,
+  hotelRoutes,
   hotelOrderRoutes,
   interRoutes,
   messageRoutes,

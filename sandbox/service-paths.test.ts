@@ -135,6 +135,7 @@ const PUBLIC_PATHS: Record<string, string[]> = {
   registration: ['/app/api/user/register'],
   'password recovery': ['/app/api/user/getUserId/1/1', '/app/api/user/sendSms', '/app/api/user/forGetPWD'],
   notices: ['/app/api/user/searchNoticeList'],
+  'agreement hotels': ['/app/api/hotels/searchAgreementList', '/app/api/hotels/searchAgreementCity'],
   'reference data': [
     '/app/api/ddjs/cnAirport',
     '/app/api/train/tationList',
@@ -148,6 +149,13 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/cabin/1/1',
     '/app/api/ddjs/airport/1',
     '/app/api/hotels/hotelInfo',
+  ],
+  'hotel catalogue': [
+    '/app/api/hotels/queryHotCityList',
+    '/app/api/hotels/queryCityList',
+    '/app/api/hotels/queryInterHotCityList',
+    '/app/api/hotels/queryInterCityList',
+    '/app/api/hotels/locationArea',
   ],
 }
 const PUBLIC = Object.values(PUBLIC_PATHS).flat()
