@@ -24,6 +24,7 @@ import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
 import { hotelChannelRoutes } from './routes/hotel-channel.ts'
+import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -74,6 +75,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   homeRoutes,
   hotelRoutes,
   hotelChannelRoutes,
+  hotelOrderRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,

@@ -183,7 +183,7 @@ export function hotelChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
       addHotelOrder(sb, user, row, {
         ...row,
         channel: FANGCANG,
-        hotelId: base.hotelId,
+        hotelId: String(base.hotelId),
         address: base.address,
         telephone: base.telephone,
         roomId: found.room.roomId,
