@@ -409,21 +409,6 @@ export function callNumber(text: string): string | null {
 
 // Dates.
 
-const dayNumber = (date: string): number | null => {
-  const m = /^(\d{4})[-/](\d{2})[-/](\d{2})/.exec(date)
-  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3]) / 86_400_000 : null
-}
-
-/**
- * The nights of a stay: calendar days between the two dates' first ten characters, whatever the
- * times after them (14:00 to 12:00 two days later is two nights). 0 when either is no date.
- */
-export function nightsBetween(checkIn: string, checkOut: string): number {
-  const a = dayNumber(checkIn)
-  const b = dayNumber(checkOut)
-  return a === null || b === null ? 0 : b - a
-}
-
 /** "05月09日" of a year-month-day text. */
 export function monthDay(date: string): string {
   const m = /^\d{4}[-/](\d{2})[-/](\d{2})/.exec(date)

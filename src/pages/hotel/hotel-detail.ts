@@ -2,8 +2,15 @@
 // chip, the class line, the date change, and the addresses of the map, policies and album pages.
 import { routeAddress } from '@/common/navigation'
 import type { PageQuery } from '@/platform/stack'
+import { hotelDetailXC, hotelMap, NO_HOTEL } from '@/contracts/hotel'
 import {
-  nightsBetween,
+  hotelNights,
+  isApplicationBooking,
+  starName,
+  type HotelDetailQuery,
+  type HotelFactor,
+} from '@/records/hotel'
+import {
   type HotelDetailRecord,
   type HotelPicture,
   type HotelRoom,
@@ -11,22 +18,8 @@ import {
 } from '@/records/hotel-room'
 
 type Row = Record<string, unknown>
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** The record of the detail's `data`. */
-export interface HotelDetailQuery {
-  hotelId: number
-  checkInDate: string
-  checkOutDate: string
-  maxMoney: number | null
-  minMoney: number
-  /** The travellers as the opener received them; passed on, never read here. */
-  userTrueAll: string
-  city: string
-  channel: string
-}
-
-/** The text keys the detail passes on to the order form as it received them. */
+/** The text keys the detail passes on to the order form as it received them ("" when absent). */
 export const PASSED_ON = [
   'roomCheckRules',
   'isDismantling',
@@ -42,9 +35,13 @@ export const PASSED_ON = [
 ] as const
 export type PassedOn = Record<(typeof PASSED_ON)[number], string>
 
+/** The detail's hotel and stay, its id a number. */
+export type DetailStay = HotelDetailQuery & { hotelId: number }
+
 export interface DetailOpening {
-  data: HotelDetailQuery
-  factor: Row
+  data: DetailStay
+  factor: HotelFactor
+  /** {} when the opener gave none. */
   detail: Row
   /** null when the opener gave none. */
   apprvTask: Row | null
@@ -54,69 +51,51 @@ export interface DetailOpening {
 
 export type OpeningReading = { kind: 'read'; value: DetailOpening } | { kind: 'unreadable'; why: string }
 
-export const NO_HOTEL = '酒店信息有误，请返回重新选择'
-
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-function parsed(text: string | undefined): unknown {
-  if (text === undefined || text === '') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const moneyOf = (v: unknown): number | null =>
-  v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v)
-
 /**
- * What the detail opens on. Its `data` must name a hotel and a stay; `factor`, `detail` and
- * `apprvTask`, when given, must be records: a booking mode the page cannot read is never taken for a
- * free booking.
+ * What the detail opens on: the list's hand-off, whose hotel must be a number and whose stay two
+ * dates; a booking mode the page cannot read never counts as a free booking.
  */
 export function readOpening(query: PageQuery | undefined): OpeningReading {
-  const q = query ?? {}
-  const data = parsed(q.data)
-  if (!isRecord(data)) return { kind: 'unreadable', why: NO_HOTEL }
+  const handed = hotelDetailXC.read(query)
+  if (handed.kind === 'unreadable') return handed
+  const { query: data, factor, apprvTask, detail, priceFlag, ...keys } = handed.value
   const hotelId = Number(data.hotelId)
-  const checkInDate = textOf(data.checkInDate)
-  const checkOutDate = textOf(data.checkOutDate)
-  if (!Number.isInteger(hotelId) || hotelId <= 0 || !DAY.test(checkInDate) || !DAY.test(checkOutDate)) {
+  if (
+    !Number.isInteger(hotelId) ||
+    hotelId <= 0 ||
+    !DAY.test(data.checkInDate) ||
+    !DAY.test(data.checkOutDate)
+  ) {
     return { kind: 'unreadable', why: NO_HOTEL }
   }
-  const factor = parsed(q.factor) ?? {}
-  const detail = parsed(q.detail) ?? {}
-  const apprvTask = parsed(q.apprvTask)
-  if (!isRecord(factor) || !isRecord(detail) || (apprvTask !== undefined && !isRecord(apprvTask))) {
-    return { kind: 'unreadable', why: NO_HOTEL }
-  }
-  const passed = Object.fromEntries(PASSED_ON.map((key) => [key, q[key] ?? ''])) as PassedOn
+  const passed = Object.fromEntries(PASSED_ON.map((key) => [key, keys[key] ?? ''])) as PassedOn
   return {
     kind: 'read',
     value: {
       data: {
+        ...data,
         hotelId,
-        checkInDate,
-        checkOutDate,
-        maxMoney: moneyOf(data.maxMoney),
-        minMoney: moneyOf(data.minMoney) ?? 0,
-        userTrueAll: textOf(data.userTrueAll),
-        city: textOf(data.city),
-        channel: textOf(data.channel),
+        minMoney: Number(data.minMoney) || 0,
+        maxMoney:
+          data.maxMoney === null || data.maxMoney === undefined || !Number.isFinite(Number(data.maxMoney))
+            ? null
+            : Number(data.maxMoney),
+        city: typeof data.city === 'string' ? data.city : '',
+        channel: typeof data.channel === 'string' ? data.channel : '',
       },
       factor,
       detail,
-      apprvTask: apprvTask ?? null,
+      apprvTask: Object.keys(apprvTask).length ? apprvTask : null,
       passed,
-      priceFlag: Number(q.priceFlag),
+      priceFlag: Number(priceFlag),
     },
   }
 }
 
 /** Application booking: the dates are the stay's. */
-export const isApplication = (factor: Row): boolean => String(factor.isBusiness) === '0'
+export const isApplication = (factor: HotelFactor): boolean => isApplicationBooking(factor)
 
 export const FIXED_DATES = '根据该公司差旅规定，不允许更改住店日期'
 
@@ -128,7 +107,7 @@ export interface Band {
 }
 
 /** The search's band; null when it had none. */
-export const bandOf = (q: HotelDetailQuery): Band | null =>
+export const bandOf = (q: DetailStay): Band | null =>
   q.minMoney !== 0 || q.maxMoney !== null ? { min: q.minMoney, max: q.maxMoney } : null
 
 export const bandLabel = (band: Band): string =>
@@ -168,13 +147,11 @@ export function roomLists(record: HotelDetailRecord, band: Band | null) {
 
 // The header.
 
-const STAR_NAMES = ['一星级', '一星级', '二星级', '三星级', '四星级', '五星级']
-
 /** The class name and the number of star icons (0 shows one). */
 export function starsOf(code: unknown): { name: string; count: number } {
-  const n = Number(code)
-  if (!Number.isInteger(n) || n < 0 || n > 5) return { name: '', count: 0 }
-  return { name: STAR_NAMES[n], count: Math.max(n, 1) }
+  const n = code === '' || code === null ? NaN : Number(code)
+  const name = starName(n)
+  return name ? { name, count: Math.max(n, 1) } : { name: '', count: 0 }
 }
 
 // The date change.
@@ -193,19 +170,20 @@ export function dateChoice(value: unknown, now = new Date()): DateChoice {
   const checkInDate = day(begin)
   const checkOutDate = day(end)
   const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-  if (nightsBetween(today, checkInDate) < 0 || !DAY.test(checkInDate))
+  if (hotelNights(today, checkInDate) < 0 || !DAY.test(checkInDate))
     return { kind: 'refused', toast: PAST_CHECK_IN }
-  const dayNum = nightsBetween(checkInDate, checkOutDate)
+  const dayNum = hotelNights(checkInDate, checkOutDate)
   if (dayNum < 1) return { kind: 'refused', toast: NO_NIGHT }
   return { kind: 'chosen', checkInDate, checkOutDate, dayNum }
 }
 
 // Pages the detail opens.
 
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const jsonText = (v: unknown, empty: string) => JSON.stringify(v ?? JSON.parse(empty))
 
 export function mapAddress(hotel: HotelDetailRecord): string {
-  return routeAddress('/pages/hotel/hotelMap', {
+  return hotelMap.address({
     latitude: textOf(hotel.latitude),
     longitude: textOf(hotel.longitude),
     hotelName: textOf(hotel.hotelName),
