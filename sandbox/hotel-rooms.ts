@@ -146,16 +146,17 @@ export interface StayAsked {
 
 export const PHOTO_PATH = '/files/hotel/'
 
+/** `counter` numbers the hotel's plans in order, so that nine plans take every shape and window. */
 function plan(
   hotelId: number,
   facts: HotelFacts,
   roomIndex: number,
   k: number,
+  counter: number,
   price: number,
   stay: StayAsked,
   nights: number,
 ) {
-  const counter = roomIndex * 7 + k
   const shape = SHAPES[counter % SHAPES.length]
   const averagePrice = price + k * 40
   const dailyPrices = Array.from({ length: nights }, (_, n) => ({
@@ -223,7 +224,15 @@ function plan(
   }
 }
 
-function room(hotelId: number, facts: HotelFacts, i: number, plans: number, stay: StayAsked, nights: number) {
+function room(
+  hotelId: number,
+  facts: HotelFacts,
+  i: number,
+  plans: number,
+  first: number,
+  stay: StayAsked,
+  nights: number,
+) {
   const price = 180 + ((hotelId * 7 + i * 53) % 9) * 45 + facts.hotelStar * 60
   return {
     roomTypeName: ROOM_TYPES[i % ROOM_TYPES.length],
@@ -237,15 +246,19 @@ function room(hotelId: number, facts: HotelFacts, i: number, plans: number, stay
     floorRange: i % 4 === 3 ? 0 : `${3 + i}-${12 + i}`,
     areaRange: String(22 + i * 4),
     maxOccupancy: 2 + (i % 2),
-    subRoom: Array.from({ length: plans }, (_, k) => plan(hotelId, facts, i, k, price, stay, nights)),
+    subRoom: Array.from({ length: plans }, (_, k) =>
+      plan(hotelId, facts, i, k, first + k, price, stay, nights),
+    ),
   }
 }
 
 /** The room answer's `data` for a hotel and stay. */
 export function hotelDetailOf(hotelId: number, facts: HotelFacts, stay: StayAsked, nights: number) {
   const profile = roomProfileOf(hotelId)
-  const [rooms, plans] =
-    profile === 'noRooms' ? [0, 0] : profile === 'large' ? [40, 6] : [4 + (hotelId % 3), 0]
+  const rooms =
+    profile === 'noRooms' ? 0 : profile === 'large' ? 40 : profile === 'full' ? 5 : 4 + (hotelId % 3)
+  const plans = (i: number) => (profile === 'large' ? 6 : profile === 'full' ? 3 : 2 + ((hotelId + i) % 3))
+  let first = 0
   const photos = profile === 'noPhone' ? 0 : 8 + (hotelId % 5)
   return {
     hotelId,
@@ -270,9 +283,11 @@ export function hotelDetailOf(hotelId: number, facts: HotelFacts, stay: StayAske
             { name: '流亭国际机场', directions: '距酒店约30公里，可乘机场巴士702路。' },
           ],
     hotelPolicy: [{ policyItems: policies(profile) }],
-    roomDetails: Array.from({ length: rooms }, (_, i) =>
-      room(hotelId, facts, i, plans || 2 + ((hotelId + i) % 3), stay, nights),
-    ),
+    roomDetails: Array.from({ length: rooms }, (_, i) => {
+      const made = room(hotelId, facts, i, plans(i), first, stay, nights)
+      first += plans(i)
+      return made
+    }),
   }
 }
 
