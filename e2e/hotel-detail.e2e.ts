@@ -4,41 +4,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dayFromToday } from '../sandbox/clock.ts'
 import { ROOM_DEMO_HOTELS } from '../sandbox/hotel-rooms.ts'
-import { pageUrl, parseQuery } from '../src/platform/stack/query'
+import { parseQuery } from '../src/platform/stack/query'
 import { signInAtHome, startApp, type AppRun } from './harness'
 import { landedRoutes } from './tour'
+import { hotelDetailAddress } from './hotel-detail-roads'
 
 const DETAIL = '.lanyue-page[data-route="/pages/hotel/hotelDetailXC"]'
 const POLICIES = '.lanyue-page[data-route="/pages/hotel/hotelPolicys"]'
 const ALBUM = '.lanyue-page[data-route="/pages/hotel/hotelImage"]'
 const ROOMS = '/app/api/hotels/newFindRoom'
 const built = (route: string) => landedRoutes().includes(route)
-
-/** The detail's address as the list writes it, for a hotel of the demo and a stay from tomorrow. */
-export function hotelDetailAddress(
-  hotelId: number,
-  { nights = 2, minMoney = 0, maxMoney = null as number | null } = {},
-) {
-  return pageUrl('/pages/hotel/hotelDetailXC', {
-    data: JSON.stringify({
-      hotelId,
-      checkInDate: dayFromToday(1),
-      checkOutDate: dayFromToday(1 + nights),
-      maxMoney,
-      minMoney,
-      userTrueAll: JSON.stringify([{ name: '张三', firstNameZh: '三', lastNameZh: '张' }]),
-      city: '青岛',
-      channel: '携程',
-    }),
-    priceFlag: '0',
-    factor: JSON.stringify({ isBusiness: 1 }),
-    countryId: '70007',
-    international: 'false',
-    indexNum: '1',
-    customerNo: '',
-    applyHotelInIsTravelRules: 'null',
-  })
-}
 
 let run: AppRun
 

@@ -14,6 +14,7 @@ import { identityNumber } from '../sandbox/data/people.ts'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
+import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -333,6 +334,13 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
+  { route: '/pages/hotel/hotelDetailXC', as: 'zhangsan', open: openHotelDetail },
+  {
+    route: '/pages/hotel/hotelPolicys',
+    as: 'zhangsan',
+    open: (run) => openFromHotelDetail(run, '详情·设施'),
+  },
+  { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
 ]
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
