@@ -20,6 +20,7 @@ import { directRouteRoutes } from './routes/direct-route.ts'
 import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
+import { hotelRoutes } from './routes/hotel.ts'
 import { hotelRoomRoutes } from './routes/hotel-room.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
@@ -68,6 +69,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   draftRoutes,
   flightRoutes,
   homeRoutes,
+  hotelRoutes,
   hotelRoomRoutes,
   interRoutes,
   messageRoutes,
