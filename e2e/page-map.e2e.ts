@@ -92,7 +92,13 @@ function builtAddresses(): Map<string, string[]> {
  */
 const NOT_BUILT_YET: Record<string, readonly string[]> = {
   'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
-  hotels: ['/pages/hotel/todoHotel', '/pages/hotel/hotelInquire', '/pages/hotel/memberPoints'],
+  hotels: [
+    '/pages/hotel/todoHotel',
+    '/pages/hotel/hotelInquire',
+    '/pages/hotel/memberPoints',
+    // The hotel detail's "导航".
+    '/pages/hotel/hotelMap',
+  ],
   reimbursement: ['/pages/todo/infoAdd', '/pages/todo/applyTwo'],
   'personal centre': [
     '/pages/person/operationManual',
