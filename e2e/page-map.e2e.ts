@@ -96,7 +96,7 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/hotel/todoHotel',
     '/pages/hotel/hotelInquire',
     '/pages/hotel/memberPoints',
-    // The hotel order detail's address line.
+    // The hotel detail's "导航" and the hotel order detail's address line.
     '/pages/hotel/hotelMap',
   ],
   reimbursement: ['/pages/todo/infoAdd', '/pages/todo/applyTwo'],

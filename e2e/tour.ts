@@ -17,6 +17,7 @@ import { pageUrl } from '../src/platform/stack/query'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
+import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -416,6 +417,13 @@ const WALKS: Stop[] = [
   { route: '/pages/HM-search/HM-search', as: 'zhangsan', open: (run) => run.open(nameSearchAddress()) },
   { route: '/pages/hotel/hotelDetail', as: 'zhangsan', open: (run) => run.open(channelHotelAddress()) },
   { route: '/pages/hotel/bookingConfirm', as: 'zhangsan', open: openChannelForm },
+  { route: '/pages/hotel/hotelDetailXC', as: 'zhangsan', open: openHotelDetail },
+  {
+    route: '/pages/hotel/hotelPolicys',
+    as: 'zhangsan',
+    open: (run) => openFromHotelDetail(run, '详情·设施'),
+  },
+  { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
 ]
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */

@@ -25,6 +25,7 @@ import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
 import { hotelChannelRoutes } from './routes/hotel-channel.ts'
 import { hotelOrderRoutes } from './routes/hotel-order.ts'
+import { hotelRoomRoutes } from './routes/hotel-room.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -76,6 +77,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   hotelRoutes,
   hotelChannelRoutes,
   hotelOrderRoutes,
+  hotelRoomRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,
