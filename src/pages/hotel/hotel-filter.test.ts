@@ -23,6 +23,7 @@ import type { ListCondition } from './hotel-list-search'
 const condition = (over: Partial<ListCondition> = {}): ListCondition => ({
   checkInDate: '2027-01-05',
   checkOutDate: '2027-01-06',
+  roomNum: 1,
   city: '青岛',
   hotelName: '',
   stars: [],

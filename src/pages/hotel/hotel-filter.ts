@@ -1,13 +1,23 @@
 // The list's filter bar and panels: what each choice writes into the request, at once, and the
 // texts the bar shows after a refresh. The search a "查看" starts is the list's.
+import {
+  PRICE_BANDS,
+  PRICE_SLIDER,
+  SORT_CHOICES,
+  STAR_CHIPS,
+  listBandChosen,
+  priceRangeOf,
+  sliderLabel,
+  sliderOf,
+  starChipChosen,
+  starLabel,
+  toggleStarChip,
+  type PriceBand,
+  type StarChip,
+} from '@/records/hotel'
 import type { ListCondition } from './hotel-list-search'
-import { STAR_NAMES } from './hotel-list'
 
-export const SORTS = [
-  { code: 8, text: '智能排序' },
-  { code: 4, text: '星级高->低' },
-  { code: 5, text: '星级低->高' },
-] as const
+export { SORT_CHOICES as SORTS, PRICE_BANDS, STAR_CHIPS }
 
 export const RADII: readonly { text: string; radius: number | null }[] = [
   { text: '不限', radius: null },
@@ -19,37 +29,8 @@ export const RADII: readonly { text: string; radius: number | null }[] = [
   { text: '≤10公里', radius: 10 },
 ]
 
-export interface PriceBand {
-  text: string
-  min: number
-  max: number | null
-}
-
-export const PRICE_BANDS: readonly PriceBand[] = [
-  { text: '¥200以下', min: 0, max: 200 },
-  { text: '¥200-400', min: 200, max: 400 },
-  { text: '¥400-600', min: 400, max: 600 },
-  { text: '¥600-800', min: 600, max: 800 },
-  { text: '¥800-1000', min: 800, max: 1000 },
-  { text: '¥1000以上', min: 1000, max: null },
-]
-
-export interface StarChip {
-  codes: readonly number[]
-  name: string
-  word: string
-}
-
-export const STAR_CHIPS: readonly StarChip[] = [
-  { codes: [0, 1], name: '一星级', word: '经济' },
-  { codes: [2], name: '二星级', word: '经济' },
-  { codes: [3], name: '三星级', word: '舒适' },
-  { codes: [4], name: '四星级', word: '高档' },
-  { codes: [5], name: '五星级', word: '豪华' },
-]
-
 /** The slider's top, which stands for no upper limit. */
-export const NO_LIMIT = 1050
+export const NO_LIMIT = PRICE_SLIDER.noLimit
 export const LOCATION_TABS = ['直线距离', '商圈', '行政区', '品牌/集团'] as const
 export const LOCATION_TEXT = '位置距离'
 export const PRICE_STAR_TEXT = '价格/星级'
@@ -60,26 +41,22 @@ export type PanelFlag = 0 | 1 | 2 | 3
 export type Range = [number, number]
 
 /** The panel's price label of a slider position. */
-export function priceDescOf([low, high]: Range): string {
-  if (low === 0 && high === NO_LIMIT) return '不限'
-  if (low !== 0 && high === NO_LIMIT) return `¥${low}以上`
-  return `¥${low}-${high}`
-}
+export const priceDescOf = (range: Range): string => sliderLabel(range)
 
 /** A slider position from the request's prices. */
-export const rangeOf = (c: Pick<ListCondition, 'minPrice' | 'maxPrice'>): Range => [
-  Number(c.minPrice) || 0,
-  c.maxPrice === null || c.maxPrice === undefined ? NO_LIMIT : Number(c.maxPrice),
-]
+export const rangeOf = (c: Pick<ListCondition, 'minPrice' | 'maxPrice'>): Range =>
+  sliderOf(
+    Number(c.minPrice) || 0,
+    c.maxPrice === null || c.maxPrice === undefined ? null : Number(c.maxPrice),
+  )
 
 /** The slider moved: the request takes the range at once, 1050 as no upper limit. */
-export function setRange(c: ListCondition, [low, high]: Range): void {
-  c.minPrice = low
-  c.maxPrice = high === NO_LIMIT ? null : high
+export function setRange(c: ListCondition, range: Range): void {
+  Object.assign(c, priceRangeOf(range))
 }
 
 export const bandChosen = (c: Pick<ListCondition, 'minPrice' | 'maxPrice'>, band: PriceBand): boolean =>
-  Number(c.minPrice) === band.min && (c.maxPrice ?? null) === band.max
+  listBandChosen(band, c.minPrice, c.maxPrice)
 
 /** A band tap: its range, or back to no limit when it is the range already. Gives the panel's label. */
 export function choosePrice(c: ListCondition, band: PriceBand): string {
@@ -93,15 +70,11 @@ export function choosePrice(c: ListCondition, band: PriceBand): string {
   return band.text
 }
 
-export const starChosen = (stars: readonly number[], chip: StarChip): boolean => stars.includes(chip.codes[0])
+export const starChosen = (stars: readonly number[], chip: StarChip): boolean => starChipChosen(chip, stars)
 
 /** A chip tap turns each of its codes over on its own. */
 export function chooseStar(c: ListCondition, chip: StarChip): void {
-  for (const code of chip.codes) {
-    const at = c.stars.indexOf(code)
-    if (at >= 0) c.stars.splice(at, 1)
-    else c.stars.push(code)
-  }
+  c.stars = toggleStarChip(c.stars, chip)
 }
 
 /** "重置" of the price and star panel: no stars, no price limit. */
@@ -153,14 +126,7 @@ export function dropCentre(c: ListCondition, tab: number): void {
 }
 
 /** The star names of the chosen codes in their order, each once, joined by ",". */
-export function starText(stars: readonly unknown[]): string {
-  const names: string[] = []
-  for (const code of stars) {
-    const name = STAR_NAMES[Number(code)]
-    if (name && !names.includes(name)) names.push(name)
-  }
-  return names.join(',')
-}
+export const starText = (stars: readonly unknown[]): string => starLabel(stars.map(Number))
 
 export interface BarTexts {
   hasBreakfast: boolean

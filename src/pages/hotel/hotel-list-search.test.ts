@@ -6,6 +6,7 @@ const request = (over: Partial<ListCondition> = {}): ListRequest => ({
   searchCondition: {
     checkInDate: '2027-01-05',
     checkOutDate: '2027-01-06',
+    roomNum: 1,
     city: '青岛',
     hotelName: '',
     stars: [],

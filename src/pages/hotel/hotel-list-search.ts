@@ -5,35 +5,11 @@
 import { markRaw, shallowRef, type ShallowRef } from 'vue'
 import { latest, tellRefusal, type AskResult } from '@/common/ask'
 import { NETWORK_TROUBLE, tip } from '@/common/notice'
+import { PageSize, type HotelSearchCondition, type HotelSearchRequest } from '@/records/hotel'
 import { isContact, sortHits, type ContactRow, type KeptHit, type ListRow } from './hotel-list'
 
-/** The fields of `searchCondition` the list reads and writes; the rest travel as they came. */
-export interface ListCondition {
-  checkInDate: string
-  checkOutDate: string
-  city: string
-  hotelName: string
-  stars: number[]
-  latitude?: number | string | null
-  longitude?: number | string | null
-  area: string[]
-  business: string[]
-  groupName: string[]
-  radius: number | null
-  breakfast?: number
-  sortType: number
-  minPrice: number
-  maxPrice: number | null
-  pageNum: number
-  pageSize: number
-  cityID?: unknown
-  [field: string]: unknown
-}
-
-export interface ListRequest {
-  searchCondition: ListCondition
-  travelRulesCondition: Record<string, unknown>
-}
+export type ListCondition = HotelSearchCondition
+export type ListRequest = HotelSearchRequest
 
 /** A search answer's `data` as far as the list reads it. */
 export interface ListAnswer {
@@ -46,7 +22,7 @@ export interface ListAnswer {
 /** Sends the request as it stands (the caller adds the token); through `ask`, with the signal given. */
 export type SearchSend = (request: ListRequest, signal: AbortSignal) => Promise<AskResult<ListAnswer>>
 
-export const MAP_PAGE_SIZE = 30
+export const MAP_PAGE_SIZE = PageSize.map
 export const SEARCHING = '加载中...'
 
 export interface SearchOptions {

@@ -1,6 +1,7 @@
 // The result list's rules over the search answer and the request it owns: which hits stay and in
 // which of the two lists, where the contact row goes, and what each row, the top bar and the foot show.
 import { twoDigits } from '@/common/date'
+import { starName as starNameOf } from '@/records/hotel'
 
 /** One hotel of a search answer, as the list reads it; every field may be missing or of another type. */
 export interface ListHit {
@@ -159,10 +160,8 @@ export const rowAddress = (address: unknown): string => cut(address, 32, 30)
 /** The top bar's city: past two characters its first two and "...". */
 export const cityLabel = (city: unknown): string => cut(city, 2, 2)
 
-export const STAR_NAMES: readonly string[] = ['一星级', '一星级', '二星级', '三星级', '四星级', '五星级']
-
-/** The star name of a class code, empty for a code out of range. */
-export const starName = (code: unknown): string => STAR_NAMES[number(code) ?? -1] ?? ''
+/** The star name of a class code (a number or its text), empty for a code out of range. */
+export const starName = (code: unknown): string => starNameOf(number(code))
 /** How many star icons a class shows: as many as its code, one for code 0. */
 export const starIcons = (code: unknown): number => {
   const n = number(code)
