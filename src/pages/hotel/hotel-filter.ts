@@ -167,3 +167,122 @@ export function barTexts(c: ListCondition): BarTexts {
     brandText: namesText(c.groupName),
   }
 }
+
+/** The location areas of the city: brands, business areas, districts; none before (or without) an answer. */
+export interface AreaChoices {
+  plateName: string[]
+  business: { businessName: string }[]
+  distinct: string[]
+}
+
+export const NO_AREAS: AreaChoices = { plateName: [], business: [], distinct: [] }
+
+/** What the location-area answer gives, as lists of the right kinds only. */
+export function areaChoices(data: unknown): AreaChoices {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  const names = (v: unknown) => (Array.isArray(v) ? v.filter((n): n is string => typeof n === 'string') : [])
+  const business = Array.isArray(d.business)
+    ? d.business.filter(
+        (b): b is { businessName: string } =>
+          !!b && typeof b === 'object' && typeof (b as { businessName?: unknown }).businessName === 'string',
+      )
+    : []
+  return { plateName: names(d.plateName), business, distinct: names(d.distinct) }
+}
+
+/**
+ * The filter bar's state over the list's request: the open panel, the location tab, the slider and
+ * the texts of the last refresh. Choices go into the request at once; the searches are the list's.
+ */
+export class ListFilters {
+  listFlag: PanelFlag = 0
+  listFlagType = 0
+  qInfoArr: AreaChoices = NO_AREAS
+  rangeValue: Range = [0, NO_LIMIT]
+  priceDesc = '不限'
+  texts: BarTexts
+  /** The request's condition, as the list holds it now. */
+  readonly condition: () => ListCondition
+
+  constructor(condition: () => ListCondition) {
+    this.condition = condition
+    this.texts = barTexts(condition())
+  }
+
+  get showList(): boolean {
+    return this.listFlag !== 0
+  }
+  get c(): ListCondition {
+    return this.condition()
+  }
+
+  /** A bar item: opens its panel, or closes it when it is open. */
+  listFlagFn(flag: PanelFlag): void {
+    this.listFlag = this.listFlag === flag ? 0 : flag
+  }
+  close(): void {
+    this.listFlag = 0
+  }
+
+  /** The text refresh: the bar, the slider and the label follow the request. */
+  setData(): void {
+    this.texts = barTexts(this.c)
+    this.rangeValue = this.texts.rangeValue
+    this.priceDesc = this.texts.priceDesc
+  }
+
+  chooseTab(tab: number): void {
+    this.listFlagType = tab
+  }
+  setRadius(radius: number | null): void {
+    this.c.radius = radius
+  }
+  clearBusiness(): void {
+    this.c.business = []
+  }
+  clearArea(): void {
+    this.c.area = []
+  }
+  clearPlates(): void {
+    this.c.groupName = []
+  }
+  choosebusinessItem(name: string): void {
+    chooseBusiness(this.c, name)
+  }
+  chooseDistrict(name: string): void {
+    chooseDistrict(this.c, name)
+  }
+  choosePlate(name: string): void {
+    choosePlate(this.c, name)
+  }
+  copyFn(): void {
+    this.listFlagType = 0
+    copyFn(this.c)
+  }
+
+  handleRangeChange(range: Range): void {
+    if (range[0] === this.rangeValue[0] && range[1] === this.rangeValue[1]) return
+    this.rangeValue = [range[0], range[1]]
+    this.priceDesc = priceDescOf(this.rangeValue)
+    setRange(this.c, this.rangeValue)
+  }
+  choosePrice(band: PriceBand): void {
+    this.priceDesc = choosePrice(this.c, band)
+    this.rangeValue = rangeOf(this.c)
+  }
+  chooseStar(chip: StarChip): void {
+    chooseStar(this.c, chip)
+  }
+  copyStar(): void {
+    copyStar(this.c)
+    this.rangeValue = [0, NO_LIMIT]
+    this.priceDesc = ''
+  }
+
+  /** "查看": the panel closes and, on the 商圈 and 品牌/集团 tabs, the centre leaves the request. */
+  apply(): void {
+    this.close()
+    dropCentre(this.c, this.listFlagType)
+    this.setData()
+  }
+}

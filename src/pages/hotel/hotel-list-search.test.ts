@@ -25,6 +25,8 @@ const request = (over: Partial<ListCondition> = {}): ListRequest => ({
   travelRulesCondition: {},
 })
 
+const fixed = (r: ListRequest) => () => r
+
 const hits = (...names: string[]) =>
   names.map((n) => ({ hotelId: n, hotelName: n, lowestPrice: 200, hotelStar: 3, matchScore: 5 }))
 
@@ -49,7 +51,7 @@ const shown = (s: HotelListSearch) => s.rows.map((r) => (r.kind === 'hotel' ? r.
 describe('the list search', () => {
   it('runs the cursor from 0 through nextOffset to -1, then asks nothing more', async () => {
     const svc = service()
-    const s = new HotelListSearch(request(), { send: svc.send })
+    const s = new HotelListSearch(fixed(request()), { send: svc.send })
     void s.search()
     expect(svc.turns[0].body).toMatchObject({ pageNum: 0, sortType: 8, breakfast: 0, pageSize: 10 })
     svc.turns[0].resolve(page(10, 'a'))
@@ -65,7 +67,7 @@ describe('the list search', () => {
 
   it('asks one page at a time', async () => {
     const svc = service()
-    const s = new HotelListSearch(request(), { send: svc.send })
+    const s = new HotelListSearch(fixed(request()), { send: svc.send })
     void s.search()
     svc.turns[0].resolve(page(10, 'a'))
     await settle()
@@ -80,7 +82,7 @@ describe('the list search', () => {
     ['answered without a record', { kind: 'ok', data: null, answer: {} }],
   ])('a page that %s is asked again at the next scroll', async (_, result) => {
     const svc = service()
-    const s = new HotelListSearch(request(), { send: svc.send })
+    const s = new HotelListSearch(fixed(request()), { send: svc.send })
     void s.search()
     svc.turns[0].resolve(page(10, 'a'))
     await settle()
@@ -97,7 +99,7 @@ describe('the list search', () => {
 
   it('a failed first page reads as a failure, not as no hotels, and is asked again', async () => {
     const svc = service()
-    const s = new HotelListSearch(request(), { send: svc.send })
+    const s = new HotelListSearch(fixed(request()), { send: svc.send })
     void s.search()
     svc.turns[0].resolve({ kind: 'failed', error: new Error('x') })
     await settle()
@@ -108,7 +110,7 @@ describe('the list search', () => {
 
   it('a new search aborts the page on its way, whose late answer changes neither lists nor cursor', async () => {
     const svc = service()
-    const s = new HotelListSearch(request(), { send: svc.send })
+    const s = new HotelListSearch(fixed(request()), { send: svc.send })
     void s.search()
     svc.turns[0].resolve(page(10, 'a'))
     await settle()
@@ -127,7 +129,7 @@ describe('the list search', () => {
 
   it('places the contact row once per search, again after a new one', async () => {
     const svc = service()
-    const s = new HotelListSearch(request(), { send: svc.send })
+    const s = new HotelListSearch(fixed(request()), { send: svc.send })
     const scored = (next: number, ...scores: number[]) =>
       ok({
         nextOffset: next,
@@ -154,7 +156,7 @@ describe('the list search', () => {
 
   it('draws the rest under its line, paged answers appended to each list', async () => {
     const svc = service()
-    const s = new HotelListSearch(request({ stars: [4] }), { send: svc.send })
+    const s = new HotelListSearch(fixed(request({ stars: [4] })), { send: svc.send })
     const mixed = (next: number, ...stars: [string, number][]) =>
       ok({
         nextOffset: next,
@@ -172,7 +174,7 @@ describe('the list search', () => {
 
   it('in map mode asks pages of 30 and no further page; after the map every page is of 30', async () => {
     const svc = service()
-    const s = new HotelListSearch(request(), { send: svc.send })
+    const s = new HotelListSearch(fixed(request()), { send: svc.send })
     s.mapMode = true
     void s.search()
     expect(svc.turns[0].body.pageSize).toBe(30)

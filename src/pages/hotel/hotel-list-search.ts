@@ -40,7 +40,6 @@ const cursorOf = (v: unknown): number => {
 
 /** Keep it in the page's `data()`: through Vue's proxy the rows stay a shallow list of plain records. */
 export class HotelListSearch {
-  request: ListRequest
   /** The cursor: 0 for a new search, then the last `nextOffset`; -1 once the last page is in. */
   page = 0
   /** A request is on its way. */
@@ -69,10 +68,16 @@ export class HotelListSearch {
     seq: 0,
   })
   private readonly options: SearchOptions
+  private readonly owner: () => ListRequest
 
-  constructor(request: ListRequest, options: SearchOptions) {
-    this.request = request
+  /** `request` gives the page's own request, which the page and its pickers change in place. */
+  constructor(request: () => ListRequest, options: SearchOptions) {
+    this.owner = request
     this.options = options
+  }
+
+  get request(): ListRequest {
+    return this.owner()
   }
 
   /** What is drawn: the main list, then the rest under its line. */
