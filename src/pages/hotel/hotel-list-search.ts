@@ -44,8 +44,6 @@ export class HotelListSearch {
   page = 0
   /** A request is on its way. */
   pending = false
-  /** Whether it is a page after the first. */
-  pendingMore = false
   /** The first page of the current search is in. */
   answered = false
   /** The first page of the current search could not be read: the list shows the failure, not its empty text. */
@@ -133,7 +131,6 @@ export class HotelListSearch {
   cancel(): void {
     this.asking.cancel()
     this.pending = false
-    this.pendingMore = false
   }
 
   /** The request as it goes: the cursor, the sort, the breakfast switch and, after the map, pages of 30. */
@@ -150,12 +147,10 @@ export class HotelListSearch {
   private async ask(more: boolean): Promise<void> {
     if (this.page === -1) return
     this.pending = true
-    this.pendingMore = more
     const seq = ++this.store.seq
     const asked = await this.asking.run((signal) => this.options.send(this.prepared(), signal))
     if (asked.replaced || seq !== this.store.seq) return
     this.pending = false
-    this.pendingMore = false
     const result = asked.value
     if (result.kind === 'ok' && result.data && typeof result.data === 'object') {
       this.take(result.data, !more)

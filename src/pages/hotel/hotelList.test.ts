@@ -201,6 +201,35 @@ describe('the rows', () => {
     expect(prices).toEqual(['￥301起', '房量紧张', '￥0起'])
   })
 
+  it.each([
+    [
+      'none of the class chosen',
+      [3],
+      [hit(1), hit(2)],
+      ['未找到匹配酒店', '—— 符合条件的酒店已展示完毕 ——'],
+      ['没有更多数据了'],
+    ],
+    [
+      'some of it',
+      [4],
+      [hit(1), hit(2, { hotelStar: 5 })],
+      ['—— 符合条件的酒店已展示完毕 ——', '没有更多数据了'],
+      ['未找到匹配酒店'],
+    ],
+    [
+      'no class chosen',
+      [],
+      [hit(1), hit(2, { hotelStar: 5 })],
+      ['没有更多数据了'],
+      ['—— 符合条件的酒店已展示完毕 ——'],
+    ],
+  ])('with %s the list says what it should', async (_, stars, hits, says, never) => {
+    scriptService({ [SEARCH]: page(-1, hits), [AREAS]: AREA_ANSWER })
+    await open(listAddress(search({ stars })))
+    for (const text of says) expect(run.top().textContent).toContain(text)
+    for (const text of never) expect(run.top().textContent).not.toContain(text)
+  })
+
   it('the contact row calls the hotline', async () => {
     scriptService({ [SEARCH]: page(-1, [hit(1, { matchScore: 1 })]), [AREAS]: AREA_ANSWER })
     await open()
