@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useMap } from '@/platform/map'
+import { createMapDouble, type MapDouble } from '@/platform/map/double'
 import * as ui from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { definePage, parseQuery } from '@/platform/stack'
@@ -17,6 +19,9 @@ import { FAIL, scriptService, type RecordedRequest } from '@/test/service'
 import { hotelDetailXC, hotelList, hotelSearch as keywordPage, keywordToList } from '@/contracts/hotel'
 import type { HotelSearchCondition, HotelSearchRequest } from '@/records/hotel'
 import { config } from '@/config'
+
+// The map mode's code arrives by a real import, which the fake clock does not move: in before any test.
+await import('./components/MapMode.vue')
 
 const SEARCH = '/app/api/hotels/hotelSearch'
 const AREAS = '/app/api/hotels/locationArea'
@@ -421,5 +426,111 @@ describe('application booking', () => {
       customerNo: 'C1',
       applyHotelInIsTravelRules: '1',
     })
+  })
+})
+
+describe('map mode', () => {
+  let map: MapDouble
+  beforeEach(() => {
+    map = createMapDouble()
+    useMap(map)
+  })
+  afterEach(() => useMap(undefined))
+
+  const markers = () => [...run.top().querySelectorAll<HTMLElement>('[data-overlay="marker"]')]
+  const cards = () => [...run.top().querySelectorAll<HTMLElement>('.map-mode__card')]
+  const currentCard = () => run.top().querySelector('.map-mode__card--current')?.getAttribute('data-card')
+  const toMap = async () => {
+    await tap('地图')
+    await shown('.map-mode')
+    await run.settle()
+  }
+
+  it('draws a bubble for each placed hit, a card for each, and a tap on a marker makes its card current', async () => {
+    const svc = scriptService({
+      [SEARCH]: page(30, [
+        hit(1),
+        hit(2, { latitude: null }),
+        hit(3, { matchScore: 1, lowestPrice: -1 }),
+        hit(4, { lowestPrice: 512.8 }),
+      ]),
+      [AREAS]: AREA_ANSWER,
+    })
+    await open()
+    await toMap()
+    expect(sent(svc).at(-1)).toMatchObject({ pageNum: 0, pageSize: 30 })
+    expect(cards().map((c) => c.querySelector('.map-mode__name')!.childNodes[0].textContent!.trim())).toEqual(
+      ['酒店1', '酒店2', '酒店3', '酒店4'],
+    )
+    expect(markers().map((m) => m.textContent)).toEqual(['¥301起', '房量紧张', '¥512起'])
+    expect(cards()[2].querySelector('.map-mode__price')!.textContent).toBe('房量紧张')
+    // The third marker is the fourth hotel's: its card becomes current, its bubble alone filled.
+    markers()[2].click()
+    await run.settle()
+    expect(currentCard()).toBe('3')
+    expect(markers().map((m) => !!m.querySelector('.hotel-bubble--current'))).toEqual([false, false, true])
+    expect(markers().map((m) => m.textContent)).toEqual(['¥301起', '房量紧张', '¥512起'])
+  })
+
+  it('a move end searches around the new centre; the newest of two alone is drawn', async () => {
+    const svc = scriptService({ [SEARCH]: page(30, [hit(1)]), [AREAS]: AREA_ANSWER })
+    await open()
+    await toMap()
+    let answer: (v: unknown) => void = () => undefined
+    svc.set(SEARCH, () => new Promise((r) => (answer = r)))
+    map.moveEnd({ lng: 120.4, lat: 36.1 })
+    await run.settle()
+    const first = answer
+    svc.set(SEARCH, page(30, [hit(8, { distance: 0.4567 })]))
+    map.moveEnd({ lng: 120.41, lat: 36.11 })
+    await run.settle()
+    first(page(30, [hit(7)]))
+    await run.settle()
+    expect(
+      sent(svc)
+        .slice(-2)
+        .map((c) => [c.latitude, c.longitude, c.pageNum]),
+    ).toEqual([
+      [36.1, 120.4, 0],
+      [36.11, 120.41, 0],
+    ])
+    expect(cards()).toHaveLength(1)
+    expect(cards()[0].textContent).toContain('距屏幕中心457m')
+    expect(cards()[0].getAttribute('data-card')).toBe('0')
+  })
+
+  it('"列表" shows the map\'s hits without a search, and the next page asks 30', async () => {
+    const svc = scriptService({ [SEARCH]: page(10, [hit(1)]), [AREAS]: AREA_ANSWER })
+    await open()
+    await reachBottom()
+    svc.set(SEARCH, page(30, [hit(5), hit(6)]))
+    await toMap()
+    expect(sent(svc).map((c) => [c.pageNum, c.pageSize])).toEqual([
+      [0, 10],
+      [10, 10],
+      [0, 30],
+    ])
+    await tap('列表')
+    expect(sent(svc)).toHaveLength(3)
+    expect(hotelNames(run)).toEqual(['酒店5', '酒店6'])
+    svc.set(SEARCH, page(-1, [hit(9)]))
+    await reachBottom()
+    expect(sent(svc).at(-1)).toMatchObject({ pageNum: 30, pageSize: 30 })
+  })
+
+  it('a city the map cannot place says so, and searches still run', async () => {
+    const svc = scriptService({ [SEARCH]: page(-1, []), [AREAS]: AREA_ANSWER })
+    await open(listAddress(search({ city: '火星城', latitude: null, longitude: null })))
+    await toMap()
+    expect(run.top().textContent).toContain('获取经纬度失败，初始化地图失败')
+    expect(sent(svc)).toHaveLength(2)
+  })
+
+  it('a map search without hits says so, without a loading picture', async () => {
+    scriptService({ [SEARCH]: page(-1, []), [AREAS]: AREA_ANSWER })
+    await open()
+    await toMap()
+    expect(run.top().textContent).toContain('未找到符合条件的酒店，请修改条件重新查询')
+    expect(run.top().querySelector('.map-mode__loading')).toBeNull()
   })
 })
