@@ -6,27 +6,13 @@ import {
   initialForm,
   keywordText,
   locationRow,
-  nightsBetween,
   runLocating,
   type InquireForm,
   type LocatingKit,
   type MapPoint,
 } from './hotel-inquire'
-import {
-  PRICE_BANDS,
-  STAR_CHIPS,
-  bandRange,
-  chipChosen,
-  cityAddress,
-  keywordAddress,
-  keywordSearch,
-  listAddress,
-  listSearch,
-  priceLimits,
-  sliderLabel,
-  starLabel,
-  toggleChip,
-} from './hotel-inquire-search'
+import { formKeywordRequest as keywordSearch, formListRequest as listSearch } from '@/records/hotel'
+import { cityAddress, keywordAddress, listAddress } from './hotel-inquire-search'
 
 const QINGDAO: MapPoint = { lng: 120.38, lat: 36.07 }
 
@@ -279,10 +265,6 @@ describe('dates', () => {
     expect(dateRange(['2027/01/29', '2027/02/01'], now)).toBeNull()
   })
 
-  it('nights count calendar dates, whatever the times', () => {
-    expect(nightsBetween('2027-01-31 14:00', '2027-02-02 12:00')).toBe(2)
-  })
-
   it('starts on tomorrow and the day after, late on the last day of a month', () => {
     expect(initialForm(now)).toMatchObject({
       beginTime: '2027-01-31',
@@ -292,37 +274,6 @@ describe('dates', () => {
       optionalDate: ['2027/01/30'],
     })
   })
-})
-
-describe('price and stars', () => {
-  it.each<[string, number[], number, number[], string]>([
-    ['一星级 adds both of its codes and names them once', [], 0, [0, 1], '一星级'],
-    ['a second tap removes both', [0, 1], 0, [], ''],
-    ['codes keep the order chosen', [5], 2, [5, 3], '五星级,三星级'],
-    ['a half-chosen 一星级 toggles each code', [1], 0, [0], '一星级'],
-  ])('%s', (_, stars, chip, next, label) => {
-    const after = toggleChip(STAR_CHIPS[chip], stars)
-    expect(after).toEqual(next)
-    expect(starLabel(after)).toBe(label)
-    expect(chipChosen(STAR_CHIPS[chip], after)).toBe(after.includes(STAR_CHIPS[chip].codes[0]))
-  })
-
-  it.each<[string, string, [number, number], number, number | null]>([
-    ['no price chosen', '', [0, 1000], 0, null],
-    ['the slider at its whole range', sliderLabel([0, 1050]), [0, 1050], 0, null],
-    ['a band with no highest value', '¥1000以上', bandRange(PRICE_BANDS[5]), 1000, null],
-    ['a middle band', '¥400-600', bandRange(PRICE_BANDS[2]), 400, 600],
-    ['a slider value open above', sliderLabel([300, 1050]), [300, 1050], 300, null],
-  ])('%s', (_, label, range, min, max) => {
-    expect(priceLimits(label, range)).toEqual({ minPrice: min, maxPrice: max })
-  })
-
-  it.each<[[number, number], string]>([
-    [[0, 1050], '不限'],
-    [[300, 1050], '¥300以上'],
-    [[0, 500], '¥0-500'],
-    [[200, 400], '¥200-400'],
-  ])('slider %j reads %s', (range, label) => expect(sliderLabel(range)).toBe(label))
 })
 
 describe('the searches the form hands on', () => {
@@ -385,32 +336,6 @@ describe('the searches the form hands on', () => {
       travelRulesCondition: {},
     })
     expect(q).toMatchObject({ factor: '{"isBusiness":1}', poi: '五四广场', isOnShow: 'false', countryId: '' })
-  })
-
-  it('the keyword page gets its own variant: radius 10, breakfast 0, no international mark', () => {
-    const data = keywordSearch(chosen()).searchCondition
-    expect(Object.keys(data)).toEqual([
-      'checkInDate',
-      'checkOutDate',
-      'roomNum',
-      'city',
-      'hotelName',
-      'stars',
-      'latitude',
-      'longitude',
-      'area',
-      'business',
-      'groupName',
-      'radius',
-      'breakfast',
-      'sortType',
-      'minPrice',
-      'maxPrice',
-      'pageNum',
-      'pageSize',
-      'cityID',
-    ])
-    expect(data).toMatchObject({ radius: 10, breakfast: 0, sortType: 6, latitude: 36.07, pageSize: 10 })
   })
 
   it.each<[string, Partial<InquireForm>, unknown, unknown]>([

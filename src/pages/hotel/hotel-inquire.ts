@@ -1,6 +1,16 @@
 // The hotel search form's rules: locating the device and its races, the city hand-back at each show,
 // the dates and nights, what the rows show, and the two searches the form hands on.
 import { getDate, toDate } from '@/common/date'
+import {
+  FORM_SLIDER_START,
+  cityChanged,
+  cityIdOf,
+  hotelNights,
+  isInternationalTab,
+  type Coordinate,
+  type HotelForm,
+  type PickedCity,
+} from '@/records/hotel'
 import type { TravellerEntry } from '@/records/traveller'
 
 /** A point in the map service's datum. */
@@ -22,22 +32,8 @@ export interface LocatingKit {
 /** Locating state, as the city page reads it too: "1" locating, "2" failed, "3" position found. */
 export type LocationState = '1' | '2' | '3'
 
-/** A city of the city page's lists, or the current-location entry (no `cityID`). */
-export interface PickedCity {
-  cityName?: string
-  cityID?: string | number
-  countryID?: string | number
-  province?: string
-  poi?: string
-  lat?: string | number
-  lng?: string | number
-  [field: string]: unknown
-}
-
-export type Coordinate = number | ''
-
 /** The members the rules below read and write, named as the page keeps them. */
-export interface InquireForm {
+export interface InquireForm extends HotelForm {
   showNowLoca: boolean
   locationError: LocationState
   /** The reverse geocoding of the newest position failed: the row says so instead of "定位中…". */
@@ -69,7 +65,7 @@ export interface InquireForm {
   latitudes: Coordinate
   longitudes: Coordinate
   priceDesc: string
-  rangeValue: [number, number]
+  rangeValue: readonly [number, number]
   stars: number[]
   starsText: string
   userTrueAll: TravellerEntry[]
@@ -107,7 +103,7 @@ export const noPriceOrStars = (): Pick<InquireForm, 'priceDesc' | 'stars' | 'sta
   priceDesc: '',
   stars: [],
   starsText: '',
-  rangeValue: [0, 1000],
+  rangeValue: FORM_SLIDER_START,
 })
 
 /** The dates at load: tomorrow and the day after, by the device's local date. */
@@ -150,16 +146,6 @@ export function initialForm(now = new Date()): InquireForm {
   }
 }
 
-/** Nights between two dates, by calendar date (their first ten characters), whatever the time of day. */
-export function nightsBetween(checkIn: string, checkOut: string): number {
-  const day = (text: string) => {
-    const d = toDate(text.slice(0, 10))
-    return d ? Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) : NaN
-  }
-  const nights = Math.round((day(checkOut) - day(checkIn)) / 86_400_000)
-  return Number.isFinite(nights) ? nights : 0
-}
-
 export const PAST_CHECK_IN = '入住时间不能低于当前时间'
 
 /** The calendar's confirmed range as the form's dates; null for a check-in before today. */
@@ -175,7 +161,7 @@ export function dateRange(
   if (checkIn.getTime() < today.getTime()) return null
   const beginTime = begin.replace(/\//g, '-')
   const endTime = end.replace(/\//g, '-')
-  return { beginTime, endTime, dayNum: nightsBetween(beginTime, endTime), defaultDateValue: [begin, end] }
+  return { beginTime, endTime, dayNum: hotelNights(beginTime, endTime), defaultDateValue: [begin, end] }
 }
 
 /** A date of the date row: "01月05日" and its weekday. */
@@ -260,33 +246,29 @@ export function locationRow(form: InquireForm): string {
 export const locatedName = (form: InquireForm): string =>
   form.city || (form.nowLat !== '' ? form.province : '')
 
-const hasCityId = (record: PickedCity | ''): record is PickedCity =>
-  !!record && record.cityID !== undefined && record.cityID !== null && record.cityID !== ''
-
 /** At each show: the city page's hand-back, applied to the form. */
 export function applyCityBack(form: InquireForm): void {
   const back = form.backCity
   if (back) {
-    const id = hasCityId(back) ? back.cityID : undefined
-    const oldId = hasCityId(form.oldBackCity) ? form.oldBackCity.cityID : undefined
-    if (id !== oldId) Object.assign(form, noKeyword())
+    if (cityChanged(back, form.oldBackCity)) Object.assign(form, noKeyword())
+    const id = cityIdOf(back)
     const name = typeof back.cityName === 'string' ? back.cityName : ''
-    if (id !== undefined) {
+    if (id !== '') {
       form.showNowLoca = false
       form.cityName = name
       form.cityID = id
-      form.countryID = back.countryID ?? ''
+      form.countryID = ('countryID' in back && back.countryID) || ''
     } else {
       form.showNowLoca = true
       form.city = name
       form.cityName = name
-      form.province = typeof back.province === 'string' ? back.province : form.province
+      if ('province' in back && typeof back.province === 'string') form.province = back.province
       form.cityID = ''
       form.countryID = ''
     }
     form.oldBackCity = { ...back }
   }
-  form.international = (form.currents ?? 0) !== 0
+  form.international = isInternationalTab(form.currents)
 }
 
 /** What the keyword row shows; empty for its placeholder. */

@@ -10,7 +10,7 @@ import {
   type KeywordHit,
   type ListData,
 } from './hotel-keyword'
-import type { HandedSearch } from './hotel-inquire-search'
+import type { HotelSearchRequest } from '@/records/hotel'
 
 /** How long a place search may take before the hotels show without places. */
 export const PLACE_PATIENCE_MS = 3_000
@@ -18,7 +18,7 @@ export const PLACE_PATIENCE_MS = 3_000
 export interface LiveSearchPorts {
   /** The map's place search in the city; null when it did not complete. It may never answer. */
   places(keyword: string, city: string): Promise<{ pois: readonly FoundPlace[] } | null>
-  hotels(request: HandedSearch, signal: AbortSignal): Promise<AskResult<unknown>>
+  hotels(request: HotelSearchRequest, signal: AbortSignal): Promise<AskResult<unknown>>
   /** Resolves after `ms`, on the page's own timers. */
   wait(ms: number): Promise<void>
   showMask(): () => void

@@ -4,7 +4,6 @@ import {
   LIST_FRESH,
   firstChips,
   highlighted,
-  hotelHitSearch,
   inquireWriteBack,
   isHotelPlace,
   listWriteBack,
@@ -46,7 +45,7 @@ describe('what a pick writes on the search form', () => {
   it.each<[string, KeywordPick, Record<string, unknown>, unknown]>([
     [
       'history word',
-      { kind: 'history', entry: { hotelName: '汉庭' } },
+      { kind: 'history', entry: { hotelName: '汉庭', latitude: '', longitude: '' } },
       { hotelName: '汉庭', nowLat: '', nowLng: '', isOnShow: true },
       null,
     ],
@@ -120,24 +119,6 @@ describe('what a pick writes on the search form', () => {
     const written = inquireWriteBack(pick)
     expect(written.members).toEqual(members)
     expect(written.record).toEqual(record)
-  })
-
-  it('a hotel hit opens the list on the handed search, named and without a centre', () => {
-    const listData = {
-      data: {
-        searchCondition: { city: '青岛', hotelName: '', latitude: 36, longitude: 120, radius: 10 },
-        travelRulesCondition: {},
-      },
-      userTrueAll: [],
-      factor: { isBusiness: 1 },
-    } as unknown as ListData
-    expect(hotelHitSearch(listData, hotel).searchCondition).toEqual({
-      city: '青岛',
-      hotelName: '青岛海天大酒店',
-      latitude: '',
-      longitude: '',
-      radius: 10,
-    })
   })
 })
 
@@ -358,7 +339,7 @@ describe('rows', () => {
 
 describe('the live search', () => {
   const LISTDATA = readListData({
-    data: { searchCondition: { city: '青岛', checkInDate: '2027-01-09' }, travelRulesCondition: {} },
+    data: { searchCondition: { city: '青岛', checkInDate: '2027-01-09', stars: [] }, travelRulesCondition: {} },
     userTrueAll: [],
     factor: { isBusiness: 1 },
   })!

@@ -1,16 +1,20 @@
 // The hotel keyword page's rules: its sections, the live search that combines places of the city with
 // hotels, how hits are shown, and what each pick writes into the page that opened it.
-import type { HandedSearch, SearchCondition } from './hotel-inquire-search'
+import {
+  keywordHitsRequest,
+  type BusinessArea,
+  type HotelFactor,
+  type HotelSearchRequest,
+  type KeywordHistoryEntry,
+  type ListData,
+  type LocationAreas,
+} from '@/records/hotel'
+import type { TravellerEntry } from '@/records/traveller'
+
+export type { BusinessArea, ListData, LocationAreas }
+export type HistoryEntry = KeywordHistoryEntry
 
 export type Origin = 'inquire' | 'list'
-
-/** What the opener hands over in `listData`. */
-export interface ListData {
-  data: HandedSearch
-  userTrueAll: unknown[]
-  factor: unknown
-  poi?: string
-}
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
@@ -20,25 +24,13 @@ export function readListData(value: unknown): ListData | null {
   if (!isObject(value) || !isObject(value.data) || !isObject(value.data.searchCondition)) return null
   return {
     data: {
-      searchCondition: value.data.searchCondition as SearchCondition,
+      searchCondition: value.data.searchCondition as unknown as HotelSearchRequest['searchCondition'],
       travelRulesCondition: isObject(value.data.travelRulesCondition) ? value.data.travelRulesCondition : {},
     },
-    userTrueAll: Array.isArray(value.userTrueAll) ? value.userTrueAll : [],
-    factor: value.factor ?? { isBusiness: 1 },
+    userTrueAll: Array.isArray(value.userTrueAll) ? (value.userTrueAll as TravellerEntry[]) : [],
+    factor: isObject(value.factor) ? (value.factor as unknown as HotelFactor) : { isBusiness: 1 },
     ...(typeof value.poi === 'string' ? { poi: value.poi } : {}),
   }
-}
-
-export interface BusinessArea {
-  businessName: string
-  latitude: number | string | null
-  longitude: number | string | null
-}
-
-export interface LocationAreas {
-  plateName: string[]
-  business: BusinessArea[]
-  distinct: string[]
 }
 
 export const noAreas = (): LocationAreas => ({ plateName: [], business: [], distinct: [] })
@@ -59,12 +51,6 @@ export const SECTION_CHIPS = 8
 
 export function firstChips<T>(list: readonly T[]): { shown: T[]; more: boolean } {
   return { shown: list.slice(0, SECTION_CHIPS), more: list.length > SECTION_CHIPS }
-}
-
-export interface HistoryEntry {
-  hotelName: string
-  latitude?: number | string | null
-  longitude?: number | string | null
 }
 
 export function readHistory(data: unknown): HistoryEntry[] {
@@ -132,38 +118,8 @@ export function hotelHits(data: unknown): HotelHit[] {
 export const isHotelPlace = (hit: PlaceHit): boolean => hit.type.includes('宾馆') || hit.type.includes('酒店')
 
 /** The hotel search of the live search: the opener's, with the typed text and no centre or city id. */
-export function liveRequest(listData: ListData, text: string): HandedSearch {
-  const c = listData.data.searchCondition
-  const copy = (
-    [
-      'checkInDate',
-      'checkOutDate',
-      'roomNum',
-      'city',
-      'stars',
-      'radius',
-      'sortType',
-      'minPrice',
-      'maxPrice',
-      'pageNum',
-      'pageSize',
-    ] as const
-  ).reduce<Record<string, unknown>>((into, key) => {
-    into[key] = c[key]
-    return into
-  }, {})
-  return {
-    searchCondition: {
-      ...copy,
-      hotelName: text,
-      business: [],
-      area: [],
-      groupName: [],
-      breakfast: 0,
-    } as unknown as SearchCondition,
-    travelRulesCondition: listData.data.travelRulesCondition,
-  }
-}
+export const liveRequest = (listData: ListData, text: string): HotelSearchRequest =>
+  keywordHitsRequest(listData.data, text)
 
 /** A hit's name as its row shows it: cut at 18 characters, the first match of the typed text apart. */
 export function highlighted(name: string, typed: string): { before: string; match: string; after: string } {
@@ -332,11 +288,3 @@ export function listWriteBack(pick: KeywordPick, point: ListPoint, showMap: bool
 
 /** The members every pick sets on the list, which then searches afresh at its next show. */
 export const LIST_FRESH = { hotelList: [], page: 0, isOnShow: true } as const
-
-/** The request a hotel hit picked for the search form opens the result list with. */
-export function hotelHitSearch(listData: ListData, hit: HotelHit): HandedSearch {
-  return {
-    ...listData.data,
-    searchCondition: { ...listData.data.searchCondition, hotelName: hit.name, latitude: '', longitude: '' },
-  }
-}
