@@ -13,7 +13,6 @@ import {
   type FoundPlace,
   type HotelHit,
   type KeywordPick,
-  type ListData,
   type PlaceHit,
 } from './hotel-keyword'
 import { LiveSearch, PLACE_PATIENCE_MS, type LiveView } from './hotel-keyword-search'
@@ -339,7 +338,10 @@ describe('rows', () => {
 
 describe('the live search', () => {
   const LISTDATA = readListData({
-    data: { searchCondition: { city: '青岛', checkInDate: '2027-01-09', stars: [] }, travelRulesCondition: {} },
+    data: {
+      searchCondition: { city: '青岛', checkInDate: '2027-01-09', stars: [] },
+      travelRulesCondition: {},
+    },
     userTrueAll: [],
     factor: { isBusiness: 1 },
   })!
