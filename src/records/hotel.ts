@@ -576,3 +576,43 @@ export interface KeywordHistoryEntry {
   latitude: number | string | null
   longitude: number | string | null
 }
+
+// ---- to the detail ---------------------------------------------------------------------------
+
+/** The hotel and stay a detail page opens on, under `data`. */
+export interface HotelDetailQuery {
+  hotelId: number | string
+  checkInDate: string
+  checkOutDate: string
+  /** The search's price ceiling; null for none. */
+  maxMoney: number | null
+  /** The search's price floor; 0 for none. */
+  minMoney: number
+  /** The traveller list's JSON text, as the list was handed it: passed on whole, never read here. */
+  userTrueAll: string
+  city: string
+  channel: HotelChannel
+  /** The name search adds these three; the room detail does not read them. */
+  dayNum?: number
+  hotelDiscount?: unknown
+  txfcDiscount?: unknown
+  [field: string]: unknown
+}
+
+/** What the result list hands the detail of a hit: the hotel, the search's dates and price band. */
+export function listDetailQuery(
+  hit: Pick<HotelListItem, 'hotelId' | 'city' | 'channel'>,
+  condition: Pick<HotelSearchCondition, 'checkInDate' | 'checkOutDate' | 'maxPrice' | 'minPrice'>,
+  userTrueAll: string,
+): HotelDetailQuery {
+  return {
+    hotelId: hit.hotelId,
+    checkInDate: condition.checkInDate,
+    checkOutDate: condition.checkOutDate,
+    maxMoney: condition.maxPrice ?? null,
+    minMoney: condition.minPrice,
+    userTrueAll,
+    city: hit.city ?? '',
+    channel: hit.channel ?? '',
+  }
+}
