@@ -9,6 +9,7 @@ import {
   readCityMap,
   readHotCities,
   tabRows,
+  type CityQuery,
 } from './hotel-city'
 
 const city = (cityName: string, cityID: string, parentCityName?: string): HotelCityEntry => ({
@@ -80,7 +81,7 @@ describe('lists', () => {
 })
 
 describe('the current-location block', () => {
-  it.each([
+  it.each<[CityQuery, string, boolean]>([
     [{ locationError: '3', cityName: '青岛', poi: '五四广场' }, '青岛,五四广场', true],
     [{ locationError: '1' }, '定位中...', false],
     [{ locationError: '3' }, '定位中...', false],
