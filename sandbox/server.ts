@@ -20,6 +20,7 @@ import { directRouteRoutes } from './routes/direct-route.ts'
 import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
+import { hotelRoutes } from './routes/hotel.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -67,6 +68,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   draftRoutes,
   flightRoutes,
   homeRoutes,
+  hotelRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,

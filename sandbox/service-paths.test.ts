@@ -143,6 +143,13 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/airlineToolAll',
   ],
   'look-ups': ['/app/api/sm/city/getCityName', '/app/api/ddjs/cabin/1/1', '/app/api/ddjs/airport/1'],
+  'hotel catalogue': [
+    '/app/api/hotels/queryHotCityList',
+    '/app/api/hotels/queryCityList',
+    '/app/api/hotels/queryInterHotCityList',
+    '/app/api/hotels/queryInterCityList',
+    '/app/api/hotels/locationArea',
+  ],
 }
 const PUBLIC = Object.values(PUBLIC_PATHS).flat()
 

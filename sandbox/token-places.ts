@@ -24,6 +24,8 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/train/gather/confirmChange',
   '/app/api/train/gather/cancelChange',
   '/app/api/train/gather/cancelOrderStandby',
+  '/app/api/hotels/getUserHistory',
+  '/app/api/hotels/updateUserHistory',
   // The order socket's address: `…/websocket/<channel>?token=`.
   '/websocket/:orderNo',
 ])
