@@ -361,6 +361,11 @@ describe('the hotel search', () => {
     some('a picture of another scheme', (h) => h.appearancePicUrl === OTHER_SCHEME_PICTURE)
     some('no score', (h) => h.scoreAvg === null)
     some('a price with a fraction', (h) => !!h.lowestPrice && !Number.isInteger(h.lowestPrice))
+    some('a name of 19 characters', (h) => h.hotelName.length === 19)
+    some('an address of 33 characters', (h) => h.address?.length === 33)
+    some('an address of 32 characters', (h) => h.address?.length === 32)
+    some('a name with "&", "#" and "%"', (h) => /&.*#.*%/.test(h.hotelName))
+    some('a name that looks like markup', (h) => h.hotelName.includes('<b>'))
     expect(new Set(hits.map((h) => h.hotelStar))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
     expect(new Set(hits.map((h) => h.channel))).toEqual(new Set(HOTEL_CHANNELS))
     // The first page: two hits of the best score, then a lower one.

@@ -578,6 +578,18 @@ function shapeQingdaoFront(hotels: CatalogueHotel[]): void {
     hotels[i].latitude = at.lat
     hotels[i].longitude = at.lng
   }
+  // Texts at the edges the pages cut at, and characters an address or markup would take apart.
+  const texts: [number, Partial<CatalogueHotel>][] = [
+    [20, { hotelName: '青岛海天蓝湾国际度假酒店(五四广场店)' }],
+    [21, { hotelName: '青岛金沙滩海景花园&酒店#1(100%满意店)' }],
+    [22, { hotelName: '青岛<b>海岸</b>精品酒店', address: '市南区香港中路<img src=x onerror=alert(1)>8号' }],
+    [23, { address: '市南区东海西路'.padEnd(29, '一') + '123号' }],
+    [24, { address: '市南区东海西路'.padEnd(28, '一') + '123号' }],
+  ]
+  for (const [i, over] of texts) {
+    Object.assign(hotels[i], over)
+    hotels[i].hotelPinyin = pinyinOf(hotels[i].hotelName)
+  }
 }
 
 /** A city's hotels in smart order. */
