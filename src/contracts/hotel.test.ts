@@ -280,6 +280,18 @@ describe('the hotel contracts', () => {
     expect(contract.read(query)).toEqual({ kind: 'unreadable', why })
   })
 
+  it.each([
+    ['天下房仓', '/pages/hotel/hotelDetail'],
+    ['道旅', '/pages/hotel/hotelDetailXC'],
+    ['携程', '/pages/hotel/hotelDetailXC'],
+  ])('opens a name-search hit of %s in %s', (channel, route) => {
+    const data = { hotelId: 1, checkInDate: 'a', checkOutDate: 'b', userTrueAll: '[]', city: '青岛', channel }
+    const address = hotel
+      .nameSearchDetail(channel)
+      .address({ data: data as never, factor: { isBusiness: 1 } })
+    expect(address.split('?')[0]).toBe(route)
+  })
+
   it('reads a detail’s hotel id as a number and a map without coordinates as none', () => {
     const read = hotel.hotelDetail.read({
       data: '{"hotelId":"300001","checkInDate":"a","checkOutDate":"b"}',

@@ -4,9 +4,11 @@
 // the stack; a search handed in an address never keeps a token (the call that sends it adds one).
 import type { TravellerEntry } from '@/records/traveller'
 import {
+  nameSearchDetailRoute,
   type BusinessArea,
   type CityPick,
   type Coordinate,
+  type HotelChannel,
   type HotelDetailQuery,
   type HotelFactor,
   type HotelSearchCondition,
@@ -390,6 +392,10 @@ export const hotelDetail = checked(
     return query && factor ? readAs({ query, factor }) : unreadable(NO_HOTEL)
   },
 )
+
+/** The detail a hit of the name search opens: "天下房仓" its own, every other channel the room detail. */
+export const nameSearchDetail = (channel: HotelChannel): typeof hotelDetail | typeof hotelDetailXC =>
+  nameSearchDetailRoute(channel) === hotelDetail.route ? hotelDetail : hotelDetailXC
 
 /** One hotel's position with its name and address; a coordinate that is no number reads as null. */
 export interface HotelPlace {

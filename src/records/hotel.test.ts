@@ -394,7 +394,7 @@ describe('channels and cities', () => {
   it('tells the current location by its missing city id, and the tab by currents', () => {
     expect(isCurrentLocation(HERE)).toBe(true)
     expect(isCurrentLocation(QINGDAO)).toBe(false)
-    expect([undefined, 0, 1].map(isInternationalTab)).toEqual([false, false, true])
+    expect([undefined, '', 0, '0', 1].map(isInternationalTab)).toEqual([false, false, false, false, true])
   })
 })
 

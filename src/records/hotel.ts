@@ -499,8 +499,8 @@ export const isCurrentLocation = (city: PickedCity): city is CurrentLocationEntr
 export const cityChanged = (picked: PickedCity, last: PickedCity | null | undefined | ''): boolean =>
   String(cityIdOf(picked)) !== String(cityIdOf(last))
 
-/** International exactly when picked on another tab than 0 (unset counts as 0). */
-export const isInternationalTab = (currents: unknown): boolean => (currents ?? 0) !== 0
+/** International exactly when picked on another tab than 0 (unset or empty counts as 0). */
+export const isInternationalTab = (currents: unknown): boolean => !!currents && Number(currents) !== 0
 
 // ---- stay ------------------------------------------------------------------------------------
 

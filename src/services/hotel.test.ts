@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { scriptService } from '@/test/service'
-import { FORM_SLIDER_START, formListRequest, type HotelSearchRequest } from '@/records/hotel'
+import { stayListRequest, type HotelSearchRequest } from '@/records/hotel'
 import {
   clearUserHistory,
   getUserHistory,
@@ -105,27 +105,12 @@ describe('the keyword history', () => {
 })
 
 describe('the hotel search', () => {
-  const request = formListRequest({
-    showNowLoca: false,
-    nowLat: '',
-    nowLng: '',
-    cityName: '青岛',
-    cityID: 101,
-    international: false,
-    beginTime: '2027-01-03',
-    endTime: '2027-01-04',
-    location: '',
-    resLat: '',
-    resLng: '',
-    hotelName: '',
-    groupName: [],
-    business: [],
-    area: [],
-    latitudes: '',
-    longitudes: '',
-    priceDesc: '',
-    rangeValue: FORM_SLIDER_START,
-    stars: [],
+  const request = stayListRequest({
+    checkInDate: '2027-01-03',
+    checkOutDate: '2027-01-04',
+    cityName: '山东-青岛',
+    price: 400,
+    travelRules: { travelNo: 'SQ1' },
   })
 
   it('puts the stored token first in the body', async () => {
