@@ -12,10 +12,9 @@ export function hotelPlaceMarker(position: Point, hotelName: string): MarkerOpti
   const name = document.createElement('span')
   name.className = 'hotel-map-marker__name'
   name.textContent = hotelName
-  const pin = document.createElement('img')
-  pin.className = 'hotel-map-marker__pin'
-  pin.src = '/static/img/icon-spot.svg'
-  pin.alt = ''
+  // The pin is a glyph of the icon font, as every icon of the app.
+  const pin = document.createElement('i')
+  pin.className = 'van-icon van-icon-location hotel-map-marker__pin'
   content.append(name, pin)
   return { position, content, offset: { x: -60, y: -52 }, zIndex: 100 }
 }
