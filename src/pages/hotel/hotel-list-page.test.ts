@@ -25,7 +25,7 @@ const request = (): HotelSearchRequest => ({
   },
   travelRulesCondition: {},
 })
-const city = (cityName: string, cityID: number) => ({ cityName, cityID }) as PickedCity
+const city = (cityName: string, cityID: number) => ({ cityName, cityID }) as PickedCity & { cityID: number }
 
 describe('a city applied', () => {
   it.each([
