@@ -15,6 +15,7 @@ import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
 import { qingdaoListAddress } from './hotel-roads'
+import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -348,6 +349,13 @@ const WALKS: Stop[] = [
     as: 'zhangsan',
     query: `?latitude=36.06203&longitude=120.384568&hotelName=${encodeURIComponent('青岛海景花园大酒店')}&address=${encodeURIComponent('山东省青岛市市南区东海西路9号')}`,
   },
+  { route: '/pages/hotel/hotelDetailXC', as: 'zhangsan', open: openHotelDetail },
+  {
+    route: '/pages/hotel/hotelPolicys',
+    as: 'zhangsan',
+    open: (run) => openFromHotelDetail(run, '详情·设施'),
+  },
+  { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
 ]
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
