@@ -22,6 +22,7 @@ import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
+import { hotelRoomRoutes } from './routes/hotel-room.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -70,6 +71,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   flightRoutes,
   homeRoutes,
   hotelRoutes,
+  hotelRoomRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,
