@@ -174,6 +174,29 @@ const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&
 const trainDetail = (tx: string, standby = false) =>
   `?id=${tx.replace('TX', 'TO')}&orderStatus=3&transactionOrderNo=${tx}${standby ? '&type=alternate' : ''}`
 
+/** The keyword page of a hotel search in Qingdao, as the search form opens it. */
+function hotelKeywordPage(): string {
+  const searchCondition = {
+    ...{ checkInDate: '2031-01-09', checkOutDate: '2031-01-10', roomNum: 1, city: '青岛', hotelName: '' },
+    ...{ stars: [], latitude: null, longitude: null, area: [], business: [], groupName: [], radius: 10 },
+    ...{ breakfast: 0, sortType: 6, minPrice: 0, maxPrice: null, pageNum: 0, pageSize: 10, cityID: '' },
+  }
+  const listData = {
+    data: { searchCondition, travelRulesCondition: {} },
+    userTrueAll: [],
+    factor: { isBusiness: 1 },
+  }
+  return `?origin=inquire&city=${encodeURIComponent('青岛')}&listData=${encodeURIComponent(JSON.stringify(listData))}&international=false`
+}
+
+/** A "更多" page of the keyword page's brands or business areas. */
+const hotelMore = (heading: string) => async (run: AppRun) => {
+  const keyword = frameOf('/pages/hotel/hotelSearch')
+  await run.open('/pages/hotel/hotelSearch' + hotelKeywordPage())
+  const section = run.page.locator(`${keyword} .keyword-sections__part`, { hasText: heading })
+  await firstOf(section.locator('.keyword-sections__more'))
+}
+
 /** How each page is brought up, where its bare address does not show it with data. */
 const WALKS: Stop[] = [
   { route: '/', as: 'nobody' },
@@ -343,6 +366,9 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
+  { route: '/pages/hotel/hotelSearch', as: 'zhangsan', query: hotelKeywordPage() },
+  { route: '/pages/hotel/brandMore', as: 'zhangsan', open: hotelMore('品牌') },
+  { route: '/pages/hotel/hotelSearchMore', as: 'zhangsan', open: hotelMore('商业区') },
   { route: '/pages/hotel/hotelList', as: 'zhangsan', open: (run) => run.open(qingdaoListAddress()) },
   {
     route: '/pages/hotel/hotelMap',
