@@ -5,12 +5,13 @@ import { QINGDAO, qingdaoListAddress } from './hotel-roads'
 
 const LIST = '.lanyue-page[data-route="/pages/hotel/hotelList"]'
 const DETAIL = '.lanyue-page[data-route="/pages/hotel/hotelDetailXC"]'
+const FORM = '.lanyue-page[data-route="/pages/hotel/hotelInquire"]'
 const SEARCH = '/app/api/hotels/hotelSearch'
 let run: AppRun
 
 beforeAll(async () => {
   run = await startApp()
-  await run.context.grantPermissions(['geolocation'])
+  await run.context.grantPermissions(['geolocation'], { origin: new URL(run.base).origin })
   await run.context.setGeolocation(QINGDAO)
   await signInAtHome(run)
 })
@@ -31,9 +32,15 @@ async function idle(page: Page) {
 describe('hotel results', () => {
   it('zhangsan pages, filters, sorts, maps and drags the 青岛 hotels, and opens one', async () => {
     const { page } = run
+    // The form places zhangsan in 青岛, and its 查询 opens the list.
+    await run.open('/pages/hotel/hotelInquire')
+    await expect
+      .poll(() => page.locator(`${FORM} .inquire__city-text`).innerText(), { timeout: 15_000 })
+      .toMatch(/^青岛, .+附近$/)
     await run.control('requests', undefined, 'DELETE')
-    await run.open(qingdaoListAddress())
+    await page.locator(`${FORM} .inquire__go`).click()
     await page.locator(`${LIST} .list-hotel`).first().waitFor()
+    expect(new URL(page.url()).hash).not.toMatch(/token/i)
     await idle(page)
     expect(await searches()).toHaveLength(1)
     const first = (await searches())[0].body
