@@ -788,10 +788,11 @@ const PLACE_ROWS: [string, string, string, string, string, string][] = [
 ]
 
 /**
- * Every city's government at its centre, so that a point anywhere near a centre has a place near it.
- * A county-level city's belongs to its prefecture, in its own district.
+ * Every city's government at its centre, so that a point near any centre has a place near it. A
+ * county-level city's belongs to its prefecture, in its own district. Kept apart from the named places
+ * (which the hotel catalogue takes its business areas from); the map service finds both.
  */
-const GOVERNMENTS: GeoPlace[] = CITIES.map((c) => ({
+export const GOVERNMENTS: readonly GeoPlace[] = CITIES.map((c) => ({
   name: c.fullName + '人民政府',
   type: c.municipality ? T.provinceGovernment : c.parentCityName ? T.countyGovernment : T.cityGovernment,
   city: c.parentCityName ?? c.name,
@@ -800,18 +801,18 @@ const GOVERNMENTS: GeoPlace[] = CITIES.map((c) => ({
   location: c.center,
 }))
 
-/** Named places (scenic spots, squares, stations, airports and terminals, lodging, restaurants, governments …). */
-export const PLACES: readonly GeoPlace[] = [
-  ...PLACE_ROWS.map(([name, type, city, district, address, at]) => ({
-    name,
-    type,
-    city,
-    district,
-    address,
-    location: point(at),
-  })),
-  ...GOVERNMENTS,
-]
+/** Named places (scenic spots, squares, stations, airports and terminals, lodging, restaurants …). */
+export const PLACES: readonly GeoPlace[] = PLACE_ROWS.map(([name, type, city, district, address, at]) => ({
+  name,
+  type,
+  city,
+  district,
+  address,
+  location: point(at),
+}))
+
+/** Every place the map service knows: the named places, then the governments. */
+export const ALL_PLACES: readonly GeoPlace[] = [...PLACES, ...GOVERNMENTS]
 
 const byName = new Map(CITIES.map((c) => [c.name, c]))
 const byFullName = new Map(CITIES.map((c) => [c.fullName, c]))
@@ -873,7 +874,7 @@ export function placesIn(city: string): GeoPlace[] {
 
 /** The places within `metres` of a point, nearest first. */
 export function placesNear(p: GeoPoint, metres: number): GeoPlace[] {
-  return PLACES.map((place) => ({ place, d: distanceMetres(p, place.location) }))
+  return ALL_PLACES.map((place) => ({ place, d: distanceMetres(p, place.location) }))
     .filter((x) => x.d <= metres)
     .sort((a, b) => a.d - b.d)
     .map((x) => x.place)
