@@ -572,11 +572,16 @@ function shapeQingdaoFront(hotels: CatalogueHotel[]): void {
   // The rest of the first three pages ordinary, their scores below the front's.
   for (let i = front.length; i < 30; i++) hotels[i].relevance = 86 - (i - front.length)
   for (let i = 30; i < hotels.length; i++) hotels[i].relevance = Math.min(hotels[i].relevance, 75)
-  // Coordinates of the ordinary first-page hotels near the centre too.
-  for (let i = front.length; i < 30; i++) {
+  // The text edges below stand near the centre too, so a search around the located user keeps them.
+  for (let i = front.length; i < 25; i++) {
     const at = offset({ lat: centre.latitude, lng: centre.longitude }, 300 + i * 40, i * 2.1)
-    hotels[i].latitude = at.lat
-    hotels[i].longitude = at.lng
+    Object.assign(hotels[i], {
+      latitude: at.lat,
+      longitude: at.lng,
+      businessName: '五四广场',
+      district: '市南区',
+      address: `市南区${STREETS[i % STREETS.length]}${10 + i}号`,
+    })
   }
   // Texts at the edges the pages cut at, and characters an address or markup would take apart.
   const texts: [number, Partial<CatalogueHotel>][] = [
