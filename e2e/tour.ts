@@ -342,6 +342,14 @@ const WALKS: Stop[] = [
       await firstOf(run.page.locator(`${frameOf('/pages/train/trainDetail')} .train-detail__stops`))
     },
   },
+  {
+    route: '/pages/xyHotel/detail',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/xyHotel/list')
+      await firstOf(run.page.locator(`${frameOf('/pages/xyHotel/list')} .agreement-row`))
+    },
+  },
   { route: '/pages/inquire/flightInterBookInquire', as: 'zhangsan', query: '?internation=1' },
   {
     route: '/pages/flightsInternationalBook/flightsInter',

@@ -11,6 +11,7 @@ import { longTextAnswers } from './long-texts.ts'
 import { controlRoutes } from './controls.ts'
 import { mapRoutes } from './map.ts'
 import { accountRoutes } from './routes/account.ts'
+import { agreementHotelRoutes } from './routes/agreement-hotel.ts'
 import { applicationRoutes } from './routes/application.ts'
 import { approvalRoutes } from './routes/approval.ts'
 import { basicRoutes } from './routes/basic.ts'
@@ -60,6 +61,7 @@ const HTML_PAGE =
 /** One routes file per service family, named as the family's file in src/services/. */
 const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   accountRoutes,
+  agreementHotelRoutes,
   applicationRoutes,
   approvalRoutes,
   basicRoutes,

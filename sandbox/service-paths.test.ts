@@ -134,6 +134,7 @@ const PUBLIC_PATHS: Record<string, string[]> = {
   registration: ['/app/api/user/register'],
   'password recovery': ['/app/api/user/getUserId/1/1', '/app/api/user/sendSms', '/app/api/user/forGetPWD'],
   notices: ['/app/api/user/searchNoticeList'],
+  'agreement hotels': ['/app/api/hotels/searchAgreementList', '/app/api/hotels/searchAgreementCity'],
   'reference data': [
     '/app/api/ddjs/cnAirport',
     '/app/api/train/tationList',
