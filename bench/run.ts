@@ -20,8 +20,10 @@ import { benchOrderList } from './order-list.ts'
 import { benchHotelDetail } from './hotel-detail.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
+import { benchHotelCity } from './hotel-city.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
+import { benchHotelList } from './hotel-list.ts'
 import { TAP_SIGN_IN_AT_MARK, findChromium, serveSandbox } from '../e2e/harness.ts'
 import { CPU_SLOWDOWN, grownConstructors, heapAndNodes, homeAsZhangsan, median, phone } from './figures.ts'
 import { compileHints, vantIconFont } from '../vite.config.ts'
@@ -349,6 +351,16 @@ async function main() {
     ],
   })
   try {
+    // BENCH_ONLY=hlist: the hotel result list's paging and its map mode alone.
+    if (process.env.BENCH_ONLY === 'hlist') {
+      for (const f of await benchHotelList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=hcity: the hotel city page's opening and letter jumps, and the start bundle's share.
+    if (process.env.BENCH_ONLY === 'hcity') {
+      for (const f of await benchHotelCity(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=olist: the order list and the order detail's cycles alone.
     if (process.env.BENCH_ONLY === 'olist') {
       for (const f of await benchOrderList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
@@ -418,6 +430,7 @@ async function main() {
     const trainList = await benchTrainList(browser)
     const longLists = await benchLongLists(browser)
     const trainOrder = await benchTrainOrder(browser)
+    const hotelList = await benchHotelList(browser)
     const hotelDetail = await benchHotelDetail(browser)
 
     const rows: Row[] = [
@@ -461,6 +474,8 @@ async function main() {
     for (const f of trainList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log(longListTable(longLists))
     for (const f of trainOrder) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| hotel list (4× CPU) | value |\n|---|---:|')
+    for (const f of hotelList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| hotel detail | value |\n|---|---:|')
     for (const f of hotelDetail) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {

@@ -17,6 +17,7 @@ import { pageUrl } from '../src/platform/stack/query'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
+import { qingdaoListAddress } from './hotel-roads'
 import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -239,6 +240,29 @@ async function fromHotelDetail(run: AppRun, action: string): Promise<void> {
   await run.page.locator(frameOf('/pages/order/detail')).getByRole('button', { name: action }).click()
 }
 
+/** The keyword page of a hotel search in Qingdao, as the search form opens it. */
+function hotelKeywordPage(): string {
+  const searchCondition = {
+    ...{ checkInDate: '2031-01-09', checkOutDate: '2031-01-10', roomNum: 1, city: '青岛', hotelName: '' },
+    ...{ stars: [], latitude: null, longitude: null, area: [], business: [], groupName: [], radius: 10 },
+    ...{ breakfast: 0, sortType: 6, minPrice: 0, maxPrice: null, pageNum: 0, pageSize: 10, cityID: '' },
+  }
+  const listData = {
+    data: { searchCondition, travelRulesCondition: {} },
+    userTrueAll: [],
+    factor: { isBusiness: 1 },
+  }
+  return `?origin=inquire&city=${encodeURIComponent('青岛')}&listData=${encodeURIComponent(JSON.stringify(listData))}&international=false`
+}
+
+/** A "更多" page of the keyword page's brands or business areas. */
+const hotelMore = (heading: string) => async (run: AppRun) => {
+  const keyword = frameOf('/pages/hotel/hotelSearch')
+  await run.open('/pages/hotel/hotelSearch' + hotelKeywordPage())
+  const section = run.page.locator(`${keyword} .keyword-sections__part`, { hasText: heading })
+  await firstOf(section.locator('.keyword-sections__more'))
+}
+
 /** How each page is brought up, where its bare address does not show it with data. */
 const WALKS: Stop[] = [
   { route: '/', as: 'nobody' },
@@ -417,6 +441,15 @@ const WALKS: Stop[] = [
   { route: '/pages/HM-search/HM-search', as: 'zhangsan', open: (run) => run.open(nameSearchAddress()) },
   { route: '/pages/hotel/hotelDetail', as: 'zhangsan', open: (run) => run.open(channelHotelAddress()) },
   { route: '/pages/hotel/bookingConfirm', as: 'zhangsan', open: openChannelForm },
+  { route: '/pages/hotel/hotelSearch', as: 'zhangsan', query: hotelKeywordPage() },
+  { route: '/pages/hotel/brandMore', as: 'zhangsan', open: hotelMore('品牌') },
+  { route: '/pages/hotel/hotelSearchMore', as: 'zhangsan', open: hotelMore('商业区') },
+  { route: '/pages/hotel/hotelList', as: 'zhangsan', open: (run) => run.open(qingdaoListAddress()) },
+  {
+    route: '/pages/hotel/hotelMap',
+    as: 'zhangsan',
+    query: `?latitude=36.06203&longitude=120.384568&hotelName=${encodeURIComponent('青岛海景花园大酒店')}&address=${encodeURIComponent('山东省青岛市市南区东海西路9号')}`,
+  },
   { route: '/pages/hotel/hotelDetailXC', as: 'zhangsan', open: openHotelDetail },
   {
     route: '/pages/hotel/hotelPolicys',
