@@ -2,6 +2,7 @@
 // the search record of the older name search, and the display tables keyed by the family's own codes
 // (its star, bed, broadband, breakfast and cancel codes are not those of the other channels).
 import type { HotelDetailQuery } from './hotel'
+import { BREAKFAST_TYPE } from './hotel-room'
 
 /** One night of a rate plan. */
 export interface ChannelPriceItem {
@@ -108,20 +109,8 @@ export const BROAD_NET: Readonly<Record<string, string>> = {
   4: '未设置宽带',
 }
 
-export const BREAKFAST_TYPE: Readonly<Record<string, string>> = {
-  '-1': '床位早',
-  0: '无早',
-  1: '单早',
-  2: '双早',
-  3: '三早',
-  4: '四早',
-  5: '五早',
-  6: '六早',
-  7: '七早',
-  8: '八早',
-  9: '九早',
-  10: '多早',
-}
+// Breakfast codes read as the room detail's do.
+export { BREAKFAST_TYPE }
 
 export const CANCEL_TYPE: Readonly<Record<string, string>> = {
   0: '不可取消',
