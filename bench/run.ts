@@ -19,6 +19,7 @@ import { benchLongLists, longListTable } from './long-lists.ts'
 import { benchOrderList } from './order-list.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
+import { benchHotelCity } from './hotel-city.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
 import { TAP_SIGN_IN_AT_MARK, findChromium, serveSandbox } from '../e2e/harness.ts'
@@ -348,6 +349,11 @@ async function main() {
     ],
   })
   try {
+    // BENCH_ONLY=hcity: the hotel city page's opening and letter jumps, and the start bundle's share.
+    if (process.env.BENCH_ONLY === 'hcity') {
+      for (const f of await benchHotelCity(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=olist: the order list and the order detail's cycles alone.
     if (process.env.BENCH_ONLY === 'olist') {
       for (const f of await benchOrderList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)

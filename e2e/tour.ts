@@ -333,7 +333,40 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
+  { route: '/pages/hotel/hotelList', as: 'zhangsan', query: hotelListQuery() },
+  {
+    route: '/pages/hotel/hotelMap',
+    as: 'zhangsan',
+    query: `?latitude=36.06203&longitude=120.384568&hotelName=${encodeURIComponent('青岛海景花园大酒店')}&address=${encodeURIComponent('山东省青岛市市南区东海西路9号')}`,
+  },
 ]
+
+/** The hotels of 青岛 tomorrow around 五四广场, as the hotel search form hands them to the list. */
+function hotelListQuery(): string {
+  const day = (ahead: number) => new Date(Date.now() + ahead * 86_400_000).toISOString().slice(0, 10)
+  const searchCondition = {
+    checkInDate: day(1),
+    checkOutDate: day(2),
+    roomNum: 1,
+    city: '青岛',
+    hotelName: '',
+    stars: [],
+    latitude: 36.06203,
+    longitude: 120.384568,
+    area: [],
+    business: [],
+    groupName: [],
+    radius: null,
+    sortType: 6,
+    minPrice: 0,
+    maxPrice: null,
+    pageNum: 0,
+    pageSize: 10,
+    cityID: '',
+  }
+  const data = encodeURIComponent(JSON.stringify({ searchCondition, travelRulesCondition: {} }))
+  return `?data=${data}&userTrueAll=${encodeURIComponent('[]')}&factor=${encodeURIComponent('{"isBusiness":1}')}&poi=${encodeURIComponent('五四广场')}&isOnShow=false`
+}
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
 export function tourStops(): Stop[] {

@@ -9,6 +9,7 @@ import websocket from '@fastify/websocket'
 import { compressAnswers } from './compression.ts'
 import { longTextAnswers } from './long-texts.ts'
 import { controlRoutes } from './controls.ts'
+import { mapRoutes } from './map.ts'
 import { accountRoutes } from './routes/account.ts'
 import { applicationRoutes } from './routes/application.ts'
 import { approvalRoutes } from './routes/approval.ts'
@@ -21,6 +22,7 @@ import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
+import { hotelRoomRoutes } from './routes/hotel-room.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -69,6 +71,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   flightRoutes,
   homeRoutes,
   hotelRoutes,
+  hotelRoomRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,
@@ -89,8 +92,9 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-// Only service calls are recorded and can be made to fail; the app's own files and the controls are not.
-const SERVICE_PREFIXES = ['/app/', '/files/']
+// Only service calls (the map service's stand-in among them) are recorded and can be made to fail; the
+// app's own files and the controls are not.
+const SERVICE_PREFIXES = ['/app/', '/files/', '/__map/']
 
 function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path.startsWith(p))
@@ -214,6 +218,7 @@ export async function createSandbox(
 
   for (const routes of FAMILY_ROUTES) routes(app, sb)
   socketRoutes(app, sb)
+  mapRoutes(app)
   controlRoutes(app, sb)
 
   const appDir = opts.appDir
