@@ -62,18 +62,18 @@ function builtAddresses(): Map<string, string[]> {
   const used = new Map<string, string[]>()
   for (const file of [...sources('src/pages'), ...sources('src/common'), ...sources('src/contracts')]) {
     const text = readFileSync(file, 'utf8')
-    const ownFolder = /src\/contracts\/(\w+)\.ts$/.exec(file)?.[1]
+    const ownFolder = /src\/contracts\/([\w-]+)\.ts$/.exec(file)?.[1]
     /** Local name → contract key ("order.changeRefund") or folder ("order" for a namespace). */
     const names = new Map<string, string>()
     if (ownFolder)
       for (const key of routes.keys())
         if (key.startsWith(ownFolder + '.')) names.set(key.slice(ownFolder.length + 1), key)
-    for (const m of text.matchAll(/import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'@\/contracts\/(\w+)'/g))
+    for (const m of text.matchAll(/import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'@\/contracts\/([\w-]+)'/g))
       for (const part of m[1].split(',')) {
         const [name, alias] = part.trim().split(/\s+as\s+/)
         if (name) names.set((alias ?? name).trim(), `${m[2]}.${name.trim()}`)
       }
-    for (const m of text.matchAll(/import\s+\*\s+as\s+(\w+)\s+from\s+'@\/contracts\/(\w+)'/g))
+    for (const m of text.matchAll(/import\s+\*\s+as\s+(\w+)\s+from\s+'@\/contracts\/([\w-]+)'/g))
       names.set(m[1], m[2])
     for (const m of text.matchAll(/\b(\w+)(?:\.(\w+))?\.address\(/g)) {
       const bound = names.get(m[1])

@@ -10,7 +10,7 @@ import { RouteTable } from '../src/routes'
 import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
 import { DEMO_TRAIN_ORDERS } from '../sandbox/data/train-orders.ts'
-import { identityNumber } from '../sandbox/data/people.ts'
+import { DEMO_USERS, identityNumber } from '../sandbox/data/people.ts'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
@@ -172,6 +172,20 @@ const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&
 const trainDetail = (tx: string, standby = false) =>
   `?id=${tx.replace('TX', 'TO')}&orderStatus=3&transactionOrderNo=${tx}${standby ? '&type=alternate' : ''}`
 
+/** zhangsan's hotel order at `n` of his list (counted from 1), as the list's hotel tab opens it. */
+const hotelDetail = (n: number) =>
+  `?orderStatus=2&id=H${DEMO_USERS.find((u) => u.account === 'zhangsan')!.userId}${String(n).padStart(2, '0')}`
+
+/** A check-out page of the partly refunded stay, its split confirmation put off first. */
+async function fromHotelDetail(run: AppRun, action: string): Promise<void> {
+  await run.open('/pages/order/detail' + hotelDetail(7))
+  const popup = run.page.locator('.hotel-amount')
+  await popup.waitFor()
+  await popup.getByRole('button', { name: '取消' }).click()
+  await popup.waitFor({ state: 'hidden' })
+  await run.page.locator(frameOf('/pages/order/detail')).getByRole('button', { name: action }).click()
+}
+
 /** How each page is brought up, where its bare address does not show it with data. */
 const WALKS: Stop[] = [
   { route: '/', as: 'nobody' },
@@ -244,6 +258,12 @@ const WALKS: Stop[] = [
   { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.seatHeld) },
   { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.changeRefunded) },
   { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.waitlisting, true) },
+  // The hotel kind: an unpaid stay with a company share, and a partly refunded one with its split
+  // popup, refunds and check-out actions; the check-out pages from there.
+  { route: '/pages/order/detail', as: 'zhangsan', query: hotelDetail(1) },
+  { route: '/pages/order/detail', as: 'zhangsan', query: hotelDetail(7) },
+  { route: '/pages/order/submitRefund', as: 'zhangsan', open: (run) => fromHotelDetail(run, '部分退房') },
+  { route: '/pages/order/hotelRefund', as: 'zhangsan', open: (run) => fromHotelDetail(run, '查看退房进度') },
   {
     route: '/pages/order/changerefund',
     as: 'zhangsan',

@@ -23,6 +23,7 @@ import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
 import { hotelRoomRoutes } from './routes/hotel-room.ts'
+import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -72,6 +73,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   homeRoutes,
   hotelRoutes,
   hotelRoomRoutes,
+  hotelOrderRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,

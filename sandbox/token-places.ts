@@ -26,6 +26,8 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/train/gather/cancelOrderStandby',
   '/app/api/hotels/getUserHistory',
   '/app/api/hotels/updateUserHistory',
+  '/app/api/hotels/confirmAmount',
+  '/app/api/hotels/checkOutOrderInfo',
   // The order socket's address: `…/websocket/<channel>?token=`.
   '/websocket/:orderNo',
 ])

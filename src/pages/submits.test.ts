@@ -13,13 +13,16 @@ import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
 import { REQUEST_ID_HEADER } from '@/platform/http'
 import { confirmApproval, trainConfirm } from '@/contracts/train'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
-import { openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
+import { currentRun, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
 import { scriptService, type Answer, type RecordedRequest } from '@/test/service'
 import { flightOrder, type TicketOrderOptions } from './order/detail.fixture'
 import { application } from './approvalDetail/fixture'
 import { BOOKER, adult, businessOver, cabinOf, infoOf, queryOf } from './flightsInland/booking.fixture'
 import { tripRequest } from './flightsInternationalBook/inter.fixture'
 import { trainOrder } from './order/components/train-order.fixture'
+import { GUESTS, hotelOrder } from './order/hotel-detail.fixture'
+import { submitRefund } from '@/contracts/order'
+import type { HotelOrder } from '@/records/hotel-order'
 import type { TrainOrder } from './order/components/train-order-record'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
@@ -191,8 +194,70 @@ const TRAIN_ROWS: Row[] = [
   },
 ]
 
+/** A hotel order's detail, with `path` held. */
+function onHotelDetail(order: HotelOrder, path: string) {
+  return async (held: Answer) => {
+    svc = scriptService({ '/app/api/hotels/orderInfo': () => ok(structuredClone(order)), [path]: held })
+    run = await openShowing('/pages/order/list', '.stand-in')
+    navigateTo('/pages/order/detail?orderStatus=2&id=H1001')
+    await shown('.hotel-order')
+    await run.settle()
+  }
+}
+
+const HOTEL_ROWS: Row[] = [
+  {
+    name: '取消预定 of a hotel order',
+    path: '/app/api/holHotel/cancel',
+    open: onHotelDetail(hotelOrder({ status: 1, payStatus: 0 }), '/app/api/holHotel/cancel'),
+    tap: () => tap('取消预定'),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
+    name: '支付订单 of a hotel order',
+    path: '/app/api/pay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      await onHotelDetail(hotelOrder({ status: 1, payStatus: 0 }), '/app/api/pay')(held)
+    },
+    tap: () => tap('支付订单'),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: '确认 of the split amounts of a hotel stay',
+    path: '/app/api/hotels/confirmAmount',
+    open: onHotelDetail(
+      hotelOrder({ isConfirm: 1, guestInfoList: GUESTS() }),
+      '/app/api/hotels/confirmAmount',
+    ),
+    tap: () => tap(document.querySelector<HTMLElement>('.hotel-amount__ok')!),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: '确认 of a partial check-out',
+    path: '/app/api/hotels/checkOut',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/hotels/checkOut': held })
+      run = await openShowing('/pages/order/list', '.stand-in')
+      navigateTo(submitRefund.address({ order: hotelOrder(), id: 'H1001' }))
+      await shown('.submit-refund__chips')
+    },
+    // Once the page has gone back there is nothing left to tap.
+    tap: async () => {
+      const ok = currentRun().top().querySelector<HTMLElement>('.submit-refund__ok')
+      await (ok ? tap(ok) : currentRun().settle())
+    },
+    dialogs: 1,
+    leaves: true,
+  },
+]
+
 const ROWS: Row[] = [
   ...TRAIN_ROWS,
+  ...HOTEL_ROWS,
   {
     name: '取消预订 of the order detail',
     path: '/app/api/dps/cancelorder',
