@@ -23,6 +23,7 @@ import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
 import { hotelRoomRoutes } from './routes/hotel-room.ts'
+import { hotelBookingRoutes } from './routes/hotel-booking.ts'
 import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
@@ -73,6 +74,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   homeRoutes,
   hotelRoutes,
   hotelRoomRoutes,
+  hotelBookingRoutes,
   hotelOrderRoutes,
   interRoutes,
   messageRoutes,
