@@ -17,6 +17,7 @@ import { benchColleagues } from './colleagues.ts'
 import { benchFlightList } from './flight-list.ts'
 import { benchLongLists, longListTable } from './long-lists.ts'
 import { benchOrderList } from './order-list.ts'
+import { benchHotelDetail } from './hotel-detail.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
@@ -359,6 +360,11 @@ async function main() {
       for (const f of await benchOrderList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=hdetail: the hotel detail of 40 rooms alone.
+    if (process.env.BENCH_ONLY === 'hdetail') {
+      for (const f of await benchHotelDetail(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=lists: the long lists alone.
     if (process.env.BENCH_ONLY === 'lists') return console.log(longListTable(await benchLongLists(browser)))
     // BENCH_ONLY=torder: the train order detail's cycles alone.
@@ -418,6 +424,7 @@ async function main() {
     const trainList = await benchTrainList(browser)
     const longLists = await benchLongLists(browser)
     const trainOrder = await benchTrainOrder(browser)
+    const hotelDetail = await benchHotelDetail(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -460,6 +467,8 @@ async function main() {
     for (const f of trainList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log(longListTable(longLists))
     for (const f of trainOrder) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| hotel detail | value |\n|---|---:|')
+    for (const f of hotelDetail) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -481,6 +490,7 @@ async function main() {
       trainList,
       longLists,
       trainOrder,
+      hotelDetail,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

@@ -14,6 +14,7 @@ import { DEMO_USERS, identityNumber } from '../sandbox/data/people.ts'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
+import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -359,6 +360,13 @@ const WALKS: Stop[] = [
     as: 'zhangsan',
     query: `?latitude=36.06203&longitude=120.384568&hotelName=${encodeURIComponent('青岛海景花园大酒店')}&address=${encodeURIComponent('山东省青岛市市南区东海西路9号')}`,
   },
+  { route: '/pages/hotel/hotelDetailXC', as: 'zhangsan', open: openHotelDetail },
+  {
+    route: '/pages/hotel/hotelPolicys',
+    as: 'zhangsan',
+    open: (run) => openFromHotelDetail(run, '详情·设施'),
+  },
+  { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
 ]
 
 /** The hotels of 青岛 tomorrow around 五四广场, as the hotel search form hands them to the list. */

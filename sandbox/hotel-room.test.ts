@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { dayFromToday } from './clock.ts'
 import { ROOM_DEMO_HOTELS, roomProfileOf } from './hotel-rooms.ts'
+import { catalogueCity, cityHotels } from './hotel-catalogue.ts'
 import { freshSandboxEachTest, postForm, postJson, signIn } from './testing.ts'
 
 const sandbox = freshSandboxEachTest()
@@ -102,6 +103,22 @@ describe('the rooms of a hotel', () => {
     const hostile = (await rooms(ROOM_DEMO_HOTELS.hostile)).data
     expect(hostile.hotelIntroduce).toMatch(/<script>.*onerror=.*javascript:/)
     expect(hostile.hotelPolicy[0].policyItems[0]).toContain('<script>')
+  })
+
+  it('answers every hotel of the catalogue with its own name, place, channel and album', async () => {
+    for (const hotel of cityHotels(catalogueCity('青岛')!).slice(0, 40)) {
+      const { code, data } = await rooms(hotel.hotelId)
+      expect(code).toBe('200')
+      expect(data).toMatchObject({
+        hotelName: hotel.hotelName,
+        address: hotel.address,
+        cityName: hotel.city,
+        hotelStar: hotel.hotelStar,
+      })
+      const channels = new Set(plansOf(data).map((p) => (p as unknown as { channel: string }).channel))
+      if (data.roomDetails.length) expect(channels).toEqual(new Set([hotel.channel]))
+      if (data.pictures.length) expect(data.pictures[0].url).toMatch(new RegExp(`${hotel.photos[0]}$`))
+    }
   })
 
   it('gives any hotel id rooms of one of the kinds, the same each time', async () => {

@@ -12,25 +12,29 @@ export interface HotelFacts {
   address: string
   cityName: string
   hotelStar: number
-  latitude: number
-  longitude: number
+  latitude: number | null
+  longitude: number | null
   channel: string
+  /** The catalogue's number, kept by the hotels of one number. */
+  telephone?: string
+  /** The catalogue's album, as paths of this host. */
+  photos?: string[]
 }
 
 /** Hotels of fixed kinds, whatever the catalogue lists: roads and tests open them by id. */
 export const ROOM_DEMO_HOTELS = {
   /** Several numbers with "+86-", promotions, gifts, every branch of the plan rows. */
-  full: 910001,
+  full: 99000001,
   /** Several numbers with "+86- " and one without. */
-  spacedPhones: 910002,
+  spacedPhones: 99000002,
   /** No telephone, no reviews. */
-  noPhone: 910003,
+  noPhone: 99000003,
   /** No rooms at all. */
-  noRooms: 910004,
+  noRooms: 99000004,
   /** Markup with a script, an onerror and a javascript: link in its texts. */
-  hostile: 910005,
+  hostile: 99000005,
   /** 40 rooms of 6 plans each. */
-  large: 910006,
+  large: 99000006,
 } as const
 
 /** How a hotel's rooms and texts are made; every hotel id has one. */
@@ -269,10 +273,11 @@ export function hotelDetailOf(hotelId: number, facts: HotelFacts, stay: StayAske
     ...(hotelId % 3 === 2 ? {} : { appearancePicUrl: `${stay.base}${PHOTO_PATH}${hotelId}-0.svg` }),
     latitude: facts.latitude,
     longitude: facts.longitude,
-    telephone: TELEPHONES[profile],
-    pictures: Array.from({ length: photos }, (_, n) => ({
-      url: `${stay.base}${PHOTO_PATH}${hotelId}-${n + 1}.svg`,
-    })),
+    telephone: profile === 'onePhone' && facts.telephone ? facts.telephone : TELEPHONES[profile],
+    pictures: (photos && facts.photos?.length
+      ? facts.photos.map((path) => stay.base + path)
+      : Array.from({ length: photos }, (_, n) => `${stay.base}${PHOTO_PATH}${hotelId}-${n + 1}.svg`)
+    ).map((url) => ({ url })),
     hotelIntroduce: introduction(facts, profile),
     hotelFacilitys: FACILITIES.slice(0, 3 + (hotelId % 5)).map((name) => ({ name })),
     transportationInfos:

@@ -11,6 +11,7 @@ import {
   type HotelFacts,
 } from '../hotel-rooms.ts'
 import type { Sandbox } from '../state.ts'
+import { catalogueHotel } from '../hotel-catalogue.ts'
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -23,8 +24,22 @@ function dayNumber(day: string): number | null {
 
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? 'localhost'}`
 
-/** A hotel's name, place and channel: the catalogue's, else made from its id. */
-const factsOfHotel = (hotelId: number): HotelFacts => madeUpFacts(hotelId)
+/** A hotel's name, place, channel, number and album: the catalogue's, else made from its id. */
+function factsOfHotel(hotelId: number): HotelFacts {
+  const listed = catalogueHotel(hotelId)
+  if (!listed) return madeUpFacts(hotelId)
+  return {
+    hotelName: listed.hotelName,
+    address: listed.address,
+    cityName: listed.city,
+    hotelStar: listed.hotelStar,
+    latitude: listed.latitude,
+    longitude: listed.longitude,
+    channel: listed.channel,
+    telephone: listed.telephone,
+    photos: listed.photos,
+  }
+}
 
 export function hotelRoomRoutes(app: FastifyInstance, _sb: Sandbox): void {
   app.post(

@@ -218,6 +218,7 @@ describe('the rooms and the price chip', () => {
       channel: '携程',
       cityName: '青岛',
     })
+    expect(run.history.hash()).not.toContain(TOKEN)
     const item = JSON.parse(query.item) as HotelRoom
     expect(item.subRoom!.map((p) => p.roomPriceRes!.averagePrice)).toEqual([210, 260])
   })
