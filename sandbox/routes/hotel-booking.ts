@@ -13,6 +13,7 @@ import { unofferedApprover } from '../approvers.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import type { FiledApplication } from '../task-wire.ts'
 import { nextTaskId, registerTaskFiler, tasksOf } from '../tasks.ts'
+import { pendingLog } from '../workflow.ts'
 import { colleaguesOf } from './staff.ts'
 import { standardFor } from './approval.ts'
 import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
@@ -419,9 +420,18 @@ function hotelRequest(taskType: 7 | 11) {
     }
     const id = nextTaskId(sb, 9000)
     const base = application.apprvTask
+    const taskStaffs = [
+      {
+        deptCost: 2 as const,
+        nodeId: Number(staffs[0].nodeId) || 0,
+        personId: Number(staffs[0].personId) || 0,
+        staffId: approver.userId,
+        staffName: approver.name,
+      },
+    ]
     const filed: FiledApplication = {
       owner: user.userId,
-      log: null,
+      log: pendingLog(taskStaffs),
       taskUpdateRecords: null,
       tmsGssLink: { ...structuredClone(application.tmsGssLink), applyHotels: stays },
       apprvTask: {
@@ -431,15 +441,7 @@ function hotelRequest(taskType: 7 | 11) {
         reason,
         status: 0,
         createTime: serviceNow(),
-        apprvTaskStaffs: [
-          {
-            deptCost: 2,
-            nodeId: Number(staffs[0].nodeId) || 0,
-            personId: Number(staffs[0].personId) || 0,
-            staffId: approver.userId,
-            staffName: approver.name,
-          },
-        ],
+        apprvTaskStaffs: taskStaffs,
         applyAbnormalHotelEntities: entity
           ? [
               {
