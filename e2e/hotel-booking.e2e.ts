@@ -4,19 +4,11 @@
 // the cost department's approver finds in 待办事项; and he shares a room with a colleague of his own
 // gender, after one of the other gender was refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { dayFromToday } from '../sandbox/clock.ts'
-import { ROOM_DEMO_HOTELS } from '../sandbox/hotel-rooms.ts'
 import { HOME, signInAtHome, startApp, type AppRun } from './harness'
-import { hotelDetailAddress } from './hotel-detail-roads'
+import { FORM, bookFromApplication, openBookingForm } from './hotel-booking-roads'
 
 const DETAIL = '.lanyue-page[data-route="/pages/hotel/hotelDetailXC"]'
-const FORM = '.lanyue-page[data-route="/pages/hotel/bookingConfirmXC"]'
 const RESULT = '.lanyue-page[data-route="/pages/train/sucess"]'
-const APPLICATIONS = '.lanyue-page[data-route="/pages/applyOrder/applicationList"]'
-const APPLICATION = '.lanyue-page[data-route="/pages/approvalDetail/approvalDetail"]'
-const STAY = '.lanyue-page[data-route="/pages/hotel/todoHotel"]'
-const LIST = '.lanyue-page[data-route="/pages/hotel/hotelList"]'
 const REQUEST = '.lanyue-page[data-route="/pages/hotel/overBooking"]'
 const TODO = '.lanyue-page[data-route="/pages/todo/todo"]'
 
@@ -30,66 +22,13 @@ afterAll(async () => {
   await run.close()
 })
 
-/** From the detail of the demo hotel to the order form of its first bookable plan. */
-async function openForm(): Promise<void> {
-  const { page } = run
-  await run.open(hotelDetailAddress(ROOM_DEMO_HOTELS.full))
-  const detail = page.locator(DETAIL)
-  await detail.locator('.room-card').first().waitFor()
-  for (const toggle of await detail.locator('.room-card__switch').all()) await toggle.click()
-  const plan = detail.locator('.room-plan', { has: page.getByRole('button', { name: '预订' }) }).first()
-  await plan.getByRole('button', { name: '预订' }).click()
-  const question = page.locator('.van-dialog', { hasText: '提示' })
-  await question.locator('.van-dialog__confirm').click()
-  await page.locator(FORM).locator('.booking__hotel').waitFor()
-}
+const openForm = () => openBookingForm(run)
 
 /** Another demo account on the same phone: the stored sign-in is dropped first. */
 async function switchTo(account: string) {
   await run.open('/')
   await run.page.evaluate(() => localStorage.clear())
   await signInAtHome(run, account)
-}
-
-/** Turns the date wheels of the open picker to `day` (year-month-day) and confirms. */
-async function pickDay(page: Page, day: string) {
-  const [y, m, d] = day.split('-')
-  const columns = page.locator('.van-picker-column')
-  for (const [i, value] of [y, m, d].entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: value }).first().click()
-    await page.waitForTimeout(350)
-  }
-  await page.locator('.van-picker__confirm').click()
-}
-
-/**
- * zhangsan's approved application of two travellers: its first stay (上海, from yesterday), today to
- * tomorrow, the list in application mode, the first hotel and a bookable plan, to the order form.
- */
-async function bookFromApplication(page: Page) {
-  await run.open('/pages/applyOrder/applicationList')
-  await page.locator(`${APPLICATIONS} .application-card`, { hasText: '新能源项目技术培训' }).click()
-  await page.locator(APPLICATION).getByRole('button', { name: '订酒店 >' }).first().click()
-  const stay = page.locator(STAY)
-  await stay.locator('.stay__search').waitFor()
-  await stay.getByRole('button', { name: /预计入住时间/ }).click()
-  await pickDay(page, dayFromToday(0))
-  await stay.getByRole('button', { name: /预计离店时间/ }).click()
-  await pickDay(page, dayFromToday(1))
-  await stay.locator('.stay__search').click()
-  const hotel = page.locator(`${LIST} .list-hotel`).first()
-  await hotel.waitFor()
-  expect(new URL(page.url()).hash).not.toContain('token')
-  await hotel.click()
-  const detail = page.locator(DETAIL)
-  await detail.locator('.room-card').first().waitFor()
-  for (const toggle of await detail.locator('.room-card__switch').all()) await toggle.click()
-  const plan = detail.locator('.room-plan', { has: page.getByRole('button', { name: '预订' }) }).first()
-  await plan.getByRole('button', { name: '预订' }).click()
-  await page.locator('.van-dialog', { hasText: '提示' }).locator('.van-dialog__confirm').click()
-  const form = page.locator(FORM)
-  await form.locator('.booking__room').first().waitFor()
-  return form
 }
 
 describe('booking a hotel', () => {
@@ -136,7 +75,7 @@ describe('booking a hotel', () => {
   it('zhangsan books over the standard of his stay, files it for approval, and the approver finds it', async () => {
     const { page } = run
     await switchTo('zhangsan')
-    const form = await bookFromApplication(page)
+    const form = await bookFromApplication(run)
     expect(await form.locator('.booking__room').count()).toBe(2)
     expect(await form.locator('.booking__standard').innerText()).toContain('差标总额')
     await run.control('hotel/create-status', {
@@ -175,7 +114,7 @@ describe('booking a hotel', () => {
   it('zhangsan is refused a roommate of the other gender, shares with one of his own and books', async () => {
     const { page } = run
     await switchTo('zhangsan')
-    const form = await bookFromApplication(page)
+    const form = await bookFromApplication(run)
     await form
       .locator('.booking__room')
       .first()

@@ -93,7 +93,6 @@ function builtAddresses(): Map<string, string[]> {
 const NOT_BUILT_YET: Record<string, readonly string[]> = {
   'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
   hotels: [
-    '/pages/hotel/todoHotel',
     '/pages/hotel/hotelInquire',
     '/pages/hotel/memberPoints',
     // The keyword page, which the result list's keyword box opens.
