@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { stayCity } from './hotel'
 import {
   applicationNumber,
   budgetsAtLoad,
@@ -20,7 +21,6 @@ import {
   removeSecondGuest,
   requestProblem,
   roomMinimum,
-  searchCity,
   slotNames,
   slotPassengers,
   slotsForRooms,
@@ -481,7 +481,7 @@ describe('the stay page', () => {
   it.each([
     ['湖北省-宜昌市', '宜昌市'],
     ['上海', '上海'],
-  ])('searches %s in %s', (city, searched) => expect(searchCity(city)).toBe(searched))
+  ])('searches %s in %s', (city, searched) => expect(stayCity(city)).toBe(searched))
 
   it('offers each city of a stay', () => {
     expect(stayCities('上海,江苏省-南京')).toEqual(['上海', '江苏省-南京'])

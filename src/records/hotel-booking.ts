@@ -623,12 +623,6 @@ export interface PolicyBody {
 /** The stay's cities: its name split at every ",". */
 export const stayCities = (cityName: string): string[] => cityName.split(',').filter((c) => c !== '')
 
-/** The city a stay is searched in: after the province when the name has one. */
-export function searchCity(city: string): string {
-  const parts = city.split('-')
-  return parts.length > 1 ? parts[1] : city
-}
-
 export const PAST_DAY = '选择时间不能小于当天时间'
 export const NO_CHECK_IN = '请选择入住时间'
 export const NO_CHECK_OUT = '请选择离店时间'
@@ -664,12 +658,6 @@ export function stayTraveller(p: Row, paperName: (type: string) => string): Trav
     staffLevel: p.staffLevel,
     passengerNo: textOf(p.passengerNo),
   }
-}
-
-/** The stay's price cap as the search's `maxPrice`: none for 0 or missing. */
-export function maxPriceOf(price: unknown): number | null {
-  const n = Number(price)
-  return price === null || price === undefined || price === '' || !Number.isFinite(n) || n === 0 ? null : n
 }
 
 /** The five-field task handed on. */

@@ -1,8 +1,14 @@
 // What the stay page sends and hands on: the policy inquiry of the chosen city and dates, and the
 // hotel list's search, mode and keys once the policy has answered. No token rides in any of them:
 // the inquiry's call adds it, and the list's search is an address.
-import type { HotelFactor, HotelSearchRequest } from '@/records/hotel'
-import { fullName, handedTask, maxPriceOf, searchCity, textOf } from '@/records/hotel-booking'
+import {
+  stayCity,
+  stayListRequest,
+  type HotelFactor,
+  type HotelSearchRequest,
+  type StaySearch,
+} from '@/records/hotel'
+import { fullName, handedTask, textOf } from '@/records/hotel-booking'
 import type { TravellerEntry } from '@/records/traveller'
 
 type Row = Record<string, unknown>
@@ -30,7 +36,7 @@ export function inquiryBody(c: StayChoice): Row {
     applyHotelId: c.stay.id,
     travelNo: taskOf(c.detail).travelNo,
     passengers: JSON.stringify(passengers),
-    city: searchCity(c.city),
+    city: stayCity(c.city),
     checkInDate: c.checkInDate,
     checkOutDate: c.checkOutDate,
   }
@@ -38,29 +44,13 @@ export function inquiryBody(c: StayChoice): Row {
 
 /** The hotel list's search for the chosen city and dates under the policy's rules. */
 export function listSearch(c: StayChoice, policy: Row): HotelSearchRequest {
-  return {
-    searchCondition: {
-      checkInDate: c.checkInDate,
-      checkOutDate: c.checkOutDate,
-      roomNum: 1,
-      city: searchCity(c.city),
-      hotelName: '',
-      stars: [],
-      latitude: null,
-      longitude: null,
-      area: [],
-      business: [],
-      groupName: [],
-      radius: null,
-      breakfast: 0,
-      sortType: 8,
-      minPrice: 0,
-      maxPrice: maxPriceOf(c.stay.price),
-      pageNum: 0,
-      pageSize: 10,
-    },
-    travelRulesCondition: {
-      travelNo: taskOf(c.detail).travelNo,
+  return stayListRequest({
+    checkInDate: c.checkInDate,
+    checkOutDate: c.checkOutDate,
+    cityName: c.city,
+    price: c.stay.price as StaySearch['price'],
+    travelRules: {
+      travelNo: taskOf(c.detail).travelNo as string | undefined,
       highLimitRules: policy.highLimitRules,
       highLimit: policy.highLimit,
       starLimit: policy.starLimit,
@@ -68,7 +58,7 @@ export function listSearch(c: StayChoice, policy: Row): HotelSearchRequest {
       cityLimit: policy.cityLimit,
       contractHotel: policy.contractHotel,
     },
-  } as HotelSearchRequest
+  })
 }
 
 /** The booking mode handed on: the stay with the policy's standards, an application booking. */
