@@ -3,56 +3,17 @@
 // time from a tap on the letter bar to that letter's block at the top, with the CPU slowed down 4×.
 // Timed inside the page with performance marks. Also: whether the start bundle holds any of the map
 // layer, the demo geography or the pinyin converter. Needs the built app in dist/.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { serveSandbox } from '../e2e/harness.ts'
-import { CPU_SLOWDOWN, HOME, homeAsZhangsan, median, round, timedOpening } from './figures.ts'
+import { CPU_SLOWDOWN, homeAsZhangsan, median, round } from './figures.ts'
+import { domRows, letterJump, listOpenings } from './letter-list.ts'
 
 const OPENS = 5
 const SMALL_LIST = 50
 const JUMP_LETTERS = ['S', 'Z', 'B', 'X', 'H', 'L', 'C']
 const PAGE = '.lanyue-page[data-route="/pages/hotel/City"]'
 const CITY_LIST = '**/app/api/hotels/queryCityList'
-
-const OPEN = timedOpening('#/pages/hotel/City?state=1', `document.querySelector('${PAGE} .city-place')`)
-
-const jump = (letter: string) => `new Promise((resolve) => {
-  performance.clearMarks()
-  performance.clearMeasures()
-  const frame = document.querySelector('${PAGE}')
-  const button = frame.querySelector('.city-index__letter[data-letter="${letter}"]')
-  if (!button) return resolve(-1)
-  button.addEventListener('click', () => {
-    performance.mark('jump-tap')
-    const bar = frame.querySelector('.lanyue-titlebar').getBoundingClientRect().bottom
-    const painted = () => {
-      const heading = frame.querySelector('.city-letter[data-letter="${letter}"]')
-      if (heading && Math.abs(heading.getBoundingClientRect().top - bar) < 2) {
-        setTimeout(() => {
-          performance.mark('jump-painted')
-          resolve(performance.measure('jump', 'jump-tap', 'jump-painted').duration)
-        }, 0)
-      } else requestAnimationFrame(painted)
-    }
-    requestAnimationFrame(painted)
-  }, { capture: true, once: true })
-  button.click()
-})`
-
-const domRows = (page: Page) => page.locator(`${PAGE} .virtual-list__row`).count()
-
-async function openTimes(page: Page): Promise<{ ms: number; rows: number }> {
-  const times: number[] = []
-  let rows = 0
-  for (let i = 0; i <= OPENS; i++) {
-    const ms = await page.evaluate<number>(OPEN)
-    if (i > 0) times.push(ms)
-    rows = Math.max(rows, await domRows(page))
-    await page.evaluate(() => window.history.back())
-    await page.locator(PAGE).waitFor({ state: 'detached' })
-    await page.locator(HOME).waitFor({ state: 'visible' })
-  }
-  return { ms: median(times), rows }
-}
+const OPEN_HASH = '#/pages/hotel/City?state=1'
 
 type CityMap = Record<string, unknown[]>
 
@@ -72,7 +33,8 @@ const count = (map: CityMap) => Object.values(map).reduce((n, l) => n + l.length
 
 /** Markers of code that must come only with the pages that use it. */
 const HEAVY_MARKERS: [string, RegExp][] = [
-  ['map layer', /__map\/|reverseGeocode/],
+  // Method names of the kit's fillings survive minifying; the demo path alone is a setting.
+  ['map layer', /reverseGeocode|searchPlaces|geocodeCity/],
   ['demo geography', /五四广场|延边朝鲜族自治州/],
   ['pinyin converter', /pinyin-pro|zhuàng|chóng/],
 ]
@@ -104,18 +66,18 @@ export async function benchHotelCity(
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     served = firstCities(full, SMALL_LIST)
-    const small = await openTimes(page)
+    const small = await listOpenings(page, OPEN_HASH, PAGE, OPENS)
     served = full
-    const whole = await openTimes(page)
+    const whole = await listOpenings(page, OPEN_HASH, PAGE, OPENS)
 
     await page.evaluate(`window.location.hash = '#/pages/hotel/City?state=1'`)
     await page.locator(`${PAGE} .city-place`).first().waitFor()
     const jumps: number[] = []
     let jumpRows = 0
     for (const letter of JUMP_LETTERS) {
-      const ms = await page.evaluate<number>(jump(letter))
+      const ms = await page.evaluate<number>(letterJump(PAGE, letter))
       if (ms >= 0) jumps.push(ms)
-      jumpRows = Math.max(jumpRows, await domRows(page))
+      jumpRows = Math.max(jumpRows, await domRows(page, PAGE))
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const heavy = await entryHolds(base)

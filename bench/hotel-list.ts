@@ -38,9 +38,13 @@ function hotel(i: number) {
   }
 }
 
+/** How long each answer takes: a quick network, under the loading mask's 300 ms. */
+const ANSWER_MS = 100
+
 /** The searches come from the bench: `HOTELS` hotels by the cursor, pages of the size asked. */
 async function feedHotels(page: Page) {
   await page.route('**/app/api/hotels/hotelSearch', async (route) => {
+    await new Promise((r) => setTimeout(r, ANSWER_MS))
     const body = JSON.parse(route.request().postData() ?? '{}') as {
       searchCondition?: { pageNum?: number; pageSize?: number }
     }
@@ -108,45 +112,60 @@ function listAddress() {
 }
 
 /**
- * Scrolls to the bottom until every hotel is in, timing each appended page from its answer read to its
- * rows patched and laid out, and counting the most rows in the DOM (in-page code, as text).
+ * Scrolls the list 300 px a frame, as a thumb flicking through it, until every hotel is in and the
+ * end shows. Each page is appended while the user is still halfway up what is loaded: its cost is
+ * the script from its answer read to its rows patched (one run of tasks and microtasks), plus the
+ * style and layout of the frame that shows them, forced at the start of that frame. Also the most
+ * rows in the DOM and the frames' times (in-page code, as text).
  */
-const PAGE_THROUGH = `new Promise((resolve) => {
+const SCROLL_THROUGH = `new Promise((resolve) => {
   const frame = document.querySelector('${LIST}')
   const list = frame.querySelector('.virtual-list')
   const costs = []
-  let most = 0
+  const frames = []
   let rows = Number(list.dataset.rows)
+  let most = 0
+  let pendingLayout = null
   const observer = new MutationObserver(() => {
     const now = Number(list.dataset.rows)
     if (now === rows) return
     rows = now
-    list.getBoundingClientRect()
-    frame.querySelector('.virtual-list__row:last-child')?.getBoundingClientRect()
-    costs.push(performance.now() - window.__answerAt)
+    pendingLayout = performance.now() - window.__answerAt
   })
   observer.observe(list, { attributes: true, attributeFilter: ['data-rows'] })
-  const started = performance.now()
-  const step = () => {
-    most = Math.max(most, frame.querySelectorAll('.virtual-list__row').length)
-    const done = frame.textContent.includes('没有更多数据了')
-    if (done || performance.now() - started > 180000) {
-      observer.disconnect()
-      resolve({ loaded: rows, most, costs })
-    } else {
-      frame.scrollTop = frame.scrollHeight
-      setTimeout(() => requestAnimationFrame(step), 30)
+  let last = performance.now()
+  const started = last
+  const step = (now) => {
+    frames.push(now - last)
+    last = now
+    if (pendingLayout !== null) {
+      const r0 = performance.now()
+      document.body.getBoundingClientRect()
+      costs.push(pendingLayout + performance.now() - r0)
+      pendingLayout = null
     }
+    frame.scrollTop += 300
+    most = Math.max(most, frame.querySelectorAll('.virtual-list__row').length)
+    const end = frame.textContent.includes('没有更多数据了') && frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 1
+    if (end || now - started > 180000) {
+      observer.disconnect()
+      const s = frames.slice(1).sort((a, b) => a - b)
+      resolve({ loaded: rows, most, costs, p95: s[Math.ceil(0.95 * s.length) - 1] || 0 })
+    } else requestAnimationFrame(step)
   }
   requestAnimationFrame(step)
 })`
 
-/** From the map's answer read to its 30 bubbles drawn and laid out (in-page code, as text). */
+/**
+ * A search in map mode (a sort choice): from its answer read to its 30 bubbles drawn and laid out,
+ * the map already up (in-page code, as text).
+ */
 const MAP_REDRAW = `new Promise((resolve) => {
   const frame = document.querySelector('${LIST}')
+  window.__answerAt = Infinity
   const check = () => {
     const bubbles = frame.querySelectorAll('[data-overlay="marker"]')
-    if (bubbles.length >= 30) {
+    if (window.__answerAt !== Infinity && bubbles.length >= 30) {
       bubbles[bubbles.length - 1].getBoundingClientRect()
       resolve(performance.now() - window.__answerAt)
       return true
@@ -155,7 +174,8 @@ const MAP_REDRAW = `new Promise((resolve) => {
   }
   const observer = new MutationObserver(() => { if (check()) observer.disconnect() })
   observer.observe(frame, { childList: true, subtree: true })
-  frame.querySelector('.hotel-list__mode').click()
+  frame.querySelector('.filter-bar__item').click()
+  setTimeout(() => [...frame.querySelectorAll('.filter-bar__row')].find((r) => r.textContent.includes(window.__sortNext)).click(), 50)
 })`
 
 /** Records the frame times until told to stop (in-page code, as text). */
@@ -194,11 +214,20 @@ export async function benchHotelList(browser: Browser): Promise<Figure[]> {
     await page.evaluate((hash) => (window.location.hash = hash), listAddress())
     await page.locator(`${LIST} .list-hotel`).first().waitFor()
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const paged = await page.evaluate<{ loaded: number; most: number; costs: number[] }>(PAGE_THROUGH)
+    const paged = await page.evaluate<{ loaded: number; most: number; costs: number[]; p95: number }>(
+      SCROLL_THROUGH,
+    )
     if (paged.loaded < HOTELS) throw new Error(`the list loaded ${paged.loaded} of ${HOTELS} hotels`)
-    await page.evaluate(() => document.querySelector('.lanyue-page:last-child')?.scrollTo(0, 0))
-    const redraw = await page.evaluate<number>(MAP_REDRAW)
+    await page.locator(`${LIST} .hotel-list__mode`).click()
     await page.locator(`${LIST} .map-mode__card`).first().waitFor()
+    await page.waitForTimeout(500)
+    const redraws: number[] = []
+    for (const sort of ['星级高->低', '星级低->高', '智能排序']) {
+      await page.evaluate((s) => ((window as unknown as { __sortNext: string }).__sortNext = s), sort)
+      redraws.push(await page.evaluate<number>(MAP_REDRAW))
+      await page.waitForTimeout(300)
+    }
+    const redraw = median(redraws)
     const frames: number[] = []
     for (let i = 0; i < DRAGS; i++) {
       frames.push(...(await drag(page)))
@@ -208,9 +237,18 @@ export async function benchHotelList(browser: Browser): Promise<Figure[]> {
     return [
       { name: `hotels loaded by paging (of ${HOTELS})`, value: paged.loaded, unit: 'hotels' },
       { name: `most rows in the DOM (MAX_ROWS ${MAX_ROWS})`, value: paged.most, unit: 'rows' },
-      { name: 'appending a page, median', value: round(median(paged.costs)), unit: 'ms' },
-      { name: 'appending a page, worst', value: round(Math.max(...paged.costs)), unit: 'ms' },
-      { name: 'redraw of 30 markers', value: round(redraw), unit: 'ms' },
+      {
+        name: 'appending a page while scrolling (answer read → rows laid out), median',
+        value: round(median(paged.costs)),
+        unit: 'ms',
+      },
+      { name: 'appending a page while scrolling, worst', value: round(Math.max(...paged.costs)), unit: 'ms' },
+      { name: 'frames while scrolling through 500, p95', value: round(paged.p95), unit: 'ms' },
+      {
+        name: 'redraw of 30 markers (answer read → bubbles laid out), median of 3',
+        value: round(redraw),
+        unit: 'ms',
+      },
       { name: 'drag frames, median', value: round(median(frames)), unit: 'ms' },
       {
         name: 'drag frames, p95',

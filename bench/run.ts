@@ -24,6 +24,7 @@ import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
+import { benchHotelList } from './hotel-list.ts'
 import { TAP_SIGN_IN_AT_MARK, findChromium, serveSandbox } from '../e2e/harness.ts'
 import { CPU_SLOWDOWN, grownConstructors, heapAndNodes, homeAsZhangsan, median, phone } from './figures.ts'
 import { compileHints, vantIconFont } from '../vite.config.ts'
@@ -351,6 +352,11 @@ async function main() {
     ],
   })
   try {
+    // BENCH_ONLY=hlist: the hotel result list's paging and its map mode alone.
+    if (process.env.BENCH_ONLY === 'hlist') {
+      for (const f of await benchHotelList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=hcity: the hotel city page's opening and letter jumps, and the start bundle's share.
     if (process.env.BENCH_ONLY === 'hcity') {
       for (const f of await benchHotelCity(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
@@ -430,6 +436,7 @@ async function main() {
     const trainList = await benchTrainList(browser)
     const longLists = await benchLongLists(browser)
     const trainOrder = await benchTrainOrder(browser)
+    const hotelList = await benchHotelList(browser)
     const hotelDetail = await benchHotelDetail(browser)
     const hotelBooking = await benchHotelBooking(browser)
 
@@ -474,6 +481,8 @@ async function main() {
     for (const f of trainList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log(longListTable(longLists))
     for (const f of trainOrder) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| hotel list (4× CPU) | value |\n|---|---:|')
+    for (const f of hotelList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| hotel detail | value |\n|---|---:|')
     for (const f of hotelDetail) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| hotel order form | value |\n|---|---:|')

@@ -1,68 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signInAtHome, startApp, type AppRun } from './harness'
+import { QINGDAO, qingdaoListAddress } from './hotel-roads'
 
 const LIST = '.lanyue-page[data-route="/pages/hotel/hotelList"]'
 const DETAIL = '.lanyue-page[data-route="/pages/hotel/hotelDetailXC"]'
+const FORM = '.lanyue-page[data-route="/pages/hotel/hotelInquire"]'
 const SEARCH = '/app/api/hotels/hotelSearch'
-/** zhangsan stands at 五四广场. */
-const QINGDAO = { latitude: 36.06203, longitude: 120.384568 }
-
-const day = (ahead: number) => {
-  const d = new Date(Date.now() + ahead * 86_400_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-/** The search the form's "查询" hands the list for 青岛 around the device, as an address. */
-function qingdaoListAddress(extra: Record<string, unknown> = {}, factor: unknown = { isBusiness: 1 }) {
-  const data = {
-    searchCondition: {
-      checkInDate: day(1),
-      checkOutDate: day(2),
-      roomNum: 1,
-      city: '青岛',
-      hotelName: '',
-      stars: [],
-      latitude: QINGDAO.latitude,
-      longitude: QINGDAO.longitude,
-      area: [],
-      business: [],
-      groupName: [],
-      radius: null,
-      sortType: 6,
-      minPrice: 0,
-      maxPrice: null,
-      pageNum: 0,
-      pageSize: 10,
-      cityID: '',
-      international: false,
-    },
-    travelRulesCondition: {},
-  }
-  const keys: Record<string, unknown> = {
-    data: JSON.stringify(data),
-    userTrueAll: JSON.stringify([{ userId: 'u1', name: '张三' }]),
-    factor: JSON.stringify(factor),
-    poi: '五四广场',
-    poiLat: String(QINGDAO.latitude),
-    poiLng: String(QINGDAO.longitude),
-    isOnShow: 'false',
-    ...extra,
-  }
-  return (
-    '/pages/hotel/hotelList?' +
-    Object.entries(keys)
-      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-      .join('&')
-  )
-}
-
 let run: AppRun
 
 beforeAll(async () => {
   run = await startApp()
-  await run.context.grantPermissions(['geolocation'])
+  await run.context.grantPermissions(['geolocation'], { origin: new URL(run.base).origin })
   await run.context.setGeolocation(QINGDAO)
   await signInAtHome(run)
 })
@@ -83,9 +32,15 @@ async function idle(page: Page) {
 describe('hotel results', () => {
   it('zhangsan pages, filters, sorts, maps and drags the 青岛 hotels, and opens one', async () => {
     const { page } = run
+    // The form places zhangsan in 青岛, and its 查询 opens the list.
+    await run.open('/pages/hotel/hotelInquire')
+    await expect
+      .poll(() => page.locator(`${FORM} .inquire__city-text`).innerText(), { timeout: 15_000 })
+      .toMatch(/^青岛, .+附近$/)
     await run.control('requests', undefined, 'DELETE')
-    await run.open(qingdaoListAddress())
+    await page.locator(`${FORM} .inquire__go`).click()
     await page.locator(`${LIST} .list-hotel`).first().waitFor()
+    expect(new URL(page.url()).hash).not.toMatch(/token/i)
     await idle(page)
     expect(await searches()).toHaveLength(1)
     const first = (await searches())[0].body

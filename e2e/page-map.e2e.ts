@@ -62,18 +62,18 @@ function builtAddresses(): Map<string, string[]> {
   const used = new Map<string, string[]>()
   for (const file of [...sources('src/pages'), ...sources('src/common'), ...sources('src/contracts')]) {
     const text = readFileSync(file, 'utf8')
-    const ownFolder = /src\/contracts\/([\w-]+)\.ts$/.exec(file)?.[1]
+    const ownFolder = /src\/contracts\/(\w+)\.ts$/.exec(file)?.[1]
     /** Local name → contract key ("order.changeRefund") or folder ("order" for a namespace). */
     const names = new Map<string, string>()
     if (ownFolder)
       for (const key of routes.keys())
         if (key.startsWith(ownFolder + '.')) names.set(key.slice(ownFolder.length + 1), key)
-    for (const m of text.matchAll(/import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'@\/contracts\/([\w-]+)'/g))
+    for (const m of text.matchAll(/import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'@\/contracts\/(\w+)'/g))
       for (const part of m[1].split(',')) {
         const [name, alias] = part.trim().split(/\s+as\s+/)
         if (name) names.set((alias ?? name).trim(), `${m[2]}.${name.trim()}`)
       }
-    for (const m of text.matchAll(/import\s+\*\s+as\s+(\w+)\s+from\s+'@\/contracts\/([\w-]+)'/g))
+    for (const m of text.matchAll(/import\s+\*\s+as\s+(\w+)\s+from\s+'@\/contracts\/(\w+)'/g))
       names.set(m[1], m[2])
     for (const m of text.matchAll(/\b(\w+)(?:\.(\w+))?\.address\(/g)) {
       const bound = names.get(m[1])
@@ -92,12 +92,7 @@ function builtAddresses(): Map<string, string[]> {
  */
 const NOT_BUILT_YET: Record<string, readonly string[]> = {
   'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
-  hotels: [
-    '/pages/hotel/hotelInquire',
-    '/pages/hotel/memberPoints',
-    // The keyword page, which the result list's keyword box opens.
-    '/pages/hotel/hotelSearch',
-  ],
+  hotels: ['/pages/hotel/memberPoints'],
   reimbursement: ['/pages/todo/infoAdd', '/pages/todo/applyTwo'],
   'personal centre': [
     '/pages/person/operationManual',
@@ -151,9 +146,9 @@ describe('a navigation to an address without a page', () => {
     await run.open('/pages/main/xieyi')
     const own = page.locator('.lanyue-page[data-route="/pages/main/xieyi"]')
     await own.waitFor()
-    // The route table has the hotel search, but the build has no page for it.
+    // The route table has the operation manual, but the build has no page for it.
     await page.evaluate(() => {
-      location.hash = '#/pages/hotel/hotelInquire'
+      location.hash = '#/pages/person/operationManual'
     })
     await expect
       .poll(() =>

@@ -11,9 +11,13 @@ import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
 import { DEMO_TRAIN_ORDERS } from '../sandbox/data/train-orders.ts'
 import { DEMO_USERS, identityNumber } from '../sandbox/data/people.ts'
+import { dayFromToday } from '../sandbox/clock.ts'
+import { catalogueCity, cityHotels } from '../sandbox/hotel-catalogue.ts'
+import { pageUrl } from '../src/platform/stack/query'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
+import { qingdaoListAddress } from './hotel-roads'
 import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
 import {
   dateOverBookingQuery,
@@ -181,6 +185,55 @@ const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&
 const trainDetail = (tx: string, standby = false) =>
   `?id=${tx.replace('TX', 'TO')}&orderStatus=3&transactionOrderNo=${tx}${standby ? '&type=alternate' : ''}`
 
+/** A 天下房仓 hotel of 青岛 for two nights from tomorrow, as the name search hands it to its detail. */
+function channelHotelAddress(): string {
+  const hotel = cityHotels(catalogueCity('青岛')!).find((h) => h.channel === '天下房仓')!
+  const traveller = { firstNameZh: '张', lastNameZh: '三', phone: '13800138000', paperNo: 'E12345678' }
+  const data = {
+    hotelId: hotel.hotelId,
+    checkInDate: dayFromToday(1),
+    checkOutDate: dayFromToday(3),
+    maxMoney: 0,
+    minMoney: 0,
+    userTrueAll: JSON.stringify([{ ...traveller, cardList: [{ cardType: 'PP', cardNo: 'E12345678' }] }]),
+    city: '青岛',
+    dayNum: 2,
+    hotelDiscount: '',
+    txfcDiscount: '',
+    channel: '天下房仓',
+  }
+  return pageUrl('/pages/hotel/hotelDetail', { data: JSON.stringify(data), factor: '{"isBusiness":1}' })
+}
+
+/** The name search over a list of three hotels of 青岛, "海景" typed. */
+function nameSearchAddress(): string {
+  const hotels = cityHotels(catalogueCity('青岛')!)
+    .filter((h) => h.hotelName.includes('海景'))
+    .slice(0, 3)
+    .map((h) => ({ hotelId: h.hotelId, hotelName: h.hotelName, address: h.address, channel: h.channel }))
+  const record = {
+    checkInDate: dayFromToday(1),
+    checkOutDate: dayFromToday(3),
+    dayNum: 2,
+    city: '青岛',
+    hotelName: '海景',
+  }
+  return pageUrl('/pages/HM-search/HM-search', {
+    data: JSON.stringify(record),
+    factor: '{"isBusiness":1}',
+    hotelList: JSON.stringify(hotels),
+    userTrueAll: '[]',
+  })
+}
+
+/** The channel's order form: the first plan of the first room of the channel hotel's detail. */
+async function openChannelForm(run: AppRun): Promise<void> {
+  await run.open(channelHotelAddress())
+  const detail = frameOf('/pages/hotel/hotelDetail')
+  await firstOf(run.page.locator(`${detail} .channel-room__toggle`))
+  await firstOf(run.page.locator(`${detail} .channel-room__book`))
+}
+
 /** zhangsan's hotel order at `n` of his list (counted from 1), as the list's hotel tab opens it. */
 const hotelDetail = (n: number) =>
   `?orderStatus=2&id=H${DEMO_USERS.find((u) => u.account === 'zhangsan')!.userId}${String(n).padStart(2, '0')}`
@@ -193,6 +246,29 @@ async function fromHotelDetail(run: AppRun, action: string): Promise<void> {
   await popup.getByRole('button', { name: '取消' }).click()
   await popup.waitFor({ state: 'hidden' })
   await run.page.locator(frameOf('/pages/order/detail')).getByRole('button', { name: action }).click()
+}
+
+/** The keyword page of a hotel search in Qingdao, as the search form opens it. */
+function hotelKeywordPage(): string {
+  const searchCondition = {
+    ...{ checkInDate: '2031-01-09', checkOutDate: '2031-01-10', roomNum: 1, city: '青岛', hotelName: '' },
+    ...{ stars: [], latitude: null, longitude: null, area: [], business: [], groupName: [], radius: 10 },
+    ...{ breakfast: 0, sortType: 6, minPrice: 0, maxPrice: null, pageNum: 0, pageSize: 10, cityID: '' },
+  }
+  const listData = {
+    data: { searchCondition, travelRulesCondition: {} },
+    userTrueAll: [],
+    factor: { isBusiness: 1 },
+  }
+  return `?origin=inquire&city=${encodeURIComponent('青岛')}&listData=${encodeURIComponent(JSON.stringify(listData))}&international=false`
+}
+
+/** A "更多" page of the keyword page's brands or business areas. */
+const hotelMore = (heading: string) => async (run: AppRun) => {
+  const keyword = frameOf('/pages/hotel/hotelSearch')
+  await run.open('/pages/hotel/hotelSearch' + hotelKeywordPage())
+  const section = run.page.locator(`${keyword} .keyword-sections__part`, { hasText: heading })
+  await firstOf(section.locator('.keyword-sections__more'))
 }
 
 /** How each page is brought up, where its bare address does not show it with data. */
@@ -348,6 +424,14 @@ const WALKS: Stop[] = [
       await firstOf(run.page.locator(`${frameOf('/pages/train/trainDetail')} .train-detail__stops`))
     },
   },
+  {
+    route: '/pages/xyHotel/detail',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/xyHotel/list')
+      await firstOf(run.page.locator(`${frameOf('/pages/xyHotel/list')} .agreement-row`))
+    },
+  },
   { route: '/pages/inquire/flightInterBookInquire', as: 'zhangsan', query: '?internation=1' },
   {
     route: '/pages/flightsInternationalBook/flightsInter',
@@ -362,7 +446,13 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
-  { route: '/pages/hotel/hotelList', as: 'zhangsan', query: hotelListQuery() },
+  { route: '/pages/HM-search/HM-search', as: 'zhangsan', open: (run) => run.open(nameSearchAddress()) },
+  { route: '/pages/hotel/hotelDetail', as: 'zhangsan', open: (run) => run.open(channelHotelAddress()) },
+  { route: '/pages/hotel/bookingConfirm', as: 'zhangsan', open: openChannelForm },
+  { route: '/pages/hotel/hotelSearch', as: 'zhangsan', query: hotelKeywordPage() },
+  { route: '/pages/hotel/brandMore', as: 'zhangsan', open: hotelMore('品牌') },
+  { route: '/pages/hotel/hotelSearchMore', as: 'zhangsan', open: hotelMore('商业区') },
+  { route: '/pages/hotel/hotelList', as: 'zhangsan', open: (run) => run.open(qingdaoListAddress()) },
   {
     route: '/pages/hotel/hotelMap',
     as: 'zhangsan',
@@ -382,33 +472,6 @@ const WALKS: Stop[] = [
   { route: '/pages/hotel/voucher', as: 'zhangsan', query: voucherQuery() },
   { route: '/pages/hotel/specialDemand', as: 'zhangsan', query: specialDemandQuery() },
 ]
-
-/** The hotels of 青岛 tomorrow around 五四广场, as the hotel search form hands them to the list. */
-function hotelListQuery(): string {
-  const day = (ahead: number) => new Date(Date.now() + ahead * 86_400_000).toISOString().slice(0, 10)
-  const searchCondition = {
-    checkInDate: day(1),
-    checkOutDate: day(2),
-    roomNum: 1,
-    city: '青岛',
-    hotelName: '',
-    stars: [],
-    latitude: 36.06203,
-    longitude: 120.384568,
-    area: [],
-    business: [],
-    groupName: [],
-    radius: null,
-    sortType: 6,
-    minPrice: 0,
-    maxPrice: null,
-    pageNum: 0,
-    pageSize: 10,
-    cityID: '',
-  }
-  const data = encodeURIComponent(JSON.stringify({ searchCondition, travelRulesCondition: {} }))
-  return `?data=${data}&userTrueAll=${encodeURIComponent('[]')}&factor=${encodeURIComponent('{"isBusiness":1}')}&poi=${encodeURIComponent('五四广场')}&isOnShow=false`
-}
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
 export function tourStops(): Stop[] {

@@ -67,12 +67,23 @@ describe('the stand-in map service', () => {
       { lng: 120.0334, lat: 36.2646 },
       '山东省',
       '青岛市',
-      '市南区',
+      '胶州市',
     ],
     ['a point at sea has no address', { lng: 125, lat: 30 }, [], [], []],
   ])('reverse geocodes: %s', async (_, at, province, city, district) => {
     const a = await ask('geocode/regeo', { location: `${at.lng},${at.lat}` })
     expect(a.regeocode.addressComponent).toMatchObject({ province, city, district })
+  })
+
+  it('names the city of every centre, with a place near it', async () => {
+    for (const c of CITIES) {
+      const a = await ask('geocode/regeo', { location: `${c.center.lng},${c.center.lat}`, extensions: 'all' })
+      const parts = a.regeocode.addressComponent
+      const named = c.parentCityName ? CITIES.find((x) => x.name === c.parentCityName)! : c
+      expect(parts.city, c.name).toEqual(named.municipality ? [] : named.fullName)
+      expect(parts.province, c.name).toBe(named.province)
+      expect(a.regeocode.pois.length, c.name).toBeGreaterThan(0)
+    }
   })
 
   it('refuses a point it cannot read', async () => {

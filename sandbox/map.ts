@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import {
   CITIES,
   FOREIGN_CITIES,
-  PLACES,
+  ALL_PLACES,
   cityNamed,
   distanceMetres,
   districtAt,
@@ -50,7 +50,7 @@ export interface ReverseGeocoded {
  */
 export function reverseGeocodeAt(point: GeoPoint, radius = 1000): ReverseGeocoded {
   const geoCity = nearestCity(point)
-  const pois = PLACES.map((place) => ({ place, distance: distanceMetres(point, place.location) }))
+  const pois = ALL_PLACES.map((place) => ({ place, distance: distanceMetres(point, place.location) }))
     .filter((x) => x.distance <= radius)
     .sort((a, b) => a.distance - b.distance)
   if (!geoCity) return { province: '', city: '', district: '', address: '', geoCity, pois }
@@ -76,7 +76,7 @@ export function searchPlacesIn(keyword: string, city: string, cityLimit: boolean
   const k = keyword.trim()
   if (!k) return []
   const inCity = cityNamed(city)?.name ?? city.trim()
-  const hits = PLACES.filter((p) => p.name.includes(k) || p.address.includes(k) || p.type.includes(k))
+  const hits = ALL_PLACES.filter((p) => p.name.includes(k) || p.address.includes(k) || p.type.includes(k))
   const rank = (p: GeoPlace) => (p.city === inCity ? 0 : 2) + (p.name.includes(k) ? 0 : 1)
   return hits
     .filter((p) => !cityLimit || !inCity || p.city === inCity)
@@ -126,7 +126,7 @@ export function geocodeName(name: string, within?: GeoCity): Geocoded | undefine
       at: foreign.center,
       level: '市',
     }
-  const place = PLACES.find((p) => p.name === name && (!within || p.city === within.name))
+  const place = ALL_PLACES.find((p) => p.name === name && (!within || p.city === within.name))
   if (place)
     return {
       address: place.address,

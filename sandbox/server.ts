@@ -11,6 +11,7 @@ import { longTextAnswers } from './long-texts.ts'
 import { controlRoutes } from './controls.ts'
 import { mapRoutes } from './map.ts'
 import { accountRoutes } from './routes/account.ts'
+import { agreementHotelRoutes } from './routes/agreement-hotel.ts'
 import { applicationRoutes } from './routes/application.ts'
 import { approvalRoutes } from './routes/approval.ts'
 import { basicRoutes } from './routes/basic.ts'
@@ -22,9 +23,10 @@ import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
-import { hotelRoomRoutes } from './routes/hotel-room.ts'
 import { hotelBookingRoutes } from './routes/hotel-booking.ts'
+import { hotelChannelRoutes } from './routes/hotel-channel.ts'
 import { hotelOrderRoutes } from './routes/hotel-order.ts'
+import { hotelRoomRoutes } from './routes/hotel-room.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -62,6 +64,7 @@ const HTML_PAGE =
 /** One routes file per service family, named as the family's file in src/services/. */
 const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   accountRoutes,
+  agreementHotelRoutes,
   applicationRoutes,
   approvalRoutes,
   basicRoutes,
@@ -73,9 +76,10 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   flightRoutes,
   homeRoutes,
   hotelRoutes,
-  hotelRoomRoutes,
   hotelBookingRoutes,
+  hotelChannelRoutes,
   hotelOrderRoutes,
+  hotelRoomRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,

@@ -17,6 +17,7 @@ import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
 import type { Sandbox } from './state.ts'
 import { tasksOf } from './tasks.ts'
+import { catalogueCity, cityHotels } from './hotel-catalogue.ts'
 import { dayFromToday } from './clock.ts'
 import { stationsNamed, trainsBetween } from './data/trains.ts'
 import { freshSandboxEachTest, signInAs } from './testing.ts'
@@ -135,6 +136,7 @@ const PUBLIC_PATHS: Record<string, string[]> = {
   registration: ['/app/api/user/register'],
   'password recovery': ['/app/api/user/getUserId/1/1', '/app/api/user/sendSms', '/app/api/user/forGetPWD'],
   notices: ['/app/api/user/searchNoticeList'],
+  'agreement hotels': ['/app/api/hotels/searchAgreementList', '/app/api/hotels/searchAgreementCity'],
   'reference data': [
     '/app/api/ddjs/cnAirport',
     '/app/api/train/tationList',
@@ -143,14 +145,20 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/airlineToolD',
     '/app/api/ddjs/airlineToolAll',
   ],
-  'look-ups': ['/app/api/sm/city/getCityName', '/app/api/ddjs/cabin/1/1', '/app/api/ddjs/airport/1'],
+  'look-ups': [
+    '/app/api/sm/city/getCityName',
+    '/app/api/ddjs/cabin/1/1',
+    '/app/api/ddjs/airport/1',
+    '/app/api/hotels/hotelInfo',
+  ],
   'hotel catalogue': [
     '/app/api/hotels/queryHotCityList',
     '/app/api/hotels/queryCityList',
     '/app/api/hotels/queryInterHotCityList',
     '/app/api/hotels/queryInterCityList',
     '/app/api/hotels/locationArea',
-    '/app/api/hotels/hotelInfo',
+    '/app/api/hotels/listPage',
+    '/app/api/holHotel/findInfo',
   ],
 }
 const PUBLIC = Object.values(PUBLIC_PATHS).flat()
@@ -1262,6 +1270,24 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
             },
           ],
         }
+      },
+      refused: '403',
+    },
+  ],
+  // A pre-order number zhangsan's price check was given; lisi sends it with his own order.
+  [
+    'hotel-channel',
+    'books with its pre-order number',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/holHotel/createHotelOrder',
+      body: async (f) => {
+        const hotel = cityHotels(catalogueCity('青岛')!).find((h) => h.channel === '天下房仓')!
+        const plan = { hotelId: hotel.hotelId, roomId: 101, ratePlanId: 'RP-101-A', roomNum: 1 }
+        const stay = { checkInDate: dayFromToday(1), checkOutDate: dayFromToday(2) }
+        const checked = await ownerAsks(f, '/app/api/holHotel/checkBook', { ...plan, ...stay })
+        return { ...plan, ...stay, coOrderCode: checked.no, names: ['张三'] }
       },
       refused: '403',
     },

@@ -44,6 +44,11 @@ export const config = {
   /** Service hotline as shown, and as dialled. */
   hotline,
   hotlineDial: env.VITE_HOTLINE_DIAL || hotline.replace(/-/g, ''),
+  /** The client group's code (four upper-case letters) that both agreement-hotel calls name. */
+  agreementOwner: env.VITE_AGREEMENT_OWNER || 'LYJT',
+  /** The service numbers shown, not dialled, at the foot of the two agreement-hotel entry pages. */
+  agreementHotline: env.VITE_AGREEMENT_HOTLINE || '400-820-5566',
+  businessHotelHotline: env.VITE_BUSINESS_HOTEL_HOTLINE || '400-867-3399',
   /** The installed app's URL scheme, for hand-offs from Safari. */
   appUrlScheme: env.VITE_APP_URL_SCHEME || 'lanyuetravel://',
   /** Footer lines of the sign-in page and the site-registration lookup they invite the user to open. */

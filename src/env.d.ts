@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_SECOND_MAP_KEY?: string
   readonly VITE_HOTLINE?: string
   readonly VITE_HOTLINE_DIAL?: string
+  readonly VITE_AGREEMENT_OWNER?: string
+  readonly VITE_AGREEMENT_HOTLINE?: string
+  readonly VITE_BUSINESS_HOTEL_HOTLINE?: string
   readonly VITE_APP_URL_SCHEME?: string
   readonly VITE_FOOTER_RIGHTS?: string
   readonly VITE_FOOTER_REGISTRATION?: string

@@ -12,6 +12,7 @@ import { writeRailwayAccount } from '@/common/railway-account'
 import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
 import { REQUEST_ID_HEADER } from '@/platform/http'
 import { confirmApproval, trainConfirm } from '@/contracts/train'
+import { channelBooking } from '@/contracts/hotelChannel'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
 import { currentRun, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
 import { scriptService, type Answer, type RecordedRequest } from '@/test/service'
@@ -600,6 +601,29 @@ const ROWS: Row[] = [
     open: async (held) => {
       svc = scriptService({ '/app/api/hotels/checkBooking': held })
       run = await openShowing(bookingFormAddress([traveller('张', '三', 'P1')]), '.booking__submit')
+    },
+    tap: () => tap('提交'),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: '提交 of the 天下房仓 order form',
+    path: '/app/api/holHotel/checkBook',
+    open: async (held) => {
+      svc = scriptService({
+        '/app/api/holHotel/checkBook': held,
+        // The order that follows the check stays on its way.
+        '/app/api/holHotel/createHotelOrder': () => new Promise(() => undefined),
+      })
+      const plan = { ratePlanId: 'A', supplyCode: 'FC1', averagePrice: 300, priceItemsStr: '[]' }
+      const address = channelBooking.address({
+        item: { hotelId: 1, roomId: 2, roomName: '双床房', hotelName: '海景', products: [plan] },
+        dateInfo: { checkInDate: '2027-01-09', checkOutDate: '2027-01-10', dayNum: 1, hotelStar: 19 },
+        userTrueAll: [{ firstNameZh: '张', lastNameZh: '三' }],
+        productIndex: 0,
+        factor: { isBusiness: 1 },
+      })
+      run = await openShowing(address, '.channel-booking__submit')
     },
     tap: () => tap('提交'),
     dialogs: 0,

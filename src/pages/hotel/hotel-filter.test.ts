@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  ListFilters,
   PRICE_BANDS,
   STAR_CHIPS,
   barTexts,
@@ -153,5 +154,39 @@ describe('the bar texts', () => {
       businessText: '台东 ',
       brandText: '',
     })
+  })
+})
+
+describe('the location tabs', () => {
+  const filters = (over: Partial<ListCondition> = {}, areas = true) => {
+    const c = condition(over)
+    const f = new ListFilters(() => c)
+    if (areas)
+      f.qInfoArr = { plateName: ['汉庭'], business: [{ businessName: '台东' }], distinct: ['市南区'] }
+    return { f, c }
+  }
+  const shown = (f: ListFilters) => f.tabRows().map((r) => (r.on ? `[${r.text}]` : r.text))
+
+  it.each([
+    [0, { radius: 2 }, ['不限', '≤1公里', '[≤2公里]', '≤4公里', '≤6公里', '≤8公里', '≤10公里']],
+    [1, { business: ['台东'] }, ['不限', '[台东]']],
+    [2, {}, ['[不限]', '市南区']],
+    [3, { groupName: ['汉庭'] }, ['不限', '[汉庭]']],
+  ])('tab %i with %j lists %j', (tab, over, rows) => {
+    const { f } = filters(over)
+    f.chooseTab(tab)
+    expect(shown(f)).toEqual(rows)
+  })
+
+  it('a row writes the request at once; without the city\'s areas only "不限" is offered', () => {
+    const { f, c } = filters({ business: ['台东'] })
+    f.chooseTab(2)
+    f.tabRows()[1].pick()
+    expect([c.area, c.business]).toEqual([['市南区'], []])
+    const bare = filters({}, false).f
+    for (const tab of [1, 2, 3]) {
+      bare.chooseTab(tab)
+      expect(shown(bare)).toEqual(['[不限]'])
+    }
   })
 })

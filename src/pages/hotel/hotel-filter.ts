@@ -231,6 +231,44 @@ export class ListFilters {
     this.priceDesc = this.texts.priceDesc
   }
 
+  /** The rows of the current location tab: "不限" first, then the city's choices, each with its tick. */
+  tabRows(): { text: string; on: boolean; pick: () => void }[] {
+    const c = this.c
+    const any = (list: readonly string[], clear: () => void) => ({
+      text: '不限',
+      on: !list.length,
+      pick: clear,
+    })
+    const named = (names: readonly string[], list: readonly string[], pick: (name: string) => void) =>
+      names.map((name) => ({ text: name, on: list.includes(name), pick: () => pick(name) }))
+    switch (this.listFlagType) {
+      case 0:
+        return RADII.map((r) => ({
+          text: r.text,
+          on: c.radius === r.radius,
+          pick: () => this.setRadius(r.radius),
+        }))
+      case 1:
+        return [
+          any(c.business, () => this.clearBusiness()),
+          ...named(
+            this.qInfoArr.business.map((b) => b.businessName),
+            c.business,
+            (n) => this.choosebusinessItem(n),
+          ),
+        ]
+      case 2:
+        return [
+          any(c.area, () => this.clearArea()),
+          ...named(this.qInfoArr.distinct, c.area, (n) => this.chooseDistrict(n)),
+        ]
+      default:
+        return [
+          any(c.groupName, () => this.clearPlates()),
+          ...named(this.qInfoArr.plateName, c.groupName, (n) => this.choosePlate(n)),
+        ]
+    }
+  }
   chooseTab(tab: number): void {
     this.listFlagType = tab
   }

@@ -9,17 +9,17 @@ import {
   runLocating,
   type InquireForm,
   type LocatingKit,
-  type MapPoint,
 } from './hotel-inquire'
+import type { Address, LngLat, Located } from '@/platform/map'
 import { formKeywordRequest as keywordSearch, formListRequest as listSearch } from '@/records/hotel'
 import { cityAddress, keywordAddress, listAddress } from './hotel-inquire-search'
 
-const QINGDAO: MapPoint = { lng: 120.38, lat: 36.07 }
+const QINGDAO: LngLat = { lng: 120.38, lat: 36.07 }
 
 /** A map kit whose answers the test releases one by one, in any order. */
 function scriptedKit() {
-  const located: ((p: MapPoint | { reason: string }) => void)[] = []
-  const named: ((p: Awaited<ReturnType<LocatingKit['reverseGeocode']>>) => void)[] = []
+  const located: ((p: Located) => void)[] = []
+  const named: ((p: Address | null) => void)[] = []
   const kit: LocatingKit = {
     locate: () => new Promise((resolve) => located.push(resolve)),
     reverseGeocode: () => new Promise((resolve) => named.push(resolve)),
@@ -27,12 +27,15 @@ function scriptedKit() {
   const tick = () => new Promise((r) => setTimeout(r, 0))
   return {
     kit,
-    async position(run: number, p: MapPoint | { reason: string } = QINGDAO) {
-      located[run](p)
+    async position(run: number, p: LngLat | 'denied' | 'timeout' = QINGDAO) {
+      // The kit comes through a promise: each run asks for the position a turn after it starts.
+      await tick()
+      located[run](typeof p === 'string' ? { kind: 'failed', reason: p } : { kind: 'found', point: p })
       await tick()
     },
     async place(run: number, city = '青岛市', poi = '五四广场', province = '山东省') {
-      named[run](city === null ? null : { city, province, pois: poi ? [{ name: poi }] : [] })
+      const pois = poi ? [{ name: poi, location: QINGDAO }] : []
+      named[run]({ city, province, district: '', address: '', pois })
       await tick()
     },
     async noPlace(run: number) {
@@ -64,10 +67,7 @@ describe('locating the device', () => {
   })
 
   it.each([
-    [
-      'the position is refused',
-      async (m: ReturnType<typeof scriptedKit>) => m.position(0, { reason: 'denied' }),
-    ],
+    ['the position is refused', async (m: ReturnType<typeof scriptedKit>) => m.position(0, 'denied')],
     [
       'the place of a found position cannot be named',
       async (m: ReturnType<typeof scriptedKit>) => {
@@ -144,7 +144,7 @@ describe('locating the device', () => {
     const second = runLocating(f, map.kit)
     await map.position(1)
     await map.place(0)
-    await map.position(0, { reason: 'timeout' })
+    await map.position(0, 'timeout')
     await Promise.all([first, second])
     expect(locationRow(f)).toBe('青岛, 五四广场附近')
   })

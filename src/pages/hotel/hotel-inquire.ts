@@ -12,22 +12,10 @@ import {
   type PickedCity,
 } from '@/records/hotel'
 import type { TravellerEntry } from '@/records/traveller'
-
-/** A point in the map service's datum. */
-export interface MapPoint {
-  lng: number
-  lat: number
-}
+import type { Address, Located, MapKit } from '@/platform/map'
 
 /** What the form needs of the map layer to place the device. */
-export interface LocatingKit {
-  locate(options: { timeout: number; highAccuracy: boolean }): Promise<MapPoint | { reason: string }>
-  reverseGeocode(point: MapPoint): Promise<{
-    province: string
-    city: string
-    pois: readonly { name: string }[]
-  } | null>
-}
+export type LocatingKit = Pick<MapKit, 'locate' | 'reverseGeocode'>
 
 /** Locating state, as the city page reads it too: "1" locating, "2" failed, "3" position found. */
 export type LocationState = '1' | '2' | '3'
@@ -196,22 +184,28 @@ export function locatingReset(): Partial<InquireForm> {
  * One locating run over the live form. An answer counts only while no city is set yet: a city picked
  * meanwhile wins over a late answer, and of two overlapping runs the first usable answer wins.
  */
-export async function runLocating(form: InquireForm, kit: LocatingKit): Promise<void> {
+export async function runLocating(
+  form: InquireForm,
+  loadKit: LocatingKit | Promise<LocatingKit>,
+): Promise<void> {
   Object.assign(form, locatingReset())
-  let position: MapPoint | { reason: string }
+  let kit: LocatingKit | null = null
+  let located: Located
   try {
-    position = await kit.locate(LOCATE_OPTIONS)
+    kit = await loadKit
+    located = await kit.locate({ ...LOCATE_OPTIONS })
   } catch {
-    position = { reason: 'unavailable' }
+    located = { kind: 'failed', reason: 'unavailable' }
   }
-  if (!('lat' in position)) {
+  if (located.kind === 'failed') {
     if (!form.cityName) form.locationError = '2'
     return
   }
-  if (form.cityName) return
+  const position = located.point
+  if (form.cityName || !kit) return
   form.locationError = '3'
   form.geocodeFailed = false
-  let place: Awaited<ReturnType<LocatingKit['reverseGeocode']>> = null
+  let place: Address | null = null
   try {
     place = await kit.reverseGeocode(position)
   } catch {

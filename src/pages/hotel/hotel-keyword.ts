@@ -288,3 +288,9 @@ export function listWriteBack(pick: KeywordPick, point: ListPoint, showMap: bool
 
 /** The members every pick sets on the list, which then searches afresh at its next show. */
 export const LIST_FRESH = { hotelList: [], page: 0, isOnShow: true } as const
+
+/** A text chip's label: ten characters or more are cut to the first nine and "…". */
+export function shortened(text: string): string {
+  const chars = [...text]
+  return chars.length >= 10 ? chars.slice(0, 9).join('') + '…' : text
+}

@@ -187,3 +187,25 @@ describe('the list search', () => {
     expect(svc.turns[1].body).toMatchObject({ pageNum: 30, pageSize: 30 })
   })
 })
+
+describe('scrolling after a failed page', () => {
+  it('waits a second before it asks the page again; the bottom asks at once', async () => {
+    const svc = service()
+    const s = new HotelListSearch(fixed(request()), { send: svc.send })
+    void s.search()
+    svc.turns[0].resolve(page(10, 'a'))
+    await settle()
+    void s.more()
+    svc.turns[1].resolve({ kind: 'failed', error: new Error('offline') })
+    await settle()
+    const failedAt = s.failedAt!
+    await s.moreOnScroll(failedAt + 500)
+    expect(svc.send).toHaveBeenCalledTimes(2)
+    void s.moreOnScroll(failedAt + 1000)
+    expect(svc.turns[2].body.pageNum).toBe(10)
+    svc.turns[2].resolve({ kind: 'failed', error: new Error('offline') })
+    await settle()
+    void s.more()
+    expect(svc.send).toHaveBeenCalledTimes(4)
+  })
+})

@@ -24,6 +24,8 @@ export type SearchSend = (request: ListRequest, signal: AbortSignal) => Promise<
 
 export const MAP_PAGE_SIZE = PageSize.map
 export const SEARCHING = '加载中...'
+/** How long scrolling waits before it asks a failed page again. */
+export const SCROLL_RETRY_MS = 1000
 
 export interface SearchOptions {
   send: SearchSend
@@ -56,6 +58,8 @@ export class HotelListSearch {
   mapMode = false
   /** Once the map has searched, every page is of 30. */
   mapPaged = false
+  /** When the last request failed or was refused; null after an answer. */
+  failedAt: number | null = null
   private readonly asking = markRaw(latest())
   private readonly store = markRaw({
     main: [] as ListRow[],
@@ -128,6 +132,15 @@ export class HotelListSearch {
     return this.ask(true)
   }
 
+  /**
+   * The next page as scrolling asks it: a page that has just failed waits a moment, so that a scroll
+   * without a network does not send a request (and say so) at every scroll event.
+   */
+  moreOnScroll(now = Date.now()): Promise<void> {
+    if (this.failedAt !== null && now - this.failedAt < SCROLL_RETRY_MS) return Promise.resolve()
+    return this.more()
+  }
+
   cancel(): void {
     this.asking.cancel()
     this.pending = false
@@ -153,8 +166,10 @@ export class HotelListSearch {
     this.pending = false
     const result = asked.value
     if (result.kind === 'ok' && result.data && typeof result.data === 'object') {
+      this.failedAt = null
       this.take(result.data, !more)
     } else {
+      if (result.kind !== 'gone') this.failedAt = Date.now()
       if (result.kind === 'refused') tellRefusal(result)
       // A page that could not be read leaves the cursor where it was: the next scroll asks it again.
       if (!more) this.failed = result.kind !== 'gone'

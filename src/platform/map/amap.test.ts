@@ -386,6 +386,26 @@ describe('the web map service adapter', () => {
     expect(marker.getPosition()).toEqual({ lng: 120.4, lat: 36.1 })
   })
 
+  it('makes a group’s markers from their options', () => {
+    const s = fakeService()
+    const view = serviceKit(s.api).createMap(document.createElement('div'), {
+      center: { lng: 120.38, lat: 36.06 },
+      zoom: 15,
+    })
+    const content = document.createElement('span')
+    const group = view.addGroup([
+      { position: { lng: 120.39, lat: 36.07 }, content, offset: [-28, -28], data: 5 },
+    ])
+    expect(s.optionsOf('Marker')[0]).toMatchObject({
+      content,
+      offset: { x: -28, y: -28 },
+      zIndex: 12,
+      extData: 5,
+    })
+    expect(group.markers.map((m) => m.getData())).toEqual([5])
+    expect((s.maps[0].added[0] as { overlays: unknown[] }).overlays).toEqual([s.markers[0]])
+  })
+
   it('tells the user’s move ends with the new centre, and not the page’s own moves', async () => {
     const s = fakeService()
     const view = serviceKit(s.api).createMap(document.createElement('div'), {

@@ -3,18 +3,20 @@
 // its callbacks read into the kit's answers. Only the few members used here are typed.
 import './map.css'
 import { unlessAborted, withTimeout } from './calls'
+import { addressOf, isRec, lngLatOf, placesOf, recs, textOf, tipsOf, type Rec } from './answers'
+import { isMarkerOptions, offsetOf } from './kit'
 import type {
   Address,
-  ClickEvent,
   LngLat,
   Located,
   MapKit,
   MapMarker,
   MapOptions,
   MapView,
-  MarkerGroup,
+  MapMarkerGroup,
   MarkerOptions,
   MoveEvent,
+  ClickEvent,
   PlacePage,
   Tip,
 } from './kit'
@@ -59,27 +61,6 @@ export interface ServiceApi {
   OverlayGroup: new (overlays: unknown[]) => unknown
   Pixel: new (x: number, y: number) => unknown
   plugin?(names: string | string[], done: () => void): void
-}
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-/** The service leaves a text it has none of as an empty list. */
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** A point as the service gives it: its own point object, [lng, lat], or "lng,lat". */
-export function lngLatOf(v: unknown): LngLat | null {
-  let lng: unknown
-  let lat: unknown
-  if (Array.isArray(v)) [lng, lat] = v
-  else if (typeof v === 'string') [lng, lat] = v.split(',').map(Number)
-  else if (isRec(v)) {
-    lng = typeof v.getLng === 'function' ? (v.getLng as () => number)() : v.lng
-    lat = typeof v.getLat === 'function' ? (v.getLat as () => number)() : v.lat
-  }
-  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng) && Number.isFinite(lat)
-    ? { lng, lat }
-    : null
 }
 
 const positionOf = (p: LngLat): Position => [p.lng, p.lat]
@@ -179,28 +160,21 @@ class ServiceView implements MapView {
 
   on(event: 'moveend' | 'dragend', handler: (e: MoveEvent) => void): () => void
   on(event: 'click', handler: (e: ClickEvent) => void): () => void
-  on(
-    event: 'moveend' | 'dragend' | 'click',
-    handler: ((e: MoveEvent) => void) | ((e: ClickEvent) => void),
-  ): () => void {
-    let h: (e: unknown) => void
-    if (event === 'click') {
-      const onClick = handler as (e: ClickEvent) => void
-      h = (e) => {
-        const point = lngLatOf(isRec(e) ? e.lnglat : null)
-        if (point) onClick({ point })
-      }
-    } else {
-      const onMove = handler as (e: MoveEvent) => void
-      h = () => {
-        const center = this.getCenter()
-        if (this.quietTarget && near(center, this.quietTarget)) {
-          if (event === 'moveend') this.quietTarget = null
-          return
-        }
-        onMove({ center })
-      }
-    }
+  on(event: 'moveend' | 'dragend' | 'click', handler: (e: MoveEvent & ClickEvent) => void): () => void {
+    const h =
+      event === 'click'
+        ? (e: unknown) => {
+            const point = lngLatOf(isRec(e) ? e.lnglat : null)
+            if (point) handler({ point } as MoveEvent & ClickEvent)
+          }
+        : () => {
+            const center = this.getCenter()
+            if (this.quietTarget && near(center, this.quietTarget)) {
+              if (event === 'moveend') this.quietTarget = null
+              return
+            }
+            handler({ center } as MoveEvent & ClickEvent)
+          }
     this.map.on(event, h)
     return () => this.map.off(event, h)
   }
@@ -212,14 +186,15 @@ class ServiceView implements MapView {
         content: o.content,
         // Our offset is from the point to the content's top-left corner.
         anchor: 'top-left',
-        offset: new this.api.Pixel(o.offset?.x ?? 0, o.offset?.y ?? 0),
+        offset: new this.api.Pixel(offsetOf(o.offset).x, offsetOf(o.offset).y),
         zIndex: o.zIndex ?? 12,
         extData: o.data,
       }),
     )
   }
 
-  addGroup(markers: readonly MapMarker[]): MarkerGroup {
+  addGroup(given: readonly (MapMarker | MarkerOptions)[]): MapMarkerGroup {
+    const markers = given.map((m) => (isMarkerOptions(m) ? this.createMarker(m) : m))
     const raw = markers.flatMap((m) => (m instanceof ServiceMarkerAdapter ? [m.raw] : []))
     const group = new this.api.OverlayGroup(raw)
     if (!this.destroyed) this.map.add(group)
@@ -282,17 +257,7 @@ export function serviceKit(global: unknown): MapKit {
         )
         if (!completeOk(status, result) || !isRec(result.regeocode)) return null
         const regeo = result.regeocode
-        const parts = isRec(regeo.addressComponent) ? regeo.addressComponent : {}
-        return {
-          province: textOf(parts.province),
-          city: textOf(parts.city),
-          district: textOf(parts.district),
-          address: textOf(regeo.formattedAddress),
-          pois: recs(regeo.pois).flatMap((p) => {
-            const location = lngLatOf(p.location)
-            return location ? [{ name: textOf(p.name), location }] : []
-          }),
-        }
+        return addressOf(regeo.addressComponent, regeo.formattedAddress, regeo.pois)
       }),
 
     geocodeCity: (name, o) =>
@@ -318,12 +283,7 @@ export function serviceKit(global: unknown): MapKit {
         const list = result.poiList
         return {
           count: typeof list.count === 'number' ? list.count : Number(list.count) || 0,
-          pois: recs(list.pois).flatMap((p) => {
-            const location = lngLatOf(p.location)
-            return location
-              ? [{ name: textOf(p.name), type: textOf(p.type), address: textOf(p.address), location }]
-              : []
-          }),
+          pois: placesOf(list.pois),
         }
       }),
 
@@ -336,12 +296,7 @@ export function serviceKit(global: unknown): MapKit {
         )
         if (status === 'no_data') return []
         if (status !== 'complete' || !isRec(result)) return null
-        return recs(result.tips).map((t) => ({
-          name: textOf(t.name),
-          district: textOf(t.district),
-          address: textOf(t.address),
-          location: lngLatOf(t.location),
-        }))
+        return tipsOf(result.tips)
       }),
 
     createMap: (element, o) => new ServiceView(api, element, o),

@@ -95,19 +95,38 @@ export interface MoveEvent {
 }
 
 export interface ClickEvent {
+  /** The point tapped. */
   point: LngLat
 }
+
+export type MarkerOffset = { x: number; y: number } | readonly [x: number, y: number]
 
 export interface MarkerOptions {
   position: LngLat
   /** Built by the page as DOM with text; no service text is ever markup. */
   content: HTMLElement
-  /** Pixels from the point to the content's top-left corner ({ x: -28, y: -28 } centres a 56-wide bubble above it). */
-  offset?: { x: number; y: number }
+  /**
+   * Pixels from the point to the content's top-left corner, as { x, y } or [x, y]: { x: -28, y: -28 }
+   * puts a 56 × 28 bubble's bottom middle on the point.
+   */
+  offset?: MarkerOffset
   /** Higher is drawn above (12 unless given). */
   zIndex?: number
   /** The page's own data (a hotel's index). */
   data?: unknown
+}
+
+/** The offset as { x, y }, whichever way it was given. */
+export function offsetOf(offset: MarkerOffset | undefined): { x: number; y: number } {
+  if (!offset) return { x: 0, y: 0 }
+  if (Array.isArray(offset)) return { x: Number(offset[0]) || 0, y: Number(offset[1]) || 0 }
+  const o = offset as { x: number; y: number }
+  return { x: o.x || 0, y: o.y || 0 }
+}
+
+/** A marker's options rather than a marker made. */
+export function isMarkerOptions(m: MapMarker | MarkerOptions): m is MarkerOptions {
+  return typeof (m as { getData?: unknown }).getData !== 'function'
 }
 
 export interface MapMarker {
@@ -120,24 +139,30 @@ export interface MapMarker {
   on(event: 'click', handler: () => void): () => void
 }
 
-export interface MarkerGroup {
+export interface MapMarkerGroup {
+  /** The group's markers, in the order given (made from their options where options were given). */
   readonly markers: readonly MapMarker[]
   /** Takes every marker of the group off the map at once. */
   remove(): void
 }
+
+export type MarkerGroup = MapMarkerGroup
 
 export interface MapView {
   getCenter(): LngLat
   getZoom(): number
   /** Moves the map; this is no move by the user and fires neither "moveend" nor "dragend". */
   setZoomAndCenter(zoom: number, center: LngLat): void
-  /** "moveend" and "dragend" after the user moved the map, with the new centre; returns the removal. */
+  /**
+   * "moveend" and "dragend" after the user moved the map, with the new centre; "click" on the ground
+   * with the point tapped. Returns the handler's removal.
+   */
   on(event: 'moveend' | 'dragend', handler: (e: MoveEvent) => void): () => void
   on(event: 'click', handler: (e: ClickEvent) => void): () => void
   /** A marker, not yet on the map: `addGroup` puts it there. */
   createMarker(options: MarkerOptions): MapMarker
-  /** Puts the markers on the map at once. */
-  addGroup(markers: readonly MapMarker[]): MarkerGroup
+  /** Puts markers on the map at once: markers made by `createMarker`, or their options. */
+  addGroup(markers: readonly (MapMarker | MarkerOptions)[]): MapMarkerGroup
   destroy(): void
 }
 

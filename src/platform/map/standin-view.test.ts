@@ -134,6 +134,26 @@ describe('the stand-in map', () => {
     expect(onScreen(map, els[1])).toEqual({ x: 187.5 - 28, y: 300 - 28 })
   })
 
+  it('makes the markers of a group from their options, an offset given as [x, y]', () => {
+    const taps: unknown[] = []
+    const group = map.addGroup([
+      { position: QINGDAO, content: bubble('a'), offset: [-28, -28], zIndex: 30, data: 0 },
+      markerAt(QINGDAO, 'b', { data: 1 }),
+    ])
+    group.markers.forEach((m) => m.on('click', () => taps.push(m.getData())))
+    const els = [...map.root.querySelectorAll<HTMLElement>('[data-overlay="marker"]')]
+    expect(els.map((e) => onScreen(map, e))).toEqual([
+      { x: 187.5 - 28, y: 300 - 28 },
+      { x: 187.5 - 28, y: 300 - 28 },
+    ])
+    expect(els[0].style.zIndex).toBe('30')
+    els[1].click()
+    els[0].click()
+    expect(taps).toEqual([1, 0])
+    group.remove()
+    expect(map.root.querySelectorAll('[data-overlay="marker"]')).toHaveLength(0)
+  })
+
   it('removes a group at once and leaves the others', () => {
     const first = map.addGroup([markerAt(QINGDAO, 'a'), markerAt(QINGDAO, 'b')])
     map.addGroup([markerAt(QINGDAO, 'c')])

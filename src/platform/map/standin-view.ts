@@ -6,13 +6,14 @@
 // A drag moves one layer by a transform, once a frame; overlays are placed inside that layer against a
 // fixed origin, so only a change of zoom places them again.
 import './map.css'
+import { isMarkerOptions, offsetOf } from './kit'
 import type {
   ClickEvent,
   LngLat,
   MapMarker,
+  MapMarkerGroup,
   MapOptions,
   MapView,
-  MarkerGroup,
   MarkerOptions,
   MoveEvent,
 } from './kit'
@@ -39,7 +40,7 @@ class StandInMarker implements MapMarker {
 
   constructor(options: MarkerOptions) {
     this.position = { ...options.position }
-    this.offset = { x: options.offset?.x ?? 0, y: options.offset?.y ?? 0 }
+    this.offset = offsetOf(options.offset)
     this.data = options.data
     const el = document.createElement('div')
     el.className = 'lanyue-map-marker'
@@ -188,8 +189,8 @@ export class StandInMap implements MapView {
 
   on(event: 'moveend' | 'dragend', handler: Handler<MoveEvent>): () => void
   on(event: 'click', handler: Handler<ClickEvent>): () => void
-  on(event: 'moveend' | 'dragend' | 'click', handler: Handler<MoveEvent> | Handler<ClickEvent>): () => void {
-    const set = this.handlers[event] as Set<typeof handler>
+  on(event: 'moveend' | 'dragend' | 'click', handler: Handler<MoveEvent & ClickEvent>): () => void {
+    const set = this.handlers[event] as Set<Handler<MoveEvent & ClickEvent>>
     set.add(handler)
     return () => set.delete(handler)
   }
@@ -198,7 +199,8 @@ export class StandInMap implements MapView {
     return new StandInMarker(options)
   }
 
-  addGroup(markers: readonly MapMarker[]): MarkerGroup {
+  addGroup(given: readonly (MapMarker | MarkerOptions)[]): MapMarkerGroup {
+    const markers = given.map((m) => (isMarkerOptions(m) ? this.createMarker(m) : m))
     const own = markers.filter((m): m is StandInMarker => m instanceof StandInMarker)
     if (!this.destroyed) {
       const batch = document.createDocumentFragment()
@@ -291,9 +293,8 @@ export class StandInMap implements MapView {
   }
 
   private moved(): void {
-    const e = { center: this.getCenter() }
-    this.handlers.dragend.forEach((h) => h(e))
-    this.handlers.moveend.forEach((h) => h(e))
+    this.handlers.dragend.forEach((h) => h({ center: this.getCenter() }))
+    this.handlers.moveend.forEach((h) => h({ center: this.getCenter() }))
   }
 
   private down(e: PointerEvent): void {
@@ -399,7 +400,7 @@ export class StandInMap implements MapView {
       { x: e.clientX - box.left, y: e.clientY - box.top },
       { center: this.center, zoom: this.zoom, width: this.width, height: this.height },
     )
-    this.handlers.click.forEach((h) => h({ point }))
+    this.handlers.click.forEach((h) => h({ point: { ...point } }))
   }
 }
 

@@ -4,6 +4,7 @@
 // reports that it is unavailable, as it would with no map service at all.
 import { request } from '../http'
 import { unlessAborted, withTimeout } from './calls'
+import { addressOf, isRec, lngLatOf, placesOf, recs, textOf, tipsOf, type Rec } from './answers'
 import { wgs84ToGcj02 } from './datum'
 import type {
   Address,
@@ -12,7 +13,6 @@ import type {
   LngLat,
   LocateOptions,
   MapKit,
-  Place,
   PlacePage,
   PlaceQuery,
   Tip,
@@ -29,21 +29,6 @@ export interface StandInOptions {
   /** The device's position source; null: none. */
   geolocation: Geolocation | null
 }
-
-/** A text the web API leaves as an empty list when it has none. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-export function pointOf(value: unknown): LngLat | null {
-  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(textOf(value))
-  return m ? { lng: Number(m[1]), lat: Number(m[2]) } : null
-}
-
-type Answer = Record<string, unknown>
-
-const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && !Array.isArray(v)
-const listOf = (v: unknown): Answer[] => (Array.isArray(v) ? v.filter(isAnswer) : [])
 
 function locateWith(geolocation: Geolocation | null, options: LocateOptions): Promise<Located> {
   if (!geolocation) return Promise.resolve({ kind: 'failed', reason: 'unavailable' })
@@ -81,11 +66,11 @@ export function standInKit(options: StandInOptions): MapKit {
     path: string,
     query: Record<string, string>,
     signal?: AbortSignal,
-  ): Promise<Answer | null> => {
+  ): Promise<Rec | null> => {
     if (!base) return null
     try {
       const { data } = await request<unknown>({ url: base + path, query, signal, timeout: LOOKUP_TIMEOUT })
-      return isAnswer(data) && data.status === '1' ? data : null
+      return isRec(data) && data.status === '1' ? data : null
     } catch {
       return null
     }
@@ -103,26 +88,15 @@ export function standInKit(options: StandInOptions): MapKit {
           { location: `${point.lng},${point.lat}`, extensions: 'all', radius: '1000' },
           o?.signal,
         )
-        const regeo = a && isAnswer(a.regeocode) ? a.regeocode : null
-        if (!regeo) return null
-        const parts = isAnswer(regeo.addressComponent) ? regeo.addressComponent : {}
-        return {
-          province: textOf(parts.province),
-          city: textOf(parts.city),
-          district: textOf(parts.district),
-          address: textOf(regeo.formatted_address),
-          pois: listOf(regeo.pois).flatMap((p) => {
-            const location = pointOf(p.location)
-            return location ? [{ name: textOf(p.name), location }] : []
-          }),
-        }
+        const regeo = a && isRec(a.regeocode) ? a.regeocode : null
+        return regeo && addressOf(regeo.addressComponent, regeo.formatted_address, regeo.pois)
       }),
 
     geocodeCity: (name: string, o?: CallOptions) =>
       unlessAborted(o?.signal, async () => {
         if (!name.trim()) return null
         const a = await ask('geocode/geo', { address: name }, o?.signal)
-        return (a && pointOf(listOf(a.geocodes)[0]?.location)) ?? null
+        return (a && lngLatOf(recs(a.geocodes)[0]?.location)) ?? null
       }),
 
     searchPlaces: (q: PlaceQuery) =>
@@ -139,13 +113,7 @@ export function standInKit(options: StandInOptions): MapKit {
           q.signal,
         )
         if (!a) return null
-        const pois = listOf(a.pois).flatMap((p): Place[] => {
-          const location = pointOf(p.location)
-          return location
-            ? [{ name: textOf(p.name), type: textOf(p.type), address: textOf(p.address), location }]
-            : []
-        })
-        return { count: Number(textOf(a.count)) || 0, pois }
+        return { count: Number(textOf(a.count)) || 0, pois: placesOf(a.pois) }
       }),
 
     autoComplete: (q: TipQuery) =>
@@ -156,12 +124,7 @@ export function standInKit(options: StandInOptions): MapKit {
           q.signal,
         )
         if (!a) return null
-        return listOf(a.tips).map((t) => ({
-          name: textOf(t.name),
-          district: textOf(t.district),
-          address: textOf(t.address),
-          location: pointOf(t.location),
-        }))
+        return tipsOf(a.tips)
       }),
 
     createMap: (element, o) => createStandInMap(element, o),
