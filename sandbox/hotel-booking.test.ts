@@ -156,6 +156,7 @@ describe('a booking', () => {
     const [first] = hotelOrdersOf(app.sandbox, zhangsan)
     expect(first.row).toMatchObject({ no: made.data.no, payStatus: 0, checkin: '张三' })
     expect(first.record).toMatchObject({ travelNo: null, individualsPayMoney: first.row.totalAmount })
+    expect(first.record.guestInfoList.map((g) => [g.name, g.orderId])).toEqual([['张三', made.data.no]])
   })
 
   it('takes a pre-order number only from the user who checked it, and once', async () => {

@@ -333,6 +333,19 @@ export function hotelBookingRoutes(app: FastifyInstance, sb: Sandbox): void {
             .map((g) => text(g.name))
             .join(','),
         })),
+        guestInfoList: (Array.isArray(f.names) ? f.names : []).flatMap((room, i) =>
+          list(room).map((g, k) => ({
+            name: text(g.name),
+            isConfirm: -1,
+            isRoommate: k > 0 ? 1 : 0,
+            userId: 0,
+            money: Number(list((rules.standardDetail as unknown[] | undefined)?.[i])[k]?.money) || 0,
+            confirmAmount: 0,
+            id: `${no}-${i + 1}-${k + 1}`,
+            orderId: no,
+            orderItemId: `${no}-${i + 1}`,
+          })),
+        ),
         logRecordList: [{ desc: '订单已创建', createTime: serviceNow() }],
       })
       return ok({ status: 1, desc: '预订成功', excessAmount: 0, no })
