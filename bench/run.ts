@@ -18,6 +18,7 @@ import { benchFlightList } from './flight-list.ts'
 import { benchLongLists, longListTable } from './long-lists.ts'
 import { benchOrderList } from './order-list.ts'
 import { benchHotelDetail } from './hotel-detail.ts'
+import { benchHotelBooking } from './hotel-booking.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
@@ -366,6 +367,11 @@ async function main() {
       for (const f of await benchOrderList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=hbook: the hotel order form's opening alone.
+    if (process.env.BENCH_ONLY === 'hbook') {
+      for (const f of await benchHotelBooking(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=hdetail: the hotel detail of 40 rooms alone.
     if (process.env.BENCH_ONLY === 'hdetail') {
       for (const f of await benchHotelDetail(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
@@ -432,6 +438,7 @@ async function main() {
     const trainOrder = await benchTrainOrder(browser)
     const hotelList = await benchHotelList(browser)
     const hotelDetail = await benchHotelDetail(browser)
+    const hotelBooking = await benchHotelBooking(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -478,6 +485,8 @@ async function main() {
     for (const f of hotelList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| hotel detail | value |\n|---|---:|')
     for (const f of hotelDetail) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| hotel order form | value |\n|---|---:|')
+    for (const f of hotelBooking) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -500,6 +509,7 @@ async function main() {
       longLists,
       trainOrder,
       hotelDetail,
+      hotelBooking,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

@@ -19,6 +19,14 @@ import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } 
 import { CALENDAR } from './trip-roads'
 import { qingdaoListAddress } from './hotel-roads'
 import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
+import {
+  dateOverBookingQuery,
+  openBookingForm,
+  openStay,
+  overBookingQuery,
+  specialDemandQuery,
+  voucherQuery,
+} from './hotel-booking-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -457,6 +465,12 @@ const WALKS: Stop[] = [
     open: (run) => openFromHotelDetail(run, '详情·设施'),
   },
   { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
+  { route: '/pages/hotel/bookingConfirmXC', as: 'zhangsan', open: openBookingForm },
+  { route: '/pages/hotel/todoHotel', as: 'zhangsan', open: openStay },
+  { route: '/pages/hotel/overBooking', as: 'zhangsan', query: overBookingQuery() },
+  { route: '/pages/hotel/DateOverBooking', as: 'zhangsan', query: dateOverBookingQuery() },
+  { route: '/pages/hotel/voucher', as: 'zhangsan', query: voucherQuery() },
+  { route: '/pages/hotel/specialDemand', as: 'zhangsan', query: specialDemandQuery() },
 ]
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */

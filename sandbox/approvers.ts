@@ -53,9 +53,9 @@ export function offeredStaffs(sb: Sandbox, user: DemoUser, query: StaffsQuery): 
   const costId = Number(text(query.costId))
   const costFlow = (cost: NodePersonWire[]) =>
     cost.length ? [{ id: 5000 + costId, costId, apprvCostFlowNodePersons: cost }] : []
-  // A flight change (4) or refund (5) and an over-standard train (8) name no department: only the
+  // A flight change (4) or refund (5), an over-standard hotel (7) and an over-standard train (8) name no department: only the
   // cost department approves.
-  if (deptId === 0 && ['4', '5', '8'].includes(text(query.applyType))) {
+  if (deptId === 0 && ['4', '5', '7', '8'].includes(text(query.applyType))) {
     return { deptStaffs: [], costStaffs: costFlow(candidates(sb, user, costId)) }
   }
   const dept = NO_DEPT_FLOW.includes(deptId) ? [] : candidates(sb, user, deptId)

@@ -23,6 +23,7 @@ import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
+import { hotelBookingRoutes } from './routes/hotel-booking.ts'
 import { hotelChannelRoutes } from './routes/hotel-channel.ts'
 import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { hotelRoomRoutes } from './routes/hotel-room.ts'
@@ -75,6 +76,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   flightRoutes,
   homeRoutes,
   hotelRoutes,
+  hotelBookingRoutes,
   hotelChannelRoutes,
   hotelOrderRoutes,
   hotelRoomRoutes,

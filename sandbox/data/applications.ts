@@ -418,7 +418,39 @@ export function demoApplications(): FiledApplication[] {
       stays: [{ city: city('深圳', '440300'), inDay: 3, outDay: 3 }],
     }),
   ]
-  return [...detailed, ...listedApplications(), ...filedAgainst(detailed[0], lisi)]
+  return [...detailed, ...listedApplications(), ...filedAgainst(detailed[0], lisi), ...hotelStays(lisi)]
+}
+
+/**
+ * Approved applications of two colleagues of zhangsan with a stay in 上海 from today, one of each
+ * gender: roommates a hotel booking finds by their numbers.
+ */
+function hotelStays(lisi: Person): FiledApplication[] {
+  const approvers = [taskStaff(1, nodePerson(102, lisi.userId, lisi.name))]
+  const common = { companyNo: '1000', approvers, wbs: null, proNo: '', costId: 902, status: 2, segments: [] }
+  const stays = [{ city: city('上海', '310100'), inDay: 0, outDay: 3 }]
+  return [
+    application({
+      ...common,
+      taskId: 7501,
+      gssId: 8501,
+      travelNo: 'SQ202750001',
+      owner: '黎明',
+      travellers: ['黎明'],
+      reason: '开会:上海年度客户大会',
+      stays,
+    }),
+    application({
+      ...common,
+      taskId: 7502,
+      gssId: 8502,
+      travelNo: 'SQ202750002',
+      owner: '李娜',
+      travellers: ['李娜'],
+      reason: '开会:上海年度客户大会',
+      stays,
+    }),
+  ]
 }
 
 /** The approvals other than trip applications: what the booking and order pages file. */

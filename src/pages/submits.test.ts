@@ -25,6 +25,8 @@ import { GUESTS, hotelOrder } from './order/hotel-detail.fixture'
 import { submitRefund } from '@/contracts/order'
 import type { HotelOrder } from '@/records/hotel-order'
 import type { TrainOrder } from './order/components/train-order-record'
+import { dateOverBooking, overBooking } from '@/contracts/hotel-booking'
+import { ITEM, TASK, bookingFormAddress, traveller } from './hotel/booking-fixture'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const CHANGE_CHOICE = { newCabin: 'M', newFlightNo: 'CA1534', newDepartDate: '2027-01-12 09:30:00' }
@@ -594,6 +596,17 @@ const ROWS: Row[] = [
     leaves: false,
   },
   {
+    name: '提交 of the hotel order form',
+    path: '/app/api/hotels/checkBooking',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/hotels/checkBooking': held })
+      run = await openShowing(bookingFormAddress([traveller('张', '三', 'P1')]), '.booking__submit')
+    },
+    tap: () => tap('提交'),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
     name: '提交 of the 天下房仓 order form',
     path: '/app/api/holHotel/checkBook',
     open: async (held) => {
@@ -616,6 +629,33 @@ const ROWS: Row[] = [
     dialogs: 0,
     leaves: false,
   },
+  ...(['the over-standard', 'the stay-date'] as const).map((kind): Row => ({
+    name: `确定 of ${kind} hotel request`,
+    path: '/app/api/tms/insertOrUpdate',
+    open: async (held) => {
+      const lisi = { id: 590290200012, nodeId: 5902, staffId: 12, staffName: '李四' }
+      svc = scriptService({
+        '/app/api/tms/getStaffs': ok({ deptStaffs: [], costStaffs: [{ apprvCostFlowNodePersons: [lisi] }] }),
+        '/app/api/tms/insertOrUpdate': held,
+      })
+      const address =
+        kind === 'the over-standard'
+          ? overBooking.address({ item: ITEM, apprvTask: TASK, checkHotelVo: '{}', hotelVo: '{}', num: '1' })
+          : dateOverBooking.address({
+              city: '上海',
+              checkInDate: '2099-01-01',
+              checkOutDate: '2099-01-02',
+              apprvTask: TASK,
+              id: '1',
+            })
+      run = await openShowing(address, '.over-reasons')
+      await tap('与领导同行', { selector: '.over-reasons__row', partial: true })
+      await tap('李四', { selector: '.over-reasons__row', partial: true })
+    },
+    tap: () => tap('确定'),
+    dialogs: 0,
+    leaves: true,
+  })),
 ]
 
 // The order detail loads its payment code on the first payment: here it is ready before.
