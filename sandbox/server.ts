@@ -22,6 +22,8 @@ import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
+import { hotelFeeRoutes } from './routes/hotel-fee.ts'
+import { memberPointsRoutes } from './routes/member-points.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -71,6 +73,8 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   flightRoutes,
   homeRoutes,
   hotelRoutes,
+  hotelFeeRoutes,
+  memberPointsRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,

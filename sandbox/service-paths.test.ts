@@ -252,19 +252,21 @@ describe('a valid token counts only where the app puts it', () => {
     )
   })
 
-  it.each(paths.map((p) => [p.tokenInQuery ? 'query' : 'body', p.path, p] as const))(
+  const placeOf = (p: ServicePath): TokenPlace =>
+    p.tokenInQuery ? 'query' : p.tokenInHeader ? 'header' : 'body'
+  it.each(paths.map((p) => [placeOf(p), p.path, p] as const))(
     'in the %s: %s',
     async (place, path, { method }) => {
       let chosen = method
       if (!chosen) chosen = (await call(app, path)).statusCode === 404 ? 'GET' : 'POST'
-      const other: TokenPlace = place === 'query' ? 'body' : 'query'
       // The hotel standards are asked as a list, each element with its token.
       const body = path === '/app/api/hotels/travelPolicyInquiryList' ? [{}] : undefined
       const codeWith = async (places: TokenPlace[]) =>
         codeOf(await call(app, path, { method: chosen, token, body, places }))
       expect(await codeWith([place]), `${path} with the token in the ${place}`).not.toBe('600')
-      expect(await codeWith([other]), `${path} with the token in the ${other}`).toBe('600')
-      expect(await codeWith(['header']), `${path} with the token in the headers`).toBe('600')
+      for (const other of (['query', 'body', 'header'] as const).filter((p) => p !== place)) {
+        expect(await codeWith([other]), `${path} with the token in the ${other}`).toBe('600')
+      }
     },
   )
 })

@@ -28,6 +28,7 @@ const LINKS = [
   'order/list?type=public',
   'todo/todo?taskStatus=0',
   'applyOrder/applicationList',
+  'hotelConfirm/list',
   'http://promo.invalid/activity',
 ]
 
