@@ -25,10 +25,10 @@ const USUAL_COUNT = 27
 /** Where some messages lead: routes of the app, and one address that is none. */
 const LINKS = [
   'specialPriceRecommendation/specialPriceRecommendation',
+  'hotelConfirm/list',
   'order/list?type=public',
   'todo/todo?taskStatus=0',
   'applyOrder/applicationList',
-  'hotelConfirm/list',
   'http://promo.invalid/activity',
 ]
 

@@ -272,7 +272,7 @@ export function dayWithin(picked: string, range: readonly string[]): string | un
   if (!range.length) return undefined
   const day = dayKey(picked)
   if (day < dayKey(range[0]) || day > dayKey(range[range.length - 1])) return undefined
-  return picked.trim().replace(/\//g, '-')
+  return day
 }
 
 export const rangeTip = (range: readonly string[]) =>
