@@ -12,6 +12,7 @@ import { DEMO_USERS, type DemoUser } from './data/people.ts'
 import { RAIL_PASSWORD, RAIL_SMS_CODE } from './data/railway.ts'
 import { DEMO_TRAIN_ORDERS as TRAIN } from './data/train-orders.ts'
 import { flightOrder } from './flight-orders.ts'
+import { feesOf } from './routes/hotel-fee.ts'
 import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
 import type { Sandbox } from './state.ts'
@@ -1263,6 +1264,45 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
         }
       },
       refused: '403',
+    },
+  ],
+  [
+    'hotel-fee',
+    "the check of another user's orders",
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/hol/order/chargeSelectCheck',
+      body: (f) => ({
+        nos: feesOf(f.sb, f.owner)
+          .pending.slice(0, 1)
+          .map((o) => o.no),
+      }),
+      seen: (res) => asData(res)?.code,
+      refused: 500,
+    },
+  ],
+  [
+    'hotel-fee',
+    "another user's plan",
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/hol/order/schemeDetail',
+      body: (f) => ({ childNumber: [feesOf(f.sb, f.owner).plans[0].title] }),
+      refused: '500',
+    },
+  ],
+  [
+    'hotel-fee',
+    "the confirmation of another user's plan",
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: (f) =>
+        `/app/api/hol/order/operateScheme?type=1&schemeNumber=${feesOf(f.sb, f.owner).plans.find((p) => p.mergeStatus === 1)!.title}`,
+      seen: (res) => asData(res)?.code,
+      refused: 500,
     },
   ],
 ]

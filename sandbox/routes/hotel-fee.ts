@@ -153,7 +153,7 @@ function titleOf(guest: string, k: number, refused: boolean): string {
   return `${guest} 待确认订单（${k + 1}）`
 }
 
-/** The pending orders in groups: runs of one guest's orders, every third group of two, the others of one. */
+/** The pending orders in groups: runs of one guest's orders, every fourth group of two, the others of one. */
 export function groupsOf(fees: UserFees) {
   const groups: { title: string; orderInfo: FeeOrder[] }[] = []
   let run: FeeOrder[] = []
@@ -165,7 +165,7 @@ export function groupsOf(fees: UserFees) {
   }
   for (const o of fees.pending) {
     const apart = fees.refused.has(o.no) !== (run.length > 0 && fees.refused.has(run[0].no))
-    const limit = groups.length % 3 === 0 ? 2 : 1
+    const limit = groups.length % 4 === 0 ? 2 : 1
     if (run.length && (run.length >= limit || run[0].checkin !== o.checkin || apart)) close()
     run.push(o)
   }
