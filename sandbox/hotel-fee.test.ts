@@ -19,14 +19,13 @@ interface Plan {
   mergerSchemeNumber: string
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several shapes, read by each test
+type Answer = { code: string; message: string; data: any }
+
 async function as(account = 'zhangsan') {
   const token = await signInAs(sandbox(), account)
   const post = async (path: string, body: Record<string, unknown> = {}, query = '') =>
-    (await postJson(sandbox(), `${BASE}${path}${query}`, body)).json() as {
-      code: string
-      message: string
-      data: any
-    }
+    (await postJson(sandbox(), `${BASE}${path}${query}`, body)).json() as Answer
   const write = (path: string, body: Record<string, unknown>) =>
     post(path, { token, ...body }).then((a) => a.data)
   const groups = async (curPage: number) =>
