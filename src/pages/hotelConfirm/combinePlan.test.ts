@@ -212,7 +212,7 @@ describe('the plan detail', () => {
     await tap('拒绝')
     await confirmDialog()
     expect(toasts()).toContain('网络开了一会小差')
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(document.body.classList.contains('lanyue-masked')).toBe(false)
     expect(asked(OPERATE).map((r) => r.query.type)).toEqual(['2', '2'])
   })
 })

@@ -16,7 +16,7 @@ import {
   watchOpening,
   type PageRun,
 } from '@/test/pages'
-import { scriptService } from '@/test/service'
+import { FAIL, scriptService } from '@/test/service'
 
 const SUBMIT = '/app/api/hol/order/submitConfirm'
 const MODIFY = '/app/api/hol/order/schemeModify'
@@ -194,6 +194,19 @@ describe('the confirmation form', () => {
     await tap('提交确认')
     expect(svc.requests).toHaveLength(2)
     expect(run.routes().at(-1)).toBe(confirmFee.route)
+  })
+
+  it('closes the mask on a lost answer, says so, and lets the user submit again or leave', async () => {
+    svc.set(SUBMIT, FAIL)
+    await open(confirmFee.newConfirmation(ORDERS))
+    await tap('提交确认')
+    expect(toasts()).toEqual(['网络开了一会小差'])
+    expect(document.body.classList.contains('lanyue-masked')).toBe(false)
+    await tap('提交确认')
+    expect(svc.requests).toHaveLength(2)
+    await tap('上一步')
+    await run.settle()
+    expect(run.routes()).toEqual([LIST_ROUTE])
   })
 
   it('says an address without orders is unreadable', async () => {
