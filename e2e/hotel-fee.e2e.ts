@@ -43,7 +43,7 @@ describe('hotel fee confirmation', () => {
     ).toBe(0)
     const first = groups.first()
     expect(await first.locator('.fee-group__row').count()).toBe(2)
-    await first.locator('.fee-group__all .fee-tick').click()
+    await first.locator('.fee-group__all').click()
     await page.locator(LIST).getByText('提交确认').click()
 
     await page.locator(`${FORM} .fee-table`).waitFor()

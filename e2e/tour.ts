@@ -366,7 +366,7 @@ const WALKS: Stop[] = [
 async function openFeeForm(run: AppRun): Promise<void> {
   const list = frameOf('/pages/hotelConfirm/list')
   await run.open('/pages/hotelConfirm/list')
-  await run.page.locator(`${list} .fee-group__all .fee-tick`).first().click()
+  await run.page.locator(`${list} .fee-group__all`).first().click()
   await run.page.locator(list).getByText('提交确认').click()
 }
 

@@ -136,8 +136,8 @@ describe('the confirmation form', () => {
 
   it('removes an order after asking, keeps the first, and the sums and the range follow', async () => {
     await open(confirmFee.newConfirmation(ORDERS))
-    expect(run.top().querySelectorAll('.confirm-fee__delete')).toHaveLength(2)
-    await tap(run.top().querySelectorAll<HTMLElement>('.confirm-fee__delete')[0])
+    expect(run.top().querySelectorAll('.fee-delete')).toHaveLength(2)
+    await tap(run.top().querySelectorAll<HTMLElement>('.fee-delete')[0])
     expect(document.querySelector('.van-dialog__message')!.textContent).toBe('确定删除订单吗？')
     await dialogConfirm()
     expect(cells()).toEqual([['张三', '400.5', '-', '400.5']])
@@ -212,6 +212,6 @@ describe('the confirmation form', () => {
   it('says an address without orders is unreadable', async () => {
     run = await openOnStandIn(LIST_ROUTE)
     navigateTo(confirmFee.route + '?type=1')
-    await shown('.confirm-fee__missing')
+    await shown('.fee-missing')
   })
 })

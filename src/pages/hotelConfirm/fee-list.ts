@@ -1,6 +1,7 @@
 // What the fee confirmation pages share: reading a page of the order groups or of the plans, the
 // check of a choice, and the plain paging both lists keep (a later page replaces the rows shown).
-import { ask, type Latest } from '@/common/ask'
+import { ask, tellRefusal, type Latest } from '@/common/ask'
+import { showModal } from '@/platform/ui'
 import {
   groupPageOf,
   operationOf,
@@ -70,4 +71,11 @@ export function outcomeOf(result: Awaited<ReturnType<typeof ask<unknown>>>): Out
 /** Whether these orders may be confirmed together. */
 export async function checkChoice(nos: string[]): Promise<Outcome> {
   return outcomeOf(await ask((s) => chargeSelectCheck(nos, s), { mask: '' }))
+}
+
+/** Tells a check or write that did not pass: its own refusal in the modal "提示", another code by its message. */
+export async function tellNotPassed(outcome: Outcome): Promise<void> {
+  if (outcome.kind === 'refused')
+    await showModal({ title: '提示', content: outcome.message, showCancel: false })
+  else if (outcome.kind === 'answered') tellRefusal(outcome)
 }

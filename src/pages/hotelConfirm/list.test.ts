@@ -70,7 +70,7 @@ const tickAll = (title: string) =>
   tap(
     [...run.top().querySelectorAll<HTMLElement>('.fee-group')]
       .find((g) => g.textContent!.includes(title))!
-      .querySelector<HTMLElement>('.fee-group__all .fee-tick')!,
+      .querySelector<HTMLElement>('.fee-group__all')!,
   )
 const hotels = () => [...run.top().querySelectorAll('.fee-order__hotel')].map((e) => e.textContent)
 const open = () => openShowing('/pages/hotelConfirm/list', '.fee-group')

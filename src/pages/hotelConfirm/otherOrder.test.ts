@@ -54,7 +54,7 @@ beforeEach(async () => {
 describe('further orders', () => {
   it('keeps the form’s orders ticked for good and sends them first, then appends only the new ones', async () => {
     await tick('a1')
-    await tap(run.top().querySelectorAll<HTMLElement>('.fee-group__all .fee-tick')[0])
+    await tap(run.top().querySelectorAll<HTMLElement>('.fee-group__all')[0])
     expect(ticked()).toEqual(['酒店a1'])
     await tap('确定')
     expect(toasts()).toEqual(['请选择订单'])
