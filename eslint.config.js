@@ -24,6 +24,11 @@ const platformOnlyMembers = [
   { object: 'window', property: 'history', message: 'Use the page stack in src/platform/stack/.' },
   { object: 'window', property: 'open', message: 'Use openURL from src/platform/device.ts.' },
   { object: 'window', property: 'WebSocket', message: 'Use src/platform/socket.ts.' },
+  {
+    object: 'navigator',
+    property: 'geolocation',
+    message: 'Use locate() of the map kit (loadMap() of src/platform/map).',
+  },
 ]
 
 // Layers: each folder may import only from the layers below it. The messages name the rule, so a

@@ -312,6 +312,8 @@ export default defineConfig(({ mode }) => {
         '/__sandbox': sandbox,
         // The stand-in payment providers' pages.
         '/__provider': sandbox,
+        // The stand-in map service's look-ups.
+        '/__map': sandbox,
         '/websocket': { target: sandbox.replace('http', 'ws'), ws: true },
       },
     },

@@ -17,10 +17,13 @@ import { benchColleagues } from './colleagues.ts'
 import { benchFlightList } from './flight-list.ts'
 import { benchLongLists, longListTable } from './long-lists.ts'
 import { benchOrderList } from './order-list.ts'
+import { benchHotelDetail } from './hotel-detail.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
+import { benchHotelCity } from './hotel-city.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
+import { benchHotelList } from './hotel-list.ts'
 import { TAP_SIGN_IN_AT_MARK, findChromium, serveSandbox } from '../e2e/harness.ts'
 import { CPU_SLOWDOWN, grownConstructors, heapAndNodes, homeAsZhangsan, median, phone } from './figures.ts'
 import { compileHints, vantIconFont } from '../vite.config.ts'
@@ -348,9 +351,24 @@ async function main() {
     ],
   })
   try {
+    // BENCH_ONLY=hlist: the hotel result list's paging and its map mode alone.
+    if (process.env.BENCH_ONLY === 'hlist') {
+      for (const f of await benchHotelList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=hcity: the hotel city page's opening and letter jumps, and the start bundle's share.
+    if (process.env.BENCH_ONLY === 'hcity') {
+      for (const f of await benchHotelCity(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=olist: the order list and the order detail's cycles alone.
     if (process.env.BENCH_ONLY === 'olist') {
       for (const f of await benchOrderList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=hdetail: the hotel detail of 40 rooms alone.
+    if (process.env.BENCH_ONLY === 'hdetail') {
+      for (const f of await benchHotelDetail(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
     // BENCH_ONLY=lists: the long lists alone.
@@ -412,6 +430,8 @@ async function main() {
     const trainList = await benchTrainList(browser)
     const longLists = await benchLongLists(browser)
     const trainOrder = await benchTrainOrder(browser)
+    const hotelList = await benchHotelList(browser)
+    const hotelDetail = await benchHotelDetail(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -454,6 +474,10 @@ async function main() {
     for (const f of trainList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log(longListTable(longLists))
     for (const f of trainOrder) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| hotel list (4× CPU) | value |\n|---|---:|')
+    for (const f of hotelList) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| hotel detail | value |\n|---|---:|')
+    for (const f of hotelDetail) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -475,6 +499,7 @@ async function main() {
       trainList,
       longLists,
       trainOrder,
+      hotelDetail,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

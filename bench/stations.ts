@@ -4,54 +4,15 @@
 // down 4×. Timed inside the page with performance marks. Needs the built app in dist/.
 import type { Browser, Page } from 'playwright-core'
 import { serveSandbox } from '../e2e/harness.ts'
-import { HOME, homeAsZhangsan, median, round, timedOpening } from './figures.ts'
+import { homeAsZhangsan, median, round } from './figures.ts'
+import { domRows, letterJump, listOpenings } from './letter-list.ts'
 
 const CPU_SLOWDOWN = 4
 const OPENS = 5
 const SMALL_LIST = 50
 const JUMP_LETTERS = ['S', 'Z', 'B', 'X', 'H', 'L', 'C']
 const CHOOSER = '.lanyue-page[data-route="/pages/phones/phones"]'
-
-const OPEN = timedOpening('#/pages/phones/phones?type=2', `document.querySelector('${CHOOSER} .city-place')`)
-
-const jump = (letter: string) => `new Promise((resolve) => {
-  performance.clearMarks()
-  performance.clearMeasures()
-  const frame = document.querySelector('${CHOOSER}')
-  const button = frame.querySelector('.city-index__letter[data-letter="${letter}"]')
-  button.addEventListener('click', () => {
-    performance.mark('jump-tap')
-    const bar = frame.querySelector('.lanyue-titlebar').getBoundingClientRect().bottom
-    const painted = () => {
-      const heading = frame.querySelector('.city-letter[data-letter="${letter}"]')
-      if (heading && Math.abs(heading.getBoundingClientRect().top - bar) < 2) {
-        setTimeout(() => {
-          performance.mark('jump-painted')
-          resolve(performance.measure('jump', 'jump-tap', 'jump-painted').duration)
-        }, 0)
-      } else requestAnimationFrame(painted)
-    }
-    requestAnimationFrame(painted)
-  }, { capture: true, once: true })
-  button.click()
-})`
-
-const domRows = (page: Page) => page.locator(`${CHOOSER} .virtual-list__row`).count()
-
-/** Milliseconds to open the chooser (median of OPENS, after one unmeasured opening) and its DOM rows. */
-async function openTimes(page: Page): Promise<{ ms: number; rows: number }> {
-  const times: number[] = []
-  let rows = 0
-  for (let i = 0; i <= OPENS; i++) {
-    const ms = await page.evaluate<number>(OPEN)
-    if (i > 0) times.push(ms)
-    rows = Math.max(rows, await domRows(page))
-    await page.evaluate(() => window.history.back())
-    await page.locator(CHOOSER).waitFor({ state: 'detached' })
-    await page.locator(HOME).waitFor({ state: 'visible' })
-  }
-  return { ms: median(times), rows }
-}
+const OPEN_HASH = '#/pages/phones/phones?type=2'
 
 /** Stations in the store, for a chooser opened after it: the cache of `size` stations, or all of them. */
 async function storeStations(page: Page, size?: number): Promise<number> {
@@ -96,17 +57,17 @@ export async function benchStations(
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const smallCount = await storeStations(page, SMALL_LIST)
-    const small = await openTimes(page)
+    const small = await listOpenings(page, OPEN_HASH, CHOOSER, OPENS)
     const fullCount = await storeStations(page)
-    const full = await openTimes(page)
+    const full = await listOpenings(page, OPEN_HASH, CHOOSER, OPENS)
 
     await page.evaluate(`window.location.hash = '#/pages/phones/phones?type=2'`)
     await page.locator(`${CHOOSER} .city-place`).first().waitFor()
     const jumps: number[] = []
     let jumpRows = 0
     for (const letter of JUMP_LETTERS) {
-      jumps.push(await page.evaluate<number>(jump(letter)))
-      jumpRows = Math.max(jumpRows, await domRows(page))
+      jumps.push(await page.evaluate<number>(letterJump(CHOOSER, letter)))
+      jumpRows = Math.max(jumpRows, await domRows(page, CHOOSER))
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 

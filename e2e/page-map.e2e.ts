@@ -92,7 +92,7 @@ function builtAddresses(): Map<string, string[]> {
  */
 const NOT_BUILT_YET: Record<string, readonly string[]> = {
   'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
-  hotels: ['/pages/hotel/todoHotel', '/pages/hotel/hotelInquire'],
+  hotels: ['/pages/hotel/todoHotel'],
   reimbursement: ['/pages/todo/infoAdd', '/pages/todo/applyTwo'],
   'personal centre': [
     '/pages/person/operationManual',
@@ -146,9 +146,9 @@ describe('a navigation to an address without a page', () => {
     await run.open('/pages/main/xieyi')
     const own = page.locator('.lanyue-page[data-route="/pages/main/xieyi"]')
     await own.waitFor()
-    // The route table has the hotel search, but the build has no page for it.
+    // The route table has the operation manual, but the build has no page for it.
     await page.evaluate(() => {
-      location.hash = '#/pages/hotel/hotelInquire'
+      location.hash = '#/pages/person/operationManual'
     })
     await expect
       .poll(() =>

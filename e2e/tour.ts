@@ -10,10 +10,15 @@ import { RouteTable } from '../src/routes'
 import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 import { CHANGE_REFUND_ORDERS } from '../sandbox/data/change-refund.ts'
 import { DEMO_TRAIN_ORDERS } from '../sandbox/data/train-orders.ts'
-import { identityNumber } from '../sandbox/data/people.ts'
+import { DEMO_USERS, identityNumber } from '../sandbox/data/people.ts'
+import { dayFromToday } from '../sandbox/clock.ts'
+import { catalogueCity, cityHotels } from '../sandbox/hotel-catalogue.ts'
+import { pageUrl } from '../src/platform/stack/query'
 import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
+import { qingdaoListAddress } from './hotel-roads'
+import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -172,6 +177,92 @@ const orderDetail = (id: string) => `/pages/order/detail?orderStatus=1&id=${id}&
 const trainDetail = (tx: string, standby = false) =>
   `?id=${tx.replace('TX', 'TO')}&orderStatus=3&transactionOrderNo=${tx}${standby ? '&type=alternate' : ''}`
 
+/** A 天下房仓 hotel of 青岛 for two nights from tomorrow, as the name search hands it to its detail. */
+function channelHotelAddress(): string {
+  const hotel = cityHotels(catalogueCity('青岛')!).find((h) => h.channel === '天下房仓')!
+  const traveller = { firstNameZh: '张', lastNameZh: '三', phone: '13800138000', paperNo: 'E12345678' }
+  const data = {
+    hotelId: hotel.hotelId,
+    checkInDate: dayFromToday(1),
+    checkOutDate: dayFromToday(3),
+    maxMoney: 0,
+    minMoney: 0,
+    userTrueAll: JSON.stringify([{ ...traveller, cardList: [{ cardType: 'PP', cardNo: 'E12345678' }] }]),
+    city: '青岛',
+    dayNum: 2,
+    hotelDiscount: '',
+    txfcDiscount: '',
+    channel: '天下房仓',
+  }
+  return pageUrl('/pages/hotel/hotelDetail', { data: JSON.stringify(data), factor: '{"isBusiness":1}' })
+}
+
+/** The name search over a list of three hotels of 青岛, "海景" typed. */
+function nameSearchAddress(): string {
+  const hotels = cityHotels(catalogueCity('青岛')!)
+    .filter((h) => h.hotelName.includes('海景'))
+    .slice(0, 3)
+    .map((h) => ({ hotelId: h.hotelId, hotelName: h.hotelName, address: h.address, channel: h.channel }))
+  const record = {
+    checkInDate: dayFromToday(1),
+    checkOutDate: dayFromToday(3),
+    dayNum: 2,
+    city: '青岛',
+    hotelName: '海景',
+  }
+  return pageUrl('/pages/HM-search/HM-search', {
+    data: JSON.stringify(record),
+    factor: '{"isBusiness":1}',
+    hotelList: JSON.stringify(hotels),
+    userTrueAll: '[]',
+  })
+}
+
+/** The channel's order form: the first plan of the first room of the channel hotel's detail. */
+async function openChannelForm(run: AppRun): Promise<void> {
+  await run.open(channelHotelAddress())
+  const detail = frameOf('/pages/hotel/hotelDetail')
+  await firstOf(run.page.locator(`${detail} .channel-room__toggle`))
+  await firstOf(run.page.locator(`${detail} .channel-room__book`))
+}
+
+/** zhangsan's hotel order at `n` of his list (counted from 1), as the list's hotel tab opens it. */
+const hotelDetail = (n: number) =>
+  `?orderStatus=2&id=H${DEMO_USERS.find((u) => u.account === 'zhangsan')!.userId}${String(n).padStart(2, '0')}`
+
+/** A check-out page of the partly refunded stay, its split confirmation put off first. */
+async function fromHotelDetail(run: AppRun, action: string): Promise<void> {
+  await run.open('/pages/order/detail' + hotelDetail(7))
+  const popup = run.page.locator('.hotel-amount')
+  await popup.waitFor()
+  await popup.getByRole('button', { name: '取消' }).click()
+  await popup.waitFor({ state: 'hidden' })
+  await run.page.locator(frameOf('/pages/order/detail')).getByRole('button', { name: action }).click()
+}
+
+/** The keyword page of a hotel search in Qingdao, as the search form opens it. */
+function hotelKeywordPage(): string {
+  const searchCondition = {
+    ...{ checkInDate: '2031-01-09', checkOutDate: '2031-01-10', roomNum: 1, city: '青岛', hotelName: '' },
+    ...{ stars: [], latitude: null, longitude: null, area: [], business: [], groupName: [], radius: 10 },
+    ...{ breakfast: 0, sortType: 6, minPrice: 0, maxPrice: null, pageNum: 0, pageSize: 10, cityID: '' },
+  }
+  const listData = {
+    data: { searchCondition, travelRulesCondition: {} },
+    userTrueAll: [],
+    factor: { isBusiness: 1 },
+  }
+  return `?origin=inquire&city=${encodeURIComponent('青岛')}&listData=${encodeURIComponent(JSON.stringify(listData))}&international=false`
+}
+
+/** A "更多" page of the keyword page's brands or business areas. */
+const hotelMore = (heading: string) => async (run: AppRun) => {
+  const keyword = frameOf('/pages/hotel/hotelSearch')
+  await run.open('/pages/hotel/hotelSearch' + hotelKeywordPage())
+  const section = run.page.locator(`${keyword} .keyword-sections__part`, { hasText: heading })
+  await firstOf(section.locator('.keyword-sections__more'))
+}
+
 /** How each page is brought up, where its bare address does not show it with data. */
 const WALKS: Stop[] = [
   { route: '/', as: 'nobody' },
@@ -244,6 +335,12 @@ const WALKS: Stop[] = [
   { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.seatHeld) },
   { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.changeRefunded) },
   { route: '/pages/order/detail', as: 'zhangsan', query: trainDetail(DEMO_TRAIN_ORDERS.waitlisting, true) },
+  // The hotel kind: an unpaid stay with a company share, and a partly refunded one with its split
+  // popup, refunds and check-out actions; the check-out pages from there.
+  { route: '/pages/order/detail', as: 'zhangsan', query: hotelDetail(1) },
+  { route: '/pages/order/detail', as: 'zhangsan', query: hotelDetail(7) },
+  { route: '/pages/order/submitRefund', as: 'zhangsan', open: (run) => fromHotelDetail(run, '部分退房') },
+  { route: '/pages/order/hotelRefund', as: 'zhangsan', open: (run) => fromHotelDetail(run, '查看退房进度') },
   {
     route: '/pages/order/changerefund',
     as: 'zhangsan',
@@ -341,6 +438,25 @@ const WALKS: Stop[] = [
     },
   },
   { route: '/pages/train/trainTicket', as: 'zhangsan', query: '?type=1' },
+  { route: '/pages/HM-search/HM-search', as: 'zhangsan', open: (run) => run.open(nameSearchAddress()) },
+  { route: '/pages/hotel/hotelDetail', as: 'zhangsan', open: (run) => run.open(channelHotelAddress()) },
+  { route: '/pages/hotel/bookingConfirm', as: 'zhangsan', open: openChannelForm },
+  { route: '/pages/hotel/hotelSearch', as: 'zhangsan', query: hotelKeywordPage() },
+  { route: '/pages/hotel/brandMore', as: 'zhangsan', open: hotelMore('品牌') },
+  { route: '/pages/hotel/hotelSearchMore', as: 'zhangsan', open: hotelMore('商业区') },
+  { route: '/pages/hotel/hotelList', as: 'zhangsan', open: (run) => run.open(qingdaoListAddress()) },
+  {
+    route: '/pages/hotel/hotelMap',
+    as: 'zhangsan',
+    query: `?latitude=36.06203&longitude=120.384568&hotelName=${encodeURIComponent('青岛海景花园大酒店')}&address=${encodeURIComponent('山东省青岛市市南区东海西路9号')}`,
+  },
+  { route: '/pages/hotel/hotelDetailXC', as: 'zhangsan', open: openHotelDetail },
+  {
+    route: '/pages/hotel/hotelPolicys',
+    as: 'zhangsan',
+    open: (run) => openFromHotelDetail(run, '详情·设施'),
+  },
+  { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
   { route: '/pages/hotelConfirm/confirmFee', as: 'zhangsan', open: (run) => openFeeForm(run) },
   {
     route: '/pages/hotelConfirm/otherOrder',

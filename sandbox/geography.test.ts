@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  ALL_PLACES,
   CITIES,
   FOREIGN_CITIES,
   PLACES,
@@ -67,7 +68,7 @@ describe('the demo geography', () => {
   })
 
   it('places every named place and every centre in its own city', () => {
-    for (const p of PLACES) expect(nearestCity(p.location)?.name, p.name).toBe(p.city)
+    for (const p of ALL_PLACES) expect(nearestCity(p.location)?.name, p.name).toBe(p.city)
     for (const c of CITIES.filter((c) => !c.parentCityName)) expect(nearestCity(c.center)?.name).toBe(c.name)
     // A county-level city's centre names its prefecture, as an address does.
     expect(nearestCity(cityNamed('胶州')!.center)?.name).toBe('青岛')

@@ -9,6 +9,7 @@ import websocket from '@fastify/websocket'
 import { compressAnswers } from './compression.ts'
 import { longTextAnswers } from './long-texts.ts'
 import { controlRoutes } from './controls.ts'
+import { mapRoutes } from './map.ts'
 import { accountRoutes } from './routes/account.ts'
 import { agreementHotelRoutes } from './routes/agreement-hotel.ts'
 import { applicationRoutes } from './routes/application.ts'
@@ -22,7 +23,10 @@ import { draftRoutes } from './routes/draft.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
+import { hotelChannelRoutes } from './routes/hotel-channel.ts'
 import { hotelFeeRoutes } from './routes/hotel-fee.ts'
+import { hotelOrderRoutes } from './routes/hotel-order.ts'
+import { hotelRoomRoutes } from './routes/hotel-room.ts'
 import { memberPointsRoutes } from './routes/member-points.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
@@ -73,7 +77,10 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   flightRoutes,
   homeRoutes,
   hotelRoutes,
+  hotelChannelRoutes,
   hotelFeeRoutes,
+  hotelOrderRoutes,
+  hotelRoomRoutes,
   memberPointsRoutes,
   interRoutes,
   messageRoutes,
@@ -95,8 +102,9 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-// Only service calls are recorded and can be made to fail; the app's own files and the controls are not.
-const SERVICE_PREFIXES = ['/app/', '/files/']
+// Only service calls (the map service's stand-in among them) are recorded and can be made to fail; the
+// app's own files and the controls are not.
+const SERVICE_PREFIXES = ['/app/', '/files/', '/__map/']
 
 function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path.startsWith(p))
@@ -220,6 +228,7 @@ export async function createSandbox(
 
   for (const routes of FAMILY_ROUTES) routes(app, sb)
   socketRoutes(app, sb)
+  mapRoutes(app)
   controlRoutes(app, sb)
 
   const appDir = opts.appDir

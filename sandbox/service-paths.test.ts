@@ -12,11 +12,13 @@ import { DEMO_USERS, type DemoUser } from './data/people.ts'
 import { RAIL_PASSWORD, RAIL_SMS_CODE } from './data/railway.ts'
 import { DEMO_TRAIN_ORDERS as TRAIN } from './data/train-orders.ts'
 import { flightOrder } from './flight-orders.ts'
+import { hotelOrder } from './hotel-orders.ts'
 import { feesOf } from './routes/hotel-fee.ts'
 import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
 import type { Sandbox } from './state.ts'
 import { tasksOf } from './tasks.ts'
+import { catalogueCity, cityHotels } from './hotel-catalogue.ts'
 import { dayFromToday } from './clock.ts'
 import { stationsNamed, trainsBetween } from './data/trains.ts'
 import { freshSandboxEachTest, signInAs } from './testing.ts'
@@ -144,13 +146,20 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/airlineToolD',
     '/app/api/ddjs/airlineToolAll',
   ],
-  'look-ups': ['/app/api/sm/city/getCityName', '/app/api/ddjs/cabin/1/1', '/app/api/ddjs/airport/1'],
+  'look-ups': [
+    '/app/api/sm/city/getCityName',
+    '/app/api/ddjs/cabin/1/1',
+    '/app/api/ddjs/airport/1',
+    '/app/api/hotels/hotelInfo',
+  ],
   'hotel catalogue': [
     '/app/api/hotels/queryHotCityList',
     '/app/api/hotels/queryCityList',
     '/app/api/hotels/queryInterHotCityList',
     '/app/api/hotels/queryInterCityList',
     '/app/api/hotels/locationArea',
+    '/app/api/hotels/listPage',
+    '/app/api/holHotel/findInfo',
   ],
 }
 const PUBLIC = Object.values(PUBLIC_PATHS).flat()
@@ -401,6 +410,8 @@ const ACTION_TASKS: [path: string, taskId: number][] = [
 ]
 
 const O = DEMO_FLIGHT_ORDERS
+/** The number of the owner's hotel order at `n` of the list, counted from 1. */
+const hotelNo = (f: Fixture, n: number) => `H${f.owner.userId}${String(n).padStart(2, '0')}`
 /** A train order's number by its transaction number. */
 const trainOrderNo = (transactionOrderNo: string) => 'TO' + transactionOrderNo.slice(2)
 /** zhangsan's change with its seat held, nothing to pay. */
@@ -1263,6 +1274,65 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
           ],
         }
       },
+      refused: '403',
+    },
+  ],
+  // A pre-order number zhangsan's price check was given; lisi sends it with his own order.
+  [
+    'hotel-channel',
+    'books with its pre-order number',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/holHotel/createHotelOrder',
+      body: async (f) => {
+        const hotel = cityHotels(catalogueCity('青岛')!).find((h) => h.channel === '天下房仓')!
+        const plan = { hotelId: hotel.hotelId, roomId: 101, ratePlanId: 'RP-101-A', roomNum: 1 }
+        const stay = { checkInDate: dayFromToday(1), checkOutDate: dayFromToday(2) }
+        const checked = await ownerAsks(f, '/app/api/holHotel/checkBook', { ...plan, ...stay })
+        return { ...plan, ...stay, coOrderCode: checked.no, names: ['张三'] }
+      },
+      refused: '403',
+    },
+  ],
+  // zhangsan's hotel orders: unpaid (01), booked with split amounts to confirm (04), partly refunded (07).
+  ...(
+    [
+      ['reads it', '/app/api/hotels/orderInfo', (f: Fixture) => ({ no: hotelNo(f, 1) })],
+      ['cancels it', '/app/api/holHotel/cancel', (f: Fixture) => ({ no: hotelNo(f, 1), cancelReason: '' })],
+      [
+        'confirms its amounts',
+        '/app/api/hotels/confirmAmount',
+        (f: Fixture) => hotelOrder(f.sb, hotelNo(f, 4))!.record.guestInfoList,
+      ],
+      [
+        'checks it out in part',
+        '/app/api/hotels/checkOut',
+        (f: Fixture) => {
+          const r = hotelOrder(f.sb, hotelNo(f, 7))!.record
+          return {
+            tbNo: r.no,
+            names: [r.saleItems[0].occupant],
+            holHotelOrderItemIdList: [r.saleItems[0].id],
+            startOutTime: r.checkInDate.slice(0, 10),
+            endOutTime: r.checkOutDate.slice(0, 10),
+            checkOutRemark: '',
+          }
+        },
+      ],
+    ] as const
+  ).map(([what, path, body]): [string, string, RecordCall] => [
+    'hotel-order',
+    what,
+    { owner: 'zhangsan', asker: 'lisi', path, body, refused: '403' },
+  ]),
+  [
+    'hotel-order',
+    'the check-out progress of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: (f) => `/app/api/hotels/checkOutOrderInfo?no=${hotelNo(f, 7)}`,
       refused: '403',
     },
   ],

@@ -26,6 +26,8 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/train/gather/cancelOrderStandby',
   '/app/api/hotels/getUserHistory',
   '/app/api/hotels/updateUserHistory',
+  '/app/api/hotels/confirmAmount',
+  '/app/api/hotels/checkOutOrderInfo',
   '/app/api/hol/order/feeConfirmList',
   '/app/api/hol/order/schemeList',
   '/app/api/hol/order/operateScheme',

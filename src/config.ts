@@ -34,6 +34,11 @@ export const config = {
   containerBridge: env.VITE_CONTAINER_BRIDGE || 'lanyueBridge',
   /** The map service's key (32 hex digits); without one the map stand-in is used. */
   amapKey: env.VITE_AMAP_KEY || '',
+  /**
+   * Where the stand-in map service answers look-ups when no key is set (the demo serves it on the app's
+   * origin); empty in a real deployment without a key, where every map look-up is unavailable.
+   */
+  mapDemoPath: env.VITE_MAP_DEMO_PATH ?? '/__map/',
   /** Access key of the second map kit installed at start-up. */
   secondMapKey: env.VITE_SECOND_MAP_KEY || '',
   /** Service hotline as shown, and as dialled. */

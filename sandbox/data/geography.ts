@@ -75,6 +75,9 @@ export const PLACE_TYPES = {
   mall: '购物服务;商场;购物中心',
   office: '商务住宅;楼宇;商务写字楼',
   university: '科教文化服务;学校;高等院校',
+  provinceGovernment: '政府机构及社会团体;政府机关;省直辖市级政府及事业单位',
+  cityGovernment: '政府机构及社会团体;政府机关;地市级政府及事业单位',
+  countyGovernment: '政府机构及社会团体;政府机关;区县级政府及事业单位',
 } as const
 
 const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市']
@@ -784,6 +787,20 @@ const PLACE_ROWS: [string, string, string, string, string, string][] = [
   ['黄鹤楼', T.scenic, '武汉', '武昌区', '蛇山西山坡特1号', '114.302583,30.545052'],
 ]
 
+/**
+ * Every city's government at its centre, so that a point near any centre has a place near it. A
+ * county-level city's belongs to its prefecture, in its own district. Kept apart from the named places
+ * (which the hotel catalogue takes its business areas from); the map service finds both.
+ */
+export const GOVERNMENTS: readonly GeoPlace[] = CITIES.map((c) => ({
+  name: c.fullName + '人民政府',
+  type: c.municipality ? T.provinceGovernment : c.parentCityName ? T.countyGovernment : T.cityGovernment,
+  city: c.parentCityName ?? c.name,
+  district: c.parentCityName ? c.fullName : c.districts[0],
+  address: c.parentCityName ? c.fullName + c.districts[0] : c.districts[0],
+  location: c.center,
+}))
+
 /** Named places (scenic spots, squares, stations, airports and terminals, lodging, restaurants …). */
 export const PLACES: readonly GeoPlace[] = PLACE_ROWS.map(([name, type, city, district, address, at]) => ({
   name,
@@ -793,6 +810,9 @@ export const PLACES: readonly GeoPlace[] = PLACE_ROWS.map(([name, type, city, di
   address,
   location: point(at),
 }))
+
+/** Every place the map service knows: the named places, then the governments. */
+export const ALL_PLACES: readonly GeoPlace[] = [...PLACES, ...GOVERNMENTS]
 
 const byName = new Map(CITIES.map((c) => [c.name, c]))
 const byFullName = new Map(CITIES.map((c) => [c.fullName, c]))
@@ -822,22 +842,22 @@ export function distanceMetres(a: GeoPoint, b: GeoPoint): number {
 }
 
 /**
- * The domestic city a point lies in: the prefecture-level city whose centre is nearest in units of its
- * reach. County-level cities listed on their own are left out, so a point in 胶州 names 青岛 as the map
- * service's address does. Undefined when the point is more than three reaches from every centre (at sea,
- * abroad).
+ * The domestic city a point lies in: the city whose centre is nearest in units of its reach. A
+ * county-level city listed on its own names its prefecture, so a point in 胶州 names 青岛 as the map
+ * service's address does. Undefined when the point is more than three reaches from every centre (at
+ * sea, abroad).
  */
 export function nearestCity(p: GeoPoint): GeoCity | undefined {
   let best: GeoCity | undefined
   let bestScore = Infinity
   for (const c of CITIES) {
-    if (c.parentCityName) continue
     const score = distanceMetres(p, c.center) / c.reach
     if (score < bestScore) {
       best = c
       bestScore = score
     }
   }
+  if (best?.parentCityName) return byName.get(best.parentCityName)
   return bestScore <= 3 ? best : undefined
 }
 
@@ -854,7 +874,7 @@ export function placesIn(city: string): GeoPlace[] {
 
 /** The places within `metres` of a point, nearest first. */
 export function placesNear(p: GeoPoint, metres: number): GeoPlace[] {
-  return PLACES.map((place) => ({ place, d: distanceMetres(p, place.location) }))
+  return ALL_PLACES.map((place) => ({ place, d: distanceMetres(p, place.location) }))
     .filter((x) => x.d <= metres)
     .sort((a, b) => a.d - b.d)
     .map((x) => x.place)

@@ -61,20 +61,23 @@ export interface OrderListData {
   cars: CarEntry[]
 }
 
-/** Status and pay status of the hotel rows, in turn: every line of the list's table. */
-const HOTEL_STATES: [number, number][] = [
-  [1, 0],
-  [1, 1],
-  [2, 1],
-  [3, 1],
-  [4, 0],
-  [5, 1],
-  [6, 1],
-  [7, 0],
-  [7, 1],
-  [8, 1],
-  [9, 1],
-  [10, 1],
+/**
+ * Status, pay status and confirmation of the hotel rows, in turn: every line of the list's table, and
+ * an amount to confirm (1 split, 0 the order's) only once the stay is paid.
+ */
+const HOTEL_STATES: [number, number, number][] = [
+  [1, 0, 2],
+  [1, 1, 0],
+  [2, 1, 2],
+  [3, 1, 1],
+  [4, 0, 2],
+  [5, 1, 0],
+  [6, 1, 1],
+  [7, 0, 2],
+  [7, 1, 0],
+  [8, 1, 1],
+  [9, 1, 1],
+  [10, 1, 0],
 ]
 const HOTELS = [
   '青岛海景花园大酒店',
@@ -134,7 +137,7 @@ export function orderListData(user: DemoUser): OrderListData {
   const name = user.name
 
   const hotels = Array.from({ length: size.hotels }, (_, i): HotelRow => {
-    const [status, payStatus] = HOTEL_STATES[i % HOTEL_STATES.length]
+    const [status, payStatus, isConfirm] = HOTEL_STATES[i % HOTEL_STATES.length]
     const nights = 1 + (i % 3)
     const picture =
       i % 5 === 2 ? '' : i % 7 === 3 ? 'javascript:alert(1)' : `/files/offers/${1 + (i % 6)}-1.svg`
@@ -145,12 +148,17 @@ export function orderListData(user: DemoUser): OrderListData {
       hotelStar: i % 7,
       status,
       payStatus,
-      isConfirm: [1, 0, 2][i % 3],
+      isConfirm,
       totalAmount: 388 * nights + i,
       checkInDate: `${dayFromToday(i - 10)} 14:00:00`,
       checkOutDate: `${dayFromToday(i - 10 + nights)} 12:00:00`,
       roomName: ROOMS[i % ROOMS.length],
-      checkin: i % 4 === 0 ? `${name},李雷` : name,
+      // One, two or three guests among the stays of every confirmation state.
+      checkin: [0, 4, 8, 9].includes(i % 12)
+        ? `${name},李雷`
+        : [1, 3].includes(i % 12)
+          ? `${name},李雷,韩梅梅`
+          : name,
     }
   })
 

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
 import { flightOrdersOf, flightOrder, type StoredFlightOrder } from '../flight-orders.ts'
+import { hotelOrder } from '../hotel-orders.ts'
 import { findPayable, mayPay, type Payable } from '../payables.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
@@ -67,6 +68,8 @@ function returnAddress(request: FastifyRequest, sb: Sandbox, corresponding: stri
         travelNo: stored.travelNo,
       })
   }
+  if (corresponding === 'holHotelCN' && hotelOrder(sb, orderId))
+    return appAddress(request, '/pages/order/detail', { orderStatus: '2', id: orderId })
   return appAddress(request, '/pages/order/list', { type: 'private' })
 }
 

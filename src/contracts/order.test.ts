@@ -120,3 +120,44 @@ describe('the new flight handed back', () => {
     expect(qunar.backVal).toBe('')
   })
 })
+
+describe('the check-out pages', () => {
+  const hotel = (t: string) => ({
+    no: t,
+    status: 3,
+    payStatus: 1,
+    checkInDate: '2027-01-02 14:00:00',
+    checkOutDate: '2027-01-04 12:00:00',
+    saleItems: [{ id: t, occupant: t }],
+    remark: t,
+  })
+
+  it.each([order.submitRefund, order.hotelRefund].map((p) => [p.route, p]))(
+    '%s gets the whole order, encoded and decoded once',
+    (_, page) => {
+      const handed = hotel(ALL_HARD)
+      expect(arrive(page, { order: handed, id: ALL_HARD })).toEqual({
+        kind: 'read',
+        value: { order: handed, id: ALL_HARD },
+      })
+      // No second decoding: the stack delivers the JSON text itself.
+      const delivered = parseQuery(page.address({ order: handed, id: 'H1' }).split('?')[1]).order
+      expect(JSON.parse(delivered)).toEqual(handed)
+    },
+  )
+
+  it.each([
+    ['no order', { id: 'H1' }],
+    ['no number', { order: hotel('H1') }],
+    ['an order without its dates', { order: { no: 'H1' }, id: 'H1' }],
+  ])('cannot open with %s', (_, query) => {
+    expect(arrive(order.submitRefund, query)).toEqual({ kind: 'unreadable', why: order.NO_HOTEL_ORDER })
+  })
+
+  it('cannot open when the order is not JSON', () => {
+    expect(order.hotelRefund.read({ order: '{"no":', id: 'H1' })).toEqual({
+      kind: 'unreadable',
+      why: order.NO_HOTEL_ORDER,
+    })
+  })
+})

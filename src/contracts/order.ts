@@ -4,6 +4,7 @@ import type { AppRoute } from '@/routes'
 import type { FlightOrder } from '@/records/flight-order'
 import type { FlightChangeChoice } from '@/records/change-refund'
 import type { TrainRecord } from '@/records/train'
+import { isHotelOrder, type HotelOrder } from '@/records/hotel-order'
 import { checked, handBack, isRecord, json, plain, readAs, route, text, twice, unreadable } from './contract'
 
 /** `type`: the tab of flight orders ("public", "private", or a list's own type after a payment). */
@@ -111,8 +112,27 @@ export const changeRefundHbgj = changeRefundPage('/pages/order/changerefundHbgj'
 export const changeRefundQunar = changeRefundPage('/pages/order/changerefundQunar')
 export const changeRefundQunarAgain = changeRefundPage('/pages/order/changerefundQunar_again')
 
-export const hotelRefund = plain('/pages/order/hotelRefund')
-export const submitRefund = plain('/pages/order/submitRefund')
+/** What the check-out pages are handed: the whole hotel order and its number. */
+export interface CheckOutHandOver {
+  order: HotelOrder
+  id: string
+}
+
+export const NO_HOTEL_ORDER = '未找到订单信息，请返回订单详情重新操作'
+
+// The order goes once encoded, decoded by the stack alone.
+const checkOutKeys = { order: json<unknown>(), id: text }
+const checkOutPage = (name: AppRoute) =>
+  checked(name, checkOutKeys, (q) =>
+    isHotelOrder(q.order) && q.id
+      ? readAs<CheckOutHandOver>({ order: q.order, id: q.id })
+      : unreadable(NO_HOTEL_ORDER),
+  )
+
+/** Partial check-out of some rooms of a hotel order. */
+export const submitRefund = checkOutPage('/pages/order/submitRefund')
+/** The progress of a hotel order's check-out applications. */
+export const hotelRefund = checkOutPage('/pages/order/hotelRefund')
 
 const choiceOf = (value: unknown): FlightChangeChoice | undefined =>
   isRecord(value) && Object.keys(value).length ? (value as FlightChangeChoice) : undefined

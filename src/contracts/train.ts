@@ -268,6 +268,7 @@ const TRAVELLER_FORMS = [
   trainTicket.route,
   '/pages/inquire/flightInterBookInquire',
   '/pages/applyOrder/tripApply',
+  '/pages/hotel/hotelInquire',
 ] as const
 
 /** The traveller list of the form below a picker, which the picker's choice joins. */

@@ -12,8 +12,9 @@ import { writeRailwayAccount } from '@/common/railway-account'
 import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
 import { REQUEST_ID_HEADER } from '@/platform/http'
 import { confirmApproval, trainConfirm } from '@/contracts/train'
+import { channelBooking } from '@/contracts/hotelChannel'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
-import { fill, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
+import { currentRun, fill, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
 import { combinePlan as feePlan, confirmFee as feeConfirm } from '@/contracts/hotelConfirm'
 import { ordersOf as orderRecords } from '@/records/hotel-fee'
 import { scriptService, type Answer, type RecordedRequest } from '@/test/service'
@@ -22,6 +23,9 @@ import { application } from './approvalDetail/fixture'
 import { BOOKER, adult, businessOver, cabinOf, infoOf, queryOf } from './flightsInland/booking.fixture'
 import { tripRequest } from './flightsInternationalBook/inter.fixture'
 import { trainOrder } from './order/components/train-order.fixture'
+import { GUESTS, hotelOrder } from './order/hotel-detail.fixture'
+import { submitRefund } from '@/contracts/order'
+import type { HotelOrder } from '@/records/hotel-order'
 import type { TrainOrder } from './order/components/train-order-record'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
@@ -193,8 +197,70 @@ const TRAIN_ROWS: Row[] = [
   },
 ]
 
+/** A hotel order's detail, with `path` held. */
+function onHotelDetail(order: HotelOrder, path: string) {
+  return async (held: Answer) => {
+    svc = scriptService({ '/app/api/hotels/orderInfo': () => ok(structuredClone(order)), [path]: held })
+    run = await openShowing('/pages/order/list', '.stand-in')
+    navigateTo('/pages/order/detail?orderStatus=2&id=H1001')
+    await shown('.hotel-order')
+    await run.settle()
+  }
+}
+
+const HOTEL_ROWS: Row[] = [
+  {
+    name: '取消预定 of a hotel order',
+    path: '/app/api/holHotel/cancel',
+    open: onHotelDetail(hotelOrder({ status: 1, payStatus: 0 }), '/app/api/holHotel/cancel'),
+    tap: () => tap('取消预定'),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
+    name: '支付订单 of a hotel order',
+    path: '/app/api/pay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      await onHotelDetail(hotelOrder({ status: 1, payStatus: 0 }), '/app/api/pay')(held)
+    },
+    tap: () => tap('支付订单'),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: '确认 of the split amounts of a hotel stay',
+    path: '/app/api/hotels/confirmAmount',
+    open: onHotelDetail(
+      hotelOrder({ isConfirm: 1, guestInfoList: GUESTS() }),
+      '/app/api/hotels/confirmAmount',
+    ),
+    tap: () => tap(document.querySelector<HTMLElement>('.hotel-amount__ok')!),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: '确认 of a partial check-out',
+    path: '/app/api/hotels/checkOut',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/hotels/checkOut': held })
+      run = await openShowing('/pages/order/list', '.stand-in')
+      navigateTo(submitRefund.address({ order: hotelOrder(), id: 'H1001' }))
+      await shown('.submit-refund__chips')
+    },
+    // Once the page has gone back there is nothing left to tap.
+    tap: async () => {
+      const ok = currentRun().top().querySelector<HTMLElement>('.submit-refund__ok')
+      await (ok ? tap(ok) : currentRun().settle())
+    },
+    dialogs: 1,
+    leaves: true,
+  },
+]
+
 const ROWS: Row[] = [
   ...TRAIN_ROWS,
+  ...HOTEL_ROWS,
   {
     name: '取消预订 of the order detail',
     path: '/app/api/dps/cancelorder',
@@ -526,6 +592,29 @@ const ROWS: Row[] = [
       run = await openShowing(address, '.alternate__submit')
     },
     tap: () => tap('提交候补订单'),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: '提交 of the 天下房仓 order form',
+    path: '/app/api/holHotel/checkBook',
+    open: async (held) => {
+      svc = scriptService({
+        '/app/api/holHotel/checkBook': held,
+        // The order that follows the check stays on its way.
+        '/app/api/holHotel/createHotelOrder': () => new Promise(() => undefined),
+      })
+      const plan = { ratePlanId: 'A', supplyCode: 'FC1', averagePrice: 300, priceItemsStr: '[]' }
+      const address = channelBooking.address({
+        item: { hotelId: 1, roomId: 2, roomName: '双床房', hotelName: '海景', products: [plan] },
+        dateInfo: { checkInDate: '2027-01-09', checkOutDate: '2027-01-10', dayNum: 1, hotelStar: 19 },
+        userTrueAll: [{ firstNameZh: '张', lastNameZh: '三' }],
+        productIndex: 0,
+        factor: { isBusiness: 1 },
+      })
+      run = await openShowing(address, '.channel-booking__submit')
+    },
+    tap: () => tap('提交'),
     dialogs: 0,
     leaves: false,
   },

@@ -20,6 +20,7 @@ import {
 import { FAIL, scriptService, type Answer, type RecordedRequest } from '@/test/service'
 import type { FlightOrder } from '@/records/flight-order'
 import { TASK, change, flightOrder, person } from './detail.fixture'
+import { hotelOrder } from './hotel-detail.fixture'
 
 const TOKEN = 'tok-zhangsan-1'
 const AIRLINES = '/app/api/ddjs/airlineToolD'
@@ -42,6 +43,7 @@ const DETAIL = '/pages/order/detail?orderStatus=1&id=T1&travelNo=null'
 const LIST = '/pages/order/list'
 
 const ok = (data: unknown, message = '') => ({ code: '200', message, data })
+const HOTEL_ORDER = '/app/api/hotels/orderInfo'
 const refused = (code: string, message: string) => ({ code, message, data: null })
 
 let run: PageRun
@@ -695,18 +697,20 @@ describe('paying the order', () => {
   })
 })
 
-describe('kinds the page does not show yet', () => {
+describe('the kinds beside flights', () => {
   it.each([['a hotel order', '/pages/order/detail?orderStatus=2&id=H1']])(
-    '%s says so, asks nothing and offers a way back',
+    '%s asks its own order alone and offers a way back',
     async (_case, address) => {
       standInPage('/pages/main/main', stub('home'))
-      const svc = scriptService({})
+      const svc = scriptService({ [HOTEL_ORDER]: ok(hotelOrder({ no: 'H1' })) })
       run = await openPage('/pages/main/main')
       run.stack.navigateTo(address)
-      await shown('.order-detail__unsupported')
-      expect(page().textContent).toContain('暂不支持')
-      expect(svc.requests).toEqual([])
-      await tapBack()
+      await shown('.hotel-order')
+      expect(page().textContent).not.toContain('暂不支持')
+      expect(svc.paths()).toEqual([HOTEL_ORDER])
+      await tap(page().querySelector<HTMLElement>('.hotel-order__bar-button')!)
+      await vi.advanceTimersByTimeAsync(200)
+      await run.settle()
       expect(run.routes()).toEqual(['/pages/main/main'])
     },
   )
@@ -719,7 +723,7 @@ describe('kinds the page does not show yet', () => {
   })
 
   it.each([['a hotel order', 'orderStatus=2&id=H1&transactionOrderNo=TX%201']])(
-    '%s, which the detail does not show, opens no order socket',
+    '%s, which has no status socket, opens no order socket',
     async (_, query) => {
       const sockets: string[] = []
       useSocketFactory((url) => {
@@ -727,10 +731,10 @@ describe('kinds the page does not show yet', () => {
         return { readyState: 0, send() {}, close() {} } as unknown as WebSocket
       })
       standInPage('/pages/main/main', stub('home'))
-      scriptService({})
+      scriptService({ [HOTEL_ORDER]: ok(hotelOrder({ no: 'H1' })) })
       run = await openPage('/pages/main/main')
       run.stack.navigateTo(`/pages/order/detail?${query}`)
-      await shown('.order-detail__unsupported')
+      await shown('.hotel-order')
       await vi.advanceTimersByTimeAsync(60_000)
       expect(sockets).toEqual([])
     },
