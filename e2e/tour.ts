@@ -471,7 +471,34 @@ const WALKS: Stop[] = [
   { route: '/pages/hotel/DateOverBooking', as: 'zhangsan', query: dateOverBookingQuery() },
   { route: '/pages/hotel/voucher', as: 'zhangsan', query: voucherQuery() },
   { route: '/pages/hotel/specialDemand', as: 'zhangsan', query: specialDemandQuery() },
+  { route: '/pages/hotelConfirm/confirmFee', as: 'zhangsan', open: (run) => openFeeForm(run) },
+  {
+    route: '/pages/hotelConfirm/otherOrder',
+    as: 'zhangsan',
+    open: async (run) => {
+      await openFeeForm(run)
+      await run.page.locator(frameOf('/pages/hotelConfirm/confirmFee')).getByText('+其他订单').click()
+    },
+  },
+  {
+    route: '/pages/hotelConfirm/combinePlan',
+    as: 'zhangsan',
+    open: async (run) => {
+      const list = frameOf('/pages/hotelConfirm/list')
+      await run.open('/pages/hotelConfirm/list')
+      await run.page.locator(list).getByText('方案列表').click()
+      await firstOf(run.page.locator(`${list} .plan-card__title`))
+    },
+  },
 ]
+
+/** The fee confirmation form of the first group of waiting orders. */
+async function openFeeForm(run: AppRun): Promise<void> {
+  const list = frameOf('/pages/hotelConfirm/list')
+  await run.open('/pages/hotelConfirm/list')
+  await run.page.locator(`${list} .fee-group__all`).first().click()
+  await run.page.locator(list).getByText('提交确认').click()
+}
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
 export function tourStops(): Stop[] {

@@ -25,8 +25,10 @@ import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
 import { hotelBookingRoutes } from './routes/hotel-booking.ts'
 import { hotelChannelRoutes } from './routes/hotel-channel.ts'
+import { hotelFeeRoutes } from './routes/hotel-fee.ts'
 import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { hotelRoomRoutes } from './routes/hotel-room.ts'
+import { memberPointsRoutes } from './routes/member-points.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
@@ -78,8 +80,10 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   hotelRoutes,
   hotelBookingRoutes,
   hotelChannelRoutes,
+  hotelFeeRoutes,
   hotelOrderRoutes,
   hotelRoomRoutes,
+  memberPointsRoutes,
   interRoutes,
   messageRoutes,
   offersRoutes,

@@ -13,6 +13,7 @@ import { RAIL_PASSWORD, RAIL_SMS_CODE } from './data/railway.ts'
 import { DEMO_TRAIN_ORDERS as TRAIN } from './data/train-orders.ts'
 import { flightOrder } from './flight-orders.ts'
 import { hotelOrder } from './hotel-orders.ts'
+import { feesOf } from './routes/hotel-fee.ts'
 import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
 import type { Sandbox } from './state.ts'
@@ -261,19 +262,21 @@ describe('a valid token counts only where the app puts it', () => {
     )
   })
 
-  it.each(paths.map((p) => [p.tokenInQuery ? 'query' : 'body', p.path, p] as const))(
+  const placeOf = (p: ServicePath): TokenPlace =>
+    p.tokenInQuery ? 'query' : p.tokenInHeader ? 'header' : 'body'
+  it.each(paths.map((p) => [placeOf(p), p.path, p] as const))(
     'in the %s: %s',
     async (place, path, { method }) => {
       let chosen = method
       if (!chosen) chosen = (await call(app, path)).statusCode === 404 ? 'GET' : 'POST'
-      const other: TokenPlace = place === 'query' ? 'body' : 'query'
       // The hotel standards are asked as a list, each element with its token.
       const body = path === '/app/api/hotels/travelPolicyInquiryList' ? [{}] : undefined
       const codeWith = async (places: TokenPlace[]) =>
         codeOf(await call(app, path, { method: chosen, token, body, places }))
       expect(await codeWith([place]), `${path} with the token in the ${place}`).not.toBe('600')
-      expect(await codeWith([other]), `${path} with the token in the ${other}`).toBe('600')
-      expect(await codeWith(['header']), `${path} with the token in the headers`).toBe('600')
+      for (const other of (['query', 'body', 'header'] as const).filter((p) => p !== place)) {
+        expect(await codeWith([other]), `${path} with the token in the ${other}`).toBe('600')
+      }
     },
   )
 })
@@ -1331,6 +1334,45 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       asker: 'lisi',
       path: (f) => `/app/api/hotels/checkOutOrderInfo?no=${hotelNo(f, 7)}`,
       refused: '403',
+    },
+  ],
+  [
+    'hotel-fee',
+    "the check of another user's orders",
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/hol/order/chargeSelectCheck',
+      body: (f) => ({
+        nos: feesOf(f.sb, f.owner)
+          .pending.slice(0, 1)
+          .map((o) => o.no),
+      }),
+      seen: (res) => asData(res)?.code,
+      refused: 500,
+    },
+  ],
+  [
+    'hotel-fee',
+    "another user's plan",
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/hol/order/schemeDetail',
+      body: (f) => ({ childNumber: [feesOf(f.sb, f.owner).plans[0].title] }),
+      refused: '500',
+    },
+  ],
+  [
+    'hotel-fee',
+    "the confirmation of another user's plan",
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: (f) =>
+        `/app/api/hol/order/operateScheme?type=1&schemeNumber=${feesOf(f.sb, f.owner).plans.find((p) => p.mergeStatus === 1)!.title}`,
+      seen: (res) => asData(res)?.code,
+      refused: 500,
     },
   ],
 ]

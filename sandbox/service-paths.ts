@@ -10,6 +10,8 @@ export interface ServicePath {
   method?: 'GET' | 'POST'
   /** Set where the call carries the sign-in token in its query; every other call, in its body. */
   tokenInQuery?: true
+  /** Set where the call carries it in its `Authentication` header instead. */
+  tokenInHeader?: true
 }
 
 /** What stands for a piece of a path that the service fills in (an id, an account). */
@@ -95,10 +97,12 @@ export function pathsInSource(source: string): ServicePath[] {
       const callee = /\b(\w+)\(\s*\{$/.exec(code.slice(0, from))?.[1]
       const method = (named ?? (callee && DEFAULT_METHODS[callee])) as ServicePath['method']
       const inQuery = /\bquery:\s*\{[^}]*\btoken\b/.test(code.slice(from, to))
+      const inHeader = /\bheaders:\s*\{[^}]*\bAuthentication\b/.test(code.slice(from, to))
       return {
         path: l.value + (joined ? SAMPLE : ''),
         ...(method ? { method } : {}),
         ...(inQuery ? { tokenInQuery: true as const } : {}),
+        ...(inHeader ? { tokenInHeader: true as const } : {}),
       }
     })
 }

@@ -28,6 +28,9 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/hotels/updateUserHistory',
   '/app/api/hotels/confirmAmount',
   '/app/api/hotels/checkOutOrderInfo',
+  '/app/api/hol/order/feeConfirmList',
+  '/app/api/hol/order/schemeList',
+  '/app/api/hol/order/operateScheme',
   // The order socket's address: `…/websocket/<channel>?token=`.
   '/websocket/:orderNo',
 ])

@@ -27,7 +27,7 @@ describe('route table', () => {
     ['/pages/todo/todo', { reachBottomDistance: 500, pullDownRefresh: true }],
     [
       '/pages/hotel/memberPoints',
-      { reachBottomDistance: 150, titleBarBackground: '#9EC6FF', titleBarTextColor: 'white' },
+      { reachBottomDistance: 150, titleBarBackground: '#036DC0', titleBarTextColor: 'white' },
     ],
     ['/pages/order/detail', { pullDownRefresh: true, title: '订单详情' }],
     ['/pages/car/car', { ownBar: true, title: '' }],

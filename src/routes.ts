@@ -148,7 +148,7 @@ const hotelBooking = [
     {
       pullDownRefresh: true,
       reachBottomDistance: 150,
-      titleBarBackground: '#9EC6FF',
+      titleBarBackground: '#036DC0',
       titleBarTextColor: 'white',
     },
   ],

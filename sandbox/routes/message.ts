@@ -25,6 +25,7 @@ const USUAL_COUNT = 27
 /** Where some messages lead: routes of the app, and one address that is none. */
 const LINKS = [
   'specialPriceRecommendation/specialPriceRecommendation',
+  'hotelConfirm/list',
   'order/list?type=public',
   'todo/todo?taskStatus=0',
   'applyOrder/applicationList',

@@ -14,7 +14,9 @@ import { REQUEST_ID_HEADER } from '@/platform/http'
 import { confirmApproval, trainConfirm } from '@/contracts/train'
 import { channelBooking } from '@/contracts/hotelChannel'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
-import { currentRun, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
+import { currentRun, fill, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
+import { combinePlan as feePlan, confirmFee as feeConfirm } from '@/contracts/hotelConfirm'
+import { ordersOf as orderRecords } from '@/records/hotel-fee'
 import { scriptService, type Answer, type RecordedRequest } from '@/test/service'
 import { flightOrder, type TicketOrderOptions } from './order/detail.fixture'
 import { application } from './approvalDetail/fixture'
@@ -656,6 +658,63 @@ const ROWS: Row[] = [
     dialogs: 0,
     leaves: true,
   })),
+  {
+    name: '提交确认 of the fee confirmation form',
+    path: '/app/api/hol/order/submitConfirm',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/hol/order/submitConfirm': held })
+      const orders = [
+        {
+          no: 'H1',
+          hotelName: '海景',
+          checkInDate: '2027-01-05',
+          checkOutDate: '2027-01-06',
+          totalAmount: 1,
+        },
+      ]
+      run = await openShowing(feeConfirm.newConfirmation(orderRecords(orders)), '.fee-table')
+    },
+    tap: () => tap('提交确认'),
+    dialogs: 0,
+    leaves: false,
+  },
+  ...(['提交方案', '确认'] as const).map((button) => ({
+    name: `${button} of a settlement plan`,
+    path: button === '确认' ? '/app/api/hol/order/operateScheme' : '/app/api/hol/order/mergerScheme',
+    open: async (held: Answer) => {
+      const mergeStatus = button === '确认' ? 1 : 0
+      const schemeList = [
+        { title: 'FA1', traveler: '张三', record: { roomCharge: 1, actualStandards: 1, mergeStatus } },
+      ]
+      svc = scriptService({
+        '/app/api/hol/order/schemeDetail': ok({ allowModify: 0, schemeList }),
+        '/app/api/hol/order/operateScheme': held,
+        '/app/api/hol/order/mergerScheme': held,
+      })
+      const plan = { title: 'FA1', mergeStatus, mergerSchemeNumber: 'HB1', detail: [], open: true }
+      run = await openShowing(feePlan.address(plan), '.combine-plan__member')
+    },
+    tap: () => tap(button, { selector: 'button' }),
+    dialogs: button === '确认' ? 1 : 0,
+    leaves: false,
+  })),
+  {
+    name: '激活会员 of the member activation',
+    path: '/app/api/sm/memberPoints/enroll',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/sm/memberPoints/enroll': held })
+      run = await openShowing('/pages/hotel/memberRegistration', '.member-registration__code')
+      Object.assign(run.stack.top()!.instance!, {
+        certificate: '身份证',
+        certificateNumber: 1,
+        isXieyi: true,
+      })
+      await fill({ idNumber: 'X1', phoneNumber: '13800138000', authCode: '1' })
+    },
+    tap: () => tap('激活会员'),
+    dialogs: 0,
+    leaves: false,
+  },
 ]
 
 // The order detail loads its payment code on the first payment: here it is ready before.
