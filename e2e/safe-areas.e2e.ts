@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { signInAtHome, startApp, type AppRun } from './harness'
 import { frameOf, settle, tourLanded } from './tour'
 import { CALENDAR } from './trip-roads'
-import { FLIGHT_LIST, bookCabin, bookable } from './flight-roads'
+import { FLIGHT_LIST, bookCabin, bookable, dayAhead } from './flight-roads'
 import { DEMO_FLIGHT_ORDERS } from '../sandbox/data/flight-orders.ts'
 
 const INSET = 34
@@ -178,6 +178,10 @@ describe('safe areas', () => {
     await page.locator(`${TICKET} .ticket__date`).click()
     await page.locator(CALENDAR).waitFor({ state: 'visible' })
     faults.push(...(await faultsWithPopup('/pages/train/trainTicket', 'calendar')))
+    // A day ahead: today's flights thin out as they leave, and by evening none is left to book.
+    const day = page.locator(`${CALENDAR} .is-current [data-day="${await dayAhead(page, 3)}"]`)
+    if (!(await day.count())) await page.locator(`${CALENDAR} .mx-calendar__next-month`).click()
+    await day.click()
     await page.locator(`${CALENDAR} .mx-calendar__confirm`).click()
     await page.locator(CALENDAR).waitFor({ state: 'hidden' })
 
