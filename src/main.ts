@@ -4,7 +4,7 @@ import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles'
 import App from './App.vue'
-import { createStack, installStack } from '@/platform/stack'
+import { createStartStack, installStack } from '@/platform/stack/start'
 import { loaderFor, pagesInPlace } from './page-code'
 import { AppConfiguration } from '@/config'
 import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './route-files'
@@ -13,15 +13,25 @@ import { afterStart } from './after-start-ready'
 import { installKeyTaps } from '@/platform/key-taps'
 import { keepFocusInView } from '@/platform/keyboard'
 
-// The stack finds page code through the page files; the platform itself knows no page.
-const stack = installStack(createStack({ loaderFor, inPlace: pagesInPlace }))
+// The stack finds page code through the page files; the platform itself knows no page. Its moves (and
+// the back key's handling) come with the code after the start: one asked before then waits for them.
+const stack = installStack(
+  createStartStack({
+    loaderFor,
+    inPlace: pagesInPlace,
+    laterMoves: () => afterStart(true).then((h) => h.stackMoves),
+  }),
+)
 const app = createApp(App)
 
 // The code after the start comes once the first page is usable (at the latest a few seconds after
 // start, should the first page never come), and with it the day's reference data and the start's user
 // refresh. The members are there before any page but the first opens (page code waits for it), and
 // the first page's own work waits for it too.
-void afterStart().then((h) => h.installMembers(app))
+void afterStart().then((h) => {
+  h.installMembers(app)
+  void stack.loadMoves()
+})
 setTimeout(() => {
   firstPageUsable()
   awaitQuiet()
