@@ -10,8 +10,6 @@ import { AppConfiguration } from '@/config'
 import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './route-files'
 import { awaitQuiet, firstPageUsable, quietNow, whenQuiet } from './first-page'
 import { afterStart } from './after-start-ready'
-import { installKeyTaps } from '@/platform/key-taps'
-import { keepFocusInView } from '@/platform/keyboard'
 
 // The stack finds page code through the page files; the platform itself knows no page. Its moves (and
 // the back key's handling) come with the code after the start: one asked before then waits for them.
@@ -28,19 +26,18 @@ const app = createApp(App)
 // start, should the first page never come), and with it the day's reference data and the start's user
 // refresh. The members are there before any page but the first opens (page code waits for it), and
 // the first page's own work waits for it too.
+// Enter and Space tap what has a control's role, and a field the keyboard would cover scrolls into view
+// above it, on every page and popup: neither is wanted before the first page takes taps.
 void afterStart().then((h) => {
   h.installMembers(app)
   void stack.loadMoves()
+  h.installKeyTaps()
+  h.keepFocusInView()
 })
 setTimeout(() => {
   firstPageUsable()
   awaitQuiet()
 }, 5000)
-
-installKeyTaps()
-
-// A field the keyboard would cover scrolls into view above it, on every page and popup.
-keepFocusInView()
 
 // A fault in one page's handler is reported, never a blank app.
 app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err)
