@@ -3,14 +3,8 @@
 // for finding the cost, beside the figure of bench/trip-form.ts.
 import { chromium } from 'playwright-core'
 import { findChromium, serveSandbox } from '../e2e/harness.ts'
-import { homeAsZhangsan, timedOpening } from './figures.ts'
-
-const FORM = '.lanyue-page[data-route="/pages/applyOrder/tripApply"]'
-const OPEN = timedOpening(
-  '#/pages/applyOrder/tripApply?flag=0',
-  `document.querySelector('${FORM} .trip-apply[data-state="ready"] .trip-list') &&
-    !document.querySelector('.van-toast--loading:not([style*="display: none"])')`,
-)
+import { homeAsZhangsan } from './figures.ts'
+import { OPEN, leaveNewForm } from './trip-form.ts'
 
 interface Profile {
   nodes: {
@@ -89,15 +83,7 @@ try {
       console.log(
         `${which}: ${time.toFixed(1)} ms; requests: ${seen.join(', ')}; long tasks: ${longs.join(' ')}`,
       )
-      if (process.env.NO_DRAFTS !== '1') {
-        const offer = page.locator('.van-dialog', { hasText: '您有已保存的草稿箱是否使用？' })
-        await offer.waitFor()
-        await offer.locator('button', { hasText: '取消' }).click()
-        await offer.waitFor({ state: 'hidden' })
-      }
-      await page.evaluate(() => window.history.back())
-      await page.locator('.confirm-cancel').click()
-      await page.locator(FORM).waitFor({ state: 'detached' })
+      await leaveNewForm(page, process.env.NO_DRAFTS !== '1')
     }
     await context.close()
   }

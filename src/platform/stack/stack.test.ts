@@ -63,21 +63,22 @@ async function settle() {
 
 const missing: string[] = []
 
+/** The test pages by route, a short settle time, and a record of addresses without a page. */
+const testOptions = (history: ReturnType<typeof memoryHistory>) => ({
+  history,
+  historySettleMs: 20,
+  onMissing: (address: string) => missing.push(address),
+  loaderFor: (r: RouteEntry) => {
+    const c = pages[r.route === '/pages/main/login' ? '/' : r.route]
+    return c ? () => Promise.resolve({ default: c }) : undefined
+  },
+})
+
 async function start(hash = '/') {
   log.length = 0
   missing.length = 0
   const history = memoryHistory(hash)
-  stack = installStack(
-    createStack({
-      history,
-      historySettleMs: 20,
-      onMissing: (address) => missing.push(address),
-      loaderFor: (r: RouteEntry) => {
-        const c = pages[r.route === '/pages/main/login' ? '/' : r.route]
-        return c ? () => Promise.resolve({ default: c }) : undefined
-      },
-    }),
-  )
+  stack = installStack(createStack(testOptions(history)))
   wrapper = mount(PageStack, { attachTo: document.body })
   await settle()
   return history
@@ -511,13 +512,7 @@ describe('moves that come after the start', () => {
     const asked = vi.fn(() => new Promise<typeof stackMoves>((r) => (come = () => r(stackMoves))))
     stack = installStack(
       createStartStack({
-        history,
-        historySettleMs: 20,
-        onMissing: (address) => missing.push(address),
-        loaderFor: (r: RouteEntry) => {
-          const c = pages[r.route === '/pages/main/login' ? '/' : r.route]
-          return c ? () => Promise.resolve({ default: c }) : undefined
-        },
+        ...testOptions(history),
         ...(late ? { laterMoves: asked } : { moves: stackMoves }),
       }),
     )
