@@ -11,10 +11,10 @@ import { HOME, homeAsZhangsan, median, round, timedOpening } from './figures.ts'
 const CPU_SLOWDOWN = 4
 const FIRST_OPENINGS = 5
 const OPENS = 5
-const FORM = '.lanyue-page[data-route="/pages/applyOrder/tripApply"]'
+export const FORM = '.lanyue-page[data-route="/pages/applyOrder/tripApply"]'
 
 // The form is ready once its chain has ended and no loading mask is left on screen.
-const OPEN = timedOpening(
+export const OPEN = timedOpening(
   '#/pages/applyOrder/tripApply?flag=0',
   `document.querySelector('${FORM} .trip-apply[data-state="ready"] .trip-list') &&
     !document.querySelector('.van-toast--loading:not([style*="display: none"])')`,
@@ -23,17 +23,23 @@ const OPEN = timedOpening(
 /** Opens the form, times it, and goes back home the way a user leaving a new form does. */
 async function openAndLeave(page: Page): Promise<number> {
   const time = await page.evaluate<number>(OPEN)
-  // zhangsan has saved drafts: a new form offers them, and 取消 keeps the new form.
-  const offer = page.locator('.van-dialog', { hasText: '您有已保存的草稿箱是否使用？' })
-  await offer.waitFor()
-  await offer.locator('button', { hasText: '取消' }).click()
-  await offer.waitFor({ state: 'hidden' })
+  await leaveNewForm(page)
+  return time
+}
+
+/** Leaves a new form: past the offer of zhangsan's saved drafts (取消 keeps the new form), then back. */
+export async function leaveNewForm(page: Page, offered = true): Promise<void> {
+  if (offered) {
+    const offer = page.locator('.van-dialog', { hasText: '您有已保存的草稿箱是否使用？' })
+    await offer.waitFor()
+    await offer.locator('button', { hasText: '取消' }).click()
+    await offer.waitFor({ state: 'hidden' })
+  }
   // Leaving a new form asks about a draft; the dialog's 取消 leaves.
   await page.evaluate(() => window.history.back())
   await page.locator('.confirm-cancel').click()
   await page.locator(FORM).waitFor({ state: 'detached' })
   await page.locator(HOME).waitFor({ state: 'visible' })
-  return time
 }
 
 export async function benchTripForm(

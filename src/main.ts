@@ -4,33 +4,40 @@ import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles'
 import App from './App.vue'
-import { createStack, installStack } from '@/platform/stack'
+import { createStartStack, installStack } from '@/platform/stack/start'
 import { loaderFor, pagesInPlace } from './page-code'
 import { AppConfiguration } from '@/config'
 import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './route-files'
 import { awaitQuiet, firstPageUsable, quietNow, whenQuiet } from './first-page'
 import { afterStart } from './after-start-ready'
-import { installKeyTaps } from '@/platform/key-taps'
-import { keepFocusInView } from '@/platform/keyboard'
 
-// The stack finds page code through the page files; the platform itself knows no page.
-const stack = installStack(createStack({ loaderFor, inPlace: pagesInPlace }))
+// The stack finds page code through the page files; the platform itself knows no page. Its moves (and
+// the back key's handling) come with the code after the start: one asked before then waits for them.
+const stack = installStack(
+  createStartStack({
+    loaderFor,
+    inPlace: pagesInPlace,
+    laterMoves: () => afterStart(true).then((h) => h.stackMoves),
+  }),
+)
 const app = createApp(App)
 
 // The code after the start comes once the first page is usable (at the latest a few seconds after
 // start, should the first page never come), and with it the day's reference data and the start's user
 // refresh. The members are there before any page but the first opens (page code waits for it), and
 // the first page's own work waits for it too.
-void afterStart().then((h) => h.installMembers(app))
+// Enter and Space tap what has a control's role, and a field the keyboard would cover scrolls into view
+// above it, on every page and popup: neither is wanted before the first page takes taps.
+void afterStart().then((h) => {
+  h.installMembers(app)
+  void stack.loadMoves()
+  h.installKeyTaps()
+  h.keepFocusInView()
+})
 setTimeout(() => {
   firstPageUsable()
   awaitQuiet()
 }, 5000)
-
-installKeyTaps()
-
-// A field the keyboard would cover scrolls into view above it, on every page and popup.
-keepFocusInView()
 
 // A fault in one page's handler is reported, never a blank app.
 app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err)

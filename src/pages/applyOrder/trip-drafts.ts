@@ -19,12 +19,16 @@ const DRAFT_SAVED = '草稿保存成功'
 const LEAVE_AFTER_DRAFT = 1500
 
 /** A new form offers the user's saved drafts, if there are any. */
-export async function draftCheck(form: TripForm): Promise<void> {
+export async function draftCheck(form: TripForm, chain?: Promise<unknown>): Promise<void> {
   const result = await ask((signal) => draftPage({ userId: form.userInfo.userId }, 1, signal, 1), {
     quiet: true,
   })
   if (result.kind === 'refused') form.APP.tip(result.message)
   if (result.kind !== 'ok' || !Array.isArray(result.data?.records) || !result.data.records.length) return
+  // The offer opens over the form once its chain has answered: drawn beside it, the dialog holds the
+  // chain's answers up on a slow phone.
+  await chain?.catch(() => undefined)
+  if (!form.$pageEntry?.alive) return
   const answer = await showModal({ content: DRAFT_OFFER, cancelText: '取消', confirmText: '去使用' })
   if (answer.confirm && form.$pageEntry?.alive) redirectTo(applicationList.address({ active: 2 }))
 }

@@ -939,6 +939,22 @@ describe('drafts', () => {
     expect(replaced).toHaveBeenCalledWith('/pages/applyOrder/applicationList?active=2')
   })
 
+  it('opens the offer over the form once its chain has answered, not while it is still loading', async () => {
+    let answer: (value: unknown) => void = () => {}
+    service({
+      [DRAFT_CHECK]: { code: '200', message: '', data: { records: [{ id: 1 }], pages: 1 } },
+      [DATE_RULE]: () => new Promise((resolve) => (answer = resolve)),
+    })
+    await open()
+    expect(document.body.textContent).not.toContain('您有已保存的草稿箱是否使用？')
+    answer({ code: '900', message: '', data: null })
+    await run.settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await run.settle()
+    expect(within().querySelector('.trip-apply')!.getAttribute('data-state')).toBe('ready')
+    expect(byText('您有已保存的草稿箱是否使用？', { selector: 'div' })).toBeTruthy()
+  })
+
   it('tells a refused draft check by its message and stays', async () => {
     service({ [DRAFT_CHECK]: { code: '500', message: '草稿服务暂不可用', data: null } })
     await open()

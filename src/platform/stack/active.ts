@@ -1,10 +1,10 @@
 // The one page stack of the running app (tests install their own).
-import { createStack, type PageStack } from './stack'
+import { createStartStack, type PageStack } from './stack'
 
 let current: PageStack | undefined
 
 export function activeStack(): PageStack {
-  return (current ??= createStack())
+  return (current ??= createStartStack({ laterMoves: () => import('./moves').then((m) => m.stackMoves) }))
 }
 
 export function installStack(stack: PageStack): PageStack {

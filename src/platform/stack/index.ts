@@ -1,12 +1,17 @@
 // Navigation for pages and the app helper. Every function acts on the running page stack.
 import { activeStack } from './active'
-import type { PageEntry, PageInstance } from './stack'
+import { createStartStack, type PageEntry, type PageInstance, type StackOptions } from './stack'
+import { stackMoves } from './moves'
 
 export { definePage, PAGE_ENTRY } from './definePage'
 export { buildQuery, pageUrl, parseQuery, type PageQuery, type QueryInput } from './query'
-export { createStack, PageEntry, type PageStack, type PageInstance, type BackPressSource } from './stack'
+export { createStartStack, PageEntry, type PageStack, type PageInstance, type BackPressSource } from './stack'
 export { activeStack, installStack } from './active'
 export { memoryHistory, browserHistory } from './history'
+export { stackMoves } from './moves'
+
+/** A stack with its moves from the start; the app's own has them come after the first paint (start.ts). */
+export const createStack = (opts: StackOptions = {}) => createStartStack({ moves: stackMoves, ...opts })
 
 /** Opens a page on top of the stack; false when the route is no page of the app. */
 export const navigateTo = (url: string): boolean => activeStack().navigateTo(url)

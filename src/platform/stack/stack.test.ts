@@ -2,7 +2,15 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, type Component } from 'vue'
 import PageStack from './PageStack.vue'
-import { createStack, definePage, installStack, memoryHistory, type PageStack as Stack } from './index'
+import {
+  createStack,
+  createStartStack,
+  definePage,
+  installStack,
+  memoryHistory,
+  stackMoves,
+  type PageStack as Stack,
+} from './index'
 import type { RouteEntry } from '@/routes'
 // The route table, as the code after the start brings it: its options (pull-down, reach-bottom) count.
 import '@/routes'
@@ -55,21 +63,22 @@ async function settle() {
 
 const missing: string[] = []
 
+/** The test pages by route, a short settle time, and a record of addresses without a page. */
+const testOptions = (history: ReturnType<typeof memoryHistory>) => ({
+  history,
+  historySettleMs: 20,
+  onMissing: (address: string) => missing.push(address),
+  loaderFor: (r: RouteEntry) => {
+    const c = pages[r.route === '/pages/main/login' ? '/' : r.route]
+    return c ? () => Promise.resolve({ default: c }) : undefined
+  },
+})
+
 async function start(hash = '/') {
   log.length = 0
   missing.length = 0
   const history = memoryHistory(hash)
-  stack = installStack(
-    createStack({
-      history,
-      historySettleMs: 20,
-      onMissing: (address) => missing.push(address),
-      loaderFor: (r: RouteEntry) => {
-        const c = pages[r.route === '/pages/main/login' ? '/' : r.route]
-        return c ? () => Promise.resolve({ default: c }) : undefined
-      },
-    }),
-  )
+  stack = installStack(createStack(testOptions(history)))
   wrapper = mount(PageStack, { attachTo: document.body })
   await settle()
   return history
@@ -466,5 +475,95 @@ describe('page code loading', () => {
     expect(load).not.toHaveBeenCalled()
     wrapper = mount(PageStack, { attachTo: document.body })
     expect(wrapper.find('.page-login').exists()).toBe(true)
+  })
+})
+
+describe('moves that come after the start', () => {
+  type Script = (s: Stack, h: ReturnType<typeof memoryHistory>) => void
+  // Each script runs on a stack whose moves are in from the start, and on one whose moves come only
+  // after it ran: both end with the same pages, the same events, the same history.
+  const scripts: [string, string, Script][] = [
+    [
+      'opens in order',
+      '/',
+      (s) => (s.navigateTo('/pages/main/main'), s.navigateTo('/pages/order/list?type=a')),
+    ],
+    [
+      'replaces and restarts',
+      '/',
+      (s) => (s.redirectTo('/pages/order/list'), s.reLaunch('/pages/order/detail?id=2')),
+    ],
+    ['opens then goes back', '/', (s) => (s.navigateTo('/pages/order/list'), s.navigateBack())],
+    ['rewrites its own address', '/', (s) => s.replaceAddress('/?x=1')],
+    ['the back key leads home from a deep page', '/pages/order/list', (_s, h) => h.back()],
+    ['the back key from the first page leaves the app', '/', (_s, h) => h.back()],
+    [
+      "opens, then rewrites the new page's address",
+      '/',
+      (s) => (s.navigateTo('/pages/order/list'), s.replaceAddress('/pages/order/list?type=b')),
+    ],
+  ]
+
+  async function run(hash: string, script: Script, late: boolean) {
+    log.length = 0
+    missing.length = 0
+    const history = memoryHistory(hash)
+    let come: () => void = () => {}
+    const asked = vi.fn(() => new Promise<typeof stackMoves>((r) => (come = () => r(stackMoves))))
+    stack = installStack(
+      createStartStack({
+        ...testOptions(history),
+        ...(late ? { laterMoves: asked } : { moves: stackMoves }),
+      }),
+    )
+    wrapper = mount(PageStack, { attachTo: document.body })
+    await settle()
+    script(stack, history)
+    await settle()
+    const before = stack.pages.map((p) => p.route)
+    come()
+    await settle()
+    await settle()
+    const seen = {
+      pages: stack.pages.map((p) => p.route),
+      log: [...log],
+      at: history.index(),
+      hash: history.hash(),
+    }
+    wrapper.unmount()
+    stack.stop()
+    wrapper = undefined
+    return { seen, before, asked: asked.mock.calls.length }
+  }
+
+  it.each(scripts)('%s: held, then run once and in order', async (_name, hash, script) => {
+    const atOnce = await run(hash, script, false)
+    const held = await run(hash, script, true)
+    expect(held.seen).toEqual(atOnce.seen)
+    expect(held.asked).toBe(1)
+    // Nothing moved before the moves came.
+    expect(held.before).toEqual([hash === '/' ? '/' : hash])
+  })
+
+  it('answers false at once for an address without a page, and holds nothing for it', async () => {
+    log.length = 0
+    missing.length = 0
+    const asked = vi.fn(() => new Promise<typeof stackMoves>(() => {}))
+    stack = installStack(
+      createStartStack({
+        history: memoryHistory('/'),
+        onMissing: (address) => missing.push(address),
+        loaderFor: () => () => Promise.resolve({ default: pages['/'] }),
+        laterMoves: asked,
+      }),
+    )
+    stack.start()
+    expect(stack.navigateTo('/pages/nowhere/page')).toBe(false)
+    expect(stack.navigateBack()).toBe(false)
+    expect(stack.replaceAddress('/pages/order/list')).toBe(false)
+    expect(missing).toEqual(['/pages/nowhere/page'])
+    expect(asked).not.toHaveBeenCalled()
+    expect(stack.navigateTo('/pages/order/list')).toBe(true)
+    expect(asked).toHaveBeenCalledTimes(1)
   })
 })

@@ -6,7 +6,7 @@ import { ENTRY_ROUTE, HOME_ROUTE, SIGN_IN_ROUTE, findRoute, type RouteEntry } fr
 import { getStorageSync } from '@/platform/storage'
 import { resolveAddress, type PageQuery } from './query'
 import { browserHistory, withPushSoon, type HistoryPort, type HistoryState } from './history'
-import { closeTopOverlay, pageLeft, setPageScope } from './overlays'
+import { pageLeft, setPageScope } from './overlays'
 import { loadPullRefresh } from './pull-refresh'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
@@ -115,6 +115,49 @@ export interface StackOptions {
   inPlace?: Record<string, Component>
   /** Told of a navigation to an address without a page; by default the user sees "页面不存在". */
   onMissing?: (address: string) => void
+  /** The moves (moves.ts), at once: a stack without them or `laterMoves` holds every move. */
+  moves?: (core: StackCore) => StackMoves
+  /** The moves, asked for by `loadMoves()` or by the first move asked before they came. */
+  laterMoves?: () => Promise<(core: StackCore) => StackMoves>
+}
+
+type Target = { route: RouteEntry; url: string; query: PageQuery; load?: LoadFn }
+
+/** The stack's moves (moves.ts), which may come after the stack itself. */
+export interface StackMoves {
+  navigateTo(address: string): boolean
+  redirectTo(address: string): boolean
+  reLaunch(address: string): boolean
+  navigateBack(delta?: number): boolean
+  onPop(state: HistoryState | null, hash: string): void
+  replaceAddress(address: string, search?: string): boolean
+}
+
+/** What the moves act on: the stack's pages, its history and its bookkeeping. */
+export interface StackCore {
+  pages: PageEntry[]
+  history: ReturnType<typeof withPushSoon>
+  settleMs: number
+  /** Position of the top page's entry in this tab's history. */
+  at: { index: number }
+  entryRoute: string
+  top(): PageEntry | undefined
+  later(fn: () => void, ms: number): void
+  resolve(address: string): Target | null
+  pageFor(address: string): Target | null
+  makeEntry(target: Target, index: number): PageEntry
+  hideTop(): void
+  unload(entry: PageEntry): void
+  callHook<K extends keyof PageHooks>(
+    entry: PageEntry | undefined,
+    hook: K,
+    ...args: Parameters<NonNullable<PageHooks[K]>>
+  ): ReturnType<NonNullable<PageHooks[K]>> | undefined
+  writeAddress(kind: 'push' | 'replace', entry: PageEntry): void
+  isEntryPage(route: string): boolean
+  leadsHome(entry: PageEntry | undefined): boolean
+  fallbackAddress(): string
+  findRoute(route: string): RouteEntry | undefined
 }
 
 export const MISSING_PAGE = '页面不存在'
@@ -122,7 +165,7 @@ export const MISSING_PAGE = '页面不存在'
 // The toasts come with the code after the start, never in the start bundle with the stack.
 const tellMissing = () => void import('../ui').then((ui) => ui.showToast(MISSING_PAGE))
 
-export function createStack(opts: StackOptions = {}) {
+export function createStartStack(opts: StackOptions = {}) {
   // The first page's own entry is pushed in a task of its own right after the start (see `start`).
   const history = withPushSoon(opts.history ?? browserHistory())
   const loaderFor = opts.loaderFor ?? (() => undefined)
@@ -137,9 +180,8 @@ export function createStack(opts: StackOptions = {}) {
   )
   const pendingSettles = new Set<ReturnType<typeof setTimeout>>()
   let nextId = 1
-  let historyIndex = 0
-  /** History moves that we asked for and whose pop event is still to come. */
-  let expectedPops: number[] = []
+  /** Position of the top page's entry in this tab's history (shared with the moves). */
+  const at = { index: 0 }
   let started = false
   let unlisten: (() => void) | undefined
 
@@ -186,15 +228,13 @@ export function createStack(opts: StackOptions = {}) {
   }
 
   /** The page a navigation opens; a navigation to an address without one says so, and opens nothing. */
-  function pageFor(address: string): ReturnType<typeof resolve> {
+  function pageFor(address: string): Target | null {
     const found = resolve(address)
     if (!found) onMissing(address)
     return found
   }
 
-  function resolve(
-    address: string,
-  ): { route: RouteEntry; url: string; query: PageQuery; load?: LoadFn } | null {
+  function resolve(address: string): Target | null {
     const parsed = resolveAddress(address, top()?.route ?? ENTRY_ROUTE)
     const route = findRoute(parsed.route)
     if (!route) return null
@@ -204,7 +244,7 @@ export function createStack(opts: StackOptions = {}) {
     return { route, url, query: parsed.query, load }
   }
 
-  function makeEntry(target: NonNullable<ReturnType<typeof resolve>>, index: number): PageEntry {
+  function makeEntry(target: Target, index: number): PageEntry {
     const entry = reactive(
       new PageEntry(nextId++, target.route, target.url, target.query, index),
     ) as PageEntry
@@ -272,25 +312,10 @@ export function createStack(opts: StackOptions = {}) {
     if (load && entry.status === 'error') loadCode(entry, load)
   }
 
-  // ---- history bookkeeping ----
-
   function writeAddress(kind: 'push' | 'replace', entry: PageEntry): void {
     const state: HistoryState = { lanyue: entry.historyIndex }
     if (kind === 'push') history.push(state, entry.url)
     else history.replace(state, entry.url)
-  }
-
-  /** Moves through the browser history on our own behalf; the pop event that follows is ours. */
-  function goHistory(delta: number): void {
-    if (delta === 0) return
-    const target = historyIndex + delta
-    expectedPops.push(target)
-    later(() => {
-      // The browser did not move (the entry is gone): forget the move.
-      expectedPops = expectedPops.filter((t) => t !== target)
-    }, settleMs)
-    history.go(delta)
-    historyIndex = target
   }
 
   function hideTop(): void {
@@ -313,125 +338,62 @@ export function createStack(opts: StackOptions = {}) {
     if (top() === entry) callHook(entry, 'onShow')
   }
 
-  // ---- navigation ----
+  // ---- the moves, which may come later than the stack ----
 
-  function navigateTo(address: string): boolean {
-    const found = pageFor(address)
-    if (!found) return false
-    hideTop()
-    const entry = makeEntry(found, historyIndex + 1)
-    historyIndex++
-    writeAddress('push', entry)
-    pages.push(entry)
+  const core: StackCore = {
+    pages,
+    history,
+    settleMs,
+    at,
+    entryRoute: ENTRY_ROUTE,
+    top,
+    later,
+    resolve,
+    pageFor,
+    makeEntry,
+    hideTop,
+    unload,
+    callHook,
+    writeAddress,
+    isEntryPage,
+    leadsHome,
+    fallbackAddress,
+    findRoute,
+  }
+  let moves: StackMoves | undefined = opts.moves?.(core)
+  /** What was asked of the moves before they came, in order: each runs once, as soon as they come. */
+  const held: ((m: StackMoves) => void)[] = []
+  let asked: Promise<void> | undefined
+
+  /** Asks for the moves once (the app does after the first paint; a move asked before then does too). */
+  function loadMoves(): Promise<void> {
+    if (moves || !opts.laterMoves) return Promise.resolve()
+    return (asked ??= opts.laterMoves().then(
+      (make) => {
+        moves ??= make(core)
+        for (const run of held.splice(0)) run(moves)
+      },
+      (e) => {
+        // Asked again at the next move.
+        asked = undefined
+        report(e, 'stack moves')
+      },
+    ))
+  }
+
+  /** Runs a move now, or holds it for the moment the moves come. */
+  function move(run: (m: StackMoves) => void): void {
+    if (moves) return run(moves)
+    held.push(run)
+    void loadMoves()
+  }
+
+  /** A move to an address: false at once for an address without a page, as when the moves are in. */
+  function moveTo(address: string, run: (m: StackMoves) => boolean): boolean {
+    if (moves) return run(moves)
+    if (!pageFor(address)) return false
+    move((m) => void run(m))
     return true
-  }
-
-  function redirectTo(address: string): boolean {
-    const found = pageFor(address)
-    if (!found) return false
-    const old = top()
-    const entry = makeEntry(found, historyIndex)
-    if (old) {
-      unload(old)
-      pages.pop()
-    }
-    writeAddress('replace', entry)
-    pages.push(entry)
-    return true
-  }
-
-  function reLaunch(address: string): boolean {
-    const found = pageFor(address)
-    if (!found) return false
-    const entry = makeEntry(found, historyIndex)
-    for (let i = pages.length - 1; i >= 0; i--) unload(pages[i])
-    pages.splice(0, pages.length)
-    writeAddress('replace', entry)
-    pages.push(entry)
-    return true
-  }
-
-  function popPages(count: number): void {
-    for (let i = 0; i < count && pages.length > 1; i++) unload(pages.pop()!)
-    const t = top()
-    if (t) callHook(t, 'onShow')
-  }
-
-  /** Goes back `delta` pages (at least one, at most to the first page); the top page may hold it. */
-  function navigateBack(delta = 1): boolean {
-    if (pages.length <= 1 && !leadsHome(top())) return false
-    if (callHook(top(), 'onBackPress', { from: 'navigateBack' }) === true) return false
-    if (pages.length <= 1) return redirectTo(fallbackAddress())
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
-    popPages(count)
-    goHistory(top()!.historyIndex - historyIndex)
-    return true
-  }
-
-  function onPop(state: HistoryState | null, hash: string): void {
-    const expected = expectedPops.indexOf(state?.lanyue ?? -1)
-    if (expected >= 0) {
-      expectedPops.splice(expected, 1)
-      return
-    }
-    if (!state) {
-      // An address typed into the bar: open it like a link, or say so and put the top page's address back.
-      const target = pageFor(hash || ENTRY_ROUTE)
-      if (target) {
-        hideTop()
-        const entry = makeEntry(target, historyIndex + 1)
-        historyIndex++
-        writeAddress('replace', entry)
-        pages.push(entry)
-      } else if (top()) writeAddress('replace', top()!)
-      return
-    }
-    const index = state.lanyue
-    if (index < historyIndex) {
-      const steps = historyIndex - index
-      const bottom = pages[0]
-      // The back key closes the newest popup or dialog first; then the page may hold it.
-      if (closeTopOverlay(top()) || callHook(top(), 'onBackPress', { from: 'backbutton' }) === true) {
-        // Return to where we were.
-        historyIndex = index
-        goHistory(steps)
-        return
-      }
-      if (bottom && index < bottom.historyIndex && !isEntryPage(bottom.route)) {
-        // Below a deep first page lies the home page: it opens in place of the stack.
-        const target = resolve(fallbackAddress())
-        historyIndex = index
-        if (!target) return
-        for (let i = pages.length - 1; i >= 0; i--) unload(pages[i])
-        pages.splice(0)
-        const entry = makeEntry(target, ++historyIndex)
-        writeAddress('push', entry)
-        pages.push(entry)
-        return
-      }
-      if (bottom && index < bottom.historyIndex) {
-        // Back from the first page leaves the app. When nothing lies before the app in this tab the
-        // browser stays, and we return to the first page's entry.
-        const stayAt = bottom.historyIndex
-        historyIndex = index
-        history.go(-(index + 1))
-        later(() => {
-          if (historyIndex === index && pages[0] === bottom) goHistory(stayAt - index)
-        }, settleMs)
-        return
-      }
-      historyIndex = index
-      const count = pages.filter((p) => p.historyIndex > index).length
-      popPages(count)
-    } else if (index > historyIndex) {
-      // Forward again: the page of that address opens anew.
-      const target = resolve(hash)
-      historyIndex = index
-      if (!target) return
-      hideTop()
-      const entry = makeEntry(target, index)
-      pages.push(entry)
-    }
   }
 
   /** Builds the first page from the address: a reload or an outside link starts at the page it names. */
@@ -439,21 +401,22 @@ export function createStack(opts: StackOptions = {}) {
     if (started) return
     started = true
     const state = history.state()
-    historyIndex = state?.lanyue ?? 0
+    at.index = state?.lanyue ?? 0
     const target = resolve(history.hash() || ENTRY_ROUTE) ?? resolve(ENTRY_ROUTE)
-    unlisten = history.listen(onPop)
+    // A back or forward key pressed before the moves came is handled once they come.
+    unlisten = history.listen((state, hash) => move((m) => m.onPop(state, hash)))
     setPageScope(top)
     if (!target) return
     let write: 'push' | 'replace' = 'replace'
-    if (historyIndex === 0) {
+    if (at.index === 0) {
       // An entry of ours lies below the first page, so that the back key from it comes to the stack
       // (to close a popup first, or to lead home from a deep page) before the app is left.
       const base = isEntryPage(target.route.route) ? target.url : fallbackAddress()
       history.replace({ lanyue: 0 }, base)
-      historyIndex = 1
+      at.index = 1
       write = 'push'
     }
-    const entry = makeEntry(target, historyIndex)
+    const entry = makeEntry(target, at.index)
     // The first page's own entry waits for a task of its own: a push in this one, which runs the start
     // bundle, would hold the first render.
     if (write === 'push')
@@ -494,21 +457,6 @@ export function createStack(opts: StackOptions = {}) {
     started = false
   }
 
-  /**
-   * Rewrites the top page's own history entry without reloading it, as an entry page does to drop a
-   * one-time key. `search` (with its "?", or empty) replaces the text before "#" as well.
-   */
-  function replaceAddress(address: string, search?: string): boolean {
-    const t = top()
-    if (!t) return false
-    const parsed = resolveAddress(address, t.route)
-    if (findRoute(parsed.route)?.file !== t.options.file) return false
-    t.url = parsed.rawQuery ? `${t.route}?${parsed.rawQuery}` : t.route
-    t.query = parsed.query
-    history.replace({ lanyue: t.historyIndex }, t.url, search)
-    return true
-  }
-
   return {
     pages,
     top,
@@ -517,11 +465,26 @@ export function createStack(opts: StackOptions = {}) {
     stop,
     attach,
     retry,
-    navigateTo,
-    redirectTo,
-    reLaunch,
-    navigateBack,
-    replaceAddress,
+    loadMoves,
+    navigateTo: (address: string): boolean => moveTo(address, (m) => m.navigateTo(address)),
+    redirectTo: (address: string): boolean => moveTo(address, (m) => m.redirectTo(address)),
+    reLaunch: (address: string): boolean => moveTo(address, (m) => m.reLaunch(address)),
+    navigateBack(delta = 1): boolean {
+      if (moves) return moves.navigateBack(delta)
+      // With moves held, the page it would leave may not be open yet.
+      if (!held.length && pages.length <= 1 && !leadsHome(top())) return false
+      move((m) => void m.navigateBack(delta))
+      return true
+    },
+    /** Rewrites the top page's own address (and optionally the text before "#") without reloading. */
+    replaceAddress(address: string, search?: string): boolean {
+      if (moves) return moves.replaceAddress(address, search)
+      const t = top()
+      const own = t && findRoute(resolveAddress(address, t.route).route)?.file === t.options.file
+      if (!held.length && !own) return false
+      move((m) => void m.replaceAddress(address, search))
+      return true
+    },
     href: () => history.href(),
     leadsHome,
     getCurrentPages: (): PageInstance[] => pages.filter((p) => p.instance).map((p) => p.instance!),
@@ -548,4 +511,4 @@ export function createStack(opts: StackOptions = {}) {
   }
 }
 
-export type PageStack = ReturnType<typeof createStack>
+export type PageStack = ReturnType<typeof createStartStack>
