@@ -41,7 +41,7 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
@@ -490,6 +490,8 @@ const WALKS: Stop[] = [
       await firstOf(run.page.locator(`${list} .plan-card__title`))
     },
   },
+  // Company 2000: zhaoliu's applications to claim for, submitted, open and a draft.
+  { route: '/pages/todo/applyTwo', as: 'zhaoliu' },
 ]
 
 /** The fee confirmation form of the first group of waiting orders. */
@@ -507,7 +509,7 @@ export function tourStops(): Stop[] {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 

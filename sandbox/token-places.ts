@@ -31,6 +31,8 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/hol/order/feeConfirmList',
   '/app/api/hol/order/schemeList',
   '/app/api/hol/order/operateScheme',
+  '/app/api/reimbursement/selectAppTravel',
+  '/app/api/reimbursement/updateReimbursement',
   // The order socket's address: `…/websocket/<channel>?token=`.
   '/websocket/:orderNo',
 ])

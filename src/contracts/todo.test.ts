@@ -22,7 +22,27 @@ describe('the to-do contracts', () => {
       vehicleId: t,
     }
     expect(arrive(todo.infoAdd, supplement)).toEqual(supplement)
+    expect(arrive(todo.applyTwoDetail, { id: t, status: 0, type: 1, ifDaiban: 1 })).toEqual({
+      id: t,
+      status: '0',
+      type: '1',
+      ifDaiban: '1',
+    })
+    const flow = { instanceId: t, type: '2', name: t, checked: '0' }
+    expect(arrive(todo.applyDetail, flow)).toEqual(flow)
   })
+
+  it.each([
+    [1, '/pages/todo/applyTwoDetail?id=A%261&status=1'],
+    ['1', '/pages/todo/applyTwoDetail?id=A%261&status=1'],
+    [0, '/pages/todo/applyTwoDetail?id=A%261&status=0&type=1&ifDaiban=1'],
+    [undefined, '/pages/todo/applyTwoDetail?id=A%261&status=0&type=1&ifDaiban=1'],
+  ])(
+    'opens the claim form of a row whose claim state is %j read-only only when submitted',
+    (state, address) => {
+      expect(todo.claimFormAddress('A&1', state)).toBe(address)
+    },
+  )
 
   it('writes the booking record for a second decoding', () => {
     const address = todo.todoTicket.address({

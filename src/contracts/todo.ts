@@ -47,3 +47,31 @@ export const infoAdd = route('/pages/todo/infoAdd', {
 })
 
 export const applyTwo = plain('/pages/todo/applyTwo')
+
+/**
+ * The claim form of a trip application: `id` loads the claim; `status` "1" a submitted claim
+ * (withdrawal only), "0" an editable one, opened with `type` 1 and `ifDaiban` 1 from the list.
+ */
+export const applyTwoDetail = route('/pages/todo/applyTwoDetail', {
+  id: text,
+  status: text,
+  type: text,
+  ifDaiban: text,
+})
+
+/** The claim form for a row of the claim list, by the claim's state there. */
+export const claimFormAddress = (id: string | number, reimbursementStatus: unknown) =>
+  String(reimbursementStatus) === '1'
+    ? applyTwoDetail.address({ id, status: 1 })
+    : applyTwoDetail.address({ id, status: 0, type: 1, ifDaiban: 1 })
+
+/**
+ * The claim in its workflow, as the to-do view opens it: the instance, the role the view judged
+ * (`type` 2 approval, 1 resubmission, 0 anything else), the applicant's name and the sub-tab.
+ */
+export const applyDetail = route('/pages/todo/applyDetail', {
+  instanceId: text,
+  type: text,
+  name: text,
+  checked: text,
+})
