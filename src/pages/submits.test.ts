@@ -361,6 +361,27 @@ const ROWS: Row[] = [
     dialogs: 1,
     leaves: false,
   },
+  ...(['提交', '撤回'] as const).map((button): Row => ({
+    name: `${button} of a reimbursement claim`,
+    path: `/app/api/reimbursement/${button === '提交' ? 'insetReimbursement' : 'updateReimbursement'}`,
+    open: async (held) => {
+      const lines = [
+        { type: 6, oneDetailValue: '上海分院' },
+        { type: 7, oneDetailValue: '处长' },
+      ]
+      svc = scriptService({
+        '/app/api/reimbursement/selectAppTravel': ok({ travelNo: 'SQ31', appTravelReimbursements: lines }),
+        '/app/api/reimbursement/insetReimbursement': held,
+        '/app/api/reimbursement/updateReimbursement': held,
+      })
+      const status = button === '提交' ? '0&type=1&ifDaiban=1' : '1'
+      run = await openShowing(`/pages/todo/applyTwoDetail?id=31&status=${status}`, '.claim-form')
+      await run.settle()
+    },
+    tap: () => tap(button, { selector: '.claim-form__submit' }),
+    dialogs: 0,
+    leaves: true,
+  })),
   {
     name: '提交 of an approval',
     path: '/app/api/tms/tms/apprv',
