@@ -18,6 +18,7 @@ import { benchFlightList } from './flight-list.ts'
 import { benchLongLists, longListTable } from './long-lists.ts'
 import { benchOrderList } from './order-list.ts'
 import { benchHotelDetail } from './hotel-detail.ts'
+import { benchClaims } from './claims.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchTripForm } from './trip-form.ts'
@@ -359,6 +360,11 @@ async function main() {
       for (const f of await benchHotelDetail(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=claims: the printable claim form's picture alone.
+    if (process.env.BENCH_ONLY === 'claims') {
+      for (const f of await benchClaims(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=lists: the long lists alone.
     if (process.env.BENCH_ONLY === 'lists') return console.log(longListTable(await benchLongLists(browser)))
     // BENCH_ONLY=torder: the train order detail's cycles alone.
@@ -419,6 +425,7 @@ async function main() {
     const longLists = await benchLongLists(browser)
     const trainOrder = await benchTrainOrder(browser)
     const hotelDetail = await benchHotelDetail(browser)
+    const claims = await benchClaims(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -463,6 +470,8 @@ async function main() {
     for (const f of trainOrder) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| hotel detail | value |\n|---|---:|')
     for (const f of hotelDetail) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| claim picture | value |\n|---|---:|')
+    for (const f of claims) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -485,6 +494,7 @@ async function main() {
       longLists,
       trainOrder,
       hotelDetail,
+      claims,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

@@ -136,7 +136,11 @@ describe('the claim in its workflow', () => {
       '姓名 <b>赵六</b>',
       '出差单号 SQ2027',
     ])
-    expect(page().querySelector('img, b')).toBeNull()
+    expect(page().querySelector('.flow__person img, .flow__person b, .baoxiao img')).toBeNull()
+    // the printable form too holds them as text
+    expect(texts('.baoxiao__band').slice(0, 1)).toEqual([
+      '所属单位 : 财务部 姓名 : <b>赵六</b> 出差单号 : SQ2027',
+    ])
     expect(texts('.flow__costs .flow__heading')).toEqual(['机票信息', '火车票信息'])
     expect(texts('.flow__costs .flow__card')).toEqual([
       '火车 ￥553 出发日期 到达日期 出发地 青岛 到达地 北京南 车次 G182 已出票',
