@@ -32,7 +32,7 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
@@ -424,6 +424,8 @@ const WALKS: Stop[] = [
     open: (run) => openFromHotelDetail(run, '详情·设施'),
   },
   { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
+  // Company 2000: zhaoliu's applications to claim for, submitted, open and a draft.
+  { route: '/pages/todo/applyTwo', as: 'zhaoliu' },
 ]
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
@@ -433,7 +435,7 @@ export function tourStops(): Stop[] {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 
