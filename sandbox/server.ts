@@ -35,6 +35,7 @@ import { passengerRoutes } from './routes/passenger.ts'
 import { payRoutes } from './routes/pay.ts'
 import { referenceRoutes } from './routes/reference.ts'
 import { registerRoutes } from './routes/register.ts'
+import { reimbursementRoutes } from './routes/reimbursement.ts'
 import { signinRoutes } from './routes/signin.ts'
 import { ssoRoutes } from './routes/sso.ts'
 import { staffRoutes } from './routes/staff.ts'
@@ -87,6 +88,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   payRoutes,
   referenceRoutes,
   registerRoutes,
+  reimbursementRoutes,
   signinRoutes,
   ssoRoutes,
   staffRoutes,

@@ -420,6 +420,16 @@ const CR = CHANGE_REFUND_ORDERS
  * the company alone would refuse) who names it. A "list of" row names another user where the call
  * names whose list it is.
  */
+/** A claim line of zhaoliu's never-saved claim, as a draft. */
+const CLAIM_DRAFT_LINE = {
+  travelNo: 'SQ2026007619',
+  type: 6,
+  typeName: '到达单位',
+  oneDetailName: '到达单位',
+  oneDetailValue: 'u',
+  status: 3,
+}
+
 const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
   // zhangsan's approved application 7001; wangwu is neither a traveller nor an approver of it.
   [
@@ -1333,6 +1343,62 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       refused: '403',
     },
   ],
+  // zhaoliu's claims: 7607 submitted and waiting for hanmei (BX20270101), 7619 never saved, and
+  // BX2027000201 sent back to him.
+  ...(
+    [
+      ['reads it', 'zhaoliu', 'qianer', '/app/api/reimbursement/selectAppTravel?id=7619', undefined],
+      [
+        'writes it',
+        'zhaoliu',
+        'qianer',
+        '/app/api/reimbursement/insetReimbursement',
+        () => [CLAIM_DRAFT_LINE],
+      ],
+      [
+        'withdraws it',
+        'zhaoliu',
+        'hanmei',
+        '/app/api/reimbursement/updateReimbursement?travelNo=SQ2026007607',
+        undefined,
+      ],
+      [
+        'the list of',
+        'zhaoliu',
+        'qianer',
+        '/app/api/tms/task/pageAccount/1/5',
+        (f: Fixture) => ({ userId: f.owner.userId, flag: false, status: 2 }),
+      ],
+      [
+        'reads its workflow',
+        'zhaoliu',
+        'qianer',
+        '/app/api/bpm/selectApproveDetail',
+        () => ({ instanceId: 'BX20270101' }),
+      ],
+      [
+        'approves it',
+        'hanmei',
+        'qianer',
+        '/app/api/bpm/approve',
+        () => ({ instanceId: 'BX20270101', approveStatus: 1, approveReason: '' }),
+      ],
+      [
+        'resubmits it',
+        'zhaoliu',
+        'hanmei',
+        '/app/api/bpm/reSubmit',
+        () => ({
+          applyReimbursements: [{ ...CLAIM_DRAFT_LINE, travelNo: 'SQ2026007601', status: undefined }],
+          approve: { instanceId: 'BX2027000201' },
+        }),
+      ],
+    ] as const
+  ).map(([what, owner, asker, path, body]): [string, string, RecordCall] => [
+    'reimbursement',
+    what,
+    { owner, asker, path, body, refused: '403' },
+  ]),
 ]
 
 describe("another user's record", () => {

@@ -28,6 +28,8 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/hotels/updateUserHistory',
   '/app/api/hotels/confirmAmount',
   '/app/api/hotels/checkOutOrderInfo',
+  '/app/api/reimbursement/selectAppTravel',
+  '/app/api/reimbursement/updateReimbursement',
   // The order socket's address: `…/websocket/<channel>?token=`.
   '/websocket/:orderNo',
 ])

@@ -5,13 +5,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
 import { taskDecided } from '../decisions.ts'
-import { pad, serviceNow } from '../clock.ts'
-import { FamilyState, type Sandbox } from '../state.ts'
+import { serviceNow } from '../clock.ts'
+import type { Sandbox } from '../state.ts'
 import type { FiledApplication } from '../task-wire.ts'
 import { isTask, newestFirst, taskOf, tasksOf } from '../tasks.ts'
 import { failure, fieldsOf, NOT_YOUR_QUERY, ok, pageOf, signedIn, text } from '../wire.ts'
 import { approve, decidedBy, pendingIndex, reject, transfer, waitsFor, type Decision } from '../workflow.ts'
 import { colleaguesOf } from './staff.ts'
+import { claimInstances } from './reimbursement.ts'
 
 export const NOT_YOUR_TASK = failure('403', '当前审批人不是您，无权审批')
 export const TASK_CLOSED = failure('403', '该审批任务已结束，无需审批')
@@ -77,7 +78,7 @@ function transferCandidates(sb: Sandbox, task: FiledApplication, actor: DemoUser
     .map((c) => ({ staffId: c.userId, staffName: c.name, deptName: c.deptName }))
 }
 
-/** Reimbursement processes of company 2000, as the workflow lists them. */
+/** A reimbursement process as the to-do view's lists read it: the workflow instance of a claim. */
 interface BpmProcess {
   instanceId: string
   title: string
@@ -85,42 +86,32 @@ interface BpmProcess {
   status: number
   applicant: string
   createDate: string
+  order: number
   /** Who must act now: the approver while it waits, the applicant once it is sent back. */
   waitingFor: string | null
   /** Approvers who have already handled it. */
   handledBy: string[]
 }
 
-function demoProcesses(): BpmProcess[] {
-  const waiting = Array.from({ length: 12 }, (_, i) => ({
-    instanceId: `BX20270${String(101 + i)}`,
-    title: `差旅费报销-深圳客户部署${i + 1}`,
-    status: i % 2,
-    applicant: 'zhaoliu',
-    createDate: `2026-12-${pad(10 + i)}`,
-    waitingFor: 'hanmei',
-    handledBy: [],
-  }))
-  const more: BpmProcess[] = [
-    ['BX2027000201', '差旅费报销-北京培训', 2, 'zhaoliu', 'zhaoliu', ['hanmei']],
-    ['BX2027000202', '差旅费报销-上海会议', 3, 'zhaoliu', null, ['hanmei']],
-    ['BX2027000203', '差旅费报销-广州巡检', 4, 'zhaoliu', null, []],
-    ['BX2027000204', '差旅费报销-杭州调研', 3, 'qianer', null, ['hanmei']],
-    ['BX2027000205', '差旅费报销-成都出差', 2, 'hanmei', 'hanmei', ['qianer']],
-    ['BX2027000206', '差旅费报销-南京出差', 5, 'qianer', null, ['hanmei']],
-  ].map(([instanceId, title, status, applicant, waitingFor, handledBy]) => ({
-    instanceId: instanceId as string,
-    title: title as string,
-    status: status as number,
-    applicant: applicant as string,
-    createDate: '2026-12-28',
-    waitingFor: waitingFor as string | null,
-    handledBy: handledBy as string[],
-  }))
-  return [...waiting, ...more]
+/** The claims' workflow instances, newest first. */
+function processes(sb: Sandbox): BpmProcess[] {
+  return claimInstances(sb)
+    .map(({ claim, instance }) => ({
+      instanceId: instance.instanceId,
+      title: instance.title,
+      status: instance.status,
+      applicant: claim.owner,
+      createDate: instance.createDate,
+      order: instance.order,
+      waitingFor: [0, 1].includes(instance.status)
+        ? instance.approver
+        : instance.status === 2
+          ? claim.owner
+          : null,
+      handledBy: instance.handledBy,
+    }))
+    .sort((a, b) => b.order - a.order)
 }
-
-export const bpmState = new FamilyState('todo', demoProcesses)
 
 const OPEN = [0, 1, 2]
 
@@ -197,7 +188,7 @@ export function todoRoutes(app: FastifyInstance, sb: Sandbox): void {
         return failure('400', 'type 或 approvalStatus 格式有误')
       const people = new Map(sb.people.users.map((u) => [u.account, u.name]))
       const rows =
-        user.companyNo === '2000' ? processesOf(bpmState.of(sb), user.account, type, approvalStatus) : []
+        user.companyNo === '2000' ? processesOf(processes(sb), user.account, type, approvalStatus) : []
       const page = pageOf(
         rows.map((p) => ({
           instanceId: p.instanceId,
