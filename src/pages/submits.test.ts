@@ -406,6 +406,40 @@ const ROWS: Row[] = [
     dialogs: 1,
     leaves: true,
   },
+  ...(
+    [
+      ['同意', '2', '/app/api/bpm/approve'],
+      ['驳回', '2', '/app/api/bpm/approve'],
+      ['重新提交', '1', '/app/api/bpm/reSubmit'],
+    ] as const
+  ).map(([action, type, path]): Row => ({
+    name: `${action} of a claim in its workflow`,
+    path,
+    open: async (held) => {
+      setStorageSync('ifDaiban', 1)
+      const lines = [
+        { type: 6, oneDetailValue: '拉萨办事处' },
+        { type: 7, oneDetailValue: '科员' },
+      ]
+      svc = scriptService({
+        '/app/api/bpm/selectApproveDetail': ok({
+          reimbursement: { travelNo: 'SQ1', appTravelReimbursements: lines },
+          bpmApproveInfos: [],
+        }),
+        [path]: held,
+      })
+      const address = routeAddress('/pages/todo/applyDetail', {
+        instanceId: 'BX1',
+        type,
+        name: '赵六',
+        checked: 0,
+      })
+      run = await openShowing(address, '.flow__bar')
+    },
+    tap: () => tap(action, { selector: '.flow__bar button' }),
+    dialogs: 1,
+    leaves: true,
+  })),
   {
     name: '确认预订 of a flight booking',
     path: '/app/api/mss/dps',
@@ -653,6 +687,8 @@ beforeEach(() => {
   })
   standInPage('/pages/order/list', definePage({ render: () => h('p', { class: 'stand-in' }, 'list') }))
   standInPage('/pages/train/sucess', definePage({ render: () => h('p', { class: 'stand-in' }, 'ok') }))
+  // Where a claim's approval or resubmission leaves for: home, with no page below.
+  standInPage('/pages/main/main', definePage({ render: () => h('p', { class: 'stand-in' }, 'home') }))
   usePayBridges(undefined)
   useProtectedStore(undefined)
 })
