@@ -426,7 +426,28 @@ const WALKS: Stop[] = [
   { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
   // Company 2000: zhaoliu's applications to claim for, submitted, open and a draft.
   { route: '/pages/todo/applyTwo', as: 'zhaoliu' },
+  // zhaoliu's finished claim (已完成), and his claim sent back with its add forms open (待办).
+  {
+    route: '/pages/todo/applyDetail',
+    as: 'zhaoliu',
+    open: (run) => openClaimFlow(run, 'BX2027000202', 0, 2),
+  },
+  {
+    route: '/pages/todo/applyDetail',
+    as: 'zhaoliu',
+    open: (run) => openClaimFlow(run, 'BX2027000201', 1, 0),
+  },
 ]
+
+/** A claim in its workflow as the to-do view opens it; a claim to resubmit with its add forms open. */
+async function openClaimFlow(run: AppRun, instanceId: string, type: 0 | 1, checked: number): Promise<void> {
+  const { page } = run
+  await page.evaluate((daiban) => localStorage.setItem('ifDaiban', String(daiban)), type)
+  await run.open(`/pages/todo/applyDetail?instanceId=${instanceId}&type=${type}&name=赵六&checked=${checked}`)
+  const flow = page.locator(frameOf('/pages/todo/applyDetail'))
+  await flow.locator('.flow__step').first().waitFor()
+  if (type === 1) for (const add of await flow.locator('.flow__add').all()) await add.click()
+}
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
 export function tourStops(): Stop[] {
