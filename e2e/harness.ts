@@ -122,10 +122,10 @@ export async function fillSignIn(page: Page, account: string, enterprise = '1000
 export const HOME = '.lanyue-page[data-route="/pages/main/main"]'
 
 /** Signs in and waits for home; an account of several departments takes the first one offered. */
-export async function signInAtHome(run: AppRun, account = 'zhangsan'): Promise<void> {
+export async function signInAtHome(run: AppRun, account = 'zhangsan', enterprise = '1000'): Promise<void> {
   const { page } = run
   await run.open('/')
-  await fillSignIn(page, account)
+  await fillSignIn(page, account, enterprise)
   await page.locator('.login__button').click()
   const home = page.locator(`${HOME} .main__tile`).first()
   const departments = page.locator('.van-popup', { hasText: '选择部门' })

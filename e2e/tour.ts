@@ -18,6 +18,7 @@ import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
 import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
+import { openClaim, openClaims } from './claim-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -32,7 +33,7 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
@@ -424,16 +425,26 @@ const WALKS: Stop[] = [
     open: (run) => openFromHotelDetail(run, '详情·设施'),
   },
   { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
+  // zhaoliu's claims, of company 2000: a draft with a line of every kind, and a submitted one.
+  ...['拉萨项目验收', '深圳客户部署12'].map((reason) => ({
+    route: '/pages/todo/applyTwoDetail',
+    as: 'zhaoliu' as const,
+    open: async (run: AppRun) => {
+      await run.open('/pages/todo/applyTwo')
+      await openClaims(run.page)
+      await openClaim(run.page, reason)
+    },
+  })),
 ]
 
-/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
+/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, lisi's and zhaoliu's. */
 export function tourStops(): Stop[] {
   // A page that shows several kinds has a stop for each.
   const stops = landedRoutes().flatMap((route) => {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 
@@ -468,7 +479,7 @@ export async function tourLanded(
       await run.open('/')
       await run.page.evaluate(() => localStorage.clear())
       await run.open('/')
-      if (stop.as !== 'nobody') await signInAtHome(run, stop.as)
+      if (stop.as !== 'nobody') await signInAtHome(run, stop.as, stop.as === 'zhaoliu' ? '2000' : '1000')
       else await agreePrivacy(run.page)
       as = stop.as
     }
