@@ -1,7 +1,7 @@
 // Steps the claim roads share: signing in as an account of company 2000, the claim list, the claim
 // form's editors, and the to-do list's 报销申请 view.
 import type { Locator, Page } from 'playwright-core'
-import { HOME, fillSignIn, type AppRun } from './harness'
+import { HOME, signInAtHome, type AppRun } from './harness'
 
 export const LIST = '.lanyue-page[data-route="/pages/todo/applyTwo"]'
 export const FORM = '.lanyue-page[data-route="/pages/todo/applyTwoDetail"]'
@@ -10,22 +10,11 @@ export const FLOW = '.lanyue-page[data-route="/pages/todo/applyDetail"]'
 
 export const lastToast = (page: Page) => page.locator('.van-toast').last()
 
-/** Another account of company 2000 on the same phone: the stored sign-in is dropped first. */
+/** Another account on the same phone: the stored sign-in is dropped first. */
 export async function signInAs(run: AppRun, account: string): Promise<void> {
-  const { page } = run
   await run.open('/')
-  await page.evaluate(() => localStorage.clear())
-  await run.open('/')
-  await fillSignIn(page, account, '2000')
-  await page.locator('.login__button').click()
-  const home = page.locator(`${HOME} .main__tile`).first()
-  const departments = page.locator('.van-popup', { hasText: '选择部门' })
-  await home.or(departments).waitFor()
-  if (await departments.isVisible()) {
-    await departments.locator('.van-radio').first().click()
-    await departments.getByText('确定').click()
-  }
-  await home.waitFor()
+  await run.page.evaluate(() => localStorage.clear())
+  await signInAtHome(run, account)
 }
 
 /** 我的报销申请 from home, on one of its tabs. */

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createSandbox } from '../sandbox/server.ts'
+import { DEMO_USERS } from '../sandbox/data/people.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -121,11 +122,14 @@ export async function fillSignIn(page: Page, account: string, enterprise = '1000
 
 export const HOME = '.lanyue-page[data-route="/pages/main/main"]'
 
-/** Signs in and waits for home; an account of several departments takes the first one offered. */
-export async function signInAtHome(run: AppRun, account = 'zhangsan', enterprise = '1000'): Promise<void> {
+/**
+ * Signs in at the account's own company and waits for home; an account of several departments takes
+ * the first one offered.
+ */
+export async function signInAtHome(run: AppRun, account = 'zhangsan'): Promise<void> {
   const { page } = run
   await run.open('/')
-  await fillSignIn(page, account, enterprise)
+  await fillSignIn(page, account, DEMO_USERS.find((u) => u.account === account)?.companyNo ?? '1000')
   await page.locator('.login__button').click()
   const home = page.locator(`${HOME} .main__tile`).first()
   const departments = page.locator('.van-popup', { hasText: '选择部门' })

@@ -425,6 +425,8 @@ const WALKS: Stop[] = [
     open: (run) => openFromHotelDetail(run, '详情·设施'),
   },
   { route: '/pages/hotel/hotelImage', as: 'zhangsan', open: (run) => openFromHotelDetail(run, 'album') },
+  // Company 2000: zhaoliu's applications to claim for, submitted, open and a draft.
+  { route: '/pages/todo/applyTwo', as: 'zhaoliu' },
   // zhaoliu's claims, of company 2000: a draft with a line of every kind, and a submitted one.
   ...['拉萨项目验收', '深圳客户部署12'].map((reason) => ({
     route: '/pages/todo/applyTwoDetail',
@@ -437,7 +439,7 @@ const WALKS: Stop[] = [
   })),
 ]
 
-/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, lisi's and zhaoliu's. */
+/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
 export function tourStops(): Stop[] {
   // A page that shows several kinds has a stop for each.
   const stops = landedRoutes().flatMap((route) => {
@@ -479,7 +481,7 @@ export async function tourLanded(
       await run.open('/')
       await run.page.evaluate(() => localStorage.clear())
       await run.open('/')
-      if (stop.as !== 'nobody') await signInAtHome(run, stop.as, stop.as === 'zhaoliu' ? '2000' : '1000')
+      if (stop.as !== 'nobody') await signInAtHome(run, stop.as)
       else await agreePrivacy(run.page)
       as = stop.as
     }

@@ -317,15 +317,18 @@ const APPLICATION_BASE = 7600
 export function demoClaims(): { applications: ClaimApplicationSeed[]; claims: Claim[] } {
   const applications: ClaimApplicationSeed[] = []
   const claims: Claim[] = []
-  const add = (app: Omit<ClaimApplicationSeed, 'id' | 'travelNo' | 'createTime'>, claim: Partial<Claim>) => {
+  const add = (
+    app: Omit<ClaimApplicationSeed, 'id' | 'travelNo' | 'createTime'> & { createTime?: string },
+    claim: Partial<Claim>,
+  ) => {
     const n = applications.length
     const id = APPLICATION_BASE + n + 1
     const travelNo = `SQ2026${String(id).padStart(6, '0')}`
     applications.push({
+      createTime: `2026-11-${String(1 + (n % 28)).padStart(2, '0')} 09:30:00`,
       ...app,
       id,
       travelNo,
-      createTime: `2026-11-${String(1 + (n % 28)).padStart(2, '0')} 09:30:00`,
     })
     claims.push({
       travelNo,
@@ -380,6 +383,16 @@ export function demoClaims(): { applications: ClaimApplicationSeed[]; claims: Cl
     {},
   )
   claims[claims.length - 1]!.lines = everyLineDraft(draft)
-  add({ owner: 'zhaoliu', reason: '无行程的会议', travellers: ['赵六'], segments: [] }, {})
+  // Filed long before the others, so that the first five rows all show a card.
+  add(
+    {
+      owner: 'zhaoliu',
+      reason: '无行程的会议',
+      travellers: ['赵六'],
+      segments: [],
+      createTime: '2026-10-15 09:30:00',
+    },
+    {},
+  )
   return { applications, claims }
 }

@@ -105,7 +105,7 @@ function service(submitted: ClaimApplication[], drafts: ClaimApplication[] = [])
     hold(path: string) {
       const held: (() => void)[] = []
       const real = answers[path] as (req: RecordedRequest) => unknown
-      svc.set(path, (req) => new Promise((resolve) => held.push(() => resolve(real(req)))))
+      svc.set(path, (req: RecordedRequest) => new Promise((resolve) => held.push(() => resolve(real(req)))))
       return held
     },
   })
