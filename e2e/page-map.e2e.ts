@@ -99,7 +99,7 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     // The hotel detail's "导航" and the hotel order detail's address line.
     '/pages/hotel/hotelMap',
   ],
-  reimbursement: ['/pages/todo/infoAdd', '/pages/todo/applyTwoDetail'],
+  reimbursement: ['/pages/todo/infoAdd'],
   'personal centre': [
     '/pages/person/operationManual',
     '/pages/person/quesHelp',

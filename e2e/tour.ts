@@ -18,6 +18,7 @@ import { HOME, signInAtHome, type AppRun } from './harness'
 import { bookCabin, bookable, chooseDay, chooseOnOrder, dayAhead, FLIGHT_LIST } from './flight-roads'
 import { CALENDAR } from './trip-roads'
 import { openFromHotelDetail, openHotelDetail } from './hotel-detail-roads'
+import { openClaim, openClaims } from './claim-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -437,6 +438,16 @@ const WALKS: Stop[] = [
     as: 'zhaoliu',
     open: (run) => openClaimFlow(run, 'BX2027000201', 1, 0),
   },
+  // zhaoliu's claims, of company 2000: a draft with a line of every kind, and a submitted one.
+  ...['拉萨项目验收', '深圳客户部署12'].map((reason) => ({
+    route: '/pages/todo/applyTwoDetail',
+    as: 'zhaoliu' as const,
+    open: async (run: AppRun) => {
+      await run.open('/pages/todo/applyTwo')
+      await openClaims(run.page)
+      await openClaim(run.page, reason)
+    },
+  })),
 ]
 
 /** A claim in its workflow as the to-do view opens it; a claim to resubmit with its add forms open. */
