@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HOME, fillSignIn, startApp, type AppRun } from './harness'
+import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 
 let run: AppRun
 
@@ -17,20 +17,9 @@ const toast = (page: Page) => page.locator('.van-toast').last()
 
 /** Another account of company 2000 on the same phone: the stored sign-in is dropped first. */
 async function signInAs(account: string) {
-  const { page } = run
   await run.open('/')
-  await page.evaluate(() => localStorage.clear())
-  await run.open('/')
-  await fillSignIn(page, account, '2000')
-  await page.locator('.login__button').click()
-  const home = page.locator(`${HOME} .main__tile`).first()
-  const departments = page.locator('.van-popup', { hasText: '选择部门' })
-  await home.or(departments).waitFor()
-  if (await departments.isVisible()) {
-    await departments.locator('.van-radio').first().click()
-    await departments.getByText('确定').click()
-  }
-  await home.waitFor()
+  await run.page.evaluate(() => localStorage.clear())
+  await signInAtHome(run, account)
 }
 
 /** 待办事项 from home, its 报销申请 view, and one of its sub-tabs. */
