@@ -19,6 +19,7 @@ import { benchLongLists, longListTable } from './long-lists.ts'
 import { benchOrderList } from './order-list.ts'
 import { benchHotelDetail } from './hotel-detail.ts'
 import { benchHotelBooking } from './hotel-booking.ts'
+import { benchClaims } from './claims.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
@@ -377,6 +378,11 @@ async function main() {
       for (const f of await benchHotelDetail(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=claims: the printable claim form's picture alone.
+    if (process.env.BENCH_ONLY === 'claims') {
+      for (const f of await benchClaims(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=lists: the long lists alone.
     if (process.env.BENCH_ONLY === 'lists') return console.log(longListTable(await benchLongLists(browser)))
     // BENCH_ONLY=torder: the train order detail's cycles alone.
@@ -439,6 +445,7 @@ async function main() {
     const hotelList = await benchHotelList(browser)
     const hotelDetail = await benchHotelDetail(browser)
     const hotelBooking = await benchHotelBooking(browser)
+    const claims = await benchClaims(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -487,6 +494,8 @@ async function main() {
     for (const f of hotelDetail) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| hotel order form | value |\n|---|---:|')
     for (const f of hotelBooking) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| claim picture | value |\n|---|---:|')
+    for (const f of claims) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -510,6 +519,7 @@ async function main() {
       trainOrder,
       hotelDetail,
       hotelBooking,
+      claims,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

@@ -27,6 +27,7 @@ import {
   specialDemandQuery,
   voucherQuery,
 } from './hotel-booking-roads'
+import { openClaim, openClaims } from './claim-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -492,6 +493,27 @@ const WALKS: Stop[] = [
   },
   // Company 2000: zhaoliu's applications to claim for, submitted, open and a draft.
   { route: '/pages/todo/applyTwo', as: 'zhaoliu' },
+  // zhaoliu's finished claim (已完成), and his claim sent back with its add forms open (待办).
+  {
+    route: '/pages/todo/applyDetail',
+    as: 'zhaoliu',
+    open: (run) => openClaimFlow(run, 'BX2027000202', 0, 2),
+  },
+  {
+    route: '/pages/todo/applyDetail',
+    as: 'zhaoliu',
+    open: (run) => openClaimFlow(run, 'BX2027000201', 1, 0),
+  },
+  // zhaoliu's claims, of company 2000: a draft with a line of every kind, and a submitted one.
+  ...['拉萨项目验收', '深圳客户部署12'].map((reason) => ({
+    route: '/pages/todo/applyTwoDetail',
+    as: 'zhaoliu' as const,
+    open: async (run: AppRun) => {
+      await run.open('/pages/todo/applyTwo')
+      await openClaims(run.page)
+      await openClaim(run.page, reason)
+    },
+  })),
 ]
 
 /** The fee confirmation form of the first group of waiting orders. */
@@ -500,6 +522,16 @@ async function openFeeForm(run: AppRun): Promise<void> {
   await run.open('/pages/hotelConfirm/list')
   await run.page.locator(`${list} .fee-group__all`).first().click()
   await run.page.locator(list).getByText('提交确认').click()
+}
+
+/** A claim in its workflow as the to-do view opens it; a claim to resubmit with its add forms open. */
+async function openClaimFlow(run: AppRun, instanceId: string, type: 0 | 1, checked: number): Promise<void> {
+  const { page } = run
+  await page.evaluate((daiban) => localStorage.setItem('ifDaiban', String(daiban)), type)
+  await run.open(`/pages/todo/applyDetail?instanceId=${instanceId}&type=${type}&name=赵六&checked=${checked}`)
+  const flow = page.locator(frameOf('/pages/todo/applyDetail'))
+  await flow.locator('.flow__step').first().waitFor()
+  if (type === 1) for (const add of await flow.locator('.flow__add').all()) await add.click()
 }
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */

@@ -49,6 +49,8 @@ export const config = {
   /** The service numbers shown, not dialled, at the foot of the two agreement-hotel entry pages. */
   agreementHotline: env.VITE_AGREEMENT_HOTLINE || '400-820-5566',
   businessHotelHotline: env.VITE_BUSINESS_HOTEL_HOTLINE || '400-867-3399',
+  /** The client company's full name, at the head of the printable claim form's title. */
+  clientCompanyName: env.VITE_CLIENT_COMPANY_NAME || '中国岚跃集团有限公司',
   /** The installed app's URL scheme, for hand-offs from Safari. */
   appUrlScheme: env.VITE_APP_URL_SCHEME || 'lanyuetravel://',
   /** Footer lines of the sign-in page and the site-registration lookup they invite the user to open. */

@@ -365,6 +365,27 @@ const ROWS: Row[] = [
     dialogs: 1,
     leaves: false,
   },
+  ...(['提交', '撤回'] as const).map((button): Row => ({
+    name: `${button} of a reimbursement claim`,
+    path: `/app/api/reimbursement/${button === '提交' ? 'insetReimbursement' : 'updateReimbursement'}`,
+    open: async (held) => {
+      const lines = [
+        { type: 6, oneDetailValue: '上海分院' },
+        { type: 7, oneDetailValue: '处长' },
+      ]
+      svc = scriptService({
+        '/app/api/reimbursement/selectAppTravel': ok({ travelNo: 'SQ31', appTravelReimbursements: lines }),
+        '/app/api/reimbursement/insetReimbursement': held,
+        '/app/api/reimbursement/updateReimbursement': held,
+      })
+      const status = button === '提交' ? '0&type=1&ifDaiban=1' : '1'
+      run = await openShowing(`/pages/todo/applyTwoDetail?id=31&status=${status}`, '.claim-form')
+      await run.settle()
+    },
+    tap: () => tap(button, { selector: '.claim-form__submit' }),
+    dialogs: 0,
+    leaves: true,
+  })),
   {
     name: '提交 of an approval',
     path: '/app/api/tms/tms/apprv',
@@ -389,6 +410,40 @@ const ROWS: Row[] = [
     dialogs: 1,
     leaves: true,
   },
+  ...(
+    [
+      ['同意', '2', '/app/api/bpm/approve'],
+      ['驳回', '2', '/app/api/bpm/approve'],
+      ['重新提交', '1', '/app/api/bpm/reSubmit'],
+    ] as const
+  ).map(([action, type, path]): Row => ({
+    name: `${action} of a claim in its workflow`,
+    path,
+    open: async (held) => {
+      setStorageSync('ifDaiban', 1)
+      const lines = [
+        { type: 6, oneDetailValue: '拉萨办事处' },
+        { type: 7, oneDetailValue: '科员' },
+      ]
+      svc = scriptService({
+        '/app/api/bpm/selectApproveDetail': ok({
+          reimbursement: { travelNo: 'SQ1', appTravelReimbursements: lines },
+          bpmApproveInfos: [],
+        }),
+        [path]: held,
+      })
+      const address = routeAddress('/pages/todo/applyDetail', {
+        instanceId: 'BX1',
+        type,
+        name: '赵六',
+        checked: 0,
+      })
+      run = await openShowing(address, '.flow__bar')
+    },
+    tap: () => tap(action, { selector: '.flow__bar button' }),
+    dialogs: 1,
+    leaves: true,
+  })),
   {
     name: '确认预订 of a flight booking',
     path: '/app/api/mss/dps',
@@ -731,6 +786,8 @@ beforeEach(() => {
   })
   standInPage('/pages/order/list', definePage({ render: () => h('p', { class: 'stand-in' }, 'list') }))
   standInPage('/pages/train/sucess', definePage({ render: () => h('p', { class: 'stand-in' }, 'ok') }))
+  // Where a claim's approval or resubmission leaves for: home, with no page below.
+  standInPage('/pages/main/main', definePage({ render: () => h('p', { class: 'stand-in' }, 'home') }))
   usePayBridges(undefined)
   useProtectedStore(undefined)
 })

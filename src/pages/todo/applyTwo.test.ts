@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openShowing, reachBottom, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
+import { h } from 'vue'
+import { definePage } from '@/platform/stack'
+import { openShowing, reachBottom, standInPage, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
 import { scriptService, type RecordedRequest } from '@/test/service'
 import { setStorageSync } from '@/platform/storage'
 import type { ClaimApplication } from '@/services/reimbursement'
@@ -175,6 +177,8 @@ describe('the claim list', () => {
     [undefined, '/pages/todo/applyTwoDetail?id=901&status=0&type=1&ifDaiban=1'],
   ])('opens the claim form of a card in state %j', async (reimbursementStatus, address) => {
     service([application(1, { reimbursementStatus })])
+    // The form itself, now built, would read its claim: only the address counts here.
+    standInPage('/pages/todo/applyTwoDetail', definePage({ render: () => h('p', 'form') }))
     run = await open()
     const opened = watchOpening()
     await tap(cards()[0]!)

@@ -288,6 +288,8 @@ describe('the reimbursement view of company "2000"', () => {
     const svc = scriptService({
       [PAGE(1)]: page(1, [task(1)]),
       [BPM]: ok({ total: 12, records: Array.from({ length: 12 }, (_, i) => record(i + 1)) }),
+      // The workflow page opened at the end reads its claim.
+      '/app/api/bpm/selectApproveDetail': ok({ reimbursement: {}, bpmApproveInfos: [] }),
     })
     run = await open()
     await tap('报销申请')
