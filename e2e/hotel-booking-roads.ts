@@ -43,20 +43,38 @@ export async function pickDay(page: Page, day: string) {
   await page.locator('.van-picker__confirm').click()
 }
 
-/** zhangsan's approved application of two travellers, its first stay (上海) opened from its detail. */
-export async function openStay(run: AppRun): Promise<void> {
+/**
+ * A stay of an approved application of zhangsan opened from its detail: by default the first (上海)
+ * of his two-traveller training, found in his list; otherwise the application `id`, opened directly.
+ */
+export async function openStay(run: AppRun, id?: number): Promise<void> {
   const { page } = run
-  await run.open('/pages/applyOrder/applicationList')
-  await page.locator(`${APPLICATIONS} .application-card`, { hasText: '新能源项目技术培训' }).click()
+  if (id === undefined) {
+    await run.open('/pages/applyOrder/applicationList')
+    await page.locator(`${APPLICATIONS} .application-card`, { hasText: '新能源项目技术培训' }).click()
+  } else {
+    await run.open(`/pages/approvalDetail/approvalDetail?id=${id}`)
+  }
   await page.locator(APPLICATION).getByRole('button', { name: '订酒店 >' }).first().click()
   await page.locator(STAY).locator('.stay__search').waitFor()
 }
 
+/** Which stay to book: the application (by default the training) and the city chosen on the stay page. */
+export interface StayChoice {
+  id?: number
+  city?: string
+}
+
 /** The stay today to tomorrow, the list in application mode, its first hotel and plan, to the form. */
-export async function bookFromApplication(run: AppRun) {
+export async function bookFromApplication(run: AppRun, choice: StayChoice = {}) {
   const { page } = run
-  await openStay(run)
+  await openStay(run, choice.id)
   const stay = page.locator(STAY)
+  if (choice.city) {
+    await stay.getByRole('button', { name: /入住城市/ }).click()
+    await page.locator('.stay__city', { hasText: choice.city }).click()
+    await expect.poll(() => stay.locator('.stay__row').first().innerText()).toContain(choice.city)
+  }
   await stay.getByRole('button', { name: /预计入住时间/ }).click()
   await pickDay(page, dayFromToday(0))
   await stay.getByRole('button', { name: /预计离店时间/ }).click()

@@ -1,8 +1,10 @@
 // Booking a hotel: zhangsan books a room of the detail freely, through the order form, to "预定成功"
 // with "去付款"; a failed creation leaves the form, its mask gone, to be left with "上一步"; from an
-// approved application's stay he books a room over the standard and files it for approval, which
-// the cost department's approver finds in 待办事项; and he shares a room with a colleague of his own
-// gender, after one of the other gender was refused.
+// approved application's two-city stay he books a room each for himself and a colleague of the
+// other gender in its second city, over the standard, and files it for approval, which lisi, the
+// cost department's approver, finds in 待办事项; over his capped stay he may only pay the excess
+// himself; and he shares a room with a colleague of his own gender, after one of the other gender
+// was refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 import { FORM, bookFromApplication, openBookingForm } from './hotel-booking-roads'
@@ -72,12 +74,26 @@ describe('booking a hotel', () => {
     await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/hotel\/hotelDetailXC\?/)
   })
 
-  it('zhangsan books over the standard of his stay, files it for approval, and the approver finds it', async () => {
+  it('zhangsan books his two-city stay in its second city over the standard, a room each for him and his colleague of the other gender, files it for approval, and lisi finds it in 待办事项', async () => {
     const { page } = run
     await switchTo('zhangsan')
-    const form = await bookFromApplication(run)
-    expect(await form.locator('.booking__room').count()).toBe(2)
+    const form = await bookFromApplication(run, { id: 7602, city: '杭州' })
+    const policies = (await run.control(
+      'requests?path=/app/api/hotels/travelPolicyInquiry',
+      undefined,
+      'GET',
+    )) as { body: Record<string, unknown> }[]
+    expect(policies.at(-1)!.body).toMatchObject({
+      city: '杭州',
+      travelNo: 'SQ202760002',
+      applyHotelId: '860251',
+    })
+    const rooms = form.locator('.booking__room')
+    expect(await rooms.count()).toBe(2)
+    expect(await rooms.nth(0).locator('.booking__guests').innerText()).toContain('张三')
+    expect(await rooms.nth(1).locator('.booking__guests').innerText()).toContain('褚楠')
     expect(await form.locator('.booking__standard').innerText()).toContain('差标总额')
+    // What the sandbox answers over an uncapped stay's standard.
     await run.control('hotel/create-status', {
       status: 8,
       desc: '您所选的酒店超出差旅标准200元;请选择',
@@ -85,12 +101,24 @@ describe('booking a hotel', () => {
     })
     await form.getByRole('button', { name: '提交' }).click()
     await page.locator('.van-dialog', { hasText: '确认预订？' }).locator('.van-dialog__confirm').click()
+    const created = (await run.control('requests?path=/app/api/hotels/create', undefined, 'GET')) as {
+      body: unknown
+    }[]
+    const body = created.at(-1)!.body as {
+      roomNum: number
+      names: { name: string; applyHotelId: string }[][]
+    }
+    expect(body.roomNum).toBe(2)
+    expect(body.names.map((room) => room.map((g) => [g.name, g.applyHotelId]))).toEqual([
+      [['张三', '860251']],
+      [['褚楠', '860251']],
+    ])
     const choice = page.locator('.booking__centre', { hasText: '请选择提交个人支付或异常审批' })
     await choice.getByText('您所选的酒店超出差旅标准200元。').waitFor()
     await choice.getByRole('button', { name: '领导审批' }).click()
     const request = page.locator(REQUEST)
     await request.locator('.over-reasons__row', { hasText: '与领导同行' }).click()
-    const approver = request.locator('.over-reasons__row', { hasText: '郑石' })
+    const approver = request.locator('.over-reasons__row', { hasText: '李四' })
     await approver.click()
     expect(new URL(page.url()).hash).not.toContain('token')
     await request.getByRole('button', { name: '确定' }).click()
@@ -104,11 +132,47 @@ describe('booking a hotel', () => {
       .applyAbnormalHotelEntity
     expect(entity.checkHotelVo).not.toContain('token')
     expect(entity.hotelVo).not.toContain('token')
-    expect(JSON.parse(entity.hotelVo)).toMatchObject({ applyHoteId: '800151', travelNo: 'SQ202700001' })
+    expect(JSON.parse(entity.hotelVo)).toMatchObject({ applyHoteId: '860251', travelNo: 'SQ202760002' })
 
-    await switchTo('zhengshi')
+    await switchTo('lisi')
     await page.locator(`${HOME} .main__tile`, { hasText: '待办事项' }).first().click()
     await page.locator(`${TODO} .task-card`, { hasText: '与领导同行' }).first().waitFor()
+  })
+
+  it('over the standard of his capped stay zhangsan is offered personal payment alone, takes it and books', async () => {
+    const { page } = run
+    await switchTo('zhangsan')
+    const form = await bookFromApplication(run, { id: 7601 })
+    expect(await form.locator('.booking__room').count()).toBe(1)
+    // What the sandbox answers over a capped stay's standard.
+    await run.control('hotel/create-status', {
+      status: 6,
+      desc: '您所选的酒店超出差旅标准120元;超标部分需个人支付',
+      excessAmount: 120,
+    })
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog', { hasText: '确认预订？' }).locator('.van-dialog__confirm').click()
+    const ask = page.locator('.van-dialog', { hasText: '超标部分需个人支付' })
+    await ask.waitFor()
+    expect(await ask.innerText()).not.toContain('领导审批')
+    await ask.getByRole('button', { name: '个人支付' }).click()
+    // The order goes again, asked once more.
+    await page.locator('.van-dialog', { hasText: '确认预订？' }).locator('.van-dialog__confirm').click()
+    await page.locator(RESULT).locator('.booked__heading', { hasText: '预定成功' }).waitFor()
+    const created = (await run.control('requests?path=/app/api/hotels/create', undefined, 'GET')) as {
+      body: Record<string, unknown>
+    }[]
+    // The first asked as the stay's order; the second as paid in person.
+    const paid = created
+      .slice(-2)
+      .map((c) => [
+        c.body.travelNo,
+        c.body.applyHoteId,
+        String((c.body.travelRules as Record<string, unknown>).ipay ?? ''),
+      ])
+    expect(paid[0].slice(0, 2)).toEqual(['SQ202760001', '860151'])
+    expect(paid[0][2]).not.toBe('1')
+    expect(paid[1]).toEqual(['SQ202760001', '860151', '1'])
   })
 
   it('zhangsan is refused a roommate of the other gender, shares with one of his own and books', async () => {

@@ -269,9 +269,9 @@ describe("the user's list of filed applications", () => {
     const zhangsan = user('zhangsan').userId
     const all = await taskPage(token, 1, 30, zhangsan)
     expect(all.code).toBe('200')
-    expect(all.data.total).toBe(23)
+    expect(all.data.total).toBe(25)
     const rows = all.data.records
-    expect(rows).toHaveLength(23)
+    expect(rows).toHaveLength(25)
     const owned = taskState
       .of(app.sandbox)
       .tasks.filter((t) => t.owner === zhangsan && t.apprvTask.taskType === 1)
@@ -279,10 +279,12 @@ describe("the user's list of filed applications", () => {
     const times = rows.map((r) => r.createTime)
     expect(times).toEqual([...times].sort().reverse())
     expect(rows.slice(0, 2).map((r) => r.id)).toEqual([7002, 7001])
+    // His hotel stays were filed first: they close the list.
+    expect(rows.slice(-2).map((r) => r.id)).toEqual([7602, 7601])
     for (const [size, shown] of [
       [10, 10],
       [20, 20],
-      [30, 23],
+      [30, 25],
     ]) {
       const page = await taskPage(token, 1, size, zhangsan)
       expect(page.data.records.map((r) => r.id)).toEqual(rows.slice(0, shown).map((r) => r.id))
@@ -291,12 +293,17 @@ describe("the user's list of filed applications", () => {
       rows.slice(20).map((r) => r.id),
     )
 
-    // What the list draws: every status, every first transport, one with stays only, one with neither.
+    // What the list draws: every status, every first transport, three with stays only, one with neither.
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 9]))
     const firsts = rows.map((r) => r.tmsGssLink.applyVehicles[0]?.vehicle).filter(Boolean)
     expect(new Set(firsts)).toEqual(new Set([1, 2, 3, 4, 5, 6]))
     const bare = rows.filter((r) => !r.tmsGssLink.applyVehicles.length)
-    expect(bare.map((r) => (r.tmsGssLink.applyHotels ?? []).length > 0).sort()).toEqual([false, true])
+    expect(bare.map((r) => (r.tmsGssLink.applyHotels ?? []).length > 0).sort()).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ])
     for (const r of rows) {
       expect(r.tmsGssLink.travelNo).toBe(r.travelNo)
       expect(r.tmsGssLink.applyStaffs.length).toBeGreaterThan(0)
@@ -466,7 +473,7 @@ describe('filing an application', () => {
     expect(after.tmsGssLink.applyHotels!.map((h) => h.cityName)).toEqual(['成都'])
     expect(after.tmsGssLink.applyStaffs.map((s) => s.userName)).toEqual(['张三'])
     const count = (await taskPage(token, 1, 30, user('zhangsan').userId)).data.total
-    expect(count).toBe(23)
+    expect(count).toBe(25)
   })
 
   it.each([

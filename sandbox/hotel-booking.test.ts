@@ -125,6 +125,63 @@ describe('the policy of a stay', () => {
   })
 })
 
+describe('zhangsan’s own stays in the coming days', () => {
+  const own = (travelNo: string, applyHotelId: number, city: string) =>
+    policy(token, { travelNo, applyHotelId, city, checkInDate: tomorrow, checkOutDate: dayFromToday(2) })
+
+  it.each([
+    ['the capped stay', 'SQ202760001', 860151, '上海', { roomCheckRules: 2, highLimit: 600 }],
+    [
+      'the two-city stay in its first city',
+      'SQ202760002',
+      860251,
+      '上海',
+      { roomCheckRules: 1, highLimit: null },
+    ],
+    [
+      'the two-city stay in its second city',
+      'SQ202760002',
+      860251,
+      '杭州',
+      { roomCheckRules: 1, highLimit: null },
+    ],
+  ])('%s answers its rules', async (_, travelNo, stayId, city, rules) => {
+    const answer = await own(travelNo, stayId, city)
+    expect(answer.code).toBe('200')
+    expect(answer.data).toMatchObject(rules)
+  })
+
+  it('the two-city stay refuses a third city', async () => {
+    expect((await own('SQ202760002', 860251, '北京')).message).toContain('所选城市不在')
+  })
+
+  it.each([
+    ['capped', 'SQ202760001', 860151, 6],
+    ['uncapped', 'SQ202760002', 860251, 8],
+  ])(
+    'an order over the %s stay asks for payment or approval: status %i',
+    async (_, travelNo, stayId, status) => {
+      const { plan } = await aPlan()
+      const total = Number((plan.roomPriceRes as Row).totalPrice)
+      const { data } = await check()
+      const answer = await create(data.no, {
+        ...application(total / 1.2),
+        travelNo,
+        applyHoteId: String(stayId),
+      })
+      expect(answer.data.status).toBe(status)
+    },
+  )
+
+  it('the two-city stay has two travellers of different gender', async () => {
+    const task = tasksOf(app.sandbox).find((t) => t.apprvTask.travelNo === 'SQ202760002')!
+    const genders = task.tmsGssLink.applyStaffs.map(
+      (s) => DEMO_USERS.find((u) => u.userId === s.userId)!.passenger!.gender,
+    )
+    expect(genders).toEqual(['M', 'F'])
+  })
+})
+
 describe('the fee and the roommate search', () => {
   it('asks a fee for the rooms', async () => {
     expect(await json('/app/api/hotels/getAServiceFee', { token, roomNum: 2 })).toMatchObject({
@@ -251,6 +308,11 @@ describe('the hotel requests', () => {
     const answer = await lookup(token, 7, 901, 0)
     expect(answer.data.deptStaffs).toEqual([])
     expect(answer.data.costStaffs[0].apprvCostFlowNodePersons.length).toBeGreaterThan(0)
+  })
+
+  it('offers lisi for an over-standard hotel of zhangsan’s own stays', async () => {
+    const [centre] = (await lookup(token, 7, 902, 0)).data.costStaffs
+    expect(centre.apprvCostFlowNodePersons[0].staffName).toBe('李四')
   })
 
   it('files an over-standard request for the chosen approver, and refuses one holding a token', async () => {

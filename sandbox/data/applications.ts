@@ -114,6 +114,8 @@ interface StaySpec {
   inDay: number
   outDay: number
   tradeNo?: string
+  /** The nightly cap of the stay; none by default. */
+  price?: number
 }
 
 interface ApplicationSpec {
@@ -246,6 +248,7 @@ function application(spec: ApplicationSpec): FiledApplication {
           createTime: spec.created ?? CREATED,
           creator: owner.name,
           ...NOT_BOOKED,
+          price: h.price ?? null,
         })) ?? null,
     },
   }
@@ -418,7 +421,50 @@ export function demoApplications(): FiledApplication[] {
       stays: [{ city: city('深圳', '440300'), inDay: 3, outDay: 3 }],
     }),
   ]
-  return [...detailed, ...listedApplications(), ...filedAgainst(detailed[0], lisi), ...hotelStays(lisi)]
+  return [
+    ...detailed,
+    ...listedApplications(),
+    ...filedAgainst(detailed[0], lisi),
+    ...hotelStays(lisi),
+    ...ownStays(lisi),
+  ]
+}
+
+/**
+ * Approved applications of zhangsan with stays in the coming days, charged to the cost centre whose
+ * approver (lisi) hears of his hotel exceptions: one stay capped at a nightly price, one uncapped
+ * across two cities with a traveller of the other gender. Filed before the listed ones, so they
+ * close his list.
+ */
+function ownStays(lisi: Person): FiledApplication[] {
+  const approvers = [taskStaff(1, nodePerson(102, lisi.userId, lisi.name))]
+  const common = { companyNo: '1000', owner: '张三', wbs: null, proNo: '', costId: 902, segments: [] }
+  return [
+    application({
+      ...common,
+      taskId: 7601,
+      gssId: 8601,
+      travelNo: 'SQ202760001',
+      travellers: ['张三'],
+      approvers,
+      reason: '开会:上海渠道合作洽谈',
+      status: 2,
+      stays: [{ city: city('上海', '310100'), inDay: 0, outDay: 3, price: 600 }],
+      created: '2023-11-29 10:00:00',
+    }),
+    application({
+      ...common,
+      taskId: 7602,
+      gssId: 8602,
+      travelNo: 'SQ202760002',
+      travellers: ['张三', '褚楠'],
+      approvers: [],
+      reason: '调研:长三角门店走访',
+      status: 5,
+      stays: [{ city: city('上海,杭州', '310100,330100'), inDay: 0, outDay: 4 }],
+      created: '2023-11-30 10:00:00',
+    }),
+  ]
 }
 
 /**
@@ -574,7 +620,7 @@ function listedSpecs(owner: string, approver: string, firstId: number, count: nu
   })
 }
 
-/** The applications that fill the list: zhangsan 23 in all, lisi 10. */
+/** The applications that fill the list: zhangsan 25 in all with the detailed and his stays, lisi 10. */
 function listedApplications(): FiledApplication[] {
   const zhangsan = listedSpecs('张三', '李四', 7201, 21)
   // The two newest of them: stays alone, and neither segments nor stays.

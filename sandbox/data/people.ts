@@ -201,7 +201,7 @@ const PEOPLE: PersonSpec[] = [
     ],
     rootSignIn: true,
     shows:
-      'one department; passport listed before the identity card, which is still the main document; root-user entry; 23 filed applications, 12 drafts',
+      'one department; passport listed before the identity card, which is still the main document; root-user entry; 25 filed applications, 12 drafts',
   },
   {
     companyNo: '1000',
