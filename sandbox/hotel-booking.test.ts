@@ -3,6 +3,7 @@
 // roommate search, a pre-order bound to the user who checked it, free and application orders judged
 // against the stay's standards, the scripted price change and status, and the two hotel requests
 // filed for the cost department's approver.
+import { catalogueCity, cityHotels } from './hotel-catalogue.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { dayFromToday } from './clock.ts'
@@ -202,6 +203,30 @@ describe('the fee and the roommate search', () => {
 })
 
 describe('a booking', () => {
+  it('prices a catalogue hotel’s plan as its detail shows it', async () => {
+    const hotelId = cityHotels(catalogueCity('杭州')!)[0].hotelId
+    const answer = await json('/app/api/hotels/newFindRoom', {
+      token,
+      hotelId,
+      checkInDate: today,
+      checkOutDate: tomorrow,
+    })
+    const room = (answer.data.roomDetails as Row[])[0]
+    const plan = (room.subRoom as Row[])[0]
+    const checked = await json('/app/api/hotels/checkBooking', {
+      token,
+      hotelId,
+      checkInDate: today,
+      checkOutDate: tomorrow,
+      roomNum: 2,
+      roomId: String(plan.roomId),
+      ratePlanId: String(plan.roomCode),
+    })
+    const shown = plan.roomPriceRes as Row
+    expect(checked.data.averagePrice).toBe(Number(shown.averagePrice))
+    expect(checked.data.totalPrice).toBe(Number(shown.totalPrice) * 2)
+  })
+
   it('a free order joins zhangsan’s hotel orders unpaid, with its record', async () => {
     const checked = await check()
     expect(checked).toMatchObject({

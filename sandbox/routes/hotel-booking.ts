@@ -7,7 +7,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
 import { dayFromToday, pad, serviceNow } from '../clock.ts'
-import { madeUpFacts, hotelDetailOf } from '../hotel-rooms.ts'
+import { hotelDetailOf } from '../hotel-rooms.ts'
+import { factsOfHotel } from './hotel-room.ts'
 import { addHotelOrder } from '../hotel-orders.ts'
 import { unofferedApprover } from '../approvers.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
@@ -83,9 +84,10 @@ function planOf(hotelId: unknown, roomId: unknown, ratePlanId: unknown, inDate: 
   if (!Number.isInteger(id) || id <= 0 || !DAY.test(inDate) || !DAY.test(outDate) || inDate >= outDate)
     return undefined
   const nights = Math.round((Date.parse(outDate) - Date.parse(inDate)) / 86_400_000)
+  // The hotel's own facts, as the detail has them: a room's price follows its hotel's class.
   const detail = hotelDetailOf(
     id,
-    madeUpFacts(id),
+    factsOfHotel(id),
     { checkInDate: inDate, checkOutDate: outDate, base: '' },
     nights,
   )

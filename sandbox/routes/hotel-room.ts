@@ -25,7 +25,7 @@ function dayNumber(day: string): number | null {
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? 'localhost'}`
 
 /** A hotel's name, place, channel, number and album: the catalogue's, else made from its id. */
-function factsOfHotel(hotelId: number): HotelFacts {
+export function factsOfHotel(hotelId: number): HotelFacts {
   const listed = catalogueHotel(hotelId)
   if (!listed) return madeUpFacts(hotelId)
   return {
