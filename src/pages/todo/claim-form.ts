@@ -1,13 +1,21 @@
 // The claim form's rules worth a test without mounting: what each opening allows, the order of the
 // checks before a submit, the editors' choices, and the costs the service gathered.
 import {
+  emptyJourney,
+  emptyOtherItem,
+  emptyOverItem,
   JOURNEY_TYPE_NAMES,
   missingClaimLine,
   trainStations,
   trainTicketState,
   type ClaimLists,
+  type JourneyEntry,
+  type OtherEntry,
+  type OverEntry,
+  type RankEntry,
   type ReimbursementRecord,
   type TripCostItem,
+  type UnitEntry,
 } from '@/records/reimbursement'
 
 /** The query as the claim list opens the form. */
@@ -83,6 +91,93 @@ export const DATE_SLOTS = {
   8: ['other', 'departureTime'],
 } as const
 export type DateSlot = keyof typeof DATE_SLOTS
+
+// ---- the inline editors both claim pages keep: one working record each, an add, a delete ---------
+
+export type ClaimEditor = 'journey' | 'other' | 'over' | 'unit' | 'rank'
+/** A line's kind as the delete marks number it: journeys, others, overs, units, ranks. */
+export type ClaimLineKind = 1 | 2 | 3 | 4 | 5
+
+export interface ClaimEditorRecords {
+  journey: JourneyEntry
+  other: OtherEntry
+  over: OverEntry
+  unit: UnitEntry
+  rank: RankEntry
+}
+export interface ClaimEditors {
+  opened: Record<ClaimEditor, boolean>
+  records: ClaimEditorRecords
+}
+
+const EMPTY_RECORD: { [E in ClaimEditor]: () => ClaimEditorRecords[E] } = {
+  journey: emptyJourney,
+  other: () => emptyOtherItem(),
+  over: () => emptyOverItem(),
+  unit: () => ({ content: '' }),
+  rank: () => ({ contents: '' }),
+}
+
+/** Each editor's list among the claim's lines. */
+const LIST_OF = {
+  journey: 'transportArr',
+  other: 'addOther',
+  over: 'addEndArr',
+  unit: 'addUnitArr',
+  rank: 'addRankArr',
+} as const satisfies Record<ClaimEditor, keyof ClaimLists>
+const KIND_EDITOR: Record<ClaimLineKind, ClaimEditor> = {
+  1: 'journey',
+  2: 'other',
+  3: 'over',
+  4: 'unit',
+  5: 'rank',
+}
+
+export function claimEditors(): ClaimEditors {
+  return {
+    opened: { journey: false, other: false, over: false, unit: false, rank: false },
+    records: {
+      journey: EMPTY_RECORD.journey(),
+      other: EMPTY_RECORD.other(),
+      over: EMPTY_RECORD.over(),
+      unit: EMPTY_RECORD.unit(),
+      rank: EMPTY_RECORD.rank(),
+    },
+  }
+}
+
+/** Opening or closing an editor empties its working record. */
+export function toggleEditor(editors: ClaimEditors, editor: ClaimEditor): void {
+  editors.opened[editor] = !editors.opened[editor]
+  ;(editors.records as Record<ClaimEditor, unknown>)[editor] = EMPTY_RECORD[editor]()
+}
+
+/** "确定": a copy of the working record joins its list, and the editor closes empty. */
+export function confirmEditor(editors: ClaimEditors, lists: ClaimLists, editor: ClaimEditor): void {
+  ;(lists[LIST_OF[editor]] as object[]).push({ ...editors.records[editor] })
+  toggleEditor(editors, editor)
+}
+
+export function setEditorField<E extends ClaimEditor>(
+  editors: ClaimEditors,
+  editor: E,
+  field: keyof ClaimEditorRecords[E],
+  value: unknown,
+): void {
+  ;(editors.records[editor] as Record<keyof ClaimEditorRecords[E], unknown>)[field] = value
+}
+
+/** The picked moment goes into the field its date slot names. */
+export function setEditorDate(editors: ClaimEditors, slot: DateSlot, moment: string): void {
+  const [editor, field] = DATE_SLOTS[slot]
+  ;(editors.records[editor] as unknown as Record<string, string>)[field] = moment
+}
+
+/** Takes out one line by the kind its delete mark carries. */
+export function removeClaimLine(lists: ClaimLists, kind: ClaimLineKind, at: number): void {
+  ;(lists[LIST_OF[KIND_EDITOR[kind]]] as unknown[]).splice(at, 1)
+}
 
 // ---- what the service gathered from the trip's bookings: shown as it comes ---------------------------
 
