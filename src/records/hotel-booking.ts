@@ -2,6 +2,7 @@
 // stay ids, the price-check and order bodies, the policy and fee bodies, what each creation status
 // asks of the form, and the stay page's and the exception requests' records. Bodies here never hold
 // the token: the service call that sends one adds it.
+import { hotelNights } from './hotel'
 import type { TravellerEntry } from './traveller'
 
 type Row = Record<string, unknown>
@@ -45,10 +46,7 @@ export function dayKey(d: Date): string {
 
 /** Nights between the two dates' calendar days. */
 export function nightsBetween(checkIn: string, checkOut: string): number {
-  const a = localDay(checkIn)
-  const b = localDay(checkOut)
-  if (!a || !b) return 0
-  return Math.max(0, Math.round((b.getTime() - a.getTime()) / 86_400_000))
+  return Math.max(0, hotelNights(checkIn, checkOut))
 }
 
 /** "今天", "明天", else "周" and the weekday, by the local calendar of `now`. */

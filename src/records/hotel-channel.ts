@@ -1,7 +1,7 @@
 // The records of the "天下房仓" supplier family: the hotel, rooms and rate plans of its detail answer,
 // the search record of the older name search, and the display tables keyed by the family's own codes
 // (its star, bed, broadband, breakfast and cancel codes are not those of the other channels).
-import type { HotelDetailQuery } from './hotel'
+import { calendarDay, type HotelDetailQuery } from './hotel'
 import { BREAKFAST_TYPE } from './hotel-room'
 
 /** One night of a rate plan. */
@@ -235,15 +235,6 @@ export function cancelRule(product: ChannelProduct): { title: string; text: stri
   }
 }
 
-const DAY_MS = 86_400_000
-
-function calendarDay(date: unknown): number | undefined {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(String(date ?? '').slice(0, 10))
-  if (!m) return undefined
-  const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return Number.isNaN(t) ? undefined : t / DAY_MS
-}
-
 /**
  * Nights between two dates, counted by calendar date (the first ten characters of each): 14:00 on
  * one day to 12:00 two days later is two nights. Undefined when either date cannot be read.
@@ -251,7 +242,7 @@ function calendarDay(date: unknown): number | undefined {
 export function nightsBetween(checkIn: unknown, checkOut: unknown): number | undefined {
   const from = calendarDay(checkIn)
   const to = calendarDay(checkOut)
-  return from === undefined || to === undefined ? undefined : Math.round(to - from)
+  return from === undefined || to === undefined ? undefined : to - from
 }
 
 /** "MM月DD日" of a year-month-day text. */

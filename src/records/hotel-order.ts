@@ -2,6 +2,7 @@
 // confirmation badges, the actions an order offers, the hotel's numbers, the nights, the amounts in
 // whole cents, and the split of the amount the guests confirm. Codes come as numbers or numeric texts
 // and compare alike.
+import { hotelNights } from './hotel'
 
 /** A code as the service may send it. */
 export type Code = number | string
@@ -225,18 +226,9 @@ export function hotelActions(order: HotelOrder): HotelAction[] {
 
 // ---- the stay ----
 
-/** The calendar date of a date or date-time text, as a day count; null when it is none. */
-function dayNumber(text: string | undefined): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec((text ?? '').trim())
-  if (!m) return null
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86_400_000
-}
-
 /** The nights of a stay, by calendar date: 14:00 to 12:00 two days later is two nights. */
 export function nights(checkInDate: string, checkOutDate: string): number {
-  const from = dayNumber(checkInDate)
-  const to = dayNumber(checkOutDate)
-  return from === null || to === null ? 0 : Math.max(0, to - from)
+  return Math.max(0, hotelNights(checkInDate, checkOutDate))
 }
 
 /** "同行" when every guest has a room, "合住" when some share one; none for a single guest. */

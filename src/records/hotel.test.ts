@@ -407,6 +407,9 @@ describe('nights', () => {
     ['2027-01-05 14:00', '2027-01-07 12:00', 2],
     ['2027/01/05', '2027/01/06', 1],
     ['', '2027-01-06', 0],
+    // Single-digit parts as some answers write them; a day the calendar has not is no date.
+    ['2027-1-5', '2027-1-7', 2],
+    ['2027-02-27', '2027-02-30', 0],
   ])('from %s to %s: %i', (checkIn, checkOut, nights) => {
     expect(hotelNights(checkIn, checkOut)).toBe(nights)
   })

@@ -505,16 +505,25 @@ export const isInternationalTab = (currents: unknown): boolean => !!currents && 
 // ---- stay ------------------------------------------------------------------------------------
 
 /**
- * Nights between two dates by their calendar days (the first ten characters, year-month-day), so a
- * time of day never takes a night off; 0 for texts that are no dates.
+ * The calendar day of a date or date-time text (its first ten characters, year-month-day) as a day
+ * count, so a time of day never counts; undefined for a text that is no date.
  */
+export function calendarDay(text: unknown): number | undefined {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(
+    String(text ?? '')
+      .trim()
+      .slice(0, 10),
+  )
+  if (!m) return undefined
+  const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return new Date(t).getUTCDate() === Number(m[3]) ? t / 86_400_000 : undefined
+}
+
+/** Nights between two dates by their calendar days; 0 for texts that are no dates. */
 export function hotelNights(checkIn: string, checkOut: string): number {
-  const day = (t: string) => {
-    const m = /^(\d{4})[-/](\d{2})[-/](\d{2})/.exec(String(t).slice(0, 10))
-    return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN
-  }
-  const nights = Math.round((day(checkOut) - day(checkIn)) / 86_400_000)
-  return Number.isFinite(nights) ? nights : 0
+  const from = calendarDay(checkIn)
+  const to = calendarDay(checkOut)
+  return from === undefined || to === undefined ? 0 : to - from
 }
 
 // ---- the search's answer ---------------------------------------------------------------------
