@@ -279,6 +279,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2019',
       sourcemap: false,
+      // Every browser the app runs in (the container's and WeChat's web views, current mobile browsers)
+      // reads module preloads itself; the polyfill would be start script doing nothing.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 600,
       rollupOptions: {
         output: {
