@@ -280,7 +280,7 @@ const INVOICE_ROWS: Row[] = [
         '/app/api/invoice/apply': held,
       })
       const address = routeAddress('/pages/invoice/applyInvoice', { orderNos: JSON.stringify(['C1']) })
-      run = await openShowing(address, '.apply-form__submit')
+      run = await openShowing(address, '.apply-form .action-bar__main')
     },
     tap: () => tap('提交申请'),
     dialogs: 0,
@@ -298,7 +298,7 @@ const INVOICE_ROWS: Row[] = [
       svc = scriptService({ '/app/api/invoice/titles': ok([INVOICE_TITLE]), [path]: held })
       run = await openShowing('/pages/invoice/informationdetails?id=T1', '.title-editor__save')
     },
-    tap: () => tap(action, { selector: '.title-editor__bar button' }),
+    tap: () => tap(action, { selector: '.action-bar button' }),
     dialogs,
     leaves: true,
   })),

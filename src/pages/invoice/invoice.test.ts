@@ -112,8 +112,8 @@ describe('the invoice request', () => {
     ['an empty list', requestAt([])],
   ])('opened with %s says so and asks nothing', async (_, address) => {
     svc = scriptService({})
-    run = await openShowing(address, '.apply-form__stuck')
-    expect(texts('.apply-form__stuck p')).toEqual(['未找到开票订单，请返回重新选择'])
+    run = await openShowing(address, '.stuck')
+    expect(texts('.stuck p')).toEqual(['未找到开票订单，请返回重新选择'])
     expect(svc.requests).toEqual([])
   })
 
@@ -219,8 +219,8 @@ describe('the invoice history and detail', () => {
     ],
   ])('opened %s says so with the way back', async (_, address, answers, said) => {
     svc = scriptService(answers)
-    run = await openShowing(address, '.invoice-view__stuck')
-    expect(texts('.invoice-view__stuck p')).toEqual([said])
+    run = await openShowing(address, '.stuck')
+    expect(texts('.stuck p')).toEqual([said])
   })
 })
 
@@ -266,7 +266,7 @@ describe('the invoice titles', () => {
 
   it('opens a title that is not among the saved ones as not found', async () => {
     svc = scriptService({ [TITLES]: ok([COMPANY]) })
-    run = await openShowing('/pages/invoice/informationdetails?id=T9', '.title-editor__stuck')
-    expect(texts('.title-editor__stuck p')).toEqual(['未找到该发票抬头'])
+    run = await openShowing('/pages/invoice/informationdetails?id=T9', '.stuck')
+    expect(texts('.stuck p')).toEqual(['未找到该发票抬头'])
   })
 })
