@@ -100,7 +100,6 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
     '/pages/person/myInfo',
     // The registration details an official-account sign-in of a new user leads to.
     '/pages/person/sign',
-    '/pages/invoice/invoiceInformation',
   ],
 }
 

@@ -273,6 +273,9 @@ const hotelMore = (heading: string) => async (run: AppRun) => {
 }
 
 /** How each page is brought up, where its bare address does not show it with data. */
+/** Numbers of zhangsan's own records (his invoices, his titles) carry his id. */
+const ZHANGSAN_ID = DEMO_USERS.find((u) => u.account === 'zhangsan')!.userId
+
 const WALKS: Stop[] = [
   { route: '/', as: 'nobody' },
   { route: '/pages/intro/intro', as: 'nobody' },
@@ -491,6 +494,16 @@ const WALKS: Stop[] = [
       await firstOf(run.page.locator(`${list} .plan-card__title`))
     },
   },
+  // zhangsan's invoices: a request over his first order of each kind, a hotel invoice being issued, a
+  // car invoice issued, and his company title in its editor.
+  ...(['hotelOrderList', 'orderList'] as const).map((list) => ({
+    route: list === 'orderList' ? '/pages/invoice/applyInvoice' : '/pages/invoice/hotelApplyInvoice',
+    as: 'zhangsan' as const,
+    open: (run: AppRun) => openInvoiceForm(run, list),
+  })),
+  { route: '/pages/invoice/hotelInvoiceDetail', as: 'zhangsan', query: `?invoiceNo=FPH${ZHANGSAN_ID}0001` },
+  { route: '/pages/invoice/invoiceDetail', as: 'zhangsan', query: `?invoiceNo=FPC${ZHANGSAN_ID}0001` },
+  { route: '/pages/invoice/informationdetails', as: 'zhangsan', query: `?id=T${ZHANGSAN_ID}01` },
   // Company 2000: zhaoliu's applications to claim for, submitted, open and a draft.
   { route: '/pages/todo/applyTwo', as: 'zhaoliu' },
   // zhaoliu's finished claim (已完成), and his claim sent back with its add forms open (待办).
@@ -515,6 +528,14 @@ const WALKS: Stop[] = [
     },
   })),
 ]
+
+/** The invoice request over the first order of a list of orders to invoice. */
+async function openInvoiceForm(run: AppRun, list: 'hotelOrderList' | 'orderList'): Promise<void> {
+  const orders = frameOf(`/pages/invoice/${list}`)
+  await run.open(`/pages/invoice/${list}`)
+  await run.page.locator(`${orders} .order-ticks__row`).first().click()
+  await run.page.locator(orders).getByRole('button', { name: '开具发票' }).click()
+}
 
 /** The fee confirmation form of the first group of waiting orders. */
 async function openFeeForm(run: AppRun): Promise<void> {

@@ -30,6 +30,7 @@ import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { hotelRoomRoutes } from './routes/hotel-room.ts'
 import { memberPointsRoutes } from './routes/member-points.ts'
 import { interRoutes } from './routes/inter.ts'
+import { invoiceRoutes } from './routes/invoice.ts'
 import { messageRoutes } from './routes/message.ts'
 import { offersRoutes } from './routes/offers.ts'
 import { orderRoutes } from './routes/order.ts'
@@ -86,6 +87,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   hotelRoomRoutes,
   memberPointsRoutes,
   interRoutes,
+  invoiceRoutes,
   messageRoutes,
   offersRoutes,
   orderRoutes,

@@ -753,6 +753,27 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       refused: '403',
     },
   ],
+  // zhangsan's invoice titles, car orders and invoices; lisi has none of them.
+  ...(
+    [
+      ['reads an invoice', 'detail', (f: Fixture) => ({ invoiceNo: `FPH${f.owner.userId}0001` })],
+      [
+        'saves over a title',
+        'title/save',
+        (f: Fixture) => ({ id: `T${f.owner.userId}01`, titleType: 2, title: 'x' }),
+      ],
+      ['deletes a title', 'title/delete', (f: Fixture) => ({ id: `T${f.owner.userId}02` })],
+      [
+        'asks an invoice over an order',
+        'apply',
+        (f: Fixture) => ({ kind: 'car', orderNos: [`C${f.owner.userId}04`] }),
+      ],
+    ] as const
+  ).map(([what, path, body]): [string, string, RecordCall] => [
+    'invoice',
+    what,
+    { owner: 'zhangsan', asker: 'lisi', path: `/app/api/invoice/${path}`, body, refused: '403' },
+  ]),
   // zhangsan's draft 6001.
   [
     'draft',

@@ -260,9 +260,54 @@ const HOTEL_ROWS: Row[] = [
   },
 ]
 
+/** Invoice pages over one car order and zhangsan's company title. */
+const INVOICE_TITLE = {
+  id: 'T1',
+  titleType: 1,
+  title: '华岳能源集团有限公司',
+  taxNo: '91370200MA3C5X8Q2L',
+  email: 'zhangsan@huayue.com',
+  isDefault: 1,
+}
+const INVOICE_ROWS: Row[] = [
+  {
+    name: '提交申请 of an invoice request',
+    path: '/app/api/invoice/apply',
+    open: async (held) => {
+      svc = scriptService({
+        '/app/api/invoice/orders': ok([{ orderNo: 'C1', subject: '青岛 至 北京', detail: '', amount: 30 }]),
+        '/app/api/invoice/titles': ok([INVOICE_TITLE]),
+        '/app/api/invoice/apply': held,
+      })
+      const address = routeAddress('/pages/invoice/applyInvoice', { orderNos: JSON.stringify(['C1']) })
+      run = await openShowing(address, '.apply-form .action-bar__main')
+    },
+    tap: () => tap('提交申请'),
+    dialogs: 0,
+    leaves: true,
+  },
+  ...(
+    [
+      ['保存', '/app/api/invoice/title/save', 0],
+      ['删除', '/app/api/invoice/title/delete', 1],
+    ] as const
+  ).map(([action, path, dialogs]): Row => ({
+    name: `${action} of an invoice title`,
+    path,
+    open: async (held) => {
+      svc = scriptService({ '/app/api/invoice/titles': ok([INVOICE_TITLE]), [path]: held })
+      run = await openShowing('/pages/invoice/informationdetails?id=T1', '.title-editor__save')
+    },
+    tap: () => tap(action, { selector: '.action-bar button' }),
+    dialogs,
+    leaves: true,
+  })),
+]
+
 const ROWS: Row[] = [
   ...TRAIN_ROWS,
   ...HOTEL_ROWS,
+  ...INVOICE_ROWS,
   {
     name: '取消预订 of the order detail',
     path: '/app/api/dps/cancelorder',
