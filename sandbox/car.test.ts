@@ -458,3 +458,40 @@ describe('the call', () => {
     expect((await running('zhangsan')).code).toBe('200')
   })
 })
+
+describe('paying an ended ride', () => {
+  const pay = async (account: string, orderId: string) =>
+    postAs(account, '/app/api/pay', {
+      orderId,
+      consumerSource: 'app',
+      payType: 'wechatpay',
+      corresponding: 'caocaoCN',
+    })
+
+  it('pays the ride and its service fee by the order number, after which no order blocks a call', async () => {
+    const { data } = await pay('fengyuan', 'C2027000402')
+    const url = new URL(String(data.mwebUrl))
+    const page = await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })
+    expect(page.body).toContain('¥63.20')
+    expect((await running('fengyuan')).code).toBe('302')
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__provider/pay',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ pay: url.searchParams.get('pay')!, act: 'pay', return: '' }).toString(),
+    })
+    expect(res.statusCode).toBe(303)
+    expect((await running('fengyuan')).code).toBe('200')
+    expect((await order('fengyuan', 'C2027000402')).data).toMatchObject({
+      status: 7,
+      carOrder: { payStatus: 1 },
+    })
+  })
+
+  it.each([
+    ['another user’s ride', 'zhangsan', 'C2027000402', '403'],
+    ['a ride still running', 'lisi', 'C2027000401', '300'],
+  ])('refuses %s', async (_case, account, no, code) => {
+    expect((await pay(account, no)).code).toBe(code)
+  })
+})
