@@ -495,3 +495,27 @@ describe('paying an ended ride', () => {
     expect((await pay(account, no)).code).toBe(code)
   })
 })
+
+describe('an order that has ended', () => {
+  it.each([
+    ['cancelled by its user', 20],
+    ['cancelled by the system', 4],
+    ['paid', 7],
+  ])('no longer blocks a call once %s', async (_case, status) => {
+    const no = (await call('zhangsan')).data
+    await postJson(app, '/__sandbox/order-status', { orderNo: no, status })
+    const { data } = await order('zhangsan', no)
+    expect(data.carOrder.payStatus === 0 && data.carOrder.orderStatus === 3).toBe(false)
+    expect((await running('zhangsan')).code).toBe('200')
+    expect((await call('zhangsan')).code).toBe('200')
+  })
+
+  it('blocks a call while the ride has ended unpaid', async () => {
+    const no = (await call('zhangsan')).data
+    await postJson(app, '/__sandbox/order-status', { orderNo: no, status: 5 })
+    expect(await running('zhangsan')).toMatchObject({
+      code: '302',
+      data: { no, orderStatus: 3, payStatus: 0 },
+    })
+  })
+})

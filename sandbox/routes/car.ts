@@ -312,7 +312,6 @@ function callOf(sb: Sandbox, user: DemoUser, body: Record<string, unknown>): Ser
   if (orderType === 2 && !(Number.isFinite(useTime) && useTime > Date.now())) {
     return failure('400', '预约时间已失效，请重新选择')
   }
-  const names = [...new Set(marks.map((m) => text(m.brandName)).filter(Boolean))]
   const stored = addCarOrder(sb, {
     owner: user,
     travelNo,
@@ -320,7 +319,8 @@ function callOf(sb: Sandbox, user: DemoUser, body: Record<string, unknown>): Ser
     useTime: orderType === 2 ? useTime : null,
     from: { ...from, name: text(depart.address), city: text(body.startCity) },
     to: { ...to, name: text(arrive.address) },
-    supplierName: names.length === 1 ? names[0] : `多家供应商-${names.length}家`,
+    // Of several suppliers called at once, the first to take the order serves it.
+    supplierName: `岚跃用车-${text(marks[0].brandName) || '专车'}`,
     estimate: Math.round(Number(text(marks[0].estimatePrice))) || 0,
     distance: roadMetres(from, to),
   })
