@@ -10,10 +10,12 @@ import { cityNamed, distanceMetres, type GeoPoint } from '../data/geography.ts'
 import { hashText } from '../data/hash.ts'
 import type { DemoUser } from '../data/people.ts'
 import { reverseGeocodeAt } from '../map.ts'
+import type { CarEntry } from '../data/order-list.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { tasksOf } from '../tasks.ts'
 import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wire.ts'
-import { addCarOrder, carOrderNamed, openCarOrderOf, type StoredCarOrder } from '../car-orders.ts'
+import { addCarOrder, carOrderNamed, driverAt, openCarOrderOf, type StoredCarOrder } from '../car-orders.ts'
+import { carEntry } from './order-list.ts'
 
 export const LOGO_PATH = '/files/car/'
 
@@ -331,6 +333,68 @@ function callOf(sb: Sandbox, user: DemoUser, body: Record<string, unknown>): Ser
   return ok(stored.order.no)
 }
 
+// ---- the order detail ------------------------------------------------------------------------
+
+const detailOf = (stored: StoredCarOrder) => ({
+  carOrder: { ...stored.order },
+  priceDetail: { totalFee: stored.totalFee },
+  driverInfo: stored.driver ? { ...stored.driver } : {},
+  status: stored.status,
+  distance: stored.distance,
+  timeLength: stored.timeLength,
+})
+
+/** The trip status each `orderStatus` of the list's ended rows stands for. */
+const TRIP_OF_LISTED: Record<number, number> = { 3: 7, 4: 20, 5: 6, 6: 6, 7: 6, 8: 7 }
+
+/**
+ * The detail of a car row the order list made for its demo: read from the row each time, so it moves
+ * with the row when a test control changes it. Those rides ended and were paid.
+ */
+function listedDetail(entry: CarEntry, owner: DemoUser) {
+  const row = entry.row
+  const h = hashText(row.no)
+  const to = { lng: row.fromLongitude + 0.05 + (h % 7) / 100, lat: row.fromLatitude + 0.03 }
+  const distance = roadMetres({ lng: row.fromLongitude, lat: row.fromLatitude }, to)
+  const cancelled = row.orderStatus === 4
+  const stored: StoredCarOrder = {
+    owner: owner.account,
+    personal: entry.personal,
+    status: TRIP_OF_LISTED[row.orderStatus] ?? 7,
+    totalFee: cancelled ? 0 : Math.round((10 + (2.4 * distance) / 1000) * 100),
+    driver: cancelled ? null : driverAt(h, to.lng, to.lat),
+    distance: cancelled ? 0 : distance,
+    timeLength: cancelled ? 0 : Math.round(distance / 500),
+    order: {
+      valid: 1,
+      no: row.no,
+      outNo: `CC${row.no}`,
+      channel: '1',
+      travelNo: entry.personal ? '' : `SQ${row.no.slice(1)}`,
+      bookType: row.bookType,
+      orderStatus: row.orderStatus,
+      payStatus: 1,
+      personalPayAmount: 0,
+      fromLongitude: row.fromLongitude,
+      fromLatitude: row.fromLatitude,
+      toLongitude: Number(to.lng.toFixed(6)),
+      toLatitude: to.lat,
+      startName: row.startName,
+      endName: row.endName,
+      startCity: reverseGeocodeAt({ lng: row.fromLongitude, lat: row.fromLatitude }).geoCity?.fullName ?? '',
+      createTime: row.createTime,
+      driverArrTime: '',
+      departureTime: '',
+      cancelTime: cancelled ? row.createTime : '',
+      supplierName: '曹操出行-曹操专车',
+      servicePrice: 500,
+      evaluated: [5, 6, 7].includes(row.orderStatus),
+      complained: row.orderStatus === 7,
+    },
+  }
+  return detailOf(stored)
+}
+
 // ---- routes ----------------------------------------------------------------------------------
 
 export function carRoutes(app: FastifyInstance, sb: Sandbox): void {
@@ -346,16 +410,12 @@ export function carRoutes(app: FastifyInstance, sb: Sandbox): void {
     '/app/api/car/v2/orderDetail/:no',
     signedIn<{ Params: { no: string } }>(async (request, user) => {
       const stored = carOrderNamed(sb, request.params.no)
-      if (!stored) return failure('404', '订单不存在')
-      if (stored.owner !== user.account) return NOT_YOUR_ORDER
-      return ok({
-        carOrder: { ...stored.order },
-        priceDetail: { totalFee: stored.totalFee },
-        driverInfo: stored.driver ? { ...stored.driver } : {},
-        status: stored.status,
-        distance: stored.distance,
-        timeLength: stored.timeLength,
-      })
+      if (stored) return stored.owner === user.account ? ok(detailOf(stored)) : NOT_YOUR_ORDER
+      const listed = carEntry(sb, request.params.no)
+      if (!listed) return failure('404', '订单不存在')
+      return listed.owner.userId === user.userId
+        ? ok(listedDetail(listed.entry, listed.owner))
+        : NOT_YOUR_ORDER
     }),
   )
 

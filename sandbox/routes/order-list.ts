@@ -30,7 +30,8 @@ export function listsOf(sb: Sandbox, user: DemoUser): OrderListData {
   return data
 }
 
-function carEntry(sb: Sandbox, no: string): { owner: DemoUser; entry: CarEntry } | undefined {
+/** A car row of the list's own, made for its demo, and whose it is. */
+export function carEntry(sb: Sandbox, no: string): { owner: DemoUser; entry: CarEntry } | undefined {
   for (const owner of sb.people.users) {
     const entry = listsOf(sb, owner).cars.find((c) => c.row.no === no)
     if (entry) return { owner, entry }
