@@ -6,10 +6,10 @@
 // car-use segment of it; every order read is the owner's alone.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { carCities } from '../data/car-cities.ts'
-import { cityNamed, distanceMetres, type GeoPoint } from '../data/geography.ts'
+import { cityNamed, type GeoPoint } from '../data/geography.ts'
 import { hashText } from '../data/hash.ts'
 import type { DemoUser } from '../data/people.ts'
-import { reverseGeocodeAt } from '../map.ts'
+import { drivingRoute, reverseGeocodeAt } from '../map.ts'
 import type { CarEntry } from '../data/order-list.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { tasksOf } from '../tasks.ts'
@@ -40,9 +40,9 @@ export function carCityId(name: string): string | null {
   return city ? String(city.cityId) : null
 }
 
-/** The length of the road between two points; a straight line with the bends of a city's roads. */
+/** The length of the road between two points: the shortest-distance route the car page draws. */
 export function roadMetres(from: GeoPoint, to: GeoPoint): number {
-  return Math.round(distanceMetres(from, to) * 1.35)
+  return Math.round(drivingRoute(from, to, 'distance').distance)
 }
 
 // ---- the address book ------------------------------------------------------------------------
