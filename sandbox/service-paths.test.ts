@@ -151,6 +151,7 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/cabin/1/1',
     '/app/api/ddjs/airport/1',
     '/app/api/hotels/hotelInfo',
+    '/app/api/car/map/regeo',
   ],
   'hotel catalogue': [
     '/app/api/hotels/queryHotCityList',
@@ -545,13 +546,39 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
     },
   ],
   [
-    'approval',
+    'car',
     'reads a car order',
     {
       owner: 'lisi',
       asker: 'zhangsan',
       method: 'GET',
       path: '/app/api/car/v2/orderDetail/C2027000401',
+      refused: '403',
+    },
+  ],
+  [
+    'car',
+    'writes an address book',
+    {
+      owner: 'lisi',
+      asker: 'zhangsan',
+      path: '/app/api/car/upsertUserAddress',
+      body: (f) => ({
+        type: 'home',
+        userId: f.owner.passenger!.id,
+        addressInfo: { city: '青岛市', cityId: '33', address: '栈桥', coordinate: '36.06149,120.32041' },
+      }),
+      refused: '403',
+    },
+  ],
+  [
+    'car',
+    'asks pick-up points for a user',
+    {
+      owner: 'lisi',
+      asker: 'zhangsan',
+      path: '/app/api/car/map/park',
+      body: (f) => ({ coordtype: 'gcj02ll', lng: 120.32041, lat: 36.06149, userId: f.owner.passenger!.id }),
       refused: '403',
     },
   ],
