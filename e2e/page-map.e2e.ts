@@ -94,12 +94,8 @@ const NOT_BUILT_YET: Record<string, readonly string[]> = {
   'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
   reimbursement: ['/pages/todo/infoAdd'],
   'personal centre': [
-    '/pages/person/operationManual',
-    '/pages/person/quesHelp',
     '/pages/person/person',
     '/pages/person/myInfo',
-    // The registration details an official-account sign-in of a new user leads to.
-    '/pages/person/sign',
     '/pages/invoice/invoiceInformation',
   ],
 }
@@ -145,9 +141,9 @@ describe('a navigation to an address without a page', () => {
     await run.open('/pages/main/xieyi')
     const own = page.locator('.lanyue-page[data-route="/pages/main/xieyi"]')
     await own.waitFor()
-    // The route table has the operation manual, but the build has no page for it.
+    // The route table has the car evaluation, but the build has no page for it.
     await page.evaluate(() => {
-      location.hash = '#/pages/person/operationManual'
+      location.hash = '#/pages/yuexingCar/carEvaluate'
     })
     await expect
       .poll(() =>

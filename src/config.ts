@@ -19,6 +19,15 @@ function trimSlash(s: string): string {
 }
 
 const appUrl = trimSlash(env.VITE_APP_URL || origin())
+
+/** The origin of an address, or nothing when it is not an absolute one. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
 const hotline = env.VITE_HOTLINE || '0532-66886688'
 
 export const config = {
@@ -51,6 +60,15 @@ export const config = {
   businessHotelHotline: env.VITE_BUSINESS_HOTEL_HOTLINE || '400-867-3399',
   /** The client company's full name, at the head of the printable claim form's title. */
   clientCompanyName: env.VITE_CLIENT_COMPANY_NAME || '中国岚跃集团有限公司',
+  /**
+   * Origins whose pages the rules page may show (comma-separated); by default the origin of the
+   * airline rules page, which the demo serves on the app's own origin.
+   */
+  rulesOrigins: listOf(
+    env.VITE_RULES_ORIGINS ?? originOf(env.VITE_AIRLINE_RULES_URL || appUrl + '/files/rules/airline.html'),
+  ),
+  /** Where itinerary receipts printed for self pick-up wait: the travel service's office. */
+  receiptPickupAddress: env.VITE_RECEIPT_PICKUP_ADDRESS || '山东省青岛市市南区香港中路61号远洋大厦A座18层',
   /** The installed app's URL scheme, for hand-offs from Safari. */
   appUrlScheme: env.VITE_APP_URL_SCHEME || 'lanyuetravel://',
   /** Footer lines of the sign-in page and the site-registration lookup they invite the user to open. */

@@ -1,0 +1,14 @@
+import { existsSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { openShowing } from '@/test/pages'
+
+describe('the operation manual', () => {
+  it('shows its 44 pictures in numeric order, each loaded as it comes into view', async () => {
+    const run = await openShowing('/pages/person/operationManual', '.operation-manual__picture')
+    const pictures = [...run.top().querySelectorAll('img')]
+    const sources = pictures.map((p) => p.getAttribute('src'))
+    expect(sources).toEqual(Array.from({ length: 44 }, (_, i) => `/static/img/operation/operation-${i + 1}.svg`))
+    expect(pictures.every((p) => p.getAttribute('loading') === 'lazy')).toBe(true)
+    for (const src of sources) expect(existsSync(`public${src}`), String(src)).toBe(true)
+  })
+})
