@@ -28,6 +28,7 @@ import { hotelChannelRoutes } from './routes/hotel-channel.ts'
 import { hotelFeeRoutes } from './routes/hotel-fee.ts'
 import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { hotelRoomRoutes } from './routes/hotel-room.ts'
+import { mailRoutes } from './routes/mail.ts'
 import { memberPointsRoutes } from './routes/member-points.ts'
 import { interRoutes } from './routes/inter.ts'
 import { messageRoutes } from './routes/message.ts'
@@ -84,6 +85,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   hotelFeeRoutes,
   hotelOrderRoutes,
   hotelRoomRoutes,
+  mailRoutes,
   memberPointsRoutes,
   interRoutes,
   messageRoutes,
