@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { BAD_PHONE, MAILING_FEE, SEEDED_ORDERS, UNMAILED_SALES, mailOrderNo, saleNoOf } from './routes/mail.ts'
+import {
+  BAD_PHONE,
+  MAILING_FEE,
+  SEEDED_ORDERS,
+  UNMAILED_SALES,
+  mailOrderNo,
+  saleNoOf,
+} from './routes/mail.ts'
 import { DEMO_USERS } from './data/people.ts'
 import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts'
 
@@ -34,8 +41,20 @@ describe('itinerary mailing in the sandbox', () => {
     const orders = (await list(token, 'queryOrder', 1)).data
     expect(orders.total).toBe(2)
     // Every state of the header on the first page.
-    const states = orders.rows.map((o: Record<string, unknown>) => `${o.receiveType}/${o.payStatus}/${!!o.expressNo}`)
-    expect(states).toEqual(expect.arrayContaining(['1/1/false', '1/1/true', '0/0/false', '0/0/true', '0/1/false', '0/1/true', '0/2/false']))
+    const states = orders.rows.map(
+      (o: Record<string, unknown>) => `${o.receiveType}/${o.payStatus}/${!!o.expressNo}`,
+    )
+    expect(states).toEqual(
+      expect.arrayContaining([
+        '1/1/false',
+        '1/1/true',
+        '0/0/false',
+        '0/0/true',
+        '0/1/false',
+        '0/1/true',
+        '0/2/false',
+      ]),
+    )
     const lisi = await signInAs(sandbox(), 'lisi')
     expect((await list(lisi, 'personal/list', 1)).data.rows[0].saleNo).not.toBe(first.data.rows[0].saleNo)
   })
@@ -65,7 +84,10 @@ describe('itinerary mailing in the sandbox', () => {
     expect((await list(token, 'personal/list', 1)).data.rows[0].saleNo).toBe(saleNoOf(zhangsan.userId, 2))
     expect((await apply(token, { saleNos })).message).toBe('行程单不存在或已提交')
     // Receipts for pick-up carry no recipient and owe no fee.
-    const pickUp = await apply(token, { saleNos: JSON.stringify([saleNoOf(zhangsan.userId, 3)]), receiveType: '1' })
+    const pickUp = await apply(token, {
+      saleNos: JSON.stringify([saleNoOf(zhangsan.userId, 3)]),
+      receiveType: '1',
+    })
     const [kept] = (await list(token, 'queryOrder', 1)).data.rows
     expect(kept).toMatchObject({ dcNo: pickUp.data.dcNo, receiveType: '1', receiveName: '', payStatus: 1 })
   })

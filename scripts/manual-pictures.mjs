@@ -54,7 +54,8 @@ const STEPS = [
   ['意见反馈', '选择反馈类型，填写内容并可附图片'],
 ]
 
-const escape = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
+const escape = (s) =>
+  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
 
 /** A phone screen: the title bar with the screen's name, a few blocks, and the step under it. */
 function picture(n, [screen, action]) {

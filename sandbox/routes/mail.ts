@@ -83,7 +83,11 @@ function sale(user: DemoUser, serial: number): MailSale {
 }
 
 function seededOrders(user: DemoUser): MailOrder[] {
-  const address = { receiveName: user.name, receivePhone: user.phone, receiveAddress: '山东省青岛市市北区敦化路138号' }
+  const address = {
+    receiveName: user.name,
+    receivePhone: user.phone,
+    receiveAddress: '山东省青岛市市北区敦化路138号',
+  }
   const none = { receiveName: '', receivePhone: '', receiveAddress: '' }
   // Every state the list's header shows, on its first page; older posted ones make a second page.
   const states: Omit<MailOrder, 'dcNo' | 'dcTicketBinds'>[] = [

@@ -41,7 +41,7 @@ export function mailingFee(signal?: AbortSignal): Promise<ServiceAnswer<unknown>
 /** "0" mailed to the recipient, "1" kept for self pick-up. */
 export type ReceiveType = '0' | '1'
 
-export interface MailingRequest {
+export type MailingRequest = {
   /** The sale numbers as JSON text. */
   saleNos: string
   receiveType: ReceiveType

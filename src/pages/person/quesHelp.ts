@@ -19,7 +19,8 @@ export const HELP_ITEMS: readonly HelpItem[] = [
   {
     question: '因公预订时找不到出差申请单？',
     label: 'Trip application',
-    answer: '因公预订需使用已审批通过、且行程日期覆盖出行日期的出差申请单；申请单仍在审批中时请先联系审批人。',
+    answer:
+      '因公预订需使用已审批通过、且行程日期覆盖出行日期的出差申请单；申请单仍在审批中时请先联系审批人。',
   },
   {
     question: '预订时提示超出差旅标准？',
@@ -49,7 +50,8 @@ export const HELP_ITEMS: readonly HelpItem[] = [
   {
     question: '如何邮寄机票行程单？',
     label: 'Itinerary mailing',
-    answer: '在“个人中心”打开“行程单邮寄”，勾选需要邮寄的航班，填写收件人和地址后提交并支付邮寄费；也可选择自取。',
+    answer:
+      '在“个人中心”打开“行程单邮寄”，勾选需要邮寄的航班，填写收件人和地址后提交并支付邮寄费；也可选择自取。',
   },
   {
     question: '如何申请发票？',
