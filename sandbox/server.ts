@@ -10,6 +10,7 @@ import { compressAnswers } from './compression.ts'
 import { longTextAnswers } from './long-texts.ts'
 import { controlRoutes } from './controls.ts'
 import { mapRoutes } from './map.ts'
+import { rulesPageRoutes } from './rules-page.ts'
 import { accountRoutes } from './routes/account.ts'
 import { agreementHotelRoutes } from './routes/agreement-hotel.ts'
 import { applicationRoutes } from './routes/application.ts'
@@ -235,6 +236,7 @@ export async function createSandbox(
   for (const routes of FAMILY_ROUTES) routes(app, sb)
   socketRoutes(app, sb)
   mapRoutes(app)
+  rulesPageRoutes(app)
   controlRoutes(app, sb)
 
   const appDir = opts.appDir
