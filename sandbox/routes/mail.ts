@@ -71,7 +71,7 @@ function ticket(user: DemoUser, serial: number): MailTicket {
     ticketNo: `781-${pad(user.userId, 4)}${pad(serial, 6)}`,
     name: user.name,
     flightNo: `${['CA', 'MU', 'CZ', 'SC'][serial % 4]}${1200 + serial}`,
-    departTime: `${dayFromToday(-2 - serial)} ${pad(7 + (serial % 14))}:${pad((serial * 5) % 60)}`,
+    departTime: `${dayFromToday(-2 - (serial % 90))} ${pad(7 + (serial % 14))}:${pad((serial * 5) % 60)}`,
   }
 }
 
