@@ -185,6 +185,19 @@ describe('the sales not yet sent', () => {
     expect(personApply.read(query)).toEqual({ kind: 'read', value: { flightSel: ['DS1', 'DS2', 'DS4'] } })
   })
 
+  it('ticks "全选" only when every listed sale is chosen, not when the counts merely match', async () => {
+    let round = 0
+    await open({
+      [SALES]: () => ok({ rows: round++ === 0 ? [sale(1), sale(2)] : [sale(2), sale(3)], total: 1 }),
+    })
+    await tap(boxes()[0])
+    // Sale 1 has been mailed meanwhile: the list read again no longer has it, the choice still does.
+    await tap('已提交')
+    await tap('未提交')
+    await tap(boxes()[0])
+    expect([count(), boxes().map(ticked), ticked(allBox())]).toEqual(['2个行程', [true, false], false])
+  })
+
   it('unticking "全选" empties the selection, whatever was ticked', async () => {
     await open({ [SALES]: pages({ 1: [sale(1), sale(2)], 2: [sale(3)] }) })
     await tap(allBox())
