@@ -7,6 +7,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { precompress } from './scripts/vite-precompress.ts'
 import { sourceNewNodes } from './scripts/postcss-sources.ts'
+import { RUN_AHEAD_FILES } from './src/run-ahead.ts'
 
 const AMAP_PLUGINS = [
   'AMap.Geolocation',
@@ -195,26 +196,39 @@ const afterStart = afterStartChunk()
 /**
  * Marks the start bundle for eager compiling: nearly all of its code runs before the first paint, and a
  * browser that reads the mark compiles it while the file streams in, beside the page rather than on its
- * main thread one function at a time. Others ignore the comment.
+ * main thread one function at a time. Others ignore the comment. The pages run ahead of their first tap
+ * (`pages`, with the files they import) get the same mark: their code is run while the user has not yet
+ * tapped, and their first opening then costs what a later one does.
  */
-export function compileHints(): Plugin {
+export function compileHints(pages: readonly string[] = []): Plugin {
+  const pageIds = pages.map((f) => fileURLToPath(new URL('./src/' + f, import.meta.url)))
   return {
     name: 'lanyue-compile-hints',
     apply: 'build',
     // On the written file: the build's own last rewrites of the bundle come before its first line otherwise.
     async writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && chunk.isEntry && options.dir) {
-          const file = `${options.dir}/${chunk.fileName}`
-          await writeFile(file, COMPILE_HINT + (await readFile(file, 'utf8')))
-          // A source map written beside it gains the same empty first line, so its lines still match.
-          const mapFile = `${file}.map`
-          if (existsSync(mapFile)) {
-            const map = JSON.parse(await readFile(mapFile, 'utf8')) as { mappings: string }
-            map.mappings = ';' + map.mappings
-            await writeFile(mapFile, JSON.stringify(map))
-          }
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const marked = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+      // The code after the start is asked for beside the start bundle: it keeps its lazy compiling.
+      const add = (name: string) => {
+        const c = bundle[name]
+        if (marked.has(name) || c?.type !== 'chunk' || c.name === 'after-start') return
+        marked.add(name)
+        c.imports.forEach(add)
+      }
+      for (const c of chunks) if (c.facadeModuleId && pageIds.includes(c.facadeModuleId)) add(c.fileName)
+      if (!options.dir) return
+      for (const name of marked) {
+        const file = `${options.dir}/${name}`
+        await writeFile(file, COMPILE_HINT + (await readFile(file, 'utf8')))
+        // A source map written beside it gains the same empty first line, so its lines still match.
+        const mapFile = `${file}.map`
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(await readFile(mapFile, 'utf8')) as { mappings: string }
+          map.mappings = ';' + map.mappings
+          await writeFile(mapFile, JSON.stringify(map))
         }
+      }
     },
   }
 }
@@ -260,7 +274,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       vantIconFont(),
-      compileHints(),
+      compileHints(RUN_AHEAD_FILES),
       mapLoader(env.VITE_AMAP_KEY, env.VITE_AMAP_SECURITY_CODE),
       pageFiles(),
       afterStart.plugin,
@@ -279,6 +293,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2019',
       sourcemap: false,
+      // Every browser the app runs in (the container's and WeChat's web views, current mobile browsers)
+      // reads module preloads itself; the polyfill would be start script doing nothing.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 600,
       rollupOptions: {
         output: {

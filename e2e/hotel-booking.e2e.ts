@@ -156,8 +156,12 @@ describe('booking a hotel', () => {
     await ask.waitFor()
     expect(await ask.innerText()).not.toContain('领导审批')
     await ask.getByRole('button', { name: '个人支付' }).click()
-    // The order goes again, asked once more.
-    await page.locator('.van-dialog', { hasText: '确认预订？' }).locator('.van-dialog__confirm').click()
+    // The order goes again, asked once more (on a busy machine the first question may still be leaving).
+    await page
+      .locator('.van-dialog', { hasText: '确认预订？' })
+      .last()
+      .locator('.van-dialog__confirm')
+      .click()
     await page.locator(RESULT).locator('.booked__heading', { hasText: '预定成功' }).waitFor()
     const created = (await run.control('requests?path=/app/api/hotels/create', undefined, 'GET')) as {
       body: Record<string, unknown>

@@ -129,7 +129,7 @@ describe('page code at start-up', () => {
     expect(margin).not.toBe('0px')
   })
 
-  it('marks the start bundle, and it alone, for compiling as it streams in', async () => {
+  it('marks the start bundle and the pages run ahead, and no others, for compiling as they stream in', async () => {
     const { base } = run
     const html = await (await fetch(base)).text()
     const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1]
@@ -139,8 +139,16 @@ describe('page code at start-up', () => {
     // The start bundle draws the first page; the helpers (their network text) and the toasts are not in it.
     expect(start).not.toContain('网络开了一会小差')
     expect(start).not.toContain('van-toast')
-    const map = JSON.parse(/id="lanyue-page-files">([^<]+)</.exec(html)![1]) as { files: string[] }
-    const page = map.files.find((f) => f.endsWith('.js'))!
-    expect(await (await fetch(base + page)).text()).not.toContain('allFunctionsCalledOnLoad')
+    const map = JSON.parse(/id="lanyue-page-files">([^<]+)</.exec(html)![1]) as {
+      files: string[]
+      pages: Record<string, number[]>
+    }
+    const pageCode = (file: string) => map.files[map.pages[file][0]]
+    const marked = async (file: string) =>
+      /^\/\/# allFunctionsCalledOnLoad\n/.test(await (await fetch(base + file)).text())
+    // Home runs the trip form's code ahead of its tile; the agreement page is only fetched.
+    expect(await marked(pageCode('pages/applyOrder/tripApply.vue'))).toBe(true)
+    expect(await marked(pageCode('pages/main/xieyi.vue'))).toBe(false)
+    expect(await marked(pageCode('pages/order/list.vue'))).toBe(false)
   })
 })

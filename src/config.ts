@@ -1,5 +1,9 @@
 // Settings of the deployment. Every value can be set at build time through a VITE_ variable; the
-// defaults serve the demo, where the stand-in service and the app share one address.
+// defaults serve the demo, where the stand-in service and the app share one address. What the first
+// page reads lives in start-config.ts, so that the start bundle does not grow with every setting.
+import { hotline, startConfig } from './start-config'
+
+export { AppConfiguration } from './start-config'
 
 const env = import.meta.env
 
@@ -28,19 +32,15 @@ function originOf(address: string): string {
     return ''
   }
 }
-const hotline = env.VITE_HOTLINE || '0532-66886688'
 
 export const config = {
+  ...startConfig,
   /** Travel service base address, no trailing "/". */
   appUrl,
   /** Socket address on the service host, no trailing "/". */
   wsUrl: trimSlash(env.VITE_WS_URL || appUrl.replace(/^http/, 'ws')),
   /** Picture and file server, ending in "/". */
   imgUrl: trimSlash(env.VITE_IMG_URL || appUrl + '/files') + '/',
-  /** Marker by which the app container names itself in the user-agent text (compared in lower case). */
-  containerMarker: (env.VITE_CONTAINER_MARKER || 'lanyueapp').toLowerCase(),
-  /** Name of the global object through which the app container offers its bridge. */
-  containerBridge: env.VITE_CONTAINER_BRIDGE || 'lanyueBridge',
   /** The map service's key (32 hex digits); without one the map stand-in is used. */
   amapKey: env.VITE_AMAP_KEY || '',
   /**
@@ -69,15 +69,6 @@ export const config = {
   ),
   /** Where itinerary receipts printed for self pick-up wait: the travel service's office. */
   receiptPickupAddress: env.VITE_RECEIPT_PICKUP_ADDRESS || '山东省青岛市市南区香港中路61号远洋大厦A座18层',
-  /** The installed app's URL scheme, for hand-offs from Safari. */
-  appUrlScheme: env.VITE_APP_URL_SCHEME || 'lanyuetravel://',
-  /** Footer lines of the sign-in page and the site-registration lookup they invite the user to open. */
-  footerRights: env.VITE_FOOTER_RIGHTS || '©2019-2027 岚跃商旅 版权所有',
-  footerRegistration: env.VITE_FOOTER_REGISTRATION || '鲁ICP备00000000号 青岛岚跃商务服务有限公司',
-  /** The footer's hotline line; "{hotline}" stands for the hotline as shown. */
-  footerHotline: (env.VITE_FOOTER_HOTLINE || '服务热线：{hotline}').replace('{hotline}', hotline),
-  footerLookupText: env.VITE_FOOTER_LOOKUP_TEXT || '点击查询网站备案信息',
-  registrationLookupUrl: env.VITE_REGISTRATION_LOOKUP_URL || 'https://beian.miit.gov.cn/',
   /** Hosts of the payment providers' https pages that a payment may hand the user to (comma-separated). */
   payProviderHosts: listOf(env.VITE_PAY_PROVIDER_HOSTS ?? 'wx.tenpay.com,openapi.alipay.com,mapi.alipay.com'),
   /** App schemes of the providers that a payment link may open. */
@@ -90,26 +81,3 @@ export const config = {
 }
 
 export type AppConfig = typeof config
-
-/** The app frame's fixed settings: names, colours, routing and the time-outs of loading, requests and sockets. */
-export const AppConfiguration = {
-  appName: '中国岚跃',
-  version: '1.0.0',
-  versionCode: '100',
-  defaultTitle: '中国岚跃',
-  titleBarTextColor: 'black' as const,
-  titleBarBackground: '#fff',
-  pageBackground: '#F8F8F8',
-  routerMode: 'hash' as const,
-  routerBase: '/',
-  loadingViewDelay: 200,
-  /** A page's own request shows its loading mask only when its answer is this late (ms); a submit's shows at once. */
-  maskDelay: 300,
-  errorViewTimeout: 240_000,
-  codeFileTimeout: 120_000,
-  requestTimeout: 600_000,
-  socketConnectTimeout: 60_000,
-  uploadTimeout: 100_000,
-  downloadTimeout: 60_000,
-  defaultReachBottomDistance: 50,
-}

@@ -11,6 +11,7 @@ import {
   pageFiles,
   type PageFiles,
 } from './page-code'
+import { RUN_AHEAD } from './run-ahead'
 
 /** The pages a user most often opens next from a page, most likely first. */
 const LIKELY_NEXT: Record<string, readonly string[]> = {
@@ -27,14 +28,6 @@ const LIKELY_NEXT: Record<string, readonly string[]> = {
     '/pages/specialPriceRecommendation/specialPriceRecommendation',
   ],
   '/pages/message/message': ['/pages/message/detail'],
-}
-
-/**
- * Pages opened so often from a page that their code is run ahead as well, not only fetched: the first
- * opening then costs what a later one does.
- */
-const RUN_AHEAD: Record<string, readonly string[]> = {
-  [HOME_ROUTE]: ['/pages/applyOrder/tripApply'],
 }
 
 /**

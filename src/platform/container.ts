@@ -1,7 +1,7 @@
 // The app container's native bridge. Inside the container the web view's user-agent text carries
 // the container's marker and a bridge object is offered under a configured global name; in a plain
 // or WeChat browser there is no bridge and every caller takes its browser road.
-import { config } from '@/config'
+import { startConfig as config } from '@/start-config'
 
 export interface PushClientInfo {
   clientid?: string

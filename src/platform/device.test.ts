@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { config } from '@/config'
+import { startConfig as config } from '@/start-config'
 import { isOpenableUrl } from './device'
 
 const defaultScheme = config.appUrlScheme

@@ -1,5 +1,5 @@
 // Phone calls, the system browser and the clipboard.
-import { config } from '@/config'
+import { startConfig as config } from '@/start-config'
 
 export function makePhoneCall(number: string): void {
   const digits = number.replace(/[^\d+]/g, '')

@@ -1,7 +1,7 @@
 // The page stack: open, replace, restart and go back by a count, the live page instances, the page
 // events, and the address fragment that always shows the top page.
 import { markRaw, reactive, shallowReactive, watch, type Component, type ComponentPublicInstance } from 'vue'
-import { AppConfiguration } from '@/config'
+import { AppConfiguration } from '@/start-config'
 import { ENTRY_ROUTE, HOME_ROUTE, SIGN_IN_ROUTE, findRoute, type RouteEntry } from '@/route-files'
 import { getStorageSync } from '@/platform/storage'
 import { resolveAddress, type PageQuery } from './query'
