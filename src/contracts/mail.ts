@@ -1,7 +1,8 @@
-// The itinerary-mailing pages: the list the personal centre opens, and the address page the list
-// opens with the chosen sale numbers.
+// The itinerary-receipt mailing pages that other folders open, and the address page the list opens
+// with the chosen sale numbers.
 import { checked, json, plain, readAs, unreadable } from './contract'
 
+/** The user's flight sales whose receipts can be mailed, and the mailing orders. */
 export const itineraryList = plain('/pages/mail/itineraryList')
 
 export const NOTHING_CHOSEN = '未选择行程单'
