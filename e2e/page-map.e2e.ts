@@ -93,14 +93,7 @@ function builtAddresses(): Map<string, string[]> {
 const NOT_BUILT_YET: Record<string, readonly string[]> = {
   'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
   reimbursement: ['/pages/todo/infoAdd'],
-  'personal centre': [
-    '/pages/person/operationManual',
-    '/pages/person/quesHelp',
-    '/pages/person/person',
-    '/pages/person/myInfo',
-    // The registration details an official-account sign-in of a new user leads to.
-    '/pages/person/sign',
-  ],
+  'personal centre': ['/pages/person/person', '/pages/person/myInfo'],
 }
 
 describe('the built page map', () => {
@@ -144,9 +137,9 @@ describe('a navigation to an address without a page', () => {
     await run.open('/pages/main/xieyi')
     const own = page.locator('.lanyue-page[data-route="/pages/main/xieyi"]')
     await own.waitFor()
-    // The route table has the operation manual, but the build has no page for it.
+    // The route table has the car evaluation, but the build has no page for it.
     await page.evaluate(() => {
-      location.hash = '#/pages/person/operationManual'
+      location.hash = '#/pages/yuexingCar/carEvaluate'
     })
     await expect
       .poll(() =>

@@ -504,6 +504,34 @@ const WALKS: Stop[] = [
   { route: '/pages/invoice/hotelInvoiceDetail', as: 'zhangsan', query: `?invoiceNo=FPH${ZHANGSAN_ID}0001` },
   { route: '/pages/invoice/invoiceDetail', as: 'zhangsan', query: `?invoiceNo=FPC${ZHANGSAN_ID}0001` },
   { route: '/pages/invoice/informationdetails', as: 'zhangsan', query: `?id=T${ZHANGSAN_ID}01` },
+  // The rules page framing the demo's rules page; the registration details an official-account
+  // sign-in of an account not complete yet leads to.
+  {
+    route: '/pages/person/personZC',
+    as: 'zhangsan',
+    open: (run) =>
+      run.open(
+        `/pages/person/personZC?url=${encodeURIComponent(new URL('/files/rules/airline.html', run.base).href)}`,
+      ),
+  },
+  {
+    route: '/pages/person/sign',
+    as: 'nobody',
+    open: (run) => run.page.goto(`${run.base}?code=gzh-register&state=1000%2F%2Fgzh#/`).then(() => undefined),
+  },
+  // The mailing list on each tab (orders in every state on the second), and the address page.
+  { route: '/pages/mail/itineraryList', as: 'zhangsan' },
+  { route: '/pages/mail/itineraryList', as: 'zhangsan', open: (run) => openMailTab(run, '已提交') },
+  {
+    route: '/pages/mail/personApply',
+    as: 'zhangsan',
+    open: async (run) => {
+      const list = frameOf('/pages/mail/itineraryList')
+      await openMailTab(run, '未提交')
+      await run.page.locator(`${list} .mail-sale .van-checkbox`).first().click()
+      await run.page.locator(`${list} .itinerary-list__submit`).click()
+    },
+  },
   // Company 2000: zhaoliu's applications to claim for, submitted, open and a draft.
   { route: '/pages/todo/applyTwo', as: 'zhaoliu' },
   // zhaoliu's finished claim (已完成), and his claim sent back with its add forms open (待办).
@@ -535,6 +563,17 @@ async function openInvoiceForm(run: AppRun, list: 'hotelOrderList' | 'orderList'
   await run.open(`/pages/invoice/${list}`)
   await run.page.locator(`${orders} .order-ticks__row`).first().click()
   await run.page.locator(orders).getByRole('button', { name: '开具发票' }).click()
+}
+
+/** The mailing list on one of its tabs, its rows in. */
+async function openMailTab(run: AppRun, tab: '未提交' | '已提交'): Promise<void> {
+  const list = frameOf('/pages/mail/itineraryList')
+  await run.open('/pages/mail/itineraryList')
+  await run.page.locator(`${list} .mail-sale`).first().waitFor()
+  if (tab === '已提交') {
+    await run.page.locator(`${list} .itinerary-list__tab`, { hasText: tab }).click()
+    await run.page.locator(`${list} .mail-order`).first().waitFor()
+  }
 }
 
 /** The fee confirmation form of the first group of waiting orders. */

@@ -10,6 +10,7 @@ import { compressAnswers } from './compression.ts'
 import { longTextAnswers } from './long-texts.ts'
 import { controlRoutes } from './controls.ts'
 import { mapRoutes } from './map.ts'
+import { rulesPageRoutes } from './rules-page.ts'
 import { accountRoutes } from './routes/account.ts'
 import { agreementHotelRoutes } from './routes/agreement-hotel.ts'
 import { applicationRoutes } from './routes/application.ts'
@@ -29,6 +30,7 @@ import { hotelChannelRoutes } from './routes/hotel-channel.ts'
 import { hotelFeeRoutes } from './routes/hotel-fee.ts'
 import { hotelOrderRoutes } from './routes/hotel-order.ts'
 import { hotelRoomRoutes } from './routes/hotel-room.ts'
+import { mailRoutes } from './routes/mail.ts'
 import { memberPointsRoutes } from './routes/member-points.ts'
 import { interRoutes } from './routes/inter.ts'
 import { invoiceRoutes } from './routes/invoice.ts'
@@ -87,6 +89,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   hotelFeeRoutes,
   hotelOrderRoutes,
   hotelRoomRoutes,
+  mailRoutes,
   memberPointsRoutes,
   interRoutes,
   invoiceRoutes,
@@ -237,6 +240,7 @@ export async function createSandbox(
   for (const routes of FAMILY_ROUTES) routes(app, sb)
   socketRoutes(app, sb)
   mapRoutes(app)
+  rulesPageRoutes(app)
   controlRoutes(app, sb)
 
   const appDir = opts.appDir

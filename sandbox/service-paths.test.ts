@@ -14,6 +14,7 @@ import { DEMO_TRAIN_ORDERS as TRAIN } from './data/train-orders.ts'
 import { flightOrder } from './flight-orders.ts'
 import { hotelOrder } from './hotel-orders.ts'
 import { feesOf } from './routes/hotel-fee.ts'
+import { mailOrderNo, saleNoOf as mailSaleNo, SEEDED_ORDERS } from './routes/mail.ts'
 import { createSandbox } from './server.ts'
 import { pathsInSource, servicePaths, type ServicePath } from './service-paths.ts'
 import type { Sandbox } from './state.ts'
@@ -1084,6 +1085,40 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       asker: 'lisi',
       path: '/app/api/passenger/updateTemporary',
       body: async (f) => ({ id: (await ownerAsks(f, '/app/api/passenger/temproary', {})).data[0].id }),
+      refused: '403',
+    },
+  ],
+  // zhangsan's sale not yet sent for mailing, and his mailing order waiting for its fee.
+  [
+    'mail',
+    'mails the receipts of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/dcTicket/apply',
+      body: (f) => ({
+        saleNos: JSON.stringify([mailSaleNo(f.owner.userId, 1)]),
+        receiveType: '1',
+        receiveName: '',
+        receivePhone: '',
+        receiveAddress: '',
+      }),
+      refused: '300',
+    },
+  ],
+  [
+    'mail',
+    'pays the mailing fee of',
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: '/app/api/pay',
+      body: (f) => ({
+        orderId: mailOrderNo(f.owner.userId, SEEDED_ORDERS),
+        corresponding: 'dc',
+        consumerSource: 'app',
+        payType: 'wechatpay',
+      }),
       refused: '403',
     },
   ],

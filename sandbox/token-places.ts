@@ -36,6 +36,7 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/hol/order/operateScheme',
   '/app/api/reimbursement/selectAppTravel',
   '/app/api/reimbursement/updateReimbursement',
+  '/app/api/dcTicket/queryExpressNum',
   // The order socket's address: `…/websocket/<channel>?token=`.
   '/websocket/:orderNo',
 ])

@@ -24,6 +24,15 @@ function trimSlash(s: string): string {
 
 const appUrl = trimSlash(env.VITE_APP_URL || origin())
 
+/** The origin of an address, or nothing when it is not an absolute one. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
 export const config = {
   ...startConfig,
   /** Travel service base address, no trailing "/". */
@@ -53,6 +62,15 @@ export const config = {
   businessHotelHotline: env.VITE_BUSINESS_HOTEL_HOTLINE || '400-867-3399',
   /** The client company's full name, at the head of the printable claim form's title. */
   clientCompanyName: env.VITE_CLIENT_COMPANY_NAME || '中国岚跃集团有限公司',
+  /**
+   * Origins whose pages the rules page may show (comma-separated); by default the origin of the
+   * airline rules page, which the demo serves on the app's own origin.
+   */
+  rulesOrigins: listOf(
+    env.VITE_RULES_ORIGINS ?? originOf(env.VITE_AIRLINE_RULES_URL || appUrl + '/files/rules/airline.html'),
+  ),
+  /** Where itinerary receipts printed for self pick-up wait: the travel service's office. */
+  receiptPickupAddress: env.VITE_RECEIPT_PICKUP_ADDRESS || '山东省青岛市市南区香港中路61号远洋大厦A座18层',
   /** Hosts of the payment providers' https pages that a payment may hand the user to (comma-separated). */
   payProviderHosts: listOf(env.VITE_PAY_PROVIDER_HOSTS ?? 'wx.tenpay.com,openapi.alipay.com,mapi.alipay.com'),
   /** App schemes of the providers that a payment link may open. */

@@ -68,6 +68,7 @@ function returnAddress(request: FastifyRequest, sb: Sandbox, corresponding: stri
         travelNo: stored.travelNo,
       })
   }
+  if (corresponding === 'dc') return appAddress(request, '/pages/mail/itineraryList', {})
   if (corresponding === 'holHotelCN' && hotelOrder(sb, orderId))
     return appAddress(request, '/pages/order/detail', { orderStatus: '2', id: orderId })
   return appAddress(request, '/pages/order/list', { type: 'private' })

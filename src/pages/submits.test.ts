@@ -25,6 +25,7 @@ import { tripRequest } from './flightsInternationalBook/inter.fixture'
 import { trainOrder } from './order/components/train-order.fixture'
 import { GUESTS, hotelOrder } from './order/hotel-detail.fixture'
 import { submitRefund } from '@/contracts/order'
+import { personApply as mailingAddress } from '@/contracts/mail'
 import type { HotelOrder } from '@/records/hotel-order'
 import type { TrainOrder } from './order/components/train-order-record'
 import { dateOverBooking, overBooking } from '@/contracts/hotel-booking'
@@ -813,6 +814,39 @@ const ROWS: Row[] = [
     },
     tap: () => tap('激活会员'),
     dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: '提交 of the mailing address page',
+    path: '/app/api/dcTicket/apply',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/dcTicket/apply': held })
+      run = await openShowing(mailingAddress.address({ flightSel: ['DS1'] }), '.person-apply')
+      await fill({ receiveName: '张三', receivePhone: '13800138000', receiveAddress: '青岛' })
+    },
+    tap: () => tap('提交'),
+    dialogs: 0,
+    leaves: true,
+  },
+  {
+    name: 'the mailing fee, through the sheet',
+    path: '/app/api/pay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      const unpaid = { dcNo: 'DC1', receiveType: '0', payStatus: 0, expressNo: '', dcTicketBinds: [] }
+      svc = scriptService({
+        '/app/api/ddjs/airPortInfoD': ok({}),
+        '/app/api/dcTicket/personal/list': ok({ rows: [], total: 1 }),
+        '/app/api/dcTicket/queryOrder': ok({ rows: [unpaid], total: 1 }),
+        '/app/api/dcTicket/queryExpressNum': ok(15),
+        '/app/api/pay': held,
+      })
+      run = await openShowing('/pages/mail/itineraryList', '.itinerary-list')
+      await tap('已提交')
+    },
+    tap: () => tap(run.top().querySelector<HTMLElement>('.mail-order__state--pay')!),
+    choose: () => tap('微信支付'),
+    dialogs: 1,
     leaves: false,
   },
 ]
