@@ -782,7 +782,7 @@ export class StandInMap implements MapView {
 
   /** The overlays on the map now, by kind ("marker", "text", "polyline", "circle", "label"). */
   overlays(kind?: string): HTMLElement[] {
-    const all = [...this.root.querySelectorAll<HTMLElement>('[data-overlay]')]
+    const all = Array.from(this.root.querySelectorAll<HTMLElement>('[data-overlay]'))
     return kind ? all.filter((e) => e.dataset.overlay === kind) : all
   }
 
