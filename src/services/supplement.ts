@@ -4,8 +4,6 @@
 import { signedInToken } from '@/storage-keys'
 import { callService, withToken, type ServiceAnswer } from './client'
 
-const tokenHeader = () => ({ accessToken: signedInToken() ?? '' })
-
 /** One leg on the wire. */
 export interface SupplementTicket {
   trainNo: string
@@ -71,7 +69,12 @@ export interface TicketRecognition {
 
 /** The seat class the service gives the signed-in user. */
 export function getSeat(signal?: AbortSignal): Promise<ServiceAnswer<string>> {
-  return callService({ path: '/app/api/train/gather/getSeat', method: 'GET', headers: tokenHeader(), signal })
+  return callService({
+    path: '/app/api/train/gather/getSeat',
+    method: 'GET',
+    headers: { accessToken: signedInToken() ?? '' },
+    signal,
+  })
 }
 
 /** The account the service holds for the user at a bank type (1, 2 or 3), or any with ''. */
@@ -83,7 +86,7 @@ export function bankAccount(
     path: '/app/api/train/gather/bankAccount',
     method: 'GET',
     query: { bankType },
-    headers: tokenHeader(),
+    headers: { accessToken: signedInToken() ?? '' },
     signal,
   })
 }
@@ -101,7 +104,7 @@ export function selectSupplementDraft(
   return callService({
     path: '/app/api/train/gather/selectSupplementDraft',
     query: { vehicleId },
-    headers: tokenHeader(),
+    headers: { accessToken: signedInToken() ?? '' },
     signal,
   })
 }
