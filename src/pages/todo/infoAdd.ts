@@ -399,7 +399,6 @@ export function restoreLegs(form: SupplementForm, draft: Partial<SupplementReque
       leg.cardType = text(ticket.idType)
       leg.certificateName = paperName(leg.cardType) ?? ''
       leg.certificateNo = text(ticket.idCard)
-      if (text(ticket.staffLevel)) leg.staffLevel = text(ticket.staffLevel)
     } else {
       leg.cardType = ''
     }
