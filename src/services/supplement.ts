@@ -1,6 +1,7 @@
 // The itinerary supplement: train tickets bought outside the app, added to an approved train segment.
 // The seat-class, bank and draft look-ups carry the token in the `accessToken` header; recognition,
 // the draft save and the submission carry it first in their JSON body.
+import { jsonWithPicture } from '@/platform/picture-body'
 import { signedInToken } from '@/storage-keys'
 import { callService, withToken, type ServiceAnswer } from './client'
 
@@ -91,9 +92,13 @@ export function bankAccount(
   })
 }
 
-/** Reads a screenshot of the railway's order detail; `imgBase` is its data address. */
-export function ocr(imgBase: string, signal?: AbortSignal): Promise<ServiceAnswer<TicketRecognition | null>> {
-  return callService({ path: '/app/api/train/gather/ocr', json: withToken({ imgBase }), signal })
+/** Reads a screenshot of the railway's order detail, sent as `imgBase`, its data address. */
+export async function ocr(
+  picture: Blob,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<TicketRecognition | null>> {
+  const body = await jsonWithPicture(withToken({}), 'imgBase', picture)
+  return callService({ path: '/app/api/train/gather/ocr', jsonBlob: body, signal })
 }
 
 /** The draft saved for a segment, if the user saved one. */

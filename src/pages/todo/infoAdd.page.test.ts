@@ -14,7 +14,13 @@ import InfoAddShots from './components/InfoAddShots.vue'
 import { TEXTS } from './infoAdd'
 
 vi.mock('@/services/inter', () => ({ uploadCardFile: vi.fn() }))
-vi.mock('./infoAdd-picture', () => ({ readAsDataAddress: vi.fn(async () => 'data:image/png;base64,iVBO') }))
+// The picture's data address, written at once instead of by the browser's reader.
+vi.mock('@/platform/picture-body', () => ({
+  jsonWithPicture: vi.fn(
+    async (fields: object, key: string) =>
+      new Blob([JSON.stringify({ ...fields, [key]: 'data:image/png;base64,eA==' })]),
+  ),
+}))
 const uploads = vi.mocked(uploadCardFile)
 
 const G = '/app/api/train/gather/'
@@ -156,7 +162,7 @@ describe('a screenshot', () => {
   it('is uploaded, then read into its leg; recognition keeps the passenger and the fare', async () => {
     await open()
     await choose()
-    expect(sent(OCR)[0].body).toEqual({ token: TOKEN, imgBase: 'data:image/png;base64,iVBO' })
+    expect(sent(OCR)[0].body).toEqual({ token: TOKEN, imgBase: 'data:image/png;base64,eA==' })
     expect(legs()[0]).toMatchObject({
       trainNum: 'G5',
       goDateTime: '2026/12/31 07:00',
