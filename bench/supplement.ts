@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { crc32 } from 'node:zlib'
 import { fillSignIn, findChromium, serveSandbox } from '../e2e/harness.ts'
-import { CPU_SLOWDOWN, HOME, median, round } from './figures.ts'
+import { CPU_SLOWDOWN, HOME, median, phone, round } from './figures.ts'
 import type { Figure } from './colleagues.ts'
 
 const RUNS = 3
@@ -64,15 +64,9 @@ export async function benchSupplement(browser: Browser): Promise<Figure[]> {
   for (let i = 0; i < RUNS; i++) {
     // A fresh sandbox each run: a segment takes one supplement only, and its draft would be offered.
     const { server, base } = await serveSandbox(fileURLToPath(new URL('../dist', import.meta.url)))
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    // At full speed until the form is open; slowed for the choice alone.
+    const { context, page, cdp } = await phone(browser, undefined, 1)
     try {
-      const page = await context.newPage()
       await page.goto(base + '#/')
       await fillSignIn(page, 'zhangsan')
       await page.locator('.login__button').click()
@@ -82,7 +76,6 @@ export async function benchSupplement(browser: Browser): Promise<Figure[]> {
       await page.locator(`${DETAIL} .segment-card__supplement-button`).first().click()
       await page.locator(`${FORM} .info-leg`).waitFor()
       await page.waitForTimeout(500)
-      const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       await page.evaluate(WATCH_TASKS)
       await page.locator(`${FORM} .info-shots input[type="file"]`).setInputFiles(file)
@@ -97,7 +90,7 @@ export async function benchSupplement(browser: Browser): Promise<Figure[]> {
   }
   return [
     {
-      name: `longest task choosing a 10 MiB screenshot until its leg is filled, ${CPU_SLOWDOWN}× CPU (vs 200-ms budget)`,
+      name: `longest task over 50 ms (0: none) choosing a 10 MiB screenshot until its leg is filled, ${CPU_SLOWDOWN}× CPU (vs 200-ms budget)`,
       value: round(median(longest)),
       unit: 'ms',
     },

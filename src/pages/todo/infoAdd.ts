@@ -2,6 +2,7 @@
 // documents, the times as the form keeps them, the screenshots bound to their legs, what recognition
 // and a draft fill in, the checks of a submission, and what goes on the wire.
 import { toDate } from '@/common/date'
+import { overStandardSubmission } from '@/records/application'
 import { paperName } from '@/records/documents'
 import type {
   SavedPicture,
@@ -549,30 +550,11 @@ export function approvalSubmission(
   task: ApplicationTask,
   user: { customerNo?: unknown; userId?: unknown; name?: unknown; deptName?: unknown },
 ) {
-  return {
-    customerNo: user.customerNo,
-    taskType: 8,
-    id: task.linkId,
-    applyHotels: null,
-    applyAbnormalTrainEntity: {
-      channel: 'OL-APP',
-      taskId: task.id,
-      remark: '',
-      bookTicketsRequest: JSON.stringify(request),
-    },
-    apprvTasks: [
-      {
-        userId: user.userId,
-        userName: user.name,
-        taskType: 8,
-        status: 1,
-        id: task.id,
-        costId: task.costId,
-        costName: task.costName,
-        deptId: task.costId,
-        deptName: user.deptName,
-        isApproveFlag: 1,
-      },
-    ],
-  }
+  return overStandardSubmission({
+    user,
+    task,
+    linkId: task.linkId,
+    bookTicketsRequest: JSON.stringify(request),
+    channel: 'OL-APP',
+  })
 }
