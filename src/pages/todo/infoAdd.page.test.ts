@@ -8,7 +8,19 @@ import { loadConfirm } from '@/common/confirm'
 import { infoAdd } from '@/contracts/todo'
 import { confirmApproval } from '@/contracts/train'
 import { uploadCardFile } from '@/services/inter'
-import { clearToasts, openPage, shown, tap, toasts, watchOpening, type PageRun } from '@/test/pages'
+import { h } from 'vue'
+import { definePage, navigateBack } from '@/platform/stack'
+import { cityPicked } from '@/contracts/phones'
+import {
+  clearToasts,
+  openPage,
+  shown,
+  standInPage,
+  tap,
+  toasts,
+  watchOpening,
+  type PageRun,
+} from '@/test/pages'
 import { FAIL, scriptService, type Answer } from '@/test/service'
 import InfoAddShots from './components/InfoAddShots.vue'
 import { TEXTS } from './infoAdd'
@@ -143,6 +155,58 @@ describe('opening', () => {
     })
     expect(form().trafficBankAccount).toBe('6222600110')
     expect(run.top().textContent).toContain('SQ&1')
+  })
+})
+
+describe('times and stations', () => {
+  type Page = Form & { onSelected(c: { value: string }): void; showPicker: boolean; showPicker2: boolean }
+  const page = () => form() as Page
+  const legRow = (leg: number, label: string) =>
+    [...run.top().querySelectorAll('.info-leg')[leg].querySelectorAll<HTMLElement>('.info-add__row')].find(
+      (r) => r.querySelector('.info-add__label')?.textContent === label,
+    )!
+
+  it('the first departure takes the segment day; an arrival not after it is refused and the picker stays', async () => {
+    await open()
+    await tap(legRow(0, '到达时间'))
+    expect(toasts()).toEqual([TEXTS.departureFirst])
+    await tap(legRow(0, '出发时间'))
+    expect([page().showPicker2, page().showPicker]).toEqual([true, false])
+    page().onSelected({ value: '08:30' })
+    await run.settle()
+    expect(legs()[0].goDateTime).toBe('2026/12/31 08:30')
+    expect(page().showPicker2).toBe(false)
+    await tap(legRow(0, '到达时间'))
+    for (const value of ['2026/12/31 08:30', '2026/12/31 13:05']) page().onSelected({ value })
+    await run.settle()
+    expect(toasts().at(-1)).toBe('到达时间不能低于出发时间2026/12/31 08:30')
+    expect(legs()[0].comeDateTime).toBe('2026/12/31 13:05')
+    expect(page().showPicker).toBe(false)
+    expect(run.top().textContent).toContain('2026-12-31 13:05')
+  })
+
+  it("a station comes from the picker's choice once; leaving the picker without one changes nothing", async () => {
+    standInPage('/pages/phones/phones', definePage({ render: () => h('p', 'stations') }))
+    await open()
+    await tap('添加行程')
+    const pick = async (label: string, name?: string) => {
+      await tap(legRow(1, label))
+      await vi.advanceTimersByTimeAsync(150)
+      await run.settle()
+      expect(run.routes().at(-1)).toBe('/pages/phones/phones')
+      if (name) cityPicked.give({ cityName: name })
+      navigateBack()
+      await run.settle()
+    }
+    await pick('出发站', '济南西')
+    await pick('到达站', '济南西')
+    expect(toasts()).toEqual([TEXTS.sameStation])
+    await pick('到达站', '南京南')
+    await pick('出发站')
+    expect([legs()[1].departure, legs()[1].arrival]).toEqual(['济南西', '南京南'])
+    // With one leg again the stations are fixed text.
+    await tap('删除', { within: run.top().querySelectorAll('.info-leg')[1] })
+    expect(legRow(0, '出发站').getAttribute('role')).toBeNull()
   })
 })
 
