@@ -20,6 +20,7 @@ import { benchOrderList } from './order-list.ts'
 import { benchHotelDetail } from './hotel-detail.ts'
 import { benchHotelBooking } from './hotel-booking.ts'
 import { benchClaims } from './claims.ts'
+import { benchSupplement } from './supplement.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
@@ -378,6 +379,11 @@ async function main() {
       for (const f of await benchHotelDetail(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
+    // BENCH_ONLY=supp: choosing a 10 MiB screenshot on the supplement form alone.
+    if (process.env.BENCH_ONLY === 'supp') {
+      for (const f of await benchSupplement(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
     // BENCH_ONLY=claims: the printable claim form's picture alone.
     if (process.env.BENCH_ONLY === 'claims') {
       for (const f of await benchClaims(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
@@ -446,6 +452,7 @@ async function main() {
     const hotelDetail = await benchHotelDetail(browser)
     const hotelBooking = await benchHotelBooking(browser)
     const claims = await benchClaims(browser)
+    const supplement = await benchSupplement(browser)
 
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
@@ -496,6 +503,8 @@ async function main() {
     for (const f of hotelBooking) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     console.log('\n| claim picture | value |\n|---|---:|')
     for (const f of claims) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+    console.log('\n| supplement screenshot | value |\n|---|---:|')
+    for (const f of supplement) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       phoneNetwork: PHONE_NETWORK,
@@ -520,6 +529,7 @@ async function main() {
       hotelDetail,
       hotelBooking,
       claims,
+      supplement,
     }
     mkdirSync(root + 'bench/results', { recursive: true })
     writeFileSync(root + 'bench/results/latest.json', JSON.stringify(result, null, 2) + '\n')

@@ -19,8 +19,8 @@ const LIST = '.lanyue-page[data-route="/pages/todo/applyTwo"]'
 const SHOWN = `${LIST} .apply-two__body:visible`
 const CARD = `${SHOWN} .apply-two-card`
 const PAGE_PATH = '/app/api/tms/task/pageAccount/1/5'
-/** zhaoliu's applications; one has no segment, so it shows no card. */
-const CARDS = 17
+/** zhaoliu's applications (his supplement's among them); one has no segment, so it shows no card. */
+const CARDS = 18
 
 const toast = (page: Page) => page.locator('.van-toast').last()
 

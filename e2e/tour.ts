@@ -306,6 +306,20 @@ const WALKS: Stop[] = [
   { route: '/pages/applyOrder/tripApply', as: 'zhangsan', query: '?currentTab=1&flag=0' },
   { route: '/pages/approvalDetail/approvalDetail', as: 'zhangsan', query: '?id=7001' },
   {
+    // The supplement of zhangsan's approved train segment that left two days ago, from "行程补录".
+    route: '/pages/todo/infoAdd',
+    as: 'zhangsan',
+    open: async (run) => {
+      await run.open('/pages/approvalDetail/approvalDetail?id=7701')
+      await firstOf(
+        run.page.locator(
+          `${frameOf('/pages/approvalDetail/approvalDetail')} .segment-card__supplement-button`,
+        ),
+      )
+      await run.page.locator(`${frameOf('/pages/todo/infoAdd')} .info-leg`).waitFor()
+    },
+  },
+  {
     route: '/pages/todo/todoDetail',
     as: 'lisi',
     open: async (run) => {

@@ -269,9 +269,9 @@ describe("the user's list of filed applications", () => {
     const zhangsan = user('zhangsan').userId
     const all = await taskPage(token, 1, 30, zhangsan)
     expect(all.code).toBe('200')
-    expect(all.data.total).toBe(25)
+    expect(all.data.total).toBe(26)
     const rows = all.data.records
-    expect(rows).toHaveLength(25)
+    expect(rows).toHaveLength(26)
     const owned = taskState
       .of(app.sandbox)
       .tasks.filter((t) => t.owner === zhangsan && t.apprvTask.taskType === 1)
@@ -284,7 +284,7 @@ describe("the user's list of filed applications", () => {
     for (const [size, shown] of [
       [10, 10],
       [20, 20],
-      [30, 25],
+      [30, 26],
     ]) {
       const page = await taskPage(token, 1, size, zhangsan)
       expect(page.data.records.map((r) => r.id)).toEqual(rows.slice(0, shown).map((r) => r.id))
@@ -473,7 +473,7 @@ describe('filing an application', () => {
     expect(after.tmsGssLink.applyHotels!.map((h) => h.cityName)).toEqual(['成都'])
     expect(after.tmsGssLink.applyStaffs.map((s) => s.userName)).toEqual(['张三'])
     const count = (await taskPage(token, 1, 30, user('zhangsan').userId)).data.total
-    expect(count).toBe(25)
+    expect(count).toBe(26)
   })
 
   it.each([

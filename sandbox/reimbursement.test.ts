@@ -116,9 +116,9 @@ async function zhaoliuApp(reason: string) {
 }
 
 describe('the applications to claim for', () => {
-  it("lists zhaoliu's eighteen, each claim's state, the draft alone under drafts, page 1 of a growing size", async () => {
+  it("lists zhaoliu's nineteen, each claim's state, the draft alone under drafts, page 1 of a growing size", async () => {
     const all = await list('zhaoliu', false)
-    expect(all.data.total).toBe(18)
+    expect(all.data.total).toBe(19)
     expect(new Set(all.data.records.map((r) => r.reimbursementStatus))).toEqual(new Set([0, 1]))
     const drafts = await list('zhaoliu', true)
     expect(drafts.data.records.map((r) => r.reason)).toEqual(['拉萨项目验收'])

@@ -46,6 +46,7 @@ import { reimbursementRoutes } from './routes/reimbursement.ts'
 import { signinRoutes } from './routes/signin.ts'
 import { ssoRoutes } from './routes/sso.ts'
 import { staffRoutes } from './routes/staff.ts'
+import { supplementRoutes } from './routes/supplement.ts'
 import { todoRoutes } from './routes/todo.ts'
 import { trainOrderRoutes, trainRoutes } from './routes/train.ts'
 import { userRoutes } from './routes/user.ts'
@@ -105,6 +106,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   signinRoutes,
   ssoRoutes,
   staffRoutes,
+  supplementRoutes,
   todoRoutes,
   trainRoutes,
   trainOrderRoutes,

@@ -1468,6 +1468,21 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       refused: 500,
     },
   ],
+  // zhangsan's approved train segment 870101, supplemented or kept as a draft by someone else.
+  ...(['supplement', 'supplementDraft'] as const).map((path): [string, string, RecordCall] => [
+    'supplement',
+    `${path} of another user's segment`,
+    {
+      owner: 'zhangsan',
+      asker: 'lisi',
+      path: `/app/api/train/gather/${path}`,
+      body: () => ({
+        trainSupplements: [{ salePrice: '100', staffLevel: 'L1' }],
+        tripInfo: { vehicleId: '870101' },
+      }),
+      refused: '403',
+    },
+  ]),
   // zhaoliu's claims: 7607 submitted and waiting for hanmei (BX20270101), 7619 never saved, and
   // BX2027000201 sent back to him.
   ...(

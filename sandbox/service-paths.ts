@@ -10,7 +10,7 @@ export interface ServicePath {
   method?: 'GET' | 'POST'
   /** Set where the call carries the sign-in token in its query; every other call, in its body. */
   tokenInQuery?: true
-  /** Set where the call carries it in its `Authentication` header instead. */
+  /** Set where the call carries it in a header (`Authentication` or `accessToken`) instead. */
   tokenInHeader?: true
 }
 
@@ -97,7 +97,7 @@ export function pathsInSource(source: string): ServicePath[] {
       const callee = /\b(\w+)\(\s*\{$/.exec(code.slice(0, from))?.[1]
       const method = (named ?? (callee && DEFAULT_METHODS[callee])) as ServicePath['method']
       const inQuery = /\bquery:\s*\{[^}]*\btoken\b/.test(code.slice(from, to))
-      const inHeader = /\bheaders:\s*\{[^}]*\bAuthentication\b/.test(code.slice(from, to))
+      const inHeader = /\bheaders:\s*\{[^}]*\b(Authentication|accessToken)\b/.test(code.slice(from, to))
       return {
         path: l.value + (joined ? SAMPLE : ''),
         ...(method ? { method } : {}),

@@ -427,6 +427,44 @@ export function demoApplications(): FiledApplication[] {
     ...filedAgainst(detailed[0], lisi),
     ...hotelStays(lisi),
     ...ownStays(lisi),
+    ...supplementable(lisi, hanmei),
+  ]
+}
+
+/**
+ * Approved applications whose train segment left two days ago, with two travellers each, for the
+ * itinerary supplement: zhangsan's at company 1000 and zhaoliu's at company 2000. Filed before the
+ * listed ones, so they close their owners' lists.
+ */
+function supplementable(lisi: Person, hanmei: Person): FiledApplication[] {
+  const common = { wbs: null, proNo: '', status: 2, stays: null, created: '2023-12-01 10:00:00' }
+  return [
+    application({
+      ...common,
+      companyNo: '1000',
+      taskId: 7701,
+      gssId: 8701,
+      travelNo: 'SQ202770001',
+      owner: '张三',
+      travellers: ['张三', '李雷'],
+      approvers: [taskStaff(1, nodePerson(102, lisi.userId, lisi.name))],
+      reason: '开会:上海供应商年会',
+      costId: 901,
+      segments: [{ vehicle: 2, day: -2, from: station('北京南'), to: station('上海虹桥'), goBack: 1 }],
+    }),
+    application({
+      ...common,
+      companyNo: '2000',
+      taskId: 7702,
+      gssId: 8702,
+      travelNo: 'SQ202770002',
+      owner: '赵六',
+      travellers: ['赵六', '钱二'],
+      approvers: [taskStaff(1, nodePerson(201, hanmei.userId, hanmei.name))],
+      reason: '客户现场验收',
+      costId: 951,
+      segments: [{ vehicle: 2, day: -2, from: station('南京南'), to: station('杭州东'), goBack: 1 }],
+    }),
   ]
 }
 

@@ -26,6 +26,7 @@ export const CITY_FORMS = [
   '/pages/train/trainTicket',
   '/pages/inquire/flightInterBookInquire',
   '/pages/applyOrder/tripApply',
+  '/pages/todo/infoAdd',
 ] as const
 
 /** The chosen place, as the form's `backVal`; the form applies it when it shows again. */

@@ -12,6 +12,7 @@ import { writeRailwayAccount } from '@/common/railway-account'
 import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
 import { REQUEST_ID_HEADER } from '@/platform/http'
 import { confirmApproval, trainConfirm } from '@/contracts/train'
+import { infoAdd } from '@/contracts/todo'
 import { channelBooking } from '@/contracts/hotelChannel'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
 import { currentRun, fill, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
@@ -432,6 +433,52 @@ const ROWS: Row[] = [
     dialogs: 0,
     leaves: true,
   })),
+  {
+    name: '确认提交 of an itinerary supplement',
+    path: '/app/api/train/gather/supplement',
+    open: async (held) => {
+      svc = scriptService({
+        '/app/api/train/gather/getSeat': ok('二等座'),
+        '/app/api/train/gather/bankAccount': ok({ bankAccount: '6222' }),
+        '/app/api/train/gather/selectSupplementDraft': { code: '404', message: '', data: null },
+        '/app/api/train/gather/supplement': held,
+      })
+      const traveller = { firstNameZh: '张', lastNameZh: '三', id: 't1', cardList: [] }
+      run = await openShowing(
+        infoAdd.address({
+          travelNo: 'SQ1',
+          userTrueAll: [traveller],
+          deptDate: '2026-12-01',
+          vehicleId: '1',
+        }),
+        '.info-add',
+      )
+      const page = run.stack.top()!.instance as unknown as Record<string, unknown> & {
+        trainSupplements: Record<string, unknown>[]
+      }
+      const leg = page.trainSupplements[0]
+      Object.assign(leg, {
+        departure: '北京南',
+        arrival: '上海虹桥',
+        trainNum: 'G5',
+        goDateTime: '2026/12/01 07:00',
+        comeDateTime: '2026/12/01 11:38',
+        certificateName: '身份证',
+        certificateNo: '1',
+        fare: '500',
+      })
+      Object.assign(page, {
+        ticketCollectionNum: 'E1',
+        bankType: 1,
+        interbank: '301290000007',
+        shots: [{ url: '', extname: 'png', name: 'a.png', path: '/p.png', leg: leg.key }],
+      })
+      await run.settle()
+    },
+    tap: () => tap('提交', { selector: '.info-add__submit' }),
+    dialogs: 1,
+    leaves: true,
+  },
   {
     name: '提交 of an approval',
     path: '/app/api/tms/tms/apprv',

@@ -29,6 +29,8 @@ export interface HttpRequest {
   form?: FormBody
   /** A JSON body. */
   json?: unknown
+  /** A JSON body already written, sent as it is: a large one, which the page never holds as text. */
+  jsonBlob?: Blob
   headers?: Record<string, string>
   /** Sent as the request-id header: one user action's id, the same on every resend of its request. */
   requestId?: string
@@ -114,13 +116,16 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpAnswer
   }
   const headers: Record<string, string> = { ...req.headers }
   if (req.requestId) headers[REQUEST_ID_HEADER] = req.requestId
-  let body: string | undefined
+  let body: string | Blob | undefined
   if (req.form) {
     headers['Content-Type'] ??= 'application/x-www-form-urlencoded'
     body = encodeForm(req.form)
   } else if (req.json !== undefined) {
     headers['Content-Type'] ??= 'application/json'
     body = JSON.stringify(req.json)
+  } else if (req.jsonBlob) {
+    headers['Content-Type'] ??= 'application/json'
+    body = req.jsonBlob
   }
   try {
     const res = await transport(withQuery(req.url, req.query), {

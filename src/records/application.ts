@@ -462,3 +462,43 @@ export function tripSubmission(input: TripSubmissionInput): TripSubmissionConten
       : {}),
   }
 }
+
+/**
+ * An over-standard train request (task type 8) against an application's task, as the train approval
+ * page files it once the reason and the approver are in: without the token, which that page adds.
+ */
+export function overStandardSubmission(p: {
+  user: { customerNo?: unknown; userId?: unknown; name?: unknown; deptName?: unknown }
+  task: { id?: unknown; costId?: unknown; costName?: unknown }
+  linkId: unknown
+  bookTicketsRequest: string
+  channel?: string
+}) {
+  const { user, task } = p
+  return {
+    customerNo: user.customerNo,
+    applyAbnormalTrainEntity: {
+      ...(p.channel === undefined ? {} : { channel: p.channel }),
+      taskId: task.id,
+      remark: '',
+      bookTicketsRequest: p.bookTicketsRequest,
+    },
+    id: p.linkId,
+    taskType: 8 as const,
+    applyHotels: null,
+    apprvTasks: [
+      {
+        userId: user.userId,
+        userName: user.name,
+        taskType: 8,
+        status: 1,
+        id: task.id,
+        costId: task.costId,
+        costName: task.costName,
+        deptId: task.costId,
+        deptName: user.deptName,
+        isApproveFlag: 1,
+      } as Record<string, unknown>,
+    ],
+  }
+}

@@ -23,6 +23,8 @@ export interface ServiceCall {
   method?: 'GET' | 'POST'
   form?: FormBody
   json?: unknown
+  /** A JSON body already written (see `jsonBlob` of the HTTP layer). */
+  jsonBlob?: Blob
   query?: FormBody
   headers?: Record<string, string>
   /** A submit's id, made once per user action (`oneAtATime` hands it out): the service acts on it once. */
@@ -57,6 +59,7 @@ export async function callService<T = unknown>(call: ServiceCall): Promise<Servi
     method: call.method ?? 'POST',
     form: call.form,
     json: call.json,
+    jsonBlob: call.jsonBlob,
     query: call.query,
     headers: call.headers,
     requestId: call.requestId,

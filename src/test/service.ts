@@ -39,7 +39,8 @@ export function scriptService(answers: Record<string, Answer | typeof FAIL>) {
     const u = new URL(url)
     const headers = Object.fromEntries(Object.entries((init.headers as Record<string, string>) ?? {}))
     const type = headers['Content-Type'] ?? ''
-    const text = typeof init.body === 'string' ? init.body : ''
+    const text =
+      typeof init.body === 'string' ? init.body : init.body instanceof Blob ? await init.body.text() : ''
     const body =
       type.includes('json') && text ? JSON.parse(text) : Object.fromEntries(new URLSearchParams(text))
     const req: RecordedRequest = {

@@ -266,6 +266,8 @@ describe('car-use cards, the supplement and car order links', () => {
     [0, '1000', false],
   ])('status %i, company %s: the supplement opens: %s', async (status, compId, opens) => {
     setStorageSync('user', { token: TOKEN, compId, userInfo: { userId: 7 } })
+    // The supplement form itself is tested with its own page; here only its address counts.
+    standInPage('/pages/todo/infoAdd', definePage({ render: () => h('p', 'supplement') }))
     service(application(status))
     run = await open()
     const opened = watchOpening()

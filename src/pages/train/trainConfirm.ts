@@ -1,6 +1,6 @@
 // The order form's rules that need no page: the seat block and its picks, the document labels, the
 // dialogs of the budget check with and without a task, and the over-standard hand-off.
-import type { ServiceId } from '@/records/application'
+import { overStandardSubmission, type ServiceId } from '@/records/application'
 import { bookTicketsRequest, type TrainBookingBody, type TrainRecord } from '@/records/train'
 import type { Certificate } from '@/records/passenger'
 import type { TravellerEntry } from '@/records/traveller'
@@ -139,29 +139,10 @@ export function approvalSubmission(
   linkId: unknown,
   user: HandOffUser,
 ): TrainApprovalSubmission {
-  return {
-    customerNo: user.customerNo,
-    applyAbnormalTrainEntity: {
-      taskId: task.id,
-      remark: '',
-      bookTicketsRequest: bookTicketsRequest(request),
-    },
-    id: linkId,
-    taskType: 8,
-    applyHotels: null,
-    apprvTasks: [
-      {
-        userId: user.userId,
-        userName: user.name,
-        taskType: 8,
-        status: 1,
-        id: task.id,
-        costId: task.costId,
-        costName: task.costName,
-        deptId: task.costId,
-        deptName: user.deptName,
-        isApproveFlag: 1,
-      },
-    ],
-  }
+  return overStandardSubmission({
+    user,
+    task,
+    linkId,
+    bookTicketsRequest: bookTicketsRequest(request),
+  })
 }
