@@ -79,8 +79,20 @@ describe('document pictures', () => {
   ])('%s answers %s', async (_case, code, bytes, name) => {
     const answer = await upload(bytes, name)
     expect(answer.code).toBe(code)
-    if (code === '200') expect(answer.data![0].path).toMatch(/^\/files\/inter\/cards\//)
+    if (code === '200') expect(answer.data![0].path).toMatch(/^inter\/cards\//)
     else expect(answer.data).toBeNull()
+  })
+
+  it('serves an uploaded picture where the picture server address and its path point', async () => {
+    const png = sized(PNG, 300)
+    const path = (await upload(png, 'b.png')).data![0].path
+    const served = await app.inject({ method: 'GET', url: '/files/' + path })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(Buffer.compare(served.rawPayload, png)).toBe(0)
+    const [, name] = /^inter\/cards\/(.+)$/.exec(path)!
+    const guessed = name.replace(/-[0-9a-f]{16}\./, '.')
+    expect((await app.inject({ method: 'GET', url: '/files/inter/cards/' + guessed })).statusCode).toBe(404)
   })
 
   it('refuses an upload without a sign-in', async () => {

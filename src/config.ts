@@ -19,6 +19,15 @@ function trimSlash(s: string): string {
 }
 
 const appUrl = trimSlash(env.VITE_APP_URL || origin())
+
+/**
+ * The airlines' passenger rules page as the rules site gives it: host, path and query. Its `d` key
+ * carries a parameter already escaped, which is opened as it stands.
+ */
+const airlineRulesUrl =
+  env.VITE_AIRLINE_RULES_URL ||
+  appUrl +
+    '/files/rules/airline.html?airways=&d=%7B%22channel%22%3A%22lanyue%22%2C%22lang%22%3A%22zh-CN%22%7D'
 const hotline = env.VITE_HOTLINE || '0532-66886688'
 
 export const config = {
@@ -51,6 +60,8 @@ export const config = {
   businessHotelHotline: env.VITE_BUSINESS_HOTEL_HOTLINE || '400-867-3399',
   /** The client company's full name, at the head of the printable claim form's title. */
   clientCompanyName: env.VITE_CLIENT_COMPANY_NAME || '中国岚跃集团有限公司',
+  /** The outside page of the airlines' refund and change rules, opened from the personal centre. */
+  airlineRulesUrl,
   /** The installed app's URL scheme, for hand-offs from Safari. */
   appUrlScheme: env.VITE_APP_URL_SCHEME || 'lanyuetravel://',
   /** Footer lines of the sign-in page and the site-registration lookup they invite the user to open. */
