@@ -93,11 +93,10 @@ function builtAddresses(): Map<string, string[]> {
 const NOT_BUILT_YET: Record<string, readonly string[]> = {
   'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
   reimbursement: ['/pages/todo/infoAdd'],
+  'itinerary mailing': ['/pages/mail/itineraryList'],
   'personal centre': [
     '/pages/person/operationManual',
     '/pages/person/quesHelp',
-    '/pages/person/person',
-    '/pages/person/myInfo',
     // The registration details an official-account sign-in of a new user leads to.
     '/pages/person/sign',
     '/pages/invoice/invoiceInformation',
