@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE, DEMO_USERS } from '../sandbox/data/people.ts'
 import { HOME, fillSignIn, signInAtHome, startApp, type AppRun } from './harness'
+import { drawnJpeg } from './tour'
 
 let run: AppRun
 
@@ -142,18 +143,9 @@ describe('the personal centre', () => {
     await page.locator('.van-action-sheet__item', { hasText: '技术' }).click()
     await form.locator('.feedback__text').fill('改签页面打开太慢')
 
-    const jpeg = await page.evaluate(() => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 64
-      canvas.height = 48
-      const g = canvas.getContext('2d')!
-      g.fillStyle = '#036dc0'
-      g.fillRect(0, 0, 64, 48)
-      return canvas.toDataURL('image/jpeg').split(',')[1]
-    })
     await form
       .locator('.feedback__chooser')
-      .setInputFiles({ name: 'slow.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') })
+      .setInputFiles({ name: 'slow.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) })
     const picture = form.locator('.feedback__picture')
     await picture.waitFor()
     await expect
