@@ -99,7 +99,7 @@ describe('the password change page', () => {
     expect(run.top().querySelector<HTMLInputElement>('input[name="newPassWord"]')!.value).toBe('12345678')
   })
 
-  it.each([
+  it.each<[string, Answer, string]>([
     ['a refusal', { code: '500', message: '旧密码错误', data: null }, '旧密码错误'],
     ['a refusal without a message', { code: '500', message: '', data: null }, '网络开了一会小差'],
     [
@@ -107,7 +107,11 @@ describe('the password change page', () => {
       { code: '200', message: '未修改', data: null },
       '未修改',
     ],
-    ...TRANSPORT_FAULTS.map(([fault, answer]) => [fault, answer(), '网络开了一会小差'] as const),
+    ...TRANSPORT_FAULTS.map(([fault, answer]): [string, Answer, string] => [
+      fault,
+      answer(),
+      '网络开了一会小差',
+    ]),
   ])('after %s tells why, stays and keeps the texts', async (_, answer, shown) => {
     await open(answer)
     const masks = vi.spyOn(ui, 'showLoading')

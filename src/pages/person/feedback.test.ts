@@ -87,7 +87,12 @@ describe('the feedback page', () => {
       [async () => undefined, noType],
       [() => pick('类型', '意见或建议'), noTarget],
       [() => pick('投诉或建议对象', '客服'), noText],
-      [async () => ((run.stack.top()!.instance as unknown as { feedback: string }).feedback = ' '), null],
+      [
+        async () => {
+          Object.assign(run.stack.top()!.instance!, { feedback: ' ' })
+        },
+        null,
+      ],
     ]
     for (const [step, missing] of steps) {
       await step()
@@ -132,7 +137,7 @@ describe('the feedback page', () => {
 
     await pick('类型', '投诉')
     await pick('投诉或建议对象', '技术')
-    ;(run.stack.top()!.instance as unknown as { feedback: string }).feedback = '改签太慢'
+    Object.assign(run.stack.top()!.instance!, { feedback: '改签太慢' })
     await run.settle()
     await tap(submit())
     expect(svc.requests[0].body).toEqual({
