@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE, DEMO_USERS } from '../sandbox/data/people.ts'
 import { HOME, fillSignIn, signInAtHome, startApp, type AppRun } from './harness'
-import { drawnJpeg } from './tour'
+import { drawnJpeg, frameOf } from './tour'
 
 let run: AppRun
 
@@ -13,12 +13,11 @@ afterAll(async () => {
   await run.close()
 })
 
-const frame = (route: string) => `.lanyue-page[data-route="${route}"]`
-const CENTRE = frame('/pages/person/person')
-const MY_INFO = frame('/pages/person/myInfo')
-const EDITOR = frame('/pages/person/travelerTempEdit')
-const PASSWORD = frame('/pages/person/changePasswd')
-const FEEDBACK = frame('/pages/person/feedback')
+const CENTRE = frameOf('/pages/person/person')
+const MY_INFO = frameOf('/pages/person/myInfo')
+const EDITOR = frameOf('/pages/person/travelerTempEdit')
+const PASSWORD = frameOf('/pages/person/changePasswd')
+const FEEDBACK = frameOf('/pages/person/feedback')
 
 /** A fresh sign-in of zhangsan, then home's "个人中心" tab and its "我的资料" tile. */
 async function openCentre(password?: string): Promise<Page> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEachTest, postJson, signInAs } from './testing.ts'
+import { freshSandboxEachTest, postJson, signInAs, uploadFile } from './testing.ts'
 import { feedbackState, THANKS } from './routes/feedback.ts'
 
 const sandbox = freshSandboxEachTest()
@@ -16,21 +16,7 @@ beforeEach(async () => {
 })
 
 async function uploaded(token: string): Promise<string> {
-  const boundary = 'B0UNDARY'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="cardFiles"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-    ),
-    JPEG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await app.inject({
-    method: 'POST',
-    url: '/app/api/util/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  })
+  const res = await uploadFile(app, token, JPEG, 'a.jpg', 'image/jpeg')
   return 'http://127.0.0.1:8080/files/' + JSON.parse(res.body).data[0].path
 }
 
