@@ -92,7 +92,6 @@ function builtAddresses(): Map<string, string[]> {
  */
 const NOT_BUILT_YET: Record<string, readonly string[]> = {
   'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
-  'personal centre': ['/pages/person/person', '/pages/person/myInfo'],
 }
 
 describe('the built page map', () => {

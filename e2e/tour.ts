@@ -546,6 +546,8 @@ const WALKS: Stop[] = [
       await run.page.locator(`${list} .itinerary-list__submit`).click()
     },
   },
+  // The feedback form filled in, with a picture on the picture server and its delete mark.
+  { route: '/pages/person/feedback', as: 'zhangsan', open: openFilledFeedback },
   // Company 2000: zhaoliu's applications to claim for, submitted, open and a draft.
   { route: '/pages/todo/applyTwo', as: 'zhaoliu' },
   // zhaoliu's finished claim (已完成), and his claim sent back with its add forms open (待办).
@@ -588,6 +590,34 @@ async function openMailTab(run: AppRun, tab: '未提交' | '已提交'): Promise
     await run.page.locator(`${list} .itinerary-list__tab`, { hasText: tab }).click()
     await run.page.locator(`${list} .mail-order`).first().waitFor()
   }
+}
+
+/** A small JPEG drawn by the browser, for a road that uploads a picture. */
+export async function drawnJpeg(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 48
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#036dc0'
+    g.fillRect(0, 0, 64, 48)
+    return canvas.toDataURL('image/jpeg').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
+
+async function openFilledFeedback(run: AppRun): Promise<void> {
+  const { page } = run
+  const form = page.locator(frameOf('/pages/person/feedback'))
+  await run.open('/pages/person/feedback')
+  await form.locator('.feedback__choice', { hasText: '类型' }).click()
+  await page.locator('.van-action-sheet__item', { hasText: '意见或建议' }).click()
+  await form.locator('.feedback__choice', { hasText: '投诉或建议对象' }).click()
+  await page.locator('.van-action-sheet__item', { hasText: '客服' }).click()
+  await form.locator('.feedback__text').fill('希望行程单邮寄可以选择自取网点'.repeat(6))
+  const picture = { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) }
+  await form.locator('.feedback__chooser').setInputFiles(picture)
+  await form.locator('.feedback__picture').waitFor()
 }
 
 /** The fee confirmation form of the first group of waiting orders. */

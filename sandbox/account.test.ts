@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from './data/people.ts'
-import { freshSandboxEachTest, lookup, postJson } from './testing.ts'
+import { freshSandboxEachTest, lookup, postForm, postJson, signInAs } from './testing.ts'
 
 const sandbox = freshSandboxEachTest()
 
@@ -49,5 +49,36 @@ describe('password recovery', () => {
       await sandbox().inject({ method: 'GET', url: '/app/api/user/getUserId/nobody/1000' })
     ).json()
     expect(answer.code).not.toBe('80200')
+  })
+})
+
+describe('the password change', () => {
+  const RESTPW = '/app/api/user/restpw'
+  const change = (app: ReturnType<typeof sandbox>, token: string, oldPassword: string, newPassword: string) =>
+    postForm(app, RESTPW, { oldPassword, newPassword, token }).then((r) => r.json())
+
+  it("changes the token's own user's password, valid from the next sign-in, and logs neither", async () => {
+    const app = sandbox()
+    const zhangsan = await signInAs(app, 'zhangsan')
+    const lisi = await signInAs(app, 'lisi')
+    expect((await change(app, zhangsan, 'wrong1234', 'abc12345')).code).toBe('500')
+    expect((await change(app, zhangsan, '123456', '123456')).code).toBe('500')
+    expect(await change(app, zhangsan, '123456', 'abc12345')).toEqual({
+      code: '80200',
+      message: '修改成功',
+      data: null,
+    })
+    expect((await lookup(app, '1000', 'zhangsan', '123456')).code).toBe('500')
+    expect((await lookup(app, '1000', 'zhangsan', 'abc12345')).code).toBe('200')
+    expect((await lookup(app, '1000', 'lisi', '123456')).code).not.toBe('500')
+    // The token of the change keeps working.
+    expect((await change(app, zhangsan, 'abc12345', '123456')).code).toBe('80200')
+    expect((await change(app, lisi, '123456', 'abc12345')).code).toBe('80200')
+    expect((await change(app, 'nobody', '123456', 'abc12345')).code).toBe('600')
+
+    const log = (await app.inject({ method: 'GET', url: '/__sandbox/requests' })).json()
+    const bodies = JSON.stringify(log.filter((r: { path: string }) => r.path === RESTPW))
+    expect(bodies).not.toMatch(/abc12345|123456|wrong1234/)
+    expect(bodies).toContain('"oldPassword":"******"')
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEachTest, postForm, postJson, signInAs } from './testing.ts'
+import { freshSandboxEachTest, postForm, postJson, signInAs, uploadFile } from './testing.ts'
 import { MAX_PICTURE_BYTES } from './routes/inter.ts'
 
 const sandbox = freshSandboxEachTest()
@@ -20,21 +20,7 @@ const PDF = Buffer.from('%PDF-1.4\n%âãÏÓ\n')
 const sized = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length)])
 
 async function upload(file: Buffer, filename: string, type = 'image/jpeg', as = token) {
-  const boundary = 'B0UNDARY'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${as}\r\n`),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="cardFiles"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
-    ),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await app.inject({
-    method: 'POST',
-    url: '/app/api/util/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  })
+  const res = await uploadFile(app, as, file, filename, type)
   expect(res.headers['content-type']).toMatch(/^text\/plain/)
   return JSON.parse(res.body) as { code: string; message: string; data: { path: string }[] | null }
 }
@@ -79,8 +65,20 @@ describe('document pictures', () => {
   ])('%s answers %s', async (_case, code, bytes, name) => {
     const answer = await upload(bytes, name)
     expect(answer.code).toBe(code)
-    if (code === '200') expect(answer.data![0].path).toMatch(/^\/files\/inter\/cards\//)
+    if (code === '200') expect(answer.data![0].path).toMatch(/^inter\/cards\//)
     else expect(answer.data).toBeNull()
+  })
+
+  it('serves an uploaded picture where the picture server address and its path point', async () => {
+    const png = sized(PNG, 300)
+    const path = (await upload(png, 'b.png')).data![0].path
+    const served = await app.inject({ method: 'GET', url: '/files/' + path })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(Buffer.compare(served.rawPayload, png)).toBe(0)
+    const [, name] = /^inter\/cards\/(.+)$/.exec(path)!
+    const guessed = name.replace(/-[0-9a-f]{16}\./, '.')
+    expect((await app.inject({ method: 'GET', url: '/files/inter/cards/' + guessed })).statusCode).toBe(404)
   })
 
   it('refuses an upload without a sign-in', async () => {

@@ -22,6 +22,7 @@ import { changeRefundRoutes } from './routes/change-refund.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
 import { draftRoutes } from './routes/draft.ts'
+import { feedbackRoutes } from './routes/feedback.ts'
 import { flightRoutes } from './routes/flight.ts'
 import { homeRoutes } from './routes/home.ts'
 import { hotelRoutes } from './routes/hotel.ts'
@@ -82,6 +83,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   cityRoutes,
   directRouteRoutes,
   draftRoutes,
+  feedbackRoutes,
   flightRoutes,
   homeRoutes,
   hotelRoutes,

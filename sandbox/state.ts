@@ -27,11 +27,18 @@ export interface RecordedRequest {
 }
 
 /**
- * Members whose values the request log never shows on the railway gateway's paths: the railway
- * password (also as the booking's `trainAccountPass`) and the face photo.
+ * Members whose values the request log never shows on the railway gateway's paths and the password
+ * change: the railway password (also as the booking's `trainAccountPass`), the face photo and the
+ * account's old and new passwords.
  */
-export const MASKED_PATHS = '/app/api/train/'
-export const MASKED_MEMBERS = new Set(['password', 'trainAccountPass', 'facePhotoUrl'])
+export const MASKED_PATHS = ['/app/api/train/', '/app/api/user/restpw']
+export const MASKED_MEMBERS = new Set([
+  'password',
+  'trainAccountPass',
+  'facePhotoUrl',
+  'oldPassword',
+  'newPassword',
+])
 export const MASK = '******'
 
 /** A copy of a body with the values of the masked members, at any depth, replaced by the mask. */
@@ -140,7 +147,7 @@ export class Sandbox {
 
   /** Logs a call, the values of the railway's secrets masked (the log is readable over HTTP), their keys kept. */
   record(entry: Omit<RecordedRequest, 'seq'>): void {
-    const secret = entry.path.startsWith(MASKED_PATHS)
+    const secret = MASKED_PATHS.some((p) => entry.path.startsWith(p))
     this.requests.push({
       seq: ++this.seq,
       ...entry,

@@ -91,3 +91,28 @@ export function ownTrainChannel(account: string): string {
   if (!user) throw new Error(`no demo account ${account}`)
   return `TX${user.userId}01`
 }
+
+/** Uploads one file as the app does: multipart, the token and the file in the field `cardFiles`. */
+export function uploadFile(
+  app: FastifyInstance,
+  token: string,
+  file: Buffer,
+  filename: string,
+  type: string,
+) {
+  const boundary = 'B0UNDARY'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="cardFiles"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return app.inject({
+    method: 'POST',
+    url: '/app/api/util/upload',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  })
+}

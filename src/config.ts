@@ -32,6 +32,14 @@ function originOf(address: string): string {
     return ''
   }
 }
+/**
+ * The airlines' passenger rules page as the rules site gives it: host, path and query. Its `d` key
+ * carries a parameter already escaped, which is opened as it stands.
+ */
+const airlineRulesUrl =
+  env.VITE_AIRLINE_RULES_URL ||
+  appUrl +
+    '/files/rules/airline.html?airways=&d=%7B%22channel%22%3A%22lanyue%22%2C%22lang%22%3A%22zh-CN%22%7D'
 
 export const config = {
   ...startConfig,
@@ -66,11 +74,11 @@ export const config = {
    * Origins whose pages the rules page may show (comma-separated); by default the origin of the
    * airline rules page, which the demo serves on the app's own origin.
    */
-  rulesOrigins: listOf(
-    env.VITE_RULES_ORIGINS ?? originOf(env.VITE_AIRLINE_RULES_URL || appUrl + '/files/rules/airline.html'),
-  ),
+  rulesOrigins: listOf(env.VITE_RULES_ORIGINS ?? originOf(airlineRulesUrl)),
   /** Where itinerary receipts printed for self pick-up wait: the travel service's office. */
   receiptPickupAddress: env.VITE_RECEIPT_PICKUP_ADDRESS || '山东省青岛市市南区香港中路61号远洋大厦A座18层',
+  /** The outside page of the airlines' refund and change rules, opened from the personal centre. */
+  airlineRulesUrl,
   /** Hosts of the payment providers' https pages that a payment may hand the user to (comma-separated). */
   payProviderHosts: listOf(env.VITE_PAY_PROVIDER_HOSTS ?? 'wx.tenpay.com,openapi.alipay.com,mapi.alipay.com'),
   /** App schemes of the providers that a payment link may open. */

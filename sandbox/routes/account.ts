@@ -1,8 +1,9 @@
-// Answers of the account family: self-service password recovery. These answer "80200" on success.
+// Answers of the account family: self-service password recovery and the signed-in password change.
+// These answer "80200" on success.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_SMS_CODE } from '../data/people.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
-import { failure, fieldsOf, text } from '../wire.ts'
+import { failure, fieldsOf, signedIn, text } from '../wire.ts'
 
 /** User id to the phone that an SMS code was sent to. */
 export const accountState = new FamilyState('account', () => ({ smsSent: new Map<number, string>() }))
@@ -47,4 +48,18 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     smsSent.delete(user.userId)
     return accountOk(null, '修改成功')
   })
+
+  // The change is the token's own user's alone; the new password holds from the next sign-in on.
+  app.post(
+    '/app/api/user/restpw',
+    signedIn(async (request, user) => {
+      const f = fieldsOf(request)
+      const [oldPassword, newPassword] = [text(f.oldPassword), text(f.newPassword)]
+      if (!oldPassword || !newPassword) return failure('500', '密码不能为空')
+      if (oldPassword !== user.password) return failure('500', '旧密码错误')
+      if (newPassword === oldPassword) return failure('500', '旧密码不能和新密码一致')
+      user.password = newPassword
+      return accountOk(null, '修改成功')
+    }),
+  )
 }

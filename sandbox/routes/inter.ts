@@ -1,6 +1,7 @@
 // Answers of the inter family: document pictures, trip-plan requests and their plans, plan booking,
 // international orders and the airport lookup. Everything is the signed-in user's own: a plan or an
 // order of someone else answers "403", a missing or unknown token "600".
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { dayFromToday, daysAhead, dayText, pad, serviceNow } from '../clock.ts'
 import { companyOf, type DemoUser } from '../data/people.ts'
@@ -17,7 +18,13 @@ import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, pageOf, positive, signedIn, text } from '../wire.ts'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
-export const PICTURE_PATH = '/files/inter/cards/'
+/** The picture server's base on the sandbox's origin: the app's `imgUrl` in the demo. */
+export const PICTURE_SERVER = '/files/'
+/**
+ * Where uploads are kept, relative to the picture server: the upload answers `path` from here on, and
+ * the picture is served at the server's base followed by it.
+ */
+export const PICTURE_PATH = 'inter/cards/'
 
 /** Request status: plans hide for 0 and 5. */
 export const PlanStatus = { waiting: 1, offered: 2, booked: 4, cancelled: 5 } as const
@@ -66,6 +73,11 @@ export function pictureType(bytes: Buffer): StoredPicture['type'] | null {
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
   if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'image/png'
   return null
+}
+
+/** The paths of the pictures a user has uploaded, relative to the picture server. */
+export function uploadedPaths(sb: Sandbox, userId: number): string[] {
+  return (stateOf(sb).pictures.get(userId) ?? []).map((p) => p.path)
 }
 
 function nextNo(s: InterState): number {
@@ -263,7 +275,9 @@ export function interRoutes(app: FastifyInstance, sb: Sandbox): void {
         if (!type) return answer(failure('500', '只支持JPG、JPEG、PNG格式的图片'))
         const s = stateOf(sb)
         const mine = s.pictures.get(user.userId) ?? []
-        const path = `${PICTURE_PATH}${user.userId}-${nextNo(s)}${type === 'image/png' ? '.png' : '.jpg'}`
+        // Served to whoever has the address, as a picture server does: 64 random bits keep one from being guessed.
+        const name = `${user.userId}-${nextNo(s)}-${randomBytes(8).toString('hex')}`
+        const path = `${PICTURE_PATH}${name}${type === 'image/png' ? '.png' : '.jpg'}`
         mine.push({ path, bytes: part._buf, type })
         s.pictures.set(user.userId, mine)
         return answer(ok([{ path }]))
@@ -271,6 +285,16 @@ export function interRoutes(app: FastifyInstance, sb: Sandbox): void {
       { expired: (reply) => asText(reply, EXPIRED) },
     ),
   )
+
+  app.get<{ Params: { name: string } }>(`${PICTURE_SERVER}${PICTURE_PATH}:name`, async (request, reply) => {
+    const path = PICTURE_PATH + request.params.name
+    for (const pictures of stateOf(sb).pictures.values()) {
+      const found = pictures.find((p) => p.path === path)
+      if (found)
+        return reply.type(found.type).header('Cache-Control', 'private, max-age=3600').send(found.bytes)
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
+  })
 
   app.post(
     '/app/api/mss/creatOrderbyGj',

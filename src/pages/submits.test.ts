@@ -876,6 +876,32 @@ const ROWS: Row[] = [
     leaves: true,
   },
   {
+    name: '确定 of the password change',
+    path: '/app/api/user/restpw',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/user/restpw': held })
+      run = await openShowing('/pages/person/changePasswd', '.change-passwd')
+      await fill({ oldPassWord: '123456', newPassWord: 'abc12345', newPassWordConfirm: 'abc12345' })
+    },
+    tap: () => tap('确定'),
+    dialogs: 0,
+    // Its success is "80200": the "200" given here is a refusal, after which the page stays.
+    leaves: false,
+  },
+  {
+    name: '提交 of the feedback',
+    path: '/app/api/feedback/do',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/feedback/do': held })
+      run = await openShowing('/pages/person/feedback', '.feedback')
+      Object.assign(run.stack.top()!.instance!, { feedType: 0, toType: 1, feedback: '改签太慢' })
+      await run.settle()
+    },
+    tap: () => tap('提交'),
+    dialogs: 0,
+    leaves: true,
+  },
+  {
     name: 'the mailing fee, through the sheet',
     path: '/app/api/pay',
     open: async (held) => {

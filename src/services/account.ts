@@ -1,5 +1,5 @@
-// Self-service password recovery. These services answer "80200" on success.
-import { callService, type ServiceAnswer } from './client'
+// Self-service password recovery and the signed-in password change. These services answer "80200" on success.
+import { callService, withToken, type ServiceAnswer } from './client'
 
 /** One account that matches an account name at an enterprise number. */
 export interface AccountMatch {
@@ -50,6 +50,27 @@ export function forGetPWD(
   return callService({
     path: '/app/api/user/forGetPWD',
     json: { phone, userCode, pwd, userId },
+    signal,
+    requestId,
+  })
+}
+
+export interface PasswordChange {
+  /** Both as typed, never trimmed. */
+  oldPassword: string
+  newPassword: string
+}
+
+/** Changes the signed-in user's password; the token stays valid. */
+export function restpw(
+  change: PasswordChange,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
+  const { oldPassword, newPassword } = change
+  return callService({
+    path: '/app/api/user/restpw',
+    form: withToken({ oldPassword, newPassword }, 'newPassword'),
     signal,
     requestId,
   })
