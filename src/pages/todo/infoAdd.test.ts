@@ -637,6 +637,27 @@ describe('restoring a draft', () => {
     ]).toEqual(expected)
   })
 
+  it.each([
+    [
+      'a local address of an earlier session',
+      'blob:http://x/1',
+      'https://img.example/files/inter/cards/a.png',
+    ],
+    ['no address at all', '', 'https://img.example/files/inter/cards/a.png'],
+    ['a picture-server address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('a restored screenshot with %s shows from the picture server', (_case, url, shown) => {
+    const f = form()
+    const draft = {
+      trainSupplements: [ticket({ trainTicketImg: 'inter/cards/a.png' })] as never,
+      tripInfo: { imageValue: [{ url, extname: 'png', name: 'a.png', path: 'inter/cards/a.png' }] } as never,
+    }
+    restoreHead(f, draft)
+    restoreLegs(f, draft, 'https://img.example/files/')
+    expect(f.shots.map((s) => [s.url, s.path, s.leg])).toEqual([
+      [shown, 'inter/cards/a.png', f.trainSupplements[0].key],
+    ])
+  })
+
   it('sets the trip at once, and the bank by its type for the company', () => {
     const f = form({ compId: '2000' })
     restoreHead(f, {

@@ -379,9 +379,11 @@ export function restoreHead(form: SupplementForm, draft: Partial<SupplementReque
 
 /**
  * Fills each leg from its saved ticket: its passenger when found among the travellers (else the first
- * traveller, with empty document fields), and its screenshot bound to it again.
+ * traveller, with empty document fields), and its screenshot bound to it again. A screenshot shows from
+ * the picture server (`pictureBase` + its path): the address the page drew it from when it was chosen
+ * is a local one, gone with that session.
  */
-export function restoreLegs(form: SupplementForm, draft: Partial<SupplementRequest>): void {
+export function restoreLegs(form: SupplementForm, draft: Partial<SupplementRequest>, pictureBase = ''): void {
   const tickets = (Array.isArray(draft.trainSupplements) ? draft.trainSupplements : []).filter(isRec)
   const trip = (isRec(draft.tripInfo) ? draft.tripInfo : {}) as Partial<SupplementTrip>
   const pictures = (Array.isArray(trip.imageValue) ? trip.imageValue : []).filter(isRec) as SavedPicture[]
@@ -418,8 +420,13 @@ export function restoreLegs(form: SupplementForm, draft: Partial<SupplementReque
     let picture = pictures.find((p) => p.path === path)
     if (!picture)
       [picture, ...unmatched] = unmatched.length ? unmatched : [{ url: path, extname: '', name: '' }]
+    const saved = text(picture.url)
     form.shots.push({
-      url: text(picture.url) || path,
+      url: /^https?:\/\//i.test(saved)
+        ? saved
+        : pictureBase
+          ? pictureBase + path.replace(/^\/+/, '')
+          : saved || path,
       extname: text(picture.extname),
       name: text(picture.name),
       path,
