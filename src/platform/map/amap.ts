@@ -184,13 +184,41 @@ const QUIET_MOVE_MS = 2000
 /** Our DOM content as the markup text the service's labels take: built with text, so every text is escaped. */
 const markupOf = (content: HTMLElement) => content.outerHTML
 
-class ServiceMarkerAdapter implements MapMarker {
+/** What every tappable overlay of the service gives alike: its data and its taps. */
+abstract class ServiceOverlay<R extends Events & { getExtData(): unknown }> {
+  constructor(readonly raw: R) {}
+  getData(): unknown {
+    return this.raw.getExtData()
+  }
+  on(_event: 'click', handler: () => void): () => void {
+    const h = () => handler()
+    this.raw.on('click', h)
+    return () => this.raw.off('click', h)
+  }
+}
+
+/** A tappable overlay the page removes itself. */
+abstract class RemovableOverlay<R extends Events & { getExtData(): unknown }> extends ServiceOverlay<R> {
+  constructor(
+    raw: R,
+    private readonly map: ServiceMap,
+  ) {
+    super(raw)
+  }
+  remove(): void {
+    this.map.remove(this.raw)
+  }
+}
+
+class ServiceMarkerAdapter extends ServiceOverlay<ServiceMarker> implements MapMarker {
   private moveDone: (() => void) | null = null
 
   constructor(
-    readonly raw: ServiceMarker,
+    raw: ServiceMarker,
     private readonly api: ServiceApi,
-  ) {}
+  ) {
+    super(raw)
+  }
   getPosition(): LngLat {
     return lngLatOf(this.raw.getPosition()) ?? { lng: 0, lat: 0 }
   }
@@ -202,14 +230,6 @@ class ServiceMarkerAdapter implements MapMarker {
   }
   setZIndex(zIndex: number): void {
     this.raw.setzIndex(zIndex)
-  }
-  getData(): unknown {
-    return this.raw.getExtData()
-  }
-  on(_event: 'click', handler: () => void): () => void {
-    const h = () => handler()
-    this.raw.on('click', h)
-    return () => this.raw.off('click', h)
   }
   setLabel(label: MarkerLabel | null): void {
     this.raw.setLabel(label ? labelOptions(this.api, label) : null)
@@ -264,11 +284,7 @@ function labelOptions(api: ServiceApi, label: MarkerLabel): Record<string, unkno
   }
 }
 
-class ServiceText implements MapText {
-  constructor(
-    readonly raw: ServiceMarker,
-    private readonly map: ServiceMap,
-  ) {}
+class ServiceText extends RemovableOverlay<ServiceMarker> implements MapText {
   getPosition(): LngLat {
     return lngLatOf(this.raw.getPosition()) ?? { lng: 0, lat: 0 }
   }
@@ -278,24 +294,9 @@ class ServiceText implements MapText {
   setContent(content: HTMLElement): void {
     this.raw.setContent(content)
   }
-  getData(): unknown {
-    return this.raw.getExtData()
-  }
-  on(_event: 'click', handler: () => void): () => void {
-    const h = () => handler()
-    this.raw.on('click', h)
-    return () => this.raw.off('click', h)
-  }
-  remove(): void {
-    this.map.remove(this.raw)
-  }
 }
 
-class ServiceLine implements MapPolyline {
-  constructor(
-    readonly raw: ServicePolyline,
-    private readonly map: ServiceMap,
-  ) {}
+class ServiceLine extends RemovableOverlay<ServicePolyline> implements MapPolyline {
   getPath(): LngLat[] {
     return this.raw.getPath().flatMap((p) => {
       const point = lngLatOf(p)
@@ -304,17 +305,6 @@ class ServiceLine implements MapPolyline {
   }
   setPath(path: readonly LngLat[]): void {
     this.raw.setPath(path.map(positionOf))
-  }
-  getData(): unknown {
-    return this.raw.getExtData()
-  }
-  on(_event: 'click', handler: () => void): () => void {
-    const h = () => handler()
-    this.raw.on('click', h)
-    return () => this.raw.off('click', h)
-  }
-  remove(): void {
-    this.map.remove(this.raw)
   }
 }
 
