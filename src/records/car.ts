@@ -395,6 +395,238 @@ export interface CarCallRequest {
   passengers: CarPassenger[]
 }
 
+// ---- the live trip -------------------------------------------------------------------------
+
+/** `data` of the driver's position; null when the supplier has none. */
+export interface CarDriverPosition {
+  lng: WireNumber
+  lat: WireNumber
+}
+
+/** `data` of the recorded track of a ride; null when nothing was recorded. */
+export interface CarTrack {
+  /** The ride's positions in order, each [longitude, latitude]; null when there are none. */
+  points: [number, number][] | null
+  startLng: WireNumber
+  startLat: WireNumber
+  endLng: WireNumber
+  endLat: WireNumber
+}
+
+/** A point of a track answer, or undefined for anything that is not two finite numbers. */
+function pairOf(v: unknown): { lng: number; lat: number } | undefined {
+  if (!Array.isArray(v) || v.length < 2) return undefined
+  const lng = codeOf(v[0])
+  const lat = codeOf(v[1])
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined
+}
+
+/** The drawable points of a track answer's `points`; malformed entries are left out. */
+export function trackPoints(track: unknown): { lng: number; lat: number }[] {
+  const points = record(track).points
+  if (!Array.isArray(points)) return []
+  return points.map(pairOf).filter((p): p is { lng: number; lat: number } => !!p)
+}
+
+/** The text each `CarTripStatus` shows. */
+export const CAR_TRIP_STATUS_TEXTS: Readonly<Record<number, string>> = {
+  0: '无效订单，请重新下单',
+  1: '未派单',
+  2: '已派单',
+  3: '已上车，行程开始',
+  4: '订单系统取消（超时无司机接单或预约单改派失败）',
+  5: '行程结束，计费结束',
+  6: '订单已评价',
+  7: '订单已支付，待评价',
+  8: '行程结束，计费结束',
+  9: '开始服务',
+  10: '订单取消，待付款（暂无该状态）',
+  11: '订单改派中',
+  12: '司机已到达',
+  20: '用户取消',
+}
+
+/** The text of a trip status; empty for a status the service has not named. */
+export const carTripStatusText = (status: unknown): string => CAR_TRIP_STATUS_TEXTS[codeOf(status)] ?? ''
+
+/** A ride now (`bookType` 1); anything else, a missing type too, counts as a reservation. */
+export const isRideNow = (bookType: unknown): boolean => codeOf(bookType) === 1
+
+export type TripCardButton = '打电话' | '取消订单' | '一键报警' | '修改目的地' | '联系司机' | '取消行程'
+
+/** What the trip's card holds while it is on. */
+export interface TripCard {
+  kind: 'driver' | 'reservation'
+  /** The status line of the driver card, or the reservation card's state line. */
+  line: string
+  /** Whether the card has its driver line (drawn when the order carries driver data). */
+  driver: boolean
+  /** Its buttons, the alarm and the destination change only where the trip's services offer them. */
+  buttons: TripCardButton[]
+  /** The fee summary of an ended ride. */
+  fees: boolean
+}
+
+const ENDED_TRIP = [5, 7, 8]
+
+/**
+ * The card of a status and booking type: a reservation waiting for or meeting its driver (1, 9) shows
+ * the reservation card, everything else the driver card.
+ */
+export function tripCard(
+  status: unknown,
+  bookType: unknown,
+  offers: { alarm?: boolean; destination?: boolean } = {},
+): TripCard {
+  const s = codeOf(status)
+  if (!isRideNow(bookType) && (s === 1 || s === 9)) {
+    return s === 1
+      ? {
+          kind: 'reservation',
+          line: '正在为您寻找车辆，请耐心等待…',
+          driver: false,
+          buttons: ['取消订单'],
+          fees: false,
+        }
+      : { kind: 'reservation', line: '已接单', driver: true, buttons: ['联系司机', '取消行程'], fees: false }
+  }
+  const line = s === 9 ? '司机即将到达，请提前到路边等候' : carTripStatusText(s)
+  let buttons: TripCardButton[] = []
+  if (s === 9 || s === 12) buttons = ['打电话', '取消订单']
+  if (s === 3) {
+    buttons = [
+      ...(offers.alarm ? (['一键报警'] as const) : []),
+      '打电话',
+      ...(offers.destination ? (['修改目的地'] as const) : []),
+    ]
+  }
+  // No driver is known before one was sent, nor on an order the service calls invalid.
+  const driver = !(Number.isNaN(s) || s === 0 || s === 1)
+  return { kind: 'driver', line, driver, buttons, fees: ENDED_TRIP.includes(s) }
+}
+
+// ---- cancellation ----------------------------------------------------------------------------
+
+/** The body of a cancellation, as the page builds it; the service function adds the token first. */
+export interface CarCancelRequest {
+  /** false to ask first, true to cancel whatever the fee. */
+  force: boolean
+  /** The chosen reason's `desc` and `code`. */
+  reason: string
+  cancelCode: string
+  no: string
+  /** `phone` of the user's `userInfo`. */
+  userPhone: string
+}
+
+export type CancelRound = 'first' | 'forced'
+
+/** What the page does with a cancel answer. */
+export type CancelStep =
+  | { kind: 'cancelled' }
+  /** Asks `text` with cancel and "确定"; on "确定" the forced request goes. */
+  | { kind: 'confirm'; text: string }
+  /** The forced request goes at once. */
+  | { kind: 'force' }
+  /** The service's message with cancel and "重试"; "重试" sends the same round again. */
+  | { kind: 'retry'; text: string; round: CancelRound }
+  /** Anything else: the sign-in expiry or the service's message. */
+  | { kind: 'refused' }
+
+const DRIVER_COMING_OR_THERE = [9, 12]
+
+/**
+ * The next step of a cancellation from its answer: the round it answers, the code, `data` (the fee in
+ * fen of a first round's "201") and the trip status. A "201" without a readable fee never cancels
+ * unasked: it asks as for a fee that may come.
+ */
+export function cancelStep(
+  round: CancelRound,
+  code: unknown,
+  fee: unknown,
+  status: unknown,
+  message = '',
+): CancelStep {
+  const c = String(code ?? '')
+  if (c === '200') return { kind: 'cancelled' }
+  if (c === '301') return { kind: 'retry', text: message, round }
+  if (c !== '201' || round !== 'first') return { kind: 'refused' }
+  const fen = codeOf(fee)
+  if (Number.isFinite(fen) && fen > 0) {
+    return {
+      kind: 'confirm',
+      text: `现在取消需要支付${(fen / 100).toFixed(2)}元（含服务费）取消费用，确定要取消吗？`,
+    }
+  }
+  if (fen === 0 && !DRIVER_COMING_OR_THERE.includes(codeOf(status))) return { kind: 'force' }
+  return { kind: 'confirm', text: '现在取消可能产生费用，确定要取消吗？' }
+}
+
+// ---- extension services: the alarm and the destination change -------------------------------
+
+/** The body of the services question ({`no`}) and of the alarm (with the position). */
+export interface CarExtensionRequest {
+  no: string
+  currentLng?: WireNumber
+  currentLat?: WireNumber
+}
+
+/** `data` of the extension services. */
+export interface CarExtensionServices {
+  supportModifyDestination: boolean
+  supportComponent: boolean
+  components: { code: string; url: string }[]
+}
+
+/**
+ * The alarm page of an extension answer: the first "alarm" component's address, normalised, and only
+ * when it is http(s); undefined otherwise. Normalised rather than encoded, so a valid link is never
+ * encoded twice.
+ */
+export function alarmAddress(data: unknown): string | undefined {
+  const components = record(data).components
+  if (!Array.isArray(components)) return undefined
+  const alarm = components.map(record).find((c) => c.code === 'alarm')
+  const url = textOf(alarm?.url).trim()
+  if (!url) return undefined
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The body of both destination-change requests; the service function puts the token after `newEndPoi`. */
+export interface CarDestinationChange {
+  no: string
+  currentLng: WireNumber
+  currentLat: WireNumber
+  /** The first nearby place of the current position. */
+  currentName: string
+  newEndLng: WireNumber
+  newEndLat: WireNumber
+  newEndName: string
+  newEndPoi: string
+  /** Seconds of the new route from the current position. */
+  duration: number
+  /** Metres of the new route. */
+  distance: number
+}
+
+/** `data` of the price of a changed trip: `price` in yuan, null or empty when the supplier gives none. */
+export interface CarChangedPrice {
+  price: WireNumber | null
+}
+
+/** The question before a destination change; `km` is the straight distance, one decimal. */
+export function destinationQuestion(name: string, km: string, price: unknown): string {
+  const yuan = textOf(price).trim()
+  return yuan
+    ? `修改目的地为${name}，预估距离${km}公里，预估价格${yuan}元，确定修改吗？`
+    : `修改目的地为${name}，预估距离${km}公里，确定修改吗？`
+}
+
 // ---- helpers -------------------------------------------------------------------------------
 
 function record(v: unknown): Record<string, unknown> {

@@ -8,6 +8,13 @@ import type {
   AddressBookEntry,
   CarAddressBook,
   CarCallRequest,
+  CarCancelRequest,
+  CarChangedPrice,
+  CarDestinationChange,
+  CarDriverPosition,
+  CarExtensionRequest,
+  CarExtensionServices,
+  CarTrack,
   CarEstimate,
   CarOrderDetail,
   CarRegeo,
@@ -145,6 +152,82 @@ export function callCar(
   return callService({
     path: '/app/api/car/v2/call',
     json: withToken(body, 'smsPolicy'),
+    signal,
+    requestId,
+  })
+}
+
+/** The driver's position by the provider channel and the supplier's order number; null for none. */
+export function driverLocation(
+  channel: string,
+  outNo: string,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<CarDriverPosition | null>> {
+  return callService({
+    path: `/app/api/car/v2/driverLocation/${encodeURIComponent(channel)}/${encodeURIComponent(outNo)}`,
+    method: 'GET',
+    query: { token: signedInToken() },
+    headers: JSON_HEADER,
+    signal,
+  })
+}
+
+/** The recorded track of a ride; null when none was recorded. */
+export function carTrack(no: string, signal?: AbortSignal): Promise<ServiceAnswer<CarTrack | null>> {
+  return callService({
+    path: `/app/api/car/v2/track/${encodeURIComponent(no)}`,
+    method: 'GET',
+    query: { token: signedInToken() },
+    headers: JSON_HEADER,
+    signal,
+  })
+}
+
+/**
+ * Cancels an order: "200" cancelled, "201" (to a first request) with the fee in fen, "301" not now.
+ * `force` true cancels whatever the fee.
+ */
+export function cancelCarOrder(
+  body: CarCancelRequest,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<WireNumber | null>> {
+  return callService({ path: '/app/api/car/v2/cancel', json: withToken(body), signal, requestId })
+}
+
+/**
+ * Which extension services the trip has, or, with the position, the alarm's components. Sent as JSON;
+ * the service takes a form as well.
+ */
+export function extensionService(
+  body: CarExtensionRequest,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<Partial<CarExtensionServices> | null>> {
+  const signed = { ...body, token: signedInToken() ?? '' }
+  return callService({ path: '/app/api/car/v2/customer/extensionService', json: signed, signal })
+}
+
+/** The estimated price of the trip to a new destination, in yuan. */
+export function modifyEstimatePrice(
+  change: CarDestinationChange,
+  signal?: AbortSignal,
+): Promise<ServiceAnswer<CarChangedPrice | null>> {
+  return callService({
+    path: '/app/api/car/v2/modifyEstimatePrice',
+    json: withToken(change, 'newEndPoi'),
+    signal,
+  })
+}
+
+/** Changes the destination of a running trip. */
+export function modifyDestination(
+  change: CarDestinationChange,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
+  return callService({
+    path: '/app/api/car/v2/modifyDestination',
+    json: withToken(change, 'newEndPoi'),
     signal,
     requestId,
   })

@@ -8,6 +8,7 @@ export {
   openOrderSocket,
   ranksAbove,
   retryDelay,
+  type OrderMessage,
   type OrderPush,
   type OrderSocketOptions,
   type OrderSocketVariant,

@@ -259,6 +259,49 @@ describe('the car pages', () => {
     expect(onPush).toHaveBeenCalledTimes(taken ? 1 : 0)
   })
 
+  it('a repeated status stops the counter, sends no "ack-" and reads nothing', () => {
+    // The live page in small: a waiting counter it stops on any message, a read per taken push.
+    let status: unknown = 1
+    let seconds = 0
+    let counter: ReturnType<typeof setInterval> | null = page.setInterval(() => seconds++, 1_000)
+    const reads: unknown[] = []
+    const heard: unknown[] = []
+    open({
+      variant: 'liveCar',
+      currentStatus: () => status,
+      onMessage: (m) => {
+        heard.push(m)
+        page.clearTimer(counter)
+        counter = null
+      },
+      onPush: (push) => {
+        status = push.status
+        reads.push(push.status)
+      },
+    })
+    last().open()
+    vi.advanceTimersByTime(3_000)
+    // Neither an echo nor a text that is no JSON is a message of the trip.
+    last().push('ack-{"status":1}')
+    last().push('hello')
+    vi.advanceTimersByTime(2_000)
+    expect(seconds).toBe(5)
+    last().push('{"status":1}')
+    vi.advanceTimersByTime(60_000)
+    expect(seconds).toBe(5)
+    expect(last().sent.filter((t) => t.startsWith('ack-'))).toEqual([])
+    expect(reads).toEqual([])
+    last().push('{"status":2}')
+    last().push('{"status":"2"}')
+    expect(reads).toEqual([2])
+    expect(last().sent.filter((t) => t.startsWith('ack-'))).toEqual(['ack-{"status":2}'])
+    expect(heard).toEqual([
+      { status: 1, taken: false },
+      { status: 2, taken: true },
+      { status: '2', taken: false },
+    ])
+  })
+
   it('the ride pages answer nothing and renew the socket 5 s after each heartbeat', () => {
     const onPush = vi.fn()
     open({ variant: 'ride', onPush }, 'C1')

@@ -37,12 +37,23 @@ export interface OrderPush {
   status?: unknown
 }
 
+/** A JSON message the live car page read: its status, and whether it ranked above the page's own. */
+export interface OrderMessage {
+  status: unknown
+  taken: boolean
+}
+
 export interface OrderSocketOptions {
   variant?: OrderSocketVariant
   /** The number in the heartbeat text; the channel id unless given. */
   heartbeatNo?: string
   /** A push to act on (refetch the order). */
   onPush?: (push: OrderPush) => void
+  /**
+   * The live car page: every JSON message read, taken or dropped as ranking at or below the current
+   * status, before `onPush`. A repeated status is news too: it stops the page's waiting counter.
+   */
+  onMessage?: (message: OrderMessage) => void
   /** The live car page's current status, against which a push is ranked. */
   currentStatus?: () => unknown
   /**
@@ -219,7 +230,9 @@ export class OrderStatusSocket {
     }
     if (this.variant === 'liveCar') {
       const status = statusOf(data)
-      if (!ranksAbove(status, this.options.currentStatus?.())) return
+      const taken = ranksAbove(status, this.options.currentStatus?.())
+      this.options.onMessage?.({ status, taken })
+      if (!taken) return
       this.socket?.send('ack-' + text)
       this.options.onPush?.({ status })
       return
