@@ -1,6 +1,7 @@
 // The suppliers' offers of a car estimate, as the user ticks them across vehicle types, and what a
 // call sends of them. An offer is keyed by `priceMarkNew` (its mark, its type's place and its own
 // place after sorting), since one supplier's mark can recur in several types.
+import type { CarPriceMark, CarPriceMarkGroup } from '@/records/car'
 
 /** One supplier's offer for one vehicle type, as the estimate gives it. */
 export interface EstimateOffer {
@@ -45,8 +46,9 @@ export function feeOf(offer: EstimateOffer): number {
 
 /** The vehicle types of an estimate in the service's order, each with its offers sorted and keyed. */
 export function readOffers(types: readonly EstimateVehicleType[] | null | undefined): OfferType[] {
-  return (Array.isArray(types) ? types : []).map((type, t) => {
-    const list = Array.isArray(type.priceList) ? type.priceList : []
+  const given: readonly EstimateVehicleType[] = Array.isArray(types) ? types : []
+  return given.map((type, t) => {
+    const list: readonly EstimateOffer[] = Array.isArray(type.priceList) ? type.priceList : []
     const sorted = list
       .map((offer, i) => ({ offer, i }))
       .sort((a, b) => feeOf(a.offer) - feeOf(b.offer) || a.i - b.i)
@@ -127,23 +129,8 @@ export function callButton(count: number): { text: string; dimmed: boolean } {
   return { text: count >= 2 ? '同时呼叫' : '呼叫专车', dimmed: count === 0 }
 }
 
-/** One mark of a call, per ticked offer. */
-export interface CarPriceMark {
-  level: string | number
-  code: string
-  supplierId: string | number
-  cityId: string | number
-  brandName: string
-  brandCode: string
-  estimatePrice: string | number
-}
-
-export interface CarPriceMarkGroup {
-  source: string
-  marks: CarPriceMark[]
-}
-
 const WHOLE = /^-?\d+$/
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The ticked offers grouped by supplier platform. Sources that are whole numbers come first in rising
@@ -152,14 +139,15 @@ const WHOLE = /^-?\d+$/
 export function carPriceMarks(types: readonly OfferType[], ticked: ReadonlySet<string>): CarPriceMarkGroup[] {
   const groups = new Map<string, CarPriceMark[]>()
   for (const { type, offer } of tickedOffers(types, ticked)) {
-    const source = offer.source === null || offer.source === undefined ? '' : String(offer.source)
+    const source = textOf(offer.source)
     let marks = groups.get(source)
     if (!marks) groups.set(source, (marks = []))
     marks.push({
-      level: type.vehicleId,
+      level: type.vehicleId as number,
       code: offer.priceMark ?? '',
-      supplierId: offer.supplierId ?? '',
-      cityId: offer.cityId ?? '',
+      // Sent back as the estimate gave them.
+      supplierId: (offer.supplierId ?? '') as string,
+      cityId: (offer.cityId ?? '') as string,
       brandName: offer.supplierName ?? '',
       brandCode: type.vehicleCode,
       estimatePrice: offer.totalFee ?? '',

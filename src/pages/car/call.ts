@@ -2,18 +2,9 @@
 // time, the call built from the ticked offers, the route's texts, and what the call's answer leads to.
 import { carPriceMarks, estimatePrice, type OfferType } from '@/common/car/offers'
 import { twoDigits } from '@/common/date'
+import { carPassengerOf, type CarAddress, type CarCallRequest, type CarSearchPrice } from '@/records/car'
 
 type Rec = Record<string, unknown>
-
-/** One end of a car trip. */
-export interface CarAddress {
-  address: string
-  addressDetail: string
-  cityId: string
-  cityName: string
-  longitude: string | number
-  latitude: string | number
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -30,18 +21,8 @@ export function carAddressOf(value: unknown): CarAddress {
   }
 }
 
-/** The estimate request; the service adds the token as it sends, so the page's copy never holds one. */
-export interface SearchPrice {
-  bookingType: 1 | 2
-  useTime: number | null
-  departAddress: CarAddress
-  arriveAddress: CarAddress
-  distance: number
-  duration: number
-  userPhone: string
-  business: boolean
-  passengerUserId?: unknown
-}
+/** The estimate request as the page keeps it: never with a token (the service adds it as it sends). */
+export type SearchPrice = CarSearchPrice & { distance: number; duration: number }
 
 /** A request handed in an address may carry more: only its own fields are kept, and never a token. */
 export function searchPriceOf(value: unknown): SearchPrice {
@@ -55,7 +36,9 @@ export function searchPriceOf(value: unknown): SearchPrice {
     duration: Number(r.duration) || 0,
     userPhone: text(r.userPhone),
     business: r.business === true,
-    ...(r.passengerUserId !== undefined ? { passengerUserId: r.passengerUserId } : {}),
+    ...(typeof r.passengerUserId === 'string' || typeof r.passengerUserId === 'number'
+      ? { passengerUserId: r.passengerUserId }
+      : {}),
   }
 }
 
@@ -85,32 +68,12 @@ export function completeSearchPrice(request: SearchPrice, facts: RouteFacts): Se
     duration: facts.duration,
     userPhone: facts.userPhone,
     business,
-    ...(business ? { passengerUserId: facts.passengers[0]?.userId } : {}),
+    ...(business ? { passengerUserId: facts.passengers[0]?.userId as string | number } : {}),
   }
 }
 
 /** The signed-in user as the passenger of a private trip. */
-export function passengerOfUser(info: Rec): Rec {
-  return {
-    passengerNo: info.passengerNo,
-    customerNo: info.customerNo,
-    customerName: info.customerName ?? '',
-    name: info.name,
-    ageType: info.ageType,
-    gender: info.gender,
-    birthday: info.birthdate,
-    phone: info.phone,
-    telePhone: info.telePhone,
-    email: '',
-    nationality: '',
-    cardType: '',
-    cardNo: '',
-    costcenterNo: info.costcenterId,
-    department: info.deptId,
-    travelCode: '',
-    userId: info.userId,
-  }
-}
+export const passengerOfUser = (info: Rec): Rec => ({ ...carPassengerOf(info) })
 
 export interface CallFacts {
   types: readonly OfferType[]
@@ -138,7 +101,7 @@ function end(address: CarAddress, cityId: string, poiId: string) {
 }
 
 /** The call's body, without the token (the service adds it). */
-export function callRequest(f: CallFacts) {
+export function callRequest(f: CallFacts): CarCallRequest {
   const { departAddress: depart, arriveAddress: arrive } = f.searchPrice
   const business = isBusinessTrip(f.vehicle)
   return {
@@ -155,11 +118,9 @@ export function callRequest(f: CallFacts) {
     arrive: end(arrive, depart.cityId, f.selectArrivePoiId),
     depart: end(depart, depart.cityId, f.selectDepartPoiId),
     carPriceMarks: carPriceMarks(f.types, f.ticked),
-    passengers: f.passengers.slice(0, 1),
+    passengers: f.passengers.slice(0, 1) as unknown as CarCallRequest['passengers'],
   }
 }
-
-export type CallBody = ReturnType<typeof callRequest>
 
 /** A text with its numbers marked, built as pieces so that nothing becomes markup. */
 export type TextPieces = { text: string; marked?: boolean }[]
