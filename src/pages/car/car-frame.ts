@@ -91,3 +91,11 @@ export const CITY_NOT_SERVED = '该城市没有开通用车'
 export const CITY_REFUSED = '当前申请单无此城市打车权限，请更换城市'
 export const CROSS_CITY = '根据公司规定，目前仅支持同城打车，暂未开放跨市打车服务。'
 export const DEPARTURE_FIRST = '请先选择出发地'
+
+const ORDER_STATUS = ['待接单', '已接单', '进行中', '已结束', '已取消', '已评价', '已投诉', '已评价、已投诉']
+
+/** The running order's line in state 3: a search for a driver until the service says more. */
+export function orderStatusText(orderStatus: string): string {
+  if (orderStatus === '' || orderStatus === '0') return '正在为您寻找车辆'
+  return ORDER_STATUS[Number(orderStatus)] ?? '正在为您寻找车辆'
+}
