@@ -16,6 +16,7 @@ import { applicationRoutes } from './routes/application.ts'
 import { approvalRoutes } from './routes/approval.ts'
 import { basicRoutes } from './routes/basic.ts'
 import { bookingRoutes } from './routes/booking.ts'
+import { carRoutes } from './routes/car.ts'
 import { changeRefundRoutes } from './routes/change-refund.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
@@ -70,6 +71,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   agreementHotelRoutes,
   applicationRoutes,
   approvalRoutes,
+  carRoutes,
   basicRoutes,
   bookingRoutes,
   changeRefundRoutes,

@@ -151,6 +151,7 @@ const PUBLIC_PATHS: Record<string, string[]> = {
     '/app/api/ddjs/cabin/1/1',
     '/app/api/ddjs/airport/1',
     '/app/api/hotels/hotelInfo',
+    '/app/api/car/map/regeo',
   ],
   'hotel catalogue': [
     '/app/api/hotels/queryHotCityList',
@@ -545,7 +546,7 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
     },
   ],
   [
-    'approval',
+    'car',
     'reads a car order',
     {
       owner: 'lisi',

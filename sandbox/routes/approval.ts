@@ -1,11 +1,10 @@
 // Answers of the application detail: withdrawing a pending application, the roll-back flag and the
 // roll back of a rejected one (the applicant's alone), the per-traveller hotel standards of the
-// stays of an approved application of the token user, and the car orders that the car hand-off
-// checks before hailing.
+// stays of an approved application of the token user. Its car orders are the car family's.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
 import { taskDecided } from '../decisions.ts'
-import { FamilyState, type Sandbox } from '../state.ts'
+import type { Sandbox } from '../state.ts'
 import type { FiledApplication } from '../task-wire.ts'
 import { isTask, taskOf, tasksOf } from '../tasks.ts'
 import { failure, fieldsOf, ok, signedIn, signedInUser, text, type ServiceAnswer } from '../wire.ts'
@@ -27,58 +26,12 @@ export function standardFor(staffLevel: string, city: string): number {
   return BIG_CITIES.some((c) => city.includes(c)) ? big : ordinary
 }
 
-export interface CarOrderWire {
-  no: string
-  orderStatus: number
-  payStatus: number
-  fromLongitude: number
-  fromLatitude: number
-  bookType: number
-}
-
-/** Car orders by the user who called them: a finished one of zhangsan, a running and an unpaid one. */
-export const carState = new FamilyState('approval', () => ({
-  orders: [
-    {
-      owner: 'zhangsan',
-      no: 'C2027000304',
-      orderStatus: 3,
-      payStatus: 1,
-      fromLongitude: 118.78,
-      fromLatitude: 32.04,
-      bookType: 1,
-    },
-    {
-      owner: 'lisi',
-      no: 'C2027000401',
-      orderStatus: 1,
-      payStatus: 0,
-      fromLongitude: 121.47,
-      fromLatitude: 31.23,
-      bookType: 1,
-    },
-    {
-      owner: 'fengyuan',
-      no: 'C2027000402',
-      orderStatus: 3,
-      payStatus: 0,
-      fromLongitude: 116.4,
-      fromLatitude: 39.9,
-      bookType: 2,
-    },
-  ] as (CarOrderWire & { owner: string })[],
-}))
-
-const RUNNING = [0, 1, 2]
-
 /** The task the request names, when the token user filed it; otherwise the refusal. */
 function ownTask(sb: Sandbox, user: DemoUser, id: unknown): FiledApplication | ServiceAnswer<null> {
   const task = taskOf(sb, id)
   if (!isTask(task)) return task
   return task.owner === user.userId ? task : NOT_THE_APPLICANT
 }
-
-const carOrder = ({ owner: _owner, ...order }: CarOrderWire & { owner: string }): CarOrderWire => order
 
 /** One element of the hotel standards request, checked against the token user's applications. */
 function standardsOf(sb: Sandbox, user: DemoUser, element: unknown) {
@@ -163,27 +116,5 @@ export function approvalRoutes(app: FastifyInstance, sb: Sandbox): void {
       },
       { userOf: userOfStandards },
     ),
-  )
-
-  app.get(
-    '/app/api/car/v2/runningOrder',
-    signedIn(async (request, user) => {
-      const open = carState
-        .of(sb)
-        .orders.find(
-          (o) => o.owner === user.account && (RUNNING.includes(o.orderStatus) || o.payStatus === 0),
-        )
-      return open ? { code: '302', message: '存在进行中或未支付的订单', data: carOrder(open) } : ok(null)
-    }),
-  )
-
-  app.get(
-    '/app/api/car/v2/orderDetail/:no',
-    signedIn<{ Params: { no: string } }>(async (request, user) => {
-      const order = carState.of(sb).orders.find((o) => o.no === request.params.no)
-      if (!order) return failure('404', '订单不存在')
-      if (order.owner !== user.account) return failure('403', '无权查看该订单')
-      return ok({ carOrder: carOrder(order) })
-    }),
   )
 }

@@ -11,7 +11,7 @@ import { registerSocketOrders } from '../sockets.ts'
 import { trainRowsOf } from '../train-orders.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { EXPIRED, failure, fieldsOf, ok, positive, signedIn, text } from '../wire.ts'
-import { carState, type CarOrderWire } from './approval.ts'
+import { carOrdersOwnedBy, type CarOrderWire } from '../car-orders.ts'
 
 const SIZE = 10
 const NOT_YOURS = failure('403', '无权查看该用户的订单')
@@ -69,19 +69,19 @@ function flightFilter(fields: Record<string, unknown>) {
     !!stored.travelNo === business && (!state || String(status) === state) && (!notUsed || status === 5)
 }
 
-/** A running car order of the approval family's table, as a list row. */
-function carOfApproval(o: CarOrderWire): CarEntry {
+/** A v2 car order of the car family's store, as a list row. */
+function carOfStore(o: CarOrderWire, personal: boolean): CarEntry {
   const desc: Record<number, string> = { 0: '待接单', 1: '已接单', 2: '进行中', 3: '已完成' }
   return {
-    personal: false,
+    personal,
     row: {
       no: o.no,
       bookType: o.bookType,
       orderStatus: o.orderStatus,
       orderStatusDesc: desc[o.orderStatus] ?? null,
-      createTime: '',
-      startName: '上车地点',
-      endName: '目的地',
+      createTime: o.createTime,
+      startName: o.startName,
+      endName: o.endName,
       fromLongitude: o.fromLongitude,
       fromLatitude: o.fromLatitude,
     },
@@ -183,10 +183,7 @@ export function orderListRoutes(app: FastifyInstance, sb: Sandbox): void {
       if (phone && phone !== user.phone) return NOT_YOURS
       const personal = text(fields.personal) === 'true'
       const rows = [
-        ...carState
-          .of(sb)
-          .orders.filter((o) => o.owner === user.account)
-          .map(carOfApproval),
+        ...carOrdersOwnedBy(sb, user).map((o) => carOfStore(o.order, o.personal)),
         ...listsOf(sb, user).cars,
       ]
         .filter((c) => c.personal === personal)

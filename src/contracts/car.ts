@@ -1,16 +1,56 @@
-// The car pages: booking a car for an application's segment, or following a running order.
-import { json, route, text } from './contract'
+// The car pages: booking a car for an application's segment, following a running order, or opening
+// at the route with an estimate request.
+import type { CarPassenger, CarSearchPrice, CarTripSegment } from '@/records/car'
+import { isRecord, json, route, text, type Key } from './contract'
+
+/** A JSON record; anything else reads as absent. */
+function record<T>(): Key<T> {
+  const any = json<unknown>()
+  return { write: any.write, read: (t) => (isRecord(any.read(t)) ? (any.read(t) as T) : undefined) }
+}
+
+/** A JSON list of records; anything else reads as absent. */
+function records<T>(): Key<T[]> {
+  const any = json<unknown>()
+  return {
+    write: any.write,
+    read(t) {
+      const value = any.read(t)
+      return Array.isArray(value) && value.every(isRecord) ? (value as T[]) : undefined
+    },
+  }
+}
 
 /**
- * A new car for a segment (`vehicle` and `passengers`), or a running order `no` with its start point
- * and booking type; `isFromFreeTrial` 1 lets the page's back control go back one page.
+ * The estimate request without the sign-in token: an address reaches the history, so it never
+ * carries one, and one that came with it anyway is dropped. The page adds the stored token itself.
+ */
+const searchPriceKey: Key<CarSearchPrice> = {
+  write(value) {
+    const { token: _token, ...rest } = value as CarSearchPrice & { token?: unknown }
+    return JSON.stringify(rest)
+  },
+  read(t) {
+    const value = record<CarSearchPrice & { token?: unknown }>().read(t)
+    if (!value || !isRecord(value.departAddress) || !isRecord(value.arriveAddress)) return undefined
+    const { token: _token, ...rest } = value
+    return rest
+  },
+}
+
+/**
+ * A new car for a segment (`vehicle` and `passengers`), a running order `no` with its start point
+ * and booking type, or the route (`page` 2 with `searchPrice`); `isFromFreeTrial` 1 lets the page's
+ * back control go back one page.
  */
 export const car = route('/pages/car/car', {
-  vehicle: json<Record<string, unknown>>(),
-  passengers: json<unknown[]>(),
+  vehicle: record<CarTripSegment>(),
+  passengers: records<CarPassenger>(),
   isFromFreeTrial: text,
   no: text,
   fromLng: text,
   fromLat: text,
   orderType: text,
+  page: text,
+  searchPrice: searchPriceKey,
 })

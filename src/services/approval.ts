@@ -1,6 +1,5 @@
 // What the application detail asks of the service beside the task detail: withdrawal, the roll-back
-// flag and the roll back, the hotel standards of its stays, and the car orders its car-use segments
-// lead to.
+// flag and the roll back and the hotel standards of its stays (its car orders are the car service's).
 import { callService, callServiceFlag, type ServiceAnswer } from './client'
 import { signedInToken } from '@/storage-keys'
 import type { ServiceId } from '@/records/application'
@@ -84,41 +83,6 @@ export function travelPolicyInquiryList(
       checkInDate: q.checkInDate,
       checkOutDate: q.checkOutDate,
     })),
-    headers: JSON_HEADER,
-    signal,
-  })
-}
-
-/** A running or unpaid car order of the user ("302"), or none ("200"). */
-export interface RunningCarOrder {
-  orderStatus?: unknown
-  payStatus?: unknown
-  no?: unknown
-  fromLongitude?: unknown
-  fromLatitude?: unknown
-  bookType?: unknown
-  [field: string]: unknown
-}
-
-export function runningOrder(signal?: AbortSignal): Promise<ServiceAnswer<RunningCarOrder | null>> {
-  return callService({
-    path: '/app/api/car/v2/runningOrder',
-    method: 'GET',
-    query: { token: signedInToken() },
-    headers: JSON_HEADER,
-    signal,
-  })
-}
-
-/** One car order; `carOrder` holds its state and pick-up point. */
-export function carOrderDetail(
-  no: string,
-  signal?: AbortSignal,
-): Promise<ServiceAnswer<{ carOrder?: RunningCarOrder | null } | null>> {
-  return callService({
-    path: `/app/api/car/v2/orderDetail/${encodeURIComponent(no)}`,
-    method: 'GET',
-    query: { token: signedInToken() },
     headers: JSON_HEADER,
     signal,
   })

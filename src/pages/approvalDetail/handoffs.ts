@@ -6,6 +6,7 @@ import { list as flightList } from '@/contracts/flightsInland'
 import { todoHotel } from '@/contracts/hotel'
 import * as order from '@/contracts/order'
 import { infoAdd, todoTicket } from '@/contracts/todo'
+import { carOrderRunning, carPassengerOf, runningOrderQuestion, type CarPassenger } from '@/records/car'
 import type { FlightQuery } from '@/records/flight'
 import { toDate, getDate } from '@/common/date'
 import { maskDocumentNo, paperName } from '@/records/documents'
@@ -143,27 +144,7 @@ export function flightQuery(detail: LoadedDetail, segment: Rec, tappedId: unknow
   }
 }
 
-export function carPassengers(passengers: readonly Rec[]): Rec[] {
-  return passengers.map((p) => ({
-    passengerNo: p.passengerNo,
-    customerNo: p.customerNo,
-    customerName: p.customerName ?? '',
-    name: p.name,
-    ageType: p.ageType,
-    gender: p.gender,
-    birthday: p.birthdate,
-    phone: p.phone,
-    telePhone: p.telePhone,
-    email: '',
-    nationality: '',
-    cardType: '',
-    cardNo: '',
-    costcenterNo: p.costcenterId,
-    department: p.deptId,
-    travelCode: '',
-    userId: p.userId,
-  }))
-}
+export const carPassengers = (passengers: readonly Rec[]): CarPassenger[] => passengers.map(carPassengerOf)
 
 const HOTEL_FIELDS = [
   'bookStr',
@@ -320,11 +301,7 @@ export const hotelOrderAddress = (stay: Rec): string =>
   order.detail.address({ orderStatus: 2, id: text(stay.tradeNo) })
 
 /** Car order states 0 待接单, 1 已接单 and 2 进行中 are running. */
-export const carRunning = (order: Rec): boolean => [0, 1, 2].includes(codeOf(order.orderStatus))
+export const carRunning = carOrderRunning
 
 /** A running-order answer: the modal to ask, or nothing to do. */
-export function runningOrderQuestion(order: Rec): 'running' | 'unpaid' | null {
-  if (carRunning(order)) return 'running'
-  if (codeOf(order.orderStatus) === 3 && codeOf(order.payStatus) === 0) return 'unpaid'
-  return null
-}
+export { runningOrderQuestion }
