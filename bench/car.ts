@@ -10,7 +10,9 @@ const RUNS = 3
 const CAR_PIN = `document.querySelector('.lanyue-page[data-route="/pages/car/car"] [data-overlay="marker"] .car-pin')`
 const HOME_TILES = `[...document.querySelectorAll('.lanyue-page[data-route="/pages/main/main"]')].at(-1)?.querySelector('.main__tile')`
 
-export async function benchCar(browser: Browser): Promise<{ name: string; value: number | string; unit: string }[]> {
+export async function benchCar(
+  browser: Browser,
+): Promise<{ name: string; value: number | string; unit: string }[]> {
   const { server, base } = await serveSandbox()
   try {
     const { context, page } = await homeAsZhangsan(browser, base)

@@ -12,13 +12,17 @@ export const QINGDAO_DEVICE = { latitude: 36.0625, longitude: 120.3843 }
 export const NANJING_DEVICE = { latitude: 32.0415, longitude: 118.7781 }
 
 /** Lets the app locate the device at `where`. */
-export async function placeDevice(run: AppRun, where: { latitude: number; longitude: number }): Promise<void> {
+export async function placeDevice(
+  run: AppRun,
+  where: { latitude: number; longitude: number },
+): Promise<void> {
   await run.context.grantPermissions(['geolocation'], { origin: new URL(run.base).origin })
   await run.context.setGeolocation(where)
 }
 
 /** The pick-up line of state 1. */
-export const pickupLine = (run: AppRun): Locator => run.page.locator(`${CAR} .car-pickup__line--start .car-pickup__text`)
+export const pickupLine = (run: AppRun): Locator =>
+  run.page.locator(`${CAR} .car-pickup__line--start .car-pickup__text`)
 
 /** Home's "用车" tile, then the pick-up the page settles on once the device is placed. */
 export async function openCarFromHome(run: AppRun): Promise<string> {

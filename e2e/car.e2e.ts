@@ -87,11 +87,16 @@ describe('the car page', () => {
     try {
       await signInAtHome(run)
       await run.open('/pages/approvalDetail/approvalDetail?id=7001')
-      await page.getByRole('button', { name: /去打车/ }).first().click()
+      await page
+        .getByRole('button', { name: /去打车/ })
+        .first()
+        .click()
       await page.locator(`${CAR} .car[data-state="1"]`).waitFor()
-      await expect.poll(() => page.locator(`${CAR} .car-pickup__line--start .car-pickup__text`).innerText(), {
-        timeout: 15_000,
-      }).not.toBe('您从哪儿出发')
+      await expect
+        .poll(() => page.locator(`${CAR} .car-pickup__line--start .car-pickup__text`).innerText(), {
+          timeout: 15_000,
+        })
+        .not.toBe('您从哪儿出发')
       expect(await page.locator(`${CAR} .car-pickup__business`).count()).toBe(0)
       const checks = (await run.control('requests?path=/app/car/yuexing/getCityCode', undefined, 'GET')) as {
         query: Record<string, string>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressBookOf, carAddressOfSaved, regeoCityName, sameCarCity } from './addresses'
+import { addressOfSaved, businessCityAllowed, regeoCityName } from '@/records/car'
+import { addressBookOf } from './addresses'
 
 describe('the address book', () => {
   it('flattens the recent groups in order, and skips entries without an address', () => {
@@ -22,32 +23,31 @@ describe('the address book', () => {
 
   it.each([
     ['36.06,120.38', { latitude: 36.06, longitude: 120.38 }],
-    [' 36.06 , 120.38 ', { latitude: 36.06, longitude: 120.38 }],
-    ['36.06', null],
-    ['', null],
-    ['a,b', null],
+    ['36.06', undefined],
+    ['', undefined],
+    ['a,b', undefined],
   ])('reads the coordinate "%s" latitude first', (coordinate, point) => {
-    const address = carAddressOfSaved({ city: '青岛', cityId: '1', address: '五四广场', coordinate })
+    const address = addressOfSaved({ city: '青岛', cityId: '1', address: '五四广场', coordinate })
     expect(address && { latitude: address.latitude, longitude: address.longitude }).toEqual(point)
   })
 })
 
-describe('cities', () => {
+describe('the pick-up city', () => {
   it.each([
-    ['青岛市', '青岛', true],
-    ['青岛', '青岛市', true],
-    ['江苏省-南京市-玄武区', '南京市', true],
-    ['杭州', '上海市', false],
-    ['', '上海市', false],
-  ])('%s and %s are one city: %s', (a, b, same) => {
-    expect(sameCarCity(a, b)).toBe(same)
+    [['杭州', '上海'], '上海市', true],
+    [['杭州', '上海'], '苏州市', false],
+    [['江苏省-南京市-玄武区', '江苏省-南京市-秦淮区'], '南京市', true],
+    [['青岛市'], '青岛', true],
+    [['', '青岛'], '', false],
+  ])('a business trip in %j may start in %s: %s', (travelCity, city, allowed) => {
+    expect(businessCityAllowed(travelCity, city)).toBe(allowed)
   })
 
   it.each([
     [{ province: '上海市', city: '' }, '上海市'],
     [{ province: '山东省', city: '青岛市' }, '青岛市'],
     [null, ''],
-  ])('the city of %j is %s', (component, city) => {
-    expect(regeoCityName(component)).toBe(city)
+  ])('the geocoded city of %j is %s', (addressComponent, city) => {
+    expect(regeoCityName({ addressComponent })).toBe(city)
   })
 })

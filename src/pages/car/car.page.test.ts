@@ -19,16 +19,45 @@ const CITIES = '/app/car/yuexing/queryCityList'
 const DETAIL = '/app/api/car/v2/orderDetail/C9'
 
 const ok = (data: unknown) => ({ code: '200', message: '', data })
-const QINGDAO = { addressComponent: { province: '山东省', city: '青岛市' }, pois: [{ name: '五四广场' }], formattedAddress: '' }
+const QINGDAO = {
+  addressComponent: { province: '山东省', city: '青岛市' },
+  pois: [{ name: '五四广场' }],
+  formattedAddress: '',
+}
 const PARK_POINT = { title: '五四广场东门', location: { lng: 120.3851, lat: 36.0622 } }
-const RUNNING_ORDER = { orderStatus: 0, payStatus: 0, no: 'C9', fromLongitude: 120.31, fromLatitude: 36.07, bookType: 1 }
+const POINT = (address: string, longitude: number, latitude: number) => ({
+  address,
+  addressDetail: address,
+  cityId: '370200',
+  cityName: '青岛市',
+  longitude,
+  latitude,
+})
+const REQUEST = {
+  bookingType: 1 as const,
+  useTime: null,
+  departAddress: POINT('青岛站', 120.3126, 36.0643),
+  arriveAddress: POINT('五四广场', 120.3845, 36.062),
+  distance: '' as const,
+  duration: '' as const,
+}
+const RUNNING_ORDER = {
+  orderStatus: 0,
+  payStatus: 0,
+  no: 'C9',
+  fromLongitude: 120.31,
+  fromLatitude: 36.07,
+  bookType: 1,
+}
 
 let map: MapDouble
 let run: PageRun
 const top = () => run.top()
 const dialogText = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
 const dialogButton = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))!
+  [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) =>
+    b.textContent?.includes(text),
+  )!
 
 function service(extra: Record<string, unknown> = {}) {
   return scriptService({
@@ -54,7 +83,11 @@ async function open(query: Parameters<typeof car.address>[0] = {}) {
 beforeEach(() => {
   map = createMapDouble()
   useMap(map)
-  setStorageSync('user', { token: TOKEN, compId: '1000', userInfo: { id: 77, userId: 7, phone: '13800138000' } })
+  setStorageSync('user', {
+    token: TOKEN,
+    compId: '1000',
+    userInfo: { id: 77, userId: 7, phone: '13800138000' },
+  })
 })
 afterEach(() => useMap(undefined))
 
@@ -66,7 +99,10 @@ describe('the opening modes and the first position', () => {
     ['a private trip', {}, [REGEO, CITY, PARK, RUNNING]],
     [
       'a business trip',
-      { vehicle: { id: 5, travelNo: 'T1', arrivCityName: '青岛', deptCityName: '山东省-青岛市' }, passengers: [] },
+      {
+        vehicle: { id: 5, travelNo: 'T1', arrivCityName: '青岛', deptCityName: '山东省-青岛市' },
+        passengers: [],
+      },
       [REGEO, CITY, PARK, RUNNING],
     ],
     ['a running order', { no: 'C9', fromLng: '120.31', fromLat: '36.07', orderType: '1' }, [REGEO, DETAIL]],
@@ -85,13 +121,20 @@ describe('the opening modes and the first position', () => {
     expect(top().querySelector('.car-pickup__text')!.textContent).toBe('五四广场东门')
     expect(top().querySelector('.car-pickup__business')).not.toBeNull()
     const park = svc.requests.find((r) => r.path === PARK)!
-    expect(park.body).toMatchObject({ coordtype: 'gcj02ll', lng: DOUBLE_POSITION.lng, lat: DOUBLE_POSITION.lat })
+    expect(park.body).toMatchObject({
+      coordtype: 'gcj02ll',
+      lng: DOUBLE_POSITION.lng,
+      lat: DOUBLE_POSITION.lat,
+    })
     expect(svc.requests.find((r) => r.path === CITY)!.query.cityName).toBe('青岛市')
   })
 
   it('a business trip hides the switch and refuses a pick-up city outside the application', async () => {
     service()
-    await open({ vehicle: { id: 5, travelNo: 'T1', arrivCityName: '杭州', deptCityName: '上海' }, passengers: [] })
+    await open({
+      vehicle: { id: 5, travelNo: 'T1', arrivCityName: '杭州', deptCityName: '上海' },
+      passengers: [],
+    })
     expect(top().querySelector('.car-pickup__business')).toBeNull()
     expect(dialogText()).toBe('当前申请单无此城市打车权限，请更换城市')
   })
@@ -160,7 +203,7 @@ describe('the running-order check', () => {
 })
 
 describe('the business switch', () => {
-  it('cancelled turns off again; confirmed puts the new application form in the page\'s place', async () => {
+  it("cancelled turns off again; confirmed puts the new application form in the page's place", async () => {
     service()
     await open()
     const toggle = () => (top().querySelector('.car-pickup__business .van-switch') as HTMLElement).click()
@@ -242,14 +285,18 @@ describe('the address popup', () => {
     [1, true],
     [3, false],
   ])('its back arrow in state %i runs the city check: %s', async (state, checks) => {
-    const svc = service({ [RUNNING]: state === 3 ? { code: '302', message: '', data: RUNNING_ORDER } : ok(null) })
+    const svc = service({
+      [RUNNING]: state === 3 ? { code: '302', message: '', data: RUNNING_ORDER } : ok(null),
+    })
     await open()
     if (state === 3) {
       dialogButton('查看').click()
       await flush(10)
     }
     // The popup opens from state 1's line, or (in state 3) as the destination change would.
-    ;(run.stack.getCurrentPages().at(-1) as unknown as { chooseLocation(k: string): void }).chooseLocation('start')
+    ;(run.stack.getCurrentPages().at(-1) as unknown as { chooseLocation(k: string): void }).chooseLocation(
+      'start',
+    )
     await flush()
     const before = svc.paths().filter((p) => p === CITY).length
     await tap(document.querySelector<HTMLElement>('.car-address__back')!)
@@ -258,7 +305,13 @@ describe('the address popup', () => {
   })
 
   it('the destination line before any departure asks for one first', async () => {
-    service({ [REGEO]: ok({ addressComponent: { province: '山东省', city: '青岛市' }, pois: [], formattedAddress: '' }) })
+    service({
+      [REGEO]: ok({
+        addressComponent: { province: '山东省', city: '青岛市' },
+        pois: [],
+        formattedAddress: '',
+      }),
+    })
     map.refuse()
     await open()
     await tap(top().querySelector<HTMLElement>('.car-pickup__line--end')!)
@@ -268,10 +321,11 @@ describe('the address popup', () => {
 })
 
 describe('the system back key', () => {
-  const press = () => run.stack.getCurrentPages().at(-1)!.$options.onBackPress!.call(
-    run.stack.getCurrentPages().at(-1),
-    { from: 'backbutton' },
-  )
+  const press = () =>
+    run.stack
+      .getCurrentPages()
+      .at(-1)!
+      .$options.onBackPress!.call(run.stack.getCurrentPages().at(-1), { from: 'backbutton' })
 
   it.each([
     [1, '1', true],
@@ -279,7 +333,7 @@ describe('the system back key', () => {
     [3, 'left', true],
   ])('in state %i leads to %s and is held', async (state, after, held) => {
     service({ [RUNNING]: state === 3 ? { code: '302', message: '', data: RUNNING_ORDER } : ok(null) })
-    await open(state === 2 ? { page: '2', searchPrice: { departAddress: { address: '青岛站' } } } : {})
+    await open(state === 2 ? { page: '2', searchPrice: REQUEST } : {})
     if (state === 3) {
       dialogButton('查看').click()
       await flush(10)
