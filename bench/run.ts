@@ -23,6 +23,7 @@ import { benchClaims } from './claims.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
+import { benchCar } from './car.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
 import { benchHotelList } from './hotel-list.ts'
@@ -356,6 +357,11 @@ async function main() {
     // BENCH_ONLY=hlist: the hotel result list's paging and its map mode alone.
     if (process.env.BENCH_ONLY === 'hlist') {
       for (const f of await benchHotelList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=car: the car page's opening to its pin against the home page's.
+    if (process.env.BENCH_ONLY === 'car') {
+      for (const f of await benchCar(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
     // BENCH_ONLY=hcity: the hotel city page's opening and letter jumps, and the start bundle's share.

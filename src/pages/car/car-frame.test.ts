@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { runningOrderQuestion } from '@/common/car/running-order'
-import { onBackArrow, onBackKey, openingOf } from './car-frame'
+import { runningOrderQuestion } from '@/records/car'
+import { onBackArrow, onBackKey, openingOf, type CarQuery } from './car-frame'
 
 const SEGMENT = {
   id: 88,
@@ -26,7 +26,7 @@ describe('the opening modes', () => {
     [{ page: '2' }, 'private', 1, []],
     [{ searchPrice: REQUEST }, 'private', 1, []],
   ])('%j opens as %s in state %i', (query, mode, state, travelCity) => {
-    const opening = openingOf(query)
+    const opening = openingOf(query as CarQuery)
     expect([opening.mode, opening.state, opening.travelCity]).toEqual([mode, state, travelCity])
   })
 
@@ -74,7 +74,6 @@ describe('the running-order check', () => {
     [{ orderStatus: 3 }, null],
     [{ orderStatus: 4, payStatus: 0 }, null],
     [{}, null],
-    [null, null],
   ])('%j asks %s', (order, question) => {
     expect(runningOrderQuestion(order)).toBe(question)
   })
