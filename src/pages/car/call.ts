@@ -44,7 +44,7 @@ export function searchPriceOf(value: unknown): SearchPrice {
 
 export interface RouteFacts {
   orderType: 1 | 2
-  /** Kept from an earlier choice when the user goes back to "现在". */
+  /** The time last chosen, kept when the user goes back to "现在"; null for none yet. */
   useTime: number | null
   distance: number
   duration: number
@@ -63,7 +63,7 @@ export function completeSearchPrice(request: SearchPrice, facts: RouteFacts): Se
   return {
     ...rest,
     bookingType: facts.orderType,
-    useTime: facts.orderType === 2 ? facts.useTime : request.useTime,
+    useTime: facts.useTime ?? request.useTime,
     distance: facts.distance,
     duration: facts.duration,
     userPhone: facts.userPhone,

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, reactive } from 'vue'
 import { definePage } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { byText, flush, openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
 import { scriptService, type RecordedRequest } from '@/test/service'
 import CarOffers, { type CalledOrder } from './CarOffers.vue'
+import CarDepartPicker from './CarDepartPicker.vue'
 
 const TOKEN = 'tok-zhangsan'
 const SEARCH = '/app/api/car/v2/search'
@@ -74,6 +75,7 @@ function service(answers: Record<string, unknown> = {}) {
 }
 
 async function open() {
+  const shownAt = Date.now()
   standInPage(
     ROUTE,
     definePage({
@@ -88,7 +90,7 @@ async function open() {
             selectDepartPoiId: 'D1',
             selectArrivePoiId: 'A1',
             windowHeight: 800,
-            shownAt: Date.now(),
+            shownAt,
             route: state.route,
             onCalled: (order: CalledOrder) => called.push(order),
             onLeave: () => left++,
@@ -324,5 +326,60 @@ describe('what the call’s answer leads to', () => {
       vehicleId: '31',
       passengers: [{ userId: 21, name: '李四' }],
     })
+  })
+})
+
+describe('the departure time', () => {
+  const at = (clock: string, day = '2027-01-02') => new Date(`${day}T${clock}+08:00`).getTime()
+  const choose = async (indexes: [number, number, number]) => {
+    run.wrapper.findComponent(CarDepartPicker).vm.$emit('confirm', indexes)
+    await run.settle()
+  }
+  const label = () => run.top().querySelector('.car-depart__text')?.textContent?.trim()
+
+  it('asks for tomorrow 9:30, keeps it across a new route, and back on "现在" keeps the time chosen', async () => {
+    vi.setSystemTime(at('10:15:00'))
+    const svc = service()
+    await open()
+    expect(label()).toBe('现在出发')
+    await choose([1, 9, 3])
+    expect(label()).toBe('明天9:30')
+    state.turn++
+    state.route = { distance: 1_000, duration: 300 }
+    await run.settle()
+    await choose([0, 0, 0])
+    expect(bodies(svc, SEARCH).map((b) => [b.bookingType, b.useTime])).toEqual([
+      [1, null],
+      [2, at('09:30:00', '2027-01-03')],
+      [2, at('09:30:00', '2027-01-03')],
+      [1, at('09:30:00', '2027-01-03')],
+    ])
+    expect(label()).toBe('现在出发')
+  })
+
+  it('refuses a choice on lists nine minutes old and builds them anew', async () => {
+    vi.setSystemTime(at('10:15:00'))
+    const svc = service()
+    await open()
+    vi.setSystemTime(at('10:24:00'))
+    await choose([0, 1, 0])
+    expect(toasts()).toEqual(['可选时间已发生变动，请重新选择'])
+    expect(label()).toBe('现在出发')
+    expect(bodies(svc, SEARCH)).toHaveLength(1)
+    await choose([0, 1, 0])
+    expect(label()).toBe('今天11:00')
+    expect(bodies(svc, SEARCH)).toHaveLength(2)
+  })
+
+  it('refuses to call a reservation no longer 35 minutes ahead, and sends nothing', async () => {
+    vi.setSystemTime(at('23:30:00'))
+    const svc = service()
+    await open()
+    await choose([1, 0, 0]) // tomorrow 0:00
+    await tick('神州')
+    vi.setSystemTime(at('23:40:00'))
+    await tap(callButton())
+    expect(toasts()).toEqual(['预约时间已失效，请重新选择'])
+    expect(bodies(svc, CALL)).toEqual([])
   })
 })
