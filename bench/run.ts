@@ -23,6 +23,7 @@ import { benchClaims } from './claims.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
+import { benchCarPulse } from './car-pulse.ts'
 import { benchCar } from './car.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
@@ -357,6 +358,11 @@ async function main() {
     // BENCH_ONLY=hlist: the hotel result list's paging and its map mode alone.
     if (process.env.BENCH_ONLY === 'hlist') {
       for (const f of await benchHotelList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=carpulse: the car page's waiting map dragged while the search pulse runs.
+    if (process.env.BENCH_ONLY === 'carpulse') {
+      for (const f of await benchCarPulse(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
     // BENCH_ONLY=car: the car page's opening to its pin against the home page's.

@@ -41,7 +41,7 @@ describe('the offer sheet settling', () => {
   })
 
   it('leaves the sheet room when the map refits, and none once it hides', () => {
-    expect(fitMargins(2)).toEqual([100, 100, 350, 100])
-    expect(fitMargins(3)).toEqual([100, 100, 100, 100])
+    expect(fitMargins(2)).toEqual({ top: 100, right: 100, bottom: 350, left: 100 })
+    expect(fitMargins(3)).toEqual({ top: 100, right: 100, bottom: 100, left: 100 })
   })
 })

@@ -48,7 +48,7 @@ export function settle(state: SheetState, up: number, height: number, windowHeig
   return { height: 0, state: 3, refit: false }
 }
 
-/** Pixel margins [top, right, bottom, left] of the fitted view: room for the sheet while it shows. */
-export function fitMargins(state: SheetState): [number, number, number, number] {
-  return state === 3 ? [100, 100, 100, 100] : [100, 100, 350, 100]
+/** Pixel margins of the fitted view: room for the sheet while it shows. */
+export function fitMargins(state: SheetState): { top: number; right: number; bottom: number; left: number } {
+  return { top: 100, right: 100, bottom: state === 3 ? 100 : 350, left: 100 }
 }
