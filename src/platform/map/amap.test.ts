@@ -86,6 +86,30 @@ function fakeService() {
     destroy() {
       this.destroyed = true
     }
+    controls: unknown[] = []
+    addControl(c: unknown) {
+      this.controls.push(c)
+    }
+    removeControl(c: unknown) {
+      this.controls = this.controls.filter((x) => x !== c)
+    }
+    fits: unknown[][] = []
+    setFitView(...args: unknown[]) {
+      this.fits.push(args)
+    }
+    pans: [number, number][] = []
+    panBy(x: number, y: number) {
+      this.pans.push([x, y])
+    }
+    zoomIn() {
+      this.zoom++
+    }
+    zoomOut() {
+      this.zoom--
+    }
+    clearMap() {
+      this.added = []
+    }
   }
   class FakeMarker extends Handlers {
     zIndex: number
@@ -114,6 +138,25 @@ function fakeService() {
     }
     getExtData() {
       return this.options.extData
+    }
+    label: Record<string, unknown> | null = null
+    setLabel(l: Record<string, unknown> | null) {
+      this.label = l
+    }
+    angle = 0
+    getAngle() {
+      return this.angle
+    }
+    setAngle(a: number) {
+      this.angle = a
+    }
+    moves: { path: [number, number][]; options: Record<string, unknown> }[] = []
+    moveAlong(path: [number, number][], options: Record<string, unknown>) {
+      this.moves.push({ path, options })
+    }
+    stopped = 0
+    stopMove() {
+      this.stopped++
     }
   }
   const api: ServiceApi = {
