@@ -1,7 +1,11 @@
 // The route of the route state on the map: a label at each end, built as DOM with text (the
 // addresses are the service's and the user's text, never markup). The destination's label says when
 // the car arrives and how long the route is; a tap on either label reopens that end's choice.
-import type { TextPieces } from '../call'
+import type { MapText, MapView } from '@/platform/map'
+import type { CarAddress } from '@/records/car'
+import { arrivalTime, routeText, type TextPieces } from '../call'
+import { pointOf } from '../map-marks'
+import { fitMargins } from '../offers'
 
 export type RouteEnd = 'start' | 'end'
 
@@ -57,4 +61,65 @@ export function routeLabel(
     box.append(line('car-route__address', address), arrow())
   }
   return box
+}
+
+/** A route on its way to the map with its labels. */
+export interface RouteOnMap {
+  /** Its length (m) and time (s) once drawn, 0 when no route was found; null for an end without a point. */
+  readonly facts: Promise<{ distance: number; duration: number } | null>
+  /** Takes the route and its labels off the map; a route still being searched is never drawn. */
+  clear(): void
+}
+
+/**
+ * Searches the shortest route between the ends and draws it with their labels, then fits the view
+ * with room for the sheet. A route cleared before it came draws nothing and its facts never come.
+ */
+export function drawRoute(
+  view: MapView,
+  depart: CarAddress,
+  arrive: CarAddress,
+  onEdit: (end: RouteEnd) => void,
+  signal?: AbortSignal,
+): RouteOnMap {
+  const from = pointOf({ lng: depart.longitude, lat: depart.latitude })
+  const to = pointOf({ lng: arrive.longitude, lat: arrive.latitude })
+  if (!from || !to) return { facts: Promise.resolve(null), clear: () => undefined }
+  let cleared = false
+  const texts: MapText[] = []
+  const drawing = view.drawDriving(from, to, { policy: 'distance', fit: false, signal })
+  const facts = drawing.route.then((route) => {
+    // A newer route took its place meanwhile: this one's facts are never given.
+    if (cleared) return new Promise<never>(() => undefined)
+    const distance = route?.distance ?? 0
+    const duration = route?.duration ?? 0
+    const end = view.addText({
+      position: to,
+      content: routeLabel('end', arrive.address, {
+        arrival: arrivalTime(Date.now(), duration),
+        text: routeText(distance, duration),
+      }),
+      offset: { x: 0, y: -LABEL_LIFT.end },
+      zIndex: 120,
+    })
+    const start = view.addText({
+      position: from,
+      content: routeLabel('start', depart.address),
+      offset: { x: 0, y: -LABEL_LIFT.start },
+      zIndex: 120,
+    })
+    end.on('click', () => onEdit('end'))
+    start.on('click', () => onEdit('start'))
+    texts.push(end, start)
+    view.fitView({ margins: fitMargins(2) })
+    return { distance, duration }
+  })
+  return {
+    facts,
+    clear() {
+      cleared = true
+      drawing.clear()
+      for (const t of texts.splice(0)) t.remove()
+    },
+  }
 }
