@@ -13,9 +13,9 @@ afterAll(async () => {
 })
 
 const state = () => run.page.locator(`${CAR} .car`).getAttribute('data-state')
-type Recorded = { body: Record<string, unknown> }
-const requests = async (path: string) =>
-  (await run.control(`requests?path=${path}`, undefined, 'GET')) as Recorded[]
+type Recorded = { path: string; body: Record<string, unknown> }
+const requests = async (path: string, match: 'path' | 'prefix' = 'path') =>
+  (await run.control(`requests?${match}=${path}`, undefined, 'GET')) as Recorded[]
 
 /** Types a place into the destination search and takes the first result (or its terminal landmark). */
 async function chooseDestination(text: string, landmark?: RegExp): Promise<void> {
@@ -33,6 +33,7 @@ describe('route, offers and the call', () => {
   it('zhangsan sees the route and offers to the airport, ticks "全选", calls, and waits for a driver', async () => {
     const { page } = run
     await signInAtHome(run)
+    await page.getByRole('tab', { name: '因私出行' }).click()
     await openCarFromHome(run)
     await run.control('requests', undefined, 'DELETE')
     await chooseDestination('机场', /航站楼$/)
@@ -80,15 +81,18 @@ describe('route, offers and the call', () => {
     }
     expect(radii.size).toBeGreaterThan(2)
     await page.locator(`${CAR} [data-overlay="marker"]`, { hasText: '正在为您寻找车辆' }).waitFor()
+
+    // The order ends here (cancelled by the service), so the next road finds none open.
+    const [detail] = await requests('/app/api/car/v2/orderDetail/', 'prefix')
+    const no = decodeURIComponent(String(detail.path).split('/').pop()!)
+    await run.control('order-status', { orderNo: no, status: 4 })
   })
 
   it("a business call from 7001's car-use segment in 南京 carries its travel number and segment id", async () => {
     const { page } = run
-    // The first road left zhangsan a running order.
-    await run.control('reset')
     await placeDevice(run, NANJING_DEVICE)
     try {
-      await signInAtHome(run)
+      // Still signed in as zhangsan from the road before.
       await run.open('/pages/approvalDetail/approvalDetail?id=7001')
       await page
         .getByRole('button', { name: /去打车/ })
