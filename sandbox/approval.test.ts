@@ -159,47 +159,8 @@ describe('hotel standards of the stays', () => {
   })
 })
 
+// The car orders themselves are the car family's (car.test.ts).
 describe('car orders of the car hand-off', () => {
-  const running = async (account: string) =>
-    (
-      await app.inject({ method: 'GET', url: `/app/api/car/v2/runningOrder?token=${await tokenOf(account)}` })
-    ).json()
-  const order = async (account: string, no: string) =>
-    (
-      await app.inject({
-        method: 'GET',
-        url: `/app/api/car/v2/orderDetail/${no}?token=${await tokenOf(account)}`,
-      })
-    ).json()
-
-  it.each([
-    ['nothing running', 'zhangsan', '200', null],
-    ['a running order', 'lisi', '302', { no: 'C2027000401', orderStatus: 1 }],
-    ['an unpaid finished order', 'fengyuan', '302', { no: 'C2027000402', orderStatus: 3, payStatus: 0 }],
-    ['a bad token', 'nobody', '600', null],
-  ])('the running-order check: %s', async (_case, account, code, data) => {
-    const answer = await running(account)
-    expect(answer.code).toBe(code)
-    if (data) {
-      expect(answer.data).toMatchObject(data)
-      expect(Object.keys(answer.data).sort()).toEqual(
-        ['bookType', 'fromLatitude', 'fromLongitude', 'no', 'orderStatus', 'payStatus'].sort(),
-      )
-    } else expect(answer.data).toBeNull()
-  })
-
-  it.each([
-    ['the own finished order', 'zhangsan', 'C2027000304', '200'],
-    ['the own running order', 'lisi', 'C2027000401', '200'],
-    ['another user’s order', 'zhangsan', 'C2027000401', '403'],
-    ['an unknown order', 'zhangsan', 'C0', '404'],
-    ['a bad token', 'nobody', 'C2027000304', '600'],
-  ])('the order detail: %s', async (_case, account, no, code) => {
-    const answer = await order(account, no)
-    expect(answer.code).toBe(code)
-    if (code === '200') expect(answer.data.carOrder.no).toBe(no)
-  })
-
   it('links the finished car order from a segment of an approved application', () => {
     const car = task(7203).tmsGssLink.applyVehicles.find((v) => v.vehicle === 6)!
     expect(car.applyVehicleOrders).toEqual([{ vehicle: 6, tradelNo: 'C2027000304', travelNo: car.travelNo }])

@@ -4,6 +4,7 @@
 // calls add more.
 import { addDays, dayText, momentText, pad } from './clock.ts'
 import type { DemoUser } from './data/people.ts'
+import { registerPayables, type Payable } from './payables.ts'
 import { registerSocketOrders } from './sockets.ts'
 import { FamilyState, type Sandbox } from './state.ts'
 
@@ -302,10 +303,14 @@ export function setTripStatus(stored: StoredCarOrder, status: number): void {
   if (orderStatus === 4 && !stored.order.cancelTime) stored.order.cancelTime = momentText(new Date())
 }
 
+/** Whose user a stored order is. */
+const ownerOf = (sb: Sandbox, stored: StoredCarOrder) =>
+  sb.people.users.find((u) => u.account === stored.owner)
+
 registerSocketOrders({
   owner(sb, channel) {
     const stored = carOrderNamed(sb, channel)
-    return stored ? sb.people.users.find((u) => u.account === stored.owner)?.userId : undefined
+    return stored ? ownerOf(sb, stored)?.userId : undefined
   },
   setStatus(sb, channel, status) {
     const stored = carOrderNamed(sb, channel)
@@ -314,4 +319,21 @@ registerSocketOrders({
     setTripStatus(stored, n)
     return true
   },
+})
+
+// An ended ride is paid under "caocaoCN" by its `no`: the total with the service fee, in yuan.
+registerPayables((sb, corresponding, orderId): Payable | undefined => {
+  if (corresponding !== 'caocaoCN') return undefined
+  const stored = carOrderNamed(sb, orderId)
+  const owner = stored && ownerOf(sb, stored)
+  if (!stored || !owner || stored.order.orderStatus !== 3) return undefined
+  return {
+    ownerId: owner.userId,
+    amount: (stored.totalFee + stored.order.servicePrice) / 100,
+    paid: stored.order.payStatus !== 0,
+    markPaid() {
+      stored.order.payStatus = 1
+      if (stored.status === 5 || stored.status === 8) stored.status = 7
+    },
+  }
 })

@@ -556,6 +556,32 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
       refused: '403',
     },
   ],
+  [
+    'car',
+    'writes an address book',
+    {
+      owner: 'lisi',
+      asker: 'zhangsan',
+      path: '/app/api/car/upsertUserAddress',
+      body: (f) => ({
+        type: 'home',
+        userId: f.owner.passenger!.id,
+        addressInfo: { city: '青岛市', cityId: '33', address: '栈桥', coordinate: '36.06149,120.32041' },
+      }),
+      refused: '403',
+    },
+  ],
+  [
+    'car',
+    'asks pick-up points for a user',
+    {
+      owner: 'lisi',
+      asker: 'zhangsan',
+      path: '/app/api/car/map/park',
+      body: (f) => ({ coordtype: 'gcj02ll', lng: 120.32041, lat: 36.06149, userId: f.owner.passenger!.id }),
+      refused: '403',
+    },
+  ],
   // Tasks waiting for lisi; wangwu is not their approver.
   ...ACTION_TASKS.map(([path, taskId]): [string, string, RecordCall] => [
     'todo',

@@ -268,11 +268,18 @@ const openAnswer = (stored: StoredCarOrder, forCall: boolean) => {
   }
 }
 
-/** The car-use segment a business call names, when it is the token user's and may be used. */
+/**
+ * The car-use segment a business call names, when an approved application of the token's user holds
+ * it (an application is filed anew under the same `travelNo`, so every version is looked at).
+ */
 function businessSegment(sb: Sandbox, user: DemoUser, travelNo: string, vehicleId: string) {
-  const task = tasksOf(sb).find((t) => t.apprvTask.travelNo === travelNo)
-  if (!task || task.owner !== user.userId || !BOOKABLE.includes(task.apprvTask.status)) return undefined
-  return task.tmsGssLink.applyVehicles.find((v) => v.vehicle === 6 && String(v.id) === vehicleId)
+  for (const task of tasksOf(sb)) {
+    if (task.apprvTask.travelNo !== travelNo || task.owner !== user.userId) continue
+    if (!BOOKABLE.includes(task.apprvTask.status)) continue
+    const segment = task.tmsGssLink.applyVehicles.find((v) => v.vehicle === 6 && String(v.id) === vehicleId)
+    if (segment) return segment
+  }
+  return undefined
 }
 
 const recordOf = (v: unknown): Record<string, unknown> =>
