@@ -53,6 +53,7 @@ const RUNNING_ORDER = {
 let map: MapDouble
 let run: PageRun
 const top = () => run.top()
+const texts = (selector: string) => [...top().querySelectorAll(selector)].map((e) => e.textContent?.trim())
 const state = () => top().querySelector<HTMLElement>('.car')!.dataset.state
 const dialogText = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
 const dialogButton = (text: string) =>
@@ -69,7 +70,10 @@ function service(extra: Record<string, unknown> = {}) {
     [BOOK]: ok(null),
     [WRITE]: ok(true),
     [CITIES]: [{ cityName: '青岛', cityId: '370200' }],
-    [DETAIL]: ok({ carOrder: { no: 'C9', orderStatus: 0, status: 1 } }),
+    [DETAIL]: ok({
+      status: 1,
+      carOrder: { no: 'C9', orderStatus: 0, startName: '青岛站', endName: '五四广场' },
+    }),
     ...extra,
   })
 }
@@ -147,6 +151,7 @@ describe('the opening modes and the first position', () => {
     service()
     await open({ no: 'C9', fromLng: '120.31', fromLat: '36.07', orderType: '1' })
     expect(state()).toBe('3')
+    expect(texts('.car__order p')).toEqual(['正在为您寻找车辆', '青岛站', '五四广场'])
     expect(top().textContent).toContain('取消叫车')
   })
 
