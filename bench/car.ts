@@ -6,9 +6,17 @@ import type { Browser } from 'playwright-core'
 import { serveSandbox } from '../e2e/harness.ts'
 import { CPU_SLOWDOWN, homeAsZhangsan, median, round, timedOpening } from './figures.ts'
 
-const RUNS = 3
-const CAR_PIN = `document.querySelector('.lanyue-page[data-route="/pages/car/car"] [data-overlay="marker"] .car-pin')`
-const HOME_TILES = `[...document.querySelectorAll('.lanyue-page[data-route="/pages/main/main"]')].at(-1)?.querySelector('.main__tile')`
+const RUNS = 5
+const CAR = '.lanyue-page[data-route="/pages/car/car"]'
+const HOME = '.lanyue-page[data-route="/pages/main/main"]'
+
+/**
+ * In-page code, as text: the page of `frame` opened after the `before` ones there are (every opening
+ * pushes a fresh one over the last) shows `inside`.
+ */
+const newestHolds = (frame: string, before: number, inside: string) =>
+  `(() => { const pages = document.querySelectorAll('${frame}'); return pages.length > ${before} && !!pages[pages.length - 1].querySelector('${inside}') })()`
+const framesOf = (frame: string) => `document.querySelectorAll('${frame}').length`
 
 export async function benchCar(
   browser: Browser,
@@ -23,8 +31,15 @@ export async function benchCar(
     const cars: number[] = []
     const homes: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      cars.push(await page.evaluate<number>(timedOpening('#/pages/car/car', CAR_PIN)))
-      homes.push(await page.evaluate<number>(timedOpening('#/pages/main/main', HOME_TILES)))
+      const cars0 = await page.evaluate<number>(framesOf(CAR))
+      const pin = newestHolds(CAR, cars0, '[data-overlay="marker"] .car-pin')
+      cars.push(await page.evaluate<number>(timedOpening('#/pages/car/car', pin)))
+      const homes0 = await page.evaluate<number>(framesOf(HOME))
+      homes.push(
+        await page.evaluate<number>(
+          timedOpening('#/pages/main/main', newestHolds(HOME, homes0, '.main__tile')),
+        ),
+      )
     }
     await context.close()
     const car = median(cars)

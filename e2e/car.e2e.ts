@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signInAtHome, startApp, type AppRun } from './harness'
-import { CAR, NANJING_DEVICE, QINGDAO_DEVICE, openCarFromHome, placeDevice, searchAddress } from './car-roads'
+import { startApp, type AppRun } from './harness'
+import {
+  CAR,
+  homeAs,
+  NANJING_DEVICE,
+  QINGDAO_DEVICE,
+  openCarFromHome,
+  placeDevice,
+  searchAddress,
+  tapCarTile,
+} from './car-roads'
 import { frameOf } from './tour'
 
 let run: AppRun
@@ -19,7 +28,7 @@ const dialog = () => run.page.locator('.van-dialog').last()
 describe('the car page', () => {
   it('zhangsan in 青岛 sees the pin snap to a recommended pick-up point', async () => {
     const { page } = run
-    await signInAtHome(run)
+    await homeAs(run, 'zhangsan')
     const pickup = await openCarFromHome(run)
     const points = page.locator(`${CAR} [data-overlay="marker"]:has(.car-park__title)`)
     await points.first().waitFor()
@@ -30,7 +39,7 @@ describe('the car page', () => {
 
   it('zhangsan searches an airport and takes a terminal landmark for the destination', async () => {
     const { page } = run
-    await signInAtHome(run)
+    await homeAs(run, 'zhangsan')
     await openCarFromHome(run)
     await searchAddress(run, 'end', '机场')
     const landmark = page.locator('.car-address__landmark', { hasText: /航站楼$/ }).first()
@@ -48,7 +57,7 @@ describe('the car page', () => {
 
   it('the city popup finds a city by its pinyin', async () => {
     const { page } = run
-    await signInAtHome(run)
+    await homeAs(run, 'zhangsan')
     await openCarFromHome(run)
     await searchAddress(run, 'start', '')
     await page.locator('.car-address__city').click()
@@ -61,7 +70,7 @@ describe('the car page', () => {
 
   it('the business switch leads to the form for a new application', async () => {
     const { page } = run
-    await signInAtHome(run)
+    await homeAs(run, 'zhangsan')
     await openCarFromHome(run)
     await page.locator(`${CAR} .car-pickup__business .van-switch`).click()
     await expect.poll(() => dialog().innerText()).toContain('当前为因私用车')
@@ -72,9 +81,8 @@ describe('the car page', () => {
 
   it('lisi is offered his running order and follows it', async () => {
     const { page } = run
-    await signInAtHome(run, 'lisi')
-    const label = page.locator('.main__tile-label', { hasText: /^用车$/ })
-    await page.locator('.main__tile').filter({ has: label }).click()
+    await homeAs(run, 'lisi')
+    await tapCarTile(run)
     await expect.poll(() => dialog().innerText(), { timeout: 15_000 }).toContain('有进行中订单，是否立即查看')
     await dialog().getByRole('button', { name: '查看' }).click()
     await expect.poll(state).toBe('3')
@@ -85,7 +93,7 @@ describe('the car page', () => {
     const { page } = run
     await placeDevice(run, NANJING_DEVICE)
     try {
-      await signInAtHome(run)
+      await homeAs(run, 'zhangsan')
       await run.open('/pages/approvalDetail/approvalDetail?id=7001')
       await page
         .getByRole('button', { name: /去打车/ })

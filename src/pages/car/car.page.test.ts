@@ -3,7 +3,7 @@ import { useMap, type LngLat, type Tip } from '@/platform/map'
 import { createMapDouble, DOUBLE_POSITION, type MapDouble } from '@/platform/map/double'
 import { setStorageSync } from '@/platform/storage'
 import { car } from '@/contracts/car'
-import { flush, openShowing, tap, toasts, type PageRun } from '@/test/pages'
+import { flush, openOnStandIn, shown, tap, toasts, type PageRun } from '@/test/pages'
 import { scriptService, type RecordedRequest } from '@/test/service'
 
 await import('./car.vue')
@@ -53,6 +53,8 @@ const RUNNING_ORDER = {
 let map: MapDouble
 let run: PageRun
 const top = () => run.top()
+const texts = (selector: string) => [...top().querySelectorAll(selector)].map((e) => e.textContent?.trim())
+const state = () => top().querySelector<HTMLElement>('.car')!.dataset.state
 const dialogText = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
 const dialogButton = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) =>
@@ -68,14 +70,20 @@ function service(extra: Record<string, unknown> = {}) {
     [BOOK]: ok(null),
     [WRITE]: ok(true),
     [CITIES]: [{ cityName: '青岛', cityId: '370200' }],
-    [DETAIL]: ok({ carOrder: { no: 'C9', orderStatus: 0, status: 1 } }),
+    [DETAIL]: ok({
+      status: 1,
+      carOrder: { no: 'C9', orderStatus: 0, startName: '青岛站', endName: '五四广场' },
+    }),
     ...extra,
   })
 }
 
+/** The car page over home, as home's tile opens it. */
 async function open(query: Parameters<typeof car.address>[0] = {}) {
-  run = await openShowing(car.address(query), '.car')
+  run = await openOnStandIn('/pages/main/main')
+  run.stack.navigateTo(car.address(query))
   await run.settle()
+  await shown('.car', run)
   await flush(10)
   return run
 }
@@ -142,7 +150,8 @@ describe('the opening modes and the first position', () => {
   it('a resumed order turns to state 3 at the device position', async () => {
     service()
     await open({ no: 'C9', fromLng: '120.31', fromLat: '36.07', orderType: '1' })
-    expect(top().dataset.state).toBe('3')
+    expect(state()).toBe('3')
+    expect(texts('.car__order p')).toEqual(['正在为您寻找车辆', '青岛站', '五四广场'])
     expect(top().textContent).toContain('取消叫车')
   })
 
@@ -151,7 +160,7 @@ describe('the opening modes and the first position', () => {
     map.refuse()
     await open({ no: 'C9', fromLng: '120.31', fromLat: '36.07', orderType: '1' })
     expect(toasts()).toContain('获取定位失败，请检查是否开启定位或稍后重试')
-    expect(top().dataset.state).toBe('3')
+    expect(state()).toBe('3')
     expect(map.maps.at(-1)!.getCenter()).toEqual({ lng: 120.31, lat: 36.07 })
   })
 
@@ -161,7 +170,32 @@ describe('the opening modes and the first position', () => {
     await open()
     expect(toasts()).toEqual(['获取定位失败，请检查是否开启定位或稍后重试'])
     expect(asked(svc)).toEqual([])
-    expect(top().dataset.state).toBe('1')
+    expect(state()).toBe('1')
+  })
+})
+
+describe('dragging the map', () => {
+  it('takes the pick-up from the newest drag, whatever order the geocoding answers in', async () => {
+    const svc = service()
+    await open()
+    const late = (city: string, ms: number) =>
+      new Promise((resolve) =>
+        setTimeout(
+          () =>
+            resolve(ok({ addressComponent: { province: '山东省', city }, pois: [{ name: city + '路口' }] })),
+          ms,
+        ),
+      )
+    svc.set(REGEO, (req: RecordedRequest) =>
+      req.query.longitude === '117.12' ? late('济南市', 400) : late('青岛市', 20),
+    )
+    map.moveEnd({ lng: 117.12, lat: 36.65 })
+    await flush(2)
+    map.moveEnd({ lng: 120.39, lat: 36.07 })
+    await flush(40)
+    expect(top().querySelector('.car-pickup__text')!.textContent).toBe('青岛市路口')
+    // The city did not change, so no second city check ran.
+    expect(svc.paths().filter((p) => p === CITY)).toHaveLength(1)
   })
 })
 
@@ -178,7 +212,7 @@ describe('the running-order check', () => {
     expect(dialogText()).toBe('有进行中订单，是否立即查看')
     dialogButton('查看').click()
     await flush(10)
-    expect(top().dataset.state).toBe('3')
+    expect(state()).toBe('3')
     expect(svc.paths()).toContain(DETAIL)
   })
 
@@ -190,7 +224,7 @@ describe('the running-order check', () => {
     service({ [RUNNING]: { code: '302', message: '', data: { ...RUNNING_ORDER, ...order } } })
     await open()
     expect(dialogText()).toBe(question)
-    expect(top().dataset.state).toBe('1')
+    expect(state()).toBe('1')
   })
 
   it('cancelling the question leaves the car page', async () => {
@@ -198,7 +232,7 @@ describe('the running-order check', () => {
     await open()
     dialogButton('取消').click()
     await flush(20)
-    expect(run.routes()).not.toContain('/pages/car/car')
+    expect(run.routes()).toEqual(['/pages/main/main'])
   })
 })
 
@@ -278,7 +312,7 @@ describe('the address popup', () => {
       type: 'lastAddress',
       addressInfo: { address: `${AIRPORT}T2航站楼`, coordinate: '36.36,120.09' },
     })
-    expect(top().dataset.state).toBe('2')
+    expect(state()).toBe('2')
   })
 
   it.each([
@@ -321,27 +355,44 @@ describe('the address popup', () => {
 })
 
 describe('the system back key', () => {
-  const press = () =>
-    run.stack
-      .getCurrentPages()
-      .at(-1)!
-      .$options.onBackPress!.call(run.stack.getCurrentPages().at(-1), { from: 'backbutton' })
+  const back = async () => {
+    run.history.back()
+    await flush(20)
+  }
 
   it.each([
-    [1, '1', true],
-    [2, '1', true],
-    [3, 'left', true],
-  ])('in state %i leads to %s and is held', async (state, after, held) => {
-    service({ [RUNNING]: state === 3 ? { code: '302', message: '', data: RUNNING_ORDER } : ok(null) })
-    await open(state === 2 ? { page: '2', searchPrice: REQUEST } : {})
-    if (state === 3) {
+    [1, '1'],
+    [2, '1'],
+    [3, 'left'],
+  ])('in state %i leads to %s', async (from, after) => {
+    service({ [RUNNING]: from === 3 ? { code: '302', message: '', data: RUNNING_ORDER } : ok(null) })
+    await open(from === 2 ? { page: '2', searchPrice: REQUEST } : {})
+    if (from === 3) {
       dialogButton('查看').click()
       await flush(10)
     }
-    expect(top().dataset.state).toBe(String(state))
-    expect(press()).toBe(held)
-    await flush(20)
-    if (after === 'left') expect(run.routes()).not.toContain('/pages/car/car')
-    else expect(top().dataset.state).toBe(after)
+    expect(state()).toBe(String(from))
+    await back()
+    if (after === 'left') expect(run.routes()).toEqual(['/pages/main/main'])
+    else expect([run.routes().at(-1), state()]).toEqual(['/pages/car/car', after])
+  })
+
+  it('in state 1 closes the city popup, then the address popup, then holds', async () => {
+    service()
+    await open()
+    await tap(top().querySelector<HTMLElement>('.car-pickup__line--start')!)
+    await tap(document.querySelector<HTMLElement>('.car-address__city')!)
+    await flush()
+    const showing = (selector: string) => {
+      const popup = document.querySelector<HTMLElement>(selector)
+      return !!popup && popup.style.display !== 'none'
+    }
+    expect([showing('.car-city'), showing('.car-address')]).toEqual([true, true])
+    await back()
+    expect([showing('.car-city'), showing('.car-address')]).toEqual([false, true])
+    await back()
+    expect([showing('.car-city'), showing('.car-address')]).toEqual([false, false])
+    await back()
+    expect([run.routes().at(-1), state()]).toEqual(['/pages/car/car', '1'])
   })
 })

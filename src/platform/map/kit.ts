@@ -93,6 +93,12 @@ export interface MapOptions {
   signal?: AbortSignal
 }
 
+/**
+ * The user's moves of a map: "dragstart" as the finger takes it, "dragging" as it follows, "dragend"
+ * and "moveend" when it lets go.
+ */
+export type MoveEventName = 'moveend' | 'dragend' | 'dragstart' | 'dragging'
+
 export interface MoveEvent {
   /** The map's centre after the move. */
   center: LngLat
@@ -349,12 +355,10 @@ export interface MapView {
   /** Moves the map; this is no move by the user and fires neither "moveend" nor "dragend". */
   setZoomAndCenter(zoom: number, center: LngLat): void
   /**
-   * "moveend" and "dragend" after the user moved the map, with the new centre; "click" on the ground
-   * with the point tapped. Returns the handler's removal.
+   * The user's moves with the centre then ("moveend" and "dragend" with the new centre); "click" on the
+   * ground with the point tapped. Returns the handler's removal.
    */
-  on(event: 'moveend' | 'dragend', handler: (e: MoveEvent) => void): () => void
-  /** "dragstart" as the user takes the map, "dragging" as it follows the finger, with the centre then. */
-  on(event: 'dragstart' | 'dragging', handler: (e: MoveEvent) => void): () => void
+  on(event: MoveEventName, handler: (e: MoveEvent) => void): () => void
   on(event: 'click', handler: (e: ClickEvent) => void): () => void
   /** A marker, not yet on the map: `addGroup` puts it there. */
   createMarker(options: MarkerOptions): MapMarker
