@@ -17,6 +17,7 @@ const BOOK = '/app/api/car/getUserAddress'
 const WRITE = '/app/api/car/upsertUserAddress'
 const CITIES = '/app/car/yuexing/queryCityList'
 const DETAIL = '/app/api/car/v2/orderDetail/C9'
+const SEARCH = '/app/api/car/v2/search'
 
 const ok = (data: unknown) => ({ code: '200', message: '', data })
 const QINGDAO = {
@@ -70,6 +71,8 @@ function service(extra: Record<string, unknown> = {}) {
     [BOOK]: ok(null),
     [WRITE]: ok(true),
     [CITIES]: [{ cityName: '青岛', cityId: '370200' }],
+    // State 2 asks for the route's offers.
+    [SEARCH]: ok({ orderId: 'E1', productPriceList: [] }),
     [DETAIL]: ok({
       status: 1,
       carOrder: { no: 'C9', orderStatus: 0, startName: '青岛站', endName: '五四广场' },
@@ -258,6 +261,7 @@ describe('the business switch', () => {
 
 describe('the address popup', () => {
   const tip = (name: string, at: LngLat = { lng: 120.4, lat: 36.1 }): Tip => ({
+    id: '',
     name,
     district: '',
     address: '市南区',
