@@ -333,7 +333,7 @@ describe('the address popup', () => {
     )
     await flush()
     const before = svc.paths().filter((p) => p === CITY).length
-    await tap(document.querySelector<HTMLElement>('.car-address__back')!)
+    await tap(document.querySelector<HTMLElement>('.car-address .car-top-title__back')!)
     await flush()
     expect(svc.paths().filter((p) => p === CITY).length - before).toBe(checks ? 1 : 0)
   })
