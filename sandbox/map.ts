@@ -1,6 +1,6 @@
 // The stand-in of the web map service's look-ups, under /__map/ (the app's `mapDemoPath`): geocoding a
 // city, reverse geocoding with the places near a point, place search by page and input tips, all from
-// the demo geography. Answers are shaped as the map service's web API shapes them (status "1" and info
+// the demo geography, and driving routes between any two points. Answers are shaped as the map service's web API shapes them (status "1" and info
 // "OK", points as "lng,lat" texts, a municipality's city as an empty list), so the stand-in map kit reads
 // them as a client of that API would. No token: the map service knows no users.
 import type { FastifyInstance } from 'fastify'
@@ -32,6 +32,121 @@ function pointOf(value: unknown): GeoPoint | undefined {
 }
 
 const invalid = (info = 'INVALID_PARAMS') => ({ status: '0', info, infocode: '20000' })
+
+/** The route policies: shortest distance, shortest time, lowest fee. */
+export type DrivingPolicy = 'distance' | 'time' | 'fee'
+
+export interface DrivingStep {
+  instruction: string
+  road: string
+  /** Metres. */
+  distance: number
+  /** Seconds. */
+  duration: number
+  path: GeoPoint[]
+}
+
+export interface DrivingRoute {
+  policy: DrivingPolicy
+  /** The policy as the map service names it ("距离最短"). */
+  policyName: string
+  /** Metres. */
+  distance: number
+  /** Seconds. */
+  duration: number
+  steps: DrivingStep[]
+}
+
+const POLICY_NAMES: Record<DrivingPolicy, string> = {
+  distance: '距离最短',
+  time: '速度最快',
+  fee: '费用最低',
+}
+/** The web API's strategy numbers. */
+const STRATEGY_POLICIES: Record<string, DrivingPolicy> = { '0': 'time', '1': 'fee', '2': 'distance' }
+/** Average speeds (km/h): the fastest route takes the ring roads, the cheapest the side streets. */
+const SPEEDS: Record<DrivingPolicy, number> = { distance: 28, time: 42, fee: 24 }
+const ROADS = ['东海西路', '香港中路', '山东路', '南京路', '延安三路', '福州路', '燕儿岛路', '银川西路']
+/** About one point every 80 m, as a road's polyline has. */
+const POINT_SPACING = 80
+
+/** A number in [0, 1) fixed by the text: the same points always bend the same way. */
+function seeded(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
+  return ((h >>> 0) % 100000) / 100000
+}
+
+const lerp = (a: GeoPoint, b: GeoPoint, f: number): GeoPoint => ({
+  lng: a.lng + (b.lng - a.lng) * f,
+  lat: a.lat + (b.lat - a.lat) * f,
+})
+
+/** The corners a route of the policy turns at between the two points. */
+function cornersOf(from: GeoPoint, to: GeoPoint, policy: DrivingPolicy, seed: number): GeoPoint[] {
+  const dLng = to.lng - from.lng
+  const dLat = to.lat - from.lat
+  // A sideways step of a few per cent of the way: a road is never a ruler line.
+  const side = (f: number, amount: number) => ({
+    lng: from.lng + dLng * f - dLat * amount,
+    lat: from.lat + dLat * f + dLng * amount,
+  })
+  const jog = 0.04 + seed * 0.05
+  if (policy === 'distance') return [side(0.3, jog), side(0.55, -jog / 2), side(0.8, jog / 2)]
+  if (policy === 'time') {
+    // Out to a ring road and along it: longer, but quicker.
+    const ring = 0.18 + seed * 0.08
+    return [side(0.1, ring), side(0.5, ring * 1.2), side(0.9, ring)]
+  }
+  // Along one axis, then the other, through the side streets.
+  return [
+    { lng: from.lng + dLng * (0.45 + seed * 0.1), lat: from.lat },
+    { lng: from.lng + dLng * (0.45 + seed * 0.1), lat: from.lat + dLat * 0.6 },
+    { lng: to.lng, lat: from.lat + dLat * 0.6 },
+  ]
+}
+
+/**
+ * A road-like driving route between two points for a policy: a few legs with bends, one step a leg,
+ * points every 80 m or so. Each policy takes its own way; the same points always give the same route.
+ * Its length and time follow from its points and the policy's speed, so they are plausible for the
+ * distance (a little over the straight line, at city speeds).
+ */
+export function drivingRoute(from: GeoPoint, to: GeoPoint, policy: DrivingPolicy): DrivingRoute {
+  const seed = seeded(`${lngLat(from)};${lngLat(to)}`)
+  const corners = distanceMetres(from, to) < 1 ? [] : cornersOf(from, to, policy, seed)
+  const ends = [from, ...corners, to]
+  const metresPerSecond = (SPEEDS[policy] * 1000) / 3600
+  const steps: DrivingStep[] = []
+  for (let i = 0; i + 1 < ends.length; i++) {
+    const a = ends[i]!
+    const b = ends[i + 1]!
+    const metres = distanceMetres(a, b)
+    const n = Math.max(1, Math.ceil(metres / POINT_SPACING))
+    const path = Array.from({ length: n + 1 }, (_, k) => lerp(a, b, k / n)).map((p) => ({
+      lng: Number(p.lng.toFixed(6)),
+      lat: Number(p.lat.toFixed(6)),
+    }))
+    const road = ROADS[Math.floor(seed * ROADS.length + i) % ROADS.length]!
+    const distance = Math.round(metres)
+    const turn = i === 0 ? '' : seeded(`${i}${seed}`) < 0.5 ? '左转' : '右转'
+    steps.push({
+      instruction: `${turn}${turn ? '进入' : '沿'}${road}行驶${distance}米`,
+      road,
+      distance,
+      duration: Math.round(distance / metresPerSecond),
+      path,
+    })
+  }
+  return {
+    policy,
+    policyName: POLICY_NAMES[policy],
+    distance: steps.reduce((t, s) => t + s.distance, 0),
+    // A minute for starting, lights and the last turn, whatever the way.
+    duration: steps.reduce((t, s) => t + s.duration, 0) + (corners.length ? 60 : 0),
+    steps,
+  }
+}
 
 export interface ReverseGeocoded {
   province: string
@@ -85,9 +200,17 @@ export function searchPlacesIn(keyword: string, city: string, cityLimit: boolean
     .map((x) => x.p)
 }
 
+/** A place's id as the map service gives one ("B0" and ten characters), fixed by its name and city. */
+export function placeId(p: GeoPlace): string {
+  let h = 2166136261
+  for (const ch of p.city + p.name) h = Math.imul(h ^ ch.charCodeAt(0), 16777619)
+  return 'B0' + (h >>> 0).toString(36).toUpperCase().padStart(8, '0')
+}
+
 const placeAnswer = (p: GeoPlace) => {
   const c = cityOfPlace(p)
   return {
+    id: placeId(p),
     name: p.name,
     type: p.type,
     address: p.address,
@@ -148,6 +271,40 @@ export function geocodeName(name: string, within?: GeoCity): Geocoded | undefine
 }
 
 export function mapRoutes(app: FastifyInstance): void {
+  // Driving directions between two points, one route of the asked strategy (0 time, 1 fee, 2 distance).
+  app.get(`${MAP_PATH}direction/driving`, async (request) => {
+    const q = request.query as Record<string, unknown>
+    const origin = pointOf(q.origin)
+    const destination = pointOf(q.destination)
+    if (!origin || !destination) return invalid()
+    const route = drivingRoute(origin, destination, STRATEGY_POLICIES[text(q.strategy)] ?? 'time')
+    return {
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      count: '1',
+      route: {
+        origin: lngLat(origin),
+        destination: lngLat(destination),
+        paths: [
+          {
+            distance: String(route.distance),
+            duration: String(route.duration),
+            strategy: route.policyName,
+            tolls: '0',
+            steps: route.steps.map((s) => ({
+              instruction: s.instruction,
+              road: s.road,
+              distance: String(s.distance),
+              duration: String(s.duration),
+              polyline: s.path.map(lngLat).join(';'),
+            })),
+          },
+        ],
+      },
+    }
+  })
+
   // Geocoding of a place name: the listed or full name of a city, a district of one, or a named place.
   app.get(`${MAP_PATH}geocode/geo`, async (request) => {
     const q = request.query as Record<string, unknown>
@@ -241,6 +398,7 @@ export function mapRoutes(app: FastifyInstance): void {
       : [...CITIES, ...FOREIGN_CITIES].filter((c) => c.name.startsWith(keywords)).slice(0, 3)
     const tips = [
       ...places.slice(0, 10).map((p) => ({
+        id: placeId(p),
         name: p.name,
         district:
           cityOfPlace(p).province + (cityOfPlace(p).municipality ? '' : cityOfPlace(p).fullName) + p.district,
@@ -249,6 +407,7 @@ export function mapRoutes(app: FastifyInstance): void {
         typecode: '',
       })),
       ...cities.map((c) => ({
+        id: [],
         name: c.name,
         district: 'country' in c ? c.country : c.province,
         address: [],

@@ -39,6 +39,8 @@ export const config = {
    * origin); empty in a real deployment without a key, where every map look-up is unavailable.
    */
   mapDemoPath: env.VITE_MAP_DEMO_PATH ?? '/__map/',
+  /** The map service's custom style for the car pages, by its id; empty: the service's standard style. */
+  mapStyleId: env.VITE_MAP_STYLE_ID || '',
   /** Access key of the second map kit installed at start-up. */
   secondMapKey: env.VITE_SECOND_MAP_KEY || '',
   /** Service hotline as shown, and as dialled. */

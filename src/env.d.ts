@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   readonly VITE_AMAP_SECURITY_CODE?: string
   readonly VITE_MAP_DEMO_PATH?: string
+  readonly VITE_MAP_STYLE_ID?: string
   readonly VITE_SECOND_MAP_KEY?: string
   readonly VITE_HOTLINE?: string
   readonly VITE_HOTLINE_DIAL?: string

@@ -43,6 +43,49 @@ function fakeService() {
   }
   const maps: FakeMap[] = []
   const markers: FakeMarker[] = []
+  const drivings: { options: Record<string, unknown>; cleared: number }[] = []
+  const lines: FakePolyline[] = []
+  const circles: FakeCircle[] = []
+  class FakePolyline extends Handlers {
+    path: [number, number][]
+    constructor(readonly options: Record<string, unknown>) {
+      super()
+      made.push({ kind: 'Polyline', options })
+      this.path = options.path as [number, number][]
+      lines.push(this)
+    }
+    getPath() {
+      return this.path.map(([lng, lat]) => new FakeLngLat(lng, lat))
+    }
+    setPath(p: [number, number][]) {
+      this.path = p
+    }
+    getExtData() {
+      return this.options.extData
+    }
+  }
+  class FakeCircle {
+    radius: number
+    center: [number, number]
+    constructor(readonly options: Record<string, unknown>) {
+      made.push({ kind: 'Circle', options })
+      this.radius = options.radius as number
+      this.center = options.center as [number, number]
+      circles.push(this)
+    }
+    getCenter() {
+      return new FakeLngLat(...this.center)
+    }
+    setCenter(c: [number, number]) {
+      this.center = c
+    }
+    getRadius() {
+      return this.radius
+    }
+    setRadius(r: number) {
+      this.radius = r
+    }
+  }
   class FakeMap extends Handlers {
     center: FakeLngLat
     zoom: number
@@ -86,6 +129,30 @@ function fakeService() {
     destroy() {
       this.destroyed = true
     }
+    controls: unknown[] = []
+    addControl(c: unknown) {
+      this.controls.push(c)
+    }
+    removeControl(c: unknown) {
+      this.controls = this.controls.filter((x) => x !== c)
+    }
+    fits: unknown[][] = []
+    setFitView(...args: unknown[]) {
+      this.fits.push(args)
+    }
+    pans: [number, number][] = []
+    panBy(x: number, y: number) {
+      this.pans.push([x, y])
+    }
+    zoomIn() {
+      this.zoom++
+    }
+    zoomOut() {
+      this.zoom--
+    }
+    clearMap() {
+      this.added = []
+    }
   }
   class FakeMarker extends Handlers {
     zIndex: number
@@ -114,6 +181,25 @@ function fakeService() {
     }
     getExtData() {
       return this.options.extData
+    }
+    label: Record<string, unknown> | null = null
+    setLabel(l: Record<string, unknown> | null) {
+      this.label = l
+    }
+    angle = 0
+    getAngle() {
+      return this.angle
+    }
+    setAngle(a: number) {
+      this.angle = a
+    }
+    moves: { path: [number, number][]; options: Record<string, unknown> }[] = []
+    moveAlong(path: [number, number][], options: Record<string, unknown>) {
+      this.moves.push({ path, options })
+    }
+    stopped = 0
+    stopMove() {
+      this.stopped++
     }
   }
   const api: ServiceApi = {
@@ -163,6 +249,23 @@ function fakeService() {
         readonly y: number,
       ) {}
     },
+    Polyline: FakePolyline,
+    Circle: FakeCircle,
+    Driving: class {
+      constructor(readonly options: Record<string, unknown>) {
+        made.push({ kind: 'Driving', options })
+        drivings.push(this)
+      }
+      cleared = 0
+      search(from: [number, number], to: [number, number], done: Callback) {
+        answer('Driving.search', [from, to], done)
+      }
+      clear() {
+        this.cleared++
+      }
+    },
+    // Numbers of the service's own, so that a test sees the enum read rather than assumed.
+    DrivingPolicy: { LEAST_TIME: 10, LEAST_FEE: 11, LEAST_DISTANCE: 12, REAL_TRAFFIC: 14 },
   }
   return {
     api,
@@ -171,6 +274,9 @@ function fakeService() {
     answers,
     maps,
     markers,
+    drivings,
+    lines,
+    circles,
     optionsOf: (kind: string) => made.filter((m) => m.kind === kind).map((m) => m.options),
   }
 }
@@ -436,5 +542,344 @@ describe('the web map service adapter', () => {
     })
     page.abort()
     expect(s.maps[0].destroyed).toBe(true)
+  })
+})
+
+describe('the web map service adapter for the car pages', () => {
+  const FROM: LngLat = { lng: 120.384568, lat: 36.06203 }
+  const TO: LngLat = { lng: 120.312326, lat: 36.064398 }
+  const serviceRoute = {
+    policy: '距离最短',
+    distance: 8650,
+    time: 1320,
+    steps: [
+      {
+        instruction: '沿东海西路行驶',
+        distance: 5000,
+        time: 700,
+        path: [new FakeLngLat(120.384568, 36.06203), new FakeLngLat(120.35, 36.07)],
+      },
+      {
+        instruction: '右转进入泰安路',
+        distance: 3650,
+        time: 620,
+        path: [new FakeLngLat(120.35, 36.07), new FakeLngLat(120.312326, 36.064398)],
+      },
+    ],
+  }
+  const routeRead = {
+    policy: 'distance',
+    policyName: '距离最短',
+    distance: 8650,
+    duration: 1320,
+    steps: [
+      {
+        instruction: '沿东海西路行驶',
+        distance: 5000,
+        duration: 700,
+        path: [FROM, { lng: 120.35, lat: 36.07 }],
+      },
+      {
+        instruction: '右转进入泰安路',
+        distance: 3650,
+        duration: 620,
+        path: [{ lng: 120.35, lat: 36.07 }, TO],
+      },
+    ],
+  }
+
+  function mapOf(s: ReturnType<typeof fakeService>, options: { styleId?: string } = {}) {
+    const view = serviceKit(s.api).createMap(document.createElement('div'), {
+      center: FROM,
+      zoom: 16,
+      ...options,
+    })
+    return { view, map: s.maps[0]! }
+  }
+
+  it.each([
+    ['distance', 12],
+    ['time', 10],
+    ['fee', 11],
+  ] as const)(
+    'computes a %s route without a map, under the service’s own policy %i',
+    async (policy, value) => {
+      const s = fakeService()
+      s.answers['Driving.search'] = () => ['complete', { info: 'OK', routes: [serviceRoute] }]
+      const route = await serviceKit(s.api).driving(FROM, TO, { policy })
+      expect(route).toEqual({ ...routeRead, policy })
+      expect(s.optionsOf('Driving')[0]).toEqual({ policy: value, showTraffic: false })
+      expect(s.asked[0]!.args).toEqual([
+        [FROM.lng, FROM.lat],
+        [TO.lng, TO.lat],
+      ])
+    },
+  )
+
+  it.each([
+    ['no_data', { info: 'NO_DATA' }],
+    ['error', 'OVER_LIMIT'],
+    ['complete', { info: 'OK', routes: [] }],
+  ])('reads a route search answered %s as none', async (status, result) => {
+    const s = fakeService()
+    s.answers['Driving.search'] = () => [status, result]
+    expect(await serviceKit(s.api).driving(FROM, TO, { policy: 'distance' })).toBeNull()
+  })
+
+  it('draws a route on the map with or without its end markers, fitting only when asked, and clears it', async () => {
+    const s = fakeService()
+    s.answers['Driving.search'] = () => ['complete', { info: 'OK', routes: [serviceRoute] }]
+    const { view, map } = mapOf(s)
+    const plain = view.drawDriving(FROM, TO, { policy: 'distance', endMarkers: false })
+    expect(await plain.route).toEqual(routeRead)
+    expect(s.drivings[0]!.options).toEqual({
+      policy: 12,
+      showTraffic: false,
+      map,
+      hideMarkers: true,
+      autoFitView: false,
+    })
+    const fitted = view.drawDriving(FROM, TO, { policy: 'time', fit: true })
+    await fitted.route
+    expect(s.drivings[1]!.options).toMatchObject({ policy: 10, hideMarkers: false, autoFitView: true })
+    plain.clear()
+    expect(s.drivings.map((d) => d.cleared)).toEqual([1, 0])
+  })
+
+  it('never draws a route cleared while it was searched', async () => {
+    const s = fakeService()
+    let answer: Callback | undefined
+    s.api.Driving = class {
+      search(_f: unknown, _t: unknown, done: Callback) {
+        answer = done
+      }
+      clear = vi.fn()
+    }
+    const { view } = mapOf(s)
+    const drawing = view.drawDriving(FROM, TO, { policy: 'distance' })
+    await Promise.resolve()
+    drawing.clear()
+    answer!('complete', { info: 'OK', routes: [serviceRoute] })
+    expect(await drawing.route).toBeNull()
+  })
+
+  it('makes lines with outline, direction marks and taps; circles changed in place; centred texts', () => {
+    const s = fakeService()
+    const { view, map } = mapOf(s)
+    const line = view.addPolyline({
+      path: [FROM, TO],
+      color: '#07c160',
+      weight: 6,
+      outline: true,
+      showDirection: true,
+      data: 'time',
+    })
+    expect(s.optionsOf('Polyline')[0]).toMatchObject({
+      path: [
+        [FROM.lng, FROM.lat],
+        [TO.lng, TO.lat],
+      ],
+      strokeColor: '#07c160',
+      strokeWeight: 6,
+      isOutline: true,
+      outlineColor: '#ffffff',
+      borderWeight: 2,
+      showDir: true,
+      lineJoin: 'round',
+      lineCap: 'round',
+      extData: 'time',
+    })
+    const taps: unknown[] = []
+    line.on('click', () => taps.push(line.getData()))
+    s.lines[0]!.emit('click', {})
+    expect(taps).toEqual(['time'])
+    expect(line.getPath()).toEqual([FROM, TO])
+
+    const circle = view.addCircle({
+      center: FROM,
+      radius: 80,
+      strokeStyle: 'dashed',
+      fillColor: '#7b61ff',
+      zIndex: 10,
+    })
+    circle.setRadius(83)
+    expect(s.circles).toHaveLength(1)
+    expect(s.circles[0]!.radius).toBe(83)
+    expect(s.optionsOf('Circle')[0]).toMatchObject({
+      center: [FROM.lng, FROM.lat],
+      radius: 80,
+      strokeStyle: 'dashed',
+      zIndex: 10,
+    })
+
+    const content = document.createElement('div')
+    view.addText({ position: TO, content, offset: { x: 0, y: -40 }, data: 'end' })
+    expect(s.optionsOf('Marker')[0]).toMatchObject({
+      content,
+      anchor: 'center',
+      offset: { x: 0, y: -40 },
+      extData: 'end',
+    })
+    expect(map.added).toEqual([s.lines[0], s.circles[0], s.markers[0]])
+    line.remove()
+    circle.remove()
+    expect(map.added).toEqual([s.markers[0]])
+  })
+
+  it('gives markers a label as escaped text, the drop animation and an angle', () => {
+    const s = fakeService()
+    const { view } = mapOf(s)
+    const text = document.createElement('b')
+    text.textContent = '<img src=x onerror=alert(1)>五四广场'
+    const marker = view.createMarker({
+      position: FROM,
+      content: document.createElement('span'),
+      label: { content: text, offset: { x: 0, y: -15 }, direction: 'top' },
+      animation: 'drop',
+      angle: 90,
+    })
+    const options = s.optionsOf('Marker')[0] as Record<string, unknown>
+    expect(options).toMatchObject({ animation: 'AMAP_ANIMATION_DROP', angle: 90 })
+    const label = options.label as { content: string; offset: unknown; direction: string }
+    expect(label).toMatchObject({ offset: { x: 0, y: -15 }, direction: 'top' })
+    expect(label.content).toBe('<b>&lt;img src=x onerror=alert(1)&gt;五四广场</b>')
+    marker.setLabel(null)
+    expect(s.markers[0]!.label).toBeNull()
+    marker.setAngle(45)
+    expect(marker.getAngle()).toBe(45)
+  })
+
+  it.each([
+    ['one duration a step', { duration: 20 }, { duration: 20 }],
+    ['a speed', { speed: 36 }, { speed: 36 }],
+  ])('moves a marker along points with %s', async (_, given, passed) => {
+    const s = fakeService()
+    const { view } = mapOf(s)
+    const marker = view.createMarker({ position: FROM, content: document.createElement('span') })
+    let done = false
+    const moved = marker.moveAlong([FROM, TO], { ...given, autoRotation: true }).then(() => (done = true))
+    expect(s.markers[0]!.moves[0]).toEqual({
+      path: [
+        [FROM.lng, FROM.lat],
+        [TO.lng, TO.lat],
+      ],
+      options: { ...passed, autoRotation: true },
+    })
+    await Promise.resolve()
+    expect(done).toBe(false)
+    s.markers[0]!.emit('movealong')
+    await moved
+    expect(done).toBe(true)
+  })
+
+  it('moves a marker with a duration of its own for each step, and a stop ends the move', async () => {
+    const s = fakeService()
+    const { view } = mapOf(s)
+    const marker = view.createMarker({ position: FROM, content: document.createElement('span') })
+    const moved = marker.moveAlong([FROM, TO, FROM], { duration: [100, 300] })
+    const { duration } = s.markers[0]!.moves[0]!.options as { duration: (i: number) => number }
+    expect([0, 1].map((i) => duration(i))).toEqual([100, 300])
+    marker.stopMove()
+    await moved
+    expect(s.markers[0]!.stopped).toBeGreaterThan(0)
+  })
+
+  it('fits the view with pixel margins, pans by pixels, zooms by one and clears every overlay', () => {
+    const s = fakeService()
+    const { view, map } = mapOf(s, { styleId: 'a1b2c3' })
+    expect(s.optionsOf('Map')[0]).toMatchObject({ mapStyle: 'amap://styles/a1b2c3' })
+    view.fitView({ margins: { top: 100, right: 90, bottom: 350, left: 80 } })
+    view.fitView({ margins: 100, animate: true })
+    expect(map.fits).toEqual([
+      [null, true, [100, 90, 350, 80], undefined],
+      [null, false, [100, 100, 100, 100], undefined],
+    ])
+    view.panBy(0, -100)
+    expect(map.pans).toEqual([[0, -100]])
+    view.zoomIn()
+    expect(map.zoom).toBe(17)
+    view.addCircle({ center: FROM, radius: 80 })
+    view.clearOverlays()
+    expect(map.added).toEqual([])
+  })
+
+  it('binds a positioning to the map with the car options, and reads its positions', async () => {
+    const s = fakeService()
+    s.answers.getCurrentPosition = () => [
+      'complete',
+      { position: new FakeLngLat(120.38, 36.06), info: 'SUCCESS' },
+    ]
+    const { view, map } = mapOf(s)
+    const locator = view.addLocator({ highAccuracy: true, timeout: 5000, maxAge: 300_000 })
+    expect(await locator.locate()).toEqual({ kind: 'found', point: { lng: 120.38, lat: 36.06 } })
+    expect(s.optionsOf('Geolocation')[0]).toEqual({
+      enableHighAccuracy: true,
+      timeout: 5000,
+      maximumAge: 300_000,
+      convert: true,
+      showButton: true,
+      buttonPosition: 'RB',
+      showCircle: false,
+      showMarker: true,
+      panToLocation: true,
+      zoomToAccuracy: true,
+    })
+    expect(map.controls).toHaveLength(1)
+    s.answers.getCurrentPosition = () => ['error', { message: 'Geolocation permission denied.' }]
+    expect(await locator.locate()).toEqual({ kind: 'failed', reason: 'denied' })
+    locator.remove()
+    expect(map.controls).toEqual([])
+  })
+
+  it('tells the drag as it starts and while it goes, with the centre then', () => {
+    const s = fakeService()
+    const { view, map } = mapOf(s)
+    const seen: string[] = []
+    view.on('dragstart', (e) => seen.push(`start ${e.center.lng}`))
+    view.on('dragging', (e) => seen.push(`dragging ${e.center.lng}`))
+    map.emit('dragstart')
+    map.center = new FakeLngLat(120.39, 36.06)
+    map.emit('dragging')
+    expect(seen).toEqual([`start ${FROM.lng}`, 'dragging 120.39'])
+  })
+
+  it('measures straight distances with the service’s own geometry when it has one', () => {
+    const s = fakeService()
+    const kit = serviceKit(s.api)
+    const ours = kit.distance(FROM, TO)
+    expect(ours).toBeGreaterThan(6400)
+    expect(ours).toBeLessThan(6600)
+    s.api.GeometryUtil = { distance: () => 6500.5 }
+    expect(serviceKit(s.api).distance(FROM, TO)).toBe(6500.5)
+  })
+
+  it('asks the auto-complete for every detail and keeps each tip’s id', async () => {
+    const s = fakeService()
+    s.answers['AutoComplete.search'] = () => [
+      'complete',
+      {
+        info: 'OK',
+        tips: [
+          {
+            id: 'B0FFG',
+            name: '青岛站',
+            district: '山东省青岛市市南区',
+            address: '泰安路2号',
+            location: new FakeLngLat(120.31, 36.06),
+          },
+        ],
+      },
+    ]
+    const tips = await serviceKit(s.api).autoComplete({ keyword: '青岛站', city: '青岛', cityLimit: true })
+    expect(tips).toEqual([
+      {
+        id: 'B0FFG',
+        name: '青岛站',
+        district: '山东省青岛市市南区',
+        address: '泰安路2号',
+        location: { lng: 120.31, lat: 36.06 },
+      },
+    ])
+    expect(s.optionsOf('AutoComplete')[0]).toEqual({ city: '青岛', citylimit: true, datatype: 'all' })
   })
 })

@@ -1,6 +1,6 @@
 // Reading the map service's answers, for both fillings: its in-page API and its web API (which the
 // stand-in speaks) word the same records alike, and leave a text they have none of as an empty list.
-import type { Address, LngLat, Place, Tip } from './kit'
+import type { Address, DrivingPolicy, DrivingRoute, DrivingStep, LngLat, Place, Tip } from './kit'
 
 export type Rec = Record<string, unknown>
 
@@ -51,9 +51,57 @@ export function placesOf(pois: unknown): Place[] {
 
 export function tipsOf(tips: unknown): Tip[] {
   return recs(tips).map((t) => ({
+    id: textOf(t.id),
     name: textOf(t.name),
     district: textOf(t.district),
     address: textOf(t.address),
     location: lngLatOf(t.location),
   }))
+}
+
+/** A path as the service gives it: a list of its points, or "lng,lat;lng,lat" text. */
+export function pathOf(v: unknown): LngLat[] {
+  const points: unknown[] = typeof v === 'string' ? v.split(';') : Array.isArray(v) ? v : []
+  return points.flatMap((p) => {
+    const point = lngLatOf(p)
+    return point ? [point] : []
+  })
+}
+
+const numberOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(textOf(v))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** How the service names the policies when a route comes without its name. */
+export const POLICY_NAMES: Record<DrivingPolicy, string> = {
+  distance: '距离最短',
+  time: '速度最快',
+  fee: '费用最低',
+}
+
+/**
+ * A driving route: its length, time, policy name and steps, each step with its path (`path` of the
+ * in-page API, `polyline` text of the web API). A route without a single point is none.
+ */
+export function drivingRouteOf(
+  route: unknown,
+  policy: DrivingPolicy,
+  policyName?: unknown,
+): DrivingRoute | null {
+  if (!isRec(route)) return null
+  const steps: DrivingStep[] = recs(route.steps).map((s) => ({
+    path: pathOf(s.path ?? s.polyline),
+    distance: numberOf(s.distance),
+    duration: numberOf(s.time ?? s.duration),
+    instruction: textOf(s.instruction),
+  }))
+  if (!steps.some((s) => s.path.length > 0)) return null
+  return {
+    policy,
+    policyName: textOf(policyName ?? route.policy ?? route.strategy) || POLICY_NAMES[policy],
+    distance: numberOf(route.distance),
+    duration: numberOf(route.time ?? route.duration),
+    steps,
+  }
 }

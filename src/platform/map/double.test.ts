@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createMapDouble, DOUBLE_POSITION } from './double'
+import { createMapDouble, doubleRoute, DOUBLE_POSITION } from './double'
 import { loadMap, useMap } from './index'
-import type { LngLat } from './kit'
+import { routePath, type DrivingPolicy, type LngLat } from './kit'
 
 afterEach(() => useMap(undefined))
 
@@ -95,5 +95,93 @@ describe('the map double', () => {
     expect(oldMoves).toEqual([{ lng: 120.5, lat: 36.08 }])
     old.destroy()
     expect(() => double.moveEnd(DOUBLE_POSITION)).toThrow()
+  })
+
+  const STATION: LngLat = { lng: 120.312326, lat: 36.064398 }
+
+  it('gives each policy a route of its own, with a bend, the same for the same points', async () => {
+    const double = createMapDouble()
+    const policies: DrivingPolicy[] = ['distance', 'time', 'fee']
+    const routes = await Promise.all(
+      policies.map((policy) => double.driving(DOUBLE_POSITION, STATION, { policy })),
+    )
+    const paths = routes.map((r) => JSON.stringify(routePath(r!)))
+    expect(new Set(paths).size).toBe(3)
+    for (const [i, route] of routes.entries()) {
+      expect(route).toEqual(doubleRoute(DOUBLE_POSITION, STATION, policies[i]!))
+      expect(route!.policy).toBe(policies[i])
+      expect(route!.policyName).not.toBe('')
+      const straight = double.distance(DOUBLE_POSITION, STATION)
+      expect(route!.distance).toBeGreaterThanOrEqual(Math.floor(straight))
+      expect(route!.distance).toBeLessThan(straight * 1.6)
+      const path = routePath(route!)
+      expect(path[0]).toEqual(DOUBLE_POSITION)
+      expect(path[path.length - 1]).toEqual(STATION)
+    }
+    expect(double.callsOf('driving').map((c) => [c.args.policy, c.args.drawn])).toEqual([
+      ['distance', false],
+      ['time', false],
+      ['fee', false],
+    ])
+  })
+
+  it('draws a route on its map as the page asked, records it, and never draws one cleared first', async () => {
+    const double = createMapDouble()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const view = double.createMap(el, { center: DOUBLE_POSITION, zoom: 15 })
+    const drawn = view.drawDriving(DOUBLE_POSITION, STATION, { policy: 'distance', endMarkers: false })
+    expect(await drawn.route).toEqual(doubleRoute(DOUBLE_POSITION, STATION, 'distance'))
+    expect(double.map().overlays('polyline')).toHaveLength(1)
+    expect(double.map().overlays('marker')).toHaveLength(0)
+    expect(double.callsOf('driving')[0]!.args).toMatchObject({ drawn: true, endMarkers: false })
+
+    double.hold('driving')
+    const late = view.drawDriving(DOUBLE_POSITION, STATION, { policy: 'time' })
+    late.clear()
+    double.pending('driving')[0]!.answer(doubleRoute(DOUBLE_POSITION, STATION, 'time'))
+    expect(await late.route).toBeNull()
+    expect(double.map().overlays('polyline')).toHaveLength(1)
+    view.fitView({ margins: { top: 100, right: 100, bottom: 350, left: 100 } })
+    view.panBy(0, -100)
+    expect(double.map().actions.map((a) => a.op)).toEqual(['fitView', 'panBy'])
+    view.destroy()
+  })
+
+  it('plays a drag: its start, the centre as it follows, and its end', () => {
+    const double = createMapDouble()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const view = double.createMap(el, { center: DOUBLE_POSITION, zoom: 15 })
+    const seen: string[] = []
+    for (const event of ['dragstart', 'dragging', 'dragend', 'moveend'] as const)
+      view.on(event, (e) => seen.push(`${event} ${e.center.lng}`))
+    double.drag([
+      { lng: 120.39, lat: 36.06 },
+      { lng: 120.4, lat: 36.06 },
+    ])
+    expect(seen).toEqual([
+      `dragstart ${DOUBLE_POSITION.lng}`,
+      'dragging 120.39',
+      'dragging 120.4',
+      'dragend 120.4',
+      'moveend 120.4',
+    ])
+    view.destroy()
+  })
+
+  it('answers auto-complete by keyword from a table', async () => {
+    const double = createMapDouble()
+    const tip = {
+      id: 'B0001',
+      name: '青岛站',
+      district: '山东省青岛市市南区',
+      address: '泰安路2号',
+      location: STATION,
+    }
+    double.tipsFor({ 青岛站: [tip] })
+    const ask = (keyword: string) => double.autoComplete({ keyword, city: '青岛', cityLimit: true })
+    expect(await ask('青岛站')).toEqual([tip])
+    expect(await ask('火星')).toEqual([])
   })
 })

@@ -2,10 +2,16 @@
 // recorded; each operation answers at once with its scripted answer, or waits for the test (`hold`)
 // so that races can be played out in any order. Answers to a call whose signal has aborted are
 // dropped, as the fillings drop them. Maps are the stand-in's own DOM maps, so a test finds markers
-// by `[data-overlay="marker"]`, taps them, and moves the map as a user would with `moveEnd`.
+// by `[data-overlay="marker"]`, taps them, and moves the map as a user would with `moveEnd` or `drag`.
+// Routes, drawn or only computed, are one operation ("driving"): each policy has a route of its own
+// unless scripted (`doubleRoute`).
+import { POLICY_NAMES } from './answers'
+import { distanceMetres } from './geo'
 import type {
   Address,
   CallOptions,
+  DrivingPolicy,
+  DrivingRoute,
   Located,
   LngLat,
   LocateOptions,
@@ -23,6 +29,17 @@ interface Ops {
   geocodeCity: { args: { name: string } & CallOptions; answer: LngLat | null }
   searchPlaces: { args: PlaceQuery; answer: PlacePage | null }
   autoComplete: { args: TipQuery; answer: Tip[] | null }
+  driving: { args: DrivingCall; answer: DrivingRoute | null }
+}
+
+/** A route asked of the double: from a map (`drawn`, with its drawing options) or computed alone. */
+export interface DrivingCall extends CallOptions {
+  from: LngLat
+  to: LngLat
+  policy: DrivingPolicy
+  drawn: boolean
+  endMarkers?: boolean
+  fit?: boolean
 }
 
 export type MapOp = keyof Ops
@@ -49,6 +66,38 @@ const DOUBLE_CITIES: Record<string, LngLat> = {
   济南: { lng: 117.120098, lat: 36.6512 },
 }
 
+/** Kilometres an hour each policy's route is driven at, so that their times differ as well. */
+const SPEEDS: Record<DrivingPolicy, number> = { distance: 30, time: 45, fee: 36 }
+
+/**
+ * The double's route between two points for a policy: an L-shaped way with a bend, the corner on a
+ * different side for each policy, a few points on each leg; length and time follow from the points.
+ */
+export function doubleRoute(from: LngLat, to: LngLat, policy: DrivingPolicy): DrivingRoute {
+  const corner: LngLat =
+    policy === 'distance'
+      ? { lng: to.lng, lat: from.lat }
+      : policy === 'time'
+        ? { lng: from.lng, lat: to.lat }
+        : { lng: (from.lng + to.lng) / 2 + (to.lat - from.lat) / 4, lat: (from.lat + to.lat) / 2 }
+  const leg = (a: LngLat, b: LngLat, instruction: string) => {
+    const path = Array.from({ length: 5 }, (_, i) => ({
+      lng: a.lng + ((b.lng - a.lng) * i) / 4,
+      lat: a.lat + ((b.lat - a.lat) * i) / 4,
+    }))
+    const distance = Math.round(distanceMetres(a, b))
+    return { path, distance, duration: Math.round(distance / ((SPEEDS[policy] * 1000) / 3600)), instruction }
+  }
+  const steps = [leg(from, corner, '沿路行驶'), leg(corner, to, '转弯后到达目的地')]
+  return {
+    policy,
+    policyName: POLICY_NAMES[policy],
+    distance: steps.reduce((t, s) => t + s.distance, 0),
+    duration: steps.reduce((t, s) => t + s.duration, 0),
+    steps,
+  }
+}
+
 export interface MapDouble extends MapKit {
   readonly calls: MapCall[]
   callsOf<K extends MapOp>(op: K): MapCall<K>[]
@@ -70,6 +119,15 @@ export interface MapDouble extends MapKit {
   readonly maps: StandInMap[]
   /** The user drags the newest live map to end at `center`: "dragend" and "moveend" with it. */
   moveEnd(center: LngLat): void
+  /**
+   * The user drags the newest live map through `centers`: "dragstart", "dragging" at each centre,
+   * then "dragend" and "moveend" at the last.
+   */
+  drag(centers: readonly LngLat[]): void
+  /** The newest live map (the page's); throws when the page has none. */
+  map(): StandInMap
+  /** Auto-complete answers by keyword from now on; a keyword not in the table has no tips. */
+  tipsFor(table: Record<string, Tip[]>): void
 }
 
 export function createMapDouble(): MapDouble {
@@ -87,6 +145,7 @@ export function createMapDouble(): MapDouble {
     geocodeCity: ({ name }) => DOUBLE_CITIES[name.replace(/市$/, '')] ?? null,
     searchPlaces: { count: 0, pois: [] },
     autoComplete: [],
+    driving: ({ from, to, policy }) => doubleRoute(from, to, policy),
   }
   const maps: StandInMap[] = []
 
@@ -133,19 +192,27 @@ export function createMapDouble(): MapDouble {
     refuse: () => double.answerWith('locate', { kind: 'failed', reason: 'denied' }),
     timeOut: () => double.answerWith('locate', { kind: 'failed', reason: 'timeout' }),
     neverAnswerSearch: () => double.hold('searchPlaces'),
-    moveEnd(center) {
+    map() {
       const live = [...maps].reverse().find((m) => !m.isDestroyed)
-      if (!live) throw new Error('map double: no map on the page to move')
-      live.moveByUser(center)
+      if (!live) throw new Error('map double: no map on the page')
+      return live
     },
+    moveEnd: (center) => double.map().moveByUser(center),
+    drag: (centers) => double.map().dragByUser(centers),
+    tipsFor: (table) => double.answerWith('autoComplete', ({ keyword }) => table[keyword] ?? []),
 
     locate: (o) => call('locate', o, o.signal),
     reverseGeocode: (point, o) => call('reverseGeocode', { point, ...o }, o?.signal),
     geocodeCity: (name, o) => call('geocodeCity', { name, ...o }, o?.signal),
     searchPlaces: (q) => call('searchPlaces', q, q.signal),
     autoComplete: (q) => call('autoComplete', q, q.signal),
+    driving: (from, to, o) => call('driving', { from, to, ...o, drawn: false }, o.signal),
+    distance: (a, b) => distanceMetres(a, b),
     createMap(element, options) {
-      const map = new StandInMap(element, options)
+      const map = new StandInMap(element, options, {
+        driving: (from, to, o) => call('driving', { from, to, ...o, drawn: true }, o.signal),
+        locate: (o) => double.locate(o),
+      })
       maps.push(map)
       return map
     },

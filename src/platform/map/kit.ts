@@ -75,6 +75,8 @@ export interface TipQuery extends CallOptions {
 }
 
 export interface Tip {
+  /** The service's id of the place (empty for a tip without one). */
+  id: string
   name: string
   district: string
   address: string
@@ -85,9 +87,17 @@ export interface Tip {
 export interface MapOptions {
   center: LngLat
   zoom: number
+  /** The service's custom style by its id (`mapStyleId`); the stand-in draws its own ground whatever it is. */
+  styleId?: string
   /** The map is destroyed when it aborts (the page's signal). */
   signal?: AbortSignal
 }
+
+/**
+ * The user's moves of a map: "dragstart" as the finger takes it, "dragging" as it follows, "dragend"
+ * and "moveend" when it lets go.
+ */
+export type MoveEventName = 'moveend' | 'dragend' | 'dragstart' | 'dragging'
 
 export interface MoveEvent {
   /** The map's centre after the move. */
@@ -100,6 +110,18 @@ export interface ClickEvent {
 }
 
 export type MarkerOffset = { x: number; y: number } | readonly [x: number, y: number]
+
+/** Where a marker's label sits against the marker. */
+export type LabelDirection = 'top' | 'right' | 'bottom' | 'left' | 'center'
+
+export interface MarkerLabel {
+  /** Built by the page as DOM with text. */
+  content: HTMLElement
+  /** Pixels the label is moved from where `direction` puts it. */
+  offset?: MarkerOffset
+  /** 'top' unless given: above the marker, centred on it. */
+  direction?: LabelDirection
+}
 
 export interface MarkerOptions {
   position: LngLat
@@ -114,6 +136,12 @@ export interface MarkerOptions {
   zIndex?: number
   /** The page's own data (a hotel's index). */
   data?: unknown
+  /** A label beside the marker (a title, the waiting time over the pin). */
+  label?: MarkerLabel
+  /** 'drop': the marker falls onto its point when it is put on the map. */
+  animation?: 'drop'
+  /** Degrees clockwise the content is turned (a car's heading); 0 unless given. */
+  angle?: number
 }
 
 /** The offset as { x, y }, whichever way it was given. */
@@ -137,6 +165,29 @@ export interface MapMarker {
   getData(): unknown
   /** Tap on the marker; returns its removal. */
   on(event: 'click', handler: () => void): () => void
+  /** A new label, or none with null. */
+  setLabel(label: MarkerLabel | null): void
+  getAngle(): number
+  setAngle(angle: number): void
+  /**
+   * Moves the marker along `path` from its first point, drawn a frame at a time; a running move stops
+   * first. Resolves when the marker reaches the last point or the move is stopped.
+   */
+  moveAlong(path: readonly LngLat[], options: MoveAlongOptions): Promise<void>
+  /** Stops a running move where the marker is. */
+  stopMove(): void
+}
+
+export interface MoveAlongOptions {
+  /**
+   * How long each step to the next point takes, in ms: one duration for every step, or one per step
+   * (the first for the step from the first point to the second). Without it, `speed` decides.
+   */
+  duration?: number | readonly number[]
+  /** Kilometres an hour, where no duration is given. */
+  speed?: number
+  /** The marker turns with its way (its angle follows each step's heading). */
+  autoRotation?: boolean
 }
 
 export interface MapMarkerGroup {
@@ -148,21 +199,187 @@ export interface MapMarkerGroup {
 
 export type MarkerGroup = MapMarkerGroup
 
+export interface TextOptions {
+  position: LngLat
+  /** Built by the page as DOM with text. */
+  content: HTMLElement
+  /** Pixels from the point to the text's centre, which anchors it: { x: 0, y: -40 } is 40 px above. */
+  offset?: MarkerOffset
+  zIndex?: number
+  data?: unknown
+}
+
+export interface MapText {
+  getPosition(): LngLat
+  setPosition(point: LngLat): void
+  setContent(content: HTMLElement): void
+  getData(): unknown
+  on(event: 'click', handler: () => void): () => void
+  remove(): void
+}
+
+export interface PolylineOptions {
+  path: readonly LngLat[]
+  /** CSS colour; '#2a8bff' unless given. */
+  color?: string
+  /** Line width in px; 6 unless given. */
+  weight?: number
+  /** 0 to 1; 1 unless given. */
+  opacity?: number
+  /** A border around the line: true for the default white one. */
+  outline?: boolean | { color: string; width: number }
+  /** Arrows along the line in its direction. */
+  showDirection?: boolean
+  /** Round joins and ends unless 'miter'/'butt'. */
+  lineJoin?: 'round' | 'miter'
+  lineCap?: 'round' | 'butt'
+  zIndex?: number
+  data?: unknown
+}
+
+export interface MapPolyline {
+  getPath(): LngLat[]
+  setPath(path: readonly LngLat[]): void
+  getData(): unknown
+  /** Tap on the line; returns its removal. */
+  on(event: 'click', handler: () => void): () => void
+  remove(): void
+}
+
+export interface CircleOptions {
+  center: LngLat
+  /** Metres on the ground. */
+  radius: number
+  strokeColor?: string
+  strokeOpacity?: number
+  strokeWeight?: number
+  strokeStyle?: 'solid' | 'dashed'
+  fillColor?: string
+  fillOpacity?: number
+  zIndex?: number
+}
+
+/** A circle on the ground; changing it redraws the same circle, so a pulse never stacks circles. */
+export interface MapCircle {
+  getCenter(): LngLat
+  setCenter(point: LngLat): void
+  getRadius(): number
+  setRadius(metres: number): void
+  remove(): void
+}
+
+/** The route policies the car pages ask for: shortest distance, shortest time, lowest fee. */
+export type DrivingPolicy = 'distance' | 'time' | 'fee'
+
+export interface DrivingStep {
+  /** The step's points, in order of travel. */
+  path: LngLat[]
+  /** Metres. */
+  distance: number
+  /** Seconds. */
+  duration: number
+  instruction: string
+}
+
+export interface DrivingRoute {
+  policy: DrivingPolicy
+  /** The policy as the service names it with the route ("距离最短"). */
+  policyName: string
+  /** Metres. */
+  distance: number
+  /** Seconds. */
+  duration: number
+  steps: DrivingStep[]
+}
+
+export interface DrivingOptions extends CallOptions {
+  policy: DrivingPolicy
+}
+
+export interface DrawDrivingOptions extends DrivingOptions {
+  /** The route's own start and end markers; true unless given. */
+  endMarkers?: boolean
+  /** The view fits the route once it is drawn; false unless given. */
+  fit?: boolean
+}
+
+/** A driving route searched and drawn on a map. */
+export interface RouteDrawing {
+  /** The route drawn; null when none was found, the search failed or the drawing was cleared first. */
+  readonly route: Promise<DrivingRoute | null>
+  /** Takes the route off the map; a route still being searched is then never drawn. */
+  clear(): void
+}
+
+export interface FitMargins {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface FitOptions {
+  /** Pixels kept free at each side of the map (the page's sheet, its bars). */
+  margins?: FitMargins | number
+  /** Moves there smoothly rather than at once. */
+  animate?: boolean
+  /** The view goes no closer than this zoom. */
+  maxZoom?: number
+}
+
+/** A positioning bound to a map, as the car pages use one for the whole page. */
+export interface LocatorOptions {
+  timeout: number
+  highAccuracy: boolean
+  maxAge?: number
+  /** Its own marker at the device's position; true unless given. */
+  showMarker?: boolean
+  /** Each position found pans the map there and zooms to its accuracy; true unless given. */
+  panToLocation?: boolean
+}
+
+export interface MapLocator {
+  /** The device's position now (the map moves there, as its options say). */
+  locate(options?: CallOptions): Promise<Located>
+  remove(): void
+}
+
+/** The points of every step of a route, in order: the way a car marker moves along it. */
+export function routePath(route: DrivingRoute): LngLat[] {
+  return route.steps.flatMap((s) => s.path)
+}
+
 export interface MapView {
   getCenter(): LngLat
   getZoom(): number
   /** Moves the map; this is no move by the user and fires neither "moveend" nor "dragend". */
   setZoomAndCenter(zoom: number, center: LngLat): void
   /**
-   * "moveend" and "dragend" after the user moved the map, with the new centre; "click" on the ground
-   * with the point tapped. Returns the handler's removal.
+   * The user's moves with the centre then ("moveend" and "dragend" with the new centre); "click" on the
+   * ground with the point tapped. Returns the handler's removal.
    */
-  on(event: 'moveend' | 'dragend', handler: (e: MoveEvent) => void): () => void
+  on(event: MoveEventName, handler: (e: MoveEvent) => void): () => void
   on(event: 'click', handler: (e: ClickEvent) => void): () => void
   /** A marker, not yet on the map: `addGroup` puts it there. */
   createMarker(options: MarkerOptions): MapMarker
   /** Puts markers on the map at once: markers made by `createMarker`, or their options. */
   addGroup(markers: readonly (MapMarker | MarkerOptions)[]): MapMarkerGroup
+  /** A text anchored at its centre, put on the map. */
+  addText(options: TextOptions): MapText
+  addPolyline(options: PolylineOptions): MapPolyline
+  addCircle(options: CircleOptions): MapCircle
+  /** Searches a driving route and draws it on the map. */
+  drawDriving(from: LngLat, to: LngLat, options: DrawDrivingOptions): RouteDrawing
+  /** A positioning bound to this map. */
+  addLocator(options: LocatorOptions): MapLocator
+  /** Fits the view to every overlay on the map (markers, texts, lines, circles, routes). */
+  fitView(options?: FitOptions): void
+  /** Moves the map's content by pixels: `panBy(0, -100)` moves it 100 px up. */
+  panBy(x: number, y: number): void
+  zoomIn(): void
+  zoomOut(): void
+  /** Takes every overlay off the map (routes drawn and the locator's marker among them). */
+  clearOverlays(): void
   destroy(): void
 }
 
@@ -181,5 +398,9 @@ export interface MapKit {
   searchPlaces(query: PlaceQuery): Promise<PlacePage | null>
   /** Suggestions as a keyword is typed; null when the service could not answer. */
   autoComplete(query: TipQuery): Promise<Tip[] | null>
+  /** A driving route computed without a map; null when none was found or the search failed. */
+  driving(from: LngLat, to: LngLat, options: DrivingOptions): Promise<DrivingRoute | null>
+  /** Metres in a straight line between two points. */
+  distance(a: LngLat, b: LngLat): number
   createMap(element: HTMLElement, options: MapOptions): MapView
 }

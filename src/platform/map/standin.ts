@@ -4,11 +4,25 @@
 // reports that it is unavailable, as it would with no map service at all.
 import { request } from '../http'
 import { unlessAborted, withTimeout } from './calls'
-import { addressOf, isRec, lngLatOf, placesOf, recs, textOf, tipsOf, type Rec } from './answers'
+import {
+  addressOf,
+  drivingRouteOf,
+  isRec,
+  lngLatOf,
+  placesOf,
+  recs,
+  textOf,
+  tipsOf,
+  type Rec,
+} from './answers'
 import { wgs84ToGcj02 } from './datum'
+import { distanceMetres } from './geo'
 import type {
   Address,
   CallOptions,
+  DrivingOptions,
+  DrivingPolicy,
+  DrivingRoute,
   Located,
   LngLat,
   LocateOptions,
@@ -19,6 +33,9 @@ import type {
   TipQuery,
 } from './kit'
 import { createStandInMap } from './standin-view'
+
+/** The web API's strategy number of each policy. */
+export const STRATEGIES: Record<DrivingPolicy, string> = { time: '0', fee: '1', distance: '2' }
 
 /** A look-up that takes longer is given up (the stand-in answers at once; a slower one has failed). */
 const LOOKUP_TIMEOUT = 15_000
@@ -76,7 +93,7 @@ export function standInKit(options: StandInOptions): MapKit {
     }
   }
 
-  return {
+  const kit: MapKit = {
     filling: base ? 'stand-in' : 'none',
 
     locate: (o) => unlessAborted(o.signal, () => locateWith(base ? options.geolocation : null, o)),
@@ -127,6 +144,30 @@ export function standInKit(options: StandInOptions): MapKit {
         return tipsOf(a.tips)
       }),
 
-    createMap: (element, o) => createStandInMap(element, o),
+    driving: (from: LngLat, to: LngLat, o: DrivingOptions) =>
+      unlessAborted(o.signal, async (): Promise<DrivingRoute | null> => {
+        const a = await ask(
+          'direction/driving',
+          {
+            origin: `${from.lng},${from.lat}`,
+            destination: `${to.lng},${to.lat}`,
+            strategy: STRATEGIES[o.policy],
+            extensions: 'base',
+          },
+          o.signal,
+        )
+        const route = a && isRec(a.route) ? recs(a.route.paths)[0] : undefined
+        return route ? drivingRouteOf(route, o.policy, route.strategy) : null
+      }),
+
+    distance: (a, b) => distanceMetres(a, b),
+
+    createMap(element, o) {
+      return createStandInMap(element, o, {
+        driving: (from, to, d) => kit.driving(from, to, d),
+        locate: (l) => kit.locate(l),
+      })
+    },
   }
+  return kit
 }

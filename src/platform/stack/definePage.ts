@@ -1,6 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- the page link is a mixin of every page */
 // Page objects: a Vue component with page events. `definePage` is `defineComponent` plus the link
-// to the page stack, which delivers load(query) and show as soon as the instance exists.
+// to the page stack, which delivers load(query) and show as soon as the instance exists, and ready
+// once its view has been drawn.
 import { defineComponent, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks, PageInstance } from './stack'
 import { activeStack } from './active'
@@ -17,6 +18,10 @@ const pageLink = defineComponent({
   created() {
     const entry = (this as unknown as { $pageEntry: PageEntry | null }).$pageEntry
     if (entry) activeStack().attach(entry, this as unknown as PageInstance)
+  },
+  mounted() {
+    const entry = (this as unknown as { $pageEntry: PageEntry | null }).$pageEntry
+    if (entry) activeStack().rendered(entry)
   },
 })
 

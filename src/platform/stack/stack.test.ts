@@ -566,4 +566,52 @@ describe('moves that come after the start', () => {
     expect(stack.navigateTo('/pages/order/list')).toBe(true)
     expect(asked).toHaveBeenCalledTimes(1)
   })
+
+  it('tells a page it is ready once, after its first rendering is in the document, and not again on show', async () => {
+    const realDetail = pages['/pages/order/detail']
+    const rendered: boolean[] = []
+    pages['/pages/order/detail'] = page('detail', {
+      onReady() {
+        log.push('detail:ready')
+        rendered.push(!!document.querySelector('.page-detail'))
+      },
+    })
+    try {
+      await start('/pages/order/list')
+      // A page that leaves before its first paint never hears of it.
+      stack.navigateTo('/pages/order/detail')
+      await nextTick()
+      stack.navigateBack()
+      await new Promise((r) => setTimeout(r, 120))
+      expect(log.filter((l) => l.startsWith('detail'))).not.toContain('detail:ready')
+
+      log.length = 0
+      stack.navigateTo('/pages/order/detail?no=1')
+      await settle()
+      await new Promise((r) => setTimeout(r, 120))
+      expect(log.filter((l) => l.startsWith('detail'))).toEqual([
+        'detail:load:{"no":"1"}',
+        'detail:show',
+        'detail:ready',
+      ])
+      expect(rendered).toEqual([true])
+
+      log.length = 0
+      stack.navigateTo('/pages/main/main')
+      await settle()
+      stack.navigateBack()
+      await settle()
+      stack.appHide()
+      stack.appShow()
+      await new Promise((r) => setTimeout(r, 120))
+      expect(log.filter((l) => l.startsWith('detail'))).toEqual([
+        'detail:hide',
+        'detail:show',
+        'detail:hide',
+        'detail:show',
+      ])
+    } finally {
+      pages['/pages/order/detail'] = realDetail
+    }
+  })
 })

@@ -16,6 +16,8 @@ export interface PageHooks {
   onLoad?(query: PageQuery): unknown
   onShow?(): unknown
   onHide?(): unknown
+  /** Once, after the page's first rendering has been painted (after its first show). */
+  onReady?(): unknown
   onUnload?(): unknown
   onPullDownRefresh?(): unknown
   onReachBottom?(): unknown
@@ -46,6 +48,8 @@ export class PageEntry {
   title: string
   refreshing = false
   alive = true
+  /** The ready event has been asked for (it comes once in the page's life). */
+  readyAsked = false
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
   private readonly aborter = markRaw(new AbortController())
@@ -161,6 +165,9 @@ export interface StackCore {
 }
 
 export const MISSING_PAGE = '页面不存在'
+
+/** How long a page waits for its first frame before its ready event comes anyway. */
+const READY_FALLBACK_MS = 50
 
 // The toasts come with the code after the start, never in the start bundle with the stack.
 const tellMissing = () => void import('../ui').then((ui) => ui.showToast(MISSING_PAGE))
@@ -331,6 +338,24 @@ export function createStartStack(opts: StackOptions = {}) {
     entry.dispose()
   }
 
+  /**
+   * Runs once the page's view is in the document: its ready event follows the next paint. A tab in the
+   * background paints nothing, so a short timer stands in for the frame there.
+   */
+  function rendered(entry: PageEntry): void {
+    if (entry.readyAsked) return
+    entry.readyAsked = true
+    let painted = false
+    const afterPaint = () => {
+      if (painted) return
+      painted = true
+      // The frame's callback runs before its paint; a task after it runs after the paint.
+      entry.setTimeout(() => callHook(entry, 'onReady'), 0)
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint)
+    entry.setTimeout(afterPaint, READY_FALLBACK_MS)
+  }
+
   /** Runs once a page's instance exists: its load and show events. */
   function attach(entry: PageEntry, instance: PageInstance): void {
     entry.instance = markRaw(instance) as PageInstance
@@ -464,6 +489,7 @@ export function createStartStack(opts: StackOptions = {}) {
     ready,
     stop,
     attach,
+    rendered,
     retry,
     loadMoves,
     navigateTo: (address: string): boolean => moveTo(address, (m) => m.navigateTo(address)),
