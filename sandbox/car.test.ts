@@ -495,3 +495,51 @@ describe('paying an ended ride', () => {
     expect((await pay(account, no)).code).toBe(code)
   })
 })
+
+describe('an order that has ended', () => {
+  it.each([
+    ['cancelled by its user', 20],
+    ['cancelled by the system', 4],
+    ['paid', 7],
+  ])('no longer blocks a call once %s', async (_case, status) => {
+    const no = (await call('zhangsan')).data
+    await postJson(app, '/__sandbox/order-status', { orderNo: no, status })
+    const { data } = await order('zhangsan', no)
+    expect(data.carOrder.payStatus === 0 && data.carOrder.orderStatus === 3).toBe(false)
+    expect((await running('zhangsan')).code).toBe('200')
+    expect((await call('zhangsan')).code).toBe('200')
+  })
+
+  it('blocks a call while the ride has ended unpaid', async () => {
+    const no = (await call('zhangsan')).data
+    await postJson(app, '/__sandbox/order-status', { orderNo: no, status: 5 })
+    expect(await running('zhangsan')).toMatchObject({
+      code: '302',
+      data: { no, orderStatus: 3, payStatus: 0 },
+    })
+  })
+})
+
+describe('the detail of the order list’s own car rows', () => {
+  const rows = async (account: string) =>
+    (await postAs(account, '/app/api/car/v2/orderList', { personal: false, pageNo: 1, pageSize: 50 })).data
+      .records as { no: string; orderStatus: number; startName: string }[]
+
+  it('reads each listed ride as ended and paid, for its owner alone, and follows a status change', async () => {
+    const listed = (await rows('zhangsan')).filter((r) => r.no !== 'C2027000304')
+    expect(listed.length).toBeGreaterThan(3)
+    for (const row of listed.slice(0, 6)) {
+      const { code, data } = await order('zhangsan', row.no)
+      expect(code).toBe('200')
+      expect(data.carOrder).toMatchObject({ no: row.no, orderStatus: row.orderStatus, payStatus: 1 })
+      expect(data.carOrder.startName).toBe(row.startName)
+    }
+    const [first] = listed
+    expect((await order('lisi', first.no)).code).toBe('403')
+    await postJson(app, '/__sandbox/order-status', { orderNo: first.no, status: 4 })
+    expect((await order('zhangsan', first.no)).data).toMatchObject({
+      status: 20,
+      carOrder: { orderStatus: 4 },
+    })
+  })
+})

@@ -6,14 +6,16 @@
 // car-use segment of it; every order read is the owner's alone.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { carCities } from '../data/car-cities.ts'
-import { cityNamed, distanceMetres, type GeoPoint } from '../data/geography.ts'
+import { cityNamed, type GeoPoint } from '../data/geography.ts'
 import { hashText } from '../data/hash.ts'
 import type { DemoUser } from '../data/people.ts'
-import { reverseGeocodeAt } from '../map.ts'
+import { drivingRoute, reverseGeocodeAt } from '../map.ts'
+import type { CarEntry } from '../data/order-list.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { tasksOf } from '../tasks.ts'
 import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wire.ts'
-import { addCarOrder, carOrderNamed, openCarOrderOf, type StoredCarOrder } from '../car-orders.ts'
+import { addCarOrder, carOrderNamed, driverAt, openCarOrderOf, type StoredCarOrder } from '../car-orders.ts'
+import { carEntry } from './order-list.ts'
 
 export const LOGO_PATH = '/files/car/'
 
@@ -38,9 +40,9 @@ export function carCityId(name: string): string | null {
   return city ? String(city.cityId) : null
 }
 
-/** The length of the road between two points; a straight line with the bends of a city's roads. */
+/** The length of the road between two points: the shortest-distance route the car page draws. */
 export function roadMetres(from: GeoPoint, to: GeoPoint): number {
-  return Math.round(distanceMetres(from, to) * 1.35)
+  return Math.round(drivingRoute(from, to, 'distance').distance)
 }
 
 // ---- the address book ------------------------------------------------------------------------
@@ -312,7 +314,6 @@ function callOf(sb: Sandbox, user: DemoUser, body: Record<string, unknown>): Ser
   if (orderType === 2 && !(Number.isFinite(useTime) && useTime > Date.now())) {
     return failure('400', '预约时间已失效，请重新选择')
   }
-  const names = [...new Set(marks.map((m) => text(m.brandName)).filter(Boolean))]
   const stored = addCarOrder(sb, {
     owner: user,
     travelNo,
@@ -320,7 +321,8 @@ function callOf(sb: Sandbox, user: DemoUser, body: Record<string, unknown>): Ser
     useTime: orderType === 2 ? useTime : null,
     from: { ...from, name: text(depart.address), city: text(body.startCity) },
     to: { ...to, name: text(arrive.address) },
-    supplierName: names.length === 1 ? names[0] : `多家供应商-${names.length}家`,
+    // Of several suppliers called at once, the first to take the order serves it.
+    supplierName: `岚跃用车-${text(marks[0].brandName) || '专车'}`,
     estimate: Math.round(Number(text(marks[0].estimatePrice))) || 0,
     distance: roadMetres(from, to),
   })
@@ -329,6 +331,68 @@ function callOf(sb: Sandbox, user: DemoUser, body: Record<string, unknown>): Ser
     segment.applyVehicleOrders.push({ vehicle: 6, tradelNo: stored.order.no, travelNo })
   }
   return ok(stored.order.no)
+}
+
+// ---- the order detail ------------------------------------------------------------------------
+
+const detailOf = (stored: StoredCarOrder) => ({
+  carOrder: { ...stored.order },
+  priceDetail: { totalFee: stored.totalFee },
+  driverInfo: stored.driver ? { ...stored.driver } : {},
+  status: stored.status,
+  distance: stored.distance,
+  timeLength: stored.timeLength,
+})
+
+/** The trip status each `orderStatus` of the list's ended rows stands for. */
+const TRIP_OF_LISTED: Record<number, number> = { 3: 7, 4: 20, 5: 6, 6: 6, 7: 6, 8: 7 }
+
+/**
+ * The detail of a car row the order list made for its demo: read from the row each time, so it moves
+ * with the row when a test control changes it. Those rides ended and were paid.
+ */
+function listedDetail(entry: CarEntry, owner: DemoUser) {
+  const row = entry.row
+  const h = hashText(row.no)
+  const to = { lng: row.fromLongitude + 0.05 + (h % 7) / 100, lat: row.fromLatitude + 0.03 }
+  const distance = roadMetres({ lng: row.fromLongitude, lat: row.fromLatitude }, to)
+  const cancelled = row.orderStatus === 4
+  const stored: StoredCarOrder = {
+    owner: owner.account,
+    personal: entry.personal,
+    status: TRIP_OF_LISTED[row.orderStatus] ?? 7,
+    totalFee: cancelled ? 0 : Math.round((10 + (2.4 * distance) / 1000) * 100),
+    driver: cancelled ? null : driverAt(h, to.lng, to.lat),
+    distance: cancelled ? 0 : distance,
+    timeLength: cancelled ? 0 : Math.round(distance / 500),
+    order: {
+      valid: 1,
+      no: row.no,
+      outNo: `CC${row.no}`,
+      channel: '1',
+      travelNo: entry.personal ? '' : `SQ${row.no.slice(1)}`,
+      bookType: row.bookType,
+      orderStatus: row.orderStatus,
+      payStatus: 1,
+      personalPayAmount: 0,
+      fromLongitude: row.fromLongitude,
+      fromLatitude: row.fromLatitude,
+      toLongitude: Number(to.lng.toFixed(6)),
+      toLatitude: to.lat,
+      startName: row.startName,
+      endName: row.endName,
+      startCity: reverseGeocodeAt({ lng: row.fromLongitude, lat: row.fromLatitude }).geoCity?.fullName ?? '',
+      createTime: row.createTime,
+      driverArrTime: '',
+      departureTime: '',
+      cancelTime: cancelled ? row.createTime : '',
+      supplierName: '曹操出行-曹操专车',
+      servicePrice: 500,
+      evaluated: [5, 6, 7].includes(row.orderStatus),
+      complained: row.orderStatus === 7,
+    },
+  }
+  return detailOf(stored)
 }
 
 // ---- routes ----------------------------------------------------------------------------------
@@ -346,16 +410,12 @@ export function carRoutes(app: FastifyInstance, sb: Sandbox): void {
     '/app/api/car/v2/orderDetail/:no',
     signedIn<{ Params: { no: string } }>(async (request, user) => {
       const stored = carOrderNamed(sb, request.params.no)
-      if (!stored) return failure('404', '订单不存在')
-      if (stored.owner !== user.account) return NOT_YOUR_ORDER
-      return ok({
-        carOrder: { ...stored.order },
-        priceDetail: { totalFee: stored.totalFee },
-        driverInfo: stored.driver ? { ...stored.driver } : {},
-        status: stored.status,
-        distance: stored.distance,
-        timeLength: stored.timeLength,
-      })
+      if (stored) return stored.owner === user.account ? ok(detailOf(stored)) : NOT_YOUR_ORDER
+      const listed = carEntry(sb, request.params.no)
+      if (!listed) return failure('404', '订单不存在')
+      return listed.owner.userId === user.userId
+        ? ok(listedDetail(listed.entry, listed.owner))
+        : NOT_YOUR_ORDER
     }),
   )
 

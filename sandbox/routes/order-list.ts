@@ -30,7 +30,8 @@ export function listsOf(sb: Sandbox, user: DemoUser): OrderListData {
   return data
 }
 
-function carEntry(sb: Sandbox, no: string): { owner: DemoUser; entry: CarEntry } | undefined {
+/** A car row of the list's own, made for its demo, and whose it is. */
+export function carEntry(sb: Sandbox, no: string): { owner: DemoUser; entry: CarEntry } | undefined {
   for (const owner of sb.people.users) {
     const entry = listsOf(sb, owner).cars.find((c) => c.row.no === no)
     if (entry) return { owner, entry }
@@ -71,7 +72,7 @@ function flightFilter(fields: Record<string, unknown>) {
 
 /** A v2 car order of the car family's store, as a list row. */
 function carOfStore(o: CarOrderWire, personal: boolean): CarEntry {
-  const desc: Record<number, string> = { 0: '待接单', 1: '已接单', 2: '进行中', 3: '已完成' }
+  const desc: Record<number, string> = { 0: '待接单', 1: '已接单', 2: '进行中', 3: '已完成', 4: '已取消' }
   return {
     personal,
     row: {
@@ -183,7 +184,10 @@ export function orderListRoutes(app: FastifyInstance, sb: Sandbox): void {
       if (phone && phone !== user.phone) return NOT_YOURS
       const personal = text(fields.personal) === 'true'
       const rows = [
-        ...carOrdersOwnedBy(sb, user).map((o) => carOfStore(o.order, o.personal)),
+        // Newest first, as the service lists them.
+        ...carOrdersOwnedBy(sb, user)
+          .sort((a, b) => b.order.createTime.localeCompare(a.order.createTime))
+          .map((o) => carOfStore(o.order, o.personal)),
         ...listsOf(sb, user).cars,
       ]
         .filter((c) => c.personal === personal)
