@@ -258,6 +258,7 @@ describe('the business switch', () => {
 
 describe('the address popup', () => {
   const tip = (name: string, at: LngLat = { lng: 120.4, lat: 36.1 }): Tip => ({
+    id: 'B0' + name.length,
     name,
     district: '',
     address: '市南区',
