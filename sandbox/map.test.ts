@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox } from './server.ts'
-import { CITIES, FOREIGN_CITIES, PLACES } from './data/geography.ts'
+import { drivingRoute, type DrivingPolicy } from './map.ts'
+import { CITIES, FOREIGN_CITIES, PLACES, distanceMetres, type GeoPoint } from './data/geography.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -144,5 +145,115 @@ describe('the stand-in map service', () => {
       await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/__map/place/text' })
     ).json()
     expect(log.length).toBeGreaterThan(0)
+  })
+})
+
+describe('the stand-in map service’s driving routes', () => {
+  const POLICIES: DrivingPolicy[] = ['distance', 'time', 'fee']
+  const at = (name: string) => place(name).location
+  const pairs: [string, GeoPoint, GeoPoint][] = [
+    ['across the old town', at('五四广场'), at('青岛站')],
+    ['out to the airport', at('五四广场'), at('青岛胶东国际机场')],
+    ['north to south', at('青岛北站'), at('栈桥')],
+  ]
+  const path = (r: { steps: { path: GeoPoint[] }[] }) => r.steps.flatMap((s) => s.path)
+  /** The largest turn between two legs, in degrees. */
+  const sharpestTurn = (r: { steps: { path: GeoPoint[] }[] }) => {
+    const heading = (p: GeoPoint[]) =>
+      Math.atan2(p[p.length - 1]!.lat - p[0]!.lat, p[p.length - 1]!.lng - p[0]!.lng)
+    const turns = r.steps.slice(1).map((s, i) => {
+      const d = Math.abs(heading(s.path) - heading(r.steps[i]!.path)) * (180 / Math.PI)
+      return Math.min(d, 360 - d)
+    })
+    return Math.max(0, ...turns)
+  }
+
+  it.each(pairs)('gives each policy a way of its own %s, with bends, the same each time', (_, from, to) => {
+    const routes = POLICIES.map((policy) => drivingRoute(from, to, policy))
+    expect(new Set(routes.map((r) => JSON.stringify(path(r)))).size).toBe(3)
+    expect(POLICIES.map((policy) => drivingRoute(from, to, policy))).toEqual(routes)
+    const straight = distanceMetres(from, to)
+    for (const r of routes) {
+      const points = path(r)
+      expect(points[0]).toEqual({ lng: Number(from.lng.toFixed(6)), lat: Number(from.lat.toFixed(6)) })
+      expect(distanceMetres(points[points.length - 1]!, to)).toBeLessThan(1)
+      expect(sharpestTurn(r), r.policy).toBeGreaterThan(10)
+      // A road is a little longer than the straight line, and city traffic runs at 15 to 50 km/h.
+      expect(r.distance).toBeGreaterThanOrEqual(Math.floor(straight))
+      expect(r.distance).toBeLessThan(straight * 1.6)
+      const kmh = r.distance / 1000 / (r.duration / 3600)
+      expect(kmh).toBeGreaterThan(15)
+      expect(kmh).toBeLessThan(50)
+      expect(r.steps.reduce((t, s) => t + s.distance, 0)).toBe(r.distance)
+    }
+    const [shortest, fastest, cheapest] = routes
+    expect(shortest!.distance).toBeLessThan(Math.min(fastest!.distance, cheapest!.distance))
+    expect(fastest!.duration).toBeLessThan(Math.min(shortest!.duration, cheapest!.duration))
+  })
+
+  it('gives a route between the same point and itself no length', () => {
+    const p = at('五四广场')
+    expect(drivingRoute(p, p, 'distance')).toMatchObject({ distance: 0, duration: 0 })
+  })
+
+  it.each([
+    ['0', 'time', '速度最快'],
+    ['1', 'fee', '费用最低'],
+    ['2', 'distance', '距离最短'],
+  ] as const)(
+    'answers strategy %s with the %s route, as the web API words it',
+    async (strategy, policy, name) => {
+      const from = at('五四广场')
+      const to = at('青岛站')
+      const a = await ask('direction/driving', {
+        origin: `${from.lng},${from.lat}`,
+        destination: `${to.lng},${to.lat}`,
+        strategy,
+      })
+      const route = drivingRoute(from, to, policy)
+      expect(a).toMatchObject({ status: '1', info: 'OK', count: '1' })
+      const answered = a.route.paths[0]
+      expect(answered).toMatchObject({
+        distance: String(route.distance),
+        duration: String(route.duration),
+        strategy: name,
+      })
+      expect(answered.steps.map((s: Answer) => s.polyline)).toEqual(
+        route.steps.map((s) => s.path.map((p) => `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`).join(';')),
+      )
+    },
+  )
+
+  it.each([[{ origin: 'x', destination: '120.3,36.0' }], [{ origin: '120.3,36.0' }]])(
+    'refuses a route it cannot read: %o',
+    async (query) => {
+      expect(await ask('direction/driving', query)).toMatchObject({ status: '0' })
+    },
+  )
+
+  it('gives tips with the place id, and an airport’s terminals and car parks among its tips', async () => {
+    const a = await ask('assistant/inputtips', { keywords: '机场', city: '青岛', citylimit: 'true' })
+    expect(a.tips[0]).toMatchObject({ name: '青岛胶东国际机场', id: expect.stringMatching(/^B0\w{8}$/) })
+    const again = await ask('assistant/inputtips', { keywords: '机场', city: '青岛', citylimit: 'true' })
+    expect(again.tips[0].id).toBe(a.tips[0].id)
+    const near = await ask('assistant/inputtips', {
+      keywords: '青岛胶东国际机场',
+      city: '青岛',
+      citylimit: 'false',
+    })
+    expect(near.tips.map((t: Answer) => t.name)).toEqual(
+      expect.arrayContaining([
+        '青岛胶东国际机场T1航站楼',
+        '青岛胶东国际机场T2航站楼',
+        '青岛胶东国际机场P1停车场',
+        '青岛胶东国际机场(地铁站)',
+      ]),
+    )
+    const station = await ask('assistant/inputtips', { keywords: '火车站', city: '青岛', citylimit: 'true' })
+    expect(station.tips.map((t: Answer) => t.name)).toEqual([
+      '青岛火车站',
+      '青岛火车站停车场',
+      '青岛火车站公交站',
+    ])
   })
 })

@@ -78,6 +78,9 @@ export const PLACE_TYPES = {
   provinceGovernment: '政府机构及社会团体;政府机关;省直辖市级政府及事业单位',
   cityGovernment: '政府机构及社会团体;政府机关;地市级政府及事业单位',
   countyGovernment: '政府机构及社会团体;政府机关;区县级政府及事业单位',
+  parking: '交通设施服务;停车场;停车场相关',
+  busStop: '交通设施服务;公交车站;公交车站相关',
+  subway: '交通设施服务;地铁站;地铁站',
 } as const
 
 const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市']
@@ -785,6 +788,15 @@ const PLACE_ROWS: [string, string, string, string, string, string][] = [
   ['大雁塔', T.scenic, '西安', '雁塔区', '雁塔路', '108.964172,34.218228'],
   ['武汉站', T.railway, '武汉', '洪山区', '白云路', '114.424295,30.607395'],
   ['黄鹤楼', T.scenic, '武汉', '武昌区', '蛇山西山坡特1号', '114.302583,30.545052'],
+  // What the car page offers as landmarks of an airport or a station: terminals, car parks, bus stops;
+  // and, for its filter, names with "(" or "-" that are no landmark.
+  ['青岛胶东国际机场T2航站楼', T.terminal, '青岛', '胶州市', '青岛胶东国际机场内', '120.090640,36.364210'],
+  ['青岛胶东国际机场P1停车场', T.parking, '青岛', '胶州市', '青岛胶东国际机场T1航站楼前', '120.086210,36.360890'],
+  ['青岛胶东国际机场(地铁站)', T.subway, '青岛', '胶州市', '地铁8号线', '120.089300,36.359600'],
+  ['青岛胶东国际机场-国内出发', T.terminal, '青岛', '胶州市', '青岛胶东国际机场T1航站楼3层', '120.087800,36.363400'],
+  ['青岛火车站', T.railway, '青岛', '市南区', '泰安路2号', '120.312600,36.064700'],
+  ['青岛火车站停车场', T.parking, '青岛', '市南区', '泰安路2号青岛站北侧', '120.313150,36.065320'],
+  ['青岛火车站公交站', T.busStop, '青岛', '市南区', '泰安路', '120.311820,36.065010'],
 ]
 
 /**

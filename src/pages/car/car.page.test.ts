@@ -261,7 +261,7 @@ describe('the business switch', () => {
 
 describe('the address popup', () => {
   const tip = (name: string, at: LngLat = { lng: 120.4, lat: 36.1 }): Tip => ({
-    id: '',
+    id: 'B0' + name.length,
     name,
     district: '',
     address: '市南区',
@@ -337,7 +337,7 @@ describe('the address popup', () => {
     )
     await flush()
     const before = svc.paths().filter((p) => p === CITY).length
-    await tap(document.querySelector<HTMLElement>('.car-address__back')!)
+    await tap(document.querySelector<HTMLElement>('.car-address .car-top-title__back')!)
     await flush()
     expect(svc.paths().filter((p) => p === CITY).length - before).toBe(checks ? 1 : 0)
   })

@@ -194,7 +194,101 @@ describe('the stand-in kit', () => {
       await kit.searchPlaces({ keyword: '广场', city: '青岛', cityLimit: true, page: 1, pageSize: 5 }),
     ).toBeNull()
     expect(await kit.autoComplete({ keyword: '广场', city: '青岛', cityLimit: true })).toBeNull()
+    expect(await kit.driving(SQUARE, STATION, { policy: 'distance' })).toBeNull()
     expect([asked, positions]).toEqual([[], []])
+  })
+
+  const STATION: LngLat = { lng: 120.312438, lat: 36.064537 }
+  const drivingAnswer = {
+    status: '1',
+    info: 'OK',
+    count: '1',
+    route: {
+      paths: [
+        {
+          distance: '7400',
+          duration: '950',
+          strategy: '距离最短',
+          steps: [
+            {
+              instruction: '沿东海西路行驶',
+              distance: '4000',
+              duration: '500',
+              polyline: '120.384568,36.06203;120.35,36.07',
+            },
+            {
+              instruction: '右转进入泰安路',
+              distance: '3400',
+              duration: '450',
+              polyline: '120.35,36.07;120.312438,36.064537',
+            },
+          ],
+        },
+      ],
+    },
+  }
+
+  it.each([
+    ['distance', '2'],
+    ['time', '0'],
+    ['fee', '1'],
+  ] as const)('asks the %s route by its strategy %s and reads its steps', async (policy, strategy) => {
+    const asked = service({ 'direction/driving': drivingAnswer })
+    const kit = standInKit({ demoPath: '/__map/', geolocation: null })
+    expect(await kit.driving(SQUARE, STATION, { policy })).toEqual({
+      policy,
+      policyName: '距离最短',
+      distance: 7400,
+      duration: 950,
+      steps: [
+        {
+          instruction: '沿东海西路行驶',
+          distance: 4000,
+          duration: 500,
+          path: [SQUARE, { lng: 120.35, lat: 36.07 }],
+        },
+        {
+          instruction: '右转进入泰安路',
+          distance: 3400,
+          duration: 450,
+          path: [{ lng: 120.35, lat: 36.07 }, STATION],
+        },
+      ],
+    })
+    expect(Object.fromEntries(asked[0]!.searchParams)).toMatchObject({
+      origin: '120.384568,36.06203',
+      destination: '120.312438,36.064537',
+      strategy,
+    })
+  })
+
+  it.each([
+    ['refused', { status: '0', info: 'INVALID_PARAMS' }],
+    ['without a path', { status: '1', info: 'OK', route: { paths: [] } }],
+    [
+      'with steps of no point',
+      { status: '1', info: 'OK', route: { paths: [{ distance: '1', steps: [{ polyline: '' }] }] } },
+    ],
+  ])('reads a route %s as none', async (_, answer) => {
+    service({ 'direction/driving': answer })
+    const kit = standInKit({ demoPath: '/__map/', geolocation: null })
+    expect(await kit.driving(SQUARE, STATION, { policy: 'time' })).toBeNull()
+  })
+
+  it('draws a route its map asks for from the same look-up', async () => {
+    service({ 'direction/driving': drivingAnswer })
+    const kit = standInKit({ demoPath: '/__map/', geolocation: null })
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const view = kit.createMap(el, { center: SQUARE, zoom: 14 })
+    const drawn = await view.drawDriving(SQUARE, STATION, { policy: 'distance' }).route
+    expect(drawn?.distance).toBe(7400)
+    expect(el.querySelectorAll('[data-overlay="polyline"][data-route="distance"]')).toHaveLength(1)
+    expect([...el.querySelectorAll<HTMLElement>('[data-route-end]')].map((m) => m.dataset.routeEnd)).toEqual([
+      'start',
+      'end',
+    ])
+    view.destroy()
   })
 })
 
