@@ -45,6 +45,8 @@ export async function benchCarPulse(
     const circles: number[] = []
     let frames = 0
     for (let i = 0; i < RUNS; i++) {
+      const pin = page.locator(`${FRAME} [data-overlay="marker"]`).first()
+      const before = await pin.boundingBox()
       await page.evaluate(RECORD)
       const x = box.x + box.width / 2
       const y = box.y + box.height / 3
@@ -57,6 +59,9 @@ export async function benchCarPulse(
       }
       await page.mouse.up()
       await page.waitForTimeout(300)
+      const after = await pin.boundingBox()
+      if (!before || !after || Math.abs(after.y - before.y) < 50)
+        throw new Error('the map did not follow the drag')
       const seen = await page.evaluate<{ longest: number; frames: number; circles: number }>(
         'window.__stop()',
       )
