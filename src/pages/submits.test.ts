@@ -32,6 +32,7 @@ import { ITEM, TASK, bookingFormAddress, traveller } from './hotel/booking-fixtu
 import { useMap } from '@/platform/map'
 import { createMapDouble } from '@/platform/map/double'
 import { car } from '@/contracts/car'
+import { STATION_TO_SQUARE } from './car/components/CarOffers.fixture'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const CHANGE_CHOICE = { newCabin: 'M', newFlightNo: 'CA1534', newDepartDate: '2027-01-12 09:30:00' }
@@ -778,14 +779,6 @@ const ROWS: Row[] = [
     path: '/app/api/car/v2/call',
     open: async (held) => {
       useMap(createMapDouble())
-      const end = (address: string, longitude: number, latitude: number) => ({
-        address,
-        addressDetail: address,
-        cityId: '370200',
-        cityName: '青岛市',
-        longitude,
-        latitude,
-      })
       const offer = { priceMark: 'A', showFee: '30', totalFee: 3000, supplierId: '1', cityId: '370200' }
       svc = scriptService({
         '/app/api/car/map/regeo': ok({ addressComponent: { province: '山东省', city: '青岛市' }, pois: [] }),
@@ -796,15 +789,10 @@ const ROWS: Row[] = [
         }),
         '/app/api/car/v2/call': held,
       })
-      const searchPrice = {
-        bookingType: 1 as const,
-        useTime: null,
-        departAddress: end('青岛站', 120.3126, 36.0643),
-        arriveAddress: end('五四广场', 120.3845, 36.062),
-        distance: '' as const,
-        duration: '' as const,
-      }
-      run = await openShowing(car.address({ page: '2', searchPrice }), '.car-offers__offer')
+      run = await openShowing(
+        car.address({ page: '2', searchPrice: STATION_TO_SQUARE }),
+        '.car-offers__offer',
+      )
       await tap(run.top().querySelector<HTMLElement>('.car-offers__offer .van-checkbox')!)
     },
     tap: () => tap('呼叫专车', { selector: 'button' }),

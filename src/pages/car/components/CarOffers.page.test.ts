@@ -6,27 +6,12 @@ import { useSocketFactory } from '@/platform/socket'
 import { car } from '@/contracts/car'
 import { flush, openShowing, type PageRun } from '@/test/pages'
 import { scriptService } from '@/test/service'
+import { STATION_TO_SQUARE } from './CarOffers.fixture'
 
 await import('../car.vue')
 
 const TOKEN = 'tok-zhangsan'
 const ok = (data: unknown) => ({ code: '200', message: '', data })
-const point = (address: string, longitude: number, latitude: number) => ({
-  address,
-  addressDetail: address,
-  cityId: '370200',
-  cityName: '青岛市',
-  longitude,
-  latitude,
-})
-const REQUEST = {
-  bookingType: 1 as const,
-  useTime: null,
-  departAddress: point('青岛站', 120.3126, 36.0643),
-  arriveAddress: point('五四广场', 120.3845, 36.062),
-  distance: '' as const,
-  duration: '' as const,
-}
 const ESTIMATE = {
   orderId: 'E1',
   productPriceList: [
@@ -89,7 +74,7 @@ function service() {
 describe('the route state on the car page', () => {
   it('draws the route, prices it by its length, calls, and waits for a driver with one pulsing circle', async () => {
     const svc = service()
-    run = await openShowing(car.address({ page: '2', searchPrice: REQUEST }), '.car')
+    run = await openShowing(car.address({ page: '2', searchPrice: STATION_TO_SQUARE }), '.car')
     await run.settle()
     await flush(10)
 

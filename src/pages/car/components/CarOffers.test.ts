@@ -6,6 +6,7 @@ import { byText, flush, openShowing, standInPage, tap, toasts, type PageRun } fr
 import { scriptService, type RecordedRequest } from '@/test/service'
 import CarOffers, { type CalledOrder } from './CarOffers.vue'
 import CarDepartPicker from './CarDepartPicker.vue'
+import { carEnd, tripRequest } from './CarOffers.fixture'
 
 const TOKEN = 'tok-zhangsan'
 const SEARCH = '/app/api/car/v2/search'
@@ -13,20 +14,7 @@ const CALL = '/app/api/car/v2/call'
 const ROUTE = '/pages/car/car'
 const ok = (data: unknown) => ({ code: '200', message: '', data })
 
-const end = (address: string, longitude: number, latitude: number) => ({
-  address,
-  addressDetail: address,
-  cityId: '370200',
-  cityName: '青岛市',
-  longitude,
-  latitude,
-})
-const REQUEST = {
-  bookingType: 1,
-  useTime: null,
-  departAddress: end('五四广场', 120.3845, 36.062),
-  arriveAddress: end('青岛胶东国际机场T1', 120.08, 36.36),
-}
+const REQUEST = tripRequest(carEnd('五四广场', 120.3845, 36.062), carEnd('青岛胶东国际机场T1', 120.08, 36.36))
 const offer = (priceMark: string, showFee: string, source: number | string, name: string) => ({
   priceMark,
   showFee,
