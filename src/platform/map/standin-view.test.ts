@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { draggedCenter, pointAt, project, screenOf, unproject, worldSize } from './mercator'
-import { createStandInMap, type StandInMap } from './standin-view'
-import type { LngLat } from './kit'
+import { createStandInMap, fittedView, headingOf, type StandInMap } from './standin-view'
+import type { DrivingRoute, LngLat } from './kit'
 
 const QINGDAO: LngLat = { lng: 120.382639, lat: 36.067082 }
 
@@ -305,5 +305,201 @@ describe('the stand-in map', () => {
     other.addGroup([other.createMarker({ position: QINGDAO, content: bubble('b') })])
     other.setZoomAndCenter(10, QINGDAO)
     expect(host.children).toHaveLength(0)
+  })
+})
+
+describe('the stand-in map for the car pages', () => {
+  let map: StandInMap
+  const STATION: LngLat = { lng: 120.312438, lat: 36.064537 }
+  const AIRPORT: LngLat = { lng: 120.08852, lat: 36.361953 }
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    })
+    map = createStandInMap(mapElement(), { center: QINGDAO, zoom: 16 })
+    sized(map, 375, 812)
+  })
+  afterEach(() => {
+    map.destroy()
+    vi.useRealTimers()
+  })
+
+  /** Where a point shows now, from the map's own centre and zoom. */
+  const shown = (p: LngLat) =>
+    screenOf(p, { center: map.getCenter(), zoom: map.getZoom(), width: 375, height: 812 })
+
+  it.each([
+    ['the offer sheet open', { top: 100, right: 100, bottom: 350, left: 100 }],
+    ['the trip card', { top: 100, right: 100, bottom: 100, left: 100 }],
+    ['no margin', { top: 0, right: 0, bottom: 0, left: 0 }],
+  ])('fits every overlay inside the margins with %s, as close as it can', (_, margins) => {
+    map.addText({ position: STATION, content: bubble('青岛站') })
+    map.addPolyline({ path: [QINGDAO, { lng: 120.35, lat: 36.09 }, STATION] })
+    map.addGroup([{ position: QINGDAO, content: bubble('pin') }])
+    map.fitView({ margins })
+    const points = [QINGDAO, { lng: 120.35, lat: 36.09 }, STATION]
+    for (const p of points) {
+      const at = shown(p)
+      expect(at.x).toBeGreaterThanOrEqual(margins.left - 0.5)
+      expect(at.x).toBeLessThanOrEqual(375 - margins.right + 0.5)
+      expect(at.y).toBeGreaterThanOrEqual(margins.top - 0.5)
+      expect(at.y).toBeLessThanOrEqual(812 - margins.bottom + 0.5)
+    }
+    // One zoom closer, the points no longer fit between the margins.
+    const closer = points.map((p) => project(p, map.getZoom() + 1))
+    const wide = Math.max(...closer.map((p) => p.x)) - Math.min(...closer.map((p) => p.x))
+    const high = Math.max(...closer.map((p) => p.y)) - Math.min(...closer.map((p) => p.y))
+    expect(wide > 375 - margins.left - margins.right || high > 812 - margins.top - margins.bottom).toBe(true)
+  })
+
+  it('fits a circle by its whole ring, and goes no closer than the zoom asked', () => {
+    const far = fittedView([QINGDAO], {
+      width: 375,
+      height: 812,
+      margins: { top: 0, right: 0, bottom: 0, left: 0 },
+      maxZoom: 17,
+      minZoom: 3,
+    })
+    expect(far).toEqual({
+      center: { lng: expect.closeTo(QINGDAO.lng, 9), lat: expect.closeTo(QINGDAO.lat, 9) },
+      zoom: 17,
+    })
+    map.addCircle({ center: QINGDAO, radius: 2000 })
+    map.fitView({ margins: 100 })
+    const ringEast = shown({
+      lng: QINGDAO.lng + 2000 / 111_320 / Math.cos((QINGDAO.lat * Math.PI) / 180),
+      lat: QINGDAO.lat,
+    })
+    expect(ringEast.x).toBeLessThanOrEqual(375 - 100 + 0.5)
+  })
+
+  it('moves a marker along 250 points in about 5 s, 20 ms a step, its place written as it goes', async () => {
+    const path = Array.from({ length: 250 }, (_, i) => ({
+      lng: QINGDAO.lng + i * 0.0001,
+      lat: QINGDAO.lat + (i % 2) * 0.00002,
+    }))
+    const car = map.createMarker({ position: path[0]!, content: bubble('car'), offset: { x: -10, y: -18 } })
+    map.addGroup([car])
+    const el = map.overlays('marker')[0]!
+    let done = false
+    const moved = car
+      .moveAlong(path, { duration: Math.floor(5000 / path.length), autoRotation: true })
+      .then(() => (done = true))
+    vi.advanceTimersByTime(2500)
+    const half = Number(el.dataset.lnglat!.split(',')[0])
+    expect(half).toBeGreaterThan(path[110]!.lng)
+    expect(half).toBeLessThan(path[140]!.lng)
+    vi.advanceTimersByTime(2300)
+    await Promise.resolve()
+    expect(done).toBe(false)
+    vi.advanceTimersByTime(400)
+    await moved
+    expect(car.getPosition()).toEqual(path[249])
+    expect(el.dataset.lnglat).toBe(`${path[249]!.lng.toFixed(6)},${path[249]!.lat.toFixed(6)}`)
+    expect(car.getAngle()).toBeCloseTo(headingOf(path[248]!, path[249]!), 6)
+  })
+
+  it('moves at a speed over each step’s length, and stops with the map', async () => {
+    const car = map.createMarker({ position: QINGDAO, content: bubble('car') })
+    map.addGroup([car])
+    // About 1 km at 36 km/h: 100 s.
+    const end = { lng: QINGDAO.lng + 0.01113, lat: QINGDAO.lat }
+    const moved = car.moveAlong([QINGDAO, end], { speed: 36 })
+    vi.advanceTimersByTime(50_000)
+    const middle = car.getPosition().lng
+    expect(middle).toBeGreaterThan(QINGDAO.lng + 0.004)
+    expect(middle).toBeLessThan(QINGDAO.lng + 0.007)
+    map.destroy()
+    await moved
+    vi.advanceTimersByTime(60_000)
+    expect(car.getPosition().lng).toBe(middle)
+  })
+
+  it('pulses one circle element, changed in place, and takes it off whole', () => {
+    const circle = map.addCircle({
+      center: QINGDAO,
+      radius: 80,
+      strokeStyle: 'dashed',
+      fillColor: '#7b61ff',
+      zIndex: 10,
+    })
+    for (let r = 83; r <= 140; r += 3) circle.setRadius(r)
+    const circles = map.overlays('circle')
+    expect(circles).toHaveLength(1)
+    expect(circles[0]!.dataset.radius).toBe('140')
+    // 140 m at zoom 16 in Qingdao: about 2.4 m a pixel.
+    expect(parseFloat(circles[0]!.style.width)).toBeCloseTo(
+      280 / (Math.cos((QINGDAO.lat * Math.PI) / 180) * 2.3887),
+      0,
+    )
+    circle.remove()
+    expect(map.overlays('circle')).toHaveLength(0)
+  })
+
+  it('labels a marker, turns it, and drops it in', () => {
+    const title = bubble('五四广场')
+    const m = map.createMarker({
+      position: QINGDAO,
+      content: bubble('•'),
+      label: { content: title, direction: 'right' },
+      animation: 'drop',
+      angle: 30,
+    })
+    map.addGroup([m])
+    const el = map.overlays('marker')[0]!
+    expect(el.querySelector('[data-overlay="label"]')?.textContent).toBe('五四广场')
+    expect(el.classList).toContain('lanyue-map-marker--drop')
+    expect(el.dataset.angle).toBe('30')
+    m.setLabel(null)
+    expect(map.overlays('label')).toHaveLength(0)
+  })
+
+  it('pans the content by pixels and zooms by one', () => {
+    map.panBy(0, -100)
+    expect(shown(QINGDAO).y).toBeCloseTo(406 - 100, 6)
+    map.zoomIn()
+    expect(map.getZoom()).toBe(17)
+    map.zoomOut()
+    map.zoomOut()
+    expect(map.getZoom()).toBe(15)
+  })
+
+  it('tells the drag as it starts and while it goes', () => {
+    const seen: string[] = []
+    map.on('dragstart', () => seen.push('start'))
+    map.on('dragging', (e) => seen.push(`dragging ${e.center.lng.toFixed(5)}`))
+    map.on('dragend', () => seen.push('end'))
+    map.root.dispatchEvent(pointer('pointerdown', 200, 300))
+    map.root.dispatchEvent(pointer('pointermove', 201, 300))
+    for (let i = 1; i <= 3; i++) map.root.dispatchEvent(pointer('pointermove', 200 + i * 20, 300))
+    map.root.dispatchEvent(pointer('pointerup', 260, 300))
+    const at = (dx: number) => `dragging ${draggedCenter(QINGDAO, 16, dx, 0).lng.toFixed(5)}`
+    expect(seen).toEqual(['start', at(20), at(40), at(60), 'end'])
+  })
+
+  it('clears every overlay, and a route still searched is then never drawn', async () => {
+    let answer: (r: DrivingRoute | null) => void = () => {}
+    const routed = createStandInMap(
+      mapElement(),
+      { center: QINGDAO, zoom: 12 },
+      {
+        driving: () => new Promise((resolve) => (answer = resolve)),
+      },
+    )
+    sized(routed)
+    routed.addText({ position: STATION, content: bubble('a') })
+    routed.addCircle({ center: QINGDAO, radius: 80 })
+    const drawing = routed.drawDriving(QINGDAO, AIRPORT, { policy: 'distance' })
+    routed.clearOverlays()
+    answer({
+      policy: 'distance',
+      policyName: '距离最短',
+      distance: 1,
+      duration: 1,
+      steps: [{ path: [QINGDAO, AIRPORT], distance: 1, duration: 1, instruction: '' }],
+    })
+    expect(await drawing.route).toBeNull()
+    expect(routed.overlays()).toEqual([])
+    routed.destroy()
   })
 })
