@@ -319,6 +319,40 @@ describe('the address popup', () => {
     expect(state()).toBe('2')
   })
 
+  it('an unset home tile keeps the next place chosen as home too, and only that one', async () => {
+    const svc = service()
+    await open()
+    await tap(top().querySelector<HTMLElement>('.car-pickup__line--end')!)
+    await flush()
+    expect(document.querySelector('[data-kind="home"]')!.textContent).toContain('点击设置')
+    await tap(document.querySelector<HTMLElement>('[data-kind="home"]')!)
+    map.answerWith('autoComplete', [tip('五四广场', { lng: 120.38, lat: 36.06 })])
+    await typeIn('五四')
+    await flush()
+    await tap(document.querySelector<HTMLElement>('.car-address__row')!)
+    await flush()
+    const writes = () =>
+      svc.requests.filter((r) => r.path === WRITE).map((r) => (r.body as { type: string }).type)
+    expect(writes()).toEqual(['lastAddress', 'home'])
+    expect(toasts()).toContain('设置成功')
+    expect(state()).toBe('2')
+  })
+
+  it('a saved home in another city is refused as destination', async () => {
+    service({
+      [BOOK]: ok({
+        home: { city: '北京', cityId: '110100', address: '天安门', coordinate: '39.9,116.39' },
+        lastAddress: [],
+      }),
+    })
+    await open()
+    await tap(top().querySelector<HTMLElement>('.car-pickup__line--end')!)
+    await flush()
+    await tap(document.querySelector<HTMLElement>('[data-kind="home"]')!)
+    expect(toasts()).toContain('根据公司规定，目前仅支持同城打车，暂未开放跨市打车服务。')
+    expect(state()).toBe('1')
+  })
+
   it.each([
     [1, true],
     [3, false],
