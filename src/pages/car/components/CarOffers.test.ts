@@ -330,8 +330,11 @@ describe('the departure time', () => {
     const svc = service()
     await open()
     expect(label()).toBe('现在出发')
+    await tick('神州')
     await choose([1, 9, 3])
     expect(label()).toBe('明天9:30')
+    // The offers of the time before are gone with their ticks.
+    expect(priceLine()).toBe('请至少选择1种车型')
     state.turn++
     state.route = { distance: 1_000, duration: 300 }
     await run.settle()
