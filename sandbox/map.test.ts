@@ -178,12 +178,13 @@ describe('the stand-in map service’s driving routes', () => {
       expect(points[0]).toEqual({ lng: Number(from.lng.toFixed(6)), lat: Number(from.lat.toFixed(6)) })
       expect(distanceMetres(points[points.length - 1]!, to)).toBeLessThan(1)
       expect(sharpestTurn(r), r.policy).toBeGreaterThan(10)
-      // A road is a little longer than the straight line, and city traffic runs at 15 to 50 km/h.
+      // A road is a little longer than the straight line; traffic runs at 15 to 65 km/h, the faster
+      // on the long roads out of town.
       expect(r.distance).toBeGreaterThanOrEqual(Math.floor(straight))
       expect(r.distance).toBeLessThan(straight * 1.6)
       const kmh = r.distance / 1000 / (r.duration / 3600)
       expect(kmh).toBeGreaterThan(15)
-      expect(kmh).toBeLessThan(50)
+      expect(kmh).toBeLessThan(65)
       expect(r.steps.reduce((t, s) => t + s.distance, 0)).toBe(r.distance)
     }
     const [shortest, fastest, cheapest] = routes

@@ -64,7 +64,7 @@ const POLICY_NAMES: Record<DrivingPolicy, string> = {
 }
 /** The web API's strategy numbers. */
 const STRATEGY_POLICIES: Record<string, DrivingPolicy> = { '0': 'time', '1': 'fee', '2': 'distance' }
-/** Average speeds (km/h): the fastest route takes the ring roads, the cheapest the side streets. */
+/** Average speeds in town (km/h): the fastest route takes the ring roads, the cheapest the side streets. */
 const SPEEDS: Record<DrivingPolicy, number> = { distance: 28, time: 42, fee: 24 }
 const ROADS = ['东海西路', '香港中路', '山东路', '南京路', '延安三路', '福州路', '燕儿岛路', '银川西路']
 /** About one point every 80 m, as a road's polyline has. */
@@ -116,7 +116,9 @@ export function drivingRoute(from: GeoPoint, to: GeoPoint, policy: DrivingPolicy
   const seed = seeded(`${lngLat(from)};${lngLat(to)}`)
   const corners = distanceMetres(from, to) < 1 ? [] : cornersOf(from, to, policy, seed)
   const ends = [from, ...corners, to]
-  const metresPerSecond = (SPEEDS[policy] * 1000) / 3600
+  // A long way runs on the expressways for much of it, and so goes faster on average.
+  const open = 1 + 0.5 * Math.min(1, distanceMetres(from, to) / 40_000)
+  const metresPerSecond = (SPEEDS[policy] * open * 1000) / 3600
   const steps: DrivingStep[] = []
   for (let i = 0; i + 1 < ends.length; i++) {
     const a = ends[i]!

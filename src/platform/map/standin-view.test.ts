@@ -352,6 +352,16 @@ describe('the stand-in map for the car pages', () => {
     expect(wide > 375 - margins.left - margins.right || high > 812 - margins.top - margins.bottom).toBe(true)
   })
 
+  it('only centres on the overlays while the map has no size to fit into', () => {
+    const bare = createStandInMap(mapElement(), { center: QINGDAO, zoom: 16 })
+    bare.addText({ position: STATION, content: bubble('a') })
+    bare.addText({ position: AIRPORT, content: bubble('b') })
+    bare.fitView({ margins: 100 })
+    expect(bare.getZoom()).toBe(16)
+    expect(bare.getCenter().lng).toBeCloseTo((STATION.lng + AIRPORT.lng) / 2, 6)
+    bare.destroy()
+  })
+
   it('fits a circle by its whole ring, and goes no closer than the zoom asked', () => {
     const far = fittedView([QINGDAO], {
       width: 375,

@@ -718,6 +718,18 @@ export class StandInMap implements MapView {
     if (this.destroyed) return
     const points = [...this.placed].flatMap((o) => o.extent())
     if (points.length === 0) return
+    if (!this.width || !this.height) this.measure()
+    if (!this.width || !this.height) {
+      // A map not laid out yet (or hidden) has nothing to fit into: it only centres on the overlays.
+      const at = points.map((p) => project(p, this.zoom))
+      const mid = {
+        x: (Math.min(...at.map((p) => p.x)) + Math.max(...at.map((p) => p.x))) / 2,
+        y: (Math.min(...at.map((p) => p.y)) + Math.max(...at.map((p) => p.y))) / 2,
+      }
+      this.center = unproject(mid, this.zoom)
+      this.apply()
+      return
+    }
     const m =
       typeof options.margins === 'number'
         ? { top: options.margins, right: options.margins, bottom: options.margins, left: options.margins }
@@ -782,7 +794,7 @@ export class StandInMap implements MapView {
 
   /** The overlays on the map now, by kind ("marker", "text", "polyline", "circle", "label"). */
   overlays(kind?: string): HTMLElement[] {
-    const all = [...this.root.querySelectorAll<HTMLElement>('[data-overlay]')]
+    const all = Array.from(this.root.querySelectorAll<HTMLElement>('[data-overlay]'))
     return kind ? all.filter((e) => e.dataset.overlay === kind) : all
   }
 
