@@ -126,6 +126,19 @@ describe('the opening modes and the first position', () => {
     if (paths.includes(RUNNING)) expect(asked(svc).indexOf(RUNNING)).toBeGreaterThan(asked(svc).indexOf(CITY))
   })
 
+  it("opened at the route keeps the request's pick-up and its city, with no city or order check", async () => {
+    const svc = service()
+    await open({ page: '2', searchPrice: REQUEST })
+    expect(state()).toBe('2')
+    expect(asked(svc)[0]).toBe(REGEO)
+    expect(asked(svc)).not.toContain(CITY)
+    expect(asked(svc)).not.toContain(PARK)
+    expect(asked(svc)).not.toContain(RUNNING)
+    const page = run.stack.getCurrentPages().at(-1) as unknown as Record<string, unknown>
+    expect([page.cityName, page.cityId, page.nowCityName]).toEqual(['青岛市', '370200', '青岛市'])
+    expect((page.departAddress as { address: string }).address).toBe('青岛站')
+  })
+
   it('a private trip snaps the pick-up to the first recommended point, with the switch shown', async () => {
     const svc = service()
     await open()
