@@ -93,7 +93,14 @@ describe('the route state on the car page', () => {
 
     expect(top().querySelector('.car')!.getAttribute('data-state')).toBe('3')
     expect(sockets.at(-1)).toContain('/websocket/C100')
-    expect(top().querySelector('[data-overlay="polyline"]')).toBeNull()
+    // The trip's route stays under the waiting pin, its labels gone with the route state.
+    expect(top().querySelector('[data-overlay="polyline"]')).not.toBeNull()
+    expect(top().querySelector('.car-route__label')).toBeNull()
+    expect(top().querySelectorAll('[data-overlay="polyline"]')).toHaveLength(1)
+    expect(map.callsOf('driving').map((c) => [c.args.drawn, c.args.endMarkers ?? true])).toEqual([
+      [true, true],
+      [true, false],
+    ])
     expect(top().textContent).toContain('正在为您寻找车辆')
     expect(circles()).toHaveLength(1)
     const radius = () => circles()[0].getAttribute('data-radius')
