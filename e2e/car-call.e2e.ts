@@ -106,6 +106,7 @@ describe('route, offers and the call', () => {
         .not.toBe('您从哪儿出发')
       await run.control('requests', undefined, 'DELETE')
       await chooseDestination('夫子庙')
+      await page.locator(`${CAR} .car-offers__type:visible .car-offers__offer`).first().waitFor()
       const [estimate] = await requests('/app/api/car/v2/search')
       expect(estimate.body).toMatchObject({ business: true })
       expect(estimate.body.passengerUserId).toBeTruthy()
