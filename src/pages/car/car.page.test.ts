@@ -180,6 +180,23 @@ describe('the opening modes and the first position', () => {
     expect(map.maps.at(-1)!.getCenter()).toEqual({ lng: 120.31, lat: 36.07 })
   })
 
+  it('a drag while a resumed order waits for its first address still leaves it in state 3', async () => {
+    const svc = service()
+    let first = true
+    svc.set(REGEO, () => {
+      const late = first
+      first = false
+      return new Promise((resolve) => setTimeout(() => resolve(ok(QINGDAO)), late ? 400 : 10))
+    })
+    run = await openOnStandIn('/pages/main/main')
+    run.stack.navigateTo(car.address({ no: 'C9', fromLng: '120.31', fromLat: '36.07', orderType: '1' }))
+    await run.settle()
+    await shown('.car', run)
+    map.moveEnd({ lng: 120.39, lat: 36.07 })
+    await flush(40)
+    expect(state()).toBe('3')
+  })
+
   it('a failed position in a private trip says so and asks nothing', async () => {
     const svc = service()
     map.refuse()
