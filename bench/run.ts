@@ -24,6 +24,8 @@ import { benchSupplement } from './supplement.ts'
 import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
+import { benchCarPulse } from './car-pulse.ts'
+import { benchCar } from './car.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
 import { benchHotelList } from './hotel-list.ts'
@@ -357,6 +359,16 @@ async function main() {
     // BENCH_ONLY=hlist: the hotel result list's paging and its map mode alone.
     if (process.env.BENCH_ONLY === 'hlist') {
       for (const f of await benchHotelList(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=carpulse: the car page's waiting map dragged while the search pulse runs.
+    if (process.env.BENCH_ONLY === 'carpulse') {
+      for (const f of await benchCarPulse(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=car: the car page's opening to its pin against the home page's.
+    if (process.env.BENCH_ONLY === 'car') {
+      for (const f of await benchCar(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
     // BENCH_ONLY=hcity: the hotel city page's opening and letter jumps, and the start bundle's share.

@@ -91,7 +91,7 @@ function builtAddresses(): Map<string, string[]> {
  * says "页面不存在" (the last road below). An entry that gains its page, or is no longer opened, must go.
  */
 const NOT_BUILT_YET: Record<string, readonly string[]> = {
-  'car hailing': ['/pages/car/car', '/pages/order/carDetail'],
+  'car hailing': ['/pages/order/carDetail'],
 }
 
 describe('the built page map', () => {

@@ -28,6 +28,7 @@ import {
   voucherQuery,
 } from './hotel-booking-roads'
 import { openClaim, openClaims } from './claim-roads'
+import { openCarPickup, openCarSearch } from './car-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -571,6 +572,9 @@ const WALKS: Stop[] = [
       await openClaim(run.page, reason)
     },
   })),
+  // The car page in 青岛: the pick-up on the map, and an airport search with its landmarks.
+  { route: '/pages/car/car', as: 'zhangsan', open: openCarPickup },
+  { route: '/pages/car/car', as: 'zhangsan', open: (run) => openCarSearch(run, '机场') },
 ]
 
 /** The invoice request over the first order of a list of orders to invoice. */

@@ -31,6 +31,10 @@ import type { HotelOrder } from '@/records/hotel-order'
 import type { TrainOrder } from './order/components/train-order-record'
 import { dateOverBooking, overBooking } from '@/contracts/hotel-booking'
 import { ITEM, TASK, bookingFormAddress, traveller } from './hotel/booking-fixture'
+import { useMap } from '@/platform/map'
+import { createMapDouble } from '@/platform/map/double'
+import { car } from '@/contracts/car'
+import { STATION_TO_SQUARE } from './car/components/CarOffers.fixture'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const CHANGE_CHOICE = { newCabin: 'M', newFlightNo: 'CA1534', newDepartDate: '2027-01-12 09:30:00' }
@@ -922,6 +926,31 @@ const ROWS: Row[] = [
     dialogs: 1,
     leaves: false,
   },
+  {
+    name: '呼叫专车 of the car page’s offers',
+    path: '/app/api/car/v2/call',
+    open: async (held) => {
+      useMap(createMapDouble())
+      const offer = { priceMark: 'A', showFee: '30', totalFee: 3000, supplierId: '1', cityId: '370200' }
+      svc = scriptService({
+        '/app/api/car/map/regeo': ok({ addressComponent: { province: '山东省', city: '青岛市' }, pois: [] }),
+        '/app/car/yuexing/queryCityList': [{ cityName: '青岛', cityId: '370200' }],
+        '/app/api/car/v2/search': ok({
+          orderId: 'E1',
+          productPriceList: [{ vehicleId: 2, vehicleName: '舒适型', vehicleCode: 'c', priceList: [offer] }],
+        }),
+        '/app/api/car/v2/call': held,
+      })
+      run = await openShowing(
+        car.address({ page: '2', searchPrice: STATION_TO_SQUARE }),
+        '.car-offers__offer',
+      )
+      await tap(run.top().querySelector<HTMLElement>('.car-offers__offer .van-checkbox')!)
+    },
+    tap: () => tap('呼叫专车', { selector: 'button' }),
+    dialogs: 0,
+    leaves: false,
+  },
 ]
 
 // The order detail loads its payment code on the first payment: here it is ready before.
@@ -942,6 +971,7 @@ beforeEach(() => {
   standInPage('/pages/main/main', definePage({ render: () => h('p', { class: 'stand-in' }, 'home') }))
   usePayBridges(undefined)
   useProtectedStore(undefined)
+  useMap(undefined)
 })
 
 describe('a money or state action tapped again', () => {

@@ -1,0 +1,70 @@
+// Roads of the car page: the device placed in a city, the page opened from home's "用车" tile, and
+// the pick-up it settles on.
+import { expect } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { HOME, signInAtHome, type AppRun } from './harness'
+export const CAR = '.lanyue-page[data-route="/pages/car/car"]'
+
+/** Near 五四广场 in 青岛, and near 新街口 in 南京 (the browser's own datum). */
+export const QINGDAO_DEVICE = { latitude: 36.0625, longitude: 120.3843 }
+export const NANJING_DEVICE = { latitude: 32.0415, longitude: 118.7781 }
+
+/** Lets the app locate the device at `where`. */
+export async function placeDevice(
+  run: AppRun,
+  where: { latitude: number; longitude: number },
+): Promise<void> {
+  await run.context.grantPermissions(['geolocation'], { origin: new URL(run.base).origin })
+  await run.context.setGeolocation(where)
+}
+
+/** The pick-up line of state 1. */
+export const pickupLine = (run: AppRun): Locator =>
+  run.page.locator(`${CAR} .car-pickup__line--start .car-pickup__text`)
+
+/** Home's "用车" tile, then the pick-up the page settles on once the device is placed. */
+export async function openCarFromHome(run: AppRun): Promise<string> {
+  const { page } = run
+  await tapCarTile(run)
+  await page.locator(`${CAR} .car[data-state="1"]`).waitFor()
+  await expect.poll(() => pickupLine(run).innerText(), { timeout: 15_000 }).not.toBe('您从哪儿出发')
+  return pickupLine(run).innerText()
+}
+
+/** Home's "用车" tile, among the private trips. */
+export async function tapCarTile(run: AppRun): Promise<void> {
+  const { page } = run
+  await page.getByRole('tab', { name: '因私出行' }).click()
+  const label = page.locator('.main__tile-label', { hasText: /^用车$/ })
+  await page.locator(`${HOME} .main__tile`).filter({ has: label }).click()
+}
+
+/** Opens the address popup from state 1's line and types into its search. */
+export async function searchAddress(run: AppRun, line: 'start' | 'end', text: string): Promise<void> {
+  const { page } = run
+  await page.locator(`${CAR} .car-pickup__line--${line}`).click()
+  const input = page.locator('.car-address__input')
+  await input.waitFor()
+  await input.fill(text)
+}
+
+/** The car page opened by its address with the device in 青岛, once its pick-up has settled. */
+export async function openCarPickup(run: AppRun): Promise<void> {
+  await placeDevice(run, QINGDAO_DEVICE)
+  await run.open('/pages/car/car')
+  await expect.poll(() => pickupLine(run).innerText(), { timeout: 15_000 }).not.toBe('您从哪儿出发')
+}
+
+/** The car page's address popup with the results of a search for the destination. */
+export async function openCarSearch(run: AppRun, text: string): Promise<void> {
+  await openCarPickup(run)
+  await searchAddress(run, 'end', text)
+  await run.page.locator('.car-address__result').first().waitFor()
+}
+
+/** Starts afresh signed in as `account`, at home. */
+export async function homeAs(run: AppRun, account: string): Promise<void> {
+  await run.open('/')
+  await run.page.evaluate(() => localStorage.clear())
+  await signInAtHome(run, account)
+}
