@@ -849,6 +849,18 @@ const ROWS: Row[] = [
     dialogs: 1,
     leaves: false,
   },
+  {
+    name: 'the car payment',
+    path: '/app/api/pay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      svc = scriptService({ '/app/api/pay': held })
+      run = await openShowing('/pages/car/payOrder?price=5820&servicePrice=500&no=C1', '.car-pay')
+    },
+    tap: () => tap(run.top().querySelector<HTMLElement>('.car-pay__submit')!),
+    dialogs: 0,
+    leaves: false,
+  },
 ]
 
 // The order detail loads its payment code on the first payment: here it is ready before.
