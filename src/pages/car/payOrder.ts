@@ -2,11 +2,13 @@
 // ride by its supplier number `extOrderId` with amounts in yuan; the bridge of WeChat's
 // official-account browser for WeChat Pay there, the web road everywhere else.
 import type { BrowserFlags } from '@/common/payment/contract'
+import { carDetail } from '@/contracts/order'
+import { index as providerStart } from '@/contracts/yuexingCar'
 
 export const PAYING = '支付中'
 export const NO_ORDER = '未找到待支付的订单'
 /** The routes a car payment page lies over and goes back past. */
-export const PASSED_ON_BACK: readonly string[] = ['/pages/yuexingCar/index', '/pages/order/carDetail']
+export const PASSED_ON_BACK: readonly string[] = [providerStart.route, carDetail.route]
 
 /** "1" WeChat Pay, "2" Alipay. */
 export type CarPayType = '1' | '2'
