@@ -16,7 +16,12 @@ if (serveApp && !existsSync(appDir + '/index.html')) {
   process.exit(1)
 }
 
-const app = await createSandbox({ appDir: serveApp ? appDir : undefined })
+// A called car trip takes one step every 10 s, so a whole ride can be watched; 0 stops them.
+const carTripPaceMs = Number(process.env.CAR_TRIP_PACE_MS ?? 10_000)
+const app = await createSandbox({
+  appDir: serveApp ? appDir : undefined,
+  carTripPaceMs: Number.isFinite(carTripPaceMs) && carTripPaceMs >= 0 ? carTripPaceMs : 10_000,
+})
 app.addHook('onResponse', async (request, reply) => {
   if (reply.statusCode === 404 && request.url.startsWith('/app/')) {
     console.warn(`sandbox: no route for ${request.method} ${request.url.split('?')[0]}`)

@@ -8,6 +8,8 @@ import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { compressAnswers } from './compression.ts'
 import { longTextAnswers } from './long-texts.ts'
+import { carTripRoutes } from './car-trip-routes.ts'
+import { setTripPace } from './car-trip.ts'
 import { controlRoutes } from './controls.ts'
 import { mapRoutes } from './map.ts'
 import { rulesPageRoutes } from './rules-page.ts'
@@ -151,7 +153,7 @@ function cacheControlOf(appDir: string, filePath: string): string {
 }
 
 export async function createSandbox(
-  opts: { appDir?: string; logger?: boolean } = {},
+  opts: { appDir?: string; logger?: boolean; carTripPaceMs?: number } = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -160,6 +162,8 @@ export async function createSandbox(
   })
   const sb = new Sandbox()
   app.decorate('sandbox', sb)
+  // Car trips stand still unless asked to move (`npm start` does).
+  setTripPace(sb, opts.carTripPaceMs ?? 0)
   app.addHook('onClose', async () => sb.stopTimers())
 
   // The app sends "application/json" on some bodiless calls; an empty JSON body reads as no body.
@@ -238,6 +242,7 @@ export async function createSandbox(
   compressAnswers(app)
 
   for (const routes of FAMILY_ROUTES) routes(app, sb)
+  carTripRoutes(app, sb)
   socketRoutes(app, sb)
   mapRoutes(app)
   rulesPageRoutes(app)

@@ -11,6 +11,8 @@ export const TOKEN_IN_QUERY: ReadonlySet<string> = new Set([
   '/app/api/dpx/tms/toFlashBack',
   '/app/api/car/v2/runningOrder',
   '/app/api/car/v2/orderDetail/:no',
+  '/app/api/car/v2/driverLocation/:channel/:outNo',
+  '/app/api/car/v2/track/:no',
   '/app/api/car/v2/customer/queryIsCarConfirm',
   '/app/api/car/getUserAddress',
   '/app/car/yuexing/getCityCode',

@@ -16,6 +16,7 @@ import { tasksOf } from '../tasks.ts'
 import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wire.ts'
 import { addCarOrder, carOrderNamed, driverAt, openCarOrderOf, type StoredCarOrder } from '../car-orders.ts'
 import { carEntry } from './order-list.ts'
+import { paceTrip } from '../car-trip.ts'
 
 export const LOGO_PATH = '/files/car/'
 
@@ -326,6 +327,7 @@ function callOf(sb: Sandbox, user: DemoUser, body: Record<string, unknown>): Ser
     estimate: Math.round(Number(text(marks[0].estimatePrice))) || 0,
     distance: roadMetres(from, to),
   })
+  paceTrip(sb, stored)
   if (segment) {
     segment.tradelNo = stored.order.no
     segment.applyVehicleOrders.push({ vehicle: 6, tradelNo: stored.order.no, travelNo })
@@ -351,7 +353,7 @@ const TRIP_OF_LISTED: Record<number, number> = { 3: 7, 4: 20, 5: 6, 6: 6, 7: 6, 
  * The detail of a car row the order list made for its demo: read from the row each time, so it moves
  * with the row when a test control changes it. Those rides ended and were paid.
  */
-function listedDetail(entry: CarEntry, owner: DemoUser) {
+export function listedDetail(entry: CarEntry, owner: DemoUser) {
   const row = entry.row
   const h = hashText(row.no)
   const to = { lng: row.fromLongitude + 0.05 + (h % 7) / 100, lat: row.fromLatitude + 0.03 }

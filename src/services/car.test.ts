@@ -4,7 +4,13 @@ import { scriptService } from '@/test/service'
 import type { CarCallRequest, CarSearchPrice } from '@/records/car'
 import {
   callCar,
+  cancelCarOrder,
   carOrderDetail,
+  carTrack,
+  driverLocation,
+  extensionService,
+  modifyDestination,
+  modifyEstimatePrice,
   cityCode,
   parkPoints,
   regeo,
@@ -32,6 +38,12 @@ beforeEach(() => {
         `${CAR}upsertUserAddress`,
         `${CAR}v2/search`,
         `${CAR}v2/call`,
+        `${CAR}v2/driverLocation/1%2F2/CC%3F9%23`,
+        `${CAR}v2/track/C%2F1%20%23`,
+        `${CAR}v2/cancel`,
+        `${CAR}v2/customer/extensionService`,
+        `${CAR}v2/modifyEstimatePrice`,
+        `${CAR}v2/modifyDestination`,
       ].map((path) => [path, done]),
     ),
   )
@@ -133,5 +145,73 @@ describe('where each car call carries the token and the user', () => {
       'travelNo',
     ])
     expect(last().headers['X-Request-Id']).toBe('req-2')
+  })
+})
+
+describe('the calls of the live trip', () => {
+  it.each([
+    // A channel or number that holds "/", "?" or "#" stays one path segment.
+    [
+      "the driver's position",
+      () => driverLocation('1/2', 'CC?9#'),
+      `${CAR}v2/driverLocation/1%2F2/CC%3F9%23`,
+    ],
+    ['the track', () => carTrack('C/1 #'), `${CAR}v2/track/C%2F1%20%23`],
+  ])('%s: GET, the ids escaped as path segments, the token in the query', async (_case, send, path) => {
+    await send()
+    expect(last()).toMatchObject({ method: 'GET', path, query: { token: 'tok-9' }, body: {} })
+  })
+
+  it('sends each body in the service’s order, the token where it goes, and the request id of a tap', async () => {
+    await cancelCarOrder(
+      { force: false, reason: '误操作', cancelCode: '2', no: 'C1', userPhone: '13800000001' },
+      undefined,
+      'req-3',
+    )
+    expect(Object.keys(last().body as object)).toEqual([
+      'token',
+      'force',
+      'reason',
+      'cancelCode',
+      'no',
+      'userPhone',
+    ])
+    expect(last().headers['X-Request-Id']).toBe('req-3')
+
+    await extensionService({ no: 'C1' })
+    expect(last().body).toEqual({ no: 'C1', token: 'tok-9' })
+    await extensionService({ no: 'C1', currentLng: 120.3, currentLat: 36 })
+    expect(Object.keys(last().body as object)).toEqual(['no', 'currentLng', 'currentLat', 'token'])
+
+    const change = {
+      no: 'C1',
+      currentLng: 120.3,
+      currentLat: 36,
+      currentName: '栈桥',
+      newEndLng: 120.35,
+      newEndLat: 36.06,
+      newEndName: '中山公园',
+      newEndPoi: 'B0001',
+      duration: 600,
+      distance: 4000,
+    }
+    const order = [
+      'no',
+      'currentLng',
+      'currentLat',
+      'currentName',
+      'newEndLng',
+      'newEndLat',
+      'newEndName',
+      'newEndPoi',
+      'token',
+      'duration',
+      'distance',
+    ]
+    await modifyEstimatePrice(change)
+    expect([last().path, Object.keys(last().body as object)]).toEqual([`${CAR}v2/modifyEstimatePrice`, order])
+    await modifyDestination(change, undefined, 'req-4')
+    expect([last().path, Object.keys(last().body as object)]).toEqual([`${CAR}v2/modifyDestination`, order])
+    expect(last().headers['X-Request-Id']).toBe('req-4')
   })
 })
