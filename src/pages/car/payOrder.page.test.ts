@@ -49,7 +49,7 @@ let run: PageRun
 let bridges: ReturnType<typeof createPayBridgesDouble>
 const page = () => run.top()
 const stub = (cls: string) => definePage({ render: () => h('p', { class: cls }, cls) })
-const chosen = () => page().querySelector('.van-radio[aria-checked="true"]')?.getAttribute('aria-label')
+const chosen = () => page().querySelector('.van-radio[aria-checked="true"]')?.textContent?.trim()
 
 beforeEach(() => {
   setStorageSync('user', { token: TOKEN, compId: '1000', userInfo: { userId: 9, phone: '13800000000' } })
@@ -92,7 +92,7 @@ describe('the car payment page', () => {
   ])('in the %s browser, choosing %s, pays by %s', async (ua, choice, road, data, outcome) => {
     const svc = await openIn(ua, ok(data))
     expect(chosen()).toBe(ua === 'officialAccount' ? '微信支付' : '支付宝')
-    if (choice) await tap(page().querySelectorAll<HTMLElement>('.van-radio')[Number(choice) - 1])
+    if (choice) await tap(page().querySelectorAll<HTMLElement>('.car-pay__way-name')[Number(choice) - 1])
     await tap('确认支付 ¥ 58.20')
     const sent = svc.requests.filter((r) => r.path === PAY)
     expect(sent.map((r) => r.body)).toEqual([
