@@ -7,6 +7,7 @@ import { createPayBridgesDouble, usePayBridges } from '@/platform/pay-bridges'
 import { payOrder } from '@/contracts/car'
 import { openOnStandIn, openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
 import { scriptService, type Answer } from '@/test/service'
+import { ALIPAY_FORM, BRIDGE, MWEB, SDK, USER_AGENTS } from '@/test/payment'
 
 const TOKEN = 'tok-fengyuan-1'
 const PAY = '/app/api/pay'
@@ -15,33 +16,7 @@ const DETAIL = `/app/api/car/v2/orderDetail/${NO}`
 const HOME = '/pages/order/list'
 const V2 = payOrder.address({ price: 5820, servicePrice: 500, no: NO })
 
-const UA = {
-  officialAccount: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40',
-  weChatWork: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40 wxwork/4.1',
-  container: 'Mozilla/5.0 (Linux; Android 13) lanyueapp',
-  plain: 'Mozilla/5.0 (Linux; Android 13) Mobile Safari',
-}
-const BRIDGE = {
-  appId: 'wxA',
-  timeStamp: '1700000000',
-  nonceStr: 'n1',
-  package: 'prepay_id=1',
-  signType: 'MD5',
-  paySign: 'S',
-}
-const MWEB = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1'
-const SDK = {
-  appId: 'wxA',
-  timestamp: '1700000000',
-  nonceStr: 'n1',
-  corpSignature: 'C',
-  package: 'p',
-  signType: 'MD5',
-  paySign: 'S',
-}
-const ALIPAY_FORM =
-  '<form name="punchout_form" method="post" action="https://openapi.alipay.com/gateway.do?charset=utf-8">' +
-  '<input type="hidden" name="biz_content" value="1"></form>'
+const UA = USER_AGENTS
 
 const ok = (data: unknown) => ({ code: '200', message: '', data })
 
