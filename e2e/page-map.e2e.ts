@@ -90,9 +90,7 @@ function builtAddresses(): Map<string, string[]> {
  * Addresses the app builds to pages not built yet, by the part of the app they belong to. Opening one
  * says "页面不存在" (the last road below). An entry that gains its page, or is no longer opened, must go.
  */
-const NOT_BUILT_YET: Record<string, readonly string[]> = {
-  'car hailing': ['/pages/order/carDetail'],
-}
+const NOT_BUILT_YET: Record<string, readonly string[]> = {}
 
 describe('the built page map', () => {
   it('has a page for every route of the table whose page file exists', () => {
@@ -135,9 +133,9 @@ describe('a navigation to an address without a page', () => {
     await run.open('/pages/main/xieyi')
     const own = page.locator('.lanyue-page[data-route="/pages/main/xieyi"]')
     await own.waitFor()
-    // The route table has the car evaluation, but the build has no page for it.
+    // The route table has the provider's fare rules, but the build has no page for them.
     await page.evaluate(() => {
-      location.hash = '#/pages/yuexingCar/carEvaluate'
+      location.hash = '#/pages/yuexingCar/priceRules'
     })
     await expect
       .poll(() =>

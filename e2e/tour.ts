@@ -368,6 +368,12 @@ const WALKS: Stop[] = [
   { route: '/pages/order/detail', as: 'zhangsan', query: hotelDetail(7) },
   { route: '/pages/order/submitRefund', as: 'zhangsan', open: (run) => fromHotelDetail(run, '部分退房') },
   { route: '/pages/order/hotelRefund', as: 'zhangsan', open: (run) => fromHotelDetail(run, '查看退房进度') },
+  // zhangsan's ended and paid ride: its detail with rating and complaint, its payment, both rating pages.
+  { route: '/pages/order/carDetail', as: 'zhangsan', query: '?no=C2027000304' },
+  { route: '/pages/car/payOrder', as: 'zhangsan', query: '?price=3650&servicePrice=500&no=C2027000304' },
+  { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=1&no=C2027000304' },
+  { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=2&no=C2027000304' },
+  { route: '/pages/yuexingCar/carEvaluate', as: 'zhangsan', query: '?type=2&orderId=C2027000304' },
   {
     route: '/pages/order/changerefund',
     as: 'zhangsan',

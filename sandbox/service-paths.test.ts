@@ -559,6 +559,28 @@ const RECORD_CALLS: [family: string, what: string, RecordCall][] = [
   ],
   [
     'car',
+    "rates another user's ride",
+    {
+      owner: 'fengyuan',
+      asker: 'zhangsan',
+      path: '/app/car/yuexing/orderScore',
+      body: () => ({ userPhone: '', orderId: 'C2027000403', level: 5, comment: '' }),
+      refused: '403',
+    },
+  ],
+  [
+    'car',
+    "complains about another user's ride",
+    {
+      owner: 'fengyuan',
+      asker: 'zhangsan',
+      path: '/app/api/car/complaintOrder',
+      body: () => ({ orderId: 'C2027000403', content: '司机绕路' }),
+      refused: '403',
+    },
+  ],
+  [
+    'car',
     'writes an address book',
     {
       owner: 'lisi',

@@ -17,6 +17,7 @@ import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wi
 import { addCarOrder, carOrderNamed, driverAt, openCarOrderOf, type StoredCarOrder } from '../car-orders.ts'
 import { carEntry } from './order-list.ts'
 import { paceTrip } from '../car-trip.ts'
+import { carFeedbackRoutes } from '../car-feedback.ts'
 
 export const LOGO_PATH = '/files/car/'
 
@@ -525,4 +526,6 @@ export function carRoutes(app: FastifyInstance, sb: Sandbox): void {
       .header('Cache-Control', 'public, max-age=3600')
       .send(svg)
   })
+
+  carFeedbackRoutes(app, sb)
 }

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoUser } from '../data/people.ts'
 import { flightOrdersOf, flightOrder, type StoredFlightOrder } from '../flight-orders.ts'
 import { hotelOrder } from '../hotel-orders.ts'
+import { carOrderNamed } from '../car-orders.ts'
 import { findPayable, mayPay, type Payable } from '../payables.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
@@ -69,6 +70,8 @@ function returnAddress(request: FastifyRequest, sb: Sandbox, corresponding: stri
       })
   }
   if (corresponding === 'dc') return appAddress(request, '/pages/mail/itineraryList', {})
+  if (corresponding === 'caocaoCN' && carOrderNamed(sb, orderId))
+    return appAddress(request, '/pages/order/carDetail', { no: orderId })
   if (corresponding === 'holHotelCN' && hotelOrder(sb, orderId))
     return appAddress(request, '/pages/order/detail', { orderStatus: '2', id: orderId })
   return appAddress(request, '/pages/order/list', { type: 'private' })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { HARD_TEXTS, arrive } from '@/test/contracts'
 import type { CarAddress, CarSearchPrice } from '@/records/car'
-import { car } from './car'
+import { car, carEvaluate, payOrder } from './car'
+import { carEvaluate as yuexingEvaluate } from './yuexingCar'
 
 const place = (name: string): CarAddress => ({
   address: name,
@@ -63,4 +64,22 @@ describe('the car contract', () => {
   ])('reads %s as absent', (_case, query, key) => {
     expect(car.read(query)).not.toHaveProperty(key)
   })
+
+  it.each(HARD_TEXTS.map((t) => [t.slice(0, 20), t]))(
+    'carries the payment and the rating of %s whole',
+    (_, t) => {
+      expect(arrive(payOrder, { price: 5820, servicePrice: 500, no: t })).toEqual({
+        price: '5820',
+        servicePrice: '500',
+        no: t,
+      })
+      expect(arrive(payOrder, { price: '63.20', orderId: t, extOrderId: t })).toEqual({
+        price: '63.20',
+        orderId: t,
+        extOrderId: t,
+      })
+      expect(arrive(carEvaluate, { type: 2, no: t })).toEqual({ type: '2', no: t })
+      expect(arrive(yuexingEvaluate, { type: 1, orderId: t })).toEqual({ type: '1', orderId: t })
+    },
+  )
 })

@@ -54,3 +54,18 @@ export const car = route('/pages/car/car', {
   page: text,
   searchPrice: searchPriceKey,
 })
+
+/**
+ * The payment of a ride: a v2 order by `no` with `price` and `servicePrice` in fen, a provider order
+ * by `extOrderId` with the amounts in yuan.
+ */
+export const payOrder = route('/pages/car/payOrder', {
+  price: text,
+  servicePrice: text,
+  orderId: text,
+  extOrderId: text,
+  no: text,
+})
+
+/** `type` 1 rates the driver, 2 complains; a v2 order by `no`, a provider order by `orderId`. */
+export const carEvaluate = route('/pages/car/carEvaluate', { type: text, no: text, orderId: text })

@@ -951,6 +951,42 @@ const ROWS: Row[] = [
     dialogs: 0,
     leaves: false,
   },
+  {
+    name: 'the car payment',
+    path: '/app/api/pay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      svc = scriptService({ '/app/api/pay': held })
+      run = await openShowing('/pages/car/payOrder?price=5820&servicePrice=500&no=C1', '.car-pay')
+    },
+    tap: () => tap(run.top().querySelector<HTMLElement>('.car-pay__submit')!),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: 'a car ride rated',
+    path: '/app/car/yuexing/orderScore',
+    open: async (held) => {
+      svc = scriptService({ '/app/car/yuexing/orderScore': held })
+      run = await openShowing('/pages/car/carEvaluate?type=1&no=C1', '.car-evaluate')
+      await tap(run.top().querySelector<HTMLElement>('[aria-label="4星"]')!)
+    },
+    tap: () => tap('提交', { within: run.top() }),
+    dialogs: 0,
+    leaves: true,
+  },
+  {
+    name: 'a car ride complained about',
+    path: '/app/api/car/complaintOrder',
+    open: async (held) => {
+      svc = scriptService({ '/app/api/car/complaintOrder': held })
+      run = await openShowing('/pages/yuexingCar/carEvaluate?type=2&orderId=Y1', '.car-evaluate')
+      await tap('司机绕路', { within: run.top(), selector: '.car-evaluate__reason span' })
+    },
+    tap: () => tap('提交', { within: run.top() }),
+    dialogs: 0,
+    leaves: true,
+  },
 ]
 
 // The order detail loads its payment code on the first payment: here it is ready before.

@@ -232,3 +232,43 @@ export function modifyDestination(
     requestId,
   })
 }
+
+/** The rating of a ride's driver; `orderId` is a v2 order's `no` or a provider order's id. */
+export interface CarRating {
+  /** `phone` of the signed-in user's `userInfo`. */
+  userPhone: string
+  orderId: string
+  /** Stars, 1 to 5. */
+  level: number
+  comment: string
+}
+
+/** Rates the driver of an ended ride. */
+export function orderScore(
+  rating: CarRating,
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
+  return callService({
+    path: '/app/car/yuexing/orderScore',
+    json: withToken(rating),
+    headers: JSON_HEADER,
+    signal,
+    requestId,
+  })
+}
+
+/** Complains about a ride; `content` is the reason or the user's own text. */
+export function complaintOrder(
+  complaint: { orderId: string; content: string },
+  signal?: AbortSignal,
+  requestId?: string,
+): Promise<ServiceAnswer<unknown>> {
+  return callService({
+    path: '/app/api/car/complaintOrder',
+    json: withToken(complaint),
+    headers: JSON_HEADER,
+    signal,
+    requestId,
+  })
+}

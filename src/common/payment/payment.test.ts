@@ -24,38 +24,7 @@ const PAY = '/app/api/pay'
 const CUSTOM = '/app/api/pay/customMoneyPay'
 const CHECK = '/app/api/dps/cabin/check'
 
-const USER_AGENTS = {
-  officialAccount: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40',
-  weChatWork: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40 wxwork/4.1',
-  container: 'Mozilla/5.0 (Linux; Android 13) lanyueapp',
-  plain: 'Mozilla/5.0 (Linux; Android 13) Mobile Safari',
-}
-type Env = keyof typeof USER_AGENTS
-
-const BRIDGE = {
-  appId: 'wxA',
-  timeStamp: '1700000000',
-  nonceStr: 'n1',
-  package: 'prepay_id=1',
-  signType: 'MD5',
-  paySign: 'S',
-}
-const MWEB = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1'
-const SDK = {
-  appId: 'wxA',
-  timestamp: '1700000000',
-  nonceStr: 'n1',
-  corpSignature: 'C',
-  package: 'prepay_id=1',
-  signType: 'MD5',
-  paySign: 'S',
-}
-const WEB = { payChannel: 0, mwebUrl: MWEB, ...SDK }
-const LINK = { payChannel: 1, openlink: 'weixin://dl/business/?t=a b', mwebUrl: MWEB, ...SDK }
-const ALIPAY_FORM =
-  '<form name="punchout_form" method="post" action="https://openapi.alipay.com/gateway.do?charset=utf-8" accept-charset="utf-8">' +
-  '<input type="hidden" name="biz_content" value="{&quot;out_trade_no&quot;:&quot;1&quot;}">' +
-  '<input type="submit" value="立即支付" style="display:none"></form>'
+import { ALIPAY_FORM, BRIDGE, LINK, MWEB, SDK, USER_AGENTS, WEB, type Env } from '@/test/payment'
 
 const ok = (data: unknown) => ({ code: '200', message: '', data })
 
