@@ -215,6 +215,66 @@ function seeded(): StoredCarOrder[] {
         servicePrice: 500,
       },
     },
+    ...fengyuanPanels(base),
+  ]
+}
+
+/**
+ * fengyuan's older ended rides, one for each panel of the order detail: paid, rated and complained,
+ * cancelled after the driver came and before any did, and a business ride the company paid.
+ */
+function fengyuanPanels(base: Pick<CarOrderWire, 'valid' | 'channel' | 'driverArrTime' | 'departureTime'>) {
+  const ride = (n: number, days: number, over: Partial<CarOrderWire>): CarOrderWire => ({
+    ...base,
+    no: `C202700040${n}`,
+    outNo: `CC8800040${n}`,
+    travelNo: '',
+    bookType: 1,
+    orderStatus: 3,
+    payStatus: 1,
+    personalPayAmount: 0,
+    fromLongitude: 116.434,
+    fromLatitude: 39.908,
+    toLongitude: 116.461,
+    toLatitude: 39.917,
+    startName: '北京站',
+    endName: '国贸大厦',
+    startCity: '北京市',
+    createTime: atDay(-days, '09:20:00'),
+    cancelTime: '',
+    supplierName: '曹操出行-曹操专车',
+    servicePrice: 500,
+    evaluated: false,
+    complained: false,
+    ...over,
+  })
+  const ended = { status: 7, totalFee: 3260, distance: 4300, timeLength: 16 }
+  const cancelled = { status: 20, totalFee: 0, distance: 0, timeLength: 0 }
+  const of = (order: CarOrderWire, trip: typeof ended, driver: CarDriverWire | null): StoredCarOrder => ({
+    owner: 'fengyuan',
+    personal: !order.travelNo,
+    order,
+    driver,
+    ...trip,
+  })
+  return [
+    of(ride(3, 2, { personalPayAmount: 3260 }), ended, driverAt(0, 116.461, 39.917)),
+    of(
+      ride(4, 3, { personalPayAmount: 3260, evaluated: true, complained: true }),
+      ended,
+      driverAt(1, 116.461, 39.917),
+    ),
+    of(
+      ride(5, 4, { orderStatus: 4, payStatus: 0, cancelTime: atDay(-4, '09:26:30') }),
+      cancelled,
+      driverAt(0, 116.436, 39.909),
+    ),
+    of(ride(6, 5, { orderStatus: 4, payStatus: 0, cancelTime: atDay(-5, '09:21:10') }), cancelled, null),
+    of(
+      ride(7, 6, { travelNo: 'SQ202700407', supplierName: '首汽约车-首汽约车' }),
+      ended,
+      driverAt(1, 116.461, 39.917),
+    ),
   ]
 }
 
@@ -321,7 +381,8 @@ registerSocketOrders({
   },
 })
 
-// An ended ride is paid under "caocaoCN" by its `no`: the total with the service fee, in yuan.
+// An ended ride is paid under "caocaoCN" by its `no`: its total in yuan (`totalFee` holds the service fee,
+// as the detail says with "含服务费").
 registerPayables((sb, corresponding, orderId): Payable | undefined => {
   if (corresponding !== 'caocaoCN') return undefined
   const stored = carOrderNamed(sb, orderId)
@@ -329,7 +390,7 @@ registerPayables((sb, corresponding, orderId): Payable | undefined => {
   if (!stored || !owner || stored.order.orderStatus !== 3) return undefined
   return {
     ownerId: owner.userId,
-    amount: (stored.totalFee + stored.order.servicePrice) / 100,
+    amount: stored.totalFee / 100,
     paid: stored.order.payStatus !== 0,
     markPaid() {
       stored.order.payStatus = 1

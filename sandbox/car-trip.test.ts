@@ -132,9 +132,9 @@ describe('the timeline of a trip', () => {
     const d = await detail(no)
     expect(d.carOrder.payStatus).toBe(0)
     expect(Number.isInteger(d.priceDetail.totalFee)).toBe(true)
-    // The planned 26.50 yuan for the planned 7.6 km, in proportion to the way driven.
-    expect(d.priceDetail.totalFee).toBe(Math.round((2650 * d.distance) / 7600))
-    expect(d.carOrder.personalPayAmount).toBe(personal ? d.priceDetail.totalFee + d.carOrder.servicePrice : 0)
+    // The planned 26.50 yuan for the planned 7.6 km, in proportion to the way driven, and the service fee.
+    expect(d.priceDetail.totalFee).toBe(Math.round((2650 * d.distance) / 7600) + d.carOrder.servicePrice)
+    expect(d.carOrder.personalPayAmount).toBe(personal ? d.priceDetail.totalFee : 0)
     expect(d.distance).toBeGreaterThan(distanceMetres(WUSI, STATION))
     expect(d.timeLength).toBeGreaterThan(0)
   })

@@ -168,9 +168,9 @@ function enter(sb: Sandbox, stored: StoredCarOrder, status: number) {
     const metres = Math.round(pathMetres(trip.track))
     stored.distance = metres
     stored.timeLength = Math.max(1, Math.round(metres / RIDE_METRES_PER_MINUTE))
-    stored.totalFee = fareOf(trip, metres)
-    // A private ride is the traveller's to pay; a business one the company's.
-    o.personalPayAmount = o.travelNo ? 0 : stored.totalFee + o.servicePrice
+    // The total holds the service fee; a private ride is the traveller's to pay, a business one the company's.
+    stored.totalFee = fareOf(trip, metres) + o.servicePrice
+    o.personalPayAmount = o.travelNo ? 0 : stored.totalFee
     o.payStatus = 0
   }
   setTripStatus(stored, status)

@@ -468,11 +468,12 @@ describe('paying an ended ride', () => {
       corresponding: 'caocaoCN',
     })
 
-  it('pays the ride and its service fee by the order number, after which no order blocks a call', async () => {
+  it('pays the ride, its service fee within its total, by the order number, after which no order blocks a call', async () => {
     const { data } = await pay('fengyuan', 'C2027000402')
     const url = new URL(String(data.mwebUrl))
     const page = await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })
-    expect(page.body).toContain('¥63.20')
+    // Its total of 58.20 holds the 5.00 service fee: the fee is not asked for twice.
+    expect(page.body).toContain('¥58.20')
     expect((await running('fengyuan')).code).toBe('302')
     const res = await app.inject({
       method: 'POST',
