@@ -92,22 +92,55 @@ export function stepDurations(path: readonly LngLat[], options: MoveAlongOptions
   )
 }
 
-class StandInMarker implements MapMarker, Placed {
+/**
+ * What the tappable overlays share: their data, their taps (a tap that ends a drag of the map is the
+ * drag's, not the overlay's) and their removal.
+ */
+abstract class TappableOverlay {
+  map: StandInMap | null = null
+  private readonly clicks = new Set<() => void>()
+
+  constructor(private readonly data: unknown) {}
+
+  abstract readonly element: Element
+  abstract placeAt(origin: Pixel, zoom: number): void
+  abstract extent(): LngLat[]
+
+  protected tappable(el: Element): void {
+    el.addEventListener('click', (e) => {
+      if (this.map?.swallowsClick()) return
+      e.stopPropagation()
+      this.clicks.forEach((h) => h())
+    })
+  }
+
+  getData(): unknown {
+    return this.data
+  }
+
+  on(_event: 'click', handler: () => void): () => void {
+    this.clicks.add(handler)
+    return () => this.clicks.delete(handler)
+  }
+
+  remove(): void {
+    this.map?.detach(this)
+  }
+}
+
+class StandInMarker extends TappableOverlay implements MapMarker, Placed {
   readonly element: HTMLDivElement
   private position: LngLat
   private readonly offset: { x: number; y: number }
-  private readonly data: unknown
-  private readonly clicks = new Set<() => void>()
   private angle: number
   private labelElement: HTMLDivElement | null = null
   private readonly animation: MarkerOptions['animation']
   private moving: { frame: number; done: () => void } | null = null
-  map: StandInMap | null = null
 
   constructor(options: MarkerOptions) {
+    super(options.data)
     this.position = { ...options.position }
     this.offset = offsetOf(options.offset)
-    this.data = options.data
     this.angle = Number(options.angle) || 0
     this.animation = options.animation
     const el = document.createElement('div')
@@ -118,11 +151,7 @@ class StandInMarker implements MapMarker, Placed {
     // The content turns about the marker's point, not its own corner.
     el.style.transformOrigin = `${-this.offset.x}px ${-this.offset.y}px`
     el.appendChild(options.content)
-    el.addEventListener('click', (e) => {
-      if (this.map?.swallowsClick()) return
-      e.stopPropagation()
-      this.clicks.forEach((h) => h())
-    })
+    this.tappable(el)
     this.element = el
     if (options.label) this.setLabel(options.label)
   }
@@ -145,15 +174,6 @@ class StandInMarker implements MapMarker, Placed {
 
   setZIndex(zIndex: number): void {
     this.element.style.zIndex = String(zIndex)
-  }
-
-  getData(): unknown {
-    return this.data
-  }
-
-  on(_event: 'click', handler: () => void): () => void {
-    this.clicks.add(handler)
-    return () => this.clicks.delete(handler)
   }
 
   setLabel(label: MarkerLabel | null): void {
@@ -262,14 +282,13 @@ class StandInMarker implements MapMarker, Placed {
   }
 }
 
-class StandInText implements MapText, Placed {
+class StandInText extends TappableOverlay implements MapText, Placed {
   readonly element: HTMLDivElement
   private position: LngLat
   private readonly offset: { x: number; y: number }
-  private readonly clicks = new Set<() => void>()
-  map: StandInMap | null = null
 
-  constructor(private readonly options: TextOptions) {
+  constructor(options: TextOptions) {
+    super(options.data)
     this.position = { ...options.position }
     this.offset = offsetOf(options.offset)
     const el = document.createElement('div')
@@ -278,11 +297,7 @@ class StandInText implements MapText, Placed {
     el.dataset.lnglat = lngLatText(this.position)
     el.style.zIndex = String(options.zIndex ?? DEFAULT_Z)
     el.appendChild(options.content)
-    el.addEventListener('click', (e) => {
-      if (this.map?.swallowsClick()) return
-      e.stopPropagation()
-      this.clicks.forEach((h) => h())
-    })
+    this.tappable(el)
     this.element = el
   }
 
@@ -300,19 +315,6 @@ class StandInText implements MapText, Placed {
     this.element.replaceChildren(content)
   }
 
-  getData(): unknown {
-    return this.options.data
-  }
-
-  on(_event: 'click', handler: () => void): () => void {
-    this.clicks.add(handler)
-    return () => this.clicks.delete(handler)
-  }
-
-  remove(): void {
-    this.map?.detach(this)
-  }
-
   placeAt(origin: Pixel, zoom: number): void {
     const at = project(this.position, zoom)
     // Anchored at its centre: the translate puts the centre on the point, whatever the text's size.
@@ -326,15 +328,14 @@ class StandInText implements MapText, Placed {
 
 const OUTLINE = { color: '#ffffff', width: 2 }
 
-class StandInPolyline implements MapPolyline, Placed {
+class StandInPolyline extends TappableOverlay implements MapPolyline, Placed {
   readonly element: SVGSVGElement
   private path: LngLat[]
   private readonly lines: SVGPolylineElement[] = []
-  private readonly clicks = new Set<() => void>()
   private readonly pad: number
-  map: StandInMap | null = null
 
-  constructor(private readonly options: PolylineOptions) {
+  constructor(options: PolylineOptions) {
+    super(options.data)
     this.path = options.path.map((p) => ({ ...p }))
     const weight = options.weight ?? 6
     const outline = options.outline === true ? OUTLINE : options.outline || null
@@ -364,11 +365,7 @@ class StandInPolyline implements MapPolyline, Placed {
       marks.setAttribute('stroke-dasharray', '2 28')
       marks.dataset.marks = 'direction'
     }
-    svg.addEventListener('click', (e) => {
-      if (this.map?.swallowsClick()) return
-      e.stopPropagation()
-      this.clicks.forEach((h) => h())
-    })
+    this.tappable(svg)
     this.element = svg
   }
 
@@ -379,19 +376,6 @@ class StandInPolyline implements MapPolyline, Placed {
   setPath(path: readonly LngLat[]): void {
     this.path = path.map((p) => ({ ...p }))
     this.map?.place(this)
-  }
-
-  getData(): unknown {
-    return this.options.data
-  }
-
-  on(_event: 'click', handler: () => void): () => void {
-    this.clicks.add(handler)
-    return () => this.clicks.delete(handler)
-  }
-
-  remove(): void {
-    this.map?.detach(this)
   }
 
   placeAt(origin: Pixel, zoom: number): void {
