@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMap } from '@/platform/map'
 import { createMapDouble } from '@/platform/map/double'
 import { useSocketFactory } from '@/platform/socket'
 import { setStorageSync } from '@/platform/storage'
 import { car } from '@/contracts/car'
-import { flush, openOnStandIn, shown, type PageRun } from '@/test/pages'
+import { flush, openOnStandIn, shown, toasts, type PageRun } from '@/test/pages'
 import { scriptService } from '@/test/service'
 
 await import('../car.vue')
@@ -35,6 +35,11 @@ class FakeSocket {
   }
   push(text: string) {
     this.onmessage?.({ data: text })
+  }
+  fail() {
+    this.readyState = 3
+    this.onerror?.()
+    this.onclose?.({ code: 1006, reason: '' })
   }
 }
 
@@ -71,6 +76,14 @@ let run: PageRun
 const socket = () => FakeSocket.all.filter((s) => s.readyState < 2).at(-1)!
 const cardText = () => run.top().querySelector('.car-trip')?.textContent ?? ''
 const cars = () => document.querySelectorAll('.car-trip-car').length
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** A service time (local) `ms` before now. */
+const before = (ms: number) => {
+  const d = new Date(Date.now() - ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+const count = (svc: { paths(): string[] }, path: string) => svc.paths().filter((p) => p === path).length
 
 async function open(answer: (n: number) => unknown) {
   let reads = 0
@@ -158,5 +171,72 @@ describe('the live trip', () => {
     await run.settle()
     expect(run.routes().at(-1)).toBe('/pages/order/carDetail')
     expect(FakeSocket.all.every((s) => s.readyState === 3)).toBe(true)
+  })
+
+  it('a reservation counts its wait on from the creation time across a minute', async () => {
+    await open(() => detail(1, { bookType: 2, createTime: before(65_000) }))
+    expect(cardText()).toContain('已等候1:05')
+    await vi.advanceTimersByTimeAsync(55_000)
+    await flush(2)
+    expect(cardText()).toMatch(/已等候2:0[01]/)
+  })
+
+  it('hiding the page stops the driver polling but keeps the socket; showing it again polls anew', async () => {
+    const svc = await open(() => detail(9))
+    socket().push('{"status":9}')
+    await flush(10)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(count(svc, WHERE)).toBeGreaterThanOrEqual(2)
+    run.stack.navigateTo('/pages/main/main')
+    await run.settle()
+    const polled = count(svc, WHERE)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(count(svc, WHERE)).toBe(polled)
+    expect(socket().readyState).toBe(1)
+    run.stack.navigateBack()
+    await run.settle()
+    await flush(10)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(count(svc, WHERE)).toBeGreaterThan(polled)
+  })
+
+  it('the read 15 s after a socket error comes once, and never after the page has gone', async () => {
+    const svc = await open(() => detail(1))
+    socket().fail()
+    const reads = count(svc, DETAIL)
+    await vi.advanceTimersByTimeAsync(15_000)
+    await flush(2)
+    expect(count(svc, DETAIL)).toBe(reads + 1)
+
+    socket().open()
+    socket().fail()
+    run.stack.navigateBack()
+    await run.settle()
+    await vi.advanceTimersByTimeAsync(16_000)
+    expect(count(svc, DETAIL)).toBe(reads + 1)
+  })
+
+  it('a cancelled trip leaves 1.5 s later, and never once the user has left it first', async () => {
+    await open(() => detail(1))
+    run.stack.navigateTo(car.address({ no: 'C9', fromLng: '120.31', fromLat: '36.07', orderType: '1' }))
+    await run.settle()
+    await flush(10)
+    // the top car page follows the same order on a socket of its own
+    socket().open()
+    socket().push('{"status":20}')
+    await flush(2)
+    expect(toasts()).toContain('用户取消')
+    run.stack.navigateBack()
+    await run.settle()
+    await vi.advanceTimersByTimeAsync(3_000)
+    await run.settle()
+    expect(run.routes()).toEqual(['/pages/main/main', '/pages/car/car'])
+
+    socket().push('{"status":20}')
+    await flush(2)
+    expect(run.routes()).toEqual(['/pages/main/main', '/pages/car/car'])
+    await vi.advanceTimersByTimeAsync(1_500)
+    await run.settle()
+    expect(run.routes()).toEqual(['/pages/main/main'])
   })
 })
