@@ -181,6 +181,15 @@ describe('the live trip', () => {
     expect(cardText()).toMatch(/已等候2:0[01]/)
   })
 
+  it('a ride now shows its wait over the pick-up pin, counting on', async () => {
+    await open(() => detail(1, { createTime: before(65_000) }))
+    const label = () => document.querySelector('.car-waiting__label')?.textContent ?? ''
+    expect(label()).toBe('1:05正在为您寻找车辆')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await flush(2)
+    expect(label()).toMatch(/^2:0[56]正在为您寻找车辆$/)
+  })
+
   it('hiding the page stops the driver polling but keeps the socket; showing it again polls anew', async () => {
     const svc = await open(() => detail(9))
     socket().push('{"status":9}')
