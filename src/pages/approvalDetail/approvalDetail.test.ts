@@ -307,6 +307,8 @@ describe('car-use cards, the supplement and car order links', () => {
       '/app/api/car/v2/orderDetail/C9': ok({
         carOrder: { no: 'C9', orderStatus, fromLongitude: 1, fromLatitude: 2, bookType: 1 },
       }),
+      // The order detail, once its code has come, also reads the ride's track.
+      '/app/api/car/v2/track/C9': ok(null),
     })
     run = await open()
     const opened = watchOpening()
