@@ -6,42 +6,9 @@ import { setStorageSync } from '@/platform/storage'
 import { car } from '@/contracts/car'
 import { flush, openOnStandIn, shown, toasts, type PageRun } from '@/test/pages'
 import { scriptService } from '@/test/service'
+import { FakeSocket } from '@/test/socket'
 
 await import('../car.vue')
-
-/** A browser socket the test opens and feeds. */
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: ((e: { code: number; reason: string }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(text: string) {
-    this.sent.push(text)
-  }
-  close() {
-    if (this.readyState === 3) return
-    this.readyState = 3
-    this.onclose?.({ code: 1000, reason: '' })
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  push(text: string) {
-    this.onmessage?.({ data: text })
-  }
-  fail() {
-    this.readyState = 3
-    this.onerror?.()
-    this.onclose?.({ code: 1006, reason: '' })
-  }
-}
 
 const DETAIL = '/app/api/car/v2/orderDetail/C9'
 const WHERE = '/app/api/car/v2/driverLocation/1/OUT9'
