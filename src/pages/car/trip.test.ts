@@ -152,10 +152,11 @@ describe('the card texts', () => {
   })
 
   it('the plate takes its dot after the region', () => {
-    expect([plateShown('苏A12345'), plateShown('苏A'), plateShown(undefined)]).toEqual([
-      '苏A·12345',
-      '苏A',
-      '',
-    ])
+    expect([
+      plateShown('苏A12345'),
+      plateShown('苏A·D5520'),
+      plateShown('苏A'),
+      plateShown(undefined),
+    ]).toEqual(['苏A·12345', '苏A·D5520', '苏A', ''])
   })
 })

@@ -171,9 +171,9 @@ export function supplierShown(name: unknown): string {
   return parts.length > 1 ? parts[1] : text
 }
 
-/** A plate with "·" after its first two characters ("苏A·12345"). */
+/** A plate with "·" after its first two characters ("苏A·12345"); a plate sent with its dot keeps it. */
 export function plateShown(carNo: unknown): string {
-  const chars = Array.from(typeof carNo === 'string' ? carNo : '')
+  const chars = Array.from(typeof carNo === 'string' ? carNo : '').filter((c) => c !== '·')
   return chars.length > 2 ? `${chars.slice(0, 2).join('')}·${chars.slice(2).join('')}` : chars.join('')
 }
 
