@@ -4,6 +4,7 @@ import { PageEntry } from '@/platform/stack'
 import { findRoute } from '@/routes'
 import { writeStored } from '@/storage-keys'
 import { config } from '@/config'
+import { FakeSocket } from '@/test/socket'
 import {
   HEARTBEAT_MS,
   LONGEST_FRAME,
@@ -13,41 +14,6 @@ import {
   retryDelay,
   type OrderSocketOptions,
 } from './order-socket'
-
-/** A browser socket that the test opens, feeds, refuses and drops. */
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: ((e: { code: number; reason: string }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(text: string) {
-    this.sent.push(text)
-  }
-  close() {
-    if (this.readyState === 3) return
-    this.readyState = 3
-    this.onclose?.({ code: 1000, reason: '' })
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  push(text: string) {
-    this.onmessage?.({ data: text })
-  }
-  /** The service refuses the upgrade, or drops an open socket. */
-  fail() {
-    this.readyState = 3
-    this.onerror?.()
-    this.onclose?.({ code: 1006, reason: '' })
-  }
-}
 
 const last = () => FakeSocket.all.at(-1)!
 const live = () => FakeSocket.all.filter((s) => s.readyState < 2)

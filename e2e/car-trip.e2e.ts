@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { signInAtHome, startApp, type AppRun } from './harness'
+import { CAR, QINGDAO_DEVICE, openCarFromHome, placeDevice, searchAddress } from './car-roads'
+
+let run: AppRun
+
+beforeAll(async () => {
+  run = await startApp()
+  await placeDevice(run, QINGDAO_DEVICE)
+  // The trip moves only when the road steps it.
+  await run.control('car/pace', { ms: 0 })
+})
+afterAll(async () => {
+  await run.close()
+})
+
+const state = () => run.page.locator(`${CAR} .car`).getAttribute('data-state')
+type Recorded = { path: string; body: Record<string, unknown> }
+const requests = async (path: string) =>
+  (await run.control(`requests?prefix=${path}`, undefined, 'GET')) as Recorded[]
+
+describe('the live trip', () => {
+  it('zhangsan calls a car, watches the driver come and arrive, rides, and lands on the order detail with its fare', async () => {
+    const { page } = run
+    await signInAtHome(run)
+    await page.getByRole('tab', { name: '因私出行' }).click()
+    await openCarFromHome(run)
+    await searchAddress(run, 'end', '机场')
+    await page.locator('.car-address__row').first().click()
+    await expect.poll(state).toBe('2')
+    await page.locator(`${CAR} .car-offers__type:visible .car-offers__offer`).first().waitFor()
+    await page.locator(`${CAR} .car-offers__type:visible .car-offers__all .van-checkbox`).click()
+    const call = page.locator(`${CAR} .car-offers__call`)
+    await expect.poll(() => call.innerText()).toMatch(/同时呼叫|呼叫专车/)
+    await call.click()
+    await expect.poll(state).toBe('3')
+
+    await expect.poll(async () => (await requests('/app/api/car/v2/orderDetail/')).length).toBeGreaterThan(0)
+    const [read] = await requests('/app/api/car/v2/orderDetail/')
+    const no = decodeURIComponent(read.path.split('/').at(-1) ?? '')
+    const step = (status?: number) =>
+      run.control('car/advance', status === undefined ? { no } : { no, status })
+
+    // A driver is sent and comes: the card, the pick-up mark and his car on the map.
+    await step(2)
+    await step(9)
+    const card = page.locator(`${CAR} .car-trip`)
+    await expect.poll(() => card.innerText()).toContain('司机即将到达，请提前到路边等候')
+    const carMark = page.locator(`${CAR} .car-trip-car`)
+    await carMark.waitFor()
+    await expect.poll(() => card.innerText()).toMatch(/司机距您\d+\.\d公里，大约需要\d+分钟/)
+    expect(await page.locator(`${CAR} .car-trip-end--start`).count()).toBe(1)
+    expect(await page.locator(`${CAR} [data-overlay="circle"]`).count()).toBe(0)
+    expect(await card.getByRole('button', { name: '打电话' }).count()).toBe(1)
+
+    // Each poll moves him on along the road.
+    const where = () =>
+      carMark.evaluate((el) => el.closest('[data-lnglat]')?.getAttribute('data-lnglat') ?? '')
+    const first = await where()
+    await expect.poll(where, { timeout: 15_000 }).not.toBe(first)
+
+    await step(12)
+    await expect.poll(() => card.innerText()).toContain('司机已到达')
+    await expect.poll(() => card.innerText()).toContain('请尽快到达上车点')
+
+    await step(3)
+    await expect.poll(() => card.innerText()).toContain('已上车，行程开始')
+    await page.locator(`${CAR} .car-trip-end--end`).waitFor()
+    expect(await page.locator(`${CAR} .car-trip-end--start`).count()).toBe(0)
+
+    // The ride ends: the order detail takes the page's place with its track and fare.
+    await step(5)
+    const detail = page.locator('.lanyue-page[data-route="/pages/order/carDetail"]')
+    await detail.waitFor()
+    await expect.poll(() => detail.innerText()).toMatch(/¥\s*\d+\.\d{2}/)
+    await expect.poll(() => detail.locator('[data-overlay="polyline"]').count()).toBeGreaterThan(0)
+    expect(await page.locator(CAR).count()).toBe(0)
+  })
+})
