@@ -27,9 +27,9 @@ beforeEach(() => {
 afterEach(() => useMap(undefined))
 
 /** The page at `status`, its cancellations answered in turn by `answers`. */
-async function openAt(status: number, answers: unknown[]) {
+async function openAt(status: number, answers: unknown[], order: Record<string, unknown> = {}) {
   let n = 0
-  const opened = await openLive(liveDetail(status), {
+  const opened = await openLive(liveDetail(status, order), {
     [CANCEL]: () => answers[Math.min(n++, answers.length - 1)],
   })
   run = opened.run
@@ -130,6 +130,22 @@ describe('cancelling the running order', () => {
     await vi.advanceTimersByTimeAsync(1)
     await run.settle()
     expect(run.routes()).toEqual(['/pages/main/main', '/pages/order/carDetail'])
+  })
+
+  it.each([
+    [1, '取消订单', []],
+    [9, '取消行程', ['现在取消可能产生费用，确定要取消吗？']],
+  ])('a reservation at %i cancels from its card’s %s', async (status, button, questions) => {
+    const svc = await openAt(status, [answer('201', 0), answer('200')], { bookType: 2 })
+    expect(run.top().querySelector('.car-trip--reservation')!.textContent).toContain(button)
+    await cancelWith('与司机协商后取消')
+    for (const question of questions) {
+      expect(dialogText()).toBe(question)
+      dialogButton('确定').click()
+      await flush(10)
+    }
+    expect(cancels(svc)).toEqual([false, true])
+    expect(toasts()).toContain('取消订单成功')
   })
 
   it('sends the reason, the order and the phone, first asking and then forcing', async () => {
