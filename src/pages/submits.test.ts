@@ -15,7 +15,7 @@ import { confirmApproval, trainConfirm } from '@/contracts/train'
 import { infoAdd } from '@/contracts/todo'
 import { channelBooking } from '@/contracts/hotelChannel'
 import { forSecondDecoding, routeAddress } from '@/common/navigation'
-import { currentRun, fill, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
+import { currentRun, fill, flush, openShowing, shown, standInPage, tap, type PageRun } from '@/test/pages'
 import { combinePlan as feePlan, confirmFee as feeConfirm } from '@/contracts/hotelConfirm'
 import { ordersOf as orderRecords } from '@/records/hotel-fee'
 import { scriptService, type Answer, type RecordedRequest } from '@/test/service'
@@ -35,6 +35,7 @@ import { useMap } from '@/platform/map'
 import { createMapDouble } from '@/platform/map/double'
 import { car } from '@/contracts/car'
 import { STATION_TO_SQUARE } from './car/components/CarOffers.fixture'
+import { liveDetail, openLive, useLiveDoubles } from './car/components/CarTrip.fixture'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
 const CHANGE_CHOICE = { newCabin: 'M', newFlightNo: 'CA1534', newDepartDate: '2027-01-12 09:30:00' }
@@ -949,6 +950,52 @@ const ROWS: Row[] = [
     },
     tap: () => tap('呼叫专车', { selector: 'button' }),
     dialogs: 0,
+    leaves: false,
+  },
+  {
+    name: 'the cancellation of a running car order',
+    path: '/app/api/car/v2/cancel',
+    open: async (held) => {
+      useLiveDoubles()
+      ;({ run, svc } = await openLive(liveDetail(9), { '/app/api/car/v2/cancel': held }))
+      await tap('取消订单', { within: run.top(), selector: 'button' })
+      await tap('行程有变化', { selector: '.car-cancel__reason' })
+    },
+    tap: () => tap(document.querySelector<HTMLElement>('.car-cancel__act--confirm')!),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
+    name: 'the destination change of a ride',
+    path: '/app/api/car/v2/modifyDestination',
+    open: async (held) => {
+      const map = useLiveDoubles()
+      ;({ run, svc } = await openLive(liveDetail(3), {
+        '/app/api/car/v2/customer/extensionService': ok({ supportModifyDestination: true }),
+        '/app/api/car/v2/modifyEstimatePrice': ok({ price: null }),
+        '/app/api/car/v2/modifyDestination': held,
+      }))
+      map.answerWith('autoComplete', [
+        {
+          id: 'B1',
+          name: '中山公园',
+          district: '',
+          address: '市南区',
+          location: { lng: 120.35, lat: 36.05 },
+        },
+      ])
+    },
+    // Each tap is a place picked in the popup, opened again from the card.
+    tap: async () => {
+      await tap('修改目的地', { within: run.top(), selector: 'button' })
+      await flush(2)
+      const input = document.querySelector<HTMLInputElement>('.car-address__input')!
+      input.value = '中山'
+      input.dispatchEvent(new Event('input'))
+      await flush(4)
+      await tap(document.querySelector<HTMLElement>('.car-address__row')!)
+    },
+    dialogs: 1,
     leaves: false,
   },
   {

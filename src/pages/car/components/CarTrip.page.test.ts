@@ -1,46 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMap } from '@/platform/map'
-import { createMapDouble } from '@/platform/map/double'
-import { useSocketFactory } from '@/platform/socket'
-import { setStorageSync } from '@/platform/storage'
 import { car } from '@/contracts/car'
-import { flush, openOnStandIn, shown, toasts, type PageRun } from '@/test/pages'
-import { scriptService } from '@/test/service'
+import { flush, toasts, type PageRun } from '@/test/pages'
 import { FakeSocket } from '@/test/socket'
+import { DETAIL, WHERE, liveDetail, liveSocket, ok, openLive, useLiveDoubles } from './CarTrip.fixture'
 
 await import('../car.vue')
 
-const DETAIL = '/app/api/car/v2/orderDetail/C9'
-const WHERE = '/app/api/car/v2/driverLocation/1/OUT9'
-const ok = (data: unknown) => ({ code: '200', message: '', data })
-const PICKUP = { fromLongitude: 120.31, fromLatitude: 36.07, toLongitude: 120.38, toLatitude: 36.06 }
-const DRIVER = {
-  lng: 120.3,
-  lat: 36.08,
-  carNo: '鲁B12345',
-  carColor: '白色',
-  name: '王师傅',
-  phone: '13900001111',
-}
-const detail = (status: number, extra: Record<string, unknown> = {}) =>
-  ok({
-    status,
-    carOrder: {
-      no: 'C9',
-      bookType: 1,
-      channel: '1',
-      outNo: 'OUT9',
-      startName: '青岛站',
-      endName: '五四广场',
-      ...PICKUP,
-      ...extra,
-    },
-    priceDetail: { totalFee: 3650 },
-    driverInfo: status === 1 ? {} : DRIVER,
-  })
+const detail = liveDetail
 
 let run: PageRun
-const socket = () => FakeSocket.all.filter((s) => s.readyState < 2).at(-1)!
+const socket = liveSocket
 const cardText = () => run.top().querySelector('.car-trip')?.textContent ?? ''
 const cars = () => document.querySelectorAll('.car-trip-car').length
 
@@ -54,32 +24,16 @@ const count = (svc: { paths(): string[] }, path: string) => svc.paths().filter((
 
 async function open(answer: (n: number) => unknown) {
   let reads = 0
-  const svc = scriptService({
-    '/app/api/car/map/regeo': ok({ addressComponent: { city: '青岛市' }, pois: [], formattedAddress: '' }),
-    '/app/car/yuexing/queryCityList': [],
-    [DETAIL]: () => answer(++reads),
-    [WHERE]: ok({ lng: 120.302, lat: 36.078 }),
-    // the order detail that takes the page's place reads the track
-    '/app/api/car/v2/track/C9': ok(null),
+  const opened = await openLive(() => answer(++reads), {
+    // the ride asks which extension services it has
+    '/app/api/car/v2/customer/extensionService': ok(null),
   })
-  run = await openOnStandIn('/pages/main/main')
-  run.stack.navigateTo(car.address({ no: 'C9', fromLng: '120.31', fromLat: '36.07', orderType: '1' }))
-  await run.settle()
-  await shown('.car', run)
-  await flush(10)
-  socket().open()
-  return svc
+  run = opened.run
+  return opened.svc
 }
 
 beforeEach(() => {
-  FakeSocket.all = []
-  useSocketFactory((url) => new FakeSocket(url) as unknown as WebSocket)
-  useMap(createMapDouble())
-  setStorageSync('user', {
-    token: 'tok-zhangsan',
-    compId: '1000',
-    userInfo: { id: 77, phone: '13800138000' },
-  })
+  useLiveDoubles()
 })
 afterEach(() => useMap(undefined))
 
