@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signInAtHome, startApp, type AppRun } from './harness'
 import { CAR, QINGDAO_DEVICE, openCarFromHome, placeDevice, searchAddress } from './car-roads'
+import { frameOf } from './tour'
 
 let run: AppRun
 
@@ -14,13 +15,16 @@ afterAll(async () => {
   await run.close()
 })
 
+const DETAIL = frameOf('/pages/order/carDetail')
+const PAY = frameOf('/pages/car/payOrder')
+const RATE = frameOf('/pages/car/carEvaluate')
 const state = () => run.page.locator(`${CAR} .car`).getAttribute('data-state')
 type Recorded = { path: string; body: Record<string, unknown> }
 const requests = async (path: string) =>
   (await run.control(`requests?prefix=${path}`, undefined, 'GET')) as Recorded[]
 
 describe('the live trip', () => {
-  it('zhangsan calls a car, watches the driver come and arrive, rides, and lands on the order detail with its fare', async () => {
+  it('zhangsan calls a car, watches the driver come and arrive, rides, pays the fare on the provider page and rates the driver', async () => {
     const { page } = run
     await signInAtHome(run)
     await page.getByRole('tab', { name: '因私出行' }).click()
@@ -59,6 +63,14 @@ describe('the live trip', () => {
     const first = await where()
     await expect.poll(where, { timeout: 15_000 }).not.toBe(first)
 
+    // The map ends above the card, so the car and its road, fitted to the map, stay in sight.
+    const box = async (selector: string) => (await page.locator(`${CAR} ${selector}`).boundingBox())!
+    const ground = await box('.car__map')
+    expect(ground.y + ground.height).toBeLessThanOrEqual((await box('.car-trip')).y + 0.5)
+    const seen = await box('.car-trip-car')
+    expect(seen.y).toBeGreaterThanOrEqual(ground.y)
+    expect(seen.y + seen.height).toBeLessThanOrEqual(ground.y + ground.height)
+
     await step(12)
     await expect.poll(() => card.innerText()).toContain('司机已到达')
     await expect.poll(() => card.innerText()).toContain('请尽快到达上车点')
@@ -70,10 +82,44 @@ describe('the live trip', () => {
 
     // The ride ends: the order detail takes the page's place with its track and fare.
     await step(5)
-    const detail = page.locator('.lanyue-page[data-route="/pages/order/carDetail"]')
+    const detail = page.locator(DETAIL)
     await detail.waitFor()
     await expect.poll(() => detail.innerText()).toMatch(/¥\s*\d+\.\d{2}/)
     await expect.poll(() => detail.locator('[data-overlay="polyline"]').count()).toBeGreaterThan(0)
     expect(await page.locator(CAR).count()).toBe(0)
+
+    // He pays the fare on the provider page.
+    const panel = detail.locator('.car-detail__panel')
+    const fare = (await panel.innerText()).match(/¥ \d+\.\d{2}/)![0]
+    await panel.getByText('去支付').click()
+    const pay = page.locator(PAY)
+    await pay.locator('.car-pay__price', { hasText: fare }).waitFor()
+    await pay.getByText('微信支付').click()
+    await pay.locator('.van-radio[aria-checked="true"]', { hasText: '微信支付' }).waitFor()
+    await pay.locator('.car-pay__submit').click()
+    await page.waitForURL(/\/__provider\/wechat/)
+    await page.locator('button.pay').click()
+
+    // Back on the detail, paid: he rates the driver.
+    const rate = page.locator(`${DETAIL} .car-detail__entry`, { hasText: '司机评分' })
+    await rate.waitFor()
+    expect(await page.locator(`${DETAIL} .car-detail__pay`).count()).toBe(0)
+    await rate.click()
+    const form = page.locator(RATE)
+    await form.locator('.car-evaluate__heading', { hasText: '司机评分' }).waitFor()
+    await form.getByRole('radio', { name: '5星' }).click()
+    await form.locator('textarea').fill('司机很准时')
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
+
+    // The detail, read again, shows the ride rated: only the complaint is left.
+    await page.locator(`${DETAIL} .car-detail__entry`, { hasText: '投诉' }).waitFor()
+    await expect
+      .poll(() => page.locator(`${DETAIL} .car-detail__entry`, { hasText: '司机评分' }).count(), {
+        timeout: 8000,
+      })
+      .toBe(0)
+    const rated = await requests('/app/car/yuexing/orderScore')
+    expect(rated.map((r) => r.body.orderId)).toEqual([no])
   })
 })
