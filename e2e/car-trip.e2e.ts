@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signInAtHome, startApp, type AppRun } from './harness'
-import { CAR, QINGDAO_DEVICE, openCarFromHome, placeDevice, searchAddress } from './car-roads'
+import {
+  CAR,
+  QINGDAO_DEVICE,
+  openCarFromHome,
+  payByWeChat,
+  placeDevice,
+  rateDriver,
+  searchAddress,
+} from './car-roads'
 import { frameOf } from './tour'
 
 let run: AppRun
@@ -17,7 +25,6 @@ afterAll(async () => {
 
 const DETAIL = frameOf('/pages/order/carDetail')
 const PAY = frameOf('/pages/car/payOrder')
-const RATE = frameOf('/pages/car/carEvaluate')
 const state = () => run.page.locator(`${CAR} .car`).getAttribute('data-state')
 type Recorded = { path: string; body: Record<string, unknown> }
 const requests = async (path: string) =>
@@ -94,31 +101,10 @@ describe('the live trip', () => {
     await panel.getByText('去支付').click()
     const pay = page.locator(PAY)
     await pay.locator('.car-pay__price', { hasText: fare }).waitFor()
-    await pay.getByText('微信支付').click()
-    await pay.locator('.van-radio[aria-checked="true"]', { hasText: '微信支付' }).waitFor()
-    await pay.locator('.car-pay__submit').click()
-    await page.waitForURL(/\/__provider\/wechat/)
-    await page.locator('button.pay').click()
+    await payByWeChat(run)
 
-    // Back on the detail, paid: he rates the driver.
-    const rate = page.locator(`${DETAIL} .car-detail__entry`, { hasText: '司机评分' })
-    await rate.waitFor()
-    expect(await page.locator(`${DETAIL} .car-detail__pay`).count()).toBe(0)
-    await rate.click()
-    const form = page.locator(RATE)
-    await form.locator('.car-evaluate__heading', { hasText: '司机评分' }).waitFor()
-    await form.getByRole('radio', { name: '5星' }).click()
-    await form.locator('textarea').fill('司机很准时')
-    await form.getByRole('button', { name: '提交' }).click()
-    await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
-
-    // The detail, read again, shows the ride rated: only the complaint is left.
-    await page.locator(`${DETAIL} .car-detail__entry`, { hasText: '投诉' }).waitFor()
-    await expect
-      .poll(() => page.locator(`${DETAIL} .car-detail__entry`, { hasText: '司机评分' }).count(), {
-        timeout: 8000,
-      })
-      .toBe(0)
+    // Back on the detail, paid: he rates the driver, and the detail, read again, shows the ride rated.
+    await rateDriver(run, 5, '司机很准时')
     const rated = await requests('/app/car/yuexing/orderScore')
     expect(rated.map((r) => r.body.orderId)).toEqual([no])
   })
