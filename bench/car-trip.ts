@@ -9,7 +9,7 @@
 // Needs the built app in dist/.
 import type { Browser, Page } from 'playwright-core'
 import { serveSandbox } from '../e2e/harness.ts'
-import { CPU_SLOWDOWN, grownConstructors, heapAndNodes, homeAs, round } from './figures.ts'
+import { CPU_SLOWDOWN, dragMap, grownConstructors, heapAndNodes, homeAs, round } from './figures.ts'
 
 type Figure = { name: string; value: number | string; unit: string }
 
@@ -138,17 +138,11 @@ export async function benchCarTrack(browser: Browser): Promise<Figure[]> {
     let places = 0
     for (let i = 0; i < DRAGS; i++) {
       await page.evaluate(RECORD)
-      const x = box.x + box.width / 2
-      const y = box.y + box.height / 3
-      await page.mouse.move(x, y)
-      await page.mouse.down()
-      // Five seconds of dragging to and fro, a move every 33 ms: a whole move of the car between polls.
-      for (let step = 1; step <= 150; step++) {
+      // Five seconds of dragging to and fro: as long as a whole move of the car between two polls.
+      await dragMap(page, box, 150, (step) => {
         const swing = ((step % 50) - 25) * 2 * (i % 2 ? -1 : 1)
-        await page.mouse.move(x + swing, y + swing / 2)
-        await page.waitForTimeout(33)
-      }
-      await page.mouse.up()
+        return { dx: swing, dy: swing / 2 }
+      })
       const seen = await page.evaluate<{
         over50: number
         longest: number

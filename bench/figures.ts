@@ -31,6 +31,28 @@ export async function phone(
   return { context, page, cdp }
 }
 
+/**
+ * A finger drag on the map in `box`, from a third of the way down its middle: one move every 33 ms,
+ * each to the offset `at(step)` from the start, for steps 1 to `moves`.
+ */
+export async function dragMap(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  moves: number,
+  at: (step: number) => { dx: number; dy: number },
+): Promise<void> {
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 3
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let step = 1; step <= moves; step++) {
+    const { dx, dy } = at(step)
+    await page.mouse.move(x + dx, y + dy)
+    await page.waitForTimeout(33)
+  }
+  await page.mouse.up()
+}
+
 /** A figure to one decimal. */
 export const round = (n: number) => Math.round(n * 10) / 10
 
