@@ -5,12 +5,13 @@
 // at once. Needs the built app in dist/.
 import type { Browser } from 'playwright-core'
 import { serveSandbox } from '../e2e/harness.ts'
-import { CPU_SLOWDOWN, homeAsZhangsan, median, round } from './figures.ts'
+import { CPU_SLOWDOWN, dragMap, homeAs, median, round } from './figures.ts'
 
 const RUNS = 3
 const FRAME = '.lanyue-page[data-route="/pages/car/car"]'
-// A resumed order in 青岛: the page waits at its pick-up point with the pulse going.
-const WAITING = '#/pages/car/car?no=BENCH1&fromLng=120.3843&fromLat=36.0625&orderType=1'
+// lisi's running order in 上海, sent to a driver not yet on his way: the page waits at its pick-up
+// point with the pulse going. (An order the service does not know ends the page at its first read.)
+const WAITING = '#/pages/car/car?no=C2027000401&fromLng=121.47&fromLat=31.23&orderType=1'
 
 /** Starts recording in the page: frame gaps and circles on the map, until `window.__stop()`. */
 const RECORD = `(() => {
@@ -33,9 +34,9 @@ export async function benchCarPulse(
 ): Promise<{ name: string; value: number | string; unit: string }[]> {
   const { server, base } = await serveSandbox()
   try {
-    const { context, page } = await homeAsZhangsan(browser, base)
+    const { context, page } = await homeAs(browser, base, 'lisi')
     await context.grantPermissions(['geolocation'], { origin: new URL(base).origin })
-    await context.setGeolocation({ latitude: 36.0625, longitude: 120.3843 })
+    await context.setGeolocation({ latitude: 31.232, longitude: 121.465 })
     await page.evaluate(`window.location.hash = '${WAITING}'`)
     await page.locator(`${FRAME} [data-overlay="circle"]`).waitFor()
     const cdp = await context.newCDPSession(page)
@@ -48,16 +49,8 @@ export async function benchCarPulse(
       const pin = page.locator(`${FRAME} [data-overlay="marker"]`).first()
       const before = await pin.boundingBox()
       await page.evaluate(RECORD)
-      const x = box.x + box.width / 2
-      const y = box.y + box.height / 3
-      await page.mouse.move(x, y)
-      await page.mouse.down()
       // Two seconds of dragging: 60 moves of 4 px, each a frame apart.
-      for (let step = 1; step <= 60; step++) {
-        await page.mouse.move(x + step * 3 * (i % 2 ? -1 : 1), y + step * 2)
-        await page.waitForTimeout(33)
-      }
-      await page.mouse.up()
+      await dragMap(page, box, 60, (step) => ({ dx: step * 3 * (i % 2 ? -1 : 1), dy: step * 2 }))
       await page.waitForTimeout(300)
       const after = await pin.boundingBox()
       if (!before || !after || Math.abs(after.y - before.y) < 50)

@@ -31,6 +31,28 @@ export async function phone(
   return { context, page, cdp }
 }
 
+/**
+ * A finger drag on the map in `box`, from a third of the way down its middle: one move every 33 ms,
+ * each to the offset `at(step)` from the start, for steps 1 to `moves`.
+ */
+export async function dragMap(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  moves: number,
+  at: (step: number) => { dx: number; dy: number },
+): Promise<void> {
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 3
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let step = 1; step <= moves; step++) {
+    const { dx, dy } = at(step)
+    await page.mouse.move(x + dx, y + dy)
+    await page.waitForTimeout(33)
+  }
+  await page.mouse.up()
+}
+
 /** A figure to one decimal. */
 export const round = (n: number) => Math.round(n * 10) / 10
 
@@ -61,18 +83,36 @@ export const HOME = '.lanyue-page[data-route="/pages/main/main"]'
  * A new phone-sized context with zhangsan signed in and the home page's tiles on screen.
  * `before` runs on the page before it first loads the app (to install fixtures).
  */
-export async function homeAsZhangsan(
+export function homeAsZhangsan(
   browser: Browser,
   base: string,
+  before?: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  return homeAs(browser, base, 'zhangsan', before)
+}
+
+/** The same for another demo account. */
+export async function homeAs(
+  browser: Browser,
+  base: string,
+  account: string,
   before?: (page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
   const page = await context.newPage()
   if (before) await before(page)
   await page.goto(base + '#/')
-  await fillSignIn(page, 'zhangsan')
+  await fillSignIn(page, account)
   await page.locator('.login__button').click()
-  await page.locator(`${HOME} .main__tile`).first().waitFor({ state: 'visible' })
+  const home = page.locator(`${HOME} .main__tile`).first()
+  // An account of several departments takes the first one offered.
+  const departments = page.locator('.van-popup', { hasText: '选择部门' })
+  await home.or(departments).waitFor({ state: 'visible' })
+  if (await departments.isVisible()) {
+    await departments.locator('.van-radio').first().click()
+    await departments.getByText('确定').click()
+  }
+  await home.waitFor({ state: 'visible' })
   return { context, page }
 }
 

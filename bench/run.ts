@@ -26,6 +26,7 @@ import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
 import { benchCarPulse } from './car-pulse.ts'
 import { benchCar } from './car.ts'
+import { benchCarCycle, benchCarTrack } from './car-trip.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
 import { benchHotelList } from './hotel-list.ts'
@@ -364,6 +365,13 @@ async function main() {
     // BENCH_ONLY=carpulse: the car page's waiting map dragged while the search pulse runs.
     if (process.env.BENCH_ONLY === 'carpulse') {
       for (const f of await benchCarPulse(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=cartrack: the driver's car moving along a 250-point road while the map is dragged.
+    // BENCH_ONLY=carcycle: 30 openings and closings of the car page on a running order.
+    if (process.env.BENCH_ONLY === 'cartrack' || process.env.BENCH_ONLY === 'carcycle') {
+      const figures = process.env.BENCH_ONLY === 'cartrack' ? benchCarTrack : benchCarCycle
+      for (const f of await figures(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
     // BENCH_ONLY=car: the car page's opening to its pin against the home page's.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { frameOf } from './tour'
 import { signInAtHome, startApp, type AppRun } from './harness'
+import { payByWeChat, rateDriver } from './car-roads'
 
 let run: AppRun
 
@@ -14,7 +15,6 @@ afterAll(async () => {
 const LIST = frameOf('/pages/order/list')
 const DETAIL = frameOf('/pages/order/carDetail')
 const PAY = frameOf('/pages/car/payOrder')
-const RATE = frameOf('/pages/car/carEvaluate')
 
 describe('an ended car ride', () => {
   it('fengyuan opens his unpaid ride from his orders, pays it on the provider page and rates the driver', async () => {
@@ -38,31 +38,9 @@ describe('an ended car ride', () => {
     await pay.locator('.car-pay__price', { hasText: '¥ 58.20' }).waitFor()
     // A plain phone browser: Alipay first; the user takes WeChat Pay.
     expect(await pay.locator('.van-radio[aria-checked="true"]').innerText()).toContain('支付宝')
-    await pay.getByText('微信支付').click()
-    await pay.locator('.van-radio[aria-checked="true"]', { hasText: '微信支付' }).waitFor()
-    await pay.locator('.car-pay__submit').click()
-    await page.waitForURL(/\/__provider\/wechat/)
-    await page.locator('button.pay').click()
+    await payByWeChat(run)
 
-    // The provider returns to the ride's detail, now paid.
-    const rate = page.locator(`${DETAIL} .car-detail__entry`, { hasText: '司机评分' })
-    await rate.waitFor()
-    expect(await page.locator(`${DETAIL} .car-detail__pay`).count()).toBe(0)
-    await rate.click()
-
-    const form = page.locator(RATE)
-    await form.locator('.car-evaluate__heading', { hasText: '司机评分' }).waitFor()
-    await form.getByRole('radio', { name: '4星' }).click()
-    await form.locator('textarea').fill('准时，车内整洁')
-    await form.getByRole('button', { name: '提交' }).click()
-    await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
-
-    // Back on the detail, read again: rated, so only the complaint is left.
-    await page.locator(`${DETAIL} .car-detail__entry`, { hasText: '投诉' }).waitFor()
-    await expect
-      .poll(() => page.locator(`${DETAIL} .car-detail__entry`, { hasText: '司机评分' }).count(), {
-        timeout: 8000,
-      })
-      .toBe(0)
+    // The provider returns to the ride's detail, now paid; once rated, only the complaint is left.
+    await rateDriver(run, 4, '准时，车内整洁')
   })
 })

@@ -68,3 +68,38 @@ export async function homeAs(run: AppRun, account: string): Promise<void> {
   await run.page.evaluate(() => localStorage.clear())
   await signInAtHome(run, account)
 }
+
+const CAR_DETAIL = '.lanyue-page[data-route="/pages/order/carDetail"]'
+const CAR_PAY = '.lanyue-page[data-route="/pages/car/payOrder"]'
+const CAR_RATE = '.lanyue-page[data-route="/pages/car/carEvaluate"]'
+
+/** On the car payment page: WeChat Pay taken, and the fare paid on the provider's page. */
+export async function payByWeChat(run: AppRun): Promise<void> {
+  const { page } = run
+  const pay = page.locator(CAR_PAY)
+  await pay.getByText('微信支付').click()
+  await pay.locator('.van-radio[aria-checked="true"]', { hasText: '微信支付' }).waitFor()
+  await pay.locator('.car-pay__submit').click()
+  await page.waitForURL(/\/__provider\/wechat/)
+  await page.locator('button.pay').click()
+}
+
+/**
+ * Back on the ride's detail, now paid: the driver rated with `stars` and a comment, and the detail,
+ * read again, shows the ride rated (only the complaint is left).
+ */
+export async function rateDriver(run: AppRun, stars: number, comment: string): Promise<void> {
+  const { page } = run
+  const entry = (text: string) => page.locator(`${CAR_DETAIL} .car-detail__entry`, { hasText: text })
+  await entry('司机评分').waitFor()
+  expect(await page.locator(`${CAR_DETAIL} .car-detail__pay`).count()).toBe(0)
+  await entry('司机评分').click()
+  const form = page.locator(CAR_RATE)
+  await form.locator('.car-evaluate__heading', { hasText: '司机评分' }).waitFor()
+  await form.getByRole('radio', { name: `${stars}星` }).click()
+  await form.locator('textarea').fill(comment)
+  await form.getByRole('button', { name: '提交' }).click()
+  await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
+  await entry('投诉').waitFor()
+  await expect.poll(() => entry('司机评分').count(), { timeout: 8000 }).toBe(0)
+}

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signInAtHome, startApp, type AppRun } from './harness'
-import { CAR, QINGDAO_DEVICE, openCarFromHome, placeDevice, searchAddress } from './car-roads'
+import {
+  CAR,
+  QINGDAO_DEVICE,
+  openCarFromHome,
+  payByWeChat,
+  placeDevice,
+  rateDriver,
+  searchAddress,
+} from './car-roads'
+import { frameOf } from './tour'
 
 let run: AppRun
 
@@ -14,13 +23,15 @@ afterAll(async () => {
   await run.close()
 })
 
+const DETAIL = frameOf('/pages/order/carDetail')
+const PAY = frameOf('/pages/car/payOrder')
 const state = () => run.page.locator(`${CAR} .car`).getAttribute('data-state')
 type Recorded = { path: string; body: Record<string, unknown> }
 const requests = async (path: string) =>
   (await run.control(`requests?prefix=${path}`, undefined, 'GET')) as Recorded[]
 
 describe('the live trip', () => {
-  it('zhangsan calls a car, watches the driver come and arrive, rides, and lands on the order detail with its fare', async () => {
+  it('zhangsan calls a car, watches the driver come and arrive, rides, pays the fare on the provider page and rates the driver', async () => {
     const { page } = run
     await signInAtHome(run)
     await page.getByRole('tab', { name: '因私出行' }).click()
@@ -59,6 +70,14 @@ describe('the live trip', () => {
     const first = await where()
     await expect.poll(where, { timeout: 15_000 }).not.toBe(first)
 
+    // The map ends above the card, so the car and its road, fitted to the map, stay in sight.
+    const box = async (selector: string) => (await page.locator(`${CAR} ${selector}`).boundingBox())!
+    const ground = await box('.car__map')
+    expect(ground.y + ground.height).toBeLessThanOrEqual((await box('.car-trip')).y + 0.5)
+    const seen = await box('.car-trip-car')
+    expect(seen.y).toBeGreaterThanOrEqual(ground.y)
+    expect(seen.y + seen.height).toBeLessThanOrEqual(ground.y + ground.height)
+
     await step(12)
     await expect.poll(() => card.innerText()).toContain('司机已到达')
     await expect.poll(() => card.innerText()).toContain('请尽快到达上车点')
@@ -70,10 +89,23 @@ describe('the live trip', () => {
 
     // The ride ends: the order detail takes the page's place with its track and fare.
     await step(5)
-    const detail = page.locator('.lanyue-page[data-route="/pages/order/carDetail"]')
+    const detail = page.locator(DETAIL)
     await detail.waitFor()
     await expect.poll(() => detail.innerText()).toMatch(/¥\s*\d+\.\d{2}/)
     await expect.poll(() => detail.locator('[data-overlay="polyline"]').count()).toBeGreaterThan(0)
     expect(await page.locator(CAR).count()).toBe(0)
+
+    // He pays the fare on the provider page.
+    const panel = detail.locator('.car-detail__panel')
+    const fare = (await panel.innerText()).match(/¥ \d+\.\d{2}/)![0]
+    await panel.getByText('去支付').click()
+    const pay = page.locator(PAY)
+    await pay.locator('.car-pay__price', { hasText: fare }).waitFor()
+    await payByWeChat(run)
+
+    // Back on the detail, paid: he rates the driver, and the detail, read again, shows the ride rated.
+    await rateDriver(run, 5, '司机很准时')
+    const rated = await requests('/app/car/yuexing/orderScore')
+    expect(rated.map((r) => r.body.orderId)).toEqual([no])
   })
 })

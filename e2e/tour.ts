@@ -28,7 +28,7 @@ import {
   voucherQuery,
 } from './hotel-booking-roads'
 import { openClaim, openClaims } from './claim-roads'
-import { openCarPickup, openCarSearch } from './car-roads'
+import { CAR, openCarPickup, openCarSearch } from './car-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -581,9 +581,28 @@ const WALKS: Stop[] = [
   // The car page in 青岛: the pick-up on the map, and an airport search with its landmarks.
   { route: '/pages/car/car', as: 'zhangsan', open: openCarPickup },
   { route: '/pages/car/car', as: 'zhangsan', open: (run) => openCarSearch(run, '机场') },
+  // lisi's running order with its driver on the way: the driver card over the map.
+  { route: '/pages/car/car', as: 'lisi', open: openLiveTrip },
 ]
 
 /** The invoice request over the first order of a list of orders to invoice. */
+/**
+ * lisi's seeded order waits at "已派单", where the page shows no card, and a page opened by the
+ * order's address reads nothing until its socket brings a status: the driver is sent on his way
+ * once the page listens, and his card comes with that push.
+ */
+async function openLiveTrip(run: AppRun): Promise<void> {
+  const no = 'C2027000401'
+  await run.open(`/pages/car/car?no=${no}&fromLng=121.47&fromLat=31.23&orderType=1`)
+  for (let tries = 0; ; tries++) {
+    const step = (await run.control('car/advance', { no, status: 9 })) as { sent: number }
+    if (step.sent > 0) break
+    if (tries === 50) throw new Error('the car page never opened its order socket')
+    await run.page.waitForTimeout(200)
+  }
+  await run.page.locator(`${CAR} .car-trip__driver`).waitFor()
+}
+
 async function openInvoiceForm(run: AppRun, list: 'hotelOrderList' | 'orderList'): Promise<void> {
   const orders = frameOf(`/pages/invoice/${list}`)
   await run.open(`/pages/invoice/${list}`)

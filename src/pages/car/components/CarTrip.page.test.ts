@@ -94,6 +94,41 @@ describe('the live trip', () => {
     expect(FakeSocket.all.every((s) => s.readyState === 3)).toBe(true)
   })
 
+  it('a reservation meeting its driver leaves only the pulse on the map and polls no position', async () => {
+    const kit = createMapDouble()
+    useMap(kit)
+    const statuses = [1, 9, 12]
+    const svc = await open((n) =>
+      detail(statuses[Math.min(n, 3) - 1], { bookType: 2, departureTime: '2027-01-03 08:30:00' }),
+    )
+    const radius = () => kit.map().overlays('circle')[0]?.dataset.radius
+    // Beside the device's own dot, every mark the page drew.
+    const marks = () =>
+      kit
+        .map()
+        .overlays('marker')
+        .filter((m) => !m.querySelector('.lanyue-map-device'))
+    expect(marks()).toHaveLength(1)
+
+    socket().push('{"status":9}')
+    await flush(10)
+    expect(cardText()).toContain('已接单')
+    expect(cardText()).toContain('为您预约2027-01-03 08:30出发')
+    expect(marks()).toHaveLength(0)
+    expect(kit.map().overlays('polyline')).toHaveLength(0)
+    expect(kit.map().overlays('circle')).toHaveLength(1)
+    const was = radius()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(radius()).not.toBe(was)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(count(svc, WHERE)).toBe(0)
+
+    // The driver arrives: the pulse ends with the search.
+    socket().push('{"status":12}')
+    await flush(10)
+    expect(kit.map().overlays('circle')).toHaveLength(0)
+  })
+
   it('a reservation counts its wait on from the creation time across a minute', async () => {
     await open(() => detail(1, { bookType: 2, createTime: before(65_000) }))
     expect(cardText()).toContain('已等候1:05')
