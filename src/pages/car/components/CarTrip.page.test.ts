@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMap } from '@/platform/map'
+import { createMapDouble } from '@/platform/map/double'
 import { car } from '@/contracts/car'
 import { flush, toasts, type PageRun } from '@/test/pages'
 import { FakeSocket } from '@/test/socket'
