@@ -130,6 +130,29 @@ describe('the live trip', () => {
     expect(kit.map().overlays('circle')).toHaveLength(0)
   })
 
+  it('the read after a socket error at status 2 takes the pin off and keeps the pulse', async () => {
+    const kit = createMapDouble()
+    useMap(kit)
+    const statuses = [1, 2]
+    await open((n) => detail(statuses[Math.min(n, 2) - 1]))
+    const radius = () => kit.map().overlays('circle')[0]?.dataset.radius
+    const marks = () =>
+      kit
+        .map()
+        .overlays('marker')
+        .filter((m) => !m.querySelector('.lanyue-map-device'))
+    expect(marks()).toHaveLength(1)
+
+    socket().fail()
+    await vi.advanceTimersByTimeAsync(15_000)
+    await flush(10)
+    expect(marks()).toHaveLength(0)
+    expect(kit.map().overlays('circle')).toHaveLength(1)
+    const was = radius()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(radius()).not.toBe(was)
+  })
+
   it('a reservation counts its wait on from the creation time across a minute', async () => {
     await open(() => detail(1, { bookType: 2, createTime: before(65_000) }))
     expect(cardText()).toContain('已等候1:05')
