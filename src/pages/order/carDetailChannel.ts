@@ -2,7 +2,7 @@
 // trip status the service gives, read from the untrusted channel detail answer.
 import { YUEXING_STATUS_TEXTS, channelPhase, type YuexingStatus } from '@/records/car-channel'
 import { numberOf, record, textOf } from './carDetail'
-import type { ChannelDriverCard } from './carDetailCC'
+import { pointOf, type ChannelDriverCard, type LngLat } from './carDetailCC'
 
 export interface Channel2EndedPanel {
   kind: 'ended'
@@ -117,15 +117,8 @@ export function channel2Fees(answer: unknown) {
   }
 }
 
-export interface LngLat {
-  lng: number
-  lat: number
-}
-
 /** A point of a `{ longitude, latitude }` record, or undefined when either is not a finite number. */
 export function placeOf(v: unknown): LngLat | undefined {
   const p = record(v)
-  const lng = numberOf(p.longitude)
-  const lat = numberOf(p.latitude)
-  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined
+  return pointOf({ lng: p.longitude, lat: p.latitude })
 }
