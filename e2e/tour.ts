@@ -43,7 +43,7 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'yangfan'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
@@ -374,6 +374,16 @@ const WALKS: Stop[] = [
   { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=1&no=C2027000304' },
   { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=2&no=C2027000304' },
   { route: '/pages/yuexingCar/carEvaluate', as: 'zhangsan', query: '?type=2&orderId=C2027000304' },
+  // yangfan's unpaid provider rides: each detail, the channel-2 payment, and the fees both details open.
+  { route: '/pages/order/carDetailCC', as: 'yangfan', query: '?orderId=CC77000601&status=3&payStatus=0' },
+  { route: '/pages/order/carDetail', as: 'yangfan', query: '?orderId=YX77000602&status=3&payStatus=0' },
+  {
+    route: '/pages/yuexingCar/payOrder',
+    as: 'yangfan',
+    query: '?price=31.50&orderId=YX77000602&extOrderId=EXYX77000602',
+  },
+  { route: '/pages/car/estimatedCost', as: 'yangfan', open: (run) => openFees(run, DETAIL_CC) },
+  { route: '/pages/yuexingCar/estimatedCost', as: 'yangfan', open: (run) => openFees(run, DETAIL_CHANNEL) },
   {
     route: '/pages/order/changerefund',
     as: 'zhangsan',
@@ -667,6 +677,16 @@ async function openClaimFlow(run: AppRun, instanceId: string, type: 0 | 1, check
   if (type === 1) for (const add of await flow.locator('.flow__add').all()) await add.click()
 }
 
+const DETAIL_CC = '/pages/order/carDetailCC?orderId=CC77000601&status=3&payStatus=0'
+const DETAIL_CHANNEL = '/pages/order/carDetail?orderId=YX77000602&status=3&payStatus=0'
+
+/** A provider ride's fee page, as its detail's "费用明细" opens it. */
+async function openFees(run: AppRun, detail: string): Promise<void> {
+  await run.open(detail)
+  const route = detail.split('?')[0]
+  await run.page.locator(`${frameOf(route)} .car-panel__link`, { hasText: '费用明细' }).click()
+}
+
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
 export function tourStops(): Stop[] {
   // A page that shows several kinds has a stop for each.
@@ -674,7 +694,7 @@ export function tourStops(): Stop[] {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, yangfan: 4 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 
