@@ -2,7 +2,7 @@
 // between two reported positions, and the route from the car to its next target. The marks are
 // DOM built here; nothing the service sends becomes markup.
 import type { LngLat, MapKit, MapMarker, MapMarkerGroup, MapView, RouteDrawing } from '@/platform/map'
-import { driverMoved, pointMs, roadKm, roadMinutes } from '../trip'
+import { driverMoved, pointMs, roadKm, roadMinutes } from './road'
 
 const CAR_Z = 120
 const END_Z = 110
