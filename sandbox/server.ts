@@ -20,6 +20,7 @@ import { approvalRoutes } from './routes/approval.ts'
 import { basicRoutes } from './routes/basic.ts'
 import { bookingRoutes } from './routes/booking.ts'
 import { carRoutes } from './routes/car.ts'
+import { carChannelRoutes } from './routes/car-channel.ts'
 import { changeRefundRoutes } from './routes/change-refund.ts'
 import { cityRoutes } from './routes/city.ts'
 import { directRouteRoutes } from './routes/direct-route.ts'
@@ -79,6 +80,7 @@ const FAMILY_ROUTES: ((app: FastifyInstance, sb: Sandbox) => void)[] = [
   applicationRoutes,
   approvalRoutes,
   carRoutes,
+  carChannelRoutes,
   basicRoutes,
   bookingRoutes,
   changeRefundRoutes,

@@ -4,13 +4,13 @@ import type { CarPassenger, CarSearchPrice, CarTripSegment } from '@/records/car
 import { isRecord, json, route, text, type Key } from './contract'
 
 /** A JSON record; anything else reads as absent. */
-function record<T>(): Key<T> {
+export function record<T>(): Key<T> {
   const any = json<unknown>()
   return { write: any.write, read: (t) => (isRecord(any.read(t)) ? (any.read(t) as T) : undefined) }
 }
 
 /** A JSON list of records; anything else reads as absent. */
-function records<T>(): Key<T[]> {
+export function records<T>(): Key<T[]> {
   const any = json<unknown>()
   return {
     write: any.write,

@@ -5,7 +5,7 @@ import type { FlightOrder } from '@/records/flight-order'
 import type { FlightChangeChoice } from '@/records/change-refund'
 import type { TrainRecord } from '@/records/train'
 import { isHotelOrder, type HotelOrder } from '@/records/hotel-order'
-import { checked, handBack, isRecord, json, plain, readAs, route, text, twice, unreadable } from './contract'
+import { checked, handBack, isRecord, json, readAs, route, text, twice, unreadable } from './contract'
 
 /** `type`: the tab of flight orders ("public", "private", or a list's own type after a payment). */
 export const list = route('/pages/order/list', { type: text })
@@ -54,8 +54,14 @@ export const detail = route(
   },
 )
 
-export const carDetail = route('/pages/order/carDetail', { no: text })
-export const carDetailCC = plain('/pages/order/carDetailCC')
+/** A v2 car order by `no`; a channel-2 order by `orderId` (with `status` and `payStatus` from the home page). */
+export const carDetail = route('/pages/order/carDetail', {
+  no: text,
+  orderId: text,
+  status: text,
+  payStatus: text,
+})
+export { carDetailCC } from './car-channel'
 
 /** A train order as its change and refund page reads it: the passengers of its ticket request. */
 export interface TrainChangeOrder {

@@ -1,8 +1,8 @@
 // The provider channel's pages that other folders open.
-import { plain, route, text } from './contract'
+import { route, text } from './contract'
 
 /** The provider channel's start page. */
-export const index = plain('/pages/yuexingCar/index')
+export { channelIndex as index } from './car-channel'
 
 /** `type` 1 rates the driver, anything else complains about the ride `orderId`. */
 export const carEvaluate = route('/pages/yuexingCar/carEvaluate', { type: text, orderId: text })
