@@ -81,6 +81,13 @@ export class TripMap {
     } else this.carGroup = this.view.addGroup([carMark(point)])
   }
 
+  /** The car off the map (its road stays); the next placing makes it again. */
+  dropCar() {
+    this.car?.stopMove()
+    this.carGroup?.remove()
+    this.carGroup = null
+  }
+
   /** The road from the car to its target, drawn; gives its length and time once found. */
   async drawRoad(from: LngLat, to: LngLat): Promise<RoadFacts | null> {
     this.route?.clear()

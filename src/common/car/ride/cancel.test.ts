@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { CANCEL_REASONS, cancelQuestion, feeQuestion, settled } from './cancel'
+import { CANCEL_REASONS, cancelQuestion, feeQuestion } from './cancel'
 
 describe('cancelling a provider ride', () => {
-  it.each([
-    [{ data: true, message: '' }, true],
-    [{ data: false, message: 'success' }, true],
-    [{ message: 'fail' }, false],
-    [{ data: 'true', message: 'ok' }, false],
-    [{ data: null }, false],
-    [{}, false],
-  ])('reads the settlement answer %j as settled: %s', (answer, yes) => {
-    expect(settled(answer)).toBe(yes)
-  })
-
   it.each([
     ['9', false, '可能会产生费用，是否确定取消?'],
     ['12', false, '可能会产生费用，是否确定取消?'],

@@ -1,5 +1,4 @@
-// Cancelling a provider ride: the reasons offered, the question asked before it, and how the
-// settlement of a business trip's cancellation fee reads.
+// Cancelling a provider ride: the reasons offered and the questions asked before it.
 
 export interface CancelReason {
   code: string
@@ -40,12 +39,4 @@ export const feeQuestion = (fee: unknown): string => `取消订单需要支付${
 function feeText(fee: unknown): string {
   const n = Number(fee)
   return fee !== '' && fee !== null && Number.isFinite(n) ? String(n) : String(fee ?? '')
-}
-
-/**
- * Whether a "200" answer of the cancellation fee's settlement says it was settled: `data` true or the
- * message "success". Anything else, "fail" included, is no settlement.
- */
-export function settled(answer: { data?: unknown; message?: unknown }): boolean {
-  return answer.data === true || answer.message === 'success'
 }

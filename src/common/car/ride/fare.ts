@@ -1,5 +1,6 @@
 // The fare of a provider ride as its panel shows it: fee lines and service fee in yuan with two
 // decimals, the total with the service fee in it.
+import { caoCaoFare, fenToYuan } from '@/records/car-channel'
 
 export interface FareLine {
   text: string
@@ -33,10 +34,10 @@ export function channelOneFare(orderFeeVo: unknown, servicePrice: unknown, withS
   return {
     lines: lines.map((line: { chargeDesc?: unknown; amount?: unknown } | null) => ({
       text: text(line?.chargeDesc),
-      amount: two(number(line?.amount) / 100),
+      amount: two(fenToYuan(line?.amount)),
     })),
     serviceFee: service > 0 ? two(service) : '',
-    total: two(number(fee.totalFee) / 100 + Math.max(service, 0)),
+    total: two(caoCaoFare(fee.totalFee, service)),
   }
 }
 

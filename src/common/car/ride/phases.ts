@@ -1,7 +1,7 @@
 // The provider ride pages' rules: what a status does to the page, by where it came from (the order
 // read, a push on the socket, the poll after a socket error), for the channel-1 page, the channel-2
 // page and the older channel-1 page. The page applies a plan; nothing here touches the map or a timer.
-import { CAR_TRIP_STATUS_TEXTS } from '@/records/car'
+import { channelPhase, channelStatusText, type ChannelPhase } from '@/records/car-channel'
 
 /** `one`: the channel-1 ride page; `two`: the channel-2 one; `older`: the older channel-1 page. */
 export type RideKind = 'one' | 'two' | 'older'
@@ -62,68 +62,14 @@ const plan = (p: Partial<RidePlan> = {}): RidePlan => ({
 /** The status a page starts with, before anything was read. */
 export const initialStatus = (kind: RideKind): string => (kind === 'two' ? 'dispatching' : '1')
 
-/** The channel-2 statuses and the toasts they show. */
-export const CHANNEL_TWO_TEXTS: Readonly<Record<string, string>> = {
-  dispatching: '派单中',
-  dispatched: '司机已接单',
-  driverArrived: '司机已到达',
-  inService: '已上车，行程开始',
-  serving: '订单服务中',
-  endService: '行程结束，订单待支付',
-  completed: '已完成',
-  payed: '订单已支付，待评价',
-  canceled: '订单取消',
-  inavlid: '无效订单',
-}
-
-/** The channel-1 texts: the live trip's, with the provider's own cancellations and fare text. */
-const CHANNEL_ONE_TEXTS: Readonly<Record<string, string>> = {
-  ...Object.fromEntries(Object.entries(CAR_TRIP_STATUS_TEXTS).filter(([code]) => code !== '0')),
-  5: '行程结束，订单待支付',
-  21: '客服取消',
-  26: '司机取消',
-  27: '第三方取消',
-}
-
 /** The toast of a pushed status; empty for one without a text. */
-export function statusText(kind: RideKind, status: string): string {
-  return (kind === 'two' ? CHANNEL_TWO_TEXTS : CHANNEL_ONE_TEXTS)[status] ?? ''
-}
+export const statusText = (kind: RideKind, status: string): string =>
+  channelStatusText(kind === 'two' ? '2' : '1', status)
 
-type Phase =
-  'searching' | 'taken' | 'coming' | 'arrived' | 'ride' | 'over' | 'paid' | 'cancelled' | 'invalid' | 'other'
-
-/** The phase of a status on a page's channel. */
-export function phaseOf(kind: RideKind, status: string): Phase {
-  if (kind === 'two') {
-    const phases: Record<string, Phase> = {
-      dispatching: 'searching',
-      dispatched: 'coming',
-      driverArrived: 'arrived',
-      inService: 'ride',
-      serving: 'ride',
-      endService: 'over',
-      completed: 'over',
-      payed: 'paid',
-      canceled: 'cancelled',
-      inavlid: 'invalid',
-    }
-    return phases[status] ?? 'other'
-  }
-  const code = status.trim() === '' ? NaN : Number(status)
-  if (code >= 20) return 'cancelled'
-  const phases: Record<number, Phase> = {
-    1: 'searching',
-    2: 'taken',
-    9: 'coming',
-    12: 'arrived',
-    3: 'ride',
-    5: 'over',
-    8: 'over',
-    7: 'paid',
-    4: 'cancelled',
-  }
-  return phases[code] ?? 'other'
+/** The phase of a status on a page's channel; a channel-1 4 is the provider's own cancellation. */
+function phaseOf(kind: RideKind, status: string): ChannelPhase {
+  if (kind !== 'two' && status === '4') return 'cancelled'
+  return channelPhase(kind === 'two' ? '2' : '1', status)
 }
 
 const ALL_BUT_FALLBACK: RideTimer[] = ['clock', 'pulse', 'driverPoll', 'ridePoll']
@@ -157,7 +103,7 @@ function fetched(kind: RideKind, status: string): RidePlan {
         stop: ['driverPoll'],
         car: 'locate',
       })
-    case 'ride':
+    case 'riding':
       return plan({
         title: '行程中',
         panel: 'ride',
@@ -166,7 +112,7 @@ function fetched(kind: RideKind, status: string): RidePlan {
         car: 'ride',
         start: 'ridePoll',
       })
-    case 'over':
+    case 'fareDue':
       return plan({
         title: kind === 'two' ? '行程结束' : '费用结算',
         panel: 'fare',
@@ -210,9 +156,9 @@ function pushed(kind: RideKind, status: string): RidePlan {
       return plan({ fetch: true })
     case 'arrived':
       return plan({ title: '司机已到达', stop: ['driverPoll'], car: 'locate' })
-    case 'ride':
+    case 'riding':
       return plan({ car: kind === 'older' ? null : 'remove', fetch: true })
-    case 'over':
+    case 'fareDue':
       return plan({ ...over, car: 'remove', fetch: true })
     case 'paid':
       if (kind === 'two') return plan({ stop: ['driverPoll', 'ridePoll'], car: 'remove', next: 'detail' })
