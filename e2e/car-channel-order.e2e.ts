@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type AppRun } from './harness'
 import { QINGDAO_DEVICE, homeAs, placeDevice } from './car-roads'
+import { caoCaoConfirmAddress, channelConfirmAddress } from './car-channel-roads'
 
 let run: AppRun
 
@@ -8,56 +9,6 @@ const CONFIRM = '.lanyue-page[data-route="/pages/yuexingCar/confirmRoute"]'
 const CAOCAO_CONFIRM = '.lanyue-page[data-route="/pages/car/confirmRoute"]'
 const WAITING = '.lanyue-page[data-route="/pages/yuexingCar/waitingOrder"]'
 const WAITING_FOR = '.lanyue-page[data-route="/pages/yuexingCar/waitingForOrder"]'
-
-const place = (address: string, longitude: number, latitude: number) => ({
-  address,
-  addressDetail: `山东省青岛市${address}`,
-  cityId: '370200',
-  cityName: '青岛市',
-  longitude,
-  latitude,
-})
-/** The price question the channel-2 place picker hands its confirmation: 青岛站 to 五四广场. */
-const QUESTION = {
-  bookingType: 1,
-  useTime: null,
-  departAddress: place('青岛站', 120.312438, 36.064537),
-  arriveAddress: place('五四广场', 120.384568, 36.06203),
-}
-const confirmation = () =>
-  `/pages/yuexingCar/confirmRoute?searchPriceObj=${encodeURIComponent(JSON.stringify(QUESTION))}`
-
-/** The channel-1 place picker's hand-over for the same route. */
-function caoCaoConfirmation(): string {
-  const coordinates = {
-    fromLatitude: 36.064537,
-    fromLongitude: 120.312438,
-    toLatitude: 36.06203,
-    toLongitude: 120.384568,
-  }
-  const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-  const searchPriceObj = { cityCode: '370200', passengerPhone: '', carType: 1, orderType: 1, ...coordinates }
-  const orderObj = {
-    cityCode: '370200',
-    passengerPhone: '',
-    passengerName: '',
-    carType: '',
-    orderType: 1,
-    estimatePrice: '',
-    estimatePriceKey: '',
-    startName: '青岛站',
-    startAddress: '山东省青岛市青岛站',
-    endName: '五四广场',
-    endAddress: '山东省青岛市五四广场',
-    ...coordinates,
-  }
-  const start = { lat: 36.064537, lng: 120.312438, address: '山东省青岛市青岛站', name: '青岛站' }
-  const end = { lat: 36.06203, lng: 120.384568, address: '山东省青岛市五四广场', name: '五四广场' }
-  return (
-    `/pages/car/confirmRoute?searchPriceObj=${json(searchPriceObj)}&orderObj=${json(orderObj)}` +
-    `&cityCode=370200&start=${json(start)}&end=${json(end)}`
-  )
-}
 
 const hash = () => decodeURIComponent(new URL(run.page.url()).hash)
 
@@ -77,7 +28,7 @@ afterAll(async () => {
 describe('ordering on the provider channels', () => {
   it('zhangsan asks several suppliers at once, waits on "等待接单" until one takes the order and lands on its ride page', async () => {
     const { page } = run
-    await run.open(confirmation())
+    await run.open(channelConfirmAddress())
     const offers = page.locator(`${CONFIRM} .channel-confirm__type:visible .channel-confirm__offer`)
     await offers.first().waitFor()
     // The drive is drawn with its summary.
@@ -113,7 +64,7 @@ describe('ordering on the provider channels', () => {
 
   it('zhangsan orders "曹操专车" alone on the channel-1 confirmation and lands on the channel-1 ride page', async () => {
     const { page } = run
-    await run.open(caoCaoConfirmation())
+    await run.open(caoCaoConfirmAddress())
     const suppliers = page.locator(
       `${CAOCAO_CONFIRM} .channel-confirm__type:visible .channel-confirm__supplier`,
     )
@@ -139,7 +90,7 @@ describe('ordering on the provider channels', () => {
   it('an order no supplier answered yet shows the searching clock and is handed over once a supplier has it', async () => {
     const { page } = run
     await run.control('car/next-order', { code: '6502' })
-    await run.open(confirmation())
+    await run.open(channelConfirmAddress())
     const others = page
       .locator(`${CONFIRM} .channel-confirm__type:visible .channel-confirm__offer`)
       .filter({ hasNotText: '曹操专车' })

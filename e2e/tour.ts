@@ -29,6 +29,7 @@ import {
 } from './hotel-booking-roads'
 import { openClaim, openClaims } from './claim-roads'
 import { openCarPickup, openCarSearch } from './car-roads'
+import { caoCaoConfirmAddress, channelConfirmAddress, openConfirmation } from './car-channel-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -43,7 +44,7 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'liuyi'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
@@ -581,6 +582,24 @@ const WALKS: Stop[] = [
   // The car page in 青岛: the pick-up on the map, and an airport search with its landmarks.
   { route: '/pages/car/car', as: 'zhangsan', open: openCarPickup },
   { route: '/pages/car/car', as: 'zhangsan', open: (run) => openCarSearch(run, '机场') },
+  // The provider channels' confirmations of 青岛站 to 五四广场 with their offers, the wait of an order
+  // placed before any supplier answered, and liuyi's order asked of three suppliers.
+  {
+    route: '/pages/yuexingCar/confirmRoute',
+    as: 'zhangsan',
+    open: (run) => openConfirmation(run, channelConfirmAddress()),
+  },
+  {
+    route: '/pages/car/confirmRoute',
+    as: 'zhangsan',
+    open: (run) => openConfirmation(run, caoCaoConfirmAddress()),
+  },
+  { route: '/pages/yuexingCar/waitingForOrder', as: 'zhangsan', query: '?lng=120.312438&lat=36.064537' },
+  {
+    route: '/pages/yuexingCar/waitingOrder',
+    as: 'liuyi',
+    query: '?no=CY2027000501&lng=120.312438&lat=36.064537&travelNo=&orderType=1',
+  },
 ]
 
 /** The invoice request over the first order of a list of orders to invoice. */
@@ -655,7 +674,7 @@ export function tourStops(): Stop[] {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, liuyi: 4 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 
