@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMap, type Place } from '@/platform/map'
 import { createMapDouble, type MapDouble } from '@/platform/map/double'
 import { setStorageSync } from '@/platform/storage'
+import { loadPinYin } from '@/platform/pinyin'
 import { channelChooseLocation, channelConfirmRoute } from '@/contracts/car-channel'
 import { flush, openOnStandIn, shown, toasts, type PageRun } from '@/test/pages'
 import { scriptService, type RecordedRequest } from '@/test/service'
@@ -67,6 +68,11 @@ function watchReplace(): string[] {
 const writes = (svc: ReturnType<typeof scriptService>) =>
   svc.requests.filter((r: RecordedRequest) => r.path === WRITE).map((r) => r.body as Record<string, unknown>)
 
+// The city picker's pinyin comes as it would by the time a user taps the city.
+beforeAll(async () => {
+  await loadPinYin()
+})
+
 beforeEach(() => {
   map = createMapDouble()
   useMap(map)
@@ -92,6 +98,16 @@ describe('the channel-2 place picker', () => {
     await type('中山')
     expect(map.callsOf('searchPlaces')).toHaveLength(2)
     expect(names()).toEqual(['中山公园'])
+  })
+
+  it.each([
+    ['a private trip', 'end', {}, true],
+    ['a business trip', 'end', { id: 5, travelNo: 'T1', arrivCityName: '南京' }, false],
+    ["a business trip's pick-up", 'start', { id: 5, travelNo: 'T1', arrivCityName: '南京' }, true],
+  ])('%s offers the city control: %s', async (_, kind, vehicle, offered) => {
+    scriptService({ [BOOK]: ok(null) })
+    await open({ type: kind, start: START, vehicle, passengers: [] })
+    expect(!!top().querySelector('.channel-places__city')).toBe(offered)
   })
 
   it('a search that does not complete leaves the results on screen', async () => {
