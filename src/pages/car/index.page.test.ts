@@ -123,6 +123,28 @@ describe('the channel-1 start page', () => {
     expect(nearbyAsked(svc).length).toBe(shownAgain + 1)
   })
 
+  it('shows "加载中" on showing again until the check answers, and offers an order found without it', async () => {
+    standInPage(
+      '/pages/car/chooseLocation',
+      definePage({ render: () => h('p', { class: 'stand-in-picker' }) }),
+    )
+    const svc = service()
+    await open()
+    await wait(2000)
+    const masked = () => document.body.classList.contains('lanyue-masked')
+    expect(masked()).toBe(false)
+    run.top().querySelector<HTMLElement>('.channel-start__line--end')!.click()
+    await run.settle()
+    await shown('.stand-in-picker', run)
+    svc.set(ORDER, ok({ orderStatus: 1, orderType: 1, orderId: 'C9', no: 'N1', channel: '1' }))
+    run.stack.navigateBack(1)
+    await run.settle()
+    expect(masked()).toBe(true)
+    await wait(2000)
+    expect(dialogText()).toBe('有进行中订单，是否立即查看')
+    expect(masked()).toBe(false)
+  })
+
   it('after a drag every later poll asks near the new pick-up point', async () => {
     const svc = service()
     await open()
