@@ -30,6 +30,12 @@ import {
 import { openClaim, openClaims } from './claim-roads'
 import { openCarPickup, openCarSearch } from './car-roads'
 import { caoCaoConfirmAddress, channelConfirmAddress, openConfirmation } from './car-channel-roads'
+import {
+  openChannelCities,
+  openChannelPlaces,
+  openChannelStart,
+  searchChannelPlaces,
+} from './channel-start-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -600,6 +606,23 @@ const WALKS: Stop[] = [
     as: 'liuyi',
     query: '?no=CY2027000501&lng=120.312438&lat=36.064537&travelNo=&orderType=1',
   },
+  // The provider start pages in 青岛 (the channel-1 page with the cars nearby), their place pickers with
+  // the saved tiles and with an airport's landmarks, and their city pickers.
+  { route: '/pages/yuexingCar/index', as: 'zhangsan', open: (run) => openChannelStart(run, 2) },
+  { route: '/pages/car/index', as: 'zhangsan', open: (run) => openChannelStart(run, 1) },
+  { route: '/pages/yuexingCar/chooseLocation', as: 'zhangsan', open: (run) => openChannelPlaces(run, 2) },
+  {
+    route: '/pages/yuexingCar/chooseLocation',
+    as: 'zhangsan',
+    open: (run) => searchChannelPlaces(run, 2, '机场'),
+  },
+  {
+    route: '/pages/car/chooseLocation',
+    as: 'zhangsan',
+    open: (run) => searchChannelPlaces(run, 1, '青岛站'),
+  },
+  { route: '/pages/yuexingCar/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 2) },
+  { route: '/pages/car/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 1) },
 ]
 
 /** The invoice request over the first order of a list of orders to invoice. */
