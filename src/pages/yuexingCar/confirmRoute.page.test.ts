@@ -161,6 +161,46 @@ describe('the order handed over', () => {
     expect(price).toMatchObject({ bookingType: 2, useTime, userPhone: '13800000001', token: TOKEN })
   })
 
+  it("a business trip sends its application's number, its segment and its passengers, and hands the number on", async () => {
+    const passenger = { name: '李四', phone: '13900000002', userId: 9, passengerNo: 'P9' }
+    const svc = await open(
+      ok({ no: 'CY1', outNo: 'YX1' }),
+      channelConfirmRoute.address({
+        searchPriceObj: QUESTION,
+        vehicle: { travelNo: 'T7001', id: 55, deptCityName: '青岛市' },
+        passengers: [passenger as never],
+      }),
+    )
+    await tick('阳光出行')
+    await call()
+    const body = svc.requests.find((r) => r.path === ORDER)!.body as Record<string, unknown>
+    expect(body).toMatchObject({ travelNo: 'T7001', vehicleId: 55 })
+    expect(body.passengers).toEqual([passenger])
+    // The passenger and phone of the order are still the signed-in user's.
+    expect(body.yueXingCreateOrder).toMatchObject({ passengerName: '张三', passengerPhone: '13800000001' })
+    expect(replaced).toEqual([
+      '/pages/yuexingCar/canvasRoute?orderId=YX1&lng=120.3126&lat=36.0643&travelNo=T7001',
+    ])
+  })
+
+  it('an address that came with a token anyway sends the stored one', async () => {
+    const svc = await open(
+      ok({ no: 'CY1', outNo: 'YX1' }),
+      channelConfirmRoute
+        .address({ searchPriceObj: QUESTION })
+        .replace(
+          encodeURIComponent('"bookingType"'),
+          encodeURIComponent('"token":"tok-someone-else","bookingType"'),
+        ),
+    )
+    await tick('阳光出行')
+    await call()
+    for (const path of [PRICE, ORDER])
+      expect(
+        svc.requests.filter((r) => r.path === path).map((r) => (r.body as { token: string }).token),
+      ).toEqual([TOKEN])
+  })
+
   it('a second call after a refused one sends each mark once', async () => {
     let answers = 0
     const svc = await open(() =>
