@@ -29,6 +29,13 @@ import {
 } from './hotel-booking-roads'
 import { openClaim, openClaims } from './claim-roads'
 import { CAR, openCarPickup, openCarSearch } from './car-roads'
+import { caoCaoConfirmAddress, channelConfirmAddress, openConfirmation } from './car-channel-roads'
+import {
+  openChannelCities,
+  openChannelPlaces,
+  openChannelStart,
+  searchChannelPlaces,
+} from './channel-start-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -43,7 +50,7 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'yangfan'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'yangfan' | 'liuyi'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
@@ -593,6 +600,41 @@ const WALKS: Stop[] = [
   { route: '/pages/car/car', as: 'zhangsan', open: (run) => openCarSearch(run, '机场') },
   // lisi's running order with its driver on the way: the driver card over the map.
   { route: '/pages/car/car', as: 'lisi', open: openLiveTrip },
+  // The provider channels' confirmations of 青岛站 to 五四广场 with their offers, the wait of an order
+  // placed before any supplier answered, and liuyi's order asked of three suppliers.
+  {
+    route: '/pages/yuexingCar/confirmRoute',
+    as: 'zhangsan',
+    open: (run) => openConfirmation(run, channelConfirmAddress()),
+  },
+  {
+    route: '/pages/car/confirmRoute',
+    as: 'zhangsan',
+    open: (run) => openConfirmation(run, caoCaoConfirmAddress()),
+  },
+  { route: '/pages/yuexingCar/waitingForOrder', as: 'zhangsan', query: '?lng=120.312438&lat=36.064537' },
+  {
+    route: '/pages/yuexingCar/waitingOrder',
+    as: 'liuyi',
+    query: '?no=CY2027000501&lng=120.312438&lat=36.064537&travelNo=&orderType=1',
+  },
+  // The provider start pages in 青岛 (the channel-1 page with the cars nearby), their place pickers with
+  // the saved tiles and with an airport's landmarks, and their city pickers.
+  { route: '/pages/yuexingCar/index', as: 'zhangsan', open: (run) => openChannelStart(run, 2) },
+  { route: '/pages/car/index', as: 'zhangsan', open: (run) => openChannelStart(run, 1) },
+  { route: '/pages/yuexingCar/chooseLocation', as: 'zhangsan', open: (run) => openChannelPlaces(run, 2) },
+  {
+    route: '/pages/yuexingCar/chooseLocation',
+    as: 'zhangsan',
+    open: (run) => searchChannelPlaces(run, 2, '机场'),
+  },
+  {
+    route: '/pages/car/chooseLocation',
+    as: 'zhangsan',
+    open: (run) => searchChannelPlaces(run, 1, '青岛站'),
+  },
+  { route: '/pages/yuexingCar/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 2) },
+  { route: '/pages/car/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 1) },
 ]
 
 /** The invoice request over the first order of a list of orders to invoice. */
@@ -694,7 +736,7 @@ export function tourStops(): Stop[] {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, yangfan: 4 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, yangfan: 4, liuyi: 5 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 

@@ -34,6 +34,7 @@ import { ITEM, TASK, bookingFormAddress, traveller } from './hotel/booking-fixtu
 import { useMap } from '@/platform/map'
 import { createMapDouble } from '@/platform/map/double'
 import { car } from '@/contracts/car'
+import { channelConfirmRoute, channelWaitingOrder } from '@/contracts/car-channel'
 import { STATION_TO_SQUARE } from './car/components/CarOffers.fixture'
 import { liveDetail, openLive, useLiveDoubles } from './car/components/CarTrip.fixture'
 
@@ -1023,6 +1024,61 @@ const ROWS: Row[] = [
     leaves: false,
   },
   {
+    name: 'a provider channel order',
+    path: '/app/car/yuexing/createOrder',
+    open: async (held) => {
+      useMap(createMapDouble())
+      const point = (address: string) => ({
+        address,
+        addressDetail: address,
+        cityId: '370200',
+        cityName: '青岛市',
+        longitude: 120.31,
+        latitude: 36.06,
+      })
+      const offer = { supplierId: '7', supplierName: '阳光出行', priceMark: 'A', showFee: 12, totalFee: 1200 }
+      svc = scriptService({
+        '/app/car/yuexing/queryProductList': ok({
+          orderId: 'P1',
+          productPriceList: [{ vehicleId: 1, vehicleName: '经济型', priceList: [offer] }],
+        }),
+        '/app/car/yuexing/createOrder': held,
+      })
+      const searchPriceObj = {
+        bookingType: 1,
+        useTime: null,
+        departAddress: point('青岛站'),
+        arriveAddress: point('五四广场'),
+      }
+      run = await openShowing(channelConfirmRoute.address({ searchPriceObj }), '.car-offers__offer')
+      await tap(run.top().querySelector<HTMLElement>('.car-offers__offer .van-checkbox')!)
+    },
+    tap: async () => {
+      // Once the order is placed the ride page takes the confirmation's place.
+      const call = run.top().querySelector<HTMLElement>('.channel-confirm__call')
+      if (call) await tap(call)
+    },
+    dialogs: 0,
+    leaves: true,
+  },
+  {
+    name: 'a several-supplier order cancelled',
+    path: '/app/car/yuexing/cancelAll',
+    open: async (held) => {
+      useMap(createMapDouble())
+      const asked = { outNo: 'Y1;Y2', channel: '2', fromLongitude: 120.31, fromLatitude: 36.06, travelNo: '' }
+      svc = scriptService({ '/app/car/yuexing/queryOrder': ok(asked), '/app/car/yuexing/cancelAll': held })
+      run = await openShowing(
+        channelWaitingOrder.address({ no: 'CY1', lng: '120.31', lat: '36.06', orderType: '1' }),
+        '.waiting-order__cancel',
+      )
+      await tap(run.top().querySelector<HTMLElement>('.waiting-order__cancel')!)
+    },
+    tap: () => tap(document.querySelector<HTMLElement>('.waiting-order__top-button--on')!),
+    dialogs: 1,
+    leaves: true,
+  },
+  {
     name: 'a car ride rated',
     path: '/app/car/yuexing/orderScore',
     open: async (held) => {
@@ -1031,6 +1087,31 @@ const ROWS: Row[] = [
       await tap(run.top().querySelector<HTMLElement>('[aria-label="4星"]')!)
     },
     tap: () => tap('提交', { within: run.top() }),
+    dialogs: 0,
+    leaves: true,
+  },
+  {
+    name: "a provider channel's home address saved",
+    path: '/app/api/car/upsertUserAddress',
+    open: async (held) => {
+      const map = createMapDouble()
+      map.answerWith('searchPlaces', {
+        count: 1,
+        pois: [{ name: '中山公园', type: '', address: '文登路28号', location: { lng: 120.34, lat: 36.06 } }],
+      })
+      useMap(map)
+      svc = scriptService({ '/app/api/car/getUserAddress': ok(null), '/app/api/car/upsertUserAddress': held })
+      run = await openShowing(
+        '/pages/yuexingCar/chooseLocation?type=home&cityName=青岛市&cityId=33',
+        '.yx-places',
+      )
+      await fill({ 'channel-places__input': '中山' })
+    },
+    // The picker goes back as soon as the address is saved: a tap after that finds no result.
+    tap: async () => {
+      const result = run.top().querySelector<HTMLElement>('.channel-places__row')
+      if (result) await tap(result)
+    },
     dialogs: 0,
     leaves: true,
   },

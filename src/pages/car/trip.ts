@@ -1,6 +1,7 @@
 // The live trip's rules: what each status read from the order detail does to the page (its card, its
 // timers, its marks on the map, the next page), the waiting and arrival clocks, and the driver's moves.
 // The page applies them; nothing here touches the map or a timer.
+import type { Clock } from '@/common/car/clock'
 import { isRideNow } from '@/records/car'
 
 export type TripTimer = 'counter' | 'pulse' | 'driverPoll' | 'arrivalClock' | 'tripPoll' | 'heartbeat'
@@ -102,65 +103,24 @@ export const pushEndsTrip = (status: unknown): boolean => [0, 4, 20].includes(co
 
 // ---- clocks ----------------------------------------------------------------------------------
 
-export interface Clock {
-  minute: number
-  second: number
-}
-
-/** A service time ("2027-01-02 09:30:05", local) in ms; NaN when it cannot be read. */
-export function serviceTime(text: unknown): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(String(text ?? ''))
-  if (!m) return NaN
-  const [, y, mo, d, h, mi, s] = m.map(Number)
-  return new Date(y, mo - 1, d, h, mi, s || 0).getTime()
-}
-
-/** The whole minutes and remaining seconds since a service time; 0:00 for a time unknown or to come. */
-export function clockSince(from: unknown, now: number): Clock {
-  const elapsed = Math.floor((now - serviceTime(from)) / 1000)
-  if (!Number.isFinite(elapsed) || elapsed < 0) return { minute: 0, second: 0 }
-  return { minute: Math.floor(elapsed / 60), second: elapsed % 60 }
-}
-
-/** One second on. */
-export const tick = ({ minute, second }: Clock): Clock =>
-  second >= 59 ? { minute: minute + 1, second: 0 } : { minute, second: second + 1 }
+export { clockSince, counterText, serviceTime, tick, type Clock } from '@/common/car/clock'
 
 const two = (n: number) => String(n).padStart(2, '0')
-
-/** The waiting counter: the minute as it is, the second with two digits. */
-export const counterText = (c: Clock): string => `${c.minute}:${two(c.second)}`
 
 /** The arrival clock: both with at least two digits. */
 export const arrivalText = (c: Clock): string => `${two(c.minute)}:${two(c.second)}`
 
 // ---- the driver's moves ------------------------------------------------------------------------
 
-export interface Point {
-  lng: number
-  lat: number
-}
-
-/** Metres in a straight line (the sphere will do at these distances). */
-export function metresBetween(a: Point, b: Point): number {
-  const rad = Math.PI / 180
-  const dLat = (b.lat - a.lat) * rad
-  const dLng = (b.lng - a.lng) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)))
-}
-
-/** A reported position is news only when none was drawn yet or it lies more than 1 m from the last. */
-export const driverMoved = (last: Point | null, next: Point): boolean =>
-  !last || metresBetween(last, next) > 1
-
-/** A move between two polls takes about 5 s: each of its points gets the whole part of its share. */
-export const MOVE_MS = 5000
-export const pointMs = (points: number): number => (points > 0 ? Math.floor(MOVE_MS / points) : MOVE_MS)
-
-/** The road distance to the next target in km with one decimal, and its time in whole minutes up. */
-export const roadKm = (metres: number): string => (Math.max(0, metres) / 1000).toFixed(1)
-export const roadMinutes = (seconds: number): number => Math.ceil(Math.max(0, seconds) / 60)
+export {
+  MOVE_MS,
+  driverMoved,
+  metresBetween,
+  pointMs,
+  roadKm,
+  roadMinutes,
+  type Point,
+} from '@/common/car/road'
 
 // ---- the card's texts ---------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@
 // between two reported positions, and the route from the car to its next target. The marks are
 // DOM built here; nothing the service sends becomes markup.
 import type { LngLat, MapKit, MapMarker, MapMarkerGroup, MapView, RouteDrawing } from '@/platform/map'
-import { driverMoved, pointMs, roadKm, roadMinutes } from '../trip'
+import { driverMoved, pointMs, roadKm, roadMinutes } from './road'
 
 const CAR_Z = 120
 const END_Z = 110
@@ -79,6 +79,13 @@ export class TripMap {
       this.car.stopMove()
       this.car.setPosition(point)
     } else this.carGroup = this.view.addGroup([carMark(point)])
+  }
+
+  /** The car off the map (its road stays); the next placing makes it again. */
+  dropCar() {
+    this.car?.stopMove()
+    this.carGroup?.remove()
+    this.carGroup = null
   }
 
   /** The road from the car to its target, drawn; gives its length and time once found. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DrivingRoute, LngLat, MapView } from '@/platform/map'
 import { createMapDouble, doubleRoute, type MapDouble } from '@/platform/map/double'
-import { TripMap } from './CarTripMap'
+import { TripMap } from './trip-map'
 
 const START: LngLat = { lng: 120.3, lat: 36.08 }
 const PICKUP: LngLat = { lng: 120.31, lat: 36.07 }
