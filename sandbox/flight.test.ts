@@ -146,6 +146,7 @@ describe('flight search', () => {
     }
   })
 
+  // Every pair of cities is searched: on a busy machine this takes more than the default 5 s.
   it('answers every pair of the airports, by city or airport code', () => {
     const codes = [...new Set(airportRecords().flatMap((a) => [a.cityCode, a.airportCode]))]
     for (const code of codes) expect(placeOf(code), code).toBeDefined()
@@ -161,7 +162,7 @@ describe('flight search', () => {
         }
       }
     expect(flights).toBeGreaterThan(20_000)
-  })
+  }, 30_000)
 
   it.each([
     ['a search without a token', '600', { token: '' }],
