@@ -209,14 +209,16 @@ export function compileHints(pages: readonly string[] = []): Plugin {
     async writeBundle(options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const marked = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
-      // The code after the start is asked for beside the start bundle: it keeps its lazy compiling.
       const add = (name: string) => {
         const c = bundle[name]
-        if (marked.has(name) || c?.type !== 'chunk' || c.name === 'after-start') return
+        if (marked.has(name) || c?.type !== 'chunk') return
         marked.add(name)
         c.imports.forEach(add)
       }
       for (const c of chunks) if (c.facadeModuleId && pageIds.includes(c.facadeModuleId)) add(c.fileName)
+      // The code after the start as well: it streams in beside the start bundle and runs at once when the
+      // first page is usable, where a first tap on it waits for each of its functions to be compiled.
+      for (const c of chunks) if (c.name === 'after-start') add(c.fileName)
       if (!options.dir) return
       for (const name of marked) {
         const file = `${options.dir}/${name}`

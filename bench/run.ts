@@ -1,12 +1,13 @@
 // `npm run bench`: what a phone feels, each figure against its baseline. Cold start against a bare Vue +
 // Vant page (at 4× CPU, then also on a phone network), painted and working (a tap on "登 录" at the mark,
-// timed to its request leaving), tap-to-paint page push and pop, long lists grown by scrolling to a
-// thousand rows (long-lists.ts), the page's JS objects after many page cycles, and a push deep in the stack against one at the
-// bottom. Times are taken inside the page (marks, paint observers, event time stamps); every figure is the
-// median of 3 runs after a warm-up run, and each cold start the median of 21 loads, the app's and the bare
-// page's taken in turn so that the machine's noise falls on both alike. Printed as a table and written to
+// timed to its request leaving), with the start bundle's size over the link against the bare page's;
+// tap-to-paint page push and pop, long lists grown by scrolling to a thousand rows (long-lists.ts), the
+// page's JS objects after many page cycles, and a push deep in the stack against one at the bottom. Times
+// are taken inside the page (marks, paint observers, event time stamps); every figure is the median of 3
+// runs after a warm-up run, and each cold start the median of 21 loads, the app's and the bare page's
+// taken in turn so that the machine's noise falls on both alike. Printed as a table and written to
 // bench/results/.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -326,6 +327,32 @@ async function pushAtDepth(browser: Browser, base: string, state: State, depth: 
 
 type Row = [figure: string, value: number, baseline: number, unit: string]
 
+/** The start bundle of a build (the start page's module script) as it goes over the link: its brotli copy, in KB. */
+function startBundleKb(dir: string): number {
+  const src = /<script type="module"[^>]*\bsrc="\/?([^"]+\.js)"/.exec(
+    readFileSync(`${dir}/index.html`, 'utf8'),
+  )?.[1]
+  if (!src || !existsSync(`${dir}/${src}.br`)) throw new Error(`${dir}: no start bundle with its brotli copy`)
+  return readFileSync(`${dir}/${src}.br`).length / 1000
+}
+
+/** The cold-start figures alone, for the quick rounds of BENCH_ONLY=cold and net. */
+function printColdRows(rows: Row[]): void {
+  console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
+  for (const [name, v, b, unit] of rows)
+    console.log(
+      `| ${name} | ${v.toFixed(unit === 'kB' ? 1 : 0)} ${unit} | ${b.toFixed(unit === 'kB' ? 1 : 0)} ${unit} | ${(v / b).toFixed(2)} |`,
+    )
+}
+
+/** The start bundle's size against the bare page's, brotli. */
+const startBundleRow = (appDir: string, bareDir: string): Row => [
+  'start bundle, brotli (vs bare page)',
+  startBundleKb(appDir),
+  startBundleKb(bareDir),
+  'kB',
+]
+
 /** The cold-start figures of one setting: painted, and working (the sign-in request sent on a tap at the mark). */
 function coldRows(c: Awaited<ReturnType<typeof coldStarts>>, setting: string): Row[] {
   return [
@@ -345,7 +372,8 @@ function coldRows(c: Awaited<ReturnType<typeof coldStarts>>, setting: string): R
 async function main() {
   const bareDir = await buildBare()
   // BENCH_APP_DIR measures another build of the app (an earlier version, say) against the same yardsticks.
-  const app = await serveSandbox(process.env.BENCH_APP_DIR ?? root + 'dist')
+  const appDir = process.env.BENCH_APP_DIR ?? root + 'dist'
+  const app = await serveSandbox(appDir)
   const bare = await serveSandbox(bareDir)
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -440,17 +468,13 @@ async function main() {
     // BENCH_ONLY=net: the cold-start figures on the phone network alone.
     if (process.env.BENCH_ONLY === 'net') {
       const net = await coldStarts(browser, app.base + '#/', bare.base, true)
-      console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
-      for (const [name, v, b] of coldRows(net, 'phone network'))
-        console.log(`| ${name} | ${v.toFixed(0)} ms | ${b.toFixed(0)} ms | ${(v / b).toFixed(2)} |`)
+      printColdRows([...coldRows(net, 'phone network'), startBundleRow(appDir, bareDir)])
       return
     }
     const cpu = await coldStarts(browser, app.base + '#/', bare.base, false)
     // BENCH_ONLY=cold: the cold-start figures at 4× CPU alone, for quick rounds on start-up work.
     if (process.env.BENCH_ONLY === 'cold') {
-      console.log('\n| figure | value | baseline | ratio |\n|---|---:|---:|---:|')
-      for (const [name, v, b] of coldRows(cpu, '4× CPU'))
-        console.log(`| ${name} | ${v.toFixed(0)} ms | ${b.toFixed(0)} ms | ${(v / b).toFixed(2)} |`)
+      printColdRows([...coldRows(cpu, '4× CPU'), startBundleRow(appDir, bareDir)])
       return
     }
     const net = await coldStarts(browser, app.base + '#/', bare.base, true)
@@ -477,6 +501,7 @@ async function main() {
     const rows: Row[] = [
       ...coldRows(cpu, '4× CPU'),
       ...coldRows(net, 'phone network'),
+      startBundleRow(appDir, bareDir),
       [
         'tap-to-paint push home → messages, p75 (vs 100-ms response budget)',
         nav.pushP75,

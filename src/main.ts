@@ -7,8 +7,7 @@ import App from './App.vue'
 import { createStartStack, installStack } from '@/platform/stack/start'
 import { loaderFor, pagesInPlace } from './page-code'
 import { AppConfiguration } from '@/start-config'
-import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './route-files'
-import { awaitQuiet, firstPageUsable, quietNow, whenQuiet } from './first-page'
+import { awaitQuiet, firstPageUsable } from './first-page'
 import { afterStart } from './after-start-ready'
 
 // The stack finds page code through the page files; the platform itself knows no page. Its moves (and
@@ -50,8 +49,8 @@ window.addEventListener('unhandledrejection', (e) => {
 void stack.ready(AppConfiguration.loadingViewDelay).then(() => app.mount('#app'))
 
 // Once the first page has its instance and has been painted, it is usable: mark it (the bench reads
-// the mark). Past the sign-in page (signed in, or a start at another page) the link is free for the
-// background work; then the code of the pages likely to follow whichever page is on top is fetched ahead.
+// the mark). What follows the top page from then on (the background work once the link is free, the
+// likely next pages) comes with the code after the start.
 const usable = watch(
   () => stack.pages[0]?.instance,
   (instance) => {
@@ -62,26 +61,8 @@ const usable = watch(
         performance.mark('lanyue:usable')
         firstPageUsable()
         awaitQuiet()
-        watch(
-          () => stack.top()?.route,
-          (route) => route && route !== ENTRY_ROUTE && route !== SIGN_IN_ROUTE && quietNow(),
-          { immediate: true },
-        )
-        whenQuiet(
-          () =>
-            void afterStart().then((h) =>
-              watch(
-                () => stack.top()?.route,
-                (route) => route && h.prefetchAfter(route),
-                { immediate: true },
-              ),
-            ),
-        )
+        void afterStart().then((h) => h.followTop(stack))
       }, 0),
     )
   },
 )
-
-// The question dialogs are not needed for the first paint; have them ready once the link is free.
-const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
-whenQuiet(() => idle(() => void afterStart().then((h) => Promise.all([h.loadPopups(), h.loadConfirm()]))))

@@ -51,6 +51,23 @@ describe('ask', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('sends a submit’s request before drawing its mask, in the same task', async () => {
+    let maskedWhenSent: boolean | undefined
+    const done = oneAtATime({ $pageEntry: page }, 'submit', () =>
+      ask(
+        async () => {
+          maskedWhenSent = spies.show.mock.calls.length > 0
+          return answer('200', null)
+        },
+        { mask: '保存中', page },
+      ),
+    )
+    expect(maskedWhenSent).toBe(false)
+    expect(spies.show.mock.calls).toEqual([[{ title: '保存中', after: 0 }]])
+    expect(await done).toMatchObject({ kind: 'ok' })
+    expect(spies.hide).toHaveBeenCalledOnce()
+  })
+
   it('takes the codes it is told count as success', async () => {
     expect(await ask(async () => answer('80200', 'x'), { success: ['80200'], page })).toMatchObject({
       kind: 'ok',

@@ -75,6 +75,9 @@ export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {
   const pageGone = () => !!page && !page.alive
   const gone = () => pageGone() || signal.aborted
   const { mask } = options
+  // The request goes out before its mask is drawn, in the same task: the first mask builds the toast,
+  // which would otherwise hold the request back.
+  const asked = (async () => request(signal))()
   let holder: LoadingHolder | undefined
   if (mask !== undefined && !gone()) {
     const after = options.maskAfter ?? (aRunIsGoingOn(page ?? null) ? 0 : AppConfiguration.maskDelay)
@@ -90,7 +93,7 @@ export async function ask<T>(request: ServiceRequest<T>, options: AskOptions = {
   }
   let answer: ServiceAnswer<T>
   try {
-    answer = await request(signal)
+    answer = await asked
   } catch (error) {
     done()
     if (gone()) return { kind: 'gone' }

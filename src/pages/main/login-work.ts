@@ -3,12 +3,9 @@
 
 export * from './login'
 export * from './login-flows'
-// The department picker: it opens only once the lookup has answered.
-export { default as LoginDeptPicker } from './components/LoginDeptPicker.vue'
-export { oneAtATime } from '@/common/one-at-a-time'
-export { callHotline } from '@/common/hotline'
+// The department picker, a file of its own: it opens only once a lookup has answered, and the sign-in's
+// first tap should not wait for it.
+export const deptPicker = () => import('./components/LoginDeptPicker.vue').then((m) => m.default)
+export { taps } from './login-taps'
 export * as shell from '@/contracts/main'
 export { refreshReferenceData, SIGN_IN_REFRESH } from '@/common/reference-refresh'
-export { showModal } from '@/platform/ui'
-export { openURL } from '@/platform/device'
-export { OTHER_EDITION_COMPANY, OTHER_EDITION_NOTICE, OTHER_EDITION_TITLE } from '@/records/company'

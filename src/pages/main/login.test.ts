@@ -10,11 +10,16 @@ import {
 } from '@/test/service'
 import * as stack from '@/platform/stack'
 import * as device from '@/platform/device'
+import * as leaving from '@/platform/leave'
 import { createContainerDouble, useContainer } from '@/platform/container'
 import { getRawStorage, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { today } from '@/common/date'
 import { config } from '@/config'
 import { papersItem } from '@/records/documents'
+
+// The department picker is a file of its own, asked for after the page's work: imported once up front,
+// as the page's work is, so that no test waits on its first import.
+await import('./components/LoginDeptPicker.vue')
 
 const PASSENGER = {
   id: 11,
@@ -96,6 +101,31 @@ describe('sign-in form', () => {
     await tap('登 录')
     expect(toasts()).toEqual([text])
     expect(svc.requests).toHaveLength(0)
+  })
+
+  it('the agreement tick turns on and off with each tap, on its box or its text, and reads as it shows', async () => {
+    const svc = service()
+    run = await open('/')
+    const tick = page().querySelector<HTMLElement>('.login__tick')!
+    const box = tick.querySelector<HTMLElement>('.van-checkbox__icon')!
+    const shown = () => [
+      tick.getAttribute('aria-checked'),
+      box.classList.contains('van-checkbox__icon--checked'),
+    ]
+    expect([tick.getAttribute('role'), tick.tabIndex, shown()]).toEqual(['checkbox', 0, ['false', false]])
+    box.click()
+    await run.settle()
+    expect(shown()).toEqual(['true', true])
+    tick.querySelector<HTMLElement>('.van-checkbox__label')!.click()
+    await run.settle()
+    expect(shown()).toEqual(['false', false])
+
+    await fill({ source: '1000', username: 'zhangsan', password: '123456' })
+    await tap('登 录')
+    expect(toasts()).toEqual(['请先阅读并同意用户协议'])
+    await tap('阅读并同意')
+    await tap('登 录')
+    expect(svc.paths()).toContain('/app/api/dpx/getDpxDepts')
   })
 
   it('signs a single department in without the picker: what is sent and stored', async () => {
@@ -265,7 +295,7 @@ describe('showing the page', () => {
   })
 
   it('sends Safari on to the app on every show', async () => {
-    const leave = vi.spyOn(device, 'leaveTo').mockReturnValue(true)
+    const leave = vi.spyOn(leaving, 'leaveTo').mockReturnValue(true)
     useContainer(
       null,
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1',
