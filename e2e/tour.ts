@@ -51,6 +51,9 @@ export interface Stop {
 
 const TICKET = frameOf('/pages/train/trainTicket')
 
+/** The pick-up point of a provider ride: 青岛站. */
+const RIDE_AT = 'lng=120.312438&lat=36.064537'
+
 /** The private flight search form, Qingdao → Beijing three days ahead, and its list. */
 async function openFlightList(run: AppRun): Promise<void> {
   const { page } = run
@@ -374,6 +377,11 @@ const WALKS: Stop[] = [
   { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=1&no=C2027000304' },
   { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=2&no=C2027000304' },
   { route: '/pages/yuexingCar/carEvaluate', as: 'zhangsan', query: '?type=2&orderId=C2027000304' },
+  // The provider ride pages at the search for a car; the older page under both its routes.
+  { route: '/pages/car/canvasRoute', as: 'zhangsan', query: `?orderNo=CC90000001&${RIDE_AT}` },
+  { route: '/pages/yuexingCar/canvasRoute', as: 'zhangsan', query: `?orderId=YX90000001&${RIDE_AT}` },
+  { route: '/pages/car/webSocket', as: 'zhangsan', query: `?orderNo=CC90000001&${RIDE_AT}` },
+  { route: '/pages/yuexingCar/webSocket', as: 'zhangsan', query: `?orderNo=CC90000001&${RIDE_AT}` },
   {
     route: '/pages/order/changerefund',
     as: 'zhangsan',

@@ -291,6 +291,8 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         const order = readRide(kind, result.data)
         if (!older && invalidOrder(order.carOrder)) this.invalid()
         this.take(order)
+        // A read without a status (a malformed answer) leaves the page as it is.
+        if (!order.status) return
         this.status = order.status
         this.apply(ridePlan(kind, 'fetch', order.status), order, 'fetch')
       },
