@@ -25,6 +25,7 @@ import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
 import { benchCarPulse } from './car-pulse.ts'
+import { benchCarRide } from './car-ride.ts'
 import { benchCar } from './car.ts'
 import { benchTripForm } from './trip-form.ts'
 import { benchTrainList } from './train-list.ts'
@@ -364,6 +365,11 @@ async function main() {
     // BENCH_ONLY=carpulse: the car page's waiting map dragged while the search pulse runs.
     if (process.env.BENCH_ONLY === 'carpulse') {
       for (const f of await benchCarPulse(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=carride: the provider ride page over 20 heartbeats and 30 openings on a fast clock.
+    if (process.env.BENCH_ONLY === 'carride') {
+      for (const f of await benchCarRide(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
     // BENCH_ONLY=car: the car page's opening to its pin against the home page's.
