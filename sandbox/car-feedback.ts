@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from './data/people.ts'
 import { carOrderNamed } from './car-orders.ts'
+import { channelOrderNamed } from './car-channel.ts'
 import { carEntry } from './routes/order-list.ts'
 import type { Sandbox } from './state.ts'
 import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from './wire.ts'
@@ -37,6 +38,18 @@ function feedbackOf(sb: Sandbox, user: DemoUser, no: string): Feedback | Service
       complained: o.complained,
       rate: () => void (o.evaluated = true),
       complain: () => void (o.complained = true),
+    }
+  }
+  const channel = no ? channelOrderNamed(sb, no) : undefined
+  if (channel) {
+    if (channel.owner !== user.account) return NOT_YOUR_ORDER
+    return {
+      mayRate: channel.stage === 'paid',
+      mayComplain: channel.stage === 'paid' || (channel.stage === 'cancelled' && !!channel.driver),
+      rated: channel.evaluated,
+      complained: channel.complained,
+      rate: () => void (channel.evaluated = true),
+      complain: () => void (channel.complained = true),
     }
   }
   const listed = no ? carEntry(sb, no) : undefined

@@ -19,6 +19,8 @@ import {
 import { hashText } from './data/hash.ts'
 import type { DemoUser } from './data/people.ts'
 import { listedDetail } from './routes/car.ts'
+import { advanceChannel } from './routes/car-channel.ts'
+import { repaceChannelOrders } from './car-channel.ts'
 import { carEntry } from './routes/order-list.ts'
 import type { Sandbox } from './state.ts'
 import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from './wire.ts'
@@ -207,13 +209,19 @@ export function carTripRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!Number.isInteger(ms) || ms < 0)
       return reply.code(400).send({ error: 'ms must be a whole number ≥ 0' })
     setTripPace(sb, ms, carOrdersOf(sb))
+    repaceChannelOrders(sb)
     return { ok: true, ms: tripPace(sb) }
   })
 
   app.post('/__sandbox/car/advance', async (request, reply) => {
     const b = (request.body ?? {}) as Record<string, unknown>
     const stored = carOrderNamed(sb, text(b.no))
-    if (!stored) return reply.code(404).send({ error: `no car order ${text(b.no)}` })
+    if (!stored) {
+      // A provider channel's order: a supplier takes it, or its trip goes one step on.
+      const channel = advanceChannel(sb, b)
+      if (channel) return reply.code(channel.status).send(channel.body)
+      return reply.code(404).send({ error: `no car order ${text(b.no)}` })
+    }
     const asked = b.status === undefined ? undefined : Number(b.status)
     if (asked !== undefined && !Number.isInteger(asked)) {
       return reply.code(400).send({ error: 'status must be a whole number' })

@@ -85,7 +85,7 @@ export function pathMetres(path: readonly GeoPoint[]): number {
 }
 
 /** The point `metres` along a path, and the corners passed on the way there. */
-function along(path: readonly GeoPoint[], metres: number): { at: GeoPoint; passed: GeoPoint[] } {
+export function along(path: readonly GeoPoint[], metres: number): { at: GeoPoint; passed: GeoPoint[] } {
   const passed: GeoPoint[] = []
   let left = metres
   for (let i = 1; i < path.length; i++) {

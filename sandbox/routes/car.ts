@@ -28,7 +28,7 @@ const BOOKABLE = [2, 5]
 
 // ---- geography -------------------------------------------------------------------------------
 
-function pointOf(lng: unknown, lat: unknown): GeoPoint | undefined {
+export function pointOf(lng: unknown, lat: unknown): GeoPoint | undefined {
   const x = Number(text(lng))
   const y = Number(text(lat))
   if (text(lng) === '' || text(lat) === '' || !Number.isFinite(x) || !Number.isFinite(y)) return undefined
@@ -276,7 +276,7 @@ const openAnswer = (stored: StoredCarOrder, forCall: boolean) => {
  * The car-use segment a business call names, when an approved application of the token's user holds
  * it (an application is filed anew under the same `travelNo`, so every version is looked at).
  */
-function businessSegment(sb: Sandbox, user: DemoUser, travelNo: string, vehicleId: string) {
+export function businessSegment(sb: Sandbox, user: DemoUser, travelNo: string, vehicleId: string) {
   for (const task of tasksOf(sb)) {
     if (task.apprvTask.travelNo !== travelNo || task.owner !== user.userId) continue
     if (!BOOKABLE.includes(task.apprvTask.status)) continue
