@@ -113,3 +113,27 @@ describe('the refusals', () => {
     expect(reservationExpired(useTime, at(clock))).toBe(expired)
   })
 })
+
+describe('the provider channels, 30 minutes ahead', () => {
+  const LEAD = 1_800_000
+  it.each([
+    // now, today's hours after "现在", the first hour's slots
+    ['10:05:00', hours(10), ['40', '50']], // 10:35
+    ['10:10:00', hours(10), ['50']], // 10:40 on a ten moves on by ten
+    ['10:20:00', hours(11), ['00', '10', '20', '30', '40', '50']], // 10:50 moves to 11:00
+    ['23:20:00', [], undefined], // 23:50: tomorrow or the day after only
+    ['23:50:00', [], undefined],
+  ])('at %s', (clock, todayHours, firstSlots) => {
+    const lists = departLists(at(clock), LEAD)
+    expect(lists.todayHour).toEqual(['现在', ...todayHours])
+    if (firstSlots) expect(lists.todayMinute).toEqual(firstSlots)
+  })
+
+  it.each([
+    ['23:45:00', at('00:00:00', '2027-01-03'), true], // tomorrow 0:00 chosen at 23:45
+    ['10:00:00', at('10:30:00'), true],
+    ['10:00:00', at('10:30:00') + 1, false],
+  ])('calling at %s', (clock, useTime, expired) => {
+    expect(reservationExpired(useTime, at(clock), LEAD)).toBe(expired)
+  })
+})

@@ -28,9 +28,10 @@ export interface DepartLists {
 export type PickerIndexes = readonly [day: number, hour: number, minute: number]
 export const NOW_INDEXES: PickerIndexes = [0, 0, 0]
 
-export function departLists(now: number): DepartLists {
+/** `lead`: how far ahead a reservation must lie (the provider channels ask for 30 minutes). */
+export function departLists(now: number, lead = RESERVE_LEAD_MS): DepartLists {
   const start = new Date(now)
-  const first = new Date(now + RESERVE_LEAD_MS)
+  const first = new Date(now + lead)
   let hour = first.getHours()
   // The next ten above the minute: a minute already on a ten moves on by ten.
   let minute = (Math.floor(first.getMinutes() / 10) + 1) * 10
@@ -113,4 +114,5 @@ export function choiceText(choice: DepartChoice | null): string {
 export const listsStale = (builtAt: number, now: number): boolean => now - builtAt >= LISTS_LIFE_MS
 
 /** A reservation no longer more than 35 minutes ahead cannot be called. */
-export const reservationExpired = (useTime: number, now: number): boolean => useTime - now <= RESERVE_LEAD_MS
+export const reservationExpired = (useTime: number, now: number, lead = RESERVE_LEAD_MS): boolean =>
+  useTime - now <= lead

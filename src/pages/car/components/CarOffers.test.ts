@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import { byText, flush, openShowing, standInPage, tap, toasts, type PageRun } from '@/test/pages'
 import { scriptService, type RecordedRequest } from '@/test/service'
 import CarOffers, { type CalledOrder } from './CarOffers.vue'
-import CarDepartPicker from './CarDepartPicker.vue'
+import CarDepartPicker from '@/common/car/CarDepartPicker.vue'
 import { carEnd, tripRequest } from './CarOffers.fixture'
 
 const TOKEN = 'tok-zhangsan'
