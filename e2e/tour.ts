@@ -43,7 +43,7 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'yangfan'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
@@ -51,8 +51,8 @@ export interface Stop {
 
 const TICKET = frameOf('/pages/train/trainTicket')
 
-/** The pick-up point of a provider ride: 青岛站. */
-const RIDE_AT = 'lng=120.312438&lat=36.064537'
+/** The pick-up point of a provider ride: 中山公园, where yangfan's ended channel-1 ride began. */
+const RIDE_AT = 'lng=120.34963&lat=36.06318'
 
 /** The private flight search form, Qingdao → Beijing three days ahead, and its list. */
 async function openFlightList(run: AppRun): Promise<void> {
@@ -377,11 +377,11 @@ const WALKS: Stop[] = [
   { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=1&no=C2027000304' },
   { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=2&no=C2027000304' },
   { route: '/pages/yuexingCar/carEvaluate', as: 'zhangsan', query: '?type=2&orderId=C2027000304' },
-  // The provider ride pages at the search for a car; the older page under both its routes.
-  { route: '/pages/car/canvasRoute', as: 'zhangsan', query: `?orderNo=CC90000001&${RIDE_AT}` },
-  { route: '/pages/yuexingCar/canvasRoute', as: 'zhangsan', query: `?orderId=YX90000001&${RIDE_AT}` },
-  { route: '/pages/car/webSocket', as: 'zhangsan', query: `?orderNo=CC90000001&${RIDE_AT}` },
-  { route: '/pages/yuexingCar/webSocket', as: 'zhangsan', query: `?orderNo=CC90000001&${RIDE_AT}` },
+  // The provider ride pages at yangfan's ended rides, with their fares; the older page under both routes.
+  { route: '/pages/car/canvasRoute', as: 'yangfan', query: `?orderNo=CC77000601&${RIDE_AT}` },
+  { route: '/pages/yuexingCar/canvasRoute', as: 'yangfan', query: `?orderId=YX77000602&${RIDE_AT}` },
+  { route: '/pages/car/webSocket', as: 'yangfan', query: `?orderNo=CC77000601&${RIDE_AT}` },
+  { route: '/pages/yuexingCar/webSocket', as: 'yangfan', query: `?orderNo=CC77000601&${RIDE_AT}` },
   {
     route: '/pages/order/changerefund',
     as: 'zhangsan',
@@ -656,14 +656,14 @@ async function openClaimFlow(run: AppRun, instanceId: string, type: 0 | 1, check
   if (type === 1) for (const add of await flow.locator('.flow__add').all()) await add.click()
 }
 
-/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
+/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, lisi's, zhaoliu's and yangfan's. */
 export function tourStops(): Stop[] {
   // A page that shows several kinds has a stop for each.
   const stops = landedRoutes().flatMap((route) => {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, yangfan: 4 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 

@@ -200,6 +200,10 @@ describe('the channel-1 ride page', () => {
     expect(title()).toBe(heading)
     expect(panel()).toContain('合计：¥ 14.50')
     expect(panel().includes('去支付')).toBe(pay)
+    // The answer came before the map: the ride is drawn once the map is there, with its own ends.
+    await flush(10)
+    expect(document.querySelectorAll('[data-route]').length).toBeGreaterThan(0)
+    expect(document.querySelectorAll('[data-route-end]').length).toBe(2)
   })
 
   it('stops every timer and closes the socket on hide, and reads and opens again on show', async () => {

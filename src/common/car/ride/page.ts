@@ -140,6 +140,8 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         } as MapParts),
         detailLookup: markRaw(latest()),
         ground: null as HTMLElement | null,
+        /** The drawing an answer asked for before the map was there. */
+        pendingDraw: null as { plan: RidePlan; order: RideOrder | null } | null,
       }
     },
     computed: {
@@ -227,6 +229,9 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         this.map.view = markRaw(view)
         this.map.trip = markRaw(new TripMap(view, kit, entry.signal))
         this.mapReady = true
+        const pending = this.pendingDraw
+        this.pendingDraw = null
+        if (pending) this.draw(pending.plan, pending.order)
         if (this.status === initialStatus(kind) && !this.searchOver) {
           if (kind !== 'two') this.startSearch({ minute: 0, second: 0 })
           else if (this.dispatching) this.startSearch(clockSince(this.order?.createTime, Date.now()))
@@ -343,14 +348,9 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         if (plan.panel) this.panel = plan.panel
         if (plan.stopSearch) this.stopSearch()
         this.stopTimers(plan.stop)
-        const trip = this.map.trip
-        const pickup = this.pickup
-        if (plan.pickup && pickup) trip?.markPickup(pickup)
-        if (plan.car === 'remove') trip?.dropCar()
-        if (plan.car === 'place' && order?.driverAt && pickup) void trip?.drawCar(order.driverAt, pickup)
-        if (plan.car === 'glide' || plan.car === 'locate') void this.getDriverPosition()
-        if (plan.car === 'ride' && order) this.enterRide(order)
-        if (plan.finalRoute && order) this.drawFinal(order)
+        // The map may come after the answer: it then draws what the latest answer asked for.
+        if (this.map.trip) this.draw(plan, order)
+        else this.pendingDraw = markRaw({ plan, order })
         if (source === 'fetch' && kind === 'two' && plan.start === 'clock') {
           this.dispatching = true
           if (this.mapReady) this.startSearch(clockSince(order?.createTime, Date.now()))
@@ -363,6 +363,17 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
           this.halt()
           this.APP.replace(paidDetailAddress(this.id))
         }
+      },
+      /** What a plan puts on the map. */
+      draw(plan: RidePlan, order: RideOrder | null) {
+        const trip = this.map.trip
+        const pickup = this.pickup
+        if (plan.pickup && pickup) trip?.markPickup(pickup)
+        if (plan.car === 'remove') trip?.dropCar()
+        if (plan.car === 'place' && order?.driverAt && pickup) void trip?.drawCar(order.driverAt, pickup)
+        if (plan.car === 'glide' || plan.car === 'locate') void this.getDriverPosition()
+        if (plan.car === 'ride' && order) this.enterRide(order)
+        if (plan.finalRoute && order) this.drawFinal(order)
       },
       // ---- the driver and the ride -------------------------------------------------------------
       async getDriverPosition() {
@@ -391,7 +402,6 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
             this.map.start = markRaw(view.addGroup([pin(rideStart, 'ride-start')]))
           }
           if (destination) trip?.markDestination(destination)
-          this.startPoll('ridePoll')
           return
         }
         if (destination) trip?.markDestination(destination)
@@ -401,7 +411,6 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
             if (facts && !trip.car) trip.placeCar(rideStart)
           })
         }
-        this.startPoll('ridePoll')
       },
       async ridePoll() {
         if (kind === 'two') {
@@ -454,6 +463,8 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
             view.drawDriving(order.rideStart, order.rideEnd, {
               policy: 'distance',
               endMarkers: true,
+              // The whole ride in view above the fare.
+              fit: true,
               signal: this.$pageEntry?.signal,
             }),
           )
