@@ -31,6 +31,7 @@ import {
 } from './phases'
 import { readPosition, readRide, type DriverCard, type RideOrder } from './read'
 import RideScreen from './RideScreen.vue'
+import { SEARCH_PULSE_STYLE, ridePin, searchLabel } from './search-marks'
 
 export const RIDE_ZOOM = 16
 export const POLL_MS = 5000
@@ -62,36 +63,6 @@ interface MapParts {
 }
 
 const EMPTY_DRIVER: DriverCard = { name: '', level: '', served: '', plate: '', car: '', photo: '' }
-
-/** The searching pin's label: the time searched in bold, then what goes on. */
-function searchLabel(clock: string) {
-  const label = document.createElement('span')
-  label.className = 'ride-search__label'
-  const time = document.createElement('b')
-  time.textContent = clock
-  label.append(time, '正在为您寻找车辆')
-  return { content: label, direction: 'top' as const, offset: { x: 0, y: -28 } }
-}
-
-function pin(position: LngLat, className: string) {
-  const content = document.createElement('div')
-  content.className = className
-  const glyph = document.createElement('i')
-  glyph.className = 'van-icon van-icon-location'
-  glyph.setAttribute('aria-hidden', 'true')
-  content.append(glyph)
-  return { position, content, offset: { x: -14, y: -26 }, zIndex: 130 }
-}
-
-/** A translucent disc with a wide, faint outline. */
-const PULSE_STYLE = {
-  strokeColor: '#2f6fde',
-  strokeOpacity: 0.2,
-  strokeWeight: 8,
-  fillColor: '#2f6fde',
-  fillOpacity: 0.15,
-  zIndex: 10,
-} as const
 
 export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) => Reading<RideOpening>) {
   const calls = rideCalls(kind)
@@ -246,7 +217,7 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         this.clock = from
         if (!this.map.search)
           this.map.search = markRaw(
-            view.addGroup([{ ...pin(point, 'ride-search'), label: searchLabel(counterText(from)) }]),
+            view.addGroup([{ ...ridePin(point, 'ride-search'), label: searchLabel(counterText(from)) }]),
           )
         else this.map.search.markers[0]?.setLabel(searchLabel(counterText(from)))
         this.stopTimers(['clock'])
@@ -257,7 +228,7 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         if (!this.map.stopPulse) {
           this.map.stopPulse = startPulse(entry, (radius) => {
             if (this.map.circle) this.map.circle.setRadius(radius)
-            else this.map.circle = markRaw(view.addCircle({ center: point, radius, ...PULSE_STYLE }))
+            else this.map.circle = markRaw(view.addCircle({ center: point, radius, ...SEARCH_PULSE_STYLE }))
           })
         }
       },
@@ -399,7 +370,7 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
           if (view && rideStart) {
             trip?.dropPickup()
             this.map.start?.remove()
-            this.map.start = markRaw(view.addGroup([pin(rideStart, 'ride-start')]))
+            this.map.start = markRaw(view.addGroup([ridePin(rideStart, 'ride-start')]))
           }
           if (destination) trip?.markDestination(destination)
           return
