@@ -374,6 +374,20 @@ describe('the channel-2 ride page', () => {
   })
 })
 
+describe('the back over a start page or an order detail', () => {
+  it.each([
+    ['the channel-2 start page', channelIndex.route, ['/pages/main/main']],
+    ['the order detail', '/pages/order/carDetail', ['/pages/main/main']],
+    ['any other page', '/pages/order/list', ['/pages/main/main', '/pages/order/list']],
+  ])('goes back past %s', async (_, below, left) => {
+    await open(canvasOne, { [DETAIL]: one(1) }, below)
+    run.stack.navigateBack(1)
+    await run.settle()
+    await flush(4)
+    expect(run.routes()).toEqual(left)
+  })
+})
+
 describe('the older page', () => {
   it('reads its order once at load by its own call and asks the plain question', async () => {
     const svc = await open(
