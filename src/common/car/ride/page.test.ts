@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as device from '@/platform/device'
 import { useMap } from '@/platform/map'
 import { createMapDouble } from '@/platform/map/double'
 import { useSocketFactory } from '@/platform/socket'
@@ -190,6 +191,24 @@ describe('the channel-1 ride page', () => {
       extOrderId: 'EXT1',
       servicePrice: '5',
     })
+  })
+
+  it('dials the driver only once the user confirms his number', async () => {
+    const dial = vi.spyOn(device, 'makePhoneCall').mockImplementation(() => undefined)
+    await open(canvasOne, {
+      [DETAIL]: one(9),
+      [ONE_DRIVER]: ok({ longitude: 120.305, latitude: 36.075, direction: 0 }),
+    })
+    await tap('打电话')
+    expect(dialogText()).toBe('是否拨打司机电话\n13900000000')
+    dialogButton('取消').click()
+    await flush(4)
+    expect(dial).not.toHaveBeenCalled()
+    await tap('打电话')
+    dialogButton('确定').click()
+    await flush(4)
+    expect(dial).toHaveBeenCalledWith('13900000000')
+    dial.mockRestore()
   })
 
   it.each([
