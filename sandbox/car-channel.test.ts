@@ -485,3 +485,29 @@ describe('another user’s order', () => {
     expect(answer.code).toBe('403')
   })
 })
+
+describe('the pace', () => {
+  it('moves a placed trip on by itself, and has one supplier of several take an order', async () => {
+    expect((await control('/__sandbox/car/pace', { ms: 20 })).status).toBe(200)
+    const { caocao, others } = await offers()
+    const several = await order('zhangsan', { caocao, others: others.slice(0, 1) })
+    const status = async () =>
+      (await getAs('zhangsan', '/app/car/yuexing/queryOrder', { orderId: several.data.no })).data
+    let seen = await status()
+    for (let i = 0; i < 100 && seen.outNo.includes(';'); i++) {
+      await new Promise((r) => setTimeout(r, 10))
+      seen = await status()
+    }
+    expect(seen).toMatchObject({ channel: '2' })
+    expect(seen.outNo).not.toContain(';')
+    const detail = async () =>
+      (await getAs('zhangsan', '/app/car/yuexing/queryOrderDetail', { orderId: seen.outNo })).data.orderDetail
+        .status
+    let trip = await detail()
+    for (let i = 0; i < 200 && trip !== 'endService'; i++) {
+      await new Promise((r) => setTimeout(r, 10))
+      trip = await detail()
+    }
+    expect(trip).toBe('endService')
+  })
+})

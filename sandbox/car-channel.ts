@@ -201,6 +201,15 @@ function endedRide(o: ChannelOrder): ChannelOrder {
   return o
 }
 
+/** yangfan's ride of one supplier, over and not paid. */
+const ridden = (
+  no: string,
+  supplier: AskedSupplier,
+  from: ChannelPoint,
+  to: ChannelPoint,
+  over: Partial<ChannelOrder>,
+) => endedRide(blank({ owner: 'yangfan', no, asked: [supplier], taken: supplier, from, to, ...over }))
+
 function seeded(): ChannelOrder[] {
   const qingdaoStation = point('青岛站', 120.312438, 36.064537, '青岛市', '33')
   const mayFourth = point('五四广场', 120.384568, 36.06203, '青岛市', '33')
@@ -218,28 +227,24 @@ function seeded(): ChannelOrder[] {
       to: mayFourth,
       createTime: atDay(0, '08:10:00'),
     }),
-    endedRide(
-      blank({
-        owner: 'yangfan',
-        no: 'CY2027000601',
-        asked: [{ id: 'CC77000601', channel: '1', supplierName: '曹操', price: 24.2 }],
-        taken: { id: 'CC77000601', channel: '1', supplierName: '曹操', price: 24.2 },
-        from: zhongshan,
-        to: mayFourth,
+    ridden(
+      'CY2027000601',
+      { id: 'CC77000601', channel: '1', supplierName: '曹操', price: 24.2 },
+      zhongshan,
+      mayFourth,
+      {
         createTime: atDay(-1, '19:02:00'),
-      }),
+      },
     ),
-    endedRide(
-      blank({
-        owner: 'yangfan',
-        no: 'CY2027000602',
-        asked: [{ id: 'YX77000602', channel: '2', supplierName: '悦行-首汽约车', price: 31.5 }],
-        taken: { id: 'YX77000602', channel: '2', supplierName: '悦行-首汽约车', price: 31.5 },
-        from: mayFourth,
-        to: qingdaoStation,
+    ridden(
+      'CY2027000602',
+      { id: 'YX77000602', channel: '2', supplierName: '悦行-首汽约车', price: 31.5 },
+      mayFourth,
+      qingdaoStation,
+      {
         createTime: atDay(-2, '18:40:00'),
         servicePrice: 0,
-      }),
+      },
     ),
   ]
 }

@@ -36,7 +36,7 @@ import {
 } from '../car-channel.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { failure, fieldsOf, ok, signedIn, text, type ServiceAnswer } from '../wire.ts'
-import { businessSegment, carCityId, offersFor, pointOf } from './car.ts'
+import { businessSegment, estimateAnswer, offersFor, pointOf } from './car.ts'
 
 const NOT_YOUR_ADDRESS_BOOK = failure('403', '无权操作其他用户的地址')
 const NOT_YOUR_ORDER = failure('403', '无权操作该订单')
@@ -59,6 +59,18 @@ function ownOrder(sb: Sandbox, user: DemoUser, id: string): ChannelOrder | Servi
 }
 
 const refused = (v: ChannelOrder | ServiceAnswer<null>): v is ServiceAnswer<null> => 'code' in v
+
+/** A route about one order, named by the field `key`: answered only for the order's own user. */
+const onOwnOrder = (
+  sb: Sandbox,
+  key: string,
+  answer: (o: ChannelOrder, f: Record<string, unknown>) => unknown,
+) =>
+  signedIn(async (request, user) => {
+    const f = fieldsOf(request)
+    const o = ownOrder(sb, user, text(f[key]))
+    return refused(o) ? o : answer(o, f)
+  })
 
 /** A `userId` naming someone else than the token's user; an absent one names the token's user. */
 const namesAnother = (user: DemoUser, userId: unknown) => {
@@ -353,17 +365,12 @@ export function carChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.post(
     '/app/api/car/queryOrderDetailV2',
-    signedIn(async (request, user) => {
-      const o = ownOrder(sb, user, text(fieldsOf(request).orderId))
-      return refused(o) ? o : ok(caoCaoParts(o))
-    }),
+    onOwnOrder(sb, 'orderId', (o) => ok(caoCaoParts(o))),
   )
 
   app.post(
     '/app/api/car/queryDriverLocationByOrderId',
-    signedIn(async (request, user) => {
-      const o = ownOrder(sb, user, text(fieldsOf(request).orderId))
-      if (refused(o)) return o
+    onOwnOrder(sb, 'orderId', (o) => {
       const d = readChannelDriver(o)
       return ok(d && { longitude: d.at.lng, latitude: d.at.lat, direction: d.heading })
     }),
@@ -371,18 +378,12 @@ export function carChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.post(
     '/app/api/car/queryMidPoints',
-    signedIn(async (request, user) => {
-      const o = ownOrder(sb, user, text(fieldsOf(request).orderId))
-      return refused(o) ? o : ok(ridePoints(o).map((p) => ({ lg: p.lng, lt: p.lat })))
-    }),
+    onOwnOrder(sb, 'orderId', (o) => ok(ridePoints(o).map((p) => ({ lg: p.lng, lt: p.lat })))),
   )
 
   app.post(
     '/app/api/car/cancelOrder',
-    signedIn(async (request, user) => {
-      const f = fieldsOf(request)
-      const o = ownOrder(sb, user, text(f.orderId))
-      if (refused(o)) return o
+    onOwnOrder(sb, 'orderId', (o, f) => {
       if (!text(f.cancelReason)) return failure('400', '请选择取消原因')
       if (!['searching', 'taken', 'coming', 'arrived'].includes(o.stage))
         return failure('400', '当前行程状态不能取消订单')
@@ -434,19 +435,7 @@ export function carChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
     }),
   )
 
-  app.post(
-    '/app/car/yuexing/queryProductList',
-    signedIn(async (request) => {
-      const f = fieldsOf(request)
-      const depart = recordOf(f.departAddress)
-      const arrive = recordOf(f.arriveAddress)
-      const from = pointOf(depart.longitude, depart.latitude)
-      const to = pointOf(arrive.longitude, arrive.latitude)
-      if (!from || !to) return failure('400', '请选择出发地和目的地')
-      const cityId = text(depart.cityId) || carCityId(text(depart.cityName)) || ''
-      return ok(offersFor(from, to, cityId, origin(request)))
-    }),
-  )
+  app.post('/app/car/yuexing/queryProductList', signedIn(estimateAnswer))
 
   app.post(
     '/app/car/yuexing/createOrder',
@@ -455,9 +444,7 @@ export function carChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.get(
     '/app/car/yuexing/queryOrder',
-    signedIn(async (request, user) => {
-      const o = ownOrder(sb, user, text(fieldsOf(request).orderId))
-      if (refused(o)) return o
+    onOwnOrder(sb, 'orderId', (o) => {
       return ok({
         outNo: outNoOf(o),
         channel: channelOf(o),
@@ -470,17 +457,12 @@ export function carChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.get(
     '/app/car/yuexing/queryOrderDetail',
-    signedIn(async (request, user) => {
-      const o = ownOrder(sb, user, text(fieldsOf(request).orderId))
-      return refused(o) ? o : ok(detailOf(o))
-    }),
+    onOwnOrder(sb, 'orderId', (o) => ok(detailOf(o))),
   )
 
   app.get(
     '/app/car/yuexing/queryDriverLocation',
-    signedIn(async (request, user) => {
-      const o = ownOrder(sb, user, text(fieldsOf(request).orderId))
-      if (refused(o)) return o
+    onOwnOrder(sb, 'orderId', (o) => {
       const d = readChannelDriver(o)
       return ok(d && { data: { driverLng: d.at.lng, driverLat: d.at.lat, atan: d.heading } })
     }),
@@ -488,10 +470,7 @@ export function carChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.post(
     '/app/car/yuexing/cancelOrder',
-    signedIn(async (request, user) => {
-      const f = fieldsOf(request)
-      const o = ownOrder(sb, user, text(f.orderId))
-      if (refused(o)) return o
+    onOwnOrder(sb, 'orderId', (o, f) => {
       if (!text(f.reason)) return failure('400', '请选择取消原因')
       if (!['searching', 'taken', 'coming', 'arrived'].includes(o.stage))
         return failure('400', '当前行程状态不能取消订单')
@@ -506,10 +485,7 @@ export function carChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.post(
     '/app/car/yuexing/cancelAll',
-    signedIn(async (request, user) => {
-      const f = fieldsOf(request)
-      const o = ownOrder(sb, user, text(f.no))
-      if (refused(o)) return o
+    onOwnOrder(sb, 'no', (o, f) => {
       if (!text(f.reason)) return failure('400', '请选择取消原因')
       if (!['searching', 'taken'].includes(o.stage)) return failure('400', '订单已被接单，请在行程页取消')
       cancelChannelOrder(o)
@@ -520,9 +496,7 @@ export function carChannelRoutes(app: FastifyInstance, sb: Sandbox): void {
   // A business trip's cancellation fee goes to the company: settling it cancels the order.
   app.get(
     '/app/car/yuexing/cancelPay',
-    signedIn(async (request, user) => {
-      const o = ownOrder(sb, user, text(fieldsOf(request).outNo))
-      if (refused(o)) return o
+    onOwnOrder(sb, 'outNo', (o) => {
       if (o.cancelFee === null) return ok(false, 'fail')
       if (!o.travelNo) return ok(false, 'fail')
       cancelChannelOrder(o)

@@ -243,6 +243,18 @@ function logoOf(name: string): string | undefined {
   )
 }
 
+/** The answer to an estimate request, the car page's and the provider channels' alike. */
+export async function estimateAnswer(request: FastifyRequest): Promise<ServiceAnswer<unknown>> {
+  const f = fieldsOf(request)
+  const depart = recordOf(f.departAddress)
+  const arrive = recordOf(f.arriveAddress)
+  const from = pointOf(depart.longitude, depart.latitude)
+  const to = pointOf(arrive.longitude, arrive.latitude)
+  if (!from || !to) return failure('400', '请选择出发地和目的地')
+  const cityId = text(depart.cityId) || carCityId(text(depart.cityName)) || ''
+  return ok(offersFor(from, to, cityId, origin(request)))
+}
+
 // ---- the call --------------------------------------------------------------------------------
 
 /** The running or unpaid order as a "302" names it. */
@@ -499,19 +511,7 @@ export function carRoutes(app: FastifyInstance, sb: Sandbox): void {
     signedIn(async () => ok(null)),
   )
 
-  app.post(
-    '/app/api/car/v2/search',
-    signedIn(async (request) => {
-      const f = fieldsOf(request)
-      const depart = recordOf(f.departAddress)
-      const arrive = recordOf(f.arriveAddress)
-      const from = pointOf(depart.longitude, depart.latitude)
-      const to = pointOf(arrive.longitude, arrive.latitude)
-      if (!from || !to) return failure('400', '请选择出发地和目的地')
-      const cityId = text(depart.cityId) || carCityId(text(depart.cityName)) || ''
-      return ok(offersFor(from, to, cityId, origin(request)))
-    }),
-  )
+  app.post('/app/api/car/v2/search', signedIn(estimateAnswer))
 
   app.post(
     '/app/api/car/v2/call',

@@ -317,20 +317,16 @@ export type ChannelPickerBack =
 
 const SAVED_KINDS: readonly unknown[] = ['home', 'company']
 
-export const caoCaoPickerBack = handBack<CaoCaoPickerBack>({
-  receivers: [caoCaoChooseLocation.route],
-  check(v) {
-    if (!isRecord(v)) return undefined
-    if (v.kind === 'city') return v as unknown as CaoCaoPickerBack
-    return SAVED_KINDS.includes(v.kind) && isRecord(v.place) ? (v as unknown as CaoCaoPickerBack) : undefined
-  },
-})
+/** A place picker's hand-back: a city, or a saved address held in `savedField`. */
+const pickerBack = <T>(receiver: (typeof channelChooseLocation)['route'], savedField: string) =>
+  handBack<T>({
+    receivers: [receiver],
+    check(v) {
+      if (!isRecord(v)) return undefined
+      if (v.kind === 'city') return v as T
+      return SAVED_KINDS.includes(v.kind) && isRecord(v[savedField]) ? (v as T) : undefined
+    },
+  })
 
-export const channelPickerBack = handBack<ChannelPickerBack>({
-  receivers: [channelChooseLocation.route],
-  check(v) {
-    if (!isRecord(v)) return undefined
-    if (v.kind === 'city') return v as unknown as ChannelPickerBack
-    return SAVED_KINDS.includes(v.kind) && isRecord(v.saved) ? (v as unknown as ChannelPickerBack) : undefined
-  },
-})
+export const caoCaoPickerBack = pickerBack<CaoCaoPickerBack>(caoCaoChooseLocation.route, 'place')
+export const channelPickerBack = pickerBack<ChannelPickerBack>(channelChooseLocation.route, 'saved')

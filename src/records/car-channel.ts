@@ -3,7 +3,7 @@
 // offers and the order, the order detail of either channel, the driver's position and the
 // cancellations; and the pure rules the channel pages share over them. Answers are untrusted: every
 // reader takes `unknown` and checks it.
-import type { CarAddress, CarPassenger, WireNumber } from './car'
+import { codeOf, isNumeric, record, textOf, type CarAddress, type CarPassenger, type WireNumber } from './car'
 
 // ---- channels ----------------------------------------------------------------------------------
 
@@ -151,13 +151,7 @@ export interface CaoCaoSearchPrice {
 }
 
 /** The channel-1 order draft the place picker hands over, without token. */
-export interface CaoCaoOrderDraft {
-  cityCode: string
-  fromLatitude: WireNumber
-  fromLongitude: WireNumber
-  toLatitude: WireNumber
-  toLongitude: WireNumber
-  passengerPhone: string
+export interface CaoCaoOrderDraft extends Omit<CaoCaoSearchPrice, 'carType' | 'orderType'> {
   passengerName: string
   /** Empty until an offer is chosen. */
   carType: WireNumber
@@ -546,22 +540,3 @@ export function caoCaoFare(totalFeeFen: unknown, servicePriceYuan: unknown): num
   const total = fenToYuan(totalFeeFen) + (Number.isFinite(fee) && fee > 0 ? fee : 0)
   return Math.round(total * 100) / 100
 }
-
-// ---- helpers -----------------------------------------------------------------------------------
-
-function codeOf(v: unknown): number {
-  if (v === null || v === undefined || typeof v === 'boolean') return NaN
-  if (typeof v === 'string' && v.trim() === '') return NaN
-  return Number(v)
-}
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-const isNumeric = (t: string | undefined): t is string =>
-  t !== undefined && t.trim() !== '' && Number.isFinite(Number(t))

@@ -89,7 +89,8 @@ export interface CarOrderDetail {
 /** `orderStatus` of a car order: 0 待接单, 1 已接单 and 2 进行中 run; 3 已结束 may be unpaid. */
 export const RUNNING_CAR_ORDER_STATUSES: readonly number[] = [0, 1, 2]
 
-function codeOf(v: unknown): number {
+/** A wire number or code as a number; NaN for nothing, an empty text or a flag. */
+export function codeOf(v: unknown): number {
   if (v === null || v === undefined || v === '' || typeof v === 'boolean') return NaN
   return Number(v)
 }
@@ -629,13 +630,16 @@ export function destinationQuestion(name: string, km: string, price: unknown): s
 
 // ---- helpers -------------------------------------------------------------------------------
 
-function record(v: unknown): Record<string, unknown> {
+/** A JSON object's fields; an empty record for anything else. */
+export function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-function textOf(v: unknown): string {
+/** A text or number as text; empty for anything else. */
+export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
-const isNumeric = (t: string | undefined): t is string =>
+/** A text that holds a finite number. */
+export const isNumeric = (t: string | undefined): t is string =>
   t !== undefined && t.trim() !== '' && Number.isFinite(Number(t))
