@@ -29,6 +29,12 @@ import {
 } from './hotel-booking-roads'
 import { openClaim, openClaims } from './claim-roads'
 import { openCarPickup, openCarSearch } from './car-roads'
+import {
+  openChannelCities,
+  openChannelPlaces,
+  openChannelStart,
+  searchChannelPlaces,
+} from './channel-start-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -589,6 +595,23 @@ const WALKS: Stop[] = [
   // The car page in 青岛: the pick-up on the map, and an airport search with its landmarks.
   { route: '/pages/car/car', as: 'zhangsan', open: openCarPickup },
   { route: '/pages/car/car', as: 'zhangsan', open: (run) => openCarSearch(run, '机场') },
+  // The provider start pages in 青岛 (the channel-1 page with the cars nearby), their place pickers with
+  // the saved tiles and with an airport's landmarks, and their city pickers.
+  { route: '/pages/yuexingCar/index', as: 'zhangsan', open: (run) => openChannelStart(run, 2) },
+  { route: '/pages/car/index', as: 'zhangsan', open: (run) => openChannelStart(run, 1) },
+  { route: '/pages/yuexingCar/chooseLocation', as: 'zhangsan', open: (run) => openChannelPlaces(run, 2) },
+  {
+    route: '/pages/yuexingCar/chooseLocation',
+    as: 'zhangsan',
+    open: (run) => searchChannelPlaces(run, 2, '机场'),
+  },
+  {
+    route: '/pages/car/chooseLocation',
+    as: 'zhangsan',
+    open: (run) => searchChannelPlaces(run, 1, '青岛站'),
+  },
+  { route: '/pages/yuexingCar/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 2) },
+  { route: '/pages/car/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 1) },
 ]
 
 /** The invoice request over the first order of a list of orders to invoice. */

@@ -976,6 +976,31 @@ const ROWS: Row[] = [
     leaves: true,
   },
   {
+    name: "a provider channel's home address saved",
+    path: '/app/api/car/upsertUserAddress',
+    open: async (held) => {
+      const map = createMapDouble()
+      map.answerWith('searchPlaces', {
+        count: 1,
+        pois: [{ name: '中山公园', type: '', address: '文登路28号', location: { lng: 120.34, lat: 36.06 } }],
+      })
+      useMap(map)
+      svc = scriptService({ '/app/api/car/getUserAddress': ok(null), '/app/api/car/upsertUserAddress': held })
+      run = await openShowing(
+        '/pages/yuexingCar/chooseLocation?type=home&cityName=青岛市&cityId=33',
+        '.yx-places',
+      )
+      await fill({ 'channel-places__input': '中山' })
+    },
+    // The picker goes back as soon as the address is saved: a tap after that finds no result.
+    tap: async () => {
+      const result = run.top().querySelector<HTMLElement>('.channel-places__row')
+      if (result) await tap(result)
+    },
+    dialogs: 0,
+    leaves: true,
+  },
+  {
     name: 'a car ride complained about',
     path: '/app/api/car/complaintOrder',
     open: async (held) => {

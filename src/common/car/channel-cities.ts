@@ -88,8 +88,8 @@ export const YUEXING_CITIES: readonly ChannelCity[] = CITIES.map(([cityName, cit
   cityId,
 }))
 
-/** The channel-1 list: the codes of its city check. */
-export const CAOCAO_CITIES: readonly ChannelCity[] = CITIES.map(([cityName, , cityId]) => ({
-  cityName,
+/** The channel-1 list: the codes of its city check, the cities by their full names as it names them. */
+export const CAOCAO_CITIES: readonly ChannelCity[] = CITIES.map(([name, , cityId]) => ({
+  cityName: `${name}市`,
   cityId,
 }))

@@ -14,7 +14,7 @@ export function minutesLabel(estimate: unknown): MarkerLabel | undefined {
   const content = document.createElement('span')
   content.className = 'channel-pin__label'
   content.textContent = `${minutes}分钟`
-  return { content, direction: 'top', offset: { x: 0, y: -4 } }
+  return { content, direction: 'top', offset: { x: 0, y: -30 } }
 }
 
 /** The pin's tip marks the point: a 28 × 28 pin drawn 14 px left of it and 26 px above. */

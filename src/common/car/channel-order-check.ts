@@ -33,6 +33,8 @@ export function unpaidOrderAddress(next: UnpaidOrderPage): string {
 export interface OrderCheckHost {
   go(address: string): void
   back(): void
+  /** The check has answered; `none` when it found no order. */
+  answered?(none: boolean): void
 }
 
 /**
@@ -45,8 +47,10 @@ export async function checkChannelOrder(host: OrderCheckHost): Promise<'none' | 
     success: ['200', '5404'],
     toastRefusal: true,
   })
+  const none = result.kind === 'ok' && String(result.answer.code) === '5404'
+  host.answered?.(none)
   if (result.kind !== 'ok') return 'stopped'
-  if (String(result.answer.code) === '5404') return 'none'
+  if (none) return 'none'
   const question = orderQuestion(result.data)
   if (question.kind === 'none') return 'shown'
   const running = question.kind === 'running'

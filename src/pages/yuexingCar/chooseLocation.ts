@@ -8,6 +8,7 @@ import {
   type SavedCarAddress,
 } from '@/records/car'
 import type { ChannelSearchPrice } from '@/records/car-channel'
+import type { BusinessTrip } from '@/contracts/car-channel'
 import type { PlaceResult, PlaceTip } from '@/common/car/places'
 
 type Rec = Record<string, unknown>
@@ -93,3 +94,7 @@ export const searchPriceOf = (departAddress: CarAddress, arriveAddress: CarAddre
   departAddress,
   arriveAddress,
 })
+
+/** A trip application's segment and passengers; a private trip's empty segment is none. */
+export const businessOf = (trip: BusinessTrip | undefined): BusinessTrip | undefined =>
+  trip && Object.keys(trip.vehicle).length ? trip : undefined
