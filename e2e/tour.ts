@@ -35,6 +35,7 @@ import {
   openChannelStart,
   searchChannelPlaces,
 } from './channel-start-roads'
+import { caoCaoConfirmAddress, channelConfirmAddress, openConfirmation } from './car-channel-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -49,7 +50,7 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'yangfan'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'liuyi' | 'yangfan'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
@@ -612,6 +613,24 @@ const WALKS: Stop[] = [
   },
   { route: '/pages/yuexingCar/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 2) },
   { route: '/pages/car/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 1) },
+  // The provider channels' confirmations of 青岛站 to 五四广场 with their offers, the wait of an order
+  // placed before any supplier answered, and liuyi's order asked of three suppliers.
+  {
+    route: '/pages/yuexingCar/confirmRoute',
+    as: 'zhangsan',
+    open: (run) => openConfirmation(run, channelConfirmAddress()),
+  },
+  {
+    route: '/pages/car/confirmRoute',
+    as: 'zhangsan',
+    open: (run) => openConfirmation(run, caoCaoConfirmAddress()),
+  },
+  { route: '/pages/yuexingCar/waitingForOrder', as: 'zhangsan', query: '?lng=120.312438&lat=36.064537' },
+  {
+    route: '/pages/yuexingCar/waitingOrder',
+    as: 'liuyi',
+    query: '?no=CY2027000501&lng=120.312438&lat=36.064537&travelNo=&orderType=1',
+  },
 ]
 
 /** The invoice request over the first order of a list of orders to invoice. */
@@ -679,14 +698,14 @@ async function openClaimFlow(run: AppRun, instanceId: string, type: 0 | 1, check
   if (type === 1) for (const add of await flow.locator('.flow__add').all()) await add.click()
 }
 
-/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, lisi's, zhaoliu's and yangfan's. */
+/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, lisi's, zhaoliu's, liuyi's and yangfan's. */
 export function tourStops(): Stop[] {
   // A page that shows several kinds has a stop for each.
   const stops = landedRoutes().flatMap((route) => {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, yangfan: 4 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, liuyi: 4, yangfan: 5 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 

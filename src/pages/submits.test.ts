@@ -34,6 +34,7 @@ import { ITEM, TASK, bookingFormAddress, traveller } from './hotel/booking-fixtu
 import { useMap } from '@/platform/map'
 import { createMapDouble } from '@/platform/map/double'
 import { car } from '@/contracts/car'
+import { channelConfirmRoute, channelWaitingOrder } from '@/contracts/car-channel'
 import { STATION_TO_SQUARE } from './car/components/CarOffers.fixture'
 
 const ok = (data: unknown = null) => ({ code: '200', message: '', data })
@@ -962,6 +963,61 @@ const ROWS: Row[] = [
     tap: () => tap(run.top().querySelector<HTMLElement>('.car-pay__submit')!),
     dialogs: 0,
     leaves: false,
+  },
+  {
+    name: 'a provider channel order',
+    path: '/app/car/yuexing/createOrder',
+    open: async (held) => {
+      useMap(createMapDouble())
+      const point = (address: string) => ({
+        address,
+        addressDetail: address,
+        cityId: '370200',
+        cityName: '青岛市',
+        longitude: 120.31,
+        latitude: 36.06,
+      })
+      const offer = { supplierId: '7', supplierName: '阳光出行', priceMark: 'A', showFee: 12, totalFee: 1200 }
+      svc = scriptService({
+        '/app/car/yuexing/queryProductList': ok({
+          orderId: 'P1',
+          productPriceList: [{ vehicleId: 1, vehicleName: '经济型', priceList: [offer] }],
+        }),
+        '/app/car/yuexing/createOrder': held,
+      })
+      const searchPriceObj = {
+        bookingType: 1,
+        useTime: null,
+        departAddress: point('青岛站'),
+        arriveAddress: point('五四广场'),
+      }
+      run = await openShowing(channelConfirmRoute.address({ searchPriceObj }), '.channel-confirm__offer')
+      await tap(run.top().querySelector<HTMLElement>('.channel-confirm__offer .van-checkbox')!)
+    },
+    tap: async () => {
+      // Once the order is placed the ride page takes the confirmation's place.
+      const call = run.top().querySelector<HTMLElement>('.channel-confirm__call')
+      if (call) await tap(call)
+    },
+    dialogs: 0,
+    leaves: true,
+  },
+  {
+    name: 'a several-supplier order cancelled',
+    path: '/app/car/yuexing/cancelAll',
+    open: async (held) => {
+      useMap(createMapDouble())
+      const asked = { outNo: 'Y1;Y2', channel: '2', fromLongitude: 120.31, fromLatitude: 36.06, travelNo: '' }
+      svc = scriptService({ '/app/car/yuexing/queryOrder': ok(asked), '/app/car/yuexing/cancelAll': held })
+      run = await openShowing(
+        channelWaitingOrder.address({ no: 'CY1', lng: '120.31', lat: '36.06', orderType: '1' }),
+        '.waiting-order__cancel',
+      )
+      await tap(run.top().querySelector<HTMLElement>('.waiting-order__cancel')!)
+    },
+    tap: () => tap(document.querySelector<HTMLElement>('.waiting-order__top-button--on')!),
+    dialogs: 1,
+    leaves: true,
   },
   {
     name: 'a car ride rated',

@@ -54,6 +54,8 @@ export interface RouteContext {
   later(fn: () => void, ms: number): unknown
   /** The page's: searches answered after it has gone are dropped. */
   signal?: AbortSignal
+  /** Brings the whole drive into view once the first route is drawn. */
+  fit?: () => void
 }
 
 /** Draws the pick-up, the destination and the routes between them on a map set up for them. */
@@ -71,6 +73,7 @@ export function drawChannelRoutes(
   let label: MapText | null = null
   let lines: MapPolyline[] = []
   let lightLinesDue = false
+  let fitted = false
 
   const placeLabel = (route: DrivingRoute) => {
     const at = middleOf(routePath(route))
@@ -103,6 +106,8 @@ export function drawChannelRoutes(
       if (drawing !== turn || !route) return
       found.set(policy, route)
       placeLabel(route)
+      if (!fitted) page.fit?.()
+      fitted = true
     })
   }
 

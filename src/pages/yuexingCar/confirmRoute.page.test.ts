@@ -190,6 +190,44 @@ describe('the order handed over', () => {
     expect(replaced).toEqual(['/pages/yuexingCar/waitingForOrder?lng=120.3126&lat=36.0643'])
   })
 
+  it('a running order found instead opens over the page on "查看", and "取消" leaves the user here', async () => {
+    const order = {
+      orderStatus: 0,
+      payStatus: 0,
+      orderType: 1,
+      orderId: 'A;B',
+      no: 'CY9',
+      channel: '2',
+      fromLongitude: 120.31,
+      fromLatitude: 36.06,
+      travelNo: '',
+    }
+    await open({ code: '6666', message: '', data: order })
+    const opened = vi.spyOn(run.stack, 'navigateTo').mockImplementation(() => true)
+    await tick('阳光出行')
+    for (const answer of ['.van-dialog__cancel', '.van-dialog__confirm']) {
+      await call()
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe('有进行中订单，是否立即查看')
+      await tap(document.querySelector<HTMLElement>(answer)!)
+      await run.settle()
+    }
+    expect(opened.mock.calls.map(([url]) => url)).toEqual([
+      '/pages/yuexingCar/waitingOrder?no=CY9&lng=120.31&lat=36.06&travelNo=&orderType=1',
+    ])
+    expect(replaced).toEqual([])
+  })
+
+  it('a time chosen on lists 9 minutes old is refused once, and one chosen right after is taken', async () => {
+    const svc = await open(ok({}))
+    await vi.advanceTimersByTimeAsync(540_000)
+    await reserveTomorrow()
+    expect(toasts()).toContain('可选时间已发生变动，请重新选择')
+    expect(run.top().querySelector('.car-depart__text')?.textContent).toBe('现在出发')
+    await reserveTomorrow()
+    expect(run.top().querySelector('.car-depart__text')?.textContent).toBe('明天9:30')
+    expect(svc.requests.filter((r) => r.path === PRICE).at(-1)!.body).toMatchObject({ bookingType: 2 })
+  })
+
   it('ticks on another type leave one type ticked', async () => {
     await open(ok({}))
     await tick('阳光出行')
