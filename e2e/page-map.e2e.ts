@@ -133,9 +133,9 @@ describe('a navigation to an address without a page', () => {
     await run.open('/pages/main/xieyi')
     const own = page.locator('.lanyue-page[data-route="/pages/main/xieyi"]')
     await own.waitFor()
-    // The route table has the provider's fare rules, but the build has no page for them.
+    // No route of the table holds this address.
     await page.evaluate(() => {
-      location.hash = '#/pages/yuexingCar/priceRules'
+      location.hash = '#/pages/nowhere/page'
     })
     await expect
       .poll(() =>

@@ -389,6 +389,16 @@ const WALKS: Stop[] = [
   { route: '/pages/yuexingCar/canvasRoute', as: 'yangfan', query: `?orderId=YX77000602&${RIDE_AT}` },
   { route: '/pages/car/webSocket', as: 'yangfan', query: `?orderNo=CC77000601&${RIDE_AT}` },
   { route: '/pages/yuexingCar/webSocket', as: 'yangfan', query: `?orderNo=CC77000601&${RIDE_AT}` },
+  // yangfan's unpaid provider rides: each detail, the channel-2 payment, and the fees both details open.
+  { route: '/pages/order/carDetailCC', as: 'yangfan', query: '?orderId=CC77000601&status=3&payStatus=0' },
+  { route: '/pages/order/carDetail', as: 'yangfan', query: '?orderId=YX77000602&status=3&payStatus=0' },
+  {
+    route: '/pages/yuexingCar/payOrder',
+    as: 'yangfan',
+    query: '?price=31.50&orderId=YX77000602&extOrderId=EXYX77000602',
+  },
+  { route: '/pages/car/estimatedCost', as: 'yangfan', open: (run) => openFees(run, DETAIL_CC) },
+  { route: '/pages/yuexingCar/estimatedCost', as: 'yangfan', open: (run) => openFees(run, DETAIL_CHANNEL) },
   {
     route: '/pages/order/changerefund',
     as: 'zhangsan',
@@ -696,6 +706,16 @@ async function openClaimFlow(run: AppRun, instanceId: string, type: 0 | 1, check
   const flow = page.locator(frameOf('/pages/todo/applyDetail'))
   await flow.locator('.flow__step').first().waitFor()
   if (type === 1) for (const add of await flow.locator('.flow__add').all()) await add.click()
+}
+
+const DETAIL_CC = '/pages/order/carDetailCC?orderId=CC77000601&status=3&payStatus=0'
+const DETAIL_CHANNEL = '/pages/order/carDetail?orderId=YX77000602&status=3&payStatus=0'
+
+/** A provider ride's fee page, as its detail's "费用明细" opens it. */
+async function openFees(run: AppRun, detail: string): Promise<void> {
+  await run.open(detail)
+  const route = detail.split('?')[0]
+  await run.page.locator(`${frameOf(route)} .car-panel__link`, { hasText: '费用明细' }).click()
 }
 
 /** The stops of the tour: every landed page, signed out pages first, then zhangsan's, lisi's, zhaoliu's, liuyi's and yangfan's. */

@@ -9,6 +9,7 @@ import type { DemoUser } from '../data/people.ts'
 import { flightOrdersOf, flightOrder, type StoredFlightOrder } from '../flight-orders.ts'
 import { hotelOrder } from '../hotel-orders.ts'
 import { carOrderNamed } from '../car-orders.ts'
+import { channelOf, channelOrderPaidBy, outNoOf } from '../car-channel.ts'
 import { findPayable, mayPay, type Payable } from '../payables.ts'
 import { FamilyState, type Sandbox } from '../state.ts'
 import { failure, fieldsOf, ok, signedIn, text } from '../wire.ts'
@@ -72,6 +73,15 @@ function returnAddress(request: FastifyRequest, sb: Sandbox, corresponding: stri
   if (corresponding === 'dc') return appAddress(request, '/pages/mail/itineraryList', {})
   if (corresponding === 'caocaoCN' && carOrderNamed(sb, orderId))
     return appAddress(request, '/pages/order/carDetail', { no: orderId })
+  // A provider ride is paid by its supplier number and shown again by its order id, now paid.
+  const ride = corresponding === 'caocaoCN' ? channelOrderPaidBy(sb, orderId) : undefined
+  if (ride && channelOf(ride) === '1')
+    return appAddress(request, '/pages/order/carDetailCC', {
+      orderId: outNoOf(ride),
+      status: '3',
+      payStatus: '1',
+    })
+  if (ride) return appAddress(request, '/pages/order/carDetail', { orderId: outNoOf(ride) })
   if (corresponding === 'holHotelCN' && hotelOrder(sb, orderId))
     return appAddress(request, '/pages/order/detail', { orderStatus: '2', id: orderId })
   return appAddress(request, '/pages/order/list', { type: 'private' })

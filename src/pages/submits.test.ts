@@ -1020,6 +1020,18 @@ const ROWS: Row[] = [
     leaves: true,
   },
   {
+    name: 'a channel-2 car payment',
+    path: '/app/api/pay',
+    open: async (held) => {
+      usePayBridges(createPayBridgesDouble({ web: null }))
+      svc = scriptService({ '/app/api/pay': held })
+      run = await openShowing('/pages/yuexingCar/payOrder?price=43.5&orderId=Y1&extOrderId=YXC1', '.car-pay')
+    },
+    tap: () => tap(run.top().querySelector<HTMLElement>('.car-pay__submit')!),
+    dialogs: 0,
+    leaves: false,
+  },
+  {
     name: 'a car ride rated',
     path: '/app/car/yuexing/orderScore',
     open: async (held) => {

@@ -106,6 +106,32 @@ describe('the car payment page', () => {
     })
   })
 
+  it.each([
+    ['paid with its pay time', { basicOrderVO: { status: 7, payTime: '2027-01-02 10:00:00' } }, '支付成功！'],
+    ['not yet paid', { basicOrderVO: { status: 5 } }, '支付结果确认中'],
+  ])(
+    'tells a provider ride paid by the bridge only once its detail says so: %s',
+    async (_case, data, alert) => {
+      useContainer(null, UA.officialAccount)
+      const svc = scriptService({
+        [PAY]: ok(BRIDGE),
+        '/app/car/yuexing/queryOrderDetail': ok({ carOrder: { valid: 1 }, data }),
+      })
+      run = await openShowing(
+        payOrder.address({ price: '14.50', orderId: 'CC1', extOrderId: 'EXT1' }),
+        '.car-pay',
+      )
+      await tap('确认支付 ¥ 14.50')
+      expect(svc.requests.find((r) => r.path === '/app/car/yuexing/queryOrderDetail')!.query).toMatchObject({
+        orderId: 'CC1',
+      })
+      expect(bridges.calls.map((c) => ('text' in c ? `${c.kind}:${c.text}` : c.kind))).toEqual([
+        'brandPay',
+        `alert:${alert}`,
+      ])
+    },
+  )
+
   it('sends one request for taps until the answer, and another tap after a refusal', async () => {
     let answer!: (v: unknown) => void
     const svc = await openIn('plain', () => new Promise((r) => (answer = r)))

@@ -51,14 +51,14 @@ export interface CancelledPanel {
 
 export type CarDetailPanel = EndedPanel | CancelledPanel | { kind: 'none' }
 
-function record(v: unknown): Record<string, unknown> {
+export function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-const textOf = (v: unknown): string =>
+export const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
-function numberOf(v: unknown): number {
+export function numberOf(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && v.trim() !== '') return Number(v)
   return NaN

@@ -3,10 +3,9 @@
 // the ride may still be rated come from the untrusted channel detail answer.
 import type { CaoCaoDetailQuery } from '@/contracts/car-channel'
 import { caoCaoFare } from '@/records/car-channel'
+import { numberOf, record, textOf } from './carDetail'
 
-export const LOADING = '加载中'
-export const READ_FAILED = '订单详情加载失败'
-export const BACK_DELAY_MS = 1500
+export { BACK_DELAY_MS, LOADING, READ_FAILED } from './carDetail'
 /** A paid ride may be rated this long after its payment. */
 export const RATING_WINDOW_MS = 86_400_000
 /** Where a fitted route leaves room for the panel over the lower part of the map. */
@@ -44,19 +43,6 @@ export interface ChannelCancelledPanel {
 export type ChannelDetailPanel = ChannelEndedPanel | ChannelCancelledPanel | { kind: 'none' }
 
 type Rec = Record<string, unknown>
-
-function record(v: unknown): Rec {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
-}
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
 
 /** The three parts of the answer's `data` and its `carOrder`, each a record whatever came. */
 export function partsOf(answer: unknown) {

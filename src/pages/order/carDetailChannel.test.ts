@@ -44,7 +44,12 @@ function shown(c: Case): string[] {
   if (panel.kind === 'none') return ['no panel']
   if (panel.kind === 'running') return ['running: ' + panel.status]
   if (panel.kind === 'cancelled') return [panel.note, ...(panel.complain ? ['投诉'] : [])]
-  return [panel.price, ...(panel.pay ? ['去支付'] : []), ...(panel.paid ? ['星级评价', '投诉'] : [])]
+  return [
+    panel.price,
+    ...(panel.pay ? ['去支付'] : []),
+    ...(panel.rate ? ['星级评价'] : []),
+    ...(panel.complain ? ['投诉'] : []),
+  ]
 }
 
 describe('the panel of a channel-2 car order', () => {

@@ -1,6 +1,7 @@
 // What the order detail shows of a channel-2 car order (opened by its `orderId`): the panel by the
 // trip status the service gives, read from the untrusted channel detail answer.
 import { YUEXING_STATUS_TEXTS, channelPhase, type YuexingStatus } from '@/records/car-channel'
+import { numberOf, record, textOf } from './carDetail'
 import type { ChannelDriverCard } from './carDetailCC'
 
 export interface Channel2EndedPanel {
@@ -10,8 +11,9 @@ export interface Channel2EndedPanel {
   price: string
   /** An unpaid private ride: its fare is the user's to pay. */
   pay: boolean
-  /** A paid ride: it may be rated and complained about. */
-  paid: boolean
+  /** A paid ride may be rated and complained about. */
+  rate: boolean
+  complain: boolean
 }
 
 export interface Channel2CancelledPanel {
@@ -35,19 +37,6 @@ export type Channel2Panel =
   Channel2EndedPanel | Channel2CancelledPanel | Channel2RunningPanel | { kind: 'none' }
 
 type Rec = Record<string, unknown>
-
-function record(v: unknown): Rec {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
-}
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
 
 /** The parts of a channel-2 detail answer, each a record whatever came. */
 export function channel2Parts(answer: unknown) {
@@ -99,7 +88,8 @@ export function channel2Panel(answer: unknown): Channel2Panel {
       driver: driverCard(driver),
       price: `¥ ${yuanText(price.totalPrice)}`,
       pay: !paid && !textOf(carOrder.travelNo).trim(),
-      paid,
+      rate: paid,
+      complain: paid,
     }
   }
   if (phase === 'other') return { kind: 'none' }
