@@ -193,6 +193,38 @@ describe('the channel-1 ride page', () => {
     })
   })
 
+  it.each([
+    [
+      'channel 1 turns it to the reported heading',
+      canvasOne,
+      DETAIL,
+      one(12),
+      ONE_DRIVER,
+      ok({ longitude: 120.305, latitude: 36.075, direction: 90 }),
+      '90',
+    ],
+    [
+      'channel 2 leaves it unturned',
+      canvasTwo,
+      DETAIL,
+      two('driverArrived'),
+      TWO_DRIVER,
+      ok({ data: { driverLng: 120.305, driverLat: 36.075, atan: 90 } }),
+      '0',
+    ],
+  ])(
+    'places the car of a driver who has arrived: %s',
+    async (_, address, detail, answer, where, position, angle) => {
+      const svc = await open(address, { [detail]: answer, [where]: position })
+      await flush(10)
+      expect(count(svc, where)).toBe(1)
+      const car = document.querySelector('.car-trip-car')!.closest<HTMLElement>('[data-overlay="marker"]')!
+      expect(car.dataset.angle).toBe(angle)
+      await vi.advanceTimersByTimeAsync(15_000)
+      expect(count(svc, where)).toBe(1)
+    },
+  )
+
   it('dials the driver only once the user confirms his number', async () => {
     const dial = vi.spyOn(device, 'makePhoneCall').mockImplementation(() => undefined)
     await open(canvasOne, {

@@ -11,7 +11,15 @@ import { clockSince, counterText, tick, type Clock } from '@/common/car/clock'
 import { metresBetween } from '@/common/car/road'
 import { TripMap } from '@/common/car/trip-map'
 import { makePhoneCall } from '@/platform/device'
-import type { LngLat, MapCircle, MapKit, MapMarkerGroup, MapView, RouteDrawing } from '@/platform/map'
+import type {
+  LngLat,
+  MapCircle,
+  MapKit,
+  MapMarker,
+  MapMarkerGroup,
+  MapView,
+  RouteDrawing,
+} from '@/platform/map'
 import { definePage, navigateBack, routeBelow, type PageQuery } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 import { CANCEL_REASONS, cancelOnCard, cancelQuestion, feeQuestion } from './cancel'
@@ -352,13 +360,22 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         const result = await ask((signal) => calls.driver(id, signal), { quiet: true })
         if (result.kind === 'refused') this.APP.anewLogin(result.code, result.message)
         if (result.kind !== 'ok') return
-        const at = readPosition(kind, result.data)
+        const position = readPosition(kind, result.data)
         const trip = this.map.trip
         const pickup = this.pickup
-        if (!at || !trip || !pickup) return
-        if (this.status === '9' || this.status === 'dispatched') void trip.carMove('coming', at, pickup)
-        else if (this.status === '12' || this.status === 'driverArrived') void trip.drawCar(at, pickup)
-        else if (kind === 'two' && (this.status === 'inService' || this.status === 'serving'))
+        if (!position || !trip || !pickup) return
+        const { at, heading } = position
+        const made = trip.car === null
+        const car = (): MapMarker | null => trip.car
+        if (this.status === '9' || this.status === 'dispatched') {
+          void trip.carMove('coming', at, pickup)
+          // A car made by a glide faces the reported heading (the older page's does not turn); it then
+          // turns with its way.
+          if (made && !older) car()?.setAngle(heading)
+        } else if (this.status === '12' || this.status === 'driverArrived') {
+          void trip.drawCar(at, pickup)
+          car()?.setAngle(made && kind !== 'two' ? heading : 0)
+        } else if (kind === 'two' && (this.status === 'inService' || this.status === 'serving'))
           void this.rideOn(at)
       },
       enterRide(order: RideOrder) {
