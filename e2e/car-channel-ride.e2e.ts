@@ -109,7 +109,9 @@ describe('the provider channels, start to end', () => {
     await pay.locator('.car-pay__submit').click()
     await page.waitForURL(/\/__provider\/wechat/)
     await page.locator('button.pay').click()
-    await page.locator(frameOf('/pages/order/list')).waitFor()
+    // The provider returns to the ride's detail, now paid.
+    await page.locator(frameOf('/pages/order/carDetailCC')).waitFor()
+    expect(await queryOf('payStatus')).toBe('1')
 
     // Opened again, the ride is over and paid: its fare shows without the button.
     await run.open(`/pages/car/canvasRoute?orderNo=${no}&lng=120.3843&lat=36.0625`)
@@ -176,6 +178,8 @@ describe('the provider channels, start to end', () => {
     await pay.locator('.car-pay__submit').click()
     await page.waitForURL(/\/__provider\/wechat/)
     await page.locator('button.pay').click()
-    await page.locator(frameOf('/pages/order/list')).waitFor()
+    // The provider returns to the order's detail: cancelled, its fee paid.
+    await page.locator(frameOf('/pages/order/carDetail'), { hasText: '订单已取消' }).waitFor()
+    expect(await queryOf('orderId')).toBe(id)
   })
 })
