@@ -305,6 +305,35 @@ describe('a channel trip on its socket', () => {
   })
 })
 
+describe('the order-status control on a channel order', () => {
+  it.each([
+    ['1', 21, 'data.basicOrderVO.status', 1],
+    ['1', 0, 'data.basicOrderVO.status', 0],
+    ['2', 'serving', 'orderDetail.status', 1],
+    ['2', 'inavlid', 'orderDetail.status', 0],
+  ])('sets channel %s to %j, which the detail reads back', async (channel, status, field, valid) => {
+    const { caocao, others } = await offers()
+    const placed = await order('zhangsan', channel === '1' ? { caocao } : { others: others.slice(0, 1) })
+    const set = await control('/__sandbox/order-status', { orderNo: placed.data.outNo, status })
+    expect(set.status).toBe(200)
+    const detail = await getAs('zhangsan', '/app/car/yuexing/queryOrderDetail', {
+      orderId: placed.data.outNo,
+    })
+    const read = field
+      .split('.')
+      .reduce((v: Record<string, unknown>, k) => v[k] as Record<string, unknown>, detail.data)
+    expect(read).toBe(status)
+    expect(detail.data.carOrder.valid).toBe(valid)
+  })
+
+  it('ends the order with a cancellation code, so none runs after it', async () => {
+    const { caocao } = await offers()
+    const placed = await order('zhangsan', { caocao })
+    await control('/__sandbox/order-status', { orderNo: placed.data.outNo, status: 26 })
+    expect((await postAs('zhangsan', '/app/api/car/getOrderByUserInfo')).code).toBe('5404')
+  })
+})
+
 describe('paying a channel ride', () => {
   it('pays a channel-1 ride by its supplier number with the service fee, which leaves it paid', async () => {
     const running = await postAs('yangfan', '/app/api/car/getOrderByUserInfo')

@@ -19,7 +19,8 @@ import { FamilyState, type Sandbox } from './state.ts'
 export type Channel = '1' | '2'
 
 /** Where an order is on its way; both channels' statuses are named from it. */
-export type Stage = 'searching' | 'taken' | 'coming' | 'arrived' | 'riding' | 'ended' | 'paid' | 'cancelled'
+export type Stage =
+  'searching' | 'taken' | 'coming' | 'arrived' | 'riding' | 'ended' | 'paid' | 'cancelled' | 'invalid'
 
 /** The steps a trip takes by itself or by the advance control, in order. */
 export const STAGES: readonly Stage[] = ['searching', 'taken', 'coming', 'arrived', 'riding', 'ended']
@@ -33,6 +34,7 @@ const CAOCAO_STATUS: Record<Stage, number> = {
   ended: 5,
   paid: 7,
   cancelled: 20,
+  invalid: 0,
 }
 
 /** Channel 2 has no status of its own for a taken order: the supplier is still dispatching. */
@@ -45,6 +47,7 @@ const YUEXING_STATUS: Record<Stage, string> = {
   ended: 'endService',
   paid: 'payed',
   cancelled: 'canceled',
+  invalid: 'inavlid',
 }
 
 /** `CarOrderStatus` of each stage. */
@@ -57,6 +60,7 @@ const ORDER_STATUS: Record<Stage, number> = {
   ended: 3,
   paid: 3,
   cancelled: 4,
+  invalid: 4,
 }
 
 export interface ChannelPoint extends GeoPoint {
@@ -117,6 +121,8 @@ export interface ChannelOrder {
   cancelFee: number | null
   evaluated: boolean
   complained: boolean
+  /** A status the order-status control set that its stage names otherwise (21 for a cancellation). */
+  shown?: number | string
   /** Moves by itself at the pace; bumped to forget a step already timed. */
   paced: boolean
   generation: number
@@ -137,7 +143,7 @@ export const orderStatusOf = (o: ChannelOrder): number => ORDER_STATUS[o.stage]
 
 /** The status the order's channel names its stage by. */
 export const channelStatusOf = (o: ChannelOrder): number | string =>
-  channelOf(o) === '1' ? CAOCAO_STATUS[o.stage] : YUEXING_STATUS[o.stage]
+  o.shown ?? (channelOf(o) === '1' ? CAOCAO_STATUS[o.stage] : YUEXING_STATUS[o.stage])
 
 export const isRunning = (o: ChannelOrder): boolean => [0, 1, 2].includes(orderStatusOf(o))
 export const isUnpaid = (o: ChannelOrder): boolean => o.stage === 'ended' && o.payStatus === 0 && !o.travelNo
@@ -366,6 +372,8 @@ function setFare(o: ChannelOrder, metres: number) {
 
 /** What a stage brings with it: the driver, his way, the arrival, the ride and its end. */
 function enter(o: ChannelOrder, stage: Stage) {
+  o.shown = undefined
+  if (stage === 'invalid') o.valid = 0
   if (stage === 'coming' || stage === 'taken') {
     if (!o.driver) placeDriver(o, approachStart(o))
     o.path = roadPoints(o.driver!.at, o.from)
@@ -531,12 +539,20 @@ export function repaceChannelOrders(sb: Sandbox): void {
 
 const ownerOf = (sb: Sandbox, o: ChannelOrder) => sb.people.users.find((u) => u.account === o.owner)
 
-const CAOCAO_OF_CODE = Object.fromEntries(
-  Object.entries(CAOCAO_STATUS).map(([s, c]) => [String(c), s as Stage]),
-)
-const YUEXING_OF_TEXT = Object.fromEntries(
-  Object.entries(YUEXING_STATUS).map(([s, t]) => [t, s as Stage]),
-) as Record<string, Stage>
+/** The stage of every status the order-status control may set, the channels' other names included. */
+const CAOCAO_OF_CODE: Record<string, Stage> = {
+  ...Object.fromEntries(Object.entries(CAOCAO_STATUS).map(([s, c]) => [String(c), s as Stage])),
+  4: 'cancelled',
+  8: 'ended',
+  21: 'cancelled',
+  26: 'cancelled',
+  27: 'cancelled',
+}
+const YUEXING_OF_TEXT: Record<string, Stage> = {
+  ...Object.fromEntries(Object.entries(YUEXING_STATUS).map(([s, t]) => [t, s as Stage])),
+  serving: 'riding',
+  completed: 'ended',
+}
 
 registerSocketOrders({
   owner(sb, id) {
@@ -548,7 +564,9 @@ registerSocketOrders({
     if (!o) return false
     const stage = channelOf(o) === '1' ? CAOCAO_OF_CODE[String(status)] : YUEXING_OF_TEXT[String(status)]
     if (!stage) return false
+    if (stage === 'cancelled') o.generation++
     enter(o, stage)
+    o.shown = channelOf(o) === '1' ? Number(status) : String(status)
     reschedule(sb, o)
     return true
   },

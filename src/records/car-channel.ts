@@ -3,7 +3,16 @@
 // offers and the order, the order detail of either channel, the driver's position and the
 // cancellations; and the pure rules the channel pages share over them. Answers are untrusted: every
 // reader takes `unknown` and checks it.
-import { codeOf, isNumeric, record, textOf, type CarAddress, type CarPassenger, type WireNumber } from './car'
+import {
+  CAR_TRIP_STATUS_TEXTS,
+  codeOf,
+  isNumeric,
+  record,
+  textOf,
+  type CarAddress,
+  type CarPassenger,
+  type WireNumber,
+} from './car'
 
 // ---- channels ----------------------------------------------------------------------------------
 
@@ -414,25 +423,14 @@ export function cancelPaySettled(answer: { code: unknown; message?: unknown; dat
 
 // ---- trip statuses -----------------------------------------------------------------------------
 
-/** The texts of the channel-1 trip codes (no text for 0). */
-export const CAOCAO_STATUS_TEXTS: Readonly<Record<number, string>> = {
-  1: '未派单',
-  2: '已派单',
-  3: '已上车，行程开始',
-  4: '订单系统取消（超时无司机接单或预约单改派失败）',
-  5: '行程结束，订单待支付',
-  6: '订单已评价',
-  7: '订单已支付，待评价',
-  8: '行程结束，计费结束',
-  9: '开始服务',
-  10: '订单取消，待付款（暂无该状态）',
-  11: '订单改派中',
-  12: '司机已到达',
-  20: '用户取消',
-  21: '客服取消',
-  26: '司机取消',
-  27: '第三方取消',
-}
+/**
+ * The texts of the channel-1 trip codes: the live trip's, except that 5 is a fare due, 0 has none, and
+ * three more parties cancel.
+ */
+export const CAOCAO_STATUS_TEXTS: Readonly<Record<number, string>> = (() => {
+  const { 0: _invalid, ...rest } = CAR_TRIP_STATUS_TEXTS
+  return { ...rest, 5: '行程结束，订单待支付', 21: '客服取消', 26: '司机取消', 27: '第三方取消' }
+})()
 
 /** The channel-2 trip statuses, in the order a trip goes through them. */
 export const YUEXING_STATUSES = [
