@@ -5,6 +5,7 @@ import {
   CC_START,
   YX_PLACES,
   YX_START,
+  openChannelCities,
   openChannelStart,
   openings,
   recordOpenings,
@@ -69,5 +70,17 @@ describe('the provider start pages', () => {
     await openChannelStart(run, 1)
     await page.locator(`${CC_START} [data-overlay="marker"] .channel-car`).first().waitFor()
     expect(await page.locator(`${CC_START} .channel-pin__label`).innerText()).toMatch(/^\d+分钟$/)
+  })
+
+  it('zhangsan finds 南京 by its pinyin in the channel-2 city picker and searches there', async () => {
+    const { page } = run
+    await homeAs(run, 'zhangsan')
+    await openChannelCities(run, 2)
+    const cities = page.locator('.lanyue-page[data-route="/pages/yuexingCar/chooseCity"]')
+    await cities.locator('.channel-cities__input').fill('nanj')
+    await cities.locator('.channel-cities__matches .channel-cities__place', { hasText: '南京' }).click()
+    await expect.poll(() => page.locator(`${YX_PLACES} .channel-places__city-name`).innerText()).toBe('南京')
+    await page.locator(`${YX_PLACES} .channel-places__input`).fill('夫子庙')
+    await page.locator(`${YX_PLACES} .channel-places__row`, { hasText: '夫子庙' }).first().waitFor()
   })
 })

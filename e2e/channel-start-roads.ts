@@ -19,6 +19,11 @@ export async function openChannelStart(run: AppRun, channel: 1 | 2): Promise<voi
   await run.open(channel === 2 ? '/pages/yuexingCar/index' : '/pages/car/index')
   const line = run.page.locator(`${startOf(channel)} .channel-start__line--start .channel-start__text`)
   await expect.poll(() => line.innerText(), { timeout: 15_000 }).not.toBe('您从哪儿出发')
+  // The pin has dropped onto the point.
+  await run.page.waitForFunction((start) => {
+    const pin = document.querySelector(`${start} .channel-pin`)
+    return !!pin && pin.getAnimations().length === 0
+  }, startOf(channel))
 }
 
 /** The channel's place picker for the destination, from its start page, with its tiles read. */

@@ -16,7 +16,7 @@ const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.i
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A saved address from the service, or null when the record names none. */
-function savedAddress(value: unknown): SavedCarAddress | null {
+export function savedAddress(value: unknown): SavedCarAddress | null {
   if (!isRec(value) || !textOf(value.address)) return null
   return {
     city: textOf(value.city),

@@ -31,3 +31,42 @@ export async function searchWithin(
   ])
   return page ? page.pois.map((p) => ({ name: p.name, address: p.address, location: p.location })) : null
 }
+
+/** The fields of a place picker that its search writes. */
+export interface SearchingPicker {
+  keyword: string
+  /** The text the results on screen were found for. */
+  lastKeyword: string
+  searchTurn: number
+  resList: PlaceResult[]
+  showHomeComp: boolean
+}
+
+/** No result shows, and the text searched is forgotten: typed again, it searches again. */
+export function forgetSearch(picker: SearchingPicker): void {
+  picker.searchTurn++
+  picker.lastKeyword = ''
+  picker.resList = []
+}
+
+/**
+ * A change of the search text: the saved addresses hide for good, an empty text empties the results,
+ * and a text other than the last one searched is looked up by `find`. Only the newest search applies;
+ * one that did not complete leaves the results on screen.
+ */
+export async function searchTyped(
+  picker: SearchingPicker,
+  text: string,
+  find: (kit: MapKit) => Promise<PlaceResult[] | null>,
+): Promise<void> {
+  picker.keyword = text
+  picker.showHomeComp = false
+  if (!text) return forgetSearch(picker)
+  if (text === picker.lastKeyword) return
+  const kit = await mapKit()
+  const turn = ++picker.searchTurn
+  const found = await find(kit)
+  if (turn !== picker.searchTurn || !found) return
+  picker.lastKeyword = text
+  picker.resList = found
+}

@@ -10,20 +10,11 @@ import {
 import type { ChannelSearchPrice } from '@/records/car-channel'
 import type { BusinessTrip } from '@/contracts/car-channel'
 import type { PlaceResult, PlaceTip } from '@/common/car/places'
+import { savedAddress } from '@/common/car/addresses'
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function savedOf(value: unknown): SavedCarAddress | null {
-  if (!isRec(value) || !textOf(value.address)) return null
-  return {
-    city: textOf(value.city),
-    cityId: textOf(value.cityId),
-    address: textOf(value.address),
-    coordinate: textOf(value.coordinate),
-  }
-}
 
 export interface ChannelBook {
   home: SavedCarAddress | null
@@ -45,9 +36,11 @@ export function channelBookOf(data: unknown, cityName: string): ChannelBook {
   })
   const ordered = first < 0 ? groups : [groups[first], ...groups.filter((_, i) => i !== first)]
   const recents = ordered.flatMap((g) =>
-    (Array.isArray(g.lastAddress) ? g.lastAddress : []).map(savedOf).filter((s): s is SavedCarAddress => !!s),
+    (Array.isArray(g.lastAddress) ? g.lastAddress : [])
+      .map(savedAddress)
+      .filter((s): s is SavedCarAddress => !!s),
   )
-  return { home: savedOf(book.home), company: savedOf(book.company), recents }
+  return { home: savedAddress(book.home), company: savedAddress(book.company), recents }
 }
 
 /** How a saved address reads on a tile or in the recent list. */
