@@ -29,7 +29,7 @@ describe('ordering on the provider channels', () => {
   it('zhangsan asks several suppliers at once, waits on "等待接单" until one takes the order and lands on its ride page', async () => {
     const { page } = run
     await run.open(channelConfirmAddress())
-    const offers = page.locator(`${CONFIRM} .channel-confirm__type:visible .channel-confirm__offer`)
+    const offers = page.locator(`${CONFIRM} .channel-confirm__type:visible .car-offers__offer`)
     await offers.first().waitFor()
     // The drive is drawn with its summary.
     await expect.poll(() => page.locator(`${CONFIRM} .channel-route__label`).count()).toBe(1)
@@ -38,7 +38,7 @@ describe('ordering on the provider channels', () => {
     )
     expect(await offers.count()).toBeGreaterThan(1)
     await page
-      .locator(`${CONFIRM} .channel-confirm__type:visible .channel-confirm__all .van-checkbox`)
+      .locator(`${CONFIRM} .channel-confirm__type:visible .car-offers__all .van-checkbox`)
       .click()
     await page.locator(`${CONFIRM} .channel-confirm__call`).click()
 
@@ -66,12 +66,12 @@ describe('ordering on the provider channels', () => {
     const { page } = run
     await run.open(caoCaoConfirmAddress())
     const suppliers = page.locator(
-      `${CAOCAO_CONFIRM} .channel-confirm__type:visible .channel-confirm__supplier`,
+      `${CAOCAO_CONFIRM} .channel-confirm__type:visible .car-offers__supplier`,
     )
     await suppliers.first().waitFor()
     expect(await suppliers.allInnerTexts()).toEqual(['曹操专车'])
     await page
-      .locator(`${CAOCAO_CONFIRM} .channel-confirm__type:visible .channel-confirm__offer .van-checkbox`)
+      .locator(`${CAOCAO_CONFIRM} .channel-confirm__type:visible .car-offers__offer .van-checkbox`)
       .click()
     await page.locator(`${CAOCAO_CONFIRM} .channel-confirm__call`).click()
     await expect
@@ -92,7 +92,7 @@ describe('ordering on the provider channels', () => {
     await run.control('car/next-order', { code: '6502' })
     await run.open(channelConfirmAddress())
     const others = page
-      .locator(`${CONFIRM} .channel-confirm__type:visible .channel-confirm__offer`)
+      .locator(`${CONFIRM} .channel-confirm__type:visible .car-offers__offer`)
       .filter({ hasNotText: '曹操专车' })
     await others.first().waitFor()
     await others.first().locator('.van-checkbox').click()

@@ -63,6 +63,6 @@ export async function openConfirmation(run: AppRun, address: string): Promise<vo
   const route = address.split('?')[0]
   const frame = run.page.locator(`.lanyue-page[data-route="${route}"]`)
   await run.open(address)
-  await frame.locator('.channel-confirm__offer').first().waitFor()
+  await frame.locator('.car-offers__offer').first().waitFor()
   await frame.locator('.channel-route__label').waitFor({ state: 'attached' })
 }

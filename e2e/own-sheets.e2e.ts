@@ -38,7 +38,12 @@ function looksOf(frame: Locator): Promise<Record<string, Look>> {
       const style = getComputedStyle(e)
       // What moves on its own (Vant's notice scrolls by a transition that starts late) is elsewhere
       // at the second look anyway.
-      if (style.display === 'none' || e.getAnimations().length || e.matches('.van-notice-bar__content'))
+      // The searching pulse on a car map resizes itself every 100 ms.
+      if (
+        style.display === 'none' ||
+        e.getAnimations().length ||
+        e.matches('.van-notice-bar__content, .lanyue-map-circle')
+      )
         return
       if (box.width > 0 && box.height > 0 && style.visibility !== 'hidden') {
         const text = (e.textContent ?? '').trim().slice(0, 12)

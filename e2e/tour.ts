@@ -29,13 +29,13 @@ import {
 } from './hotel-booking-roads'
 import { openClaim, openClaims } from './claim-roads'
 import { openCarPickup, openCarSearch } from './car-roads'
+import { caoCaoConfirmAddress, channelConfirmAddress, openConfirmation } from './car-channel-roads'
 import {
   openChannelCities,
   openChannelPlaces,
   openChannelStart,
   searchChannelPlaces,
 } from './channel-start-roads'
-import { caoCaoConfirmAddress, channelConfirmAddress, openConfirmation } from './car-channel-roads'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -606,23 +606,6 @@ const WALKS: Stop[] = [
   // The car page in 青岛: the pick-up on the map, and an airport search with its landmarks.
   { route: '/pages/car/car', as: 'zhangsan', open: openCarPickup },
   { route: '/pages/car/car', as: 'zhangsan', open: (run) => openCarSearch(run, '机场') },
-  // The provider start pages in 青岛 (the channel-1 page with the cars nearby), their place pickers with
-  // the saved tiles and with an airport's landmarks, and their city pickers.
-  { route: '/pages/yuexingCar/index', as: 'zhangsan', open: (run) => openChannelStart(run, 2) },
-  { route: '/pages/car/index', as: 'zhangsan', open: (run) => openChannelStart(run, 1) },
-  { route: '/pages/yuexingCar/chooseLocation', as: 'zhangsan', open: (run) => openChannelPlaces(run, 2) },
-  {
-    route: '/pages/yuexingCar/chooseLocation',
-    as: 'zhangsan',
-    open: (run) => searchChannelPlaces(run, 2, '机场'),
-  },
-  {
-    route: '/pages/car/chooseLocation',
-    as: 'zhangsan',
-    open: (run) => searchChannelPlaces(run, 1, '青岛站'),
-  },
-  { route: '/pages/yuexingCar/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 2) },
-  { route: '/pages/car/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 1) },
   // The provider channels' confirmations of 青岛站 to 五四广场 with their offers, the wait of an order
   // placed before any supplier answered, and liuyi's order asked of three suppliers.
   {
@@ -641,6 +624,23 @@ const WALKS: Stop[] = [
     as: 'liuyi',
     query: '?no=CY2027000501&lng=120.312438&lat=36.064537&travelNo=&orderType=1',
   },
+  // The provider start pages in 青岛 (the channel-1 page with the cars nearby), their place pickers with
+  // the saved tiles and with an airport's landmarks, and their city pickers.
+  { route: '/pages/yuexingCar/index', as: 'zhangsan', open: (run) => openChannelStart(run, 2) },
+  { route: '/pages/car/index', as: 'zhangsan', open: (run) => openChannelStart(run, 1) },
+  { route: '/pages/yuexingCar/chooseLocation', as: 'zhangsan', open: (run) => openChannelPlaces(run, 2) },
+  {
+    route: '/pages/yuexingCar/chooseLocation',
+    as: 'zhangsan',
+    open: (run) => searchChannelPlaces(run, 2, '机场'),
+  },
+  {
+    route: '/pages/car/chooseLocation',
+    as: 'zhangsan',
+    open: (run) => searchChannelPlaces(run, 1, '青岛站'),
+  },
+  { route: '/pages/yuexingCar/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 2) },
+  { route: '/pages/car/chooseCity', as: 'zhangsan', open: (run) => openChannelCities(run, 1) },
 ]
 
 /** The invoice request over the first order of a list of orders to invoice. */

@@ -991,8 +991,8 @@ const ROWS: Row[] = [
         departAddress: point('青岛站'),
         arriveAddress: point('五四广场'),
       }
-      run = await openShowing(channelConfirmRoute.address({ searchPriceObj }), '.channel-confirm__offer')
-      await tap(run.top().querySelector<HTMLElement>('.channel-confirm__offer .van-checkbox')!)
+      run = await openShowing(channelConfirmRoute.address({ searchPriceObj }), '.car-offers__offer')
+      await tap(run.top().querySelector<HTMLElement>('.car-offers__offer .van-checkbox')!)
     },
     tap: async () => {
       // Once the order is placed the ride page takes the confirmation's place.

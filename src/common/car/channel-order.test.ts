@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createdOrderAddress, runningOrderAddress } from './channel-order'
+import { createdOrderAddress } from './channel-order'
+import { runningOrderAddress as addressOf } from './channel-order-check'
+import { runningOrderPage } from './channel-running'
 import type { ChannelOrderOffers } from './channel-offers'
 
 const running = (orderType: number | undefined, orderId: string, channel: string) => ({
@@ -14,6 +16,9 @@ const running = (orderType: number | undefined, orderId: string, channel: string
   travelNo: 'T1',
 })
 const AT = 'lng=120.31&lat=36.06&travelNo=T1'
+
+// The route confirmation opens the running order its order request found by the start pages' table.
+const runningOrderAddress = (order: Record<string, unknown>) => addressOf(runningOrderPage(order))
 
 describe('where a running channel order opens', () => {
   it.each<[string, number | undefined, string, string, string]>([

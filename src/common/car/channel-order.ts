@@ -1,10 +1,9 @@
 // The order of a provider channel's route confirmation: the request built from the ticked offers,
-// and the page that follows a created order, a running order or one a supplier has just taken.
+// and the page that follows a created order or one a supplier has just taken.
 // A single supplier's order, a reservation included, goes straight to its channel's ride page with
 // that page's key: the ride page follows a waiting order over its socket as well.
 import { carPassengerOf, type CarAddress, type CarPassenger } from '@/records/car'
 import {
-  carChannelOf,
   suppliersStillAsked,
   type CarChannel,
   type ChannelOrderPoint,
@@ -113,21 +112,4 @@ export function createdOrderAddress(
   if (offers.mixedOrder || suppliersStillAsked(created.outNo))
     return channelWaitingOrder.address({ no: textOf(created.no), ...at, orderType: String(orderType) })
   return rideAddress(offers.channel, textOf(created.outNo), at)
-}
-
-/**
- * Where a running channel order opens: the several-supplier wait while its `orderId` holds several
- * ids (a missing `orderType` counts as a reservation), else its channel's ride page.
- */
-export function runningOrderAddress(order: Rec): string {
-  const at = {
-    lng: textOf(order.fromLongitude),
-    lat: textOf(order.fromLatitude),
-    travelNo: textOf(order.travelNo),
-  }
-  if (suppliersStillAsked(order.orderId)) {
-    const orderType = textOf(order.orderType) === '1' ? '1' : '2'
-    return channelWaitingOrder.address({ no: textOf(order.no), ...at, orderType })
-  }
-  return rideAddress(carChannelOf(order.channel), textOf(order.orderId), at)
 }

@@ -67,6 +67,7 @@ describe('the drive on the map', () => {
         .overlays('polyline')
         .filter((e) => e.dataset.route === 'fee'),
     ).toHaveLength(1)
-    expect(fit).toHaveBeenCalledTimes(1)
+    // Once for the first way, once more for the light lines.
+    expect(fit).toHaveBeenCalledTimes(2)
   })
 })

@@ -131,5 +131,7 @@ export function drawChannelRoutes(
   page.later(() => {
     lightLinesDue = true
     drawLightLines()
+    // The other ways may reach beyond the first one's view.
+    if (lines.length) page.fit?.()
   }, LIGHT_LINES_AFTER_MS)
 }

@@ -58,18 +58,18 @@ const AT = 'lng=120.3126&lat=36.0643&travelNo='
 
 async function open(order: Answer, address = channelConfirmRoute.address({ searchPriceObj: QUESTION })) {
   const svc = scriptService({ [PRICE]: ok(OFFERS), [ORDER]: order })
-  run = await openShowing(address, '.channel-confirm__offer')
+  run = await openShowing(address, '.car-offers__offer')
   replaced = []
   vi.spyOn(run.stack, 'redirectTo').mockImplementation((url: string) => (replaced.push(url), true))
   return svc
 }
 
 const offerRow = (name: string) =>
-  [...run.top().querySelectorAll<HTMLElement>('.channel-confirm__offer')].find((row) =>
+  [...run.top().querySelectorAll<HTMLElement>('.car-offers__offer')].find((row) =>
     row.textContent?.includes(name),
   )!
 const tick = (name: string) => tap(offerRow(name).querySelector<HTMLElement>('.van-checkbox')!)
-const tickAll = () => tap(run.top().querySelector<HTMLElement>('.channel-confirm__all .van-checkbox')!)
+const tickAll = () => tap(run.top().querySelector<HTMLElement>('.car-offers__all .van-checkbox')!)
 const reserveTomorrow = async () => {
   run.wrapper.findComponent(CarDepartPicker).vm.$emit('confirm', [1, 9, 3])
   await run.settle()
@@ -161,6 +161,46 @@ describe('the order handed over', () => {
     expect(price).toMatchObject({ bookingType: 2, useTime, userPhone: '13800000001', token: TOKEN })
   })
 
+  it("a business trip sends its application's number, its segment and its passengers, and hands the number on", async () => {
+    const passenger = { name: '李四', phone: '13900000002', userId: 9, passengerNo: 'P9' }
+    const svc = await open(
+      ok({ no: 'CY1', outNo: 'YX1' }),
+      channelConfirmRoute.address({
+        searchPriceObj: QUESTION,
+        vehicle: { travelNo: 'T7001', id: 55, deptCityName: '青岛市' },
+        passengers: [passenger as never],
+      }),
+    )
+    await tick('阳光出行')
+    await call()
+    const body = svc.requests.find((r) => r.path === ORDER)!.body as Record<string, unknown>
+    expect(body).toMatchObject({ travelNo: 'T7001', vehicleId: 55 })
+    expect(body.passengers).toEqual([passenger])
+    // The passenger and phone of the order are still the signed-in user's.
+    expect(body.yueXingCreateOrder).toMatchObject({ passengerName: '张三', passengerPhone: '13800000001' })
+    expect(replaced).toEqual([
+      '/pages/yuexingCar/canvasRoute?orderId=YX1&lng=120.3126&lat=36.0643&travelNo=T7001',
+    ])
+  })
+
+  it('an address that came with a token anyway sends the stored one', async () => {
+    const svc = await open(
+      ok({ no: 'CY1', outNo: 'YX1' }),
+      channelConfirmRoute
+        .address({ searchPriceObj: QUESTION })
+        .replace(
+          encodeURIComponent('"bookingType"'),
+          encodeURIComponent('"token":"tok-someone-else","bookingType"'),
+        ),
+    )
+    await tick('阳光出行')
+    await call()
+    for (const path of [PRICE, ORDER])
+      expect(
+        svc.requests.filter((r) => r.path === path).map((r) => (r.body as { token: string }).token),
+      ).toEqual([TOKEN])
+  })
+
   it('a second call after a refused one sends each mark once', async () => {
     let answers = 0
     const svc = await open(() =>
@@ -232,9 +272,9 @@ describe('the order handed over', () => {
     await open(ok({}))
     await tick('阳光出行')
     await tick('首汽约车')
-    expect(run.top().querySelectorAll('.channel-confirm__offer .van-checkbox__icon--checked')).toHaveLength(2)
+    expect(run.top().querySelectorAll('.car-offers__offer .van-checkbox__icon--checked')).toHaveLength(2)
     await tickAll()
-    expect(run.top().querySelectorAll('.channel-confirm__offer .van-checkbox__icon--checked')).toHaveLength(3)
+    expect(run.top().querySelectorAll('.car-offers__offer .van-checkbox__icon--checked')).toHaveLength(3)
     await tickAll()
     expect(run.top().querySelectorAll('.van-checkbox__icon--checked')).toHaveLength(0)
   })
@@ -272,7 +312,7 @@ describe('the channel-1 confirmation', () => {
         end: place('五四广场', 120.3845, 36.062),
       }),
     )
-    const rows = [...run.top().querySelectorAll('.channel-confirm__supplier')].map((e) => e.textContent)
+    const rows = [...run.top().querySelectorAll('.car-offers__supplier')].map((e) => e.textContent)
     expect(rows).toEqual(['曹操专车'])
     await tick('曹操专车')
     await call()
@@ -290,7 +330,7 @@ describe('the channel-1 confirmation', () => {
 describe('a route that cannot be confirmed', () => {
   it('says so and offers the way back', async () => {
     scriptService({})
-    run = await openShowing('/pages/yuexingCar/confirmRoute?searchPriceObj=%7B%7D', '.confirm-route__gone')
+    run = await openShowing('/pages/yuexingCar/confirmRoute?searchPriceObj=%7B%7D', '.channel-confirm__gone')
     expect(run.top().textContent).toContain('未找到行程信息')
   })
 })
