@@ -19,6 +19,7 @@ const FEES = frameOf('/pages/car/estimatedCost')
 const FEES_CHANNEL = frameOf('/pages/yuexingCar/estimatedCost')
 const RULES = frameOf('/pages/car/priceRules')
 const RULES_CHANNEL = frameOf('/pages/yuexingCar/priceRules')
+const RATE_CHANNEL = frameOf('/pages/yuexingCar/carEvaluate')
 
 // yangfan's unpaid rides of both provider channels. The order list's car tab lists the car page's
 // orders only, so each detail opens by the address the home page's car-order check gives it.
@@ -80,7 +81,7 @@ describe('the provider rides of yangfan', () => {
     expect(await page.locator(`${DETAIL_CC} .car-panel`).getByText('去支付').count()).toBe(0)
   })
 
-  it('pays the channel-2 ride from the order detail by Alipay and sees it paid, with its fees and fare rules', async () => {
+  it('pays the channel-2 ride from the order detail by Alipay, sees it paid, rates it, and looks at its fees and fare rules', async () => {
     const { page } = run
     await asYangfan()
     await run.open(CHANNEL_2)
@@ -103,8 +104,19 @@ describe('the provider rides of yangfan', () => {
     await page.waitForURL(/\/__provider\/alipay/)
     await page.locator('button.pay').click()
 
-    await page.locator(`${DETAIL} .car-panel__entry`, { hasText: '星级评价' }).waitFor()
+    const rate = page.locator(`${DETAIL} .car-panel__entry`, { hasText: '星级评价' })
+    await rate.waitFor()
     expect(await page.locator(`${DETAIL} .car-panel`).getByText('去支付').count()).toBe(0)
+
+    // Rated once, the ride offers only the complaint.
+    await rate.click()
+    const form = page.locator(RATE_CHANNEL)
+    await form.locator('.car-evaluate__heading', { hasText: '司机评分' }).waitFor()
+    await form.getByRole('radio', { name: '5星' }).click()
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
+    await page.locator(`${DETAIL} .car-panel__entry`, { hasText: '投诉' }).waitFor()
+    await expect.poll(() => rate.count(), { timeout: 8000 }).toBe(0)
 
     await page.locator(`${DETAIL} .car-panel`).getByText('费用明细').click()
     const fees = page.locator(FEES_CHANNEL)

@@ -3,6 +3,8 @@ import { channel2Fees, channel2Panel, channel2Payment } from './carDetailChannel
 
 interface Case {
   status: string
+  evaluated?: boolean
+  complained?: boolean
   travelNo?: string
   valid?: number
   driver?: Record<string, unknown>
@@ -23,6 +25,8 @@ function answer(c: Case) {
       valid: c.valid ?? 1,
       servicePrice: 0,
       travelNo: c.travelNo ?? '',
+      evaluated: c.evaluated ?? false,
+      complained: c.complained ?? false,
       createTime: '2027-01-02 10:00:00',
       startName: '青岛站',
       endName: '五四广场',
@@ -58,6 +62,13 @@ describe('the panel of a channel-2 car order', () => {
     ['a private ride completed, unpaid', { status: 'completed' }, ['¥ 43.50', '去支付']],
     ['a business ride whose fare is due', { status: 'endService', travelNo: 'TA7001' }, ['¥ 43.50']],
     ['a paid ride', { status: 'payed' }, ['¥ 43.50', '星级评价', '投诉']],
+    ['a paid ride, rated', { status: 'payed', evaluated: true }, ['¥ 43.50', '投诉']],
+    [
+      'a paid ride, rated and complained',
+      { status: 'payed', evaluated: true, complained: true },
+      ['¥ 43.50'],
+    ],
+    ['cancelled and complained about', { status: 'canceled', complained: true }, ['订单已取消']],
     ['cancelled after a driver took it', { status: 'canceled' }, ['订单已取消', '投诉']],
     ['cancelled before any driver', { status: 'canceled', driver: {} }, ['订单已取消']],
     ['invalid', { status: 'inavlid' }, ['无效订单']],

@@ -2,7 +2,7 @@
 // trip status the service gives, read from the untrusted channel detail answer.
 import { YUEXING_STATUS_TEXTS, channelPhase, type YuexingStatus } from '@/records/car-channel'
 import { numberOf, record, textOf } from './carDetail'
-import type { ChannelDriverCard } from './carDetailCC'
+import { pointOf, type ChannelDriverCard, type LngLat } from './carDetailCC'
 
 export interface Channel2EndedPanel {
   kind: 'ended'
@@ -11,7 +11,7 @@ export interface Channel2EndedPanel {
   price: string
   /** An unpaid private ride: its fare is the user's to pay. */
   pay: boolean
-  /** A paid ride may be rated and complained about. */
+  /** A paid ride may be rated and complained about, once each. */
   rate: boolean
   complain: boolean
 }
@@ -37,6 +37,9 @@ export type Channel2Panel =
   Channel2EndedPanel | Channel2CancelledPanel | Channel2RunningPanel | { kind: 'none' }
 
 type Rec = Record<string, unknown>
+
+/** A flag of the order: rated or complained about already, where the service says so. */
+const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 
 /** The parts of a channel-2 detail answer, each a record whatever came. */
 export function channel2Parts(answer: unknown) {
@@ -78,7 +81,7 @@ export function channel2Panel(answer: unknown): Channel2Panel {
       startName: textOf(carOrder.startName),
       endName: textOf(carOrder.endName),
       note: phase === 'invalid' ? YUEXING_STATUS_TEXTS.inavlid : '订单已取消',
-      complain: phase === 'cancelled' && !!textOf(driver.driverName),
+      complain: phase === 'cancelled' && !!textOf(driver.driverName) && !truthy(carOrder.complained),
     }
   }
   if (phase === 'fareDue' || phase === 'paid') {
@@ -88,8 +91,8 @@ export function channel2Panel(answer: unknown): Channel2Panel {
       driver: driverCard(driver),
       price: `¥ ${yuanText(price.totalPrice)}`,
       pay: !paid && !textOf(carOrder.travelNo).trim(),
-      rate: paid,
-      complain: paid,
+      rate: paid && !truthy(carOrder.evaluated),
+      complain: paid && !truthy(carOrder.complained),
     }
   }
   if (phase === 'other') return { kind: 'none' }
@@ -114,15 +117,8 @@ export function channel2Fees(answer: unknown) {
   }
 }
 
-export interface LngLat {
-  lng: number
-  lat: number
-}
-
 /** A point of a `{ longitude, latitude }` record, or undefined when either is not a finite number. */
 export function placeOf(v: unknown): LngLat | undefined {
   const p = record(v)
-  const lng = numberOf(p.longitude)
-  const lat = numberOf(p.latitude)
-  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined
+  return pointOf({ lng: p.longitude, lat: p.latitude })
 }
