@@ -46,19 +46,23 @@ async function toOffers(destination: string): Promise<void> {
   await page.locator(`${START} .channel-start__line--end`).click()
   await page.locator(`${PLACES} .channel-places__input`).fill(destination)
   await page.locator(`${PLACES} .channel-places__row`).first().click()
-  await page.locator(`${CONFIRM} .channel-confirm__offer`).first().waitFor({ timeout: 15_000 })
+  await offerBoxes().first().waitFor({ timeout: 15_000 })
 }
+
+/** The tick boxes of the shown vehicle type's offers, by supplier ("全选" aside). */
+const offerBoxes = () =>
+  run.page
+    .locator(`${CONFIRM} .channel-confirm__type:visible`)
+    .getByRole('checkbox')
+    .filter({ hasNotText: '全选' })
 
 /** Ticks exactly the offers of these suppliers in the shown type. */
 async function tickOnly(suppliers: string[]): Promise<void> {
-  const type = run.page.locator(`${CONFIRM} .channel-confirm__type:visible`)
-  const offers = type.locator('.channel-confirm__offer')
-  for (let i = 0; i < (await offers.count()); i++) {
-    const offer = offers.nth(i)
-    const name = await offer.locator('.channel-confirm__supplier').innerText()
-    const box = offer.locator('.van-checkbox')
+  const boxes = offerBoxes()
+  for (let i = 0; i < (await boxes.count()); i++) {
+    const box = boxes.nth(i)
     const on = (await box.getAttribute('aria-checked')) === 'true'
-    if (on !== suppliers.includes(name)) await box.click()
+    if (on !== suppliers.includes((await box.getAttribute('aria-label')) ?? '')) await box.click()
   }
 }
 
@@ -75,7 +79,7 @@ async function advance(no: string, extra: Record<string, unknown> = {}): Promise
 describe('the provider channels, start to end', () => {
   it('zhangsan orders a 曹操专车 alone, follows the channel-1 ride to its fare and pays it', async () => {
     const { page } = run
-    await toOffers('五四广场')
+    await toOffers('青岛站')
     await tickOnly(['曹操专车'])
     await page.locator(`${CONFIRM} .channel-confirm__call`).click()
 
@@ -122,8 +126,10 @@ describe('the provider channels, start to end', () => {
 
   it('zhangsan asks several suppliers, waits on "等待接单" until one takes it and rides on its page', async () => {
     const { page } = run
-    await toOffers('五四广场')
-    const all = page.locator(`${CONFIRM} .channel-confirm__type:visible .channel-confirm__all .van-checkbox`)
+    await toOffers('青岛站')
+    const all = page
+      .locator(`${CONFIRM} .channel-confirm__type:visible`)
+      .getByRole('checkbox', { name: '全选' })
     if ((await all.getAttribute('aria-checked')) !== 'true') await all.click()
     await page.locator(`${CONFIRM} .channel-confirm__call`).click()
 
@@ -148,11 +154,9 @@ describe('the provider channels, start to end', () => {
 
   it('zhangsan cancels his private channel-2 order after a driver took it and is led to pay the fee', async () => {
     const { page } = run
-    await toOffers('五四广场')
-    const names = await page
-      .locator(`${CONFIRM} .channel-confirm__type:visible .channel-confirm__supplier`)
-      .allInnerTexts()
-    const other = names.find((n) => n !== '曹操专车')!
+    await toOffers('青岛站')
+    const names = await Promise.all((await offerBoxes().all()).map((box) => box.getAttribute('aria-label')))
+    const other = names.find((n) => n && n !== '曹操专车')!
     await tickOnly([other])
     await page.locator(`${CONFIRM} .channel-confirm__call`).click()
 
