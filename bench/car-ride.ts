@@ -2,7 +2,8 @@
 // heartbeats (each renews the socket 5 s later), it should hold one socket at a time and the same
 // number of timers after every heartbeat; then 30 openings and closings of the page should leave no
 // socket, timer or window/document listener behind. The order socket is answered by the browser
-// itself (a socket that opens and stays quiet), so the figures are the page's alone. Needs dist/.
+// itself (a socket that opens and stays quiet) and the order read by a fixed answer (a car still
+// looked for), so the figures are the page's alone. Needs dist/.
 import type { Browser, Page } from 'playwright-core'
 import { serveSandbox } from '../e2e/harness.ts'
 import { homeAsZhangsan } from './figures.ts'
@@ -13,7 +14,24 @@ const HEARTBEAT_MS = 55_000
 const RENEW_MS = 5_000
 const RIDE = '/pages/yuexingCar/canvasRoute'
 const FRAME = `.lanyue-page[data-route="${RIDE}"]`
-const ADDRESS = `#${RIDE}?orderId=YX90000001&lng=120.312438&lat=36.064537`
+const ADDRESS = `#${RIDE}?orderId=YXBENCH1&lng=120.312438&lat=36.064537`
+
+/** A channel-2 order while a car is looked for. */
+const SEARCHING = {
+  code: '200',
+  message: '',
+  data: {
+    carOrder: { valid: 1, travelNo: '', createTime: '2027-01-02 12:00:00' },
+    orderDetail: {
+      status: 'dispatching',
+      customOrderId: 'CUSBENCH1',
+      startAddress: { longitude: 120.312438, latitude: 36.064537 },
+      endAddress: { longitude: 120.384568, latitude: 36.06203 },
+    },
+    driverDetail: {},
+    priceDetail: { totalPrice: 0 },
+  },
+}
 
 /**
  * Counts, in the page, the live timers (pending timeouts, running intervals), the sockets not yet
@@ -92,6 +110,10 @@ export async function benchCarRide(
       // A quiet socket that opens at once: the page's own behaviour is measured, not the service's.
       // Routed first, so that the counting wraps the browser's socket as the page meets it.
       await p.routeWebSocket(/\/websocket\//, () => undefined)
+      // The order is read as one still looked for a car: the search's clock and pulse run throughout.
+      await p.route(/\/app\/car\/yuexing\/queryOrderDetail/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(SEARCHING) }),
+      )
       await p.addInitScript(COUNT)
     })
     await page.evaluate(`window.location.hash = ${JSON.stringify(ADDRESS)}`)
