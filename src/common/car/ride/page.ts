@@ -45,7 +45,7 @@ export const RIDE_ZOOM = 16
 export const POLL_MS = 5000
 export const BACK_AFTER_MS = 1500
 const CLOCK_MS = 1000
-/** The glide of a car that has come on a few metres, and the ride's moves, at most this long. */
+/** The mask of a channel-2 cancellation. */
 const CANCELLING = '加载中'
 
 /** What the page reads of its address. */
