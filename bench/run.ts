@@ -26,6 +26,7 @@ import { benchTrainOrder } from './train-order.ts'
 import { benchStations } from './stations.ts'
 import { benchHotelCity } from './hotel-city.ts'
 import { benchCarPulse } from './car-pulse.ts'
+import { benchCarRide } from './car-ride.ts'
 import { benchCar } from './car.ts'
 import { benchCarCycle, benchCarTrack } from './car-trip.ts'
 import { benchTripForm } from './trip-form.ts'
@@ -400,6 +401,11 @@ async function main() {
     if (process.env.BENCH_ONLY === 'cartrack' || process.env.BENCH_ONLY === 'carcycle') {
       const figures = process.env.BENCH_ONLY === 'cartrack' ? benchCarTrack : benchCarCycle
       for (const f of await figures(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
+      return
+    }
+    // BENCH_ONLY=carride: the provider ride page over 20 heartbeats and 30 openings on a fast clock.
+    if (process.env.BENCH_ONLY === 'carride') {
+      for (const f of await benchCarRide(browser)) console.log(`| ${f.name} | ${f.value} ${f.unit} |`)
       return
     }
     // BENCH_ONLY=car: the car page's opening to its pin against the home page's.

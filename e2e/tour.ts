@@ -50,13 +50,16 @@ export function landedRoutes(): string[] {
 export interface Stop {
   route: string
   /** Who the page is seen as: nobody (signed out), or a demo account. */
-  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'yangfan' | 'liuyi'
+  as: 'nobody' | 'zhangsan' | 'lisi' | 'zhaoliu' | 'liuyi' | 'yangfan'
   /** Brings the page up; by default its address with `query`. */
   open?: (run: AppRun) => Promise<void>
   query?: string
 }
 
 const TICKET = frameOf('/pages/train/trainTicket')
+
+/** The pick-up point of a provider ride: 中山公园, where yangfan's ended channel-1 ride began. */
+const RIDE_AT = 'lng=120.34963&lat=36.06318'
 
 /** The private flight search form, Qingdao → Beijing three days ahead, and its list. */
 async function openFlightList(run: AppRun): Promise<void> {
@@ -381,6 +384,11 @@ const WALKS: Stop[] = [
   { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=1&no=C2027000304' },
   { route: '/pages/car/carEvaluate', as: 'zhangsan', query: '?type=2&no=C2027000304' },
   { route: '/pages/yuexingCar/carEvaluate', as: 'zhangsan', query: '?type=2&orderId=C2027000304' },
+  // The provider ride pages at yangfan's ended rides, with their fares; the older page under both routes.
+  { route: '/pages/car/canvasRoute', as: 'yangfan', query: `?orderNo=CC77000601&${RIDE_AT}` },
+  { route: '/pages/yuexingCar/canvasRoute', as: 'yangfan', query: `?orderId=YX77000602&${RIDE_AT}` },
+  { route: '/pages/car/webSocket', as: 'yangfan', query: `?orderNo=CC77000601&${RIDE_AT}` },
+  { route: '/pages/yuexingCar/webSocket', as: 'yangfan', query: `?orderNo=CC77000601&${RIDE_AT}` },
   // yangfan's unpaid provider rides: each detail, the channel-2 payment, and the fees both details open.
   { route: '/pages/order/carDetailCC', as: 'yangfan', query: '?orderId=CC77000601&status=3&payStatus=0' },
   { route: '/pages/order/carDetail', as: 'yangfan', query: '?orderId=YX77000602&status=3&payStatus=0' },
@@ -729,14 +737,14 @@ async function openFees(run: AppRun, detail: string): Promise<void> {
   await run.page.locator(`${frameOf(route)} .car-panel__link`, { hasText: '费用明细' }).click()
 }
 
-/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, then lisi's. */
+/** The stops of the tour: every landed page, signed out pages first, then zhangsan's, lisi's, zhaoliu's, liuyi's and yangfan's. */
 export function tourStops(): Stop[] {
   // A page that shows several kinds has a stop for each.
   const stops = landedRoutes().flatMap((route) => {
     const own = WALKS.filter((w) => w.route === route)
     return own.length ? own : [{ route, as: 'zhangsan' as const }]
   })
-  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, yangfan: 4, liuyi: 5 }
+  const order = { nobody: 0, zhangsan: 1, lisi: 2, zhaoliu: 3, liuyi: 4, yangfan: 5 }
   return stops.sort((a, b) => order[a.as] - order[b.as])
 }
 

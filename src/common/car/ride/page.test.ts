@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as device from '@/platform/device'
 import { useMap } from '@/platform/map'
 import { createMapDouble } from '@/platform/map/double'
 import { useSocketFactory } from '@/platform/socket'
@@ -193,6 +194,56 @@ describe('the channel-1 ride page', () => {
   })
 
   it.each([
+    [
+      'channel 1 turns it to the reported heading',
+      canvasOne,
+      DETAIL,
+      one(12),
+      ONE_DRIVER,
+      ok({ longitude: 120.305, latitude: 36.075, direction: 90 }),
+      '90',
+    ],
+    [
+      'channel 2 leaves it unturned',
+      canvasTwo,
+      DETAIL,
+      two('driverArrived'),
+      TWO_DRIVER,
+      ok({ data: { driverLng: 120.305, driverLat: 36.075, atan: 90 } }),
+      '0',
+    ],
+  ])(
+    'places the car of a driver who has arrived: %s',
+    async (_, address, detail, answer, where, position, angle) => {
+      const svc = await open(address, { [detail]: answer, [where]: position })
+      await flush(10)
+      expect(count(svc, where)).toBe(1)
+      const car = document.querySelector('.car-trip-car')!.closest<HTMLElement>('[data-overlay="marker"]')!
+      expect(car.dataset.angle).toBe(angle)
+      await vi.advanceTimersByTimeAsync(15_000)
+      expect(count(svc, where)).toBe(1)
+    },
+  )
+
+  it('dials the driver only once the user confirms his number', async () => {
+    const dial = vi.spyOn(device, 'makePhoneCall').mockImplementation(() => undefined)
+    await open(canvasOne, {
+      [DETAIL]: one(9),
+      [ONE_DRIVER]: ok({ longitude: 120.305, latitude: 36.075, direction: 0 }),
+    })
+    await tap('打电话')
+    expect(dialogText()).toBe('是否拨打司机电话\n13900000000')
+    dialogButton('取消').click()
+    await flush(4)
+    expect(dial).not.toHaveBeenCalled()
+    await tap('打电话')
+    dialogButton('确定').click()
+    await flush(4)
+    expect(dial).toHaveBeenCalledWith('13900000000')
+    dial.mockRestore()
+  })
+
+  it.each([
     ['paid', 7, '行程结束', false],
     ['a business trip', 5, '费用结算', false],
   ])('shows the fare without "去支付" for %s', async (_, status, heading, pay) => {
@@ -200,6 +251,10 @@ describe('the channel-1 ride page', () => {
     expect(title()).toBe(heading)
     expect(panel()).toContain('合计：¥ 14.50')
     expect(panel().includes('去支付')).toBe(pay)
+    // The answer came before the map: the ride is drawn once the map is there, with its own ends.
+    await flush(10)
+    expect(document.querySelectorAll('[data-route]').length).toBeGreaterThan(0)
+    expect(document.querySelectorAll('[data-route-end]').length).toBe(2)
   })
 
   it('stops every timer and closes the socket on hide, and reads and opens again on show', async () => {
@@ -367,6 +422,20 @@ describe('the channel-2 ride page', () => {
     await vi.advanceTimersByTimeAsync(1_600)
     await run.settle()
     expect(run.routes()).toEqual(['/pages/main/main'])
+  })
+})
+
+describe('the back over a start page or an order detail', () => {
+  it.each([
+    ['the channel-2 start page', channelIndex.route, ['/pages/main/main']],
+    ['the order detail', '/pages/order/carDetail', ['/pages/main/main']],
+    ['any other page', '/pages/order/list', ['/pages/main/main', '/pages/order/list']],
+  ])('goes back past %s', async (_, below, left) => {
+    await open(canvasOne, { [DETAIL]: one(1) }, below)
+    run.stack.navigateBack(1)
+    await run.settle()
+    await flush(4)
+    expect(run.routes()).toEqual(left)
   })
 })
 

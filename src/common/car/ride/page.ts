@@ -11,7 +11,15 @@ import { clockSince, counterText, tick, type Clock } from '@/common/car/clock'
 import { metresBetween } from '@/common/car/road'
 import { TripMap } from '@/common/car/trip-map'
 import { makePhoneCall } from '@/platform/device'
-import type { LngLat, MapCircle, MapKit, MapMarkerGroup, MapView, RouteDrawing } from '@/platform/map'
+import type {
+  LngLat,
+  MapCircle,
+  MapKit,
+  MapMarker,
+  MapMarkerGroup,
+  MapView,
+  RouteDrawing,
+} from '@/platform/map'
 import { definePage, navigateBack, routeBelow, type PageQuery } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 import { CANCEL_REASONS, cancelOnCard, cancelQuestion, feeQuestion } from './cancel'
@@ -31,12 +39,13 @@ import {
 } from './phases'
 import { readPosition, readRide, type DriverCard, type RideOrder } from './read'
 import RideScreen from './RideScreen.vue'
+import { SEARCH_PULSE_STYLE, ridePin, searchLabel } from './search-marks'
 
 export const RIDE_ZOOM = 16
 export const POLL_MS = 5000
 export const BACK_AFTER_MS = 1500
 const CLOCK_MS = 1000
-/** The glide of a car that has come on a few metres, and the ride's moves, at most this long. */
+/** The mask of a channel-2 cancellation. */
 const CANCELLING = '加载中'
 
 /** What the page reads of its address. */
@@ -62,36 +71,6 @@ interface MapParts {
 }
 
 const EMPTY_DRIVER: DriverCard = { name: '', level: '', served: '', plate: '', car: '', photo: '' }
-
-/** The searching pin's label: the time searched in bold, then what goes on. */
-function searchLabel(clock: string) {
-  const label = document.createElement('span')
-  label.className = 'ride-search__label'
-  const time = document.createElement('b')
-  time.textContent = clock
-  label.append(time, '正在为您寻找车辆')
-  return { content: label, direction: 'top' as const, offset: { x: 0, y: -28 } }
-}
-
-function pin(position: LngLat, className: string) {
-  const content = document.createElement('div')
-  content.className = className
-  const glyph = document.createElement('i')
-  glyph.className = 'van-icon van-icon-location'
-  glyph.setAttribute('aria-hidden', 'true')
-  content.append(glyph)
-  return { position, content, offset: { x: -14, y: -26 }, zIndex: 130 }
-}
-
-/** A translucent disc with a wide, faint outline. */
-const PULSE_STYLE = {
-  strokeColor: '#2f6fde',
-  strokeOpacity: 0.2,
-  strokeWeight: 8,
-  fillColor: '#2f6fde',
-  fillOpacity: 0.15,
-  zIndex: 10,
-} as const
 
 export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) => Reading<RideOpening>) {
   const calls = rideCalls(kind)
@@ -140,6 +119,8 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         } as MapParts),
         detailLookup: markRaw(latest()),
         ground: null as HTMLElement | null,
+        /** The drawing an answer asked for before the map was there. */
+        pendingDraw: null as { plan: RidePlan; order: RideOrder | null } | null,
       }
     },
     computed: {
@@ -227,6 +208,9 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         this.map.view = markRaw(view)
         this.map.trip = markRaw(new TripMap(view, kit, entry.signal))
         this.mapReady = true
+        const pending = this.pendingDraw
+        this.pendingDraw = null
+        if (pending) this.draw(pending.plan, pending.order)
         if (this.status === initialStatus(kind) && !this.searchOver) {
           if (kind !== 'two') this.startSearch({ minute: 0, second: 0 })
           else if (this.dispatching) this.startSearch(clockSince(this.order?.createTime, Date.now()))
@@ -241,7 +225,7 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         this.clock = from
         if (!this.map.search)
           this.map.search = markRaw(
-            view.addGroup([{ ...pin(point, 'ride-search'), label: searchLabel(counterText(from)) }]),
+            view.addGroup([{ ...ridePin(point, 'ride-search'), label: searchLabel(counterText(from)) }]),
           )
         else this.map.search.markers[0]?.setLabel(searchLabel(counterText(from)))
         this.stopTimers(['clock'])
@@ -252,7 +236,7 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         if (!this.map.stopPulse) {
           this.map.stopPulse = startPulse(entry, (radius) => {
             if (this.map.circle) this.map.circle.setRadius(radius)
-            else this.map.circle = markRaw(view.addCircle({ center: point, radius, ...PULSE_STYLE }))
+            else this.map.circle = markRaw(view.addCircle({ center: point, radius, ...SEARCH_PULSE_STYLE }))
           })
         }
       },
@@ -291,6 +275,8 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         const order = readRide(kind, result.data)
         if (!older && invalidOrder(order.carOrder)) this.invalid()
         this.take(order)
+        // A read without a status (a malformed answer) leaves the page as it is.
+        if (!order.status) return
         this.status = order.status
         this.apply(ridePlan(kind, 'fetch', order.status), order, 'fetch')
       },
@@ -341,14 +327,9 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
         if (plan.panel) this.panel = plan.panel
         if (plan.stopSearch) this.stopSearch()
         this.stopTimers(plan.stop)
-        const trip = this.map.trip
-        const pickup = this.pickup
-        if (plan.pickup && pickup) trip?.markPickup(pickup)
-        if (plan.car === 'remove') trip?.dropCar()
-        if (plan.car === 'place' && order?.driverAt && pickup) void trip?.drawCar(order.driverAt, pickup)
-        if (plan.car === 'glide' || plan.car === 'locate') void this.getDriverPosition()
-        if (plan.car === 'ride' && order) this.enterRide(order)
-        if (plan.finalRoute && order) this.drawFinal(order)
+        // The map may come after the answer: it then draws what the latest answer asked for.
+        if (this.map.trip) this.draw(plan, order)
+        else this.pendingDraw = markRaw({ plan, order })
         if (source === 'fetch' && kind === 'two' && plan.start === 'clock') {
           this.dispatching = true
           if (this.mapReady) this.startSearch(clockSince(order?.createTime, Date.now()))
@@ -362,19 +343,39 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
           this.APP.replace(paidDetailAddress(this.id))
         }
       },
+      /** What a plan puts on the map. */
+      draw(plan: RidePlan, order: RideOrder | null) {
+        const trip = this.map.trip
+        const pickup = this.pickup
+        if (plan.pickup && pickup) trip?.markPickup(pickup)
+        if (plan.car === 'remove') trip?.dropCar()
+        if (plan.car === 'place' && order?.driverAt && pickup) void trip?.drawCar(order.driverAt, pickup)
+        if (plan.car === 'glide' || plan.car === 'locate') void this.getDriverPosition()
+        if (plan.car === 'ride' && order) this.enterRide(order)
+        if (plan.finalRoute && order) this.drawFinal(order)
+      },
       // ---- the driver and the ride -------------------------------------------------------------
       async getDriverPosition() {
         const id = this.id
         const result = await ask((signal) => calls.driver(id, signal), { quiet: true })
         if (result.kind === 'refused') this.APP.anewLogin(result.code, result.message)
         if (result.kind !== 'ok') return
-        const at = readPosition(kind, result.data)
+        const position = readPosition(kind, result.data)
         const trip = this.map.trip
         const pickup = this.pickup
-        if (!at || !trip || !pickup) return
-        if (this.status === '9' || this.status === 'dispatched') void trip.carMove('coming', at, pickup)
-        else if (this.status === '12' || this.status === 'driverArrived') void trip.drawCar(at, pickup)
-        else if (kind === 'two' && (this.status === 'inService' || this.status === 'serving'))
+        if (!position || !trip || !pickup) return
+        const { at, heading } = position
+        const made = trip.car === null
+        const car = (): MapMarker | null => trip.car
+        if (this.status === '9' || this.status === 'dispatched') {
+          void trip.carMove('coming', at, pickup)
+          // A car made by a glide faces the reported heading (the older page's does not turn); it then
+          // turns with its way.
+          if (made && !older) car()?.setAngle(heading)
+        } else if (this.status === '12' || this.status === 'driverArrived') {
+          void trip.drawCar(at, pickup)
+          car()?.setAngle(made && kind !== 'two' ? heading : 0)
+        } else if (kind === 'two' && (this.status === 'inService' || this.status === 'serving'))
           void this.rideOn(at)
       },
       enterRide(order: RideOrder) {
@@ -386,10 +387,9 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
           if (view && rideStart) {
             trip?.dropPickup()
             this.map.start?.remove()
-            this.map.start = markRaw(view.addGroup([pin(rideStart, 'ride-start')]))
+            this.map.start = markRaw(view.addGroup([ridePin(rideStart, 'ride-start')]))
           }
           if (destination) trip?.markDestination(destination)
-          this.startPoll('ridePoll')
           return
         }
         if (destination) trip?.markDestination(destination)
@@ -399,7 +399,6 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
             if (facts && !trip.car) trip.placeCar(rideStart)
           })
         }
-        this.startPoll('ridePoll')
       },
       async ridePoll() {
         if (kind === 'two') {
@@ -452,6 +451,8 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
             view.drawDriving(order.rideStart, order.rideEnd, {
               policy: 'distance',
               endMarkers: true,
+              // The whole ride in view above the fare.
+              fit: true,
               signal: this.$pageEntry?.signal,
             }),
           )

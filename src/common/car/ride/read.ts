@@ -122,9 +122,9 @@ function readTwo(answer: Rec): RideOrder {
   }
 }
 
-/** The driver's position of a position answer's `data` (channel 2 nests it once more). */
-export function readPosition(kind: RideKind, data: unknown): LngLat | null {
-  return kind === 'two'
-    ? pointAt(rec(data).data, 'driverLng', 'driverLat')
-    : pointAt(data, 'longitude', 'latitude')
+/** The driver's position of a position answer's `data` (channel 2 nests it once more), with his heading. */
+export function readPosition(kind: RideKind, data: unknown): { at: LngLat; heading: number } | null {
+  const r = kind === 'two' ? rec(rec(data).data) : rec(data)
+  const at = kind === 'two' ? pointAt(r, 'driverLng', 'driverLat') : pointAt(r, 'longitude', 'latitude')
+  return at && { at, heading: num(kind === 'two' ? r.atan : r.direction) }
 }
