@@ -1,6 +1,7 @@
 // The provider start pages' running-order check: the user's running or unpaid channel order, offered
 // in a dialog before a new trip, and the page that follows it opened on top of the start page.
 import { showModal } from '@/platform/ui'
+import { topPage, type PageEntry } from '@/platform/stack'
 import { ask } from '@/common/ask'
 import { carDetail } from '@/contracts/order'
 import {
@@ -31,6 +32,8 @@ export function unpaidOrderAddress(next: UnpaidOrderPage): string {
 }
 
 export interface OrderCheckHost {
+  /** The start page that asks: its dialog shows only while it is on top. */
+  page?: PageEntry | null
   go(address: string): void
   back(): void
   /** The check has answered; `none` when it found no order. */
@@ -40,13 +43,22 @@ export interface OrderCheckHost {
 /**
  * Asks for the user's channel order and offers it: 'none' for "5404", 'shown' once an order was
  * read (offered, or in a state that offers nothing), 'stopped' for a refusal, which is told as the
- * service words it. A dialog's "取消" leaves the start page.
+ * service words it. A dialog's "取消" leaves the start page. 'waiting' when the start page is not on
+ * top (the user went on before the check came, or before its answer): nothing is asked or shown over
+ * another page, and the start page checks again when it shows.
  */
-export async function checkChannelOrder(host: OrderCheckHost): Promise<'none' | 'shown' | 'stopped'> {
+export async function checkChannelOrder(
+  host: OrderCheckHost,
+): Promise<'none' | 'shown' | 'stopped' | 'waiting'> {
+  const covered = () => !!host.page && topPage() !== host.page
+  if (covered()) return 'waiting'
   const result = await ask((signal) => channelRunningOrder(signal), {
     success: ['200', '5404'],
     toastRefusal: true,
+    ...(host.page ? { page: host.page } : {}),
   })
+  if (result.kind === 'gone') return 'stopped'
+  if (covered()) return 'waiting'
   const none = result.kind === 'ok' && String(result.answer.code) === '5404'
   host.answered?.(none)
   if (result.kind !== 'ok') return 'stopped'

@@ -176,6 +176,26 @@ describe('the channel-2 start page', () => {
     spy.mockRestore()
   })
 
+  it('a check that comes while another page is on top waits for the start page to show again', async () => {
+    const svc = scriptService({
+      [CITY]: ok('33'),
+      [ORDER]: ok({ orderStatus: 1, orderId: 'Y9', no: 'N1', channel: '2' }),
+    })
+    await open()
+    // The user goes on (to the fare rules, say) before the check's 2 s have passed.
+    run.stack.navigateTo('/pages/yuexingCar/priceRules')
+    await run.settle()
+    await afterOrderCheck()
+    expect(svc.requests.filter((r) => r.path === ORDER)).toHaveLength(0)
+    expect(dialogText()).toBe('')
+
+    run.stack.navigateBack()
+    await run.settle()
+    await afterOrderCheck()
+    expect(svc.requests.filter((r) => r.path === ORDER)).toHaveLength(1)
+    expect(dialogText()).toBe('有进行中订单，是否立即查看')
+  })
+
   it('"取消" on an offered order leaves the start page', async () => {
     scriptService({
       [CITY]: ok('33'),
