@@ -1,23 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signInAtHome, startApp, type AppRun } from './harness'
-import { CAR, QINGDAO_DEVICE, openCarFromHome, placeDevice, searchAddress } from './car-roads'
+import type { AppRun } from './harness'
+import { CAR, callCarToAirport, recordedRequests, startLiveTrip } from './car-roads'
 
 let run: AppRun
 
 beforeAll(async () => {
-  run = await startApp()
-  await placeDevice(run, QINGDAO_DEVICE)
-  // The trip moves only when the road steps it.
-  await run.control('car/pace', { ms: 0 })
+  run = await startLiveTrip()
 })
 afterAll(async () => {
   await run.close()
 })
 
-const state = () => run.page.locator(`${CAR} .car`).getAttribute('data-state')
-type Recorded = { path: string; body: Record<string, unknown> }
-const requests = async (path: string) =>
-  (await run.control(`requests?prefix=${path}`, undefined, 'GET')) as Recorded[]
+const requests = (path: string) => recordedRequests(run, path)
 
 /** 中山公园 in 青岛, as the demo geography places it. */
 const PARK = '120.349630,36.063180'
@@ -25,22 +19,7 @@ const PARK = '120.349630,36.063180'
 describe('the ride’s alarm and destination change', () => {
   it('zhangsan’s ride offers 一键报警 and 修改目的地; he opens the alarm page, then changes the destination and sees the new route', async () => {
     const { page } = run
-    await signInAtHome(run)
-    await page.getByRole('tab', { name: '因私出行' }).click()
-    await openCarFromHome(run)
-    await searchAddress(run, 'end', '机场')
-    await page.locator('.car-address__row').first().click()
-    await expect.poll(state).toBe('2')
-    await page.locator(`${CAR} .car-offers__type:visible .car-offers__offer`).first().waitFor()
-    await page.locator(`${CAR} .car-offers__type:visible .car-offers__all .van-checkbox`).click()
-    const call = page.locator(`${CAR} .car-offers__call`)
-    await expect.poll(() => call.innerText()).toMatch(/同时呼叫|呼叫专车/)
-    await call.click()
-    await expect.poll(state).toBe('3')
-
-    await expect.poll(async () => (await requests('/app/api/car/v2/orderDetail/')).length).toBeGreaterThan(0)
-    const [read] = await requests('/app/api/car/v2/orderDetail/')
-    const no = decodeURIComponent(read.path.split('/').at(-1) ?? '')
+    const no = await callCarToAirport(run)
     for (const status of [2, 9, 12, 3]) await run.control('car/advance', { no, status })
     const card = page.locator(`${CAR} .car-trip`)
     await expect.poll(() => card.innerText()).toContain('已上车，行程开始')

@@ -2,7 +2,7 @@
 // the pick-up it settles on.
 import { expect } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { HOME, signInAtHome, type AppRun } from './harness'
+import { HOME, signInAtHome, startApp, type AppRun } from './harness'
 export const CAR = '.lanyue-page[data-route="/pages/car/car"]'
 
 /** Near 五四广场 in 青岛, and near 新街口 in 南京 (the browser's own datum). */
@@ -102,4 +102,48 @@ export async function rateDriver(run: AppRun, stars: number, comment: string): P
   await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
   await entry('投诉').waitFor()
   await expect.poll(() => entry('司机评分').count(), { timeout: 8000 }).toBe(0)
+}
+
+/** A road of the live trip: the device in 青岛, and the trip moves only when the road steps it. */
+export async function startLiveTrip(): Promise<AppRun> {
+  const run = await startApp()
+  await placeDevice(run, QINGDAO_DEVICE)
+  await run.control('car/pace', { ms: 0 })
+  return run
+}
+
+/** The car page's state (1 the start, 2 the offers, 3 the live trip). */
+export const carState = (run: AppRun): Promise<string | null> =>
+  run.page.locator(`${CAR} .car`).getAttribute('data-state')
+
+export type Recorded = { path: string; body: Record<string, unknown> }
+
+/** The requests the sandbox has recorded whose path starts with `path`. */
+export const recordedRequests = async (run: AppRun, path: string): Promise<Recorded[]> =>
+  (await run.control(`requests?prefix=${path}`, undefined, 'GET')) as Recorded[]
+
+/**
+ * `account` signs in, opens the car page among the private trips and calls every offer to the
+ * airport; the order's number once the live trip has read it.
+ */
+export async function callCarToAirport(run: AppRun, account?: string): Promise<string> {
+  const { page } = run
+  const state = () => carState(run)
+  await signInAtHome(run, account)
+  await page.getByRole('tab', { name: '因私出行' }).click()
+  await openCarFromHome(run)
+  await searchAddress(run, 'end', '机场')
+  await page.locator('.car-address__row').first().click()
+  await expect.poll(state).toBe('2')
+  await page.locator(`${CAR} .car-offers__type:visible .car-offers__offer`).first().waitFor()
+  await page.locator(`${CAR} .car-offers__type:visible .car-offers__all .van-checkbox`).click()
+  const call = page.locator(`${CAR} .car-offers__call`)
+  await expect.poll(() => call.innerText()).toMatch(/同时呼叫|呼叫专车/)
+  await call.click()
+  await expect.poll(state).toBe('3')
+
+  const reads = () => recordedRequests(run, '/app/api/car/v2/orderDetail/')
+  await expect.poll(async () => (await reads()).length).toBeGreaterThan(0)
+  const [read] = await reads()
+  return decodeURIComponent(read.path.split('/').at(-1) ?? '')
 }

@@ -1,23 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signInAtHome, startApp, type AppRun } from './harness'
-import {
-  CAR,
-  QINGDAO_DEVICE,
-  openCarFromHome,
-  payByWeChat,
-  placeDevice,
-  rateDriver,
-  searchAddress,
-} from './car-roads'
+import type { AppRun } from './harness'
+import { CAR, callCarToAirport, payByWeChat, rateDriver, recordedRequests, startLiveTrip } from './car-roads'
 import { frameOf } from './tour'
 
 let run: AppRun
 
 beforeAll(async () => {
-  run = await startApp()
-  await placeDevice(run, QINGDAO_DEVICE)
-  // The trip moves only when the road steps it.
-  await run.control('car/pace', { ms: 0 })
+  run = await startLiveTrip()
 })
 afterAll(async () => {
   await run.close()
@@ -25,30 +14,12 @@ afterAll(async () => {
 
 const DETAIL = frameOf('/pages/order/carDetail')
 const PAY = frameOf('/pages/car/payOrder')
-const state = () => run.page.locator(`${CAR} .car`).getAttribute('data-state')
-type Recorded = { path: string; body: Record<string, unknown> }
-const requests = async (path: string) =>
-  (await run.control(`requests?prefix=${path}`, undefined, 'GET')) as Recorded[]
+const requests = (path: string) => recordedRequests(run, path)
 
 describe('the live trip', () => {
   it('zhangsan calls a car, watches the driver come and arrive, rides, pays the fare on the provider page and rates the driver', async () => {
     const { page } = run
-    await signInAtHome(run)
-    await page.getByRole('tab', { name: '因私出行' }).click()
-    await openCarFromHome(run)
-    await searchAddress(run, 'end', '机场')
-    await page.locator('.car-address__row').first().click()
-    await expect.poll(state).toBe('2')
-    await page.locator(`${CAR} .car-offers__type:visible .car-offers__offer`).first().waitFor()
-    await page.locator(`${CAR} .car-offers__type:visible .car-offers__all .van-checkbox`).click()
-    const call = page.locator(`${CAR} .car-offers__call`)
-    await expect.poll(() => call.innerText()).toMatch(/同时呼叫|呼叫专车/)
-    await call.click()
-    await expect.poll(state).toBe('3')
-
-    await expect.poll(async () => (await requests('/app/api/car/v2/orderDetail/')).length).toBeGreaterThan(0)
-    const [read] = await requests('/app/api/car/v2/orderDetail/')
-    const no = decodeURIComponent(read.path.split('/').at(-1) ?? '')
+    const no = await callCarToAirport(run)
     const step = (status?: number) =>
       run.control('car/advance', status === undefined ? { no } : { no, status })
 

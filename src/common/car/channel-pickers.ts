@@ -1,7 +1,10 @@
-// What the two channels' place pickers share: the kinds' placeholders and the place search, which
-// may never answer and so is given up after a while.
+// What the two channels' place pickers share: the kinds' placeholders, the place search, which
+// may never answer and so is given up after a while, and the saving of a picked place.
 import type { MapKit, PlaceQuery } from '@/platform/map'
 import type { PageEntry } from '@/platform/stack'
+import { ask, type ServiceRequest } from '@/common/ask'
+import type { AppHelper } from '@/common/app'
+import { oneAtATime } from '@/common/one-at-a-time'
 import type { PlaceResult } from './places'
 
 export type PickerKind = 'start' | 'end' | 'home' | 'company'
@@ -69,4 +72,29 @@ export async function searchTyped(
   if (turn !== picker.searchTurn || !found) return
   picker.lastKeyword = text
   picker.resList = found
+}
+
+/** A recent place is saved on the way out; nothing shows unless the service refuses. */
+export function saveRecent(save: ServiceRequest<unknown>): void {
+  void ask(save, { page: null, quiet: true, toastRefusal: true })
+}
+
+/**
+ * The place of a home or company tile, picked in a nested picker: handed to the picker below at once
+ * (`handBack`: it shows the place whatever the save's answer), saved once from the first tap, the
+ * answer told, and the picker goes back.
+ */
+export function saveTilePlace(
+  picker: { APP: Pick<AppHelper, 'tip' | 'back'> },
+  handBack: () => void,
+  save: (signal: AbortSignal, requestId: string) => ReturnType<ServiceRequest<boolean | null>>,
+): void {
+  void oneAtATime(picker, 'submit', async (tap) => {
+    handBack()
+    const result = await ask((signal) => save(signal, tap.requestId), { mask: '', toastRefusal: true })
+    if (result.kind === 'gone') return
+    if (result.kind === 'ok') picker.APP.tip(result.data === true ? '设置成功' : '设置失败，请稍后再试')
+    tap.holdUntilGone()
+    picker.APP.back()
+  })
 }

@@ -1,9 +1,12 @@
 // What the two provider start pages share: their map with its positioning, opened in the page's
-// element once the page is drawn, and the wait before their running-order check.
+// element once the page is drawn, the device's position (or the page left without one), and the
+// wait before their running-order check.
 import type { MapKit, MapLocator, MapView, LngLat } from '@/platform/map'
 import type { PageEntry } from '@/platform/stack'
+import { showModal } from '@/platform/ui'
 import { config } from '@/config'
 import { mapKit } from './channel-pickers'
+import { LOCATE_FAILED } from './channel-order-check'
 
 /** The running-order check waits this long after the page shows, for the page to settle first. */
 export const ORDER_CHECK_AFTER_MS = 2000
@@ -40,4 +43,41 @@ export async function openStartMap(
   view.on('dragging', ({ center }) => moves.dragging(center))
   view.on('dragend', ({ center }) => moves.dragend(center))
   return { kit, view, locator: view.addLocator({ ...LOCATOR, showMarker: moves.ownMarker }) }
+}
+
+/** The start page's map parts: empty until the map has opened. */
+export interface StartMapParts {
+  kit: MapKit | null
+  view: MapView | null
+  locator: MapLocator | null
+}
+
+/** `openStartMap` into the page's `parts`; false when the page went (or has no element) first. */
+export async function openStartMapInto(
+  parts: StartMapParts,
+  ...args: Parameters<typeof openStartMap>
+): Promise<boolean> {
+  const opened = await openStartMap(...args)
+  if (!opened) return false
+  parts.kit = opened.kit
+  parts.view = opened.view
+  parts.locator = opened.locator
+  return true
+}
+
+/**
+ * The device's position, or null when there is none: then the page's mask ends (`failed`) and a
+ * dialog says so, whose confirmation leaves the page (`leave`).
+ */
+export async function locateOrLeave(
+  locator: MapLocator,
+  entry: PageEntry | null | undefined,
+  host: { failed(): void; leave(): void },
+): Promise<LngLat | null> {
+  const where = await locator.locate({ signal: entry?.signal })
+  if (where.kind !== 'failed') return where.point
+  host.failed()
+  const answer = await showModal({ title: '提示', content: LOCATE_FAILED, showCancel: false })
+  if (answer.confirm) host.leave()
+  return null
 }
