@@ -5,7 +5,7 @@ import 'vant/es/style/base.css'
 import '@/styles'
 import App from './App.vue'
 import { createStartStack, installStack } from '@/platform/stack/start'
-import { loaderFor, pagesInPlace } from './page-code'
+import { AFTER_START, codeAhead, loaderFor, pageFiles, pagesInPlace } from './page-code'
 import { AppConfiguration } from '@/start-config'
 import { awaitQuiet, firstPageUsable } from './first-page'
 import { afterStart } from './after-start-ready'
@@ -20,6 +20,12 @@ const stack = installStack(
   }),
 )
 const app = createApp(App)
+
+// The code after the start is asked for now that the start bundle is in, not beside it (only the
+// sign-in's first-tap lookup is), so that the start bundle has the link to itself; it runs once the
+// first page is usable.
+const files = pageFiles()
+if (files) codeAhead(files, AFTER_START)
 
 // The code after the start comes once the first page is usable (at the latest a few seconds after
 // start, should the first page never come), and with it the day's reference data and the start's user
