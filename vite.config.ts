@@ -119,8 +119,8 @@ function pageFiles(): Plugin {
         if (shared) pages['styles/shared.ts'] = [names.push(shared.fileName) - 1]
         // The lookup of the sign-in's first tap comes over the link beside the start bundle (the start page
         // names it, so the browser asks for it at once): a tap on the first page finds it in. The code
-        // after the start, far larger, is asked for by the start bundle once it runs (main.ts), so that it
-        // does not share the link with the start bundle itself; its sheet is asked for when it runs.
+        // after the start, far larger, is asked for once the first page is usable (main.ts), so that it
+        // shares neither the link with the start bundle nor the main thread with the first render.
         const firstTap = chunks.find((c) => c.name === FIRST_TAP_CHUNK)
         const ahead: HtmlTagDescriptor[] = (firstTap ? [...closure(firstTap.fileName)] : []).map((f) => ({
           tag: 'link',
@@ -134,8 +134,8 @@ function pageFiles(): Plugin {
 }
 
 // The code after the start and the sign-in page's work, with every module only they bring, as one file:
-// the start bundle asks for it once it runs, and one request (rather than a score of small ones, six at a
-// time over a phone's link) has it in soon after the sign-in form takes taps.
+// it is asked for once the first page is usable, and one request (rather than a score of small ones, six
+// at a time over a phone's link) has it in soon after.
 const AFTER_START = ['/src/after-start.ts', '/src/pages/main/login-work.ts']
 /** The lookup of the sign-in's first tap, with the request layer: a small file of its own, asked for first. */
 const FIRST_TAP = '/src/pages/main/login-lookup.ts'

@@ -43,7 +43,6 @@ async function startAfresh(page: Page, base: string, before?: () => Promise<unkn
   return page.evaluate<number>(USABLE)
 }
 
-const START_BUNDLE_IN = `performance.getEntriesByType('resource').find((e) => /\\/assets\\/index-.+\\.js$/.test(e.name)).responseEnd`
 const AFTER_START_CODE = `performance.getEntriesByType('resource').filter((e) => /\\/assets\\/after-start-.+\\.js$/.test(e.name)).map((e) => e.startTime)`
 
 describe('page code at start-up', () => {
@@ -61,13 +60,12 @@ describe('page code at start-up', () => {
     await page.waitForTimeout(500)
     expect(await page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS)).toEqual([])
     expect(asked.filter((p) => REFERENCE.test(p))).toEqual([])
-    // The code after the start, with the sign-in page's work: one file, asked for once the start bundle
-    // is in (which has the link to itself meanwhile) rather than once the first page is usable. Only the
-    // small file that sends the first tap's lookup is named beside the start bundle.
+    // The code after the start, with the sign-in page's work: one file, asked for once the first page is
+    // usable, so that the start bundle has the link and the main thread to itself before. Only the small
+    // file that sends the first tap's lookup is named beside the start bundle.
     const afterStart = await page.evaluate<number[]>(AFTER_START_CODE)
     expect(afterStart).toHaveLength(1)
-    expect(afterStart[0]).toBeLessThan(usable)
-    expect(afterStart[0]).toBeGreaterThanOrEqual(await page.evaluate<number>(START_BUNDLE_IN))
+    expect(afterStart[0]).toBeGreaterThanOrEqual(usable)
     const html = await (await fetch(base)).text()
     expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/login-lookup-[^"]+\.js">/)
     expect(html).not.toMatch(/<link[^>]+href="\/assets\/after-start-/)

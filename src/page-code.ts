@@ -16,7 +16,6 @@ import { loadOnce } from '@/platform/load-once'
 const FIRST_PAGE_FILE = FIRST_PAGE.file!
 export const SHARED_SHEETS = 'styles/shared.ts'
 export const PAGE_INDEX = 'pages.ts'
-export const AFTER_START = 'after-start.ts'
 
 /** Pages whose code is in the start bundle, by page file. */
 export const pagesInPlace: Record<string, Component> = { [FIRST_PAGE_FILE]: SignInPage }
@@ -75,13 +74,6 @@ export function fetchAhead(rel: 'prefetch' | 'modulepreload', file: string): voi
   document.head.append(link)
 }
 
-/** Asks for the code files of map entries (each once, in order) ahead of their use; sheets come with the import. */
-export function codeAhead(files: PageFiles, ...keys: string[]): void {
-  const into: string[] = []
-  for (const key of keys) filesOf(key, files, into)
-  for (const f of into) if (f.endsWith('.js')) fetchAhead('modulepreload', f)
-}
-
 /**
  * Page code by route: undefined for a route without a page file. Every page but the sign-in page brings
  * the shared sheets and waits for the code after the start (its members) before it shows. Its code files
@@ -94,7 +86,8 @@ export function loaderFor(route: RouteEntry): (() => Promise<PageModule>) | unde
   const files = pageFiles()
   if (!files || !own(files.pages, file)) return undefined
   const load = () => {
-    codeAhead(files, file, PAGE_INDEX)
+    for (const f of filesOf(PAGE_INDEX, files, filesOf(file, files)))
+      if (f.endsWith('.js')) fetchAhead('modulepreload', f)
     return pageIndex().then((m) => {
       const code = m.pageLoader(file)
       if (!code) throw new Error(`no page code for ${file}`)
