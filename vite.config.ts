@@ -117,15 +117,14 @@ function pageFiles(): Plugin {
           (a) => a.type === 'asset' && a.originalFileNames?.some((n) => n.endsWith('src/styles/shared.ts')),
         )
         if (shared) pages['styles/shared.ts'] = [names.push(shared.fileName) - 1]
-        // The code after the start, with the sign-in page's work, comes over the link beside the start
-        // bundle (the start page names it, so the browser asks for it at once), and runs once the first
-        // page is usable: a tap on the first page then finds it in.
-        const afterStart = (pages['after-start.ts'] ?? []).map((n) => names[n])
-        const ahead: HtmlTagDescriptor[] = afterStart.map((f) => ({
+        // The lookup of the sign-in's first tap comes over the link beside the start bundle (the start page
+        // names it, so the browser asks for it at once): a tap on the first page finds it in. The code
+        // after the start, far larger, is asked for once the first page is usable (main.ts), so that it
+        // shares neither the link with the start bundle nor the main thread with the first render.
+        const firstTap = chunks.find((c) => c.name === FIRST_TAP_CHUNK)
+        const ahead: HtmlTagDescriptor[] = (firstTap ? [...closure(firstTap.fileName)] : []).map((f) => ({
           tag: 'link',
-          attrs: f.endsWith('.css')
-            ? { rel: 'preload', as: 'style', href: '/' + f }
-            : { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
           injectTo: 'body',
         }))
         return [pageMap({ files: names, pages }), ...ahead]
@@ -135,9 +134,12 @@ function pageFiles(): Plugin {
 }
 
 // The code after the start and the sign-in page's work, with every module only they bring, as one file:
-// the start asks for it at once, and one request (rather than a score of small ones, six at a time over
-// a phone's link) has it in by the time the sign-in form takes taps.
+// it is asked for once the first page is usable, and one request (rather than a score of small ones, six
+// at a time over a phone's link) has it in soon after.
 const AFTER_START = ['/src/after-start.ts', '/src/pages/main/login-work.ts']
+/** The lookup of the sign-in's first tap, with the request layer: a small file of its own, asked for first. */
+const FIRST_TAP = '/src/pages/main/login-lookup.ts'
+const FIRST_TAP_CHUNK = 'login-lookup'
 
 const VANT_INDEX = /node_modules\/vant\/es\/index\.mjs$/
 
@@ -163,8 +165,10 @@ export function afterStartChunk(): {
   plugin: Plugin
   test: (id: string) => boolean
   start: (id: string) => boolean
+  firstTap: (id: string) => boolean
 } {
   const own = new Set<string>()
+  const firstTapOwn = new Set<string>()
   const startOwn = new Set<string>()
   const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
   return {
@@ -185,9 +189,12 @@ export function afterStartChunk(): {
           info,
         ))
           if (!start.has(id)) own.add(id)
+        firstTapOwn.clear()
+        for (const id of staticClosure([root + FIRST_TAP], info)) if (!start.has(id)) firstTapOwn.add(id)
       },
     },
     test: (id) => own.has(id),
+    firstTap: (id) => firstTapOwn.has(id),
     start: (id) => startOwn.has(id) || id.includes('rolldown/runtime'),
   }
 }
@@ -305,7 +312,9 @@ export default defineConfig(({ mode }) => {
             // The start's own modules (Vue among them) stay in the start bundle; the code after the start
             // takes what it brings beyond them (Vant's toast and popup, say) into its one file.
             groups: [
-              { name: 'index', test: afterStart.start, includeDependenciesRecursively: false, priority: 2 },
+              { name: 'index', test: afterStart.start, includeDependenciesRecursively: false, priority: 3 },
+              // What the sign-in's first tap needs to send its lookup, shared with the code after the start.
+              { name: FIRST_TAP_CHUNK, test: afterStart.firstTap, priority: 2 },
               {
                 name: 'after-start',
                 test: afterStart.test,

@@ -60,13 +60,15 @@ describe('page code at start-up', () => {
     await page.waitForTimeout(500)
     expect(await page.evaluate<{ page: string }[]>(PAGE_CHUNK_REQUESTS)).toEqual([])
     expect(asked.filter((p) => REFERENCE.test(p))).toEqual([])
-    // The code after the start, with the sign-in page's work: one file, asked for beside the start
-    // bundle rather than once the first page is usable.
+    // The code after the start, with the sign-in page's work: one file, asked for once the first page is
+    // usable, so that the start bundle has the link and the main thread to itself before. Only the small
+    // file that sends the first tap's lookup is named beside the start bundle.
     const afterStart = await page.evaluate<number[]>(AFTER_START_CODE)
     expect(afterStart).toHaveLength(1)
-    expect(afterStart[0]).toBeLessThan(usable)
+    expect(afterStart[0]).toBeGreaterThanOrEqual(usable)
     const html = await (await fetch(base)).text()
-    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/after-start-[^"]+\.js">/)
+    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/login-lookup-[^"]+\.js">/)
+    expect(html).not.toMatch(/<link[^>]+href="\/assets\/after-start-/)
 
     await page.locator('.login__button').click()
     await page.locator(`${HOME} .main__tile`).first().waitFor()

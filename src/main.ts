@@ -21,10 +21,11 @@ const stack = installStack(
 )
 const app = createApp(App)
 
-// The code after the start comes once the first page is usable (at the latest a few seconds after
-// start, should the first page never come), and with it the day's reference data and the start's user
-// refresh. The members are there before any page but the first opens (page code waits for it), and
-// the first page's own work waits for it too.
+// The code after the start is asked for once the first page is usable (at the latest a few seconds
+// after start, should the first page never come), so that it shares neither the link with the start
+// bundle nor the main thread with the first render; with it come the day's reference data and the
+// start's user refresh. The members are there before any page but the first opens (page code waits for
+// it), and the first page's own work waits for it too.
 // Enter and Space tap what has a control's role, and a field the keyboard would cover scrolls into view
 // above it, on every page and popup: neither is wanted before the first page takes taps.
 void afterStart().then((h) => {

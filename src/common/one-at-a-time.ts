@@ -3,7 +3,9 @@
 // a page has its own. Each run carries a request id of its own: a request the browser sends again
 // after a dropped connection carries the same id, and the service answers it without acting twice.
 import { newRequestId } from '@/platform/http'
-import { topPage, type PageEntry } from '@/platform/stack'
+// The stack's start part: the sign-in's first tap takes the lock before the rest of the stack has come.
+import { topPage } from '@/platform/stack/start'
+import type { PageEntry } from '@/platform/stack/stack'
 
 const running = new WeakMap<object, Set<string>>()
 /**

@@ -31,6 +31,7 @@ import {
   type OfficialAccountReturn,
   type SignInForm,
 } from './login'
+import { lookupOf, type SentLookup } from './login-lookup'
 
 /** What the flows read and write of the sign-in page. */
 export interface SignInPage extends SignInForm {
@@ -43,14 +44,13 @@ export interface SignInPage extends SignInForm {
   $pageEntry: PageEntry | null | undefined
 }
 
-/** The department lookup: a single department signs in at once, several open the picker. */
-export async function departmentLookup(page: SignInPage): Promise<void> {
-  const lookup = {
-    loginName: page.username.trim(),
-    password: page.password.trim(),
-    enterpriseNo: page.source.trim(),
-  }
-  const result = await ask((signal) => dpxDepts(lookup, signal), {
+/**
+ * The department lookup (or the answer of one `sent` before the page's work had come, see
+ * login-lookup.ts): a single department signs in at once, several open the picker.
+ */
+export async function departmentLookup(page: SignInPage, sent?: SentLookup): Promise<void> {
+  const lookup = lookupOf(page)
+  const result = await ask(sent ? () => sent : (signal) => dpxDepts(lookup, signal), {
     mask: '验证中',
     success: ['200', '300'],
     toastRefusal: true,

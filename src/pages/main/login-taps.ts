@@ -9,13 +9,8 @@ import { openURL } from '@/platform/device'
 import { startConfig } from '@/start-config'
 import { OTHER_EDITION_COMPANY, OTHER_EDITION_NOTICE, OTHER_EDITION_TITLE } from '@/records/company'
 import { CHOSEN_DEPARTMENT_VERSION, firstFailure } from './login'
+import { SIGN_IN } from './login-lookup'
 import { bind, departmentLookup, officialAccountReturn, signInTo, type SignInPage } from './login-flows'
-
-/**
- * One sign-in at a time, whichever way it started: the form, the picker, the binding, the official account.
- * Taps before the page's work has come wait for it in turn, and the first takes the lock.
- */
-const SIGN_IN = 'signIn'
 
 export const taps = {
   goSign: () => APP.go(sign.address()),

@@ -13,26 +13,17 @@ import {
   type OAuthSignInRequest,
   type SignInBody,
 } from '@/services/signin'
+import type { OfficialAccountChannel, SignInForm } from './login-checks'
 
-export interface SignInForm {
-  isXieyi: boolean
-  source: string
-  username: string
-  password: string
-}
-
-/** In this order; a field of spaces passes, only a field without any character fails. */
-const CHECKS: [failed: (form: SignInForm) => boolean, text: string][] = [
-  [(f) => !f.isXieyi, '请先阅读并同意用户协议'],
-  [(f) => f.source === '', '企业号不能为空'],
-  [(f) => f.username === '', '帐号不能为空'],
-  [(f) => f.password === '', '密码不能为空'],
-]
-
-/** The text of the first failed check, or null when the form may be sent. */
-export function firstFailure(form: SignInForm): string | null {
-  return CHECKS.find(([failed]) => failed(form))?.[1] ?? null
-}
+// The checks and the address reading come first and small, ahead of the rest (login-lookup.ts).
+export {
+  firstFailure,
+  readOfficialAccountReturn,
+  returnText,
+  type OfficialAccountChannel,
+  type OfficialAccountReturn,
+  type SignInForm,
+} from './login-checks'
 
 /** From these container versions on the sign-in sends the push identity. */
 export const SINGLE_DEPARTMENT_VERSION = '3.0.0'
@@ -90,45 +81,6 @@ export function markedRow(list: readonly DepartmentChoice[], marked: string | nu
   if (marked === null) return null
   const at = list.findIndex((d) => String(d.deptId) === String(marked))
   return at < 0 ? null : at
-}
-
-export type OfficialAccountChannel = 'gzh' | 'gzhgroup' | string
-
-export interface OfficialAccountReturn extends OAuthSignInRequest {
-  /** Empty when the state names no channel. */
-  channel: OfficialAccountChannel
-}
-
-/** The literal text that joins company number and channel in the state; never decoded. */
-const STATE_JOIN = '%2F%2F'
-
-/** The text after the first "?" of the address, up to a second one; empty when there is none. */
-export function returnText(address: string): string {
-  const at = address.indexOf('?')
-  if (at < 0) return ''
-  return address.slice(at + 1).split('?')[0]
-}
-
-/**
- * The official-account return of the address: the value of its first pair is the code, the value of
- * the second (cut before any "#") the state of company number and channel. Null when there is none.
- */
-export function readOfficialAccountReturn(address: string): OfficialAccountReturn | null {
-  const text = returnText(address)
-  if (!text) return null
-  const pairs = text.split('&')
-  if (pairs.length < 2) return null
-  const codeAt = pairs[0].indexOf('=')
-  const stateAt = pairs[1].indexOf('=')
-  if (stateAt < 0 || codeAt < 0) return null
-  const code = pairs[0].slice(codeAt + 1).split('#')[0]
-  // Without a code there is nothing to sign in by.
-  if (!code) return null
-  const state = pairs[1].slice(stateAt + 1).split('#')[0]
-  const join = state.indexOf(STATE_JOIN)
-  return join < 0
-    ? { code, companyNo: state, channel: '' }
-    : { code, companyNo: state.slice(0, join), channel: state.slice(join + STATE_JOIN.length) }
 }
 
 export function officialAccountSignIn(
