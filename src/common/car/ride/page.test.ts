@@ -455,4 +455,27 @@ describe('the older page', () => {
     await tap('取消叫车')
     expect(run.top().ownerDocument.querySelector('[aria-selected="true"]')?.textContent).toContain('误操作')
   })
+
+  it('hidden, it too stops its timers and closes its socket, and reads and opens again on show', async () => {
+    const svc = await open(
+      caoCaoWebSocket.address({ orderNo: 'O3', ...PICKUP, travelNo: '', orderType: '' }),
+      {
+        [OLDER_DETAIL]: ok((one(1).data as { data: unknown }).data),
+      },
+    )
+    expect(openSockets()).toBe(1)
+    standInPage('/pages/car/payOrder', definePage({ render: () => h('p', { class: 'over' }, 'over') }))
+    run.stack.navigateTo('/pages/car/payOrder')
+    await run.settle()
+    const reads = svc.requests.length
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(svc.requests.length).toBe(reads)
+    expect(openSockets()).toBe(0)
+
+    run.stack.navigateBack(1)
+    await run.settle()
+    await flush(10)
+    expect(count(svc, OLDER_DETAIL)).toBe(2)
+    expect(openSockets()).toBe(1)
+  })
 })

@@ -1,6 +1,6 @@
 // The page object of the provider ride pages: the channel-1 and channel-2 ride pages and the older
 // channel-1 page. Each follows one order from its placing to its fare over the order socket, reads
-// the order on every show (the older page once), and applies the plan its status gives (phases.ts).
+// the order on every show, and applies the plan its status gives (phases.ts).
 // Every timer is a page timer kept in `timers`, so a hide stops them all, and the socket closes.
 import { h, markRaw } from 'vue'
 import { ask, latest } from '@/common/ask'
@@ -145,13 +145,14 @@ export function ridePage(kind: RideKind, read: (query: PageQuery | undefined) =>
       this.id = opening.id
       this.lng = opening.lng
       this.lat = opening.lat
-      if (older) this.follow()
     },
+    // Every one of the three pages, the older one too, stops its timers and closes its socket while
+    // hidden: a hidden page's clock or push must not speak over the page on top.
     onShow() {
-      if (!older) this.follow()
+      this.follow()
     },
     onHide() {
-      if (!older) this.halt()
+      this.halt()
     },
     onUnload() {
       this.halt()
